@@ -1,0 +1,31 @@
+// `npm run bench`: runs every benchmark, prints one table and writes it to bench/results/.
+import { mkdirSync, writeFileSync } from "node:fs";
+import { launchBrowser, serveProductionBuild } from "./lib.mjs";
+import model from "./model.mjs";
+import startup from "./startup.mjs";
+
+const benchmarks = [startup, model];
+
+const server = await serveProductionBuild();
+const browser = await launchBrowser();
+const rows = [];
+try {
+  for (const benchmark of benchmarks) rows.push(...(await benchmark({ browser, server })));
+} finally {
+  await browser.close();
+  server.stop();
+}
+
+console.table(
+  rows.map((r) => ({
+    measure: r.name,
+    value: r.value,
+    unit: r.unit,
+    target: r.target,
+    met: r.ok === null ? "" : r.ok ? "yes" : "NO",
+  })),
+);
+mkdirSync("bench/results", { recursive: true });
+const file = `bench/results/${new Date().toISOString().replaceAll(":", "-")}.json`;
+writeFileSync(file, JSON.stringify({ date: new Date().toISOString(), rows }, null, 2));
+console.log(`written to ${file}`);

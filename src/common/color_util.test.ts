@@ -1,0 +1,129 @@
+import { describe, expect, it } from "vitest";
+import { CMColor } from "../model/cmcolor";
+import { ColorUtil, FormatError } from "./color_util";
+import { Formatter } from "./format";
+
+function paint(value: number, count: number): CMColor {
+  const color = new CMColor(value, { name: `paint ${value}` });
+  color.count = count;
+  return color;
+}
+
+function water(count: number): CMColor {
+  const color = new CMColor(0xffe7e7e7, { name: "Water (ml)" });
+  color.count = count;
+  return color;
+}
+
+describe("ColorUtil notations", () => {
+  it.each([
+    ["opaque keeps the zeros of red", 0xff00ff7f, "#00FF7F"],
+    ["translucent writes its alpha", 0x80ff0000, "#80FF0000"],
+    ["alpha below 16 has no leading zero", 0x0a123456, "#A123456"],
+    ["zero", 0, "#0"],
+  ])("hex: %s", (_case, value, text) => {
+    expect(ColorUtil.hex(value)).toBe(text);
+  });
+
+  it("hex of no colour is empty", () => {
+    expect(ColorUtil.hex(undefined)).toBe("");
+    expect(ColorUtil.hex(null)).toBe("");
+  });
+
+  it.each([
+    ["#00ff7f", 0xff00ff7f],
+    ["00FF7F", 0xff00ff7f],
+    ["#80FF0000", 0x80ff0000],
+    ["#A123456", 0x0a123456],
+    ["##ffffff", 0xffffffff],
+  ])("hexInt(%s)", (text, value) => {
+    expect(ColorUtil.hexInt(text)).toBe(value);
+  });
+
+  it.each(["", "#", "#GG0000", "12 34", "#123456789"])("hexInt rejects %j naming the text", (text) => {
+    expect(() => ColorUtil.hexInt(text)).toThrow(FormatError);
+    expect(() => ColorUtil.hexInt(text)).toThrow(`"${text}"`);
+  });
+
+  it("hex and hexInt round-trip every alpha of one colour but transparent with a high red", () => {
+    for (let alpha = 1; alpha <= 255; alpha++) {
+      const value = ((alpha << 24) | 0x123456) >>> 0;
+      expect(ColorUtil.hexInt(ColorUtil.hex(value)), `alpha ${alpha}`).toBe(value);
+    }
+    expect(ColorUtil.hexInt(ColorUtil.hex(0x00aabbcc))).toBe(0xffaabbcc);
+  });
+
+  it.each([
+    ["orange", 0xffff8000, "255 128 0", "30 100 100", "0 49 100 0"],
+    ["red", 0xffff0000, "255 0 0", "0 100 100", "0 100 100 0"],
+    ["green", 0xff00ff00, "0 255 0", "120 100 100", "100 0 100 0"],
+    ["yellow", 0xffffff00, "255 255 0", "60 100 100", "0 0 100 0"],
+    ["white", 0xffffffff, "255 255 255", "0 0 100", "0 0 0 0"],
+    ["black", 0xff000000, "0 0 0", "0 0 0", "100 100 100 100"],
+    ["grey", 0xff808080, "128 128 128", "0 0 50", "0 0 0 49"],
+    ["blue ignoring alpha", 0x400000ff, "0 0 255", "240 100 100", "100 100 0 0"],
+    ["magenta wraps the hue", 0xffff00ff, "255 0 255", "300 100 100", "0 100 0 0"],
+  ])("rgb, hsb and cmyk of %s", (_case, value, rgb, hsb, cmyk) => {
+    expect(ColorUtil.rgb(value)).toBe(rgb);
+    expect(ColorUtil.hsb(value)).toBe(hsb);
+    expect(ColorUtil.cmyk(value)).toBe(cmyk);
+  });
+
+  it.each([
+    [0, "0%"],
+    [128, "50%"],
+    [217, "85%"],
+    [255, "100%"],
+  ])("opacity of alpha %i is %s", (alpha, text) => {
+    expect(ColorUtil.opacity(((alpha << 24) | 0x123456) >>> 0)).toBe(text);
+  });
+
+  it.each([
+    ["white", 0xffffffff, true],
+    ["yellow", 0xffffed00, true],
+    ["light grey", 0xffc0c0c0, true],
+    ["mid grey", 0xff808080, false],
+    ["black", 0xff000000, false],
+    ["navy", 0xff2e427f, false],
+    ["accent blue", 0xff486bc8, false],
+  ])("isBrightnessLight(%s)", (_case, value, light) => {
+    expect(Formatter.isBrightnessLight(value)).toBe(light);
+  });
+});
+
+describe("ColorUtil.blend", () => {
+  it.each([
+    ["one red drop", [paint(0xffff0000, 1)], 0xffff0000],
+    ["red and white round 127.5 up", [paint(0xffff0000, 1), paint(0xffffffff, 1)], 0xffff8080],
+    ["three black and one white", [paint(0xff000000, 3), paint(0xffffffff, 1)], 0xff404040],
+    ["one water step", [water(1), paint(0xff000000, 3), paint(0xffffffff, 1)], 0xd9404040],
+    ["28 water steps", [paint(0xff000000, 3), paint(0xffffffff, 1), water(28)], 0x02404040],
+    ["paint alpha is ignored", [paint(0x10ff0000, 2)], 0xffff0000],
+    ["water at 0 steps is opaque", [water(0), paint(0xff0000ff, 1)], 0xff0000ff],
+  ])("%s", (_case, list, value) => {
+    expect(ColorUtil.blend(list)).toBe(value);
+  });
+
+  it.each([
+    ["water alone", [water(5)]],
+    ["no counts", [water(0), paint(0xffff0000, 0)]],
+    ["empty list", []],
+  ])("%s has no colour", (_case, list) => {
+    expect(ColorUtil.blend(list)).toBeUndefined();
+  });
+
+  it("opacityFromWater answers only for steps in the table", () => {
+    expect(ColorUtil.opacityFromWater(1)).toBe(0.851377);
+    expect(ColorUtil.opacityFromWater(28)).toBe(0.0110514);
+    for (const steps of [0, 29, -1, undefined, null])
+      expect(ColorUtil.opacityFromWater(steps)).toBeUndefined();
+  });
+
+  it("findWater takes the first water and totalCount counts it", () => {
+    const first = water(2);
+    const list = [paint(0xff000000, 3), first, water(4)];
+    expect(ColorUtil.findWater(list)).toBe(first);
+    expect(ColorUtil.totalCount(list)).toBe(9);
+    expect(ColorUtil.findWater([paint(0xff000000, 3)])).toBeUndefined();
+  });
+});

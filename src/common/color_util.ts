@@ -1,0 +1,125 @@
+import type { CMColor } from "../model/cmcolor";
+
+/** Raised for text that does not denote a colour value. */
+export class FormatError extends Error {
+  override name = "FormatError";
+}
+
+export const waterName = "Water (ml)";
+
+// Opacity of a mix after each water step: about 0.851377 ** steps, exactly as tabulated.
+const waterOpacities: readonly number[] = [
+  0.851377, 0.724843, 0.617115, 0.525398, 0.447312, 0.380831, 0.324231, 0.276043, 0.235016, 0.200088, 0.17035,
+  0.145032, 0.123477, 0.105126, 0.0895015, 0.0761995, 0.0648745, 0.0552327, 0.0470239, 0.040035, 0.0340849,
+  0.0290191, 0.0247062, 0.0210343, 0.0179081, 0.0152466, 0.0129806, 0.0110514,
+];
+
+function channels(value: number): [number, number, number, number] {
+  const v = value >>> 0;
+  return [v >>> 24, (v >>> 16) & 0xff, (v >>> 8) & 0xff, v & 0xff];
+}
+
+function argb(alpha: number, red: number, green: number, blue: number): number {
+  return ((alpha << 24) | (red << 16) | (green << 8) | blue) >>> 0;
+}
+
+/** Colour notations and paint-mixing arithmetic. Colour values are unsigned 32-bit ARGB. */
+export class ColorUtil {
+  /** The system's key for a colour: #RRGGBB when opaque, else every digit of the value (#80FF0000, #A123456). */
+  static hex(value: number | null | undefined): string {
+    if (value === null || value === undefined) return "";
+    const digits = (value >>> 0).toString(16).toUpperCase();
+    return value >>> 24 === 0xff ? `#${digits.slice(2)}` : `#${digits}`;
+  }
+
+  /** Reads hex text back: "#" is ignored, six digits mean opaque. */
+  static hexInt(text: string): number {
+    let digits = text.toUpperCase().replaceAll("#", "");
+    if (digits.length === 6) digits = `FF${digits}`;
+    if (!/^[0-9A-F]{1,8}$/.test(digits)) throw new FormatError(`Not a hex colour: "${text}"`);
+    return Number.parseInt(digits, 16) >>> 0;
+  }
+
+  /** "255 128 0" */
+  static rgb(value: number): string {
+    const [, r, g, b] = channels(value);
+    return `${r} ${g} ${b}`;
+  }
+
+  /** Hue in degrees, saturation and brightness in percent, each truncated: "60 100 100". */
+  static hsb(value: number): string {
+    const [, r, g, b] = channels(value);
+    if (r === g && g === b) return `0 0 ${Math.trunc((r / 255) * 100)}`;
+    const red = r / 255;
+    const green = g / 255;
+    const blue = b / 255;
+    const max = Math.max(red, green, blue);
+    const d = max - Math.min(red, green, blue);
+    let hue: number;
+    if (max === red) hue = ((green - blue) / d + (green < blue ? 6 : 0)) / 6;
+    else if (max === green) hue = ((blue - red) / d + 2) / 6;
+    else hue = ((red - green) / d + 4) / 6;
+    return `${Math.trunc(hue * 360)} ${Math.trunc((d / max) * 100)} ${Math.trunc(max * 100)}`;
+  }
+
+  /** Cyan, magenta, yellow and black in percent, each truncated: "0 100 100 0". */
+  static cmyk(value: number): string {
+    const [, r, g, b] = channels(value);
+    const clamp = (x: number) => Math.min(1, Math.max(0, x));
+    const c0 = 1 - r / 255;
+    const m0 = 1 - g / 255;
+    const y0 = 1 - b / 255;
+    const k = clamp(Math.min(c0, m0, y0));
+    // Pure black divides 0 by 0: its inks are all taken as full.
+    const ink = (x: number) => (k === 1 ? 1 : clamp((x - k) / (1 - k)));
+    return [ink(c0), ink(m0), ink(y0), k].map((f) => Math.trunc(f * 100)).join(" ");
+  }
+
+  /** Alpha as a rounded percentage: alpha 217 gives "85%". */
+  static opacity(value: number): string {
+    return `${Math.round(((value >>> 24) / 255) * 100)}%`;
+  }
+
+  static isWater(color: CMColor): boolean {
+    return color.name === waterName;
+  }
+
+  static findWater(colors: readonly CMColor[]): CMColor | undefined {
+    return colors.find(ColorUtil.isWater);
+  }
+
+  /** Sum of every count, water steps included. */
+  static totalCount(colors: readonly CMColor[]): number {
+    return colors.reduce((sum, color) => sum + color.count, 0);
+  }
+
+  /** The opacity after that many water steps; none for no water or a number past the table. */
+  static opacityFromWater(steps: number | null | undefined): number | undefined {
+    if (!steps) return undefined;
+    return waterOpacities[steps - 1];
+  }
+
+  /**
+   * The colour of a mix: the drop-weighted average of the paints, made translucent by the water.
+   * None when the list holds no paint drop.
+   */
+  static blend(colors: readonly CMColor[]): number | undefined {
+    const water = ColorUtil.findWater(colors);
+    const waterSteps = water?.count ?? 0;
+    const drops = ColorUtil.totalCount(colors) - waterSteps;
+    if (drops < 1) return undefined;
+    let red = 0;
+    let green = 0;
+    let blue = 0;
+    for (const color of colors) {
+      if (color === water || color.count === 0) continue;
+      const [, r, g, b] = channels(color.value);
+      red += color.count * r;
+      green += color.count * g;
+      blue += color.count * b;
+    }
+    const average = (sum: number) => Math.min(255, Math.round(sum / drops));
+    const alpha = Math.trunc((ColorUtil.opacityFromWater(waterSteps) ?? 1) * 255);
+    return argb(alpha, average(red), average(green), average(blue));
+  }
+}

@@ -1,0 +1,78 @@
+import i18next from "i18next";
+import { describe, expect, it } from "vitest";
+import { assets } from "../platform/assets";
+import { deviceLocale } from "../platform/locale";
+import { initLocalization, pickLocale } from "./localization";
+
+describe("pickLocale", () => {
+  it.each([
+    [["ko-KR"], "ko-KR"],
+    [["ko"], "ko-KR"],
+    [["ja_JP"], "ja-JP"],
+    [["fr-FR"], "en-US"],
+    [["fr-FR", "ja-JP"], "ja-JP"],
+    [["en-GB"], "en-US"],
+    [[], "en-US"],
+  ])("%j gives %s", (languages, locale) => {
+    expect(pickLocale(languages)).toBe(locale);
+  });
+});
+
+describe("initLocalization", () => {
+  function serve(files: Record<string, string>) {
+    assets.set({
+      loadString: async (path) => {
+        const text = files[path];
+        if (text === undefined) throw new Error(`missing ${path}`);
+        return text;
+      },
+      loadBytes: async () => new ArrayBuffer(0),
+    });
+  }
+
+  it("shows Korean on a Korean device and never fills a missing key from English", async () => {
+    deviceLocale.set({ languages: () => ["ko-KR"] });
+    serve({
+      "assets/langs/ko-KR.json": JSON.stringify({ tabbar_blend: "혼합" }),
+      "assets/langs/en-US.json": JSON.stringify({ tabbar_blend: "Blend", tabbar_more: "More" }),
+    });
+    const instance = i18next.createInstance();
+    await initLocalization(instance);
+    expect(instance.t("tabbar_blend")).toBe("혼합");
+    expect(instance.t("tabbar_more")).toBe("tabbar_more");
+  });
+
+  it("shows English on a French device", async () => {
+    deviceLocale.set({ languages: () => ["fr-FR"] });
+    serve({ "assets/langs/en-US.json": JSON.stringify({ tabbar_blend: "Blend" }) });
+    const instance = i18next.createInstance();
+    expect(await initLocalization(instance)).toBe("en-US");
+    expect(instance.t("tabbar_blend")).toBe("Blend");
+  });
+
+  it("is usable, and reports, when its file cannot be read", async () => {
+    deviceLocale.set({ languages: () => ["ja-JP"] });
+    serve({});
+    const instance = i18next.createInstance();
+    await expect(initLocalization(instance)).rejects.toThrow("missing assets/langs/ja-JP.json");
+    expect(instance.isInitialized).toBe(true);
+    expect(instance.t("tabbar_blend")).toBe("tabbar_blend");
+  });
+});
+
+describe("translation files", () => {
+  it("give every locale the same keys, each with its own text", async () => {
+    const { readFileSync } = await import("node:fs");
+    const read = (locale: string) =>
+      JSON.parse(readFileSync(`public/assets/langs/${locale}.json`, "utf8")) as Record<string, string>;
+    const english = read("en-US");
+    for (const locale of ["ko-KR", "ja-JP"]) {
+      const other = read(locale);
+      expect(Object.keys(other).sort(), locale).toEqual(Object.keys(english).sort());
+      const copied = Object.keys(english).filter(
+        (key) => other[key] === english[key] && english[key] !== "OK",
+      );
+      expect(copied, `${locale} copies English`).toEqual([]);
+    }
+  });
+});

@@ -1,0 +1,14 @@
+/** The shipped named colours. Filled at start-up; answers "no name" until then. */
+export class ColorsLibrary {
+  private static _singleton: ColorsLibrary | undefined;
+  static get instance(): ColorsLibrary {
+    ColorsLibrary._singleton ??= new ColorsLibrary();
+    return ColorsLibrary._singleton;
+  }
+
+  private constructor() {}
+
+  nameFromColor(_value: number): string | undefined {
+    return undefined;
+  }
+}

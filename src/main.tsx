@@ -1,0 +1,128 @@
+import { type ReactNode, StrictMode, useEffect } from "react";
+import { createRoot } from "react-dom/client";
+import { ErrorBoundary } from "./common/error_boundary";
+import { initLocalization } from "./common/localization";
+import { Log, LogLevel } from "./common/log";
+import { type Theme, Themes } from "./common/themes";
+import type { BootLoader } from "./model/boot_loader";
+import { crashReports } from "./platform/crash_reports";
+import { trackingAuthorization } from "./platform/tracking";
+import "./global.css";
+import styles from "./main.module.css";
+
+/**
+ * A failed or aborted network request: the browser's form of a lost socket. Such errors are expected
+ * on phones and are dropped rather than reported.
+ */
+export function isSocketFailure(error: unknown): boolean {
+  if (error instanceof TypeError) {
+    return /failed to fetch|networkerror|network request failed|load failed|network connection was lost/i.test(
+      error.message,
+    );
+  }
+  const name = (error as { name?: unknown } | null)?.name;
+  return name === "AbortError" || name === "TimeoutError" || name === "NetworkError";
+}
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+/** The one handler for errors nothing else caught: report everything but socket failures. */
+export function handleUncaughtError(error: unknown, stack: string | undefined = stackOf(error)): void {
+  if (isSocketFailure(error)) return;
+  crashReports.get().recordError(error, stack);
+}
+
+/** Same rule for what the rendering layer reports while building a page. */
+export function handleToolkitError(error: unknown, info: { componentStack?: string | null }): void {
+  if (isSocketFailure(error)) return;
+  crashReports.get().recordToolkitError(error, info.componentStack ?? undefined);
+}
+
+/** Routes the window's uncaught errors and rejections to the handler; they never reach the user. */
+export function installErrorGuard(target: Window = window): void {
+  target.addEventListener("error", (event) => {
+    event.preventDefault();
+    handleUncaughtError(event.error ?? event.message);
+  });
+  target.addEventListener("unhandledrejection", (event) => {
+    event.preventDefault();
+    handleUncaughtError(event.reason);
+  });
+}
+
+/** The boot loaders, in the order start-up must run them: each may rely on those before it. */
+export function bootList(): BootLoader[] {
+  return [];
+}
+
+/** Everything that must be in memory before the first page shows. Never fails. */
+export async function preRun(loaders: readonly BootLoader[] = bootList()): Promise<void> {
+  Log.level = LogLevel.nothing;
+  try {
+    await crashReports.get().initialize();
+  } catch (error) {
+    Log.d("crash reports failed to start", error, stackOf(error));
+  }
+  for (const loader of loaders) {
+    try {
+      await loader.initialize();
+    } catch (error) {
+      Log.e(`${loader} failed`, error, stackOf(error));
+    }
+  }
+  try {
+    await trackingAuthorization.get().request();
+  } catch (error) {
+    // The answer is unused; a failing prompt must not keep the app from showing.
+    Log.d("tracking authorisation failed", error, stackOf(error));
+  }
+}
+
+/** Shows its child under the application theme, the first of the registered themes. */
+export function ThemeScreen({ children }: { children: ReactNode }) {
+  const themes: readonly Theme[] = [Themes.basic(), Themes.standardLight()];
+  const theme = themes[0]!;
+  return (
+    <div className={styles.theme} data-theme={theme.id} style={Themes.cssVariables(theme)}>
+      {children}
+    </div>
+  );
+}
+
+/** The application root. */
+export function MyApp() {
+  useEffect(() => {
+    // Marks the root's first painted frame, for the start-up benchmark.
+    const frame = requestAnimationFrame(() => performance.mark("root-first-frame"));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return (
+    <ErrorBoundary fallback={<div className={styles.page} />}>
+      <ThemeScreen>
+        <div className={styles.page} />
+      </ThemeScreen>
+    </ErrorBoundary>
+  );
+}
+
+export async function main(container: HTMLElement): Promise<void> {
+  installErrorGuard();
+  try {
+    await initLocalization();
+  } catch (error) {
+    handleUncaughtError(error);
+  }
+  void preRun().then(() => {
+    createRoot(container, {
+      onUncaughtError: handleToolkitError,
+      onCaughtError: handleToolkitError,
+      onRecoverableError: handleToolkitError,
+    }).render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    );
+  });
+}

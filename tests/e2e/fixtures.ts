@@ -1,0 +1,46 @@
+import AxeBuilder from "@axe-core/playwright";
+import { test as base, expect, type Page } from "@playwright/test";
+
+/** The remote configuration address the test build is made with; tests answer it themselves. */
+export const remoteConfigUrl = "https://config.mixora.test/app_config.json";
+
+interface Fixtures {
+  /** Uncaught errors and console errors seen on the page. */
+  pageErrors: string[];
+}
+
+export const test = base.extend<Fixtures>({
+  pageErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    page.on("console", (message) => {
+      // Failed loads are the network's doing (and many are routed so on purpose), not the app's.
+      if (message.type() === "error" && !message.text().startsWith("Failed to load resource")) {
+        errors.push(message.text());
+      }
+    });
+    await use(errors);
+  },
+  page: async ({ page }, use) => {
+    // Never the network: an unanswered remote configuration fails at once, as offline.
+    await page.route(remoteConfigUrl, (route) => route.abort("internetdisconnected"));
+    await use(page);
+  },
+});
+
+export { expect };
+
+/** Opens the app and waits for the root's first frame. */
+export async function openApp(page: Page, path = "/"): Promise<void> {
+  await page.goto(path);
+  await page.waitForFunction(() => performance.getEntriesByName("root-first-frame").length > 0);
+}
+
+/** No serious or critical accessibility violations on what the page shows now. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const blocking = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+  expect(
+    blocking.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join(", ")})`),
+  ).toEqual([]);
+}
