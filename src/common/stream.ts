@@ -1,0 +1,39 @@
+import { useCallback, useRef, useSyncExternalStore } from "react";
+import type { BehaviorSubject, ReplaySubject } from "rxjs";
+
+/** A replaying stream: a new listener gets the latest value at once, then every later one. */
+export type Replaying<T> = BehaviorSubject<T> | ReplaySubject<T>;
+
+const noValue: unique symbol = Symbol("no value yet");
+
+/**
+ * The latest value of a replaying stream, redrawing the component on each new one. A stream that
+ * has published nothing yet gives `initial` (undefined unless given).
+ */
+export function useStream<T>(stream: Replaying<T>): T | undefined;
+export function useStream<T, I>(stream: Replaying<T>, initial: I): T | I;
+export function useStream<T, I>(stream: Replaying<T>, initial?: I): T | I | undefined {
+  // The latest value per stream, kept between renders so that getSnapshot is stable.
+  const latest = useRef<{ stream: Replaying<T>; value: T | typeof noValue }>({ stream, value: noValue });
+  if (latest.current.stream !== stream) latest.current = { stream, value: noValue };
+
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const subscription = stream.subscribe((value) => {
+        latest.current = { stream, value };
+        onChange();
+      });
+      return () => subscription.unsubscribe();
+    },
+    [stream],
+  );
+  const getSnapshot = () => {
+    if (latest.current.value === noValue && "getValue" in stream && !stream.closed) {
+      // A BehaviorSubject always has a value; read it before the first subscription delivers it.
+      latest.current = { stream, value: stream.getValue() };
+    }
+    return latest.current.value;
+  };
+  const value = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  return value === noValue ? initial : value;
+}
