@@ -1,0 +1,96 @@
+import {
+  type OpenPreferenceStore,
+  type PreferenceValue,
+  preferenceStore,
+} from "../platform/preference_store";
+import type { BootLoader } from "./boot_loader";
+
+type Kind = "boolean" | "integer" | "text" | "list";
+
+function kindOf(value: PreferenceValue): Kind {
+  if (typeof value === "boolean") return "boolean";
+  if (typeof value === "number") return "integer";
+  if (typeof value === "string") return "text";
+  return "list";
+}
+
+/**
+ * The one gateway to the device's preference store: typed reads from memory that fall back to a
+ * default, and writes that change memory at once and complete when persisted.
+ */
+export class Preferences implements BootLoader {
+  private static _singleton: Preferences | undefined;
+  static get instance(): Preferences {
+    Preferences._singleton ??= new Preferences();
+    return Preferences._singleton;
+  }
+
+  /** The opened platform store; unset until `initialize` has completed. */
+  sharedPreferences: OpenPreferenceStore | undefined;
+
+  private constructor() {}
+
+  async initialize(): Promise<void> {
+    await this._loadSharedPreferences();
+  }
+
+  private async _loadSharedPreferences(): Promise<void> {
+    this.sharedPreferences = await preferenceStore.get().open();
+  }
+
+  private get store(): OpenPreferenceStore {
+    if (!this.sharedPreferences) throw new Error("Preferences used before initialize");
+    return this.sharedPreferences;
+  }
+
+  /** The stored value if it is of the kind asked for; a value of another kind is an error. */
+  private read(key: string, kind: Kind): PreferenceValue | undefined {
+    const value = this.store.get(key);
+    if (value !== undefined && kindOf(value) !== kind) {
+      throw new TypeError(`Preference "${key}" holds a ${kindOf(value)}, not a ${kind}`);
+    }
+    return value;
+  }
+
+  getBool(key: string): boolean {
+    return (this.read(key, "boolean") as boolean | undefined) ?? false;
+  }
+
+  getInt(key: string): number {
+    return (this.read(key, "integer") as number | undefined) ?? 0;
+  }
+
+  getString(key: string): string {
+    return (this.read(key, "text") as string | undefined) ?? "";
+  }
+
+  /** A fresh copy: changing it leaves the stored list as it was. */
+  getStringList(key: string): string[] {
+    return [...((this.read(key, "list") as readonly string[] | undefined) ?? [])];
+  }
+
+  containsKey(key: string): boolean {
+    return this.store.has(key);
+  }
+
+  async setBool(key: string, value: boolean): Promise<void> {
+    return this.store.set(key, value);
+  }
+
+  async setInt(key: string, value: number): Promise<void> {
+    if (!Number.isSafeInteger(value)) throw new TypeError(`Preference "${key}": ${value} is not an integer`);
+    return this.store.set(key, value);
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    return this.store.set(key, value);
+  }
+
+  async setStringList(key: string, value: readonly string[]): Promise<void> {
+    return this.store.set(key, [...value]);
+  }
+
+  toString(): string {
+    return "Preferences";
+  }
+}
