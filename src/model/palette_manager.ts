@@ -1,14 +1,182 @@
-/** The saved palette. Answers "no custom name" until it is loaded. */
-export class PaletteManager {
+import { ReplaySubject } from "rxjs";
+import { ColorUtil } from "../common/color_util";
+import { tr } from "../common/localization";
+import { Log } from "../common/log";
+import type { BootLoader } from "./boot_loader";
+import type { CMColor } from "./cmcolor";
+import { Preferences } from "./preferences";
+import { isIndex, notFoundText, readColorList, writeColorList, writeFailedText } from "./stored_color_list";
+import type { TrackingColor } from "./tracking_color";
+
+const keys = { hexKey: "CMColorDatabase", namesKey: "CMColorDatabaseNames" } as const;
+const customColorNameMapKey = "PaletteManager_customColorNameMapKey";
+const trackingKeyPrefix = "PT_prefixTracking";
+
+/** Where the tracking colours of a saved colour are stored. */
+export function trackingKey(hex: string): string {
+  return `${trackingKeyPrefix}_${hex}`;
+}
+
+/**
+ * The saved palette, newest first, with the user's custom names and the tracking colours of saved
+ * mixes (both kept by hex text, and kept when the colour leaves the palette).
+ */
+export class PaletteManager implements BootLoader {
   private static _singleton: PaletteManager | undefined;
   static get instance(): PaletteManager {
     PaletteManager._singleton ??= new PaletteManager();
     return PaletteManager._singleton;
   }
 
+  /** The palette as new records after every change; replays the latest list to a new listener. */
+  readonly colorsSubject = new ReplaySubject<CMColor[]>(1);
+  hexList: string[] = [];
+  nameList: string[] = [];
+  customNameMap = new Map<string, string>();
+
   private constructor() {}
 
-  customColorName(_hex: string): string | undefined {
-    return undefined;
+  async initialize(): Promise<void> {
+    this._loadCustomColorNameMap();
+    this._startFetch();
+  }
+
+  private _loadCustomColorNameMap(): void {
+    let text: string;
+    let decoded: unknown;
+    try {
+      text = Preferences.instance.getString(customColorNameMapKey);
+      if (!text) return;
+      decoded = JSON.parse(text);
+    } catch (error) {
+      Log.d(`${customColorNameMapKey} unreadable: no custom names`, error);
+      return;
+    }
+    if (typeof decoded !== "object" || decoded === null || Array.isArray(decoded)) {
+      Log.d(`${customColorNameMapKey} is no JSON object: no custom names`);
+      return;
+    }
+    this.customNameMap = new Map(Object.entries(decoded).map(([hex, name]) => [hex, String(name)]));
+  }
+
+  private async _fetch(): Promise<void> {
+    const stored = readColorList(keys);
+    this.hexList = stored.hexList;
+    this.nameList = stored.nameList;
+    this._setColors(stored.colors);
+    // An empty palette is written as two empty lists, a repaired one as what was kept.
+    if (stored.hexList.length === 0 || stored.repaired) {
+      await writeColorList(keys, this.hexList, this.nameList);
+    }
+  }
+
+  private _startFetch(): void {
+    this._fetch().catch((error) => Log.e("PaletteManager fetch failed", error));
+  }
+
+  private _setColors(colors: CMColor[]): void {
+    if (!this.colorsSubject.closed) this.colorsSubject.next(colors);
+  }
+
+  contains(color: CMColor): boolean {
+    return this.hexList.includes(ColorUtil.hex(color.value));
+  }
+
+  saveColor(value: number, trackingColors?: readonly TrackingColor[]): Promise<void> {
+    return this.saveHexString(ColorUtil.hex(value), undefined, { trackingColors });
+  }
+
+  saveCMColor(color: CMColor): Promise<void> {
+    return this.saveHexString(ColorUtil.hex(color.value), color.name);
+  }
+
+  /** Puts the colour first; fails with the "custom_add_already_saved" text when it is saved already. */
+  async saveHexString(
+    hex: string,
+    name?: string,
+    { trackingColors }: { trackingColors?: readonly TrackingColor[] } = {},
+  ): Promise<void> {
+    if (this.hexList.includes(hex)) throw tr("custom_add_already_saved");
+    this.hexList = [hex, ...this.hexList];
+    this.nameList = [name ?? "", ...this.nameList];
+    await this._writeLists();
+    if (trackingColors?.length) {
+      Log.d(hex);
+      const values = trackingColors.map((tracking) => String(tracking.color >>> 0));
+      await this._write(() => Preferences.instance.setStringList(trackingKey(hex), values));
+    }
+  }
+
+  removeCMColor(color: CMColor): Promise<void> {
+    return this.removeHexString(ColorUtil.hex(color.value));
+  }
+
+  /** Fails, changing nothing, when the hex text is not in the palette. */
+  async removeHexString(hex: string): Promise<void> {
+    const index = this.hexList.indexOf(hex);
+    if (index < 0) throw notFoundText;
+    this.hexList = this.hexList.filter((_, i) => i !== index);
+    this.nameList = this.nameList.filter((_, i) => i !== index);
+    await this._writeLists();
+  }
+
+  /** Moves one entry; `newIndex` counts positions before the entry was taken out. */
+  async reorderItems(oldIndex: number, newIndex: number): Promise<void> {
+    if (!isIndex(oldIndex, this.hexList.length) || !isIndex(newIndex, this.hexList.length + 1)) {
+      throw notFoundText;
+    }
+    const hexes = [...this.hexList];
+    const names = [...this.nameList];
+    const [hex] = hexes.splice(oldIndex, 1);
+    const [name] = names.splice(oldIndex, 1);
+    const target = oldIndex < newIndex ? newIndex - 1 : newIndex;
+    hexes.splice(target, 0, hex!);
+    names.splice(target, 0, name ?? "");
+    this.hexList = hexes;
+    this.nameList = names;
+    await this._writeLists();
+  }
+
+  customColorName(hex: string): string | undefined {
+    return this.customNameMap.get(hex);
+  }
+
+  /** Sets the custom name, or removes it for none or the empty text; a renamed entry keeps its place. */
+  async saveCustomColorName(hex: string, name?: string): Promise<void> {
+    if (name) this.customNameMap.set(hex, name);
+    else this.customNameMap.delete(hex);
+    const text = JSON.stringify(Object.fromEntries(this.customNameMap));
+    try {
+      await this._write(() => Preferences.instance.setString(customColorNameMapKey, text));
+    } finally {
+      this._startFetch();
+    }
+  }
+
+  /** Writes both lists, then publishes them afresh; a refused write still leaves them in memory for the run. */
+  private async _writeLists(): Promise<void> {
+    try {
+      await writeColorList(keys, this.hexList, this.nameList);
+    } finally {
+      this._startFetch();
+    }
+  }
+
+  private async _write(write: () => Promise<void>): Promise<void> {
+    try {
+      await write();
+    } catch (error) {
+      Log.e("PaletteManager write failed", error);
+      throw writeFailedText;
+    }
+  }
+
+  dispose(): void {
+    this.colorsSubject.complete();
+    this.colorsSubject.unsubscribe();
+  }
+
+  toString(): string {
+    return "PaletteManager";
   }
 }

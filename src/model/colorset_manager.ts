@@ -1,0 +1,171 @@
+import { ReplaySubject } from "rxjs";
+import { ColorUtil } from "../common/color_util";
+import { tr } from "../common/localization";
+import { Log } from "../common/log";
+import type { BootLoader } from "./boot_loader";
+import { CMColor } from "./cmcolor";
+import { isIndex, notFoundText, readColorList, writeColorList } from "./stored_color_list";
+
+const keys = { hexKey: "CMColorSetDatabase", namesKey: "CMColorSetDatabaseNames" } as const;
+/** A set this small cannot lose another colour. */
+const minimumForRemoval = 4;
+
+const defaultHexes = [
+  "#FFFFFF",
+  "#FFED00",
+  "#FFA500",
+  "#FF00AB",
+  "#FF0000",
+  "#FEE759",
+  "#F7F1F1",
+  "#C93835",
+  "#BA8551",
+  "#804B39",
+  "#352A29",
+  "#2E427F",
+  "#118B58",
+  "#087359",
+  "#0558A8",
+  "#00EDFF",
+  "#00B500",
+  "#008080",
+  "#0047AB",
+  "#000000",
+] as const;
+
+/** The twenty paints of a fresh installation; each record is named by its own hex text. */
+export class DefaultColors {
+  private static _colorSet: readonly CMColor[] | undefined;
+  static get colorSet(): readonly CMColor[] {
+    DefaultColors._colorSet ??= defaultHexes.map((hex) => new CMColor(ColorUtil.hexInt(hex), { name: hex }));
+    return DefaultColors._colorSet;
+  }
+}
+
+/**
+ * The paint set the mixer offers, in display order. Every change publishes new records, so drop
+ * counts the mixer put on the old ones start again at 0.
+ */
+export class ColorSetManager implements BootLoader {
+  private static _singleton: ColorSetManager | undefined;
+  static get instance(): ColorSetManager {
+    ColorSetManager._singleton ??= new ColorSetManager();
+    return ColorSetManager._singleton;
+  }
+
+  /** The paint set; replays the latest list to a new listener. */
+  readonly _colors = new ReplaySubject<CMColor[]>(1);
+  hexList: string[] = [];
+  nameList: string[] = [];
+  private _last: CMColor[] | undefined;
+
+  private constructor() {}
+
+  async initialize(): Promise<void> {
+    this._startFetch();
+  }
+
+  /** The last published list, or a new empty one before the first. */
+  get colors(): CMColor[] {
+    return this._last ?? [];
+  }
+
+  private async _fetch(): Promise<void> {
+    const stored = readColorList(keys);
+    if (stored.hexList.length === 0) {
+      await this.setDefaultColorSet();
+      return;
+    }
+    this.hexList = stored.hexList;
+    this.nameList = stored.nameList;
+    this._setColors(stored.colors);
+    if (stored.repaired) await writeColorList(keys, this.hexList, this.nameList);
+  }
+
+  private _startFetch(): void {
+    this._fetch().catch((error) => Log.e("ColorSetManager fetch failed", error));
+  }
+
+  private _setColors(colors: CMColor[]): void {
+    this._last = colors;
+    if (!this._colors.closed) this._colors.next(colors);
+  }
+
+  /** Publishes the same list again, so that listeners redraw changed drop counts. */
+  refresh(): void {
+    if (this._last) this._setColors(this._last);
+  }
+
+  contains(color: CMColor): boolean {
+    return this.hexList.includes(ColorUtil.hex(color.value));
+  }
+
+  saveColor(value: number): Promise<void> {
+    return this.saveHexString(ColorUtil.hex(value));
+  }
+
+  saveCMColor(color: CMColor): Promise<void> {
+    return this.saveHexString(ColorUtil.hex(color.value), color.name);
+  }
+
+  /** Appends the colour; fails with the "custom_add_already_saved" text when it is in the set. */
+  async saveHexString(hex: string, name?: string): Promise<void> {
+    if (this.hexList.includes(hex)) throw tr("custom_add_already_saved");
+    this.hexList = [...this.hexList, hex];
+    this.nameList = [...this.nameList, name ?? ""];
+    await this._writeLists();
+  }
+
+  removeCMColor(color: CMColor): Promise<void> {
+    return this.removeHexString(ColorUtil.hex(color.value));
+  }
+
+  /** Fails with "delete_failed" below four colours, and changes nothing for a colour not in the set. */
+  async removeHexString(hex: string): Promise<void> {
+    if (this.hexList.length < minimumForRemoval) throw "delete_failed";
+    const index = this.hexList.indexOf(hex);
+    if (index < 0) throw notFoundText;
+    this.hexList = this.hexList.filter((_, i) => i !== index);
+    this.nameList = this.nameList.filter((_, i) => i !== index);
+    await this._writeLists();
+  }
+
+  /** Moves one colour; `to` counts positions after the colour was taken out. */
+  async order(from: number, to: number): Promise<void> {
+    const length = this.hexList.length;
+    if (!isIndex(from, length) || !isIndex(to, length)) throw notFoundText;
+    const hexes = [...this.hexList];
+    const names = [...this.nameList];
+    hexes.splice(to, 0, ...hexes.splice(from, 1));
+    names.splice(to, 0, ...names.splice(from, 1));
+    this.hexList = hexes;
+    this.nameList = names;
+    await this._writeLists();
+  }
+
+  /** Replaces the set by the defaults and publishes the shared default records themselves. */
+  async setDefaultColorSet(): Promise<void> {
+    const colorSet = DefaultColors.colorSet;
+    this.hexList = colorSet.map((color) => ColorUtil.hex(color.value));
+    this.nameList = colorSet.map((color) => (color.isEqualHexAndName ? "" : color.name));
+    this._setColors([...colorSet]);
+    await writeColorList(keys, this.hexList, this.nameList);
+  }
+
+  private async _writeLists(): Promise<void> {
+    try {
+      await writeColorList(keys, this.hexList, this.nameList);
+    } finally {
+      this._startFetch();
+    }
+  }
+
+  dispose(): void {
+    this._colors.complete();
+    this._colors.unsubscribe();
+  }
+
+  toString(): string {
+    return "ColorSetManager";
+  }
+}
