@@ -1,0 +1,78 @@
+import { Log } from "../common/log";
+import { assets } from "../platform/assets";
+import { http } from "../platform/http";
+import { settings } from "../settings";
+import type { BootLoader } from "./boot_loader";
+
+const timeouts = { connectTimeout: 3000, receiveTimeout: 3000 };
+const assetPath = "assets/jsons/app_config.json";
+
+/** The configuration that can be changed without a release. */
+export class AppConfig {
+  /** The lowest application version still allowed (such as 1.2.0); none when not forced. */
+  readonly forceAppVersion: string | undefined;
+
+  constructor({ forceAppVersion }: { forceAppVersion?: string } = {}) {
+    this.forceAppVersion = forceAppVersion;
+  }
+
+  /** Reads a decoded copy; one that is no JSON object or has a mistyped member is an error. */
+  static fromJson(json: unknown): AppConfig {
+    if (typeof json !== "object" || json === null || Array.isArray(json)) {
+      throw new TypeError("The configuration is no JSON object");
+    }
+    const version = (json as Record<string, unknown>).force_app_version;
+    if (version !== undefined && version !== null && typeof version !== "string") {
+      throw new TypeError(`force_app_version is neither a text nor null: ${JSON.stringify(version)}`);
+    }
+    return new AppConfig({ forceAppVersion: version ?? undefined });
+  }
+}
+
+/**
+ * Loads the configuration once per run: the remote copy when it can be fetched and read, else the
+ * shipped asset copy, which arrives after start-up has moved on.
+ */
+export class AppConfigLoader implements BootLoader {
+  private static _instance: AppConfigLoader | undefined;
+  /** The boot loader. */
+  static get loader(): AppConfigLoader {
+    AppConfigLoader._instance ??= new AppConfigLoader();
+    return AppConfigLoader._instance;
+  }
+
+  /** The loaded configuration, or a fresh default while none is loaded. */
+  static get instance(): AppConfig {
+    return AppConfigLoader.loader._config ?? new AppConfig();
+  }
+
+  private _config: AppConfig | undefined;
+
+  private constructor() {}
+
+  async initialize(): Promise<void> {
+    await this.loadOnNetwork();
+  }
+
+  async loadOnNetwork(): Promise<void> {
+    try {
+      if (!settings.appConfigUrl) throw new Error("No address for the remote configuration");
+      const body = await http.get().getText(settings.appConfigUrl, timeouts);
+      if (body) this._config = AppConfig.fromJson(JSON.parse(body));
+    } catch (error) {
+      Log.e("loadOnNetwork failed", error, error instanceof Error ? error.stack : undefined);
+      // Left to the start-up error guard when it fails too; start-up does not wait for it.
+      void this._loadLocalJson();
+    }
+  }
+
+  /** Reads the shipped copy. */
+  private async _loadLocalJson(): Promise<void> {
+    const text = await assets.get().loadString(assetPath);
+    this._config = AppConfig.fromJson(JSON.parse(text));
+  }
+
+  toString(): string {
+    return "AppConfigLoader";
+  }
+}
