@@ -4,7 +4,13 @@ import { ErrorBoundary } from "./common/error_boundary";
 import { initLocalization } from "./common/localization";
 import { Log, LogLevel } from "./common/log";
 import { type Theme, Themes } from "./common/themes";
+import { ColorsLibrary } from "./library/colors_library";
+import { AppConfigLoader } from "./model/app_config";
+import { AppPref } from "./model/app_pref";
 import type { BootLoader } from "./model/boot_loader";
+import { ColorSetManager } from "./model/colorset_manager";
+import { PaletteManager } from "./model/palette_manager";
+import { Preferences } from "./model/preferences";
 import { crashReports } from "./platform/crash_reports";
 import { trackingAuthorization } from "./platform/tracking";
 import "./global.css";
@@ -54,7 +60,14 @@ export function installErrorGuard(target: Window = window): void {
 
 /** The boot loaders, in the order start-up must run them: each may rely on those before it. */
 export function bootList(): BootLoader[] {
-  return [];
+  return [
+    AppConfigLoader.loader,
+    Preferences.instance,
+    ColorsLibrary.instance,
+    PaletteManager.instance,
+    ColorSetManager.instance,
+    AppPref.instance,
+  ];
 }
 
 /** Everything that must be in memory before the first page shows. Never fails. */

@@ -8,6 +8,12 @@ export class ColorsLibrary {
 
   private constructor() {}
 
+  async initialize(): Promise<void> {}
+
+  toString(): string {
+    return "ColorsLibrary";
+  }
+
   nameFromColor(_value: number): string | undefined {
     return undefined;
   }
