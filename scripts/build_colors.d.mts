@@ -1,0 +1,9 @@
+export interface ColorNameEntry {
+  name: string;
+  hex: string;
+}
+
+export function buildColors(entries: readonly ColorNameEntry[]): {
+  colors: Record<string, string>;
+  duplicates: { hex: string; name: string; kept: string }[];
+};
