@@ -4,8 +4,6 @@ import { writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { colornames } from "color-name-list";
 
-const output = fileURLToPath(new URL("../public/assets/jsons/colors.json", import.meta.url));
-
 /**
  * Keys are written exactly as the app writes an opaque colour ("#" and six uppercase digits), so that a
  * lookup is one exact map access. When two entries share a hex text the first keeps it, since the
@@ -25,6 +23,7 @@ export function buildColors(entries) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const output = fileURLToPath(new URL("../public/assets/jsons/colors.json", import.meta.url));
   const { colors, duplicates } = buildColors(colornames);
   const text = `${JSON.stringify(colors)}\n`;
   writeFileSync(output, text);

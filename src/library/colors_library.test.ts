@@ -1,0 +1,161 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { ColorUtil } from "../common/color_util";
+import { CMColor } from "../model/cmcolor";
+import { assets } from "../platform/assets";
+import { colorsDecoder, inThreadColorsDecoder } from "../platform/colors_decoder";
+import { ColorsLibrary } from "./colors_library";
+
+/** The file's text, or undefined for a missing asset. */
+let file: string | undefined;
+const loadBytes = vi.fn(async (path: string) => {
+  if (file === undefined || path !== "assets/jsons/colors.json") throw new Error(`Asset ${path}: HTTP 404`);
+  return new TextEncoder().encode(file).buffer as ArrayBuffer;
+});
+
+beforeEach(() => {
+  file = undefined;
+  loadBytes.mockClear();
+  assets.set({ loadBytes, loadString: () => Promise.reject(new Error("unused")) });
+  colorsDecoder.set(inThreadColorsDecoder);
+});
+
+/** A library of its own, standing in for the process-wide one. */
+function freshLibrary(): ColorsLibrary {
+  const library = Reflect.construct(ColorsLibrary as unknown as new () => ColorsLibrary, []);
+  vi.spyOn(ColorsLibrary, "instance", "get").mockReturnValue(library);
+  return library;
+}
+
+async function load(text: string | undefined) {
+  file = text;
+  const library = freshLibrary();
+  const failure = await library.initialize().then(
+    () => undefined,
+    (error: unknown) => error,
+  );
+  return { library, failure };
+}
+
+const listed = (library: ColorsLibrary) => library.colorList.map((c) => [ColorUtil.hex(c.value), c.name]);
+
+describe("ColorsLibrary", () => {
+  it("names colours by exact hex text and lists every entry in file order", async () => {
+    const { library, failure } = await load(
+      JSON.stringify({
+        "#FF0000": "Red",
+        "#80123456": "Half navy",
+        "#ff00ff": "Lower magenta",
+        "#00FF00": "Lime",
+      }),
+    );
+    expect(failure).toBeUndefined();
+    expect([...library.nameMap]).toEqual([
+      ["#FF0000", "Red"],
+      ["#80123456", "Half navy"],
+      ["#ff00ff", "Lower magenta"],
+      ["#00FF00", "Lime"],
+    ]);
+    expect(listed(library)).toEqual([
+      ["#FF0000", "Red"],
+      ["#80123456", "Half navy"],
+      ["#FF00FF", "Lower magenta"],
+      ["#00FF00", "Lime"],
+    ]);
+    expect(library.colorList).toBe(library.colorList);
+
+    expect(library.nameFromColor(0xffff0000)).toBe("Red");
+    expect(library.nameFromColor(0x80ff0000)).toBeUndefined();
+    expect(library.nameFromColor(0x80123456)).toBe("Half navy");
+    // A lowercase key is listed but never matches the hex text of a colour.
+    expect(library.nameFromColor(0xffff00ff)).toBeUndefined();
+    expect(library.nameFromHex("#FF00FF")).toBeUndefined();
+    expect(library.nameFromHex("#ff00ff")).toBe("Lower magenta");
+    expect(library.nameFromHex("#ff0000")).toBeUndefined();
+    expect(library.nameFromHex("FF0000")).toBeUndefined();
+
+    expect(new CMColor(0xffff0000, { name: "" }).name).toBe("Red");
+    expect(CMColor.withColor(0xfeff0000).name).toBe("#FEFF0000");
+  });
+
+  it.each([
+    ["a number", 12, "12", "12"],
+    ["a boolean", true, "true", "true"],
+    ["an object", { a: 1 }, '{"a":1}', '{"a":1}'],
+    ["a list", [1, "b"], '[1,"b"]', '[1,"b"]'],
+    ["null", null, "", "#112233"],
+    ["an empty text", "", "", "#112233"],
+  ])("uses a name given as %s through its text form", async (_, value, name, listedName) => {
+    const { library, failure } = await load(JSON.stringify({ "#112233": value }));
+    expect(failure).toBeUndefined();
+    expect(library.nameFromHex("#112233")).toBe(name);
+    expect(listed(library)).toEqual([["#112233", listedName]]);
+  });
+
+  it("names an entry without a name of its own by the naming rule", async () => {
+    const { library } = await load(JSON.stringify({ "#ff0000": "", "#FF0000": "Red" }));
+    expect(listed(library)).toEqual([
+      ["#FF0000", "Red"],
+      ["#FF0000", "Red"],
+    ]);
+  });
+
+  it.each([
+    ["a missing file", undefined],
+    ["text that is not JSON", '{"#FF0000": "Red"'],
+    ["an empty file", ""],
+    ["a list", '[{"#FF0000": "Red"}]'],
+    ["a text", '"#FF0000"'],
+    ["null", "null"],
+    ["a number", "12"],
+  ])("fails with %s and stays empty", async (_, text) => {
+    const { library, failure } = await load(text);
+    expect(failure).toBeInstanceOf(Error);
+    expect(library.nameMap.size).toBe(0);
+    expect(library.colorList).toEqual([]);
+    expect(library.nameFromColor(0xffff0000)).toBeUndefined();
+    expect(CMColor.withColor(0xffff0000).name).toBe("#FF0000");
+  });
+
+  it.each([["#GG0000"], [""], ["#FF00000000"], ["red"]])(
+    "fails on the key %j after the names are in, and lists nothing",
+    async (badKey) => {
+      const { library, failure } = await load(
+        JSON.stringify({ "#FF0000": "Red", [badKey]: "Bad", "#0000FF": "Blue" }),
+      );
+      expect(failure).toMatchObject({ name: "FormatError" });
+      expect(library.nameFromColor(0xffff0000)).toBe("Red");
+      expect(library.nameFromColor(0xff0000ff)).toBe("Blue");
+      expect(library.nameFromHex(badKey)).toBe("Bad");
+      expect(library.colorList).toEqual([]);
+    },
+  );
+
+  it("knows no names with an empty object", async () => {
+    const { library, failure } = await load("{}");
+    expect(failure).toBeUndefined();
+    expect(library.nameMap.size).toBe(0);
+    expect(library.colorList).toEqual([]);
+    expect(library.nameFromHex("#FF0000")).toBeUndefined();
+  });
+
+  it("reads the file once when loading starts early, and reports an early failure only at its turn", async () => {
+    file = '{"#FF0000": "Red"}';
+    const early = freshLibrary();
+    early.preload();
+    early.preload();
+    await early.initialize();
+    expect(loadBytes).toHaveBeenCalledOnce();
+    expect(early.nameFromColor(0xffff0000)).toBe("Red");
+
+    file = "{";
+    const failing = freshLibrary();
+    failing.preload();
+    // A rejection left waiting here would be reported by the test runner as unhandled.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(failing.initialize()).rejects.toMatchObject({ name: "FormatError" });
+  });
+
+  it("names itself in the start-up log", () => {
+    expect(String(ColorsLibrary.instance)).toBe("ColorsLibrary");
+  });
+});
