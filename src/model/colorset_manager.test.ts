@@ -1,0 +1,196 @@
+import i18next from "i18next";
+import { firstValueFrom } from "rxjs";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { ColorUtil } from "../common/color_util";
+import { fullStorage, newRun, store, stored } from "./store_test_run";
+
+const defaults = [
+  "#FFFFFF",
+  "#FFED00",
+  "#FFA500",
+  "#FF00AB",
+  "#FF0000",
+  "#FEE759",
+  "#F7F1F1",
+  "#C93835",
+  "#BA8551",
+  "#804B39",
+  "#352A29",
+  "#2E427F",
+  "#118B58",
+  "#087359",
+  "#0558A8",
+  "#00EDFF",
+  "#00B500",
+  "#008080",
+  "#0047AB",
+  "#000000",
+];
+
+beforeAll(async () => {
+  await i18next.init({
+    lng: "en-US",
+    resources: { "en-US": { translation: { custom_add_already_saved: "Already saved." } } },
+  });
+});
+
+beforeEach(() => {
+  localStorage.clear();
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+  vi.spyOn(console, "error").mockImplementation(() => {});
+});
+
+/** A run whose paint set store has been started. */
+async function openSet(storage?: () => Storage | undefined) {
+  const run = await newRun(storage);
+  const colorSet = run.ColorSetManager.instance;
+  await colorSet.initialize();
+  return { ...run, colorSet };
+}
+
+type ColorSet = Awaited<ReturnType<typeof openSet>>["colorSet"];
+
+async function publishedHexes(colorSet: ColorSet): Promise<string[]> {
+  return (await firstValueFrom(colorSet._colors)).map((color) => ColorUtil.hex(color.value));
+}
+
+function storeSet(hexes: string[], names = hexes.map(() => "")) {
+  store("CMColorSetDatabase", hexes);
+  store("CMColorSetDatabaseNames", names);
+}
+
+describe("ColorSetManager", () => {
+  it("installs the twenty defaults on a fresh profile, publishing the shared records", async () => {
+    const { colorSet, DefaultColors } = await openSet();
+    await vi.waitFor(() => expect(stored("CMColorSetDatabaseNames")).toEqual(defaults.map(() => "")));
+    expect(stored("CMColorSetDatabase")).toEqual(defaults);
+    const published = await firstValueFrom(colorSet._colors);
+    expect(published).toEqual([...DefaultColors.colorSet]);
+    expect(published[0]).toBe(DefaultColors.colorSet[0]);
+    expect(published.map((color) => color.name)).toEqual(defaults);
+    expect(colorSet.colors).toBe(published);
+  });
+
+  it("loads a stored set in its order with its stored names, as new records", async () => {
+    storeSet(["#112233", "#445566", "#778899", "#AABBCC"], ["Ink", "", "", ""]);
+    const { colorSet } = await openSet();
+    const published = await firstValueFrom(colorSet._colors);
+    expect(published.map((color) => color.name)).toEqual(["Ink", "#445566", "#778899", "#AABBCC"]);
+    expect(published.every((color) => color.count === 0)).toBe(true);
+  });
+
+  it("fails saving a colour already in the set with the looked-up text, appends a new one", async () => {
+    const { colorSet } = await openSet();
+    await expect(colorSet.saveHexString("#FFFFFF")).rejects.toBe("Already saved.");
+    await colorSet.saveColor(0xff123456);
+    expect(stored("CMColorSetDatabase")).toEqual([...defaults, "#123456"]);
+    expect(stored("CMColorSetDatabaseNames")).toHaveLength(21);
+    expect((await publishedHexes(colorSet)).at(-1)).toBe("#123456");
+  });
+
+  it.each([
+    ["4 colours", 4, "resolves"],
+    ["3 colours", 3, "delete_failed"],
+  ])("with %s a removal %s", async (_case, size, outcome) => {
+    const hexes = ["#000001", "#000002", "#000003", "#000004"].slice(0, size);
+    storeSet(hexes);
+    const { colorSet } = await openSet();
+    const removal = colorSet.removeHexString("#000002");
+    if (outcome === "resolves") {
+      await removal;
+      expect(stored("CMColorSetDatabase")).toEqual(["#000001", "#000003", "#000004"]);
+    } else {
+      await expect(removal).rejects.toBe(outcome);
+      expect(stored("CMColorSetDatabase")).toEqual(hexes);
+    }
+  });
+
+  it.each([
+    ["a missing hex", (c: ColorSet) => c.removeHexString("#999999")],
+    ["an order from past the end", (c: ColorSet) => c.order(5, 0)],
+    ["an order to past the end", (c: ColorSet) => c.order(0, 5)],
+  ])("fails %s with color_not_found and changes nothing", async (_case, operation) => {
+    const hexes = ["#000001", "#000002", "#000003", "#000004", "#000005"];
+    storeSet(hexes);
+    const { colorSet } = await openSet();
+    await expect(operation(colorSet)).rejects.toBe("color_not_found");
+    expect(colorSet.hexList).toEqual(hexes);
+    expect(stored("CMColorSetDatabase")).toEqual(hexes);
+  });
+
+  it.each([
+    ["the first to the last place", 0, 4, [2, 3, 4, 5, 1]],
+    ["the last to the first place", 4, 0, [5, 1, 2, 3, 4]],
+  ])("orders %s", async (_case, from, to, order) => {
+    storeSet(["#000001", "#000002", "#000003", "#000004", "#000005"], ["1", "2", "3", "4", "5"]);
+    const { colorSet } = await openSet();
+    await colorSet.order(from, to);
+    expect(stored("CMColorSetDatabase")).toEqual(order.map((i) => `#00000${i}`));
+    expect(stored("CMColorSetDatabaseNames")).toEqual(order.map(String));
+  });
+
+  it("publishes new records with no drops after a change, and the same list on refresh", async () => {
+    const { colorSet } = await openSet();
+    await colorSet.saveHexString("#123456");
+    const first = await firstValueFrom(colorSet._colors);
+    first[0]!.count = 5;
+    colorSet.refresh();
+    expect(await firstValueFrom(colorSet._colors)).toBe(first);
+    await colorSet.order(0, 1);
+    const after = await firstValueFrom(colorSet._colors);
+    expect(after).not.toContain(first[0]);
+    expect(after.every((color) => color.count === 0)).toBe(true);
+  });
+
+  it.each([
+    [
+      "more hexes than names",
+      ["#000001", "#000002", "#000003"],
+      ["a", "b"],
+      ["#000001", "#000002", "#000003"],
+      ["a", "b", ""],
+    ],
+    ["more names than hexes", ["#000001", "#000002"], ["a", "b", "c"], ["#000001", "#000002"], ["a", "b"]],
+    [
+      "an unreadable hex",
+      ["#000001", "blue", "#000003"],
+      ["a", "b", "c"],
+      ["#000001", "#000003"],
+      ["a", "c"],
+    ],
+  ])(
+    "repairs a stored set with %s instead of replacing it",
+    async (_case, hexes, names, keptHexes, keptNames) => {
+      storeSet(hexes, names);
+      const { colorSet } = await openSet();
+      expect(await publishedHexes(colorSet)).toEqual(keptHexes);
+      await vi.waitFor(() => expect(stored("CMColorSetDatabaseNames")).toEqual(keptNames));
+      expect(stored("CMColorSetDatabase")).toEqual(keptHexes);
+      expect((await openSet()).colorSet.hexList).toEqual(keptHexes);
+    },
+  );
+
+  it.each([
+    ["an empty list", []],
+    ["only unreadable hexes", ["nope"]],
+  ])("takes the default set for %s", async (_case, hexes) => {
+    storeSet(hexes);
+    const { colorSet } = await openSet();
+    expect(await publishedHexes(colorSet)).toEqual(defaults);
+  });
+
+  it("resets a customised set to the defaults on request", async () => {
+    storeSet(["#000001", "#000002", "#000003"]);
+    const { colorSet } = await openSet();
+    await colorSet.setDefaultColorSet();
+    expect(stored("CMColorSetDatabase")).toEqual(defaults);
+    expect(await publishedHexes(colorSet)).toEqual(defaults);
+  });
+
+  it("shows the defaults for the run when the storage refuses to write them", async () => {
+    const { colorSet } = await openSet(fullStorage);
+    expect(await publishedHexes(colorSet)).toEqual(defaults);
+    await expect(colorSet.saveColor(0xff123456)).rejects.toBe("storage_write_failed");
+    expect(stored("CMColorSetDatabase")).toBeUndefined();
+  });
+});

@@ -1,0 +1,195 @@
+import i18next from "i18next";
+import { firstValueFrom } from "rxjs";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { ColorUtil } from "../common/color_util";
+import { fullStorage, newRun, store, stored } from "./store_test_run";
+
+beforeAll(async () => {
+  await i18next.init({
+    lng: "en-US",
+    resources: { "en-US": { translation: { custom_add_already_saved: "Already saved." } } },
+  });
+});
+
+beforeEach(() => {
+  localStorage.clear();
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+  vi.spyOn(console, "error").mockImplementation(() => {});
+});
+
+/** A run whose palette store has been started, with the first list it published. */
+async function openPalette(storage?: () => Storage | undefined) {
+  const run = await newRun(storage);
+  const palette = run.PaletteManager.instance;
+  await palette.initialize();
+  return { ...run, palette, published: () => firstValueFrom(palette.colorsSubject) };
+}
+
+async function publishedHexes(palette: Palette): Promise<string[]> {
+  return (await firstValueFrom(palette.colorsSubject)).map((color) => ColorUtil.hex(color.value));
+}
+
+describe("PaletteManager", () => {
+  it("publishes an empty palette on a fresh profile and stores two empty lists", async () => {
+    const { published } = await openPalette();
+    expect(await published()).toEqual([]);
+    expect(stored("CMColorDatabase")).toEqual([]);
+    expect(stored("CMColorDatabaseNames")).toEqual([]);
+  });
+
+  it("saves newest first, stores both lists and keeps them for the next run", async () => {
+    const { palette } = await openPalette();
+    await palette.saveHexString("#112233");
+    await palette.saveHexString("#445566", "Sea");
+    expect(await publishedHexes(palette)).toEqual(["#445566", "#112233"]);
+    expect(stored("CMColorDatabase")).toEqual(["#445566", "#112233"]);
+    expect(stored("CMColorDatabaseNames")).toEqual(["Sea", ""]);
+
+    const next = await openPalette();
+    const colors = await next.published();
+    expect(colors.map((color) => color.name)).toEqual(["Sea", "#112233"]);
+    expect(next.palette.contains(colors[1]!)).toBe(true);
+  });
+
+  it("fails a second save of the same hex with the looked-up text and changes nothing", async () => {
+    const { palette } = await openPalette();
+    await palette.saveHexString("#112233");
+    await expect(palette.saveHexString("#112233", "Again")).rejects.toBe("Already saved.");
+    expect(palette.hexList).toEqual(["#112233"]);
+    expect(stored("CMColorDatabaseNames")).toEqual([""]);
+  });
+
+  it("stores the tracking colours of a saved mix as decimal texts, the saved colour last", async () => {
+    const { palette, TrackingColor } = await openPalette();
+    const steps = [0xffff0000, 0xff800080, 0xff112233].map((color) => new TrackingColor(color, [0, 1]));
+    await palette.saveColor(0xff112233, steps);
+    expect(stored("PT_prefixTracking_#112233")).toEqual(["4294901760", "4286578816", "4279312947"]);
+    // A save without tracking colours leaves an earlier list alone.
+    await palette.removeHexString("#112233");
+    await palette.saveColor(0xff112233);
+    expect(stored("PT_prefixTracking_#112233")).toHaveLength(3);
+  });
+
+  it("stores a record's current name with saveCMColor", async () => {
+    const { palette, CMColor } = await openPalette();
+    await palette.saveCMColor(new CMColor(0xff112233, { name: "Navy" }));
+    await palette.saveCMColor(new CMColor(0xff445566));
+    expect(stored("CMColorDatabaseNames")).toEqual(["#445566", "Navy"]);
+  });
+
+  it.each([
+    ["first to after the last", 0, 4, [1, 2, 3, 0]],
+    ["last to the front", 3, 0, [3, 0, 1, 2]],
+    ["second to before the last", 1, 3, [0, 2, 1, 3]],
+    ["onto itself", 2, 2, [0, 1, 2, 3]],
+  ])("reorders %s", async (_case, from, to, order) => {
+    const hexes = ["#000001", "#000002", "#000003", "#000004"];
+    store("CMColorDatabase", hexes);
+    store("CMColorDatabaseNames", ["a", "b", "c", "d"]);
+    const { palette } = await openPalette();
+    await palette.reorderItems(from, to);
+    expect(stored("CMColorDatabase")).toEqual(order.map((i) => hexes[i]));
+    expect(stored("CMColorDatabaseNames")).toEqual(order.map((i) => "abcd"[i]));
+    expect(await publishedHexes(palette)).toEqual(order.map((i) => hexes[i]));
+  });
+
+  it.each([
+    ["a missing hex", (p: Palette) => p.removeHexString("#999999")],
+    ["a reorder from past the end", (p: Palette) => p.reorderItems(2, 0)],
+    ["a reorder to past the end", (p: Palette) => p.reorderItems(0, 3)],
+  ])("fails %s with color_not_found and changes nothing", async (_case, operation) => {
+    store("CMColorDatabase", ["#112233", "#445566"]);
+    store("CMColorDatabaseNames", ["", ""]);
+    const { palette } = await openPalette();
+    await expect(operation(palette)).rejects.toBe("color_not_found");
+    expect(palette.hexList).toEqual(["#112233", "#445566"]);
+    expect(stored("CMColorDatabase")).toEqual(["#112233", "#445566"]);
+  });
+
+  it("keeps custom names in order, removes one for the empty text, and keeps them after removal", async () => {
+    const { palette } = await openPalette();
+    await palette.saveHexString("#112233");
+    await palette.saveCustomColorName("#112233", "Sky");
+    await palette.saveCustomColorName("#445566", "Sea");
+    await palette.saveCustomColorName("#112233", "Night");
+    expect(stored("PaletteManager_customColorNameMapKey")).toBe('{"#112233":"Night","#445566":"Sea"}');
+    await palette.removeHexString("#112233");
+    expect(palette.customColorName("#112233")).toBe("Night");
+
+    const next = await openPalette();
+    expect(next.palette.customColorName("#445566")).toBe("Sea");
+    const { CMColor } = next;
+    expect(new CMColor(0xff445566).customName).toBe("Sea");
+    await next.palette.saveCustomColorName("#112233", "");
+    await next.palette.saveCustomColorName("#445566");
+    expect(stored("PaletteManager_customColorNameMapKey")).toBe("{}");
+  });
+
+  it.each([
+    ["no JSON", "{oops"],
+    ["a list", '["#112233"]'],
+  ])(
+    "starts without custom names when the stored map is %s, and still loads the palette",
+    async (_c, text) => {
+      store("PaletteManager_customColorNameMapKey", text);
+      store("CMColorDatabase", ["#112233"]);
+      store("CMColorDatabaseNames", [""]);
+      const { palette } = await openPalette();
+      expect(palette.customNameMap.size).toBe(0);
+      expect(await publishedHexes(palette)).toEqual(["#112233"]);
+    },
+  );
+
+  it.each([
+    ["more hexes than names", ["#112233", "#445566"], ["Sky"], ["#112233", "#445566"], ["Sky", ""]],
+    ["more names than hexes", ["#112233"], ["Sky", "Sea"], ["#112233"], ["Sky"]],
+    [
+      "an unreadable hex",
+      ["#112233", "#ZZZ", "#445566"],
+      ["a", "b", "c"],
+      ["#112233", "#445566"],
+      ["a", "c"],
+    ],
+  ])(
+    "repairs a stored pair with %s instead of wiping it",
+    async (_case, hexes, names, keptHexes, keptNames) => {
+      store("CMColorDatabase", hexes);
+      store("CMColorDatabaseNames", names);
+      const { palette } = await openPalette();
+      expect(await publishedHexes(palette)).toEqual(keptHexes);
+      await vi.waitFor(() => expect(stored("CMColorDatabaseNames")).toEqual(keptNames));
+      expect(stored("CMColorDatabase")).toEqual(keptHexes);
+      // A colour saved afterwards stays saved, next to the kept ones.
+      await palette.saveHexString("#778899");
+      expect((await openPalette()).palette.hexList).toEqual(["#778899", ...keptHexes]);
+    },
+  );
+
+  it("comes up empty when the hex key holds a text instead of a list", async () => {
+    store("CMColorDatabase", "#112233");
+    const { published } = await openPalette();
+    expect(await published()).toEqual([]);
+  });
+
+  it("fails a save that the full storage refuses with a text, keeping the colour for the run", async () => {
+    store("CMColorDatabase", ["#112233"]);
+    store("CMColorDatabaseNames", [""]);
+    const { palette } = await openPalette(fullStorage);
+    await expect(palette.saveHexString("#445566")).rejects.toBe("storage_write_failed");
+    expect(await publishedHexes(palette)).toEqual(["#445566", "#112233"]);
+    expect(stored("CMColorDatabase")).toEqual(["#112233"]);
+  });
+
+  it("publishes new records after every change and nothing once disposed", async () => {
+    const { palette } = await openPalette();
+    await palette.saveHexString("#112233");
+    const before = (await firstValueFrom(palette.colorsSubject))[0];
+    await palette.saveHexString("#445566");
+    const after = (await firstValueFrom(palette.colorsSubject))[1];
+    expect(after).not.toBe(before);
+    palette.dispose();
+    await expect(palette.saveHexString("#778899")).resolves.toBeUndefined();
+  });
+});
+
+type Palette = Awaited<ReturnType<typeof openPalette>>["palette"];

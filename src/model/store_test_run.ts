@@ -1,0 +1,52 @@
+import { vi } from "vitest";
+
+/**
+ * For tests: a new run of the program over the same storage. Every module is loaded anew, so each
+ * store is a new instance that reads what the previous run left; the preference store is opened.
+ * `storage` replaces the browser's localStorage (a full or a blocked one).
+ */
+export async function newRun(storage?: () => Storage | undefined) {
+  vi.resetModules();
+  const platform = await import("../platform/preference_store");
+  if (storage) platform.preferenceStore.set(new platform.WebPreferenceStore(storage));
+  const { Preferences } = await import("./preferences");
+  await Preferences.instance.initialize();
+  const { PaletteManager } = await import("./palette_manager");
+  const { ColorSetManager, DefaultColors } = await import("./colorset_manager");
+  const { AppPref } = await import("./app_pref");
+  const { TrackingColor } = await import("./tracking_color");
+  const { CMColor } = await import("./cmcolor");
+  return { Preferences, PaletteManager, ColorSetManager, DefaultColors, AppPref, TrackingColor, CMColor };
+}
+
+/** What is stored under a key, decoded, as another application on the device would see it. */
+export function stored(key: string): unknown {
+  const text = localStorage.getItem(`mixora.${key}`);
+  return text === null ? undefined : JSON.parse(text);
+}
+
+/** Writes a key as a run before this one left it. */
+export function store(key: string, value: unknown): void {
+  localStorage.setItem(`mixora.${key}`, JSON.stringify(value));
+}
+
+/** Writes a key's raw text, as a hand edit might. */
+export function storeText(key: string, text: string): void {
+  localStorage.setItem(`mixora.${key}`, text);
+}
+
+/** The browser's localStorage, except that it refuses every write, as when the quota is used up. */
+export function fullStorage(): Storage {
+  return {
+    get length() {
+      return localStorage.length;
+    },
+    key: (i) => localStorage.key(i),
+    getItem: (key) => localStorage.getItem(key),
+    setItem: () => {
+      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    },
+    removeItem: (key) => localStorage.removeItem(key),
+    clear: () => localStorage.clear(),
+  };
+}
