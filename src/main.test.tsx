@@ -1,7 +1,7 @@
 import { render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Log } from "./common/log";
-import { handleUncaughtError, isSocketFailure, MyApp, preRun } from "./main";
+import { bootList, handleUncaughtError, isSocketFailure, MyApp, preRun } from "./main";
 import type { BootLoader } from "./model/boot_loader";
 import { type CrashReportService, crashReports } from "./platform/crash_reports";
 import { trackingAuthorization } from "./platform/tracking";
@@ -50,6 +50,17 @@ describe("error guard", () => {
 });
 
 describe("preRun", () => {
+  it("boots the stores in their fixed order, each named by its class", () => {
+    expect(bootList().map(String)).toEqual([
+      "AppConfigLoader",
+      "Preferences",
+      "ColorsLibrary",
+      "PaletteManager",
+      "ColorSetManager",
+      "AppPref",
+    ]);
+  });
+
   it("runs the loaders in order and logs one entry for the one that fails", async () => {
     recordingCrashReports();
     const errorLog = vi.spyOn(Log, "e");
