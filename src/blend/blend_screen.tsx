@@ -1,0 +1,239 @@
+import { useEffect, useMemo, useRef } from "react";
+import { useTranslation } from "react-i18next";
+import type { BehaviorSubject } from "rxjs";
+import { useBloc } from "../common/bloc";
+import { cssColor } from "../common/color_css";
+import { ColorUtil } from "../common/color_util";
+import { tr } from "../common/localization";
+import { useStream } from "../common/stream";
+import { Toast } from "../common/toast";
+import { WidgetUtil } from "../common/widget_util";
+import { ColorPicker } from "../controls/color_picker";
+import type { CMColor } from "../model/cmcolor";
+import { PaletteManager } from "../model/palette_manager";
+import type { TrackingColor } from "../model/tracking_color";
+import { BlendBloc } from "./blend_bloc";
+import styles from "./blend_screen.module.css";
+
+const noColors: CMColor[] = [];
+const stripScrollDelay = 300;
+const stripScrollDuration = 300;
+
+/** The mixer page: the mixed colour with its notations, the paint shares and the paint grid. */
+export function BlendScreen() {
+  const bloc = useBloc(BlendBloc);
+  const blendedColor = useStream(bloc.blendedColorSubject);
+  const trackingColors = useStream(bloc.trackingColorsSubject);
+  const colors = useStream(bloc.colorsSubject, noColors);
+
+  // The shares are those of the shown mix: taken whenever a mix is recorded, not on every count change
+  // (water alone, for instance, changes counts but keeps the last mix on screen).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: recomputed per recorded mix on purpose
+  const weights = useMemo(() => weightsOf(colors), [trackingColors, blendedColor]);
+
+  const save = () => {
+    if (blendedColor === undefined) return;
+    PaletteManager.instance.saveColor(blendedColor, bloc.trackingColors).then(
+      () => Toast.show(tr("color_saved")),
+      (error: unknown) => Toast.show(tr(String(error))),
+    );
+  };
+
+  return (
+    <div className={styles.page}>
+      <BlendColorBody
+        color={blendedColor}
+        colorStream={bloc.blendedColorSubject}
+        trackingColors={trackingColors}
+        onSelectTrackingColor={(index) => bloc.selectTrackingColor(index)}
+        onReset={() => bloc.reset()}
+        onSave={save}
+      />
+      {blendedColor === undefined ? (
+        <div className={styles.weight} />
+      ) : (
+        <ColorWeight segments={weights.segments} total={weights.total} />
+      )}
+      <ColorPicker
+        colors={colors}
+        onChanged={(list) => bloc.blend(list)}
+        // The paint set editor is not there yet; until it is, "more" does nothing.
+        onMore={() => {}}
+      />
+    </div>
+  );
+}
+
+interface Segment {
+  readonly color: number;
+  readonly count: number;
+}
+
+function weightsOf(colors: readonly CMColor[]): { segments: Segment[]; total: number } {
+  const segments = colors
+    .filter((color) => !ColorUtil.isWater(color) && color.count > 0)
+    .map((color) => ({ color: color.value, count: color.count }));
+  return { segments, total: colors.length > 0 ? ColorUtil.totalCount(colors) : 0 };
+}
+
+/** A paint's share of everything in the mix, water included: "33%". */
+export function shareText(count: number, total: number): string {
+  // Shares are positive, so Math.round rounds halves away from zero.
+  return `${Math.round((count / total) * 100)}%`;
+}
+
+function BlendColorBody({
+  color,
+  colorStream,
+  trackingColors,
+  onSelectTrackingColor,
+  onReset,
+  onSave,
+}: {
+  color: number | undefined;
+  colorStream: BehaviorSubject<number | undefined>;
+  trackingColors: TrackingColor[] | undefined;
+  onSelectTrackingColor: (index: number) => void;
+  onReset: () => void;
+  onSave: () => void;
+}) {
+  const { t } = useTranslation();
+  const stripRef = useRef<HTMLUListElement>(null);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let stopScroll: (() => void) | undefined;
+    let subscription: { unsubscribe(): void } | undefined;
+    const frame = requestAnimationFrame(() => {
+      subscription = colorStream.subscribe(() => {
+        clearTimeout(timer);
+        timer = setTimeout(() => {
+          const strip = stripRef.current;
+          if (!strip || strip.scrollWidth <= strip.clientWidth) return;
+          stopScroll?.();
+          stopScroll = scrollToEnd(strip, stripScrollDuration);
+        }, stripScrollDelay);
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      subscription?.unsubscribe();
+      clearTimeout(timer);
+      stopScroll?.();
+    };
+  }, [colorStream]);
+
+  if (color === undefined) {
+    return <div className={`${styles.area} ${styles.checkerboard}`} />;
+  }
+
+  const earlier = trackingColors && trackingColors.length > 1 ? trackingColors.slice(0, -1) : [];
+  return (
+    <div className={styles.area}>
+      <div className={styles.mixed} data-mixed style={{ backgroundColor: cssColor(color) }} />
+      {earlier.length > 0 && (
+        <ul ref={stripRef} className={styles.strip} aria-label={t("blend_earlier_mixes")}>
+          {earlier.map((tracking, index) => (
+            // The strip only grows at its end and is cut from its end, so positions are stable.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            <li key={index} className={styles.stripEntry}>
+              <button
+                type="button"
+                className={
+                  tracking.color >>> 24 === 0xff ? `${styles.swatch} ${styles.opaque}` : styles.swatch
+                }
+                style={{ backgroundColor: cssColor(tracking.color) }}
+                aria-label={ColorUtil.hex(tracking.color)}
+                onClick={() => onSelectTrackingColor(index)}
+              />
+            </li>
+          ))}
+        </ul>
+      )}
+      <ColorInfoTooltip color={color} onReset={onReset} onSave={onSave} />
+    </div>
+  );
+}
+
+/** Scrolls a row to its far end at an even speed; returns a function that stops it. */
+function scrollToEnd(element: HTMLElement, duration: number): () => void {
+  const from = element.scrollLeft;
+  const to = element.scrollWidth - element.clientWidth;
+  let start: number | undefined;
+  let frame = 0;
+  const step = (now: number) => {
+    start ??= now;
+    const progress = Math.min(1, (now - start) / duration);
+    element.scrollLeft = from + (to - from) * progress;
+    if (progress < 1) frame = requestAnimationFrame(step);
+  };
+  frame = requestAnimationFrame(step);
+  return () => cancelAnimationFrame(frame);
+}
+
+function ColorInfoTooltip({
+  color,
+  onReset,
+  onSave,
+}: {
+  color: number;
+  onReset: () => void;
+  onSave: () => void;
+}) {
+  const hex = ColorUtil.hex(color);
+  const rgb = ColorUtil.rgb(color);
+  const copy = (text: string, label: string) => {
+    WidgetUtil.instance.onTapCopyText(text, `${label} ${tr("copied")}`);
+  };
+  return (
+    <div className={styles.card}>
+      <div className={styles.notations}>
+        <button
+          type="button"
+          className={styles.hex}
+          aria-label={`HEX ${hex}`}
+          onClick={() => copy(hex.replace("#", ""), "HEX")}
+        >
+          {hex}
+        </button>
+        <div className={styles.notationRow}>
+          <span className={styles.label}>RGB</span>
+          <button
+            type="button"
+            className={styles.value}
+            aria-label={`RGB ${rgb}`}
+            onClick={() => copy(rgb, "RGB")}
+          >
+            {rgb}
+          </button>
+        </div>
+        <div className={styles.notationRow}>
+          <span className={styles.label}>Opacity</span>
+          <span className={styles.value}>{ColorUtil.opacity(color)}</span>
+        </div>
+      </div>
+      <div className={styles.actions}>
+        <button type="button" className={`${styles.action} ${styles.reset}`} onClick={onReset}>
+          {tr("mixer_default_button")}
+        </button>
+        <button type="button" className={`${styles.action} ${styles.save}`} onClick={onSave}>
+          {tr("mixer_save_button")}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function ColorWeight({ segments, total }: { segments: readonly Segment[]; total: number }) {
+  return (
+    <div className={styles.weight}>
+      {segments.map((segment, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: segments follow the blend list's order
+        <div key={index} className={styles.segment} style={{ flexGrow: segment.count }}>
+          <div className={styles.band} style={{ backgroundColor: cssColor(segment.color) }} />
+          <span className={styles.share}>{shareText(segment.count, total)}</span>
+        </div>
+      ))}
+    </div>
+  );
+}

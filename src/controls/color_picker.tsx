@@ -1,0 +1,130 @@
+import { useReducer } from "react";
+import { useTranslation } from "react-i18next";
+import { cssColor } from "../common/color_css";
+import { ColorUtil } from "../common/color_util";
+import { Formatter } from "../common/format";
+import { tr } from "../common/localization";
+import { Toast } from "../common/toast";
+import { CMColor } from "../model/cmcolor";
+import styles from "./color_picker.module.css";
+
+export interface ColorPickerProps {
+  /** The blend list: water, the paints, then "more". */
+  colors: readonly CMColor[];
+  /** Receives the list after each change of a count, within the same tap. */
+  onChanged: (colors: readonly CMColor[]) => void;
+  /** The "more" entry's tap. */
+  onMore: () => void;
+}
+
+/** The Blend tab's paint grid: one entry per record, tapped to add a drop, with a minus to take one. */
+export function ColorPicker({ colors, onChanged, onMore }: ColorPickerProps) {
+  // Counts live on the records themselves, so a tap redraws without a new list.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const { t } = useTranslation();
+
+  const increase = (color: CMColor) => {
+    // The count changes synchronously; only the limit's failure arrives later.
+    const increased = color.increase();
+    onChanged(colors);
+    redraw();
+    increased.catch((error: unknown) => Toast.show(tr(String(error))));
+  };
+
+  const decrease = (color: CMColor) => {
+    if (color.count === 0) return;
+    color.decrease();
+    onChanged(colors);
+    redraw();
+  };
+
+  return (
+    <div className={styles.grid}>
+      {colors.length > 0 && (
+        <ul className={styles.row} aria-label={t("blend_paints")}>
+          {colors.map((color) =>
+            color === CMColor.more ? (
+              <MoreEntry key="more" onTap={onMore} />
+            ) : (
+              <PaintEntry
+                key={`${color.value}-${color.name}`}
+                color={color}
+                onIncrease={increase}
+                onDecrease={decrease}
+              />
+            ),
+          )}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+function PaintEntry({
+  color,
+  onIncrease,
+  onDecrease,
+}: {
+  color: CMColor;
+  onIncrease: (color: CMColor) => void;
+  onDecrease: (color: CMColor) => void;
+}) {
+  const { t } = useTranslation();
+  const water = ColorUtil.isWater(color);
+  const count = color.count;
+  const label = water
+    ? t("blend_water_label", { count: count * 100 })
+    : t("blend_paint_label", { name: color.name, count });
+  const opaque = color.value >>> 24 === 0xff;
+  return (
+    <li className={styles.entry}>
+      <button
+        type="button"
+        className={opaque ? `${styles.swatch} ${styles.opaque}` : styles.swatch}
+        style={{ backgroundColor: cssColor(color.value) }}
+        aria-label={label}
+        onClick={() => onIncrease(color)}
+      >
+        {count > 0 && (
+          <span
+            className={styles.count}
+            style={{
+              color: Formatter.isBrightnessLight(color.value)
+                ? "rgb(0 0 0 / 0.8)"
+                : "rgb(255 255 255 / 0.761)",
+            }}
+          >
+            {water ? count * 100 : count}
+          </span>
+        )}
+      </button>
+      <button
+        type="button"
+        className={styles.minus}
+        data-visible={count > 0}
+        disabled={count === 0}
+        aria-label={water ? t("blend_remove_water") : t("blend_remove_drop", { name: color.name })}
+        onClick={() => onDecrease(color)}
+      >
+        <span className={styles.minusBar} />
+      </button>
+      <span className={styles.name} aria-hidden="true">
+        {color.name}
+      </span>
+    </li>
+  );
+}
+
+function MoreEntry({ onTap }: { onTap: () => void }) {
+  const name = tr("blend_more");
+  return (
+    <li className={styles.entry}>
+      <button type="button" className={`${styles.swatch} ${styles.opaque}`} aria-label={name} onClick={onTap}>
+        <span className={styles.morePlus} />
+      </button>
+      <span className={styles.name} aria-hidden="true">
+        {name}
+      </span>
+    </li>
+  );
+}
