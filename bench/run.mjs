@@ -1,10 +1,11 @@
 // `npm run bench`: runs every benchmark, prints one table and writes it to bench/results/.
 import { mkdirSync, writeFileSync } from "node:fs";
+import blend from "./blend.mjs";
 import { launchBrowser, serveProductionBuild } from "./lib.mjs";
 import model from "./model.mjs";
 import startup from "./startup.mjs";
 
-const benchmarks = [startup, model];
+const benchmarks = [startup, model, blend];
 
 const server = await serveProductionBuild();
 const browser = await launchBrowser();

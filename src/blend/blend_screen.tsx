@@ -77,7 +77,7 @@ function weightsOf(colors: readonly CMColor[]): { segments: Segment[]; total: nu
 }
 
 /** A paint's share of everything in the mix, water included: "33%". */
-export function shareText(count: number, total: number): string {
+function shareText(count: number, total: number): string {
   // Shares are positive, so Math.round rounds halves away from zero.
   return `${Math.round((count / total) * 100)}%`;
 }
