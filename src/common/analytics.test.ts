@@ -1,0 +1,51 @@
+import { describe, expect, it } from "vitest";
+import type { AnalyticsService } from "../platform/analytics";
+import { Analytics } from "./analytics";
+
+function recordingService({ connects = true, failing = false } = {}) {
+  const sent: string[] = [];
+  const service: AnalyticsService = {
+    connect: async () => connects,
+    logAppOpen: async () => {
+      if (failing) throw new Error("offline");
+      sent.push("app_open");
+    },
+    setCurrentScreen: async (name) => {
+      if (failing) throw new Error("offline");
+      sent.push(`screen:${name}`);
+    },
+  };
+  return { service, sent };
+}
+
+describe("Analytics", () => {
+  it("sends app_open once connected, and the root's screen as BlendScreen; pushed pages send nothing", async () => {
+    const { service, sent } = recordingService();
+    const analytics = Analytics.forTesting(service);
+    await analytics.initialize();
+    const observer = analytics.getObserver()!;
+    observer.didChangeTop({ name: "/" });
+    observer.didChangeTop({});
+    observer.didChangeTop({ name: "/" });
+    await Promise.resolve();
+    expect(sent).toEqual(["app_open", "screen:BlendScreen", "screen:BlendScreen"]);
+    expect(analytics.getObserver()).toBe(observer);
+  });
+
+  it("without a key sends nothing and gives no observer", async () => {
+    const { service, sent } = recordingService({ connects: false });
+    const analytics = Analytics.forTesting(service);
+    await analytics.initialize();
+    await analytics.appOpen();
+    expect(analytics.getObserver()).toBeUndefined();
+    expect(sent).toEqual([]);
+  });
+
+  it("swallows failures of the service", async () => {
+    const { service } = recordingService({ failing: true });
+    const analytics = Analytics.forTesting(service);
+    await expect(analytics.initialize()).resolves.toBeUndefined();
+    await expect(analytics.appOpen()).resolves.toBeUndefined();
+    expect(() => analytics.getObserver()!.didChangeTop({ name: "/" })).not.toThrow();
+  });
+});

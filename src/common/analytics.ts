@@ -1,0 +1,84 @@
+import type { BootLoader } from "../model/boot_loader";
+import { type AnalyticsService, analyticsService } from "../platform/analytics";
+import { Log } from "./log";
+
+/** What the page stack tells its observers: the route now on top, or the root page. */
+export interface RouteSettings {
+  /** "/" for the root page; pushed pages carry no name. */
+  readonly name?: string;
+}
+
+/** Reports the screen now on top of the page stack whenever it changes. */
+export class ScreenViewObserver {
+  constructor(
+    private readonly analytics: AnalyticsService,
+    private readonly nameExtractor: (route: RouteSettings) => string | undefined,
+  ) {}
+
+  /** A page was pushed, replaced another, or came back on top after a pop. */
+  didChangeTop(route: RouteSettings): void {
+    const name = this.nameExtractor(route);
+    if (name === undefined) return;
+    this.analytics.setCurrentScreen(name).catch((error) => Log.d("screen view not sent", error));
+  }
+}
+
+/** Usage analytics: the app-open event and the screen views of the page stack. */
+export class Analytics implements BootLoader {
+  private static _instance: Analytics | undefined;
+  static get instance(): Analytics {
+    Analytics._instance ??= new Analytics();
+    return Analytics._instance;
+  }
+
+  /** The connected service; unset until `initialize` has connected it. */
+  analytics: AnalyticsService | undefined;
+  observer: ScreenViewObserver | undefined;
+
+  private constructor(private readonly service: () => AnalyticsService = () => analyticsService.get()) {}
+
+  /** A fresh instance over the given service, for tests. */
+  static forTesting(service: AnalyticsService): Analytics {
+    return new Analytics(() => service);
+  }
+
+  async initialize(): Promise<void> {
+    const service = this.service();
+    if (!(await service.connect())) return;
+    this.analytics = service;
+    this.initSetting();
+  }
+
+  initSetting(): void {
+    this.observer = this.makeObserver();
+    void this.appOpen();
+  }
+
+  async appOpen(): Promise<void> {
+    try {
+      await this.analytics?.logAppOpen();
+    } catch (error) {
+      Log.d("app open not sent", error);
+    }
+  }
+
+  /** The screen-view observer, or none while the service is not connected. */
+  getObserver(): ScreenViewObserver | undefined {
+    return this.observer ?? this.makeObserver();
+  }
+
+  _nameExtractor(route: RouteSettings): string | undefined {
+    // The root is the main screen, whose first tab is the one reported.
+    if (route.name === "/") return "BlendScreen";
+    return route.name;
+  }
+
+  private makeObserver(): ScreenViewObserver | undefined {
+    if (!this.analytics) return undefined;
+    return new ScreenViewObserver(this.analytics, (route) => this._nameExtractor(route));
+  }
+
+  toString(): string {
+    return "Analytics";
+  }
+}

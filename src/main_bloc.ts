@@ -1,0 +1,49 @@
+import { BlendBloc } from "./blend/blend_bloc";
+import { Bloc } from "./common/bloc";
+import { Log } from "./common/log";
+import { DetectBloc } from "./detect/detect_bloc";
+import { DetectImageChangeNotifier } from "./detect/detect_image_change_notifier";
+import { LibraryBloc } from "./library/library_bloc";
+import { SortLibraryChangeNotifier } from "./library/sort_library_change_notifier";
+import { AppPref } from "./model/app_pref";
+import { MoreBloc } from "./more/more_bloc";
+
+/** Stands in for the Palette tab's state until that tab arrives. */
+export class PaletteBloc extends Bloc {
+  dispose(): void {}
+}
+
+/** The main screen's state: the screen-state object of every tab and the two shared notifiers. */
+export class MainBloc extends Bloc {
+  readonly blendBloc = new BlendBloc();
+  readonly detectBloc = new DetectBloc();
+  readonly libraryBloc = new LibraryBloc();
+  readonly paletteBloc = new PaletteBloc();
+  readonly moreBloc = new MoreBloc();
+  readonly detectImageChangeNotifier = new DetectImageChangeNotifier();
+  readonly sortLibraryChangeNotifier: SortLibraryChangeNotifier;
+  /** The library's sort order: 0 by name, 1 by hex value. */
+  sortIndex: number;
+
+  constructor() {
+    super();
+    const stored = AppPref.instance.sortIndex;
+    this.sortIndex = stored;
+    this.sortLibraryChangeNotifier = new SortLibraryChangeNotifier(stored);
+    this.libraryBloc.index = stored;
+  }
+
+  /** Stores a new sort order and hands it to the library. */
+  onChangedSortIndex(index: number): void {
+    AppPref.instance.setSortIndex(index).catch((error) => Log.e("sort order not stored", error));
+    if (index === this.sortIndex) return;
+    this.sortLibraryChangeNotifier.index = index;
+    this.sortIndex = index;
+  }
+
+  dispose(): void {
+    this.blendBloc.dispose();
+    this.detectBloc.dispose();
+    this.libraryBloc.dispose();
+  }
+}

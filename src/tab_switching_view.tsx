@@ -1,0 +1,74 @@
+import { type ReactNode, useEffect, useRef } from "react";
+import styles from "./tab_switching_view.module.css";
+
+export interface TabSwitchingViewProps {
+  readonly activeIndex: number;
+  readonly tabCount: number;
+  /** Builds the page of a tab; called from the first time the tab is active on. */
+  readonly pageBuilder: (index: number) => ReactNode;
+  /** Names the panel of a tab for assistive technology (the id of its tab). */
+  readonly labelledBy?: (index: number) => string;
+  /** The id of a tab's panel, for the tab that controls it. */
+  readonly panelId?: (index: number) => string;
+}
+
+/**
+ * Holds the tab pages in one area and shows the active one. A page is built the first time its tab
+ * is active and stays mounted from then on, so hidden pages keep their state and scroll positions;
+ * they take no touches, no focus and are hidden from assistive technology. Coming back to a tab
+ * gives the focus back to what had it there.
+ */
+export function TabSwitchingView({
+  activeIndex,
+  tabCount,
+  pageBuilder,
+  labelledBy,
+  panelId,
+}: TabSwitchingViewProps) {
+  const builtTabs = useRef<boolean[]>([]);
+  const lastFocus = useRef<(HTMLElement | undefined)[]>([]);
+  const panels = useRef<(HTMLDivElement | null)[]>([]);
+
+  if (builtTabs.current.length !== tabCount) {
+    builtTabs.current = Array.from({ length: tabCount }, (_, i) => builtTabs.current[i] ?? false);
+    lastFocus.current = lastFocus.current.slice(0, tabCount);
+  }
+  if (activeIndex >= 0 && activeIndex < tabCount) builtTabs.current[activeIndex] = true;
+
+  useEffect(() => {
+    const remembered = lastFocus.current[activeIndex];
+    const panel = panels.current[activeIndex];
+    if (remembered?.isConnected && panel?.contains(remembered) && document.activeElement !== remembered) {
+      remembered.focus({ preventScroll: true });
+    }
+  }, [activeIndex]);
+
+  return (
+    <div className={styles.view}>
+      {builtTabs.current.map((built, index) => {
+        const active = index === activeIndex;
+        return (
+          <div
+            // The tab index is the page's identity: pages never move between slots.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            key={index}
+            ref={(element) => {
+              panels.current[index] = element;
+            }}
+            id={panelId?.(index)}
+            role="tabpanel"
+            aria-labelledby={labelledBy?.(index)}
+            className={active ? styles.active : styles.hidden}
+            inert={!active}
+            data-tab-index={index}
+            onFocus={(event) => {
+              lastFocus.current[index] = event.target as HTMLElement;
+            }}
+          >
+            {built ? pageBuilder(index) : null}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
