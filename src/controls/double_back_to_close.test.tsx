@@ -9,8 +9,12 @@ function memoryHistory(): HistoryPort {
   let at: number | undefined;
   return {
     index: () => at,
-    push: (index) => void (at = index),
-    replace: (index) => void (at = index),
+    push: (index) => {
+      at = index;
+    },
+    replace: (index) => {
+      at = index;
+    },
     go: () => {},
     onPop: () => () => {},
   };
