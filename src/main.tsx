@@ -4,6 +4,7 @@ import { ErrorBoundary } from "./common/error_boundary";
 import { initLocalization } from "./common/localization";
 import { Log, LogLevel } from "./common/log";
 import { type Theme, Themes } from "./common/themes";
+import { ToastHost } from "./common/toast";
 import { ColorsLibrary } from "./library/colors_library";
 import { AppConfigLoader } from "./model/app_config";
 import { AppPref } from "./model/app_pref";
@@ -12,6 +13,8 @@ import { ColorSetManager } from "./model/colorset_manager";
 import { PaletteManager } from "./model/palette_manager";
 import { Preferences } from "./model/preferences";
 import { crashReports } from "./platform/crash_reports";
+import { OverlayHost } from "./platform/overlay";
+import { PageStack } from "./platform/page_stack";
 import { trackingAuthorization } from "./platform/tracking";
 import "./global.css";
 import styles from "./main.module.css";
@@ -114,7 +117,10 @@ export function MyApp() {
   return (
     <ErrorBoundary fallback={<div className={styles.page} />}>
       <ThemeScreen>
-        <div className={styles.page} />
+        <OverlayHost>
+          <PageStack root={<div className={styles.page} />} />
+        </OverlayHost>
+        <ToastHost />
       </ThemeScreen>
     </ErrorBoundary>
   );

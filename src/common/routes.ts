@@ -1,0 +1,23 @@
+import type { ReactNode } from "react";
+import type { PageRoute } from "../platform/page_stack";
+
+/**
+ * A page made into a route for the page stack: the iOS slide with edge-swipe back on iOS, the
+ * system's own transition elsewhere; `fullscreenDialog` pages rise from the bottom instead. The
+ * builder runs once, when the page is first shown.
+ */
+export class PlatformPageRoute implements PageRoute {
+  readonly fullscreenDialog: boolean;
+
+  constructor(
+    readonly builder: () => ReactNode,
+    options: { fullscreenDialog?: boolean } = {},
+  ) {
+    this.fullscreenDialog = options.fullscreenDialog ?? false;
+  }
+}
+
+/** The one place where pages become routes: one operation per page, pushed with `Navigator.push`. */
+export class Routes {
+  private constructor() {}
+}

@@ -1,0 +1,62 @@
+import { createElement } from "react";
+import { BehaviorSubject } from "rxjs";
+import { useStream } from "./stream";
+import styles from "./toast.module.css";
+
+export type ToastPosition = "top" | "bottom";
+
+interface ShownToast {
+  readonly id: number;
+  readonly message: string;
+  readonly position: ToastPosition;
+  readonly visible: boolean;
+}
+
+/** The toast on screen; the last one stays in place, faded out, so that it can fade. */
+const shown = new BehaviorSubject<ShownToast | undefined>(undefined);
+let nextId = 1;
+let hideTimer: ReturnType<typeof setTimeout> | undefined;
+
+function hide(): void {
+  clearTimeout(hideTimer);
+  hideTimer = undefined;
+  const toast = shown.getValue();
+  if (toast?.visible) shown.next({ ...toast, visible: false });
+}
+
+/** Short messages over every page: two seconds, white on the accent colour; a new one replaces the old. */
+export class Toast {
+  static readonly durationMs = 2000;
+
+  /** Shows the message and returns at once; at the top of the screen unless told otherwise. */
+  static show(message: string, options: { position?: ToastPosition } = {}): void {
+    clearTimeout(hideTimer);
+    shown.next({ id: nextId++, message, position: options.position ?? "top", visible: true });
+    hideTimer = setTimeout(hide, Toast.durationMs);
+  }
+
+  /** Takes the toast on screen away, if any. */
+  static cancel(): void {
+    hide();
+  }
+}
+
+/** Where toasts appear: rendered once, above the pages and dialogs, and read out politely. */
+export function ToastHost() {
+  const toast = useStream(shown);
+  return createElement(
+    "div",
+    { className: styles.region, role: "status", "aria-live": "polite", "aria-atomic": "true" },
+    toast &&
+      createElement(
+        "div",
+        {
+          key: toast.id,
+          className: `${styles.toast} ${styles[toast.position]} ${toast.visible ? "" : styles.hidden}`,
+          "aria-hidden": toast.visible ? undefined : true,
+          "data-position": toast.position,
+        },
+        toast.message,
+      ),
+  );
+}

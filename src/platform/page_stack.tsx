@@ -1,0 +1,284 @@
+/**
+ * The page stack: the root page (the main screen) with pages pushed over it.
+ *
+ * - `Navigator.push(route)` shows a page and settles with the result of its `Navigator.pop`
+ *   (undefined when it was closed by the back key, the edge swipe or a teardown of the stack).
+ * - Each pushed page has a history entry, so the browser's back button and the Android back gesture
+ *   pop it; popping through the interface takes the entry back out (see `BackKey`).
+ * - Covered pages stay mounted with their state and scroll positions, inert (no touches, hidden from
+ *   assistive technology) and invisible once fully covered.
+ * - Every page sits under its own error boundary: a failing page shows an empty page with a way back.
+ * - Observers (`Navigator.addObserver`) hear of every change of the page on top: `didChangeTop` gets
+ *   the route now on top, or "root" for the root page, at once when a push or pop starts, and once
+ *   for "root" when the stack first shows. An observer that throws does not stop navigation; its
+ *   error reaches the app's error guard.
+ */
+import { mdiArrowLeft, mdiChevronLeft } from "@mdi/js";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { BehaviorSubject } from "rxjs";
+import { ErrorBoundary } from "../common/error_boundary";
+import { tr } from "../common/localization";
+import { useStream } from "../common/stream";
+import { type BackEntry, BackKey } from "./back_key";
+import styles from "./page_stack.module.css";
+import { keyframesBetween, type PageTransition, transitionFor } from "./page_transitions";
+import { deviceInfo } from "./platform";
+import { cancelAnimations, play, whenDone } from "./web_animation";
+
+export interface PageRoute {
+  readonly builder: () => ReactNode;
+  readonly fullscreenDialog: boolean;
+}
+
+export interface RouteObserver {
+  didChangeTop(top: PageRoute | "root"): void;
+}
+
+type Status = "entering" | "shown" | "exiting";
+
+interface PageEntry {
+  readonly id: number;
+  readonly route: PageRoute;
+  readonly transition: PageTransition;
+  readonly back: BackEntry;
+  readonly resolve: (result: unknown) => void;
+  status: Status;
+  element?: HTMLDivElement | null;
+}
+
+class PageStackController {
+  readonly pages = new BehaviorSubject<readonly PageEntry[]>([]);
+  private readonly observers = new Set<RouteObserver>();
+  rootElement: HTMLDivElement | null = null;
+  private nextId = 1;
+  private mounted = 0;
+  private live = false;
+
+  private get list(): readonly PageEntry[] {
+    return this.pages.getValue();
+  }
+
+  private emit(): void {
+    this.pages.next([...this.list]);
+  }
+
+  /** The page on top that is not leaving, if any. */
+  top(): PageEntry | undefined {
+    return this.list.findLast((entry) => entry.status !== "exiting");
+  }
+
+  /** The element of the page shown under `entry` once it leaves. */
+  elementBelow(entry: PageEntry): HTMLElement | null {
+    const at = this.list.indexOf(entry);
+    const below = this.list.slice(0, Math.max(at, 0)).findLast((page) => page.status !== "exiting");
+    return (below ? below.element : this.rootElement) ?? null;
+  }
+
+  push<T>(route: PageRoute): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const id = this.nextId++;
+      const entry: PageEntry = {
+        id,
+        route,
+        transition: transitionFor(deviceInfo.get().os, route.fullscreenDialog),
+        back: BackKey.open({ onBack: () => this.remove(entry, undefined) }),
+        resolve: resolve as (result: unknown) => void,
+        status: "entering",
+      };
+      this.pages.next([...this.list, entry]);
+      this.notify(route);
+    });
+  }
+
+  pop(result?: unknown): void {
+    const top = this.top();
+    if (top) this.remove(top, result);
+  }
+
+  canPop(): boolean {
+    return this.top() !== undefined;
+  }
+
+  /** Takes a page off the stack; `fromProgress` is where an edge swipe left it. */
+  remove(entry: PageEntry, result: unknown, fromProgress = 1): void {
+    if (entry.status === "exiting") return;
+    entry.status = "exiting";
+    entry.back.remove();
+    entry.resolve(result);
+    this.emit();
+    const top = this.top();
+    this.notify(top ? top.route : "root");
+    void this.animate(entry, fromProgress, 0).then(() => {
+      this.pages.next(this.list.filter((page) => page !== entry));
+    });
+  }
+
+  /** Runs the entry's transition between two progress values on it and the page below. */
+  animate(entry: PageEntry, from: number, to: number): Promise<void> {
+    const element = entry.element;
+    const below = this.elementBelow(entry);
+    if (!element) return Promise.resolve();
+    const { transition } = entry;
+    const durationMs = transition.durationMs * Math.abs(to - from);
+    const options = { duration: durationMs, easing: transition.easing };
+    cancelAnimations(element);
+    const moves = [play(element, keyframesBetween(transition.top, from, to), options)];
+    if (below) {
+      cancelAnimations(below);
+      below.style.visibility = "visible";
+      moves.push(play(below, keyframesBetween(transition.below, from, to), options));
+    }
+    return Promise.all(moves.map(whenDone)).then(() => {
+      // The page below keeps its moved-away style only while it is covered.
+      if (below && to === 0) cancelAnimations(below);
+      if (below) below.style.visibility = "";
+    });
+  }
+
+  /** The page has been drawn for the first time: bring it in. */
+  entered(entry: PageEntry): void {
+    void this.animate(entry, 0, 1).then(() => {
+      if (entry.status !== "entering") return;
+      entry.status = "shown";
+      this.emit();
+    });
+  }
+
+  addObserver(observer: RouteObserver): () => void {
+    this.observers.add(observer);
+    return () => this.observers.delete(observer);
+  }
+
+  private notify(top: PageRoute | "root"): void {
+    for (const observer of [...this.observers]) {
+      try {
+        observer.didChangeTop(top);
+      } catch (error) {
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
+  }
+
+  attach(): void {
+    this.mounted += 1;
+    if (this.live) return;
+    this.live = true;
+    BackKey.start();
+    const top = this.top();
+    this.notify(top ? top.route : "root");
+  }
+
+  detach(): void {
+    this.mounted -= 1;
+    // A development remount follows its unmount at once; only a real removal takes the pages down.
+    queueMicrotask(() => {
+      if (this.mounted > 0 || !this.live) return;
+      this.live = false;
+      const pages = this.list;
+      this.pages.next([]);
+      for (const page of pages) {
+        page.back.remove();
+        page.resolve(undefined);
+      }
+    });
+  }
+}
+
+const controller = new PageStackController();
+
+/** The app's one page stack; see the module comment. */
+export const Navigator = {
+  push<T>(route: PageRoute): Promise<T | undefined> {
+    return controller.push<T>(route);
+  },
+  /** Pops the page on top with an optional result; on the root page it does nothing. */
+  pop(result?: unknown): void {
+    controller.pop(result);
+  },
+  canPop(): boolean {
+    return controller.canPop();
+  },
+  /** Returns the function that removes the observer. */
+  addObserver(observer: RouteObserver): () => void {
+    return controller.addObserver(observer);
+  },
+};
+
+function BackIcon() {
+  const path = deviceInfo.get().os === "ios" ? mdiChevronLeft : mdiArrowLeft;
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+      <path d={path} fill="currentColor" />
+    </svg>
+  );
+}
+
+/** What a page that failed to build shows: its background and the way back. */
+function FailedPage({ entry }: { entry: PageEntry }) {
+  return (
+    <div className={styles.failed}>
+      <button
+        type="button"
+        className={styles.failedBack}
+        aria-label={tr("navigation_back")}
+        onClick={() => controller.remove(entry, undefined)}
+      >
+        <BackIcon />
+      </button>
+    </div>
+  );
+}
+
+function Page({ entry, inert, covered }: { entry: PageEntry; inert: boolean; covered: boolean }) {
+  // The builder runs once: pages may create their screen-state object in it.
+  const [content] = useState(() => entry.route.builder());
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    entry.element = ref.current;
+    if (entry.status === "entering") controller.entered(entry);
+  }, [entry]);
+  return (
+    <div
+      ref={ref}
+      className={`${styles.page} ${entry.route.fullscreenDialog ? styles.fullscreenDialog : ""}`}
+      data-page-status={entry.status}
+      data-covered={covered || undefined}
+      inert={inert}
+    >
+      <ErrorBoundary fallback={<FailedPage entry={entry} />}>{content}</ErrorBoundary>
+    </div>
+  );
+}
+
+/** The page stack with `root` at its bottom; rendered once, at the application root. */
+export function PageStack({ root }: { root: ReactNode }) {
+  const pages = useStream(controller.pages, []);
+  const rootRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    controller.rootElement = rootRef.current;
+  }, []);
+  useEffect(() => {
+    controller.attach();
+    return () => controller.detach();
+  }, []);
+  const topIndex = pages.findLastIndex((page) => page.status !== "exiting");
+  // A page is invisible once a page above it has fully arrived.
+  const coveredBelow = pages.findLastIndex((page) => page.status === "shown");
+  return (
+    <div className={styles.stack}>
+      <div
+        ref={rootRef}
+        className={styles.page}
+        data-covered={coveredBelow >= 0 || undefined}
+        inert={topIndex >= 0}
+      >
+        <ErrorBoundary fallback={<div className={styles.failed} />}>{root}</ErrorBoundary>
+      </div>
+      {pages.map((page, index) => (
+        <Page key={page.id} entry={page} inert={index !== topIndex} covered={index < coveredBelow} />
+      ))}
+    </div>
+  );
+}
