@@ -1,4 +1,6 @@
-import type { ReactNode } from "react";
+import { createElement, type ReactNode } from "react";
+import { DetailRoutePage } from "../detail/detail_route_page";
+import type { CMColor } from "../model/cmcolor";
 import type { PageRoute } from "../platform/page_stack";
 
 /**
@@ -20,4 +22,9 @@ export class PlatformPageRoute implements PageRoute {
 /** The one place where pages become routes: one operation per page, pushed with `Navigator.push`. */
 export class Routes {
   private constructor() {}
+
+  /** The colour detail page of one colour. */
+  static detail(color: CMColor): PlatformPageRoute {
+    return new PlatformPageRoute(() => createElement(DetailRoutePage, { color }));
+  }
 }

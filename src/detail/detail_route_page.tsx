@@ -1,0 +1,26 @@
+import { lazy, Suspense } from "react";
+import { cssColor } from "../common/color_css";
+import type { CMColor } from "../model/cmcolor";
+import styles from "./detail_route_page.module.css";
+
+// The detail page's code is fetched on the first opening, so that it stays out of the start-up bundle.
+const DetailScreen = lazy(() =>
+  import("./detail_screen").then((module) => ({ default: module.DetailScreen })),
+);
+
+/** The detail page as its route shows it: until its code has arrived, the colour alone, over white. */
+export function DetailRoutePage({ color }: { color: CMColor }) {
+  const paint = cssColor(color.value);
+  return (
+    <Suspense
+      fallback={
+        <div
+          className={styles.placeholder}
+          style={{ backgroundImage: `linear-gradient(${paint}, ${paint})` }}
+        />
+      }
+    >
+      <DetailScreen color={color} />
+    </Suspense>
+  );
+}
