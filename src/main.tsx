@@ -128,6 +128,8 @@ export function MyApp() {
 
 export async function main(container: HTMLElement): Promise<void> {
   installErrorGuard();
+  // The remote configuration is on its way while the localisation loads.
+  AppConfigLoader.loader.preload();
   try {
     await initLocalization();
   } catch (error) {

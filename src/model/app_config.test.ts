@@ -64,6 +64,15 @@ describe("AppConfigLoader", () => {
     expect(loadString).toHaveBeenCalledWith("assets/jsons/app_config.json");
   });
 
+  it("asks the remote copy once when preloaded, and initialize waits for that attempt", async () => {
+    const { AppConfigLoader, getText } = await newLoader('{"force_app_version":"2.0.0"}');
+    AppConfigLoader.loader.preload();
+    AppConfigLoader.loader.preload();
+    await AppConfigLoader.loader.initialize();
+    expect(getText).toHaveBeenCalledTimes(1);
+    expect(AppConfigLoader.instance.forceAppVersion).toBe("2.0.0");
+  });
+
   it("counts an empty address as a failed remote attempt", async () => {
     const { AppConfigLoader, getText } = await newLoader("{}", { url: "" });
     await AppConfigLoader.loader.initialize();

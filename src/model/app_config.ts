@@ -47,11 +47,22 @@ export class AppConfigLoader implements BootLoader {
   }
 
   private _config: AppConfig | undefined;
+  private _remoteAttempt: Promise<void> | undefined;
 
   private constructor() {}
 
+  /**
+   * Starts the remote attempt now, so that `initialize`, at its turn in start-up, only waits for
+   * what is left of it. Later calls do nothing.
+   */
+  preload(): void {
+    this._remoteAttempt ??= this.loadOnNetwork();
+  }
+
+  /** Completes when the remote attempt has ended, never with a failure. */
   async initialize(): Promise<void> {
-    await this.loadOnNetwork();
+    this.preload();
+    await this._remoteAttempt;
   }
 
   async loadOnNetwork(): Promise<void> {
