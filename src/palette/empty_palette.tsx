@@ -1,0 +1,46 @@
+import { useEffect, useRef } from "react";
+import { tr } from "../common/localization";
+import { Log } from "../common/log";
+import { assets } from "../platform/assets";
+import { motionPreference } from "../platform/reduced_motion";
+import styles from "./palette_screen.module.css";
+
+const animationPath = "assets/flares/empty.json";
+const markerName = "empty";
+
+/** What the Palette tab shows while nothing is saved: a small looping animation and two lines. */
+export function EmptyPalette() {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let cancelled = false;
+    let destroy: (() => void) | undefined;
+    // The player is fetched only when an empty palette is first shown.
+    Promise.all([import("lottie-web/build/player/lottie_light"), assets.get().loadString(animationPath)])
+      .then(([{ default: lottie }, text]) => {
+        if (cancelled || !box.current) return;
+        const animation = lottie.loadAnimation({
+          container: box.current,
+          renderer: "svg",
+          loop: true,
+          autoplay: false,
+          animationData: JSON.parse(text),
+          rendererSettings: { preserveAspectRatio: "xMidYMid meet" },
+        });
+        if (motionPreference.get().prefersReduced()) animation.goToAndStop(markerName);
+        else animation.goToAndPlay(markerName);
+        destroy = () => animation.destroy();
+      })
+      .catch((error) => Log.e("empty palette animation unavailable", error));
+    return () => {
+      cancelled = true;
+      destroy?.();
+    };
+  }, []);
+  return (
+    <div className={styles.empty}>
+      <div ref={box} className={styles.animation} aria-hidden="true" />
+      <p className={styles.emptyTitle}>{tr("store_error_title")}</p>
+      <p className={styles.emptyMessage}>{tr("store_error_message")}</p>
+    </div>
+  );
+}

@@ -1,0 +1,138 @@
+import { act, cleanup, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import i18next from "i18next";
+import { initReactI18next } from "react-i18next";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { newRun, store, stored } from "../model/store_test_run";
+
+const shell = vi.hoisted(() => ({
+  toast: vi.fn<(message: string) => void>(),
+  push: vi.fn<(route: unknown) => Promise<unknown>>(async () => undefined),
+  played: vi.fn<(marker: string) => void>(),
+}));
+
+vi.mock("../common/toast", () => ({ Toast: { show: shell.toast, cancel: vi.fn() } }));
+vi.mock("../platform/page_stack", () => ({ Navigator: { push: shell.push, pop: vi.fn() } }));
+vi.mock("lottie-web/build/player/lottie_light", () => ({
+  default: {
+    loadAnimation: () => ({ goToAndPlay: shell.played, goToAndStop: vi.fn(), destroy: vi.fn() }),
+  },
+}));
+
+const texts = {
+  palette_delete_named: "Delete {{name}}",
+  palette_move_named: "Move {{name}}",
+  pro_editor_header_1: "Swipe to delete.",
+  pro_editor_header_2: "Hold to move.",
+  store_error_message: "Mix a color and save it here.",
+  store_error_title: "No saved colors yet",
+  tabbar_palette: "Palette",
+  toast_delete: "Deleted",
+};
+
+beforeAll(async () => {
+  await i18next.use(initReactI18next).init({ lng: "en-US", resources: { "en-US": { translation: texts } } });
+});
+
+beforeEach(() => {
+  localStorage.clear();
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+  vi.spyOn(console, "error").mockImplementation(() => {});
+  vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
+  for (const fake of Object.values(shell)) fake.mockClear();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+/** A new run over the given stored palette, with the Palette tab shown under its bloc. */
+async function openPalette(hexes: string[], { customNames = {}, hintsShown = 5 } = {}) {
+  store("CMColorDatabase", hexes);
+  store(
+    "CMColorDatabaseNames",
+    hexes.map(() => ""),
+  );
+  store("PaletteManager_customColorNameMapKey", JSON.stringify(customNames));
+  store("mixora_paletteOpenedCountKey", hintsShown);
+  const run = await newRun();
+  await run.PaletteManager.instance.initialize();
+  await run.AppPref.instance.initialize();
+  const { assets } = await import("../platform/assets");
+  assets.set({ loadString: async () => "{}", loadBytes: async () => new ArrayBuffer(0) });
+  const { BlocProvider } = await import("../common/bloc");
+  const { PaletteBloc } = await import("./palette_bloc");
+  const { PaletteScreen } = await import("./palette_screen");
+  render(
+    <BlocProvider bloc={new PaletteBloc()}>
+      <PaletteScreen />
+    </BlocProvider>,
+  );
+  await act(async () => {
+    vi.advanceTimersToNextFrame();
+  });
+  return { ...run, user: userEvent.setup({ advanceTimers: vi.advanceTimersByTime }) };
+}
+
+const tiles = () => within(screen.getByRole("list", { name: "Palette" })).getAllByRole("listitem");
+const titleOf = (tile: HTMLElement) => tile.querySelector(".title")?.textContent;
+
+describe("PaletteScreen", () => {
+  it("shows the empty state instead of a list, and the list once a colour is saved", async () => {
+    const { PaletteManager } = await openPalette([]);
+    expect(screen.getByText("No saved colors yet")).toBeInTheDocument();
+    expect(screen.getByText("Mix a color and save it here.")).toBeInTheDocument();
+    expect(screen.queryByRole("list")).toBeNull();
+    await vi.waitFor(() => expect(shell.played).toHaveBeenCalledWith("empty"));
+
+    await act(() => PaletteManager.instance.saveHexString("#112233"));
+    expect(tiles().map(titleOf)).toEqual(["#112233"]);
+    expect(screen.queryByText("No saved colors yet")).toBeNull();
+  });
+
+  it("draws one tile per colour in stored order, a divider under all but the last, a shadow only when opaque", async () => {
+    await openPalette(["#112233", "#80FF0000", "#445566"], { customNames: { "#445566": "Sky" } });
+    const list = tiles();
+    expect(list.map(titleOf)).toEqual(["#112233", "#80FF0000", "Sky"]);
+    expect(list.map((tile) => tile.querySelector(".divider") !== null)).toEqual([true, true, false]);
+    expect(list.map((tile) => tile.querySelector(".swatch")?.classList.contains("opaque"))).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    expect(within(list[1]!).getByText("255 0 0")).toBeInTheDocument();
+    expect(within(list[1]!).getByText("50%")).toBeInTheDocument();
+  });
+
+  it("shows a custom name as text, whatever it holds", async () => {
+    const name = `<img src=x onerror="alert(1)"> "quoted" & 🎨 ${"long ".repeat(40)}`;
+    await openPalette(["#112233"], { customNames: { "#112233": name } });
+    const [tile] = tiles();
+    expect(titleOf(tile!)).toBe(name);
+    expect(tile!.querySelectorAll("img")).toHaveLength(1);
+  });
+
+  it("deletes by the button that needs no swipe, toasts, and comes back empty after the last one", async () => {
+    const { user } = await openPalette(["#112233", "#445566"]);
+    await user.click(screen.getByRole("button", { name: "Delete #112233" }));
+    await vi.waitFor(() => expect(tiles().map(titleOf)).toEqual(["#445566"]));
+    expect(shell.toast).toHaveBeenCalledWith("Deleted");
+    expect(stored("CMColorDatabase")).toEqual(["#445566"]);
+    expect(tiles()[0]!.querySelector(".divider")).toBeNull();
+
+    await user.click(screen.getByRole("button", { name: "Delete #445566" }));
+    await vi.waitFor(() => expect(screen.getByText("No saved colors yet")).toBeInTheDocument());
+  });
+
+  it.each([
+    [0, true, 1],
+    [4, true, 5],
+    [5, false, 5],
+  ])("with the hint shown %i times before, shows it: %s", async (before, shows, after) => {
+    await openPalette(["#112233"], { hintsShown: before });
+    if (shows) expect(shell.toast).toHaveBeenCalledWith("Swipe to delete.\nHold to move.");
+    else expect(shell.toast).not.toHaveBeenCalled();
+    expect(stored("mixora_paletteOpenedCountKey")).toBe(after);
+  });
+});
