@@ -4,8 +4,9 @@ import blend from "./blend.mjs";
 import { launchBrowser, serveProductionBuild } from "./lib.mjs";
 import model from "./model.mjs";
 import startup from "./startup.mjs";
+import stores from "./stores.mjs";
 
-const benchmarks = [startup, model, blend];
+const benchmarks = [startup, model, blend, stores];
 
 const server = await serveProductionBuild();
 const browser = await launchBrowser();
