@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { CMColor } from "../model/cmcolor";
 import { DetailBloc } from "./detail_bloc";
 
@@ -15,6 +15,10 @@ vi.mock("../model/preferences", () => ({
     },
   },
 }));
+
+beforeEach(() => {
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+});
 
 /** Everything the bloc's stream hands a listener that subscribes now. */
 function published(bloc: DetailBloc): (readonly number[])[] {
