@@ -38,7 +38,7 @@ export function TextWithStrut({
     lineHeight: `${style.fontSize * (style.height ?? defaultHeight)}px`,
   };
   return (
-    <p id={id} className={className} style={{ margin: 0, textAlign: align, ...css }}>
+    <p id={id} className={className} style={{ margin: 0, whiteSpace: "pre-line", textAlign: align, ...css }}>
       {text}
     </p>
   );

@@ -14,11 +14,12 @@
  *   error reaches the app's error guard.
  */
 import { mdiArrowLeft, mdiChevronLeft } from "@mdi/js";
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type MouseEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { BehaviorSubject } from "rxjs";
 import { ErrorBoundary } from "../common/error_boundary";
 import { tr } from "../common/localization";
 import { useStream } from "../common/stream";
+import { listenHorizontalDrag } from "../controls/horizontal_drag";
 import { type BackEntry, BackKey } from "./back_key";
 import styles from "./page_stack.module.css";
 import { keyframesBetween, type PageTransition, transitionFor } from "./page_transitions";
@@ -122,9 +123,12 @@ class PageStackController {
     const durationMs = transition.durationMs * Math.abs(to - from);
     const options = { duration: durationMs, easing: transition.easing };
     cancelAnimations(element);
+    element.style.transform = "";
+    element.style.opacity = "";
     const moves = [play(element, keyframesBetween(transition.top, from, to), options)];
     if (below) {
       cancelAnimations(below);
+      below.style.transform = "";
       below.style.visibility = "visible";
       moves.push(play(below, keyframesBetween(transition.below, from, to), options));
     }
@@ -141,6 +145,46 @@ class PageStackController {
       if (entry.status !== "entering") return;
       entry.status = "shown";
       this.emit();
+    });
+  }
+
+  /**
+   * The iOS edge swipe: the top page follows the finger and the page below comes back with it; on
+   * release a fling or a page past half way goes back, anything else settles in place again.
+   */
+  listenEdgeSwipe(entry: PageEntry, edge: HTMLElement): () => void {
+    let progress = 1;
+    let below: HTMLElement | null = null;
+    const width = () => entry.element?.clientWidth ?? 0;
+    const apply = () => {
+      const element = entry.element;
+      if (element) element.style.transform = String(entry.transition.top(progress).transform);
+      if (below) below.style.transform = String(entry.transition.below(progress).transform);
+    };
+    return listenHorizontalDrag(edge, {
+      canStart: () => entry.status === "shown" && this.top() === entry && width() > 0,
+      onStart: () => {
+        const element = entry.element!;
+        below = this.elementBelow(entry);
+        progress = 1;
+        cancelAnimations(element);
+        if (below) {
+          cancelAnimations(below);
+          below.style.visibility = "visible";
+        }
+        apply();
+      },
+      onUpdate: (deltaX) => {
+        progress = Math.min(1, Math.max(0, progress - deltaX / width()));
+        apply();
+      },
+      onEnd: (velocityX) => {
+        const widthsPerSecond = velocityX / Math.max(1, width());
+        const goBack = Math.abs(widthsPerSecond) >= 1 ? widthsPerSecond > 0 : progress < 0.5;
+        if (entry.status !== "shown") return;
+        if (goBack) this.remove(entry, undefined, progress);
+        else void this.animate(entry, progress, 1);
+      },
     });
   }
 
@@ -231,23 +275,41 @@ function FailedPage({ entry }: { entry: PageEntry }) {
   );
 }
 
+/** The edge strip takes the touches of the swipe; a plain tap on it goes to what lies beneath. */
+function forwardTap(event: MouseEvent<HTMLDivElement>): void {
+  const strip = event.currentTarget;
+  strip.style.pointerEvents = "none";
+  const under = document.elementFromPoint(event.clientX, event.clientY);
+  strip.style.pointerEvents = "";
+  if (under instanceof HTMLElement) under.click();
+}
+
 function Page({ entry, inert, covered }: { entry: PageEntry; inert: boolean; covered: boolean }) {
   // The builder runs once: pages may create their screen-state object in it.
   const [content] = useState(() => entry.route.builder());
   const ref = useRef<HTMLDivElement>(null);
+  const edge = useRef<HTMLDivElement>(null);
+  const swipeBack = deviceInfo.get().os === "ios" && !entry.route.fullscreenDialog;
   useLayoutEffect(() => {
     entry.element = ref.current;
     if (entry.status === "entering") controller.entered(entry);
   }, [entry]);
+  useEffect(() => {
+    if (swipeBack && edge.current) return controller.listenEdgeSwipe(entry, edge.current);
+  }, [entry, swipeBack]);
   return (
     <div
       ref={ref}
-      className={`${styles.page} ${entry.route.fullscreenDialog ? styles.fullscreenDialog : ""}`}
+      className={`${styles.page} ${swipeBack ? styles.cupertino : ""}`}
       data-page-status={entry.status}
       data-covered={covered || undefined}
       inert={inert}
     >
       <ErrorBoundary fallback={<FailedPage entry={entry} />}>{content}</ErrorBoundary>
+      {swipeBack ? (
+        // biome-ignore lint/a11y: a touch strip for the swipe back; the back control and key do the same
+        <div ref={edge} className={styles.edge} onClick={forwardTap} />
+      ) : null}
     </div>
   );
 }
