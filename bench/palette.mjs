@@ -1,0 +1,97 @@
+import { markTime, median, row, throttledPage } from "./lib.mjs";
+
+const paletteSize = 500;
+const runs = 5;
+
+/** 500 distinct saved colours, stored as the app stores them, before its first start. */
+function seedPalette(page) {
+  const hexes = Array.from(
+    { length: paletteSize },
+    (_, i) => `#${((i * 0x0a3b17 + 0x102030) & 0xffffff).toString(16).toUpperCase().padStart(6, "0")}`,
+  );
+  return page.addInitScript((list) => {
+    localStorage.setItem("mixora.CMColorDatabase", JSON.stringify(list));
+    localStorage.setItem("mixora.CMColorDatabaseNames", JSON.stringify(list.map(() => "")));
+    // No first-time hint over the measurement.
+    localStorage.setItem("mixora.mixora_paletteOpenedCountKey", "5");
+  }, hexes);
+}
+
+/** Milliseconds from the tap on the Palette tab to the tab's first painted frame. */
+async function tapToFirstFrame(page) {
+  await page.evaluate(() => {
+    addEventListener("pointerdown", (event) => (window.__paletteTapAt = event.timeStamp), {
+      capture: true,
+      once: true,
+    });
+  });
+  await page.getByRole("tab", { name: "Palette" }).tap();
+  await markTime(page, "palette-first-frame");
+  return page.evaluate(
+    () => performance.getEntriesByName("palette-first-frame")[0].startTime - window.__paletteTapAt,
+  );
+}
+
+/**
+ * Main-thread work of every frame during a touch scroll down the list: from the frame's start to
+ * the message posted from its animation-frame callback, which runs once the frame is rendered.
+ */
+async function scrollFrames(page, cdp) {
+  await page.evaluate(() => {
+    window.__paletteFrames = [];
+    window.__paletteRecording = true;
+    const channel = new MessageChannel();
+    let frameStart = 0;
+    channel.port1.onmessage = () => window.__paletteFrames.push(performance.now() - frameStart);
+    const tick = (time) => {
+      if (!window.__paletteRecording) return;
+      frameStart = time;
+      channel.port2.postMessage(null);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await cdp.send("Input.synthesizeScrollGesture", {
+    x: 195,
+    y: 600,
+    yDistance: -6000,
+    speed: 2500,
+    gestureSourceType: "touch",
+    repeatCount: 2,
+  });
+  return page.evaluate(() => {
+    window.__paletteRecording = false;
+    return {
+      frames: window.__paletteFrames,
+      scrolled: document.querySelector("ul")?.parentElement?.scrollTop,
+    };
+  });
+}
+
+/** A palette of 500 saved colours at 4x CPU: the tab's first frame and the worst frame while scrolling. */
+export default async function palette({ browser, server }) {
+  const firstFrames = [];
+  const longest = [];
+  for (let i = 0; i < runs; i++) {
+    const { context, page, cdp } = await throttledPage(browser, { beforeLoad: seedPalette });
+    await page.goto(server.url);
+    await markTime(page, "root-first-frame");
+    firstFrames.push(await tapToFirstFrame(page));
+    const { frames, scrolled } = await scrollFrames(page, cdp);
+    if (!scrolled) throw new Error("the palette did not scroll");
+    longest.push(Math.max(...frames));
+    await context.close();
+  }
+  const first = median(firstFrames);
+  const worst = median(longest);
+  return [
+    row(`Palette tab of ${paletteSize} colours: tap to first frame (median of ${runs}, 4x CPU)`, first, "ms"),
+    row(
+      `Palette tab of ${paletteSize} colours: longest frame while scrolling (median of ${runs}, 4x CPU)`,
+      worst,
+      "ms",
+      "< 16.7",
+      worst < 16.7,
+    ),
+  ];
+}
