@@ -88,6 +88,19 @@ describe("ColorSetManager", () => {
     expect((await publishedHexes(colorSet)).at(-1)).toBe("#123456");
   });
 
+  it("lets operations started one after the other see each other's changes", async () => {
+    const { colorSet } = await openSet();
+    const saves = [
+      colorSet.saveColor(0xff123456),
+      colorSet.saveColor(0xff654321),
+      colorSet.saveColor(0xff123456),
+    ];
+    const outcomes = await Promise.allSettled(saves);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(["fulfilled", "fulfilled", "rejected"]);
+    expect(stored("CMColorSetDatabase")).toEqual([...defaults, "#123456", "#654321"]);
+    expect((await publishedHexes(colorSet)).slice(-2)).toEqual(["#123456", "#654321"]);
+  });
+
   it.each([
     ["4 colours", 4, "resolves"],
     ["3 colours", 3, "delete_failed"],

@@ -59,6 +59,14 @@ describe("PaletteManager", () => {
     expect(stored("CMColorDatabaseNames")).toEqual([""]);
   });
 
+  it("keeps both of two saves started together, the later one first", async () => {
+    const { palette } = await openPalette();
+    await Promise.all([palette.saveHexString("#112233", "Sky"), palette.saveHexString("#445566")]);
+    expect(stored("CMColorDatabase")).toEqual(["#445566", "#112233"]);
+    expect(stored("CMColorDatabaseNames")).toEqual(["", "Sky"]);
+    expect(await publishedHexes(palette)).toEqual(["#445566", "#112233"]);
+  });
+
   it("stores the tracking colours of a saved mix as decimal texts, the saved colour last", async () => {
     const { palette, TrackingColor } = await openPalette();
     const steps = [0xffff0000, 0xff800080, 0xff112233].map((color) => new TrackingColor(color, [0, 1]));
