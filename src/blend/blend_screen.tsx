@@ -226,7 +226,7 @@ function ColorInfoTooltip({
 
 function ColorWeight({ segments, total }: { segments: readonly Segment[]; total: number }) {
   return (
-    <div className={styles.weight}>
+    <div className={styles.weight} role="group" aria-label={tr("blend_shares")}>
       {segments.map((segment, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: segments follow the blend list's order
         <div key={index} className={styles.segment} style={{ flexGrow: segment.count }}>
