@@ -1,11 +1,13 @@
-import { type ReactNode, StrictMode, useEffect } from "react";
+import { type ReactNode, StrictMode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
+import { Analytics } from "./common/analytics";
 import { ErrorBoundary } from "./common/error_boundary";
 import { initLocalization } from "./common/localization";
 import { Log, LogLevel } from "./common/log";
 import { type Theme, Themes } from "./common/themes";
 import { ToastHost } from "./common/toast";
 import { ColorsLibrary } from "./library/colors_library";
+import { MainScreen } from "./main_screen";
 import { AppConfigLoader } from "./model/app_config";
 import { AppPref } from "./model/app_pref";
 import type { BootLoader } from "./model/boot_loader";
@@ -14,7 +16,7 @@ import { PaletteManager } from "./model/palette_manager";
 import { Preferences } from "./model/preferences";
 import { crashReports } from "./platform/crash_reports";
 import { OverlayHost } from "./platform/overlay";
-import { PageStack } from "./platform/page_stack";
+import { Navigator, PageStack } from "./platform/page_stack";
 import { trackingAuthorization } from "./platform/tracking";
 import "./global.css";
 import styles from "./main.module.css";
@@ -70,6 +72,7 @@ export function bootList(): BootLoader[] {
     PaletteManager.instance,
     ColorSetManager.instance,
     AppPref.instance,
+    Analytics.instance,
   ];
 }
 
@@ -109,6 +112,11 @@ export function ThemeScreen({ children }: { children: ReactNode }) {
 
 /** The application root. */
 export function MyApp() {
+  // Registered before the page stack shows, so that the observer hears of the root page too.
+  useState(() => {
+    const observer = Analytics.instance.getObserver();
+    if (observer) Navigator.addObserver(observer);
+  });
   useEffect(() => {
     // Marks the root's first painted frame, for the start-up benchmark.
     const frame = requestAnimationFrame(() => performance.mark("root-first-frame"));
@@ -118,7 +126,7 @@ export function MyApp() {
     <ErrorBoundary fallback={<div className={styles.page} />}>
       <ThemeScreen>
         <OverlayHost>
-          <PageStack root={<div className={styles.page} />} />
+          <PageStack root={<MainScreen />} />
         </OverlayHost>
         <ToastHost />
       </ThemeScreen>

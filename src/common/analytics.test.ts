@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { AnalyticsService } from "../platform/analytics";
 import { Analytics } from "./analytics";
+import { PlatformPageRoute } from "./routes";
 
 function recordingService({ connects = true, failing = false } = {}) {
   const sent: string[] = [];
@@ -24,9 +25,9 @@ describe("Analytics", () => {
     const analytics = Analytics.forTesting(service);
     await analytics.initialize();
     const observer = analytics.getObserver()!;
-    observer.didChangeTop({ name: "/" });
-    observer.didChangeTop({});
-    observer.didChangeTop({ name: "/" });
+    observer.didChangeTop("root");
+    observer.didChangeTop(new PlatformPageRoute(() => null));
+    observer.didChangeTop("root");
     await Promise.resolve();
     expect(sent).toEqual(["app_open", "screen:BlendScreen", "screen:BlendScreen"]);
     expect(analytics.getObserver()).toBe(observer);
@@ -46,6 +47,6 @@ describe("Analytics", () => {
     const analytics = Analytics.forTesting(service);
     await expect(analytics.initialize()).resolves.toBeUndefined();
     await expect(analytics.appOpen()).resolves.toBeUndefined();
-    expect(() => analytics.getObserver()!.didChangeTop({ name: "/" })).not.toThrow();
+    expect(() => analytics.getObserver()!.didChangeTop("root")).not.toThrow();
   });
 });

@@ -1,23 +1,28 @@
 import type { BootLoader } from "../model/boot_loader";
 import { type AnalyticsService, analyticsService } from "../platform/analytics";
+import type { PageRoute, RouteObserver } from "../platform/page_stack";
 import { Log } from "./log";
 
-/** What the page stack tells its observers: the route now on top, or the root page. */
+/** The name of a page on the stack: "/" for the root page; pushed pages carry none. */
 export interface RouteSettings {
-  /** "/" for the root page; pushed pages carry no name. */
   readonly name?: string;
 }
 
+function settingsOf(top: PageRoute | "root"): RouteSettings {
+  if (top === "root") return { name: "/" };
+  return { name: (top as { name?: string }).name };
+}
+
 /** Reports the screen now on top of the page stack whenever it changes. */
-export class ScreenViewObserver {
+export class ScreenViewObserver implements RouteObserver {
   constructor(
     private readonly analytics: AnalyticsService,
     private readonly nameExtractor: (route: RouteSettings) => string | undefined,
   ) {}
 
   /** A page was pushed, replaced another, or came back on top after a pop. */
-  didChangeTop(route: RouteSettings): void {
-    const name = this.nameExtractor(route);
+  didChangeTop(top: PageRoute | "root"): void {
+    const name = this.nameExtractor(settingsOf(top));
     if (name === undefined) return;
     this.analytics.setCurrentScreen(name).catch((error) => Log.d("screen view not sent", error));
   }

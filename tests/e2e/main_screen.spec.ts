@@ -1,0 +1,182 @@
+import { mdiSort, mdiSortAlphabeticalAscending } from "@mdi/js";
+import type { Page } from "@playwright/test";
+import { expect, expectAccessible, openApp, remoteConfigUrl, test } from "./fixtures";
+
+const tab = (page: Page, name: string) => page.getByRole("tablist").getByRole("tab", { name });
+const panel = (page: Page, index: number) => page.locator(`[role=tabpanel][data-tab-index="${index}"]`);
+/** What a tab's panel holds: nothing until the tab's page is built. */
+const built = (page: Page, index: number) => panel(page, index).locator(":scope > *");
+const mainButton = (page: Page) => page.locator("[data-hero-tag='parent']");
+
+test("shows five tabs, builds a tab on its first visit only and keeps its page and scroll position", async ({
+  page,
+  pageErrors,
+}) => {
+  await openApp(page);
+  await expect(page.getByRole("tab")).toHaveText(["Blend", "Detect", "Library", "Palette", "More"]);
+  await expect(tab(page, "Blend")).toHaveAttribute("aria-selected", "true");
+  await expect(built(page, 3)).toHaveCount(0);
+  await expectAccessible(page);
+
+  // Enough mixes for the strip of earlier mixes to scroll sideways.
+  const yellow = page
+    .getByRole("list", { name: "Paints" })
+    .getByRole("listitem")
+    .nth(2)
+    .getByRole("button")
+    .first();
+  for (let i = 0; i < 14; i++) await yellow.tap();
+  const strip = page.getByRole("list", { name: "Earlier mixes" });
+  await expect.poll(() => strip.getByRole("button").count()).toBeGreaterThan(10);
+  // The strip follows the newest mix to its end; scroll back once it is there.
+  await expect
+    .poll(() => strip.evaluate((element) => element.scrollWidth - element.clientWidth - element.scrollLeft))
+    .toBeLessThan(1);
+  await strip.evaluate((element) => {
+    element.scrollLeft = 120;
+  });
+  const scrolled = await strip.evaluate((element) => element.scrollLeft);
+  expect(scrolled).toBeGreaterThan(0);
+
+  await tab(page, "Palette").tap();
+  await expect(tab(page, "Palette")).toHaveAttribute("aria-selected", "true");
+  await expect(built(page, 3)).toHaveCount(1);
+  await panel(page, 3).evaluate((element) => {
+    (element.firstElementChild as HTMLElement).dataset.probe = "first build";
+  });
+  await expect(panel(page, 0)).toBeHidden();
+  await expectAccessible(page);
+
+  await tab(page, "Blend").tap();
+  await expect(strip).toBeVisible();
+  expect(await strip.evaluate((element) => element.scrollLeft)).toBe(scrolled);
+  await tab(page, "Palette").tap();
+  await expect(panel(page, 3).locator("[data-probe='first build']")).toHaveCount(1);
+  await expect(built(page, 4)).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test("the library's speed dial unfolds, a child sorts and folds it, and the order survives a reload", async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect(page.locator("[data-hero-tag]")).toHaveCount(0);
+  await tab(page, "Library").tap();
+  const sort = page.getByRole("button", { name: "Sort order" });
+  await expect(sort).toHaveAttribute("aria-expanded", "false");
+  await expect(mainButton(page).locator("path")).toHaveAttribute("d", mdiSortAlphabeticalAscending);
+  await sort.tap();
+  const byHex = page.getByRole("button", { name: "Sort by hex code" });
+  await expect(byHex).toBeVisible();
+  await expect(page.getByRole("button", { name: "Close" })).toHaveAttribute("aria-expanded", "true");
+  await expectAccessible(page);
+  await byHex.tap();
+  await expect(page.getByRole("button", { name: "Sort order" })).toHaveAttribute("aria-expanded", "false");
+  await expect(byHex).toBeHidden();
+  await expect(mainButton(page).locator("path")).toHaveAttribute("d", mdiSort);
+
+  await page.reload();
+  await page.waitForFunction(() => performance.getEntriesByName("root-first-frame").length > 0);
+  await tab(page, "Library").tap();
+  await expect(mainButton(page).locator("path")).toHaveAttribute("d", mdiSort);
+});
+
+test("tapping the dial's overlay folds it; switching to Detect keeps the dial, folded, with the photo entries", async ({
+  page,
+}) => {
+  await openApp(page);
+  await tab(page, "Library").tap();
+  await page.getByRole("button", { name: "Sort order" }).tap();
+  await expect(page.getByRole("button", { name: "Sort by name" })).toBeVisible();
+  await page.tap("body", { position: { x: 60, y: 300 } });
+  await expect(page.getByRole("button", { name: "Sort by name" })).toBeHidden();
+
+  await page.getByRole("button", { name: "Sort order" }).tap();
+  await tab(page, "Detect").tap();
+  const pick = page.getByRole("button", { name: "Pick a photo" });
+  await expect(pick).toHaveAttribute("aria-expanded", "false");
+  await pick.tap();
+  await expect(page.getByRole("button", { name: "Take a photo" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Choose from photos" })).toBeVisible();
+});
+
+test("cancelling the photo picker leaves everything as it was", async ({ page, pageErrors }) => {
+  await openApp(page);
+  await tab(page, "Detect").tap();
+  await page.getByRole("button", { name: "Pick a photo" }).tap();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Choose from photos" }).tap();
+  await (await chooser).setFiles([]);
+  await expect(page.getByRole("button", { name: "Pick a photo" })).toHaveAttribute("aria-expanded", "false");
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test("denied camera access shows the permission dialog; its settings button closes it", async ({ page }) => {
+  await page.addInitScript(() => {
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = (descriptor) =>
+      descriptor.name === ("camera" as PermissionName)
+        ? Promise.resolve({ state: "denied" } as PermissionStatus)
+        : query(descriptor);
+  });
+  await openApp(page);
+  await tab(page, "Detect").tap();
+  await page.getByRole("button", { name: "Pick a photo" }).tap();
+  await page.getByRole("button", { name: "Take a photo" }).tap();
+  const dialog = page.getByRole("dialog");
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole("heading")).toHaveText("Camera access denied");
+  await expect(dialog.getByRole("button")).toHaveText(["Cancel", "Settings"]);
+  await expectAccessible(page);
+  await dialog.getByRole("button", { name: "Settings" }).tap();
+  await expect(dialog).toHaveCount(0);
+});
+
+test("a required newer version shows the update dialog; done opens the store page", async ({ page }) => {
+  await page.route(remoteConfigUrl, (route) =>
+    route.fulfill({ status: 200, contentType: "application/json", body: '{"force_app_version": "99.0"}' }),
+  );
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = (url) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  await openApp(page);
+  const dialog = page.getByRole("dialog");
+  await expect(dialog).toContainText("A new version of Mixora is available");
+  await expect(dialog.getByRole("button")).toHaveText(["OK"]);
+  await expectAccessible(page);
+  await dialog.getByRole("button", { name: "OK" }).tap();
+  await expect(dialog).toHaveCount(0);
+  const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+  expect(opened).toHaveLength(1);
+  expect(opened[0]).toMatch(/^https:\/\//);
+});
+
+test.describe("Android back key", () => {
+  test.beforeEach(() => {
+    test.skip(test.info().project.name !== "android", "the back key is Android's");
+  });
+
+  test("returns from Palette to Blend, then asks for a second press before leaving", async ({ page }) => {
+    await page.goto("data:text/html,before");
+    await openApp(page);
+    await tab(page, "Palette").tap();
+    await page.goBack();
+    await expect(tab(page, "Blend")).toHaveAttribute("aria-selected", "true");
+    await expect(page.locator("[data-position]")).toHaveCount(0);
+
+    await page.goBack();
+    const hint = page.getByText("Press back again to leave Mixora");
+    await expect(hint).toBeVisible();
+    await expect(hint).toHaveAttribute("data-position", "bottom");
+    expect(page.url()).toMatch(/^http/);
+
+    await page.goBack();
+    await expect.poll(() => page.url()).toMatch(/^data:/);
+  });
+});
