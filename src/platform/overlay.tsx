@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type ReactNode, useLayoutEffect, useRef } from "react";
+import { type KeyboardEvent, type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
 import { BehaviorSubject } from "rxjs";
 import { useStream } from "../common/stream";
 import { type BackEntry, BackKey } from "./back_key";
@@ -31,6 +31,7 @@ const entranceEasing = "cubic-bezier(0.2, 0, 0, 1)";
 
 const modals = new BehaviorSubject<readonly ModalEntry[]>([]);
 let nextId = 1;
+let mountedHosts = 0;
 
 function update(id: number, change: (entry: ModalEntry) => ModalEntry | undefined): void {
   modals.next(
@@ -180,6 +181,18 @@ function ModalLayer({ entry, active }: { entry: ModalEntry; active: boolean }) {
  */
 export function OverlayHost({ children }: { children: ReactNode }) {
   const entries = useStream(modals, []);
+  useEffect(() => {
+    mountedHosts += 1;
+    return () => {
+      mountedHosts -= 1;
+      // A development remount follows at once; when the host is gone for good, so are its dialogs.
+      queueMicrotask(() => {
+        if (mountedHosts > 0) return;
+        for (const entry of modals.getValue()) entry.dismiss();
+        modals.next([]);
+      });
+    };
+  }, []);
   const open = entries.filter((entry) => !entry.closing);
   const top = open.at(-1);
   return (

@@ -1,0 +1,57 @@
+import type { HistoryPort } from "./back_key";
+
+export interface MemoryHistory extends HistoryPort {
+  /** The depths of all entries, oldest first (undefined for an entry that is not ours). */
+  readonly entries: readonly (number | undefined)[];
+  /** The position of the entry shown now. */
+  readonly position: number;
+  /** What the browser's back button does: one step back, reported after the current task. */
+  back(): void;
+  /** A reload: the entries stay, the listeners are gone. */
+  reload(): void;
+}
+
+/**
+ * A session history kept in memory, with the browser's behaviour: pushing drops the forward
+ * entries, traversals are reported asynchronously and only when they land on an entry. For tests,
+ * and for a shell that has no browser history of its own.
+ */
+export function memoryHistory(): MemoryHistory {
+  const entries: (number | undefined)[] = [undefined];
+  let position = 0;
+  let listeners = new Set<(index: number | undefined) => void>();
+  const traverse = (delta: number) => {
+    const next = position + delta;
+    if (delta === 0 || next < 0 || next >= entries.length) return;
+    setTimeout(() => {
+      position = next;
+      for (const listener of [...listeners]) listener(entries[position]);
+    }, 0);
+  };
+  return {
+    get entries() {
+      return entries;
+    },
+    get position() {
+      return position;
+    },
+    index: () => entries[position],
+    push: (index) => {
+      entries.splice(position + 1);
+      entries.push(index);
+      position += 1;
+    },
+    replace: (index) => {
+      entries[position] = index;
+    },
+    go: traverse,
+    onPop: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    back: () => traverse(-1),
+    reload: () => {
+      listeners = new Set();
+    },
+  };
+}
