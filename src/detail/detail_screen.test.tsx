@@ -140,15 +140,13 @@ describe("DetailScreen", () => {
   });
 
   it.each([
-    { case: "a light colour", hex: "#FFED00", text: "rgba(0, 0, 0, 0.867)" },
-    { case: "a dark colour", hex: "#2E427F", text: "rgb(245, 245, 245)" },
+    { case: "a light colour", hex: "#FFED00", text: "rgb(0 0 0 / 0.867)" },
+    { case: "a dark colour", hex: "#2E427F", text: "rgb(245 245 245)" },
     // Painted over white, a watery black shows almost white: light text would vanish on it.
-    { case: "a dark colour thinned almost to white", hex: "#1A000000", text: "rgba(0, 0, 0, 0.867)" },
-  ])("draws texts and icons for $case in the matching colour", async ({ hex, text }) => {
+    { case: "a dark colour thinned almost to white", hex: "#1A000000", text: "rgb(0 0 0 / 0.867)" },
+  ])("draws texts and icons on $case in the matching colour", async ({ hex, text }) => {
     await openDetail(hex);
-    expect(screen.getByTestId("detail-page").style.getPropertyValue("--detail-text")).toBe(
-      text.startsWith("rgba") ? "rgb(0 0 0 / 0.867)" : "rgb(245 245 245)",
-    );
+    expect(screen.getByTestId("detail-page").style.getPropertyValue("--detail-text")).toBe(text);
   });
 
   it.each([
