@@ -1,4 +1,11 @@
-import { type KeyboardEvent, type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
+import {
+  type KeyboardEvent,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+} from "react";
 import { BehaviorSubject } from "rxjs";
 import { useStream } from "../common/stream";
 import { type BackEntry, BackKey } from "./back_key";
@@ -82,9 +89,31 @@ export function showModal<T>(
 const focusable =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
+/** Keeps the layer within what the on-screen keyboard leaves visible, so a dialog's buttons stay reachable. */
+function useVisibleViewport(layer: RefObject<HTMLDivElement | null>): void {
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    const element = layer.current;
+    if (!viewport || !element) return;
+    const follow = () => {
+      element.style.top = `${viewport.offsetTop}px`;
+      element.style.height = `${viewport.height}px`;
+    };
+    follow();
+    viewport.addEventListener("resize", follow);
+    viewport.addEventListener("scroll", follow);
+    return () => {
+      viewport.removeEventListener("resize", follow);
+      viewport.removeEventListener("scroll", follow);
+    };
+  }, [layer]);
+}
+
 function ModalLayer({ entry, active }: { entry: ModalEntry; active: boolean }) {
+  const layer = useRef<HTMLDivElement>(null);
   const barrier = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
+  useVisibleViewport(layer);
 
   useLayoutEffect(() => {
     const panelElement = panel.current!;
