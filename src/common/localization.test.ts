@@ -65,10 +65,15 @@ describe("translation files", () => {
     const { readFileSync } = await import("node:fs");
     const read = (locale: string) =>
       JSON.parse(readFileSync(`public/assets/langs/${locale}.json`, "utf8")) as Record<string, string>;
+    // Plural forms differ by language (Korean and Japanese have only "other"): compare base keys.
+    const baseKeys = (texts: Record<string, string>) =>
+      [
+        ...new Set(Object.keys(texts).map((key) => key.replace(/_(zero|one|two|few|many|other)$/, ""))),
+      ].sort();
     const english = read("en-US");
     for (const locale of ["ko-KR", "ja-JP"]) {
       const other = read(locale);
-      expect(Object.keys(other).sort(), locale).toEqual(Object.keys(english).sort());
+      expect(baseKeys(other), locale).toEqual(baseKeys(english));
       const copied = Object.keys(english).filter(
         (key) => other[key] === english[key] && english[key] !== "OK",
       );
