@@ -2,12 +2,13 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import blend from "./blend.mjs";
 import { launchBrowser, serveProductionBuild } from "./lib.mjs";
+import library from "./library.mjs";
 import model from "./model.mjs";
 import palette from "./palette.mjs";
 import startup from "./startup.mjs";
 import stores from "./stores.mjs";
 
-const benchmarks = [startup, model, blend, stores, palette];
+const benchmarks = [startup, model, blend, stores, palette, library];
 
 const server = await serveProductionBuild();
 const browser = await launchBrowser();

@@ -1,3 +1,4 @@
+import "./preload";
 import { main } from "./main";
 
 void main(document.getElementById("root")!);

@@ -4,6 +4,7 @@ import { CMColor } from "../model/cmcolor";
 import { assets } from "../platform/assets";
 import { colorsDecoder, inThreadColorsDecoder } from "../platform/colors_decoder";
 import { ColorsLibrary } from "./colors_library";
+import { preloadColorsTable } from "./colors_preload";
 
 /** The file's text, or undefined for a missing asset. */
 let file: string | undefined;
@@ -107,6 +108,9 @@ describe("ColorsLibrary", () => {
     ["a text", '"#FF0000"'],
     ["null", "null"],
     ["a number", "12"],
+    ["a trailing comma", '{"#FF0000": "Red",}'],
+    ["text after the object", '{"#FF0000": "Red"} {}'],
+    ["a control character in a name", '{"#FF0000": "R\ted"}'],
   ])("fails with %s and stays empty", async (_, text) => {
     const { library, failure } = await load(text);
     expect(failure).toBeInstanceOf(Error);
@@ -138,21 +142,21 @@ describe("ColorsLibrary", () => {
     expect(library.nameFromHex("#FF0000")).toBeUndefined();
   });
 
-  it("reads the file once when loading starts early, and reports an early failure only at its turn", async () => {
+  it("takes over a load started early, reading the file once, and reports its failure only at its turn", async () => {
     file = '{"#FF0000": "Red"}';
+    preloadColorsTable();
+    preloadColorsTable();
+    file = '{"#FF0000": "Not read"}';
     const early = freshLibrary();
-    early.preload();
-    early.preload();
     await early.initialize();
     expect(loadBytes).toHaveBeenCalledOnce();
     expect(early.nameFromColor(0xffff0000)).toBe("Red");
 
     file = "{";
-    const failing = freshLibrary();
-    failing.preload();
+    preloadColorsTable();
     // A rejection left waiting here would be reported by the test runner as unhandled.
     await new Promise((resolve) => setTimeout(resolve, 0));
-    await expect(failing.initialize()).rejects.toMatchObject({ name: "FormatError" });
+    await expect(freshLibrary().initialize()).rejects.toMatchObject({ name: "FormatError" });
   });
 
   it("names itself in the start-up log", () => {

@@ -1,12 +1,9 @@
 import { ColorUtil, FormatError } from "../common/color_util";
 import type { BootLoader } from "../model/boot_loader";
 import { CMColor } from "../model/cmcolor";
-import { assets } from "../platform/assets";
-import { colorsDecoder } from "../platform/colors_decoder";
 import { mark } from "../platform/performance_marks";
+import { loadColorsTable, takePreloadedColorsTable } from "./colors_preload";
 import { ColorsTable } from "./colors_table";
-
-const colorsPath = "assets/jsons/colors.json";
 
 /**
  * The shipped named colours: the name of every colour built without one, and the Library tab's list.
@@ -20,32 +17,16 @@ export class ColorsLibrary implements BootLoader {
   }
 
   private _table = ColorsTable.empty;
-  private _loading: Promise<ColorsTable> | undefined;
   private _hasList = false;
   private _colorList: CMColor[] | undefined;
 
   private constructor() {}
 
-  /**
-   * Starts reading and decoding the file in the background, so that `initialize`, at its turn in
-   * start-up, only has to wait for what is left. Later calls do nothing.
-   */
-  preload(): void {
-    if (this._loading) return;
-    const bytes = assets.get().loadBytes(colorsPath);
-    this._loading = colorsDecoder
-      .get()
-      .decode(bytes)
-      .then((data) => new ColorsTable(data));
-    // Reported by initialize; until it is awaited there, a failure is not an unhandled one.
-    this._loading.catch(() => {});
-  }
-
+  /** Takes over the load the entry module started, if any, so that often nothing is left to wait for. */
   async initialize(): Promise<void> {
     mark("colors-library-initialize-start");
     try {
-      this.preload();
-      this._table = await this._loading!;
+      this._table = new ColorsTable(await (takePreloadedColorsTable() ?? loadColorsTable()));
       if (this._table.badKey !== undefined) {
         throw new FormatError(`colors.json: "${this._table.badKey}" is not a hex colour`);
       }

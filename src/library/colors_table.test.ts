@@ -2,13 +2,15 @@ import { describe, expect, it } from "vitest";
 import { ColorUtil } from "../common/color_util";
 import { ColorsTable, decodeColors } from "./colors_table";
 
+const encode = (text: string) => new TextEncoder().encode(text);
+
 describe("ColorsTable", () => {
   it("finds every key of a large file, and no near miss", () => {
     const members: Record<string, string> = {};
     for (let i = 0; i < 20_000; i++) members[ColorUtil.hex(0xff000000 + i * 797)] = `Name ${i}`;
     members["#abcdef"] = "Lowercase";
     members["#80ABCDEF"] = "Translucent";
-    const table = new ColorsTable(decodeColors(JSON.stringify(members)));
+    const table = new ColorsTable(decodeColors(encode(JSON.stringify(members))));
 
     expect(table.size).toBe(20_002);
     for (const [key, name] of Object.entries(members)) expect(table.get(key), key).toBe(name);
@@ -20,7 +22,9 @@ describe("ColorsTable", () => {
   });
 
   it("reads as a map in file order", () => {
-    const table = new ColorsTable(decodeColors('{"#00FF00": "Lime", "#FF0000": "Rot ü", "#0000FF": "青"}'));
+    const table = new ColorsTable(
+      decodeColors(encode('{"#00FF00": "Lime", "#FF0000": "Rot ü", "#0000FF": "青"}')),
+    );
     expect([...table.keys()]).toEqual(["#00FF00", "#FF0000", "#0000FF"]);
     expect([...table.values()]).toEqual(["Lime", "Rot ü", "青"]);
     expect(new Map(table)).toEqual(
@@ -35,5 +39,21 @@ describe("ColorsTable", () => {
       seen.push(`${key}=${name}`);
     });
     expect(seen).toEqual(["#00FF00=Lime", "#FF0000=Rot ü", "#0000FF=青"]);
+  });
+
+  it.each([
+    ["spaced out", ' \n{ "#FF0000" :\t"Red" ,\r\n "#00FF00":"Lime" }\n'],
+    ["with a byte order mark", '\uFEFF{"#FF0000":"Red"}'],
+    ["with escapes", '{"#FF0000":"Say \\"red\\"\\n", "\\u0023ABCDEF":"caf\\u00e9 \\\\"}'],
+    ["with a repeated key", '{"#FF0000":"First","#00FF00":"Lime","#FF0000":"Last"}'],
+    ["with other values", '{"#FF0000":1.5,"#00FF00":null,"#0000FF":{"a":[true]}}'],
+    ["with no member", "{ }"],
+  ])("reads a file %s as the JSON parser does", (_, text) => {
+    const parsed = Object.entries(JSON.parse(text.replace(/^\uFEFF/, "")) as Record<string, unknown>);
+    const expected = parsed.map(([key, value]) => [
+      key,
+      typeof value === "string" ? value : value === null ? "" : JSON.stringify(value),
+    ]);
+    expect([...new ColorsTable(decodeColors(encode(text)))]).toEqual(expected);
   });
 });

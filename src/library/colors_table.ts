@@ -1,16 +1,16 @@
 import { ColorUtil, FormatError } from "../common/color_util";
 
 /**
- * The named-colour file in a compact form that can be handed between threads without copying each
- * entry: all keys in one text and all names in another, cut by end offsets, the colour value of every
- * key, and an open-addressing hash index over the keys. About 1 MB for 30,000 names, against several
- * for a map of strings and a record per entry.
+ * The named-colour file in a compact form that moves between threads without a copy: the file's own
+ * UTF-8 bytes, where each key and name is found by its byte span, the colour value of every key, and an
+ * open-addressing hash index over the keys. Names are decoded when asked for, so 30,000 names take
+ * about 1.5 MB here, against several for a map of strings and a record per entry.
  */
 export interface ColorsTableData {
-  keys: string;
-  keyEnds: Uint32Array;
-  names: string;
-  nameEnds: Uint32Array;
+  /** UTF-8 text holding every key and name. */
+  bytes: Uint8Array;
+  /** Per entry: start and end of its key, start and end of its name, in `bytes`. */
+  spans: Uint32Array;
   /** The colour of each key, up to the first key that is not hex text. */
   values: Uint32Array;
   /** Entry index + 1 in each slot, 0 for a free slot; the length is a power of two. */
@@ -21,14 +21,131 @@ export interface ColorsTableData {
 
 /** The buffers of a table, to be transferred rather than copied to another thread. */
 export function transferablesOf(data: ColorsTableData): ArrayBuffer[] {
-  return [data.keyEnds, data.nameEnds, data.values, data.slots].map((array) => array.buffer as ArrayBuffer);
+  return [data.bytes, data.spans, data.values, data.slots].map((array) => array.buffer as ArrayBuffer);
 }
 
-// FNV-1a over the UTF-16 code units of text[start, end).
-function hashOf(text: string, start: number, end: number): number {
-  let hash = 0x811c9dc5;
-  for (let i = start; i < end; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+const utf8 = new TextDecoder();
+const offsetBasis = 0x811c9dc5;
+const prime = 0x01000193;
+
+// FNV-1a over bytes[start, end).
+function hashOf(bytes: Uint8Array, start: number, end: number): number {
+  let hash = offsetBasis;
+  for (let i = start; i < end; i++) hash = Math.imul(hash ^ bytes[i]!, prime);
   return hash >>> 0;
+}
+
+function slotCountFor(count: number): number {
+  let slots = 8;
+  while (slots < count * 2) slots *= 2;
+  return slots;
+}
+
+function sameBytes(bytes: Uint8Array, a: number, b: number, length: number): boolean {
+  for (let i = 0; i < length; i++) if (bytes[a + i] !== bytes[b + i]) return false;
+  return true;
+}
+
+/** Puts entry `index` into the index; false when an equal key is there already. */
+function insert(slots: Int32Array, bytes: Uint8Array, spans: Uint32Array, index: number): boolean {
+  const mask = slots.length - 1;
+  const start = spans[index * 4]!;
+  const length = spans[index * 4 + 1]! - start;
+  for (let slot = hashOf(bytes, start, start + length) & mask; ; slot = (slot + 1) & mask) {
+    const other = slots[slot]! - 1;
+    if (other < 0) {
+      slots[slot] = index + 1;
+      return true;
+    }
+    const otherStart = spans[other * 4]!;
+    if (spans[other * 4 + 1]! - otherStart === length && sameBytes(bytes, start, otherStart, length))
+      return false;
+  }
+}
+
+function hexDigit(byte: number): number {
+  if (byte >= 0x30 && byte <= 0x39) return byte - 0x30;
+  if (byte >= 0x41 && byte <= 0x46) return byte - 0x37;
+  return -1;
+}
+
+/** The colour of a key; the file's keys are nearly all "#RRGGBB", which are read straight from the bytes. */
+function colorOfKey(bytes: Uint8Array, start: number, end: number): number {
+  if (end - start === 7 && bytes[start] === 0x23) {
+    let rgb = 0;
+    for (let i = start + 1; i < end; i++) {
+      const digit = hexDigit(bytes[i]!);
+      if (digit < 0) return ColorUtil.hexInt(utf8.decode(bytes.subarray(start, end)));
+      rgb = (rgb << 4) | digit;
+    }
+    return (0xff000000 | rgb) >>> 0;
+  }
+  return ColorUtil.hexInt(utf8.decode(bytes.subarray(start, end)));
+}
+
+function finish(bytes: Uint8Array, spans: Uint32Array, slots: Int32Array): ColorsTableData {
+  const count = spans.length / 4;
+  const values = new Uint32Array(count);
+  let badKey: string | undefined;
+  for (let i = 0; i < count; i++) {
+    try {
+      values[i] = colorOfKey(bytes, spans[i * 4]!, spans[i * 4 + 1]!);
+    } catch {
+      badKey = utf8.decode(bytes.subarray(spans[i * 4], spans[i * 4 + 1]));
+      break;
+    }
+  }
+  return { bytes, spans, values, slots, badKey };
+}
+
+// Bytes that end the fast reading of a string: the quote, the escape, and control characters.
+const stopsString = new Uint8Array(256);
+stopsString.fill(1, 0, 0x20);
+stopsString[0x22] = 1;
+stopsString[0x5c] = 1;
+const isSpace = new Uint8Array(256);
+for (const byte of [0x20, 0x0a, 0x0d, 0x09]) isSpace[byte] = 1;
+
+/**
+ * Reads the common form of the file, a flat object of plain strings, in one pass over its bytes: several
+ * times faster than the JSON parser, which builds an object of 30,000 members first. Gives up
+ * (undefined) on anything else: escapes, values that are no string, repeated keys, malformed text.
+ */
+function scanPlainObject(bytes: Uint8Array): ColorsTableData | undefined {
+  const length = bytes.length;
+  const spanList: number[] = [];
+  let at = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  while (isSpace[bytes[at]!]) at++;
+  if (bytes[at++] !== 0x7b) return undefined;
+  while (isSpace[bytes[at]!]) at++;
+  if (bytes[at] === 0x7d) at++;
+  else {
+    for (;;) {
+      // Key, then name: each a string without escapes.
+      for (let part = 0; part < 2; part++) {
+        if (bytes[at] !== 0x22) return undefined;
+        let end = at + 1;
+        while (end < length && stopsString[bytes[end]!] === 0) end++;
+        if (bytes[end] !== 0x22) return undefined;
+        spanList.push(at + 1, end);
+        at = end + 1;
+        while (isSpace[bytes[at]!]) at++;
+        if (part === 0 && bytes[at++] !== 0x3a) return undefined;
+        while (isSpace[bytes[at]!]) at++;
+      }
+      const next = bytes[at++];
+      if (next === 0x7d) break;
+      if (next !== 0x2c) return undefined;
+      while (isSpace[bytes[at]!]) at++;
+    }
+  }
+  while (isSpace[bytes[at]!]) at++;
+  if (at !== length) return undefined;
+  const spans = Uint32Array.from(spanList);
+  const count = spans.length / 4;
+  const slots = new Int32Array(slotCountFor(count));
+  for (let i = 0; i < count; i++) if (!insert(slots, bytes, spans, i)) return undefined;
+  return finish(bytes, spans, slots);
 }
 
 /** A name as text: strings as they stand, null as no name, any other value through its JSON text. */
@@ -38,81 +155,53 @@ function textOf(value: unknown): string {
   return typeof value === "object" ? JSON.stringify(value) : String(value);
 }
 
-function isCanonicalOpaque(key: string): boolean {
-  if (key.length !== 7 || key.charCodeAt(0) !== 0x23) return false;
-  for (let i = 1; i < 7; i++) {
-    const c = key.charCodeAt(i);
-    if (!((c >= 0x30 && c <= 0x39) || (c >= 0x41 && c <= 0x46))) return false;
-  }
-  return true;
-}
-
-// The file's keys are nearly all "#RRGGBB"; those skip the general parser, which gives the same value.
-function colorOfKey(key: string): number {
-  return isCanonicalOpaque(key)
-    ? (0xff000000 | Number.parseInt(key.slice(1), 16)) >>> 0
-    : ColorUtil.hexInt(key);
-}
-
-/**
- * Decodes the text of the named-colour file: one JSON object from hex text to name, in file order.
- * Fails with a FormatError when the text is not JSON or not an object. A key that is not hex text does
- * not fail here: it is reported in `badKey`, so that the names can still be looked up.
- */
-export function decodeColors(text: string): ColorsTableData {
+/** Every other form: the full JSON parser, whose rules (the last of repeated keys wins) then apply. */
+function parseObject(bytes: Uint8Array): ColorsTableData {
   let object: unknown;
   try {
-    object = JSON.parse(text);
+    object = JSON.parse(utf8.decode(bytes));
   } catch (error) {
     throw new FormatError(`colors.json is not JSON: ${(error as Error).message}`);
   }
   if (typeof object !== "object" || object === null || Array.isArray(object)) {
     throw new FormatError("colors.json is not a JSON object");
   }
-  const members = object as Record<string, unknown>;
-  const keyList = Object.keys(members);
-  const count = keyList.length;
-  const keyEnds = new Uint32Array(count);
-  const nameEnds = new Uint32Array(count);
-  const values = new Uint32Array(count);
-  const nameList = new Array<string>(count);
-  let slotCount = 8;
-  while (slotCount < count * 2) slotCount *= 2;
-  const slots = new Int32Array(slotCount);
-  const mask = slotCount - 1;
-  let keyEnd = 0;
-  let nameEnd = 0;
-  let badKey: string | undefined;
-  for (let i = 0; i < count; i++) {
-    const key = keyList[i]!;
-    const name = textOf(members[key]);
-    nameList[i] = name;
-    keyEnd += key.length;
-    nameEnd += name.length;
-    keyEnds[i] = keyEnd;
-    nameEnds[i] = nameEnd;
-    if (badKey === undefined) {
-      try {
-        values[i] = colorOfKey(key);
-      } catch {
-        badKey = key;
-      }
-    }
-    let slot = hashOf(key, 0, key.length) & mask;
-    while (slots[slot] !== 0) slot = (slot + 1) & mask;
-    slots[slot] = i + 1;
-  }
-  return { keys: keyList.join(""), keyEnds, names: nameList.join(""), nameEnds, values, slots, badKey };
+  const members = Object.entries(object as Record<string, unknown>);
+  const encoder = new TextEncoder();
+  const pieces = members.map(([key, value]) => [encoder.encode(key), encoder.encode(textOf(value))]);
+  const packed = new Uint8Array(pieces.reduce((sum, [key, name]) => sum + key!.length + name!.length, 0));
+  const spans = new Uint32Array(members.length * 4);
+  let at = 0;
+  pieces.forEach((piece, i) => {
+    piece.forEach((part, k) => {
+      packed.set(part, at);
+      spans[i * 4 + k * 2] = at;
+      at += part.length;
+      spans[i * 4 + k * 2 + 1] = at;
+    });
+  });
+  const slots = new Int32Array(slotCountFor(members.length));
+  for (let i = 0; i < members.length; i++) insert(slots, packed, spans, i);
+  return finish(packed, spans, slots);
+}
+
+/**
+ * Decodes the named-colour file, one JSON object from hex text to name, in file order. Fails with a
+ * FormatError when the bytes are not JSON or not an object. A key that is not hex text does not fail
+ * here: it is reported in `badKey`, so that the names can still be looked up.
+ */
+export function decodeColors(bytes: Uint8Array): ColorsTableData {
+  return scanPlainObject(bytes) ?? parseObject(bytes);
 }
 
 /** Read access to a decoded table, shaped as a read-only map from hex text to name, in file order. */
 export class ColorsTable implements ReadonlyMap<string, string> {
-  static readonly empty = new ColorsTable(decodeColors("{}"));
+  static readonly empty = new ColorsTable(decodeColors(new TextEncoder().encode("{}")));
 
   constructor(private readonly data: ColorsTableData) {}
 
   get size(): number {
-    return this.data.keyEnds.length;
+    return this.data.values.length;
   }
 
   get badKey(): string | undefined {
@@ -121,24 +210,45 @@ export class ColorsTable implements ReadonlyMap<string, string> {
 
   /** The entry whose key is exactly `key`, or -1. */
   indexOf(key: string): number {
-    const { keys, keyEnds, slots } = this.data;
+    let hash = offsetBasis;
+    for (let i = 0; i < key.length; i++) {
+      const code = key.charCodeAt(i);
+      if (code >= 0x80) return this.indexOfBytes(new TextEncoder().encode(key));
+      hash = Math.imul(hash ^ code, prime);
+    }
+    const { bytes, spans, slots } = this.data;
+    const mask = slots.length - 1;
+    for (let slot = (hash >>> 0) & mask; ; slot = (slot + 1) & mask) {
+      const entry = slots[slot]! - 1;
+      if (entry < 0) return -1;
+      const start = spans[entry * 4]!;
+      if (spans[entry * 4 + 1]! - start !== key.length) continue;
+      let i = 0;
+      while (i < key.length && bytes[start + i] === key.charCodeAt(i)) i++;
+      if (i === key.length) return entry;
+    }
+  }
+
+  private indexOfBytes(key: Uint8Array): number {
+    const { bytes, spans, slots } = this.data;
     const mask = slots.length - 1;
     for (let slot = hashOf(key, 0, key.length) & mask; ; slot = (slot + 1) & mask) {
       const entry = slots[slot]! - 1;
       if (entry < 0) return -1;
-      const start = entry === 0 ? 0 : keyEnds[entry - 1]!;
-      if (keyEnds[entry]! - start === key.length && keys.startsWith(key, start)) return entry;
+      const start = spans[entry * 4]!;
+      if (spans[entry * 4 + 1]! - start !== key.length) continue;
+      if (key.every((byte, i) => bytes[start + i] === byte)) return entry;
     }
   }
 
   keyAt(index: number): string {
-    const { keys, keyEnds } = this.data;
-    return keys.slice(index === 0 ? 0 : keyEnds[index - 1], keyEnds[index]);
+    return utf8.decode(this.data.bytes.subarray(this.data.spans[index * 4], this.data.spans[index * 4 + 1]));
   }
 
   nameAt(index: number): string {
-    const { names, nameEnds } = this.data;
-    return names.slice(index === 0 ? 0 : nameEnds[index - 1], nameEnds[index]);
+    return utf8.decode(
+      this.data.bytes.subarray(this.data.spans[index * 4 + 2], this.data.spans[index * 4 + 3]),
+    );
   }
 
   valueAt(index: number): number {

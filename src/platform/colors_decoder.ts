@@ -4,13 +4,13 @@ import { platformService } from "./service";
 
 /** Turns the bytes of the named-colour file into its compact table, away from the drawing thread. */
 export interface ColorsDecoder {
-  /** Fails as `decodeColors` does, or when the decoding thread cannot run. */
+  /** Fails when the bytes do not come, as `decodeColors` does, or when the worker cannot run. */
   decode(bytes: Promise<ArrayBuffer>): Promise<ColorsTableData>;
 }
 
 /** Decodes on the calling thread: where no worker can be started, as in unit tests. */
 export const inThreadColorsDecoder: ColorsDecoder = {
-  decode: async (bytes) => decodeColors(new TextDecoder().decode(await bytes)),
+  decode: async (bytes) => decodeColors(new Uint8Array(await bytes)),
 };
 
 type Answer = { table: ColorsTableData } | { error: { name: string; message: string } };
@@ -18,7 +18,8 @@ type Answer = { table: ColorsTableData } | { error: { name: string; message: str
 function workerColorsDecoder(): ColorsDecoder {
   return {
     decode(bytes) {
-      // Started before the bytes arrive, so that the worker's module loads while they download.
+      // Started before the bytes arrive, so that the worker is up by then: decoding there keeps a cold,
+      // unoptimised pass over 800 KB (about 100 ms at 4x CPU) off the page's start-up.
       const worker = new Worker(new URL("./colors_decoder_worker.ts", import.meta.url), { type: "module" });
       return new Promise<ColorsTableData>((resolve, reject) => {
         worker.onmessage = ({ data }: MessageEvent<Answer>) => {

@@ -1,0 +1,133 @@
+import { readFileSync } from "node:fs";
+import { gzipSync } from "node:zlib";
+import { createServer } from "vite";
+import { cpuThrottling, median, row, throttledPage } from "./lib.mjs";
+
+const file = "public/assets/jsons/colors.json";
+const devPort = Number(process.env.BENCH_DEV_PORT ?? 4297);
+
+/** Milliseconds from navigation start to each of the named marks. */
+async function marks(page, names) {
+  await page.waitForFunction(
+    (all) => all.every((name) => performance.getEntriesByName(name).length > 0),
+    names,
+    { timeout: 30_000 },
+  );
+  return page.evaluate(
+    (all) => Object.fromEntries(all.map((name) => [name, performance.getEntriesByName(name)[0].startTime])),
+    names,
+  );
+}
+
+/**
+ * The library's own code in throttled pages of the development server: the first, cold decoding of the
+ * file on one thread (what the worker does at start-up), and lookups through `nameFromColor`.
+ */
+async function throttledLibraryCode(browser) {
+  const vite = await createServer({ server: { port: devPort, strictPort: true }, logLevel: "error" });
+  await vite.listen();
+  const coldDecodes = [];
+  let lookups;
+  try {
+    for (let i = 0; i < 5; i++) {
+      const { context, page, cdp } = await throttledPage(browser);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      await page.goto(`http://localhost:${devPort}/${file.replace("public/", "")}`);
+      await page.evaluate(async () => {
+        // Puts the build's defined constants in place, as the development client would.
+        await import("/@vite/env");
+        const bytes = await (await fetch("/assets/jsons/colors.json")).arrayBuffer();
+        const { decodeColors } = await import("/src/library/colors_table.ts");
+        window.bench = { bytes, decodeColors };
+      });
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuThrottling });
+      coldDecodes.push(
+        await page.evaluate(() => {
+          const started = performance.now();
+          window.bench.decodeColors(new Uint8Array(window.bench.bytes));
+          return performance.now() - started;
+        }),
+      );
+      if (i === 0) lookups = await lookupSpeed(page, cdp);
+      await context.close();
+    }
+  } finally {
+    await vite.close();
+  }
+  return { coldDecode: median(coldDecodes), ...lookups };
+}
+
+async function lookupSpeed(page, cdp) {
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await page.evaluate(async () => {
+    const { ColorsLibrary } = await import("/src/library/colors_library.ts");
+    const { colorsDecoder, inThreadColorsDecoder } = await import("/src/platform/colors_decoder.ts");
+    colorsDecoder.set(inThreadColorsDecoder);
+    await ColorsLibrary.instance.initialize();
+    window.bench.library = ColorsLibrary.instance;
+  });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuThrottling });
+  return page.evaluate(() => {
+    const { library } = window.bench;
+    // Every other probe is a hit; the misses are the library's colours made translucent.
+    const known = library.colorList.slice(0, 4096).map((color) => color.value);
+    const probes = known.flatMap((value) => [value, (value & 0x00ffffff) | 0x80000000]);
+    let calls = 0;
+    const started = performance.now();
+    while (performance.now() - started < 1000) {
+      for (const value of probes) library.nameFromColor(value);
+      calls += probes.length;
+    }
+    return { lookupsPerSecond: calls / ((performance.now() - started) / 1000) };
+  });
+}
+
+/** The named-colour library: file size, its share of start-up, and lookup speed, all at 4x CPU. */
+export default async function library({ browser, server }) {
+  const raw = readFileSync(file);
+  const runs = [];
+  for (let i = 0; i < 5; i++) {
+    const { context, page } = await throttledPage(browser);
+    await page.goto(server.url);
+    runs.push(
+      await marks(page, [
+        "colors-decode-start",
+        "colors-decode-end",
+        "colors-library-initialize-start",
+        "colors-library-initialize-end",
+        "root-first-frame",
+      ]),
+    );
+    await context.close();
+  }
+  const code = await throttledLibraryCode(browser);
+  const decode = code.coldDecode;
+
+  const onPath = runs.map((m) => m["colors-library-initialize-end"] - m["colors-library-initialize-start"]);
+  // Chromium slows only the page's thread, not its workers. On a slow phone the worker is as slow as the
+  // page: its cold decoding would take `decode` rather than about a quarter of it, and answer that much later.
+  const onSlowPhone = runs.map((m) => {
+    const start = m["colors-library-initialize-start"];
+    const answer = m["colors-decode-end"] + decode * (1 - 1 / cpuThrottling);
+    const afterAnswer = m["colors-library-initialize-end"] - Math.max(start, m["colors-decode-end"]);
+    return Math.max(0, answer - start) + afterAnswer;
+  });
+  const headStart = runs.map((m) => m["colors-library-initialize-start"] - m["colors-decode-start"]);
+  const measured = median(onPath);
+  const estimated = median(onSlowPhone);
+  return [
+    row("colors.json raw", raw.length / 1024, "KB"),
+    row("colors.json gzip", gzipSync(raw).length / 1024, "KB"),
+    row(
+      "ColorsLibrary on start-up's critical path (median of 5, 4x CPU, worker not slowed)",
+      measured,
+      "ms",
+      "<= 80",
+      measured <= 80,
+    ),
+    row("the same, estimated with the worker at 4x CPU too", estimated, "ms", "<= 80", estimated <= 80),
+    row("first decoding of colors.json on one thread, cold (median of 5, 4x CPU)", decode, "ms"),
+    row("head start: bytes handed to the worker before the library's turn", median(headStart), "ms"),
+    row("nameFromColor, half hits (4x CPU)", code.lookupsPerSecond / 1e6, "M lookups/s"),
+  ];
+}
