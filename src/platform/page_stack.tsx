@@ -45,6 +45,16 @@ interface PageEntry {
   readonly resolve: (result: unknown) => void;
   status: Status;
   element?: HTMLDivElement | null;
+  /** The transition running on the page, so that a reversal starts where it is. */
+  motion?: { readonly animation: Animation | undefined; readonly from: number; readonly to: number };
+}
+
+/** Where the page's transition stands now; 1 when nothing runs. */
+function progressOf(entry: PageEntry): number {
+  const motion = entry.motion;
+  const eased = motion?.animation?.effect?.getComputedTiming().progress;
+  if (!motion || eased === null || eased === undefined) return 1;
+  return motion.from + (motion.to - motion.from) * eased;
 }
 
 class PageStackController {
@@ -101,7 +111,7 @@ class PageStackController {
   }
 
   /** Takes a page off the stack; `fromProgress` is where an edge swipe left it. */
-  remove(entry: PageEntry, result: unknown, fromProgress = 1): void {
+  remove(entry: PageEntry, result: unknown, fromProgress = progressOf(entry)): void {
     if (entry.status === "exiting") return;
     entry.status = "exiting";
     entry.back.remove();
@@ -125,7 +135,9 @@ class PageStackController {
     cancelAnimations(element);
     element.style.transform = "";
     element.style.opacity = "";
-    const moves = [play(element, keyframesBetween(transition.top, from, to), options)];
+    const motion = play(element, keyframesBetween(transition.top, from, to), options);
+    entry.motion = { animation: motion, from, to };
+    const moves = [motion];
     if (below) {
       cancelAnimations(below);
       below.style.transform = "";
@@ -133,6 +145,7 @@ class PageStackController {
       moves.push(play(below, keyframesBetween(transition.below, from, to), options));
     }
     return Promise.all(moves.map(whenDone)).then(() => {
+      if (entry.motion?.animation === motion) entry.motion = undefined;
       // The page below keeps its moved-away style only while it is covered.
       if (below && to === 0) cancelAnimations(below);
       if (below) below.style.visibility = "";
