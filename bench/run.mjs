@@ -5,10 +5,11 @@ import { launchBrowser, serveProductionBuild } from "./lib.mjs";
 import library from "./library.mjs";
 import model from "./model.mjs";
 import palette from "./palette.mjs";
+import shell from "./shell.mjs";
 import startup from "./startup.mjs";
 import stores from "./stores.mjs";
 
-const benchmarks = [startup, model, blend, stores, palette, library];
+const benchmarks = [startup, model, blend, stores, palette, library, shell];
 
 const server = await serveProductionBuild();
 const browser = await launchBrowser();

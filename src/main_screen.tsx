@@ -1,13 +1,5 @@
 import { mdiCameraPlus, mdiSort, mdiSortAlphabeticalAscending } from "@mdi/js";
-import {
-  type KeyboardEvent,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { type KeyboardEvent, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { BlendScreen } from "./blend/blend_screen";
 import { BlocProvider } from "./common/bloc";
 import { ChangeNotifierProvider } from "./common/change_notifier";
@@ -61,25 +53,22 @@ function EmptyPage() {
 const tabId = (index: number) => `main-tab-${index}`;
 const panelId = (index: number) => `main-tab-panel-${index}`;
 
-/** The system insets, read again whenever they may have changed; the same object while unchanged. */
+function sameInsets(a: Insets, b: Insets): boolean {
+  return a.top === b.top && a.right === b.right && a.bottom === b.bottom && a.left === b.left;
+}
+
+/** The system insets, read once and again only when they may have changed (reading forces a style pass). */
 function useSystemInsets(): Insets {
-  const latest = useRef<Insets | undefined>(undefined);
-  const subscribe = useCallback((onChange: () => void) => systemInsets.get().subscribe(onChange), []);
-  const read = () => {
-    const next = systemInsets.get().read();
-    const last = latest.current;
-    if (
-      !last ||
-      last.top !== next.top ||
-      last.right !== next.right ||
-      last.bottom !== next.bottom ||
-      last.left !== next.left
-    ) {
-      latest.current = next;
-    }
-    return latest.current!;
-  };
-  return useSyncExternalStore(subscribe, read, read);
+  const [insets, setInsets] = useState(() => systemInsets.get().read());
+  useEffect(
+    () =>
+      systemInsets.get().subscribe(() => {
+        const next = systemInsets.get().read();
+        setInsets((last) => (sameInsets(last, next) ? last : next));
+      }),
+    [],
+  );
+  return insets;
 }
 
 /** The dialog for a denied picker; other failures show nothing. */
