@@ -111,6 +111,7 @@ describe("ColorsLibrary", () => {
     ["a trailing comma", '{"#FF0000": "Red",}'],
     ["text after the object", '{"#FF0000": "Red"} {}'],
     ["a control character in a name", '{"#FF0000": "R\ted"}'],
+    ["a line break in a name", '{"#FF0000": "R\ned"}\n'],
   ])("fails with %s and stays empty", async (_, text) => {
     const { library, failure } = await load(text);
     expect(failure).toBeInstanceOf(Error);

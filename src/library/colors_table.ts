@@ -98,49 +98,53 @@ function finish(bytes: Uint8Array, spans: Uint32Array, slots: Int32Array): Color
   return { bytes, spans, values, slots, badKey };
 }
 
-// Bytes that end the fast reading of a string: the quote, the escape, and control characters.
-const stopsString = new Uint8Array(256);
-stopsString.fill(1, 0, 0x20);
-stopsString[0x22] = 1;
-stopsString[0x5c] = 1;
+const latin1 = new TextDecoder("latin1");
 const isSpace = new Uint8Array(256);
 for (const byte of [0x20, 0x0a, 0x0d, 0x09]) isSpace[byte] = 1;
 
 /**
- * Reads the common form of the file, a flat object of plain strings, in one pass over its bytes: several
- * times faster than the JSON parser, which builds an object of 30,000 members first. Gives up
- * (undefined) on anything else: escapes, values that are no string, repeated keys, malformed text.
+ * Reads the common form of the file, a flat object of plain strings, with native searches for the
+ * quotes. It runs once per start as cold code, where a loop over every byte stays slow until the engine
+ * has optimised it. Gives up (undefined) on anything else: escapes, control characters in a string,
+ * values that are no string, repeated keys, malformed text.
  */
 function scanPlainObject(bytes: Uint8Array): ColorsTableData | undefined {
-  const length = bytes.length;
+  if (bytes.indexOf(0x5c) >= 0) return undefined;
+  // Byte for byte, so that the position of a control character is its offset in `bytes`.
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: JSON allows these bytes only between tokens.
+  const firstControl = latin1.decode(bytes).search(/[\u0000-\u001f]/);
   const spanList: number[] = [];
   let at = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
-  while (isSpace[bytes[at]!]) at++;
-  if (bytes[at++] !== 0x7b) return undefined;
-  while (isSpace[bytes[at]!]) at++;
-  if (bytes[at] === 0x7d) at++;
-  else {
+  const skipSpace = (from: number) => {
+    let i = from;
+    while (isSpace[bytes[i]!] === 1) i++;
+    return i;
+  };
+  // Key, then name, then the next member: each string ends at the next quote, as none is escaped.
+  const stringEnd = (from: number) => (bytes[from] === 0x22 ? bytes.indexOf(0x22, from + 1) : -1);
+  at = skipSpace(at);
+  if (bytes[at] !== 0x7b) return undefined;
+  at = skipSpace(at + 1);
+  if (bytes[at] !== 0x7d) {
     for (;;) {
-      // Key, then name: each a string without escapes.
-      for (let part = 0; part < 2; part++) {
-        if (bytes[at] !== 0x22) return undefined;
-        let end = at + 1;
-        while (end < length && stopsString[bytes[end]!] === 0) end++;
-        if (bytes[end] !== 0x22) return undefined;
-        spanList.push(at + 1, end);
-        at = end + 1;
-        while (isSpace[bytes[at]!]) at++;
-        if (part === 0 && bytes[at++] !== 0x3a) return undefined;
-        while (isSpace[bytes[at]!]) at++;
-      }
-      const next = bytes[at++];
-      if (next === 0x7d) break;
-      if (next !== 0x2c) return undefined;
-      while (isSpace[bytes[at]!]) at++;
+      const keyStart = at + 1;
+      const keyEnd = stringEnd(at);
+      if (keyEnd < 0) return undefined;
+      at = skipSpace(keyEnd + 1);
+      if (bytes[at] !== 0x3a) return undefined;
+      const nameStart = skipSpace(at + 1);
+      const nameEnd = stringEnd(nameStart);
+      if (nameEnd < 0) return undefined;
+      spanList.push(keyStart, keyEnd, nameStart + 1, nameEnd);
+      at = skipSpace(nameEnd + 1);
+      if (bytes[at] === 0x7d) break;
+      if (bytes[at] !== 0x2c) return undefined;
+      at = skipSpace(at + 1);
     }
   }
-  while (isSpace[bytes[at]!]) at++;
-  if (at !== length) return undefined;
+  // Only whitespace may follow, and control characters may stand only there.
+  if (firstControl >= 0 && firstControl < at) return undefined;
+  if (skipSpace(at + 1) !== bytes.length) return undefined;
   const spans = Uint32Array.from(spanList);
   const count = spans.length / 4;
   const slots = new Int32Array(slotCountFor(count));
