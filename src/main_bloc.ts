@@ -7,11 +7,7 @@ import { LibraryBloc } from "./library/library_bloc";
 import { SortLibraryChangeNotifier } from "./library/sort_library_change_notifier";
 import { AppPref } from "./model/app_pref";
 import { MoreBloc } from "./more/more_bloc";
-
-/** Stands in for the Palette tab's state until that tab arrives. */
-export class PaletteBloc extends Bloc {
-  dispose(): void {}
-}
+import { PaletteBloc } from "./palette/palette_bloc";
 
 /** The main screen's state: the screen-state object of every tab and the two shared notifiers. */
 export class MainBloc extends Bloc {

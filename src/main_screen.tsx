@@ -1,9 +1,17 @@
 import { mdiCameraPlus, mdiSort, mdiSortAlphabeticalAscending } from "@mdi/js";
-import { type KeyboardEvent, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import {
+  type KeyboardEvent,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { BlendScreen } from "./blend/blend_screen";
 import { BlocProvider } from "./common/bloc";
 import { ChangeNotifierProvider } from "./common/change_notifier";
-import { CommonDialog, DialogType } from "./common/dialogs";
 import { tr } from "./common/localization";
 import { WidgetUtil } from "./common/widget_util";
 import { DoubleBackToClose } from "./controls/double_back_to_close";
@@ -45,6 +53,11 @@ const accent = "#486bc8";
 
 const imageUrl = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}.svg`;
 
+// Later tabs and the dialogs load when first needed, keeping them out of the code before the first frame.
+const loadPaletteScreen = () => import("./palette/palette_screen");
+const PaletteScreen = lazy(() => loadPaletteScreen().then((module) => ({ default: module.PaletteScreen })));
+const loadDialogs = () => import("./common/dialogs");
+
 /** A tab whose page has not been built yet by its own screen. */
 function EmptyPage() {
   return <div className={styles.emptyPage} />;
@@ -72,7 +85,7 @@ function useSystemInsets(): Insets {
 }
 
 /** The dialog for a denied picker; other failures show nothing. */
-function _showSettingDialog(failure: PlatformFailure): void {
+async function _showSettingDialog(failure: PlatformFailure): Promise<void> {
   const subject =
     failure.code === "photo_access_denied"
       ? "permission_photos"
@@ -80,6 +93,7 @@ function _showSettingDialog(failure: PlatformFailure): void {
         ? "permission_camera"
         : undefined;
   if (!subject) return;
+  const { CommonDialog, DialogType } = await loadDialogs();
   void CommonDialog.show({
     type: DialogType.error,
     title: `${tr(subject)} ${tr("permission_denied")}`,
@@ -105,6 +119,7 @@ async function _showForceVersionPopupIfNeeds(): Promise<void> {
     if (!required) return;
     const current = await packageInfo.get().version();
     if (!needsUpdate(required, current)) return;
+    const { CommonDialog, DialogType } = await loadDialogs();
     void CommonDialog.show({
       type: DialogType.error,
       description: tr("force_update_title"),
@@ -165,6 +180,8 @@ export function MainScreen() {
         .catch(() => {});
       _requestAppReview();
       void _showForceVersionPopupIfNeeds();
+      // Fetched while the user looks at the first tab, so that the first visit does not wait for it.
+      setTimeout(() => void loadPaletteScreen().catch(() => {}), 1000);
     });
     return () => cancelAnimationFrame(frame);
   }, []);
@@ -180,7 +197,7 @@ export function MainScreen() {
       });
       if (file) bloc.detectImageChangeNotifier.file = file;
     } catch (error) {
-      if (error instanceof PlatformFailure) _showSettingDialog(error);
+      if (error instanceof PlatformFailure) await _showSettingDialog(error);
       else crashReports.get().recordError(error, error instanceof Error ? error.stack : undefined);
     }
   };
@@ -206,7 +223,9 @@ export function MainScreen() {
       </BlocProvider>
     </ChangeNotifierProvider>,
     <BlocProvider key="palette" bloc={bloc.paletteBloc}>
-      <EmptyPage />
+      <Suspense fallback={<EmptyPage />}>
+        <PaletteScreen />
+      </Suspense>
     </BlocProvider>,
     <BlocProvider key="more" bloc={bloc.moreBloc}>
       <EmptyPage />

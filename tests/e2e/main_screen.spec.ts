@@ -41,6 +41,7 @@ test("shows five tabs, builds a tab on its first visit only and keeps its page a
   await tab(page, "Palette").tap();
   await expect(tab(page, "Palette")).toHaveAttribute("aria-selected", "true");
   await expect(built(page, 3)).toHaveCount(1);
+  await page.waitForFunction(() => performance.getEntriesByName("palette-first-frame").length > 0);
   await panel(page, 3).evaluate((element) => {
     (element.firstElementChild as HTMLElement).dataset.probe = "first build";
   });
@@ -168,10 +169,10 @@ test.describe("Android back key", () => {
     await tab(page, "Palette").tap();
     await page.goBack();
     await expect(tab(page, "Blend")).toHaveAttribute("aria-selected", "true");
-    await expect(page.locator("[data-position]")).toHaveCount(0);
+    const hint = page.getByText("Press back again to leave Mixora");
+    await expect(hint).toHaveCount(0);
 
     await page.goBack();
-    const hint = page.getByText("Press back again to leave Mixora");
     await expect(hint).toBeVisible();
     await expect(hint).toHaveAttribute("data-position", "bottom");
     expect(page.url()).toMatch(/^http/);
