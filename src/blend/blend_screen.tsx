@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import type { BehaviorSubject } from "rxjs";
 import { useBloc } from "../common/bloc";
@@ -31,6 +31,7 @@ export function BlendScreen() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: recomputed per recorded mix on purpose
   const weights = useMemo(() => weightsOf(colors), [trackingColors, blendedColor]);
 
+  const selectTrackingColor = useCallback((index: number) => bloc.selectTrackingColor(index), [bloc]);
   const save = () => {
     if (blendedColor === undefined) return;
     PaletteManager.instance.saveColor(blendedColor, bloc.trackingColors).then(
@@ -45,7 +46,7 @@ export function BlendScreen() {
         color={blendedColor}
         colorStream={bloc.blendedColorSubject}
         trackingColors={trackingColors}
-        onSelectTrackingColor={(index) => bloc.selectTrackingColor(index)}
+        onSelectTrackingColor={selectTrackingColor}
         onReset={() => bloc.reset()}
         onSave={save}
       />
@@ -99,6 +100,14 @@ function BlendColorBody({
 }) {
   const { t } = useTranslation();
   const stripRef = useRef<HTMLUListElement>(null);
+  // The fade lays the new colour over the one before it and fades only its opacity, which the
+  // compositor animates without repainting the area on every frame.
+  const [shown, setShown] = useState(color);
+  const [under, setUnder] = useState<number | undefined>(undefined);
+  if (color !== shown) {
+    setUnder(shown);
+    setShown(color);
+  }
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -130,23 +139,26 @@ function BlendColorBody({
   const earlier = trackingColors && trackingColors.length > 1 ? trackingColors.slice(0, -1) : [];
   return (
     <div className={styles.area}>
-      <div className={styles.mixed} data-mixed style={{ backgroundColor: cssColor(color) }} />
+      {under !== undefined && (
+        <div
+          key={`under-${color}`}
+          className={`${styles.mixed} ${styles.fadeOut}`}
+          style={{ backgroundColor: cssColor(under) }}
+          onAnimationEnd={() => setUnder(undefined)}
+        />
+      )}
+      <div
+        key={color}
+        className={`${styles.mixed} ${styles.fadeIn}`}
+        data-mixed
+        style={{ backgroundColor: cssColor(color) }}
+      />
       {earlier.length > 0 && (
         <ul ref={stripRef} className={styles.strip} aria-label={t("blend_earlier_mixes")}>
           {earlier.map((tracking, index) => (
             // The strip only grows at its end and is cut from its end, so positions are stable.
             // biome-ignore lint/suspicious/noArrayIndexKey: see above
-            <li key={index} className={styles.stripEntry}>
-              <button
-                type="button"
-                className={
-                  tracking.color >>> 24 === 0xff ? `${styles.swatch} ${styles.opaque}` : styles.swatch
-                }
-                style={{ backgroundColor: cssColor(tracking.color) }}
-                aria-label={ColorUtil.hex(tracking.color)}
-                onClick={() => onSelectTrackingColor(index)}
-              />
-            </li>
+            <StripEntry key={index} color={tracking.color} index={index} onSelect={onSelectTrackingColor} />
           ))}
         </ul>
       )}
@@ -154,6 +166,28 @@ function BlendColorBody({
     </div>
   );
 }
+
+const StripEntry = memo(function StripEntry({
+  color,
+  index,
+  onSelect,
+}: {
+  color: number;
+  index: number;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <li className={styles.stripEntry}>
+      <button
+        type="button"
+        className={color >>> 24 === 0xff ? `${styles.swatch} ${styles.opaque}` : styles.swatch}
+        style={{ backgroundColor: cssColor(color) }}
+        aria-label={ColorUtil.hex(color)}
+        onClick={() => onSelect(index)}
+      />
+    </li>
+  );
+});
 
 /** Scrolls a row to its far end at an even speed; returns a function that stops it. */
 function scrollToEnd(element: HTMLElement, duration: number): () => void {
@@ -226,14 +260,14 @@ function ColorInfoTooltip({
 
 function ColorWeight({ segments, total }: { segments: readonly Segment[]; total: number }) {
   return (
-    <div className={styles.weight} role="group" aria-label={tr("blend_shares")}>
+    <ul className={styles.weight} aria-label={tr("blend_shares")}>
       {segments.map((segment, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: segments follow the blend list's order
-        <div key={index} className={styles.segment} style={{ flexGrow: segment.count }}>
+        <li key={index} className={styles.segment} style={{ flexGrow: segment.count }}>
           <div className={styles.band} style={{ backgroundColor: cssColor(segment.color) }} />
           <span className={styles.share}>{shareText(segment.count, total)}</span>
-        </div>
+        </li>
       ))}
-    </div>
+    </ul>
   );
 }

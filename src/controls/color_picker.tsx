@@ -1,4 +1,4 @@
-import { useReducer } from "react";
+import { memo, useCallback, useReducer, useRef } from "react";
 import { useTranslation } from "react-i18next";
 import { cssColor } from "../common/color_css";
 import { ColorUtil } from "../common/color_util";
@@ -22,21 +22,24 @@ export function ColorPicker({ colors, onChanged, onMore }: ColorPickerProps) {
   // Counts live on the records themselves, so a tap redraws without a new list.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const { t } = useTranslation();
+  // Entries redraw only when their own count changes, so their handlers must not change identity.
+  const latest = useRef({ colors, onChanged });
+  latest.current = { colors, onChanged };
 
-  const increase = (color: CMColor) => {
+  const increase = useCallback((color: CMColor) => {
     // The count changes synchronously; only the limit's failure arrives later.
     const increased = color.increase();
-    onChanged(colors);
+    latest.current.onChanged(latest.current.colors);
     redraw();
     increased.catch((error: unknown) => Toast.show(tr(String(error))));
-  };
+  }, []);
 
-  const decrease = (color: CMColor) => {
+  const decrease = useCallback((color: CMColor) => {
     if (color.count === 0) return;
     color.decrease();
-    onChanged(colors);
+    latest.current.onChanged(latest.current.colors);
     redraw();
-  };
+  }, []);
 
   return (
     <div className={styles.grid}>
@@ -49,6 +52,7 @@ export function ColorPicker({ colors, onChanged, onMore }: ColorPickerProps) {
               <PaintEntry
                 key={`${color.value}-${color.name}`}
                 color={color}
+                count={color.count}
                 onIncrease={increase}
                 onDecrease={decrease}
               />
@@ -60,18 +64,19 @@ export function ColorPicker({ colors, onChanged, onMore }: ColorPickerProps) {
   );
 }
 
-function PaintEntry({
+const PaintEntry = memo(function PaintEntry({
   color,
+  count,
   onIncrease,
   onDecrease,
 }: {
   color: CMColor;
+  count: number;
   onIncrease: (color: CMColor) => void;
   onDecrease: (color: CMColor) => void;
 }) {
   const { t } = useTranslation();
   const water = ColorUtil.isWater(color);
-  const count = color.count;
   const label = water
     ? t("blend_water_label", { count: count * 100 })
     : t("blend_paint_label", { name: color.name, count });
@@ -113,7 +118,7 @@ function PaintEntry({
       </span>
     </li>
   );
-}
+});
 
 function MoreEntry({ onTap }: { onTap: () => void }) {
   const name = tr("blend_more");

@@ -22,7 +22,7 @@ function card(page: Page) {
 }
 
 function shares(page: Page): Locator {
-  return page.getByRole("group", { name: "Paint shares" }).getByText(/^\d+%$/);
+  return page.getByRole("list", { name: "Paint shares" }).getByText(/^\d+%$/);
 }
 
 function earlierMixes(page: Page): Locator {
