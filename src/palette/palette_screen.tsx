@@ -12,7 +12,7 @@ import {
   useSensors,
 } from "@dnd-kit/core";
 import { SortableContext, sortableKeyboardCoordinates, verticalListSortingStrategy } from "@dnd-kit/sortable";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { type RefObject, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useBloc } from "../common/bloc";
 import { tr } from "../common/localization";
@@ -29,8 +29,14 @@ import { mark } from "../platform/performance_marks";
 import { EmptyPalette } from "./empty_palette";
 import { PaletteBloc } from "./palette_bloc";
 import styles from "./palette_screen.module.css";
-import { PaletteTile, paletteTileId, paletteTileTitle } from "./palette_tile";
+import { PaletteTile, paletteTileId, paletteTileTitle, tileHeight } from "./palette_tile";
 import { moveEntry, storeNewIndex } from "./reorder_index";
+import { type VisibleRange, visibleRange } from "./visible_range";
+
+/** The space above the first row, in CSS pixels. */
+const listTop = 30;
+/** Rows drawn beyond each edge of the screen. */
+const overscan = 6;
 
 /** How many times the first-time hint is shown, over all runs. */
 const hintShowings = 5;
@@ -119,6 +125,7 @@ export function PaletteScreen() {
         <EmptyPalette />
       ) : (
         <PaletteList
+          scrollElement={scrollController}
           colors={shown}
           slidableController={slidableController}
           onDragStart={() => {
@@ -134,6 +141,7 @@ export function PaletteScreen() {
 }
 
 interface PaletteListProps {
+  scrollElement: RefObject<HTMLDivElement | null>;
   colors: readonly CMColor[];
   slidableController: SlidableController;
   onDragStart: () => void;
@@ -142,7 +150,44 @@ interface PaletteListProps {
   onDelete: (color: CMColor) => void;
 }
 
+/** The rows of the list that meet the screen, following the scroll position and the screen's size. */
+function useVisibleRange(scrollElement: RefObject<HTMLDivElement | null>, count: number): VisibleRange {
+  const [range, setRange] = useState<VisibleRange>(() =>
+    visibleRange(0, 844, listTop, tileHeight, count, overscan),
+  );
+  useLayoutEffect(() => {
+    const element = scrollElement.current;
+    if (!element) return;
+    let frame: number | undefined;
+    const update = () => {
+      frame = undefined;
+      const next = visibleRange(
+        element.scrollTop,
+        element.clientHeight,
+        listTop,
+        tileHeight,
+        count,
+        overscan,
+      );
+      setRange((current) => (current.start === next.start && current.end === next.end ? current : next));
+    };
+    const schedule = () => {
+      frame ??= requestAnimationFrame(update);
+    };
+    update();
+    element.addEventListener("scroll", schedule, { passive: true });
+    window.addEventListener("resize", schedule);
+    return () => {
+      element.removeEventListener("scroll", schedule);
+      window.removeEventListener("resize", schedule);
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [scrollElement, count]);
+  return range;
+}
+
 function PaletteList({
+  scrollElement,
   colors,
   slidableController,
   onDragStart,
@@ -158,6 +203,14 @@ function PaletteList({
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
   const ids = useMemo(() => colors.map(paletteTileId), [colors]);
+  const range = useVisibleRange(scrollElement, colors.length);
+  // A tile being dragged stays drawn wherever the list scrolls, so that the drag goes on.
+  const [activeId, setActiveId] = useState<string>();
+  const activeIndex = activeId === undefined ? -1 : ids.indexOf(activeId);
+  const drawn: number[] = [];
+  // The range catches up with a shorter list only after this render.
+  for (let index = range.start; index < Math.min(range.end, colors.length); index++) drawn.push(index);
+  if (activeIndex >= 0 && (activeIndex < range.start || activeIndex >= range.end)) drawn.push(activeIndex);
   const accessibility = useMemo(() => {
     const nameOf = (id: string | number) => {
       const color = colors[ids.indexOf(String(id))];
@@ -187,22 +240,38 @@ function PaletteList({
       collisionDetection={closestCenter}
       modifiers={modifiers}
       accessibility={accessibility}
-      onDragStart={onDragStart}
-      onDragEnd={onDragEnd}
+      onDragStart={({ active }) => {
+        setActiveId(String(active.id));
+        onDragStart();
+      }}
+      onDragEnd={(event) => {
+        setActiveId(undefined);
+        onDragEnd(event);
+      }}
+      onDragCancel={() => setActiveId(undefined)}
     >
       <SortableContext items={ids} strategy={verticalListSortingStrategy}>
-        <ul className={styles.list} aria-label={tr("tabbar_palette")}>
-          {colors.map((color, index) => (
-            <PaletteTile
-              key={ids[index]}
-              slidableController={slidableController}
-              color={color}
-              title={paletteTileTitle(color)}
-              showDivider={index < colors.length - 1}
-              onOpen={onOpen}
-              onDelete={onDelete}
-            />
-          ))}
+        <ul
+          className={styles.list}
+          style={{ height: colors.length * tileHeight }}
+          aria-label={tr("tabbar_palette")}
+        >
+          {drawn.map((index) => {
+            const color = colors[index]!;
+            return (
+              <PaletteTile
+                key={ids[index]}
+                slidableController={slidableController}
+                color={color}
+                title={paletteTileTitle(color)}
+                index={index}
+                count={colors.length}
+                showDivider={index < colors.length - 1}
+                onOpen={onOpen}
+                onDelete={onDelete}
+              />
+            );
+          })}
         </ul>
       </SortableContext>
     </DndContext>
