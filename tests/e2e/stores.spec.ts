@@ -83,6 +83,16 @@ test("a saved palette comes back after a reload in the same order", async ({ pag
   await page.waitForFunction(() => performance.getEntriesByName("root-first-frame").length > 0);
   expect(await storedList(page, "CMColorDatabase")).toEqual(["#445566", "#112233", "#778899"]);
   expect(await storedList(page, "CMColorDatabaseNames")).toEqual(["Sea", "Sky", ""]);
+  await page.getByRole("tab", { name: "Palette" }).tap();
+  const tiles = page.getByRole("list", { name: "Palette" }).locator("button[aria-label*=', RGB ']");
+  await expect(tiles).toHaveCount(3);
+  const labels = await tiles.evaluateAll((buttons) => buttons.map((b) => b.getAttribute("aria-label") ?? ""));
+  // The tiles in the stored order, told apart by their RGB notation.
+  expect(labels.map((label) => label.split(", RGB ")[1]?.split(",")[0])).toEqual([
+    "68 85 102",
+    "17 34 51",
+    "119 136 153",
+  ]);
   expect(await storedList(page, "APP_OPENED_COUNT")).toBe(2);
   expect(pageErrors).toEqual([]);
 });
