@@ -1,0 +1,154 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect, expectAccessible, openApp, test } from "./fixtures";
+
+/** Writes stored values before the app starts, in the preference store's form; only on the first load. */
+async function seed(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem("seeded")) return;
+    sessionStorage.setItem("seeded", "1");
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`mixora.${key}`, JSON.stringify(value));
+  }, values);
+}
+
+function escaped(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+}
+
+/** The palette tile whose title is exactly `title`. */
+function tile(page: Page, title: string): Locator {
+  return page
+    .getByRole("list", { name: "Palette" })
+    .getByRole("button", { name: new RegExp(`^${escaped(title)}, RGB `) });
+}
+
+/** The detail page on top of the stack. */
+function detail(page: Page) {
+  const root = page.locator("[data-page-status]:not([inert])").getByTestId("detail-page");
+  return {
+    root,
+    title: root.getByTestId("detail-title"),
+    labels: root.getByText(/^(HEX|RGB|CMYK|HSB\(HSV\)|Opacity)$/),
+    button: (name: string) => root.getByRole("button", { name, exact: true }),
+  };
+}
+
+async function openPaletteTile(page: Page, title: string): Promise<void> {
+  await page.getByRole("tab", { name: "Palette" }).tap();
+  await tile(page, title).tap();
+  await expect(page.locator("[data-page-status='shown']").getByTestId("detail-page")).toBeVisible();
+}
+
+async function rename(page: Page, name: string): Promise<void> {
+  await detail(page).button("Rename color").tap();
+  const field = page.getByRole("dialog").getByRole("textbox");
+  await expect(field).toBeFocused();
+  await field.fill(name);
+  await page.getByRole("dialog").getByRole("button", { name: "OK" }).tap();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+}
+
+async function back(page: Page): Promise<void> {
+  await detail(page).button("Back").tap();
+}
+
+test.beforeEach(async ({ context }) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+});
+
+test("renaming on the detail page retitles the palette tile; an empty name takes it back", async ({
+  page,
+  pageErrors,
+}) => {
+  await seed(page, { CMColorDatabase: ["#5B3A8E", "#C93835"], CMColorDatabaseNames: ["", ""] });
+  await openApp(page);
+  await openPaletteTile(page, "#5B3A8E");
+  const { title, labels, root } = detail(page);
+  await expect(page.getByText("Tap a value to copy it.", { exact: true })).toBeVisible();
+  await expect(title).toHaveText("#5B3A8E");
+  await expect(labels).toHaveText(["RGB", "CMYK", "HSB(HSV)", "Opacity"]);
+  await expectAccessible(page);
+
+  // Markup, quotes and emoji stay text; at 200 characters the title is cut and the tools stay on screen.
+  const odd = `<img src=x onerror="alert(1)"> "Navy" & 'ink' 🎨 `.padEnd(200, "~");
+  await rename(page, odd);
+  await expect(title).toHaveText(odd);
+  await expect(title.locator("img")).toHaveCount(0);
+  await expect(labels).toHaveText(["HEX", "RGB", "CMYK", "HSB(HSV)", "Opacity"]);
+  expect(await title.evaluate((button) => button.scrollWidth <= button.clientWidth + 1)).toBe(true);
+  const text = title.locator("span");
+  expect(await text.evaluate((span) => span.scrollWidth > span.clientWidth)).toBe(true);
+  for (const name of ["Rename color", "Add to paint set", "Delete from palette"]) {
+    const box = (await detail(page).button(name).boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(390);
+  }
+  expect(await root.evaluate((page) => page.scrollWidth)).toBeLessThanOrEqual(390);
+  await expectAccessible(page);
+
+  await back(page);
+  await expect(tile(page, odd)).toBeVisible();
+  await expect(tile(page, "#C93835")).toBeVisible();
+
+  await tile(page, odd).tap();
+  await rename(page, "");
+  await expect(detail(page).title).toHaveText("#5B3A8E");
+  await expect(detail(page).labels).toHaveText(["RGB", "CMYK", "HSB(HSV)", "Opacity"]);
+  await back(page);
+  await expect(tile(page, "#5B3A8E")).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
+test("copies each notation with its toast; the opacity is not a button", async ({ page, pageErrors }) => {
+  await seed(page, {
+    CMColorDatabase: ["#C93835"],
+    CMColorDatabaseNames: [""],
+    PaletteManager_customColorNameMapKey: JSON.stringify({ "#C93835": "Barn" }),
+  });
+  await openApp(page);
+  await openPaletteTile(page, "Barn");
+  const { button, root } = detail(page);
+  for (const { name, copied, toast } of [
+    { name: "HEX #C93835", copied: "C93835", toast: "HEX copied" },
+    { name: "RGB 201 56 53", copied: "201 56 53", toast: "RGB copied" },
+    { name: "CMYK 0 72 73 21", copied: "0 72 73 21", toast: "CMYK copied" },
+    { name: "HSB(HSV) 1 73 78", copied: "1 73 78", toast: "HSB copied" },
+  ]) {
+    await button(name).tap();
+    await expect(page.getByText(toast, { exact: true })).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(copied);
+  }
+  await expect(root.getByRole("button", { name: /^Opacity/ })).toHaveCount(0);
+  await expect(root.getByText("100%", { exact: true })).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
+test("save and delete take turns, the paint set takes the colour once, and the palette follows", async ({
+  page,
+  pageErrors,
+}) => {
+  await seed(page, { CMColorDatabase: ["#7A5C8E"], CMColorDatabaseNames: [""] });
+  await openApp(page);
+  await openPaletteTile(page, "#7A5C8E");
+  const { button } = detail(page);
+
+  await button("Delete from palette").tap();
+  await expect(page.getByText("Deleted", { exact: true })).toBeVisible();
+  await expect(button("Save to palette")).toBeVisible();
+  await expect(button("Delete from palette")).toHaveCount(0);
+
+  await button("Save to palette").tap();
+  await expect(page.getByText("Saved", { exact: true })).toBeVisible();
+  await expect(button("Delete from palette")).toBeVisible();
+
+  await button("Add to paint set").tap();
+  await expect(page.getByText("Saved", { exact: true })).toBeVisible();
+  await expect(button("Add to paint set")).toHaveCount(0);
+  await expectAccessible(page);
+
+  await back(page);
+  await expect(tile(page, "#7A5C8E")).toBeVisible();
+  expect(
+    await page.evaluate(() => JSON.parse(localStorage.getItem("mixora.CMColorSetDatabase") ?? "[]").at(-1)),
+  ).toBe("#7A5C8E");
+  expect(pageErrors).toEqual([]);
+});
