@@ -17,27 +17,32 @@ type Answer = { table: ColorsTableData } | { error: { name: string; message: str
 
 function workerColorsDecoder(): ColorsDecoder {
   return {
-    decode(bytes) {
-      // Started before the bytes arrive, so that the worker is up by then: decoding there keeps a cold,
-      // unoptimised pass over 800 KB (about 100 ms at 4x CPU) off the page's start-up.
-      const worker = new Worker(new URL("./colors_decoder_worker.ts", import.meta.url), { type: "module" });
-      return new Promise<ColorsTableData>((resolve, reject) => {
+    decode: (bytes) =>
+      new Promise<ColorsTableData>((resolve, reject) => {
+        // Started before the bytes arrive, so that the worker is up by then: decoding there keeps a cold
+        // pass over 800 KB off the page's start-up. Made in here, so that a page that may not start
+        // workers gets a failed load rather than an exception in the entry module.
+        const worker = new Worker(new URL("./colors_decoder_worker.ts", import.meta.url), { type: "module" });
+        const fail = (error: unknown) => {
+          worker.terminate();
+          reject(error);
+        };
         worker.onmessage = ({ data }: MessageEvent<Answer>) => {
           mark("colors-decode-end");
+          worker.terminate();
           if ("table" in data) resolve(data.table);
           else reject(Object.assign(new Error(data.error.message), { name: data.error.name }));
         };
-        worker.onmessageerror = () => reject(new Error("The colour decoder's answer could not be read"));
+        worker.onmessageerror = () => fail(new Error("The colour decoder's answer could not be read"));
         worker.onerror = (event) => {
           event.preventDefault();
-          reject(new Error(`The colour decoder failed: ${event.message}`));
+          fail(new Error(`The colour decoder failed: ${event.message}`));
         };
         bytes.then((buffer) => {
           mark("colors-decode-start");
           worker.postMessage(buffer, [buffer]);
-        }, reject);
-      }).finally(() => worker.terminate());
-    },
+        }, fail);
+      }),
   };
 }
 

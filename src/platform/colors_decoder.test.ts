@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { decodeColors } from "../library/colors_table";
+
+type Behaviour = (worker: FakeWorker, bytes: ArrayBuffer) => void;
+const answersWithTable: Behaviour = (worker, bytes) =>
+  worker.onmessage?.({ data: { table: decodeColors(new Uint8Array(bytes)) } });
+
+/** Stands in for the browser's worker; `behaviour` is what it does with the posted file. */
+class FakeWorker {
+  static made: FakeWorker[] = [];
+  static behaviour = answersWithTable;
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+  onerror: ((event: { message: string; preventDefault(): void }) => void) | null = null;
+  onmessageerror: (() => void) | null = null;
+  terminated = false;
+  constructor() {
+    FakeWorker.made.push(this);
+  }
+  postMessage(bytes: ArrayBuffer) {
+    queueMicrotask(() => FakeWorker.behaviour(this, bytes));
+  }
+  terminate() {
+    this.terminated = true;
+  }
+}
+
+/** The decoder as a browser gets it: a fresh module, made while `Worker` is the stand-in. */
+async function browserDecoder() {
+  vi.resetModules();
+  const { colorsDecoder } = await import("./colors_decoder");
+  return colorsDecoder.get();
+}
+
+const bytesOf = (text: string) => Promise.resolve(new TextEncoder().encode(text).buffer as ArrayBuffer);
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  FakeWorker.made = [];
+  FakeWorker.behaviour = answersWithTable;
+});
+
+describe("colorsDecoder in a browser", () => {
+  it("hands the bytes to a worker, takes its table and ends it", async () => {
+    vi.stubGlobal("Worker", FakeWorker);
+    const data = await (await browserDecoder()).decode(bytesOf('{"#FF0000": "Red"}'));
+    expect(data.spans.length).toBe(4);
+    expect(FakeWorker.made).toHaveLength(1);
+    expect(FakeWorker.made[0]!.terminated).toBe(true);
+  });
+
+  it.each<[string, Behaviour, string]>([
+    [
+      "the decoding's failure",
+      (worker) => worker.onmessage?.({ data: { error: { name: "FormatError", message: "not JSON" } } }),
+      "FormatError",
+    ],
+    ["a worker that stops", (worker) => worker.onerror?.({ message: "boom", preventDefault() {} }), "Error"],
+  ])("fails on %s and ends the worker", async (_, behaviour, name) => {
+    vi.stubGlobal("Worker", FakeWorker);
+    FakeWorker.behaviour = behaviour;
+    await expect((await browserDecoder()).decode(bytesOf("{"))).rejects.toMatchObject({ name });
+    expect(FakeWorker.made[0]!.terminated).toBe(true);
+  });
+
+  it("fails, without throwing, where no worker may be started", async () => {
+    vi.stubGlobal(
+      "Worker",
+      class {
+        constructor() {
+          throw new DOMException("Workers are blocked", "SecurityError");
+        }
+      },
+    );
+    const decoding = (await browserDecoder()).decode(bytesOf("{}"));
+    await expect(decoding).rejects.toMatchObject({ name: "SecurityError" });
+  });
+});
