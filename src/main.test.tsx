@@ -58,6 +58,7 @@ describe("preRun", () => {
       "PaletteManager",
       "ColorSetManager",
       "AppPref",
+      "Analytics",
     ]);
   });
 

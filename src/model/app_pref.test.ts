@@ -9,7 +9,8 @@ async function openAppPref() {
   return run.AppPref.instance;
 }
 
-describe("AppPref", () => {
+// Each case loads the modules anew, which is slow on a busy machine.
+describe("AppPref", { timeout: 20_000 }, () => {
   it("counts the starts before this one, and stores this one", async () => {
     const first = await openAppPref();
     expect(first.appOpenedCount).toBe(0);

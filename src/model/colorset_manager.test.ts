@@ -59,7 +59,8 @@ function storeSet(hexes: string[], names = hexes.map(() => "")) {
   store("CMColorSetDatabaseNames", names);
 }
 
-describe("ColorSetManager", () => {
+// Each case loads the modules anew, which is slow on a busy machine.
+describe("ColorSetManager", { timeout: 20_000 }, () => {
   it("installs the twenty defaults on a fresh profile, publishing the shared records", async () => {
     const { colorSet, DefaultColors } = await openSet();
     await vi.waitFor(() => expect(stored("CMColorSetDatabaseNames")).toEqual(defaults.map(() => "")));

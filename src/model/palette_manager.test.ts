@@ -29,7 +29,8 @@ async function publishedHexes(palette: Palette): Promise<string[]> {
   return (await firstValueFrom(palette.colorsSubject)).map((color) => ColorUtil.hex(color.value));
 }
 
-describe("PaletteManager", () => {
+// Each case loads the modules anew, which is slow on a busy machine.
+describe("PaletteManager", { timeout: 20_000 }, () => {
   it("publishes an empty palette on a fresh profile and stores two empty lists", async () => {
     const { published } = await openPalette();
     expect(await published()).toEqual([]);

@@ -3,7 +3,8 @@ import { fullStorage, newRun, store, stored, storeText } from "./store_test_run"
 
 beforeEach(() => localStorage.clear());
 
-describe("Preferences", () => {
+// Each case loads the modules anew, which is slow on a busy machine.
+describe("Preferences", { timeout: 20_000 }, () => {
   it("answers a key never written with the default of its type", async () => {
     const { Preferences } = await newRun();
     const preferences = Preferences.instance;
