@@ -17,7 +17,6 @@ import { WidgetUtil } from "./common/widget_util";
 import { DoubleBackToClose } from "./controls/double_back_to_close";
 import { Glyph, type UnicornButtonProps, UnicornDialer } from "./controls/speed_dial";
 import { MainBloc } from "./main_bloc";
-import { isReviewLaunch, needsUpdate } from "./main_checks";
 import styles from "./main_screen.module.css";
 import { AppConfigLoader } from "./model/app_config";
 import { AppPref } from "./model/app_pref";
@@ -57,6 +56,7 @@ const imageUrl = (name: string) => `${import.meta.env.BASE_URL}assets/images/${n
 const loadPaletteScreen = () => import("./palette/palette_screen");
 const PaletteScreen = lazy(() => loadPaletteScreen().then((module) => ({ default: module.PaletteScreen })));
 const loadDialogs = () => import("./common/dialogs");
+const loadChecks = () => import("./main_checks");
 
 /** A tab whose page has not been built yet by its own screen. */
 function EmptyPage() {
@@ -103,21 +103,19 @@ async function _showSettingDialog(failure: PlatformFailure): Promise<void> {
   });
 }
 
-function _requestAppReview(): void {
+async function _requestAppReview(): Promise<void> {
   const info = deviceInfo.get();
   if (!info.isNativeShell || (info.os !== "ios" && info.os !== "android")) return;
+  const { isReviewLaunch } = await loadChecks();
   if (!isReviewLaunch(AppPref.instance.appOpenedCount)) return;
-  storeReview
-    .get()
-    .requestReview()
-    .catch(() => {});
+  await storeReview.get().requestReview();
 }
 
 async function _showForceVersionPopupIfNeeds(): Promise<void> {
   try {
     const required = AppConfigLoader.instance.forceAppVersion;
     if (!required) return;
-    const current = await packageInfo.get().version();
+    const [current, { needsUpdate }] = await Promise.all([packageInfo.get().version(), loadChecks()]);
     if (!needsUpdate(required, current)) return;
     const { CommonDialog, DialogType } = await loadDialogs();
     void CommonDialog.show({
@@ -178,7 +176,8 @@ export function MainScreen() {
           canVibrate.current = answer;
         })
         .catch(() => {});
-      _requestAppReview();
+      // The review prompt is the store's business: a failing request changes nothing here.
+      _requestAppReview().catch(() => {});
       void _showForceVersionPopupIfNeeds();
       // Fetched while the user looks at the first tab, so that the first visit does not wait for it.
       setTimeout(() => void loadPaletteScreen().catch(() => {}), 1000);
