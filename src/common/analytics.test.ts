@@ -1,6 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { AnalyticsService } from "../platform/analytics";
 import { Analytics } from "./analytics";
+import { Log } from "./log";
 import { PlatformPageRoute } from "./routes";
 
 function recordingService({ connects = true, failing = false } = {}) {
@@ -43,10 +44,12 @@ describe("Analytics", () => {
   });
 
   it("swallows failures of the service", async () => {
+    const debugLog = vi.spyOn(Log, "d").mockImplementation(() => {});
     const { service } = recordingService({ failing: true });
     const analytics = Analytics.forTesting(service);
     await expect(analytics.initialize()).resolves.toBeUndefined();
     await expect(analytics.appOpen()).resolves.toBeUndefined();
     expect(() => analytics.getObserver()!.didChangeTop("root")).not.toThrow();
+    await vi.waitFor(() => expect(debugLog).toHaveBeenCalledTimes(3));
   });
 });
