@@ -22,6 +22,7 @@ import { AppConfigLoader } from "./model/app_config";
 import { AppPref } from "./model/app_pref";
 import { appPages } from "./platform/app_pages";
 import { crashReports } from "./platform/crash_reports";
+import { display } from "./platform/display";
 import { haptics } from "./platform/haptics";
 import { type ImageSource, imagePicker } from "./platform/image_picker";
 import { packageInfo } from "./platform/package_info";
@@ -186,8 +187,7 @@ export function MainScreen() {
   }, []);
 
   const _imageFromSource = async (source: ImageSource) => {
-    const width = window.innerWidth;
-    const ratio = window.devicePixelRatio || 1;
+    const { width, pixelRatio: ratio } = display.get().metrics();
     try {
       const file = await imagePicker.get().pickImage({
         source,

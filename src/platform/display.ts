@@ -1,0 +1,16 @@
+import { platformService } from "./service";
+
+export interface DisplayMetrics {
+  /** The screen's width in CSS pixels (logical points). */
+  readonly width: number;
+  /** Device pixels per CSS pixel. */
+  readonly pixelRatio: number;
+}
+
+export interface Display {
+  metrics(): DisplayMetrics;
+}
+
+export const display = platformService<Display>(() => ({
+  metrics: () => ({ width: window.innerWidth, pixelRatio: window.devicePixelRatio || 1 }),
+}));
