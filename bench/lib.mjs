@@ -8,7 +8,6 @@ import { chromium } from "playwright-core";
 
 export const cpuThrottling = 4;
 export const remoteConfigUrl = "https://config.mixora.test/app_config.json";
-const outDir = "dist-bench";
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
@@ -17,13 +16,19 @@ function chromiumPath() {
 
 /** Builds the app and serves it; returns its address and a stop function. */
 export async function serveProductionBuild(port = 4290) {
-  execFileSync("npx", ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"], {
-    stdio: "inherit",
-    env: { ...process.env, VITE_APP_CONFIG_URL: remoteConfigUrl },
-  });
+  // One build folder per port, and no process lock, so that several runs can share the machine.
+  const outDir = `dist-bench-${port}`;
+  execFileSync(
+    "npx",
+    ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error", "--bypass-lock"],
+    {
+      stdio: "inherit",
+      env: { ...process.env, VITE_APP_CONFIG_URL: remoteConfigUrl },
+    },
+  );
   const server = spawn(
     "npx",
-    ["vite", "preview", "--outDir", outDir, "--port", String(port), "--strictPort"],
+    ["vite", "preview", "--outDir", outDir, "--port", String(port), "--strictPort", "--bypass-lock"],
     {
       stdio: "ignore",
       detached: true,
