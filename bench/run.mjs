@@ -1,6 +1,7 @@
 // `npm run bench`: runs every benchmark, prints one table and writes it to bench/results/.
 import { mkdirSync, writeFileSync } from "node:fs";
 import blend from "./blend.mjs";
+import detail from "./detail.mjs";
 import { launchBrowser, serveProductionBuild } from "./lib.mjs";
 import library from "./library.mjs";
 import model from "./model.mjs";
@@ -9,7 +10,7 @@ import shell from "./shell.mjs";
 import startup from "./startup.mjs";
 import stores from "./stores.mjs";
 
-const benchmarks = [startup, model, blend, stores, palette, library, shell];
+const benchmarks = [startup, model, blend, stores, palette, detail, library, shell];
 
 const server = await serveProductionBuild();
 const browser = await launchBrowser();
