@@ -30,6 +30,7 @@ describe("update rule", () => {
     ["1.2.0", "1.2.0-beta", true],
     ["1.2.0+7", "1.2.0", false],
     ["latest", "1.0.0", false],
+    ["v2.0.0", "1.0.0", false],
     ["1.2.x", "1.0.0", false],
     ["", "1.0.0", false],
     ["1.2.0", "unknown", false],

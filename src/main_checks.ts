@@ -11,7 +11,7 @@ export function isReviewLaunch(launchesBefore: number): boolean {
 
 /** A version text in full semantic form, missing numbers read as 0 ("1.2" is "1.2.0"); else undefined. */
 export function normalizeVersion(text: string): string | undefined {
-  const match = /^v?(\d+)(?:\.(\d+))?(?:\.(\d+))?(-[0-9A-Za-z.-]+)?(\+[0-9A-Za-z.-]+)?$/.exec(text.trim());
+  const match = /^(\d+)(?:\.(\d+))?(?:\.(\d+))?(-[0-9A-Za-z.-]+)?(\+[0-9A-Za-z.-]+)?$/.exec(text.trim());
   if (!match) return undefined;
   const [, major, minor = "0", patch = "0", pre = "", build = ""] = match;
   return semverValid(`${major}.${minor}.${patch}${pre}${build}`) ?? undefined;
