@@ -59,8 +59,8 @@ export function listenHorizontalDrag(element: HTMLElement, handlers: HorizontalD
   let lastX = 0;
   let direction: DragDirection = "undecided";
   let samples: DragSample[] = [];
-  // The click a mouse sends right after a drag ends must not reach the element's tap handler.
-  let dragEndedAt = Number.NEGATIVE_INFINITY;
+  // The click a mouse sends as part of a drag's release must not reach the element's tap handler.
+  let swallowClick = false;
 
   const stopTracking = () => {
     pointerId = undefined;
@@ -69,12 +69,16 @@ export function listenHorizontalDrag(element: HTMLElement, handlers: HorizontalD
     window.removeEventListener("pointercancel", onCancel);
   };
 
-  const finish = (velocity: number, time: number) => {
+  const finish = (velocity: number) => {
     const wasDragging = direction === "horizontal";
     stopTracking();
     direction = "undecided";
     if (wasDragging) {
-      dragEndedAt = time;
+      // That click comes with the release itself, before any timer: a later click is a new tap.
+      swallowClick = true;
+      setTimeout(() => {
+        swallowClick = false;
+      }, 0);
       handlers.onEnd(velocity);
     }
   };
@@ -101,14 +105,15 @@ export function listenHorizontalDrag(element: HTMLElement, handlers: HorizontalD
   function onUp(event: PointerEvent) {
     if (event.pointerId !== pointerId) return;
     samples.push({ x: event.clientX, time: event.timeStamp });
-    finish(releaseVelocity(samples, event.timeStamp), event.timeStamp);
+    finish(releaseVelocity(samples, event.timeStamp));
   }
 
   function onCancel(event: PointerEvent) {
-    if (event.pointerId === pointerId) finish(0, event.timeStamp);
+    if (event.pointerId === pointerId) finish(0);
   }
 
   const onDown = (event: PointerEvent) => {
+    swallowClick = false;
     if (pointerId !== undefined || !event.isPrimary || event.button !== 0) return;
     pointerId = event.pointerId;
     startX = lastX = event.clientX;
@@ -120,8 +125,8 @@ export function listenHorizontalDrag(element: HTMLElement, handlers: HorizontalD
   };
 
   const onClick = (event: MouseEvent) => {
-    if (event.timeStamp - dragEndedAt > 300) return;
-    dragEndedAt = Number.NEGATIVE_INFINITY;
+    if (!swallowClick) return;
+    swallowClick = false;
     event.preventDefault();
     event.stopPropagation();
   };

@@ -1,0 +1,195 @@
+import type { CDPSession, Locator, Page } from "@playwright/test";
+import { expect, expectAccessible, openApp, test } from "./fixtures";
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+/**
+ * Stores a palette before the app's first start in this tab only: a reload keeps what the app has
+ * written since.
+ */
+async function seedPalette(page: Page, hexes: string[], { hintsShown = 5 } = {}): Promise<void> {
+  await page.addInitScript(
+    ({ hexes, hintsShown }) => {
+      if (sessionStorage.getItem("palette-seeded")) return;
+      sessionStorage.setItem("palette-seeded", "1");
+      localStorage.setItem("mixora.CMColorDatabase", JSON.stringify(hexes));
+      localStorage.setItem("mixora.CMColorDatabaseNames", JSON.stringify(hexes.map(() => "")));
+      localStorage.setItem("mixora.mixora_paletteOpenedCountKey", JSON.stringify(hintsShown));
+    },
+    { hexes, hintsShown },
+  );
+}
+
+function storedPalette(page: Page): Promise<unknown> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem("mixora.CMColorDatabase") ?? "null"));
+}
+
+async function openPalette(page: Page): Promise<Locator> {
+  await openApp(page);
+  await page.getByRole("tab", { name: "Palette" }).tap();
+  const list = page.getByRole("list", { name: "Palette" });
+  return list;
+}
+
+const tileTitles = (list: Locator) => list.getByRole("listitem").locator("button[aria-label*=', RGB ']");
+
+async function titles(list: Locator): Promise<string[]> {
+  return (
+    await tileTitles(list).evaluateAll((buttons) => buttons.map((b) => b.getAttribute("aria-label")))
+  ).map((label) => label?.split(", RGB ")[0] ?? "");
+}
+
+/** A one-finger gesture through the browser's own touch input. */
+async function touch(page: Page) {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  const send = (type: "touchStart" | "touchMove" | "touchEnd", point?: Point) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: point ? [{ x: point.x, y: point.y }] : [] });
+  return {
+    down: (point: Point) => send("touchStart", point),
+    /** Moves in even steps, one event per step. */
+    async move(from: Point, to: Point, steps = 12) {
+      for (let i = 1; i <= steps; i++) {
+        await send("touchMove", {
+          x: from.x + ((to.x - from.x) * i) / steps,
+          y: from.y + ((to.y - from.y) * i) / steps,
+        });
+      }
+    },
+    up: () => send("touchEnd"),
+  };
+}
+
+async function centre(locator: Locator): Promise<Point> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error("not on screen");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+test("an empty palette shows the animation and the two texts, and an axe check passes", async ({
+  page,
+  pageErrors,
+}) => {
+  await seedPalette(page, [], { hintsShown: 0 });
+  await openApp(page);
+  await page.getByRole("tab", { name: "Palette" }).tap();
+  await expect(page.getByText("No saved colors yet")).toBeVisible();
+  await expect(page.getByText("Mix a color on the Blend tab and save it here.")).toBeVisible();
+  // The first-time hint, with both of its lines.
+  await expect(page.getByRole("status").filter({ hasText: "Swipe a color to the left" })).toContainText(
+    "Touch and hold a color",
+  );
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem("mixora.mixora_paletteOpenedCountKey")))
+    .toBe("1");
+  const animation = page.locator("[aria-hidden=true] > svg").first();
+  await expect(animation).toBeVisible();
+  expect(await animation.boundingBox()).toMatchObject({ width: 200, height: 200 });
+  await expectAccessible(page);
+  expect(pageErrors).toEqual([]);
+});
+
+test("swiping a tile to the left uncovers delete, which removes it for good", async ({
+  page,
+  pageErrors,
+}) => {
+  await seedPalette(page, ["#112233", "#445566", "#778899"]);
+  const list = await openPalette(page);
+  await expect.poll(() => titles(list)).toEqual(["#112233", "#445566", "#778899"]);
+  await expectAccessible(page);
+
+  const tile = tileTitles(list).first();
+  const start = await centre(tile);
+  const finger = await touch(page);
+  await finger.down({ x: start.x + 120, y: start.y });
+  await finger.move({ x: start.x + 120, y: start.y }, { x: start.x - 20, y: start.y + 4 });
+  await finger.up();
+
+  // The uncovered action comes first in the row, before the keyboard's own delete button. It fills
+  // the row's last fifth once the item has come to rest open.
+  const action = list.getByRole("listitem").first().getByRole("button", { name: "Delete #112233" }).first();
+  await expect(
+    list.getByRole("listitem").first().getByRole("button", { name: "Delete #112233" }),
+  ).toHaveCount(2);
+  const row = (await list.getByRole("listitem").first().boundingBox())!;
+  await expect
+    .poll(async () => Math.round((await action.boundingBox())?.x ?? 0))
+    .toBe(Math.round(row.x + row.width * 0.8));
+  await action.tap();
+  await expect(page.getByRole("status").filter({ hasText: "Deleted" })).toBeVisible();
+  await expect.poll(() => titles(list)).toEqual(["#445566", "#778899"]);
+  expect(await storedPalette(page)).toEqual(["#445566", "#778899"]);
+
+  await page.reload();
+  const again = await openPalette(page);
+  await expect.poll(() => titles(again)).toEqual(["#445566", "#778899"]);
+  expect(pageErrors).toEqual([]);
+});
+
+test("a vertical drag scrolls the list and never opens a tile", async ({ page }) => {
+  await seedPalette(
+    page,
+    Array.from({ length: 20 }, (_, i) => `#${(0x102030 + i * 0x050505).toString(16).toUpperCase()}`),
+  );
+  const list = await openPalette(page);
+  const tile = tileTitles(list).nth(3);
+  const start = await centre(tile);
+  const finger = await touch(page);
+  await finger.down(start);
+  await finger.move(start, { x: start.x - 30, y: start.y - 300 });
+  await finger.up();
+  const scroller = page.locator("ul[aria-label='Palette']").locator("..");
+  await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(100);
+  expect(await tile.evaluate((element) => getComputedStyle(element.parentElement!).transform)).toBe("none");
+});
+
+test("a long press picks a tile up and a drag moves it; the stored order follows and survives a reload", async ({
+  page,
+  pageErrors,
+}) => {
+  await seedPalette(page, ["#112233", "#445566", "#778899"]);
+  const list = await openPalette(page);
+  await expect.poll(() => titles(list)).toEqual(["#112233", "#445566", "#778899"]);
+
+  const first = await centre(tileTitles(list).first());
+  const last = await centre(tileTitles(list).last());
+  const finger = await touch(page);
+  await finger.down(first);
+  // Picked up once the list says so, after the long press.
+  await expect(list.locator("[aria-pressed=true]")).toHaveCount(1);
+  await finger.move(first, { x: first.x, y: last.y + 30 }, 20);
+  await finger.up();
+
+  await expect.poll(() => storedPalette(page)).toEqual(["#445566", "#778899", "#112233"]);
+  await expect.poll(() => titles(list)).toEqual(["#445566", "#778899", "#112233"]);
+
+  await page.reload();
+  const again = await openPalette(page);
+  await expect.poll(() => titles(again)).toEqual(["#445566", "#778899", "#112233"]);
+  expect(pageErrors).toEqual([]);
+});
+
+test("a tap on a tile opens that colour's detail page; long names are cut, never push the tile apart", async ({
+  page,
+}) => {
+  const name = `<b>"Sky"</b> & 🎨 ${"very long name ".repeat(14)}`.slice(0, 200);
+  await seedPalette(page, ["#112233", "#445566"]);
+  await page.addInitScript((name) => {
+    localStorage.setItem(
+      "mixora.PaletteManager_customColorNameMapKey",
+      JSON.stringify(JSON.stringify({ "#445566": name })),
+    );
+  }, name);
+  const list = await openPalette(page);
+  await expect.poll(() => titles(list)).toEqual(["#112233", name]);
+  const named = tileTitles(list).last();
+  const next = named.locator("img");
+  const nextBox = (await next.boundingBox())!;
+  expect(nextBox.x + nextBox.width).toBeLessThanOrEqual(390 - 30 + 0.5);
+  expect(await named.locator("b").count()).toBe(0);
+
+  await tileTitles(list).first().tap();
+  await expect(page.getByTestId("detail-title")).toHaveText("#112233");
+});
