@@ -14,48 +14,49 @@ function seedPalette(page) {
 }
 
 /**
- * Starts recording the main-thread work of every frame: from the frame's start to a message posted
- * from its animation-frame callback, which runs once the frame has been rendered.
+ * Records the main-thread work of every frame (from the frame's start to a message posted from its
+ * animation-frame callback, which runs once the frame has been rendered) until no page of the stack
+ * moves any more and `done` holds. Checking takes one query per frame; nothing else polls the page.
  */
-function startRecording(page) {
-  return page.evaluate(() => {
-    window.__navFrames = [];
-    window.__navRecording = true;
-    const channel = new MessageChannel();
-    let frameStart = 0;
-    channel.port1.onmessage = () => window.__navFrames.push(performance.now() - frameStart);
-    const tick = (time) => {
-      if (!window.__navRecording) return;
-      frameStart = time;
-      channel.port2.postMessage(null);
+async function recordUntil(page, done) {
+  await page.evaluate((doneSelector) => {
+    window.__navFrames = new Promise((resolve) => {
+      const frames = [];
+      const channel = new MessageChannel();
+      let frameStart = 0;
+      let touched = false;
+      addEventListener("touchstart", () => (touched = true), { once: true, capture: true });
+      channel.port1.onmessage = () => frames.push(performance.now() - frameStart);
+      const tick = (time) => {
+        const moving = document.querySelector("[data-page-status='entering'], [data-page-status='exiting']");
+        if (touched && !moving && document.querySelector(doneSelector)) {
+          resolve(frames);
+          return;
+        }
+        frameStart = time;
+        channel.port2.postMessage(null);
+        requestAnimationFrame(tick);
+      };
       requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
+    });
+  }, done);
+  return () => page.evaluate(() => window.__navFrames);
 }
 
-async function longestRecorded(page) {
-  const frames = await page.evaluate(() => {
-    window.__navRecording = false;
-    return window.__navFrames;
-  });
-  return Math.max(...frames);
-}
-
-/** Waits until no page of the stack is moving any more. */
-function settled(page) {
-  return page.waitForFunction(
-    () => !document.querySelector("[data-page-status='entering'], [data-page-status='exiting']"),
-  );
+/** A tap by CDP touch events at the centre of the element, so that the test driver does no work in the page. */
+async function tapAt(cdp, box) {
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
 /**
  * The page stack's push and pop of the colour detail page at 4x CPU on the Android phone: the
- * longest frame of main-thread work from the tap to the end of the transition. Its code is fetched
- * by a first opening before the measurement.
+ * longest frame of main-thread work from the tap to the end of the transition, building the page
+ * included. A first opening fetches the page's code before the measurement.
  */
 export default async function navigation({ browser, server }) {
-  const { context, page } = await throttledPage(browser, { beforeLoad: seedPalette });
+  const { context, page, cdp } = await throttledPage(browser, { beforeLoad: seedPalette });
   try {
     await page.goto(server.url);
     await page.getByRole("tab", { name: "Palette" }).tap();
@@ -66,18 +67,18 @@ export default async function navigation({ browser, server }) {
     await tile.tap();
     await back.tap();
     await page.locator("[data-testid='detail-page']").waitFor({ state: "detached" });
+    const tileBox = await tile.boundingBox();
     const pushes = [];
     const pops = [];
     for (let i = 0; i < runs; i++) {
-      await startRecording(page);
-      await tile.tap();
-      await page.locator("[data-page-status='shown'] [data-testid='detail-page']").waitFor();
-      await settled(page);
-      pushes.push(await longestRecorded(page));
-      await startRecording(page);
-      await back.tap();
+      const pushed = await recordUntil(page, "[data-page-status='shown'] [data-testid='detail-page']");
+      await tapAt(cdp, tileBox);
+      pushes.push(Math.max(...(await pushed())));
+      const backBox = await back.boundingBox();
+      const popped = await recordUntil(page, "[role='tablist']:not([inert] *)");
+      await tapAt(cdp, backBox);
+      pops.push(Math.max(...(await popped())));
       await page.locator("[data-testid='detail-page']").waitFor({ state: "detached" });
-      pops.push(await longestRecorded(page));
     }
     const push = median(pushes);
     const pop = median(pops);

@@ -226,7 +226,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   const top = open.at(-1);
   return (
     <>
-      <div className={styles.content} inert={open.length > 0}>
+      <div className={styles.content} inert={open.length > 0} aria-hidden={open.length > 0 || undefined}>
         {children}
       </div>
       {entries.map((entry) => (

@@ -317,6 +317,7 @@ function Page({ entry, inert, covered }: { entry: PageEntry; inert: boolean; cov
       data-page-status={entry.status}
       data-covered={covered || undefined}
       inert={inert}
+      aria-hidden={inert || undefined}
     >
       <ErrorBoundary fallback={<FailedPage entry={entry} />}>{content}</ErrorBoundary>
       {swipeBack ? (
@@ -339,20 +340,22 @@ export function PageStack({ root }: { root: ReactNode }) {
     return () => controller.detach();
   }, []);
   const topIndex = pages.findLastIndex((page) => page.status !== "exiting");
-  // A page is invisible once a page above it has fully arrived.
-  const coveredBelow = pages.findLastIndex((page) => page.status === "shown");
+  // Pages two or more levels under a page that has arrived are not drawn; the one right under it
+  // stays drawn, so that going back or starting the edge swipe needs no repaint.
+  const hiddenBelow = pages.findLastIndex((page) => page.status === "shown") - 1;
   return (
     <div className={styles.stack}>
       <div
         ref={rootRef}
         className={styles.page}
-        data-covered={coveredBelow >= 0 || undefined}
+        data-covered={hiddenBelow >= 0 || undefined}
         inert={topIndex >= 0}
+        aria-hidden={topIndex >= 0 || undefined}
       >
         <ErrorBoundary fallback={<div className={styles.failed} />}>{root}</ErrorBoundary>
       </div>
       {pages.map((page, index) => (
-        <Page key={page.id} entry={page} inert={index !== topIndex} covered={index < coveredBelow} />
+        <Page key={page.id} entry={page} inert={index !== topIndex} covered={index < hiddenBelow} />
       ))}
     </div>
   );
