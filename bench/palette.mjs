@@ -33,7 +33,7 @@ async function tapToFirstFrame(page) {
 }
 
 /**
- * Main-thread work of every frame during a touch scroll down the list: from the frame's start to
+ * Main-thread work of every frame while touch flings scroll down the list: from the frame's start to
  * the message posted from its animation-frame callback, which runs once the frame is rendered.
  */
 async function scrollFrames(page, cdp) {
@@ -51,19 +51,21 @@ async function scrollFrames(page, cdp) {
     };
     requestAnimationFrame(tick);
   });
-  await cdp.send("Input.synthesizeScrollGesture", {
-    x: 195,
-    y: 600,
-    yDistance: -6000,
-    speed: 2500,
-    gestureSourceType: "touch",
-    repeatCount: 2,
-  });
+  // Six flings up the list, each a real touch drag released at speed.
+  const send = (type, point) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: point ? [point] : [] });
+  for (let fling = 0; fling < 6; fling++) {
+    await send("touchStart", { x: 200, y: 700 });
+    for (let step = 1; step <= 10; step++) await send("touchMove", { x: 200, y: 700 - step * 50 });
+    await send("touchEnd");
+    await page.waitForTimeout(400);
+  }
+  await page.waitForTimeout(1000);
   return page.evaluate(() => {
     window.__paletteRecording = false;
     return {
       frames: window.__paletteFrames,
-      scrolled: document.querySelector("ul")?.parentElement?.scrollTop,
+      scrolled: document.querySelector("ul[aria-label='Palette']")?.parentElement?.scrollTop,
     };
   });
 }
