@@ -12,6 +12,8 @@ test("shows five tabs, builds a tab on its first visit only and keeps its page a
   page,
   pageErrors,
 }) => {
+  // No first-time hint of the Palette tab over the accessibility check.
+  await page.addInitScript(() => localStorage.setItem("mixora.mixora_paletteOpenedCountKey", "5"));
   await openApp(page);
   await expect(page.getByRole("tab")).toHaveText(["Blend", "Detect", "Library", "Palette", "More"]);
   await expect(tab(page, "Blend")).toHaveAttribute("aria-selected", "true");
