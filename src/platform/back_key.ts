@@ -11,7 +11,8 @@ export interface HistoryPort {
   replace(index: number): void;
   /** Starts a traversal; its end is reported through `onPop`. */
   go(delta: number): void;
-  onPop(listener: (index: number | undefined) => void): () => void;
+  /** `animated` is true when the browser has already shown its own transition for the traversal. */
+  onPop(listener: (index: number | undefined, animated?: boolean) => void): () => void;
 }
 
 const stateKey = "mixoraDepth";
@@ -34,8 +35,9 @@ class WebHistory implements HistoryPort {
   go(delta: number): void {
     window.history.go(delta);
   }
-  onPop(listener: (index: number | undefined) => void): () => void {
-    const handler = (event: PopStateEvent) => listener(depthOf(event.state));
+  onPop(listener: (index: number | undefined, animated?: boolean) => void): () => void {
+    const handler = (event: PopStateEvent) =>
+      listener(depthOf(event.state), (event as { hasUAVisualTransition?: boolean }).hasUAVisualTransition);
     window.addEventListener("popstate", handler);
     return () => window.removeEventListener("popstate", handler);
   }
@@ -45,8 +47,12 @@ export const historyPort = platformService<HistoryPort>(() => new WebHistory());
 
 /** Something the back key closes: a pushed page or an open dialog. */
 export interface BackLayer {
-  /** Takes itself away (normally by calling `remove` of its entry); if it stays, its entry is restored. */
-  onBack(): void;
+  /**
+   * Takes itself away (normally by calling `remove` of its entry); if it stays, its entry is
+   * restored. `animated` means the browser has already animated the step back (Safari's edge swipe),
+   * so the layer should go without a transition of its own.
+   */
+  onBack(animated?: boolean): void;
 }
 
 export interface BackEntry {
@@ -85,7 +91,7 @@ class BackKeyDispatcher {
     const index = port.index();
     if (index === undefined) port.replace(0);
     this.current = index ?? 0;
-    this.stopListening = port.onPop((popped) => this.onPop(popped));
+    this.stopListening = port.onPop((popped, animated) => this.onPop(popped, animated === true));
     this.sync();
   }
 
@@ -134,14 +140,7 @@ class BackKeyDispatcher {
 
   /** One back press without the browser: what a native shell's back key calls. */
   press(): void {
-    this.dispatching = true;
-    try {
-      const top = this.layers.at(-1);
-      if (top) top.onBack();
-      else this.rootHandler?.();
-    } finally {
-      this.dispatching = false;
-    }
+    this.pressWithoutSync(false);
     this.sync();
   }
 
@@ -151,7 +150,7 @@ class BackKeyDispatcher {
     this.port.go(-(this.current + 1));
   }
 
-  private onPop(index: number | undefined): void {
+  private onPop(index: number | undefined, animated: boolean): void {
     if (index === undefined) {
       // An entry that is not ours inside our document, such as a fragment change: take it as the base.
       this.port?.replace(0);
@@ -161,16 +160,16 @@ class BackKeyDispatcher {
       clearTimeout(this.traversing);
       this.traversing = undefined;
     } else {
-      for (let presses = this.target - this.current; presses > 0; presses--) this.pressWithoutSync();
+      for (let presses = this.target - this.current; presses > 0; presses--) this.pressWithoutSync(animated);
     }
     this.sync();
   }
 
-  private pressWithoutSync(): void {
+  private pressWithoutSync(animated: boolean): void {
     this.dispatching = true;
     try {
       const top = this.layers.at(-1);
-      if (top) top.onBack();
+      if (top) top.onBack(animated);
       else this.rootHandler?.();
     } finally {
       this.dispatching = false;

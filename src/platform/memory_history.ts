@@ -6,7 +6,7 @@ export interface MemoryHistory extends HistoryPort {
   /** The position of the entry shown now. */
   readonly position: number;
   /** What the browser's back button does: one step back, reported after the current task. */
-  back(): void;
+  back(options?: { animated?: boolean }): void;
   /** A reload: the entries stay, the listeners are gone. */
   reload(): void;
 }
@@ -19,13 +19,13 @@ export interface MemoryHistory extends HistoryPort {
 export function memoryHistory(): MemoryHistory {
   const entries: (number | undefined)[] = [undefined];
   let position = 0;
-  let listeners = new Set<(index: number | undefined) => void>();
-  const traverse = (delta: number) => {
+  let listeners = new Set<(index: number | undefined, animated?: boolean) => void>();
+  const traverse = (delta: number, animated = false) => {
     const next = position + delta;
     if (delta === 0 || next < 0 || next >= entries.length) return;
     setTimeout(() => {
       position = next;
-      for (const listener of [...listeners]) listener(entries[position]);
+      for (const listener of [...listeners]) listener(entries[position], animated);
     }, 0);
   };
   return {
@@ -44,12 +44,12 @@ export function memoryHistory(): MemoryHistory {
     replace: (index) => {
       entries[position] = index;
     },
-    go: traverse,
+    go: (delta) => traverse(delta),
     onPop: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    back: () => traverse(-1),
+    back: (options) => traverse(-1, options?.animated),
     reload: () => {
       listeners = new Set();
     },

@@ -92,7 +92,8 @@ class PageStackController {
         id,
         route,
         transition: transitionFor(deviceInfo.get().os, route.fullscreenDialog),
-        back: BackKey.open({ onBack: () => this.remove(entry, undefined) }),
+        // After the browser's own transition the page goes at once.
+        back: BackKey.open({ onBack: (animated) => this.remove(entry, undefined, animated ? 0 : undefined) }),
         resolve: resolve as (result: unknown) => void,
         status: "entering",
       };
