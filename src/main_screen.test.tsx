@@ -1,0 +1,92 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { CommonDialog } from "./common/dialogs";
+import { MainScreen } from "./main_screen";
+import { AppPref } from "./model/app_pref";
+import { crashReports } from "./platform/crash_reports";
+import { imagePicker } from "./platform/image_picker";
+import { deviceInfo } from "./platform/platform";
+import { PlatformFailure } from "./platform/platform_failure";
+import { motionPreference } from "./platform/reduced_motion";
+import { storeReview } from "./platform/store_review";
+
+vi.mock("./blend/blend_screen", () => ({ BlendScreen: () => null }));
+vi.mock("./palette/palette_screen", () => ({ PaletteScreen: () => null }));
+
+const recordError = vi.fn();
+
+// Loaded on demand by the screen; loaded here first, so that its after-frame work settles at once.
+beforeAll(async () => {
+  await Promise.all([import("./main_checks"), import("./common/dialogs")]);
+});
+
+beforeEach(() => {
+  motionPreference.set({ prefersReduced: () => true });
+  crashReports.set({ initialize: async () => {}, recordError, recordToolkitError: () => {} });
+  recordError.mockClear();
+});
+afterEach(cleanup);
+
+/** Lets the work queued by the last event settle. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+/** The first frame, then what the checks after it started. */
+const firstFrame = async () => {
+  await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+  await settle();
+};
+
+async function pickFromPhotos(outcome: () => Promise<Blob | undefined>) {
+  imagePicker.set({ pickImage: outcome });
+  const show = vi.spyOn(CommonDialog, "show").mockResolvedValue();
+  render(<MainScreen />);
+  fireEvent.click(screen.getByRole("tab", { name: "tabbar_detect" }));
+  fireEvent.click(screen.getByRole("button", { name: "main_pick_photo" }));
+  await act(async () => {
+    fireEvent.click(screen.getByRole("button", { name: "main_album" }));
+  });
+  await settle();
+  return show;
+}
+
+describe("photo picking on the main screen", () => {
+  it.each([
+    ["photo_access_denied", "permission_photos permission_denied"],
+    ["camera_access_denied", "permission_camera permission_denied"],
+  ])("a %s failure shows the permission dialog", async (code, title) => {
+    const show = await pickFromPhotos(() => Promise.reject(new PlatformFailure(code)));
+    expect(show).toHaveBeenCalledOnce();
+    expect(show.mock.calls[0]![0]).toMatchObject({ title, doneText: "alert_setting" });
+    expect(recordError).not.toHaveBeenCalled();
+  });
+
+  it("another platform failure shows nothing and reports nothing", async () => {
+    const show = await pickFromPhotos(() => Promise.reject(new PlatformFailure("invalid_image")));
+    expect(show).not.toHaveBeenCalled();
+    expect(recordError).not.toHaveBeenCalled();
+  });
+
+  it("any other failure goes to the crash reports with its stack, and shows nothing", async () => {
+    const failure = new Error("decoder crashed");
+    const show = await pickFromPhotos(() => Promise.reject(failure));
+    expect(show).not.toHaveBeenCalled();
+    expect(recordError).toHaveBeenCalledWith(failure, failure.stack);
+  });
+});
+
+describe("store review", () => {
+  it.each([
+    [true, 0, true],
+    [true, 1, false],
+    [true, 3, true],
+    [false, 0, false],
+  ])("native shell %s, %i earlier launches: asks %s", async (isNativeShell, launches, asks) => {
+    deviceInfo.set({ os: "android", isNativeShell });
+    AppPref.instance.appOpenedCount = launches;
+    const requestReview = vi.fn(async () => {});
+    storeReview.set({ requestReview });
+    render(<MainScreen />);
+    await firstFrame();
+    expect(requestReview).toHaveBeenCalledTimes(asks ? 1 : 0);
+  });
+});
