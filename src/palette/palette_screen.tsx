@@ -12,7 +12,16 @@ import {
   useSensors,
 } from "@dnd-kit/core";
 import { SortableContext, sortableKeyboardCoordinates, verticalListSortingStrategy } from "@dnd-kit/sortable";
-import { type RefObject, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  type RefObject,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { useTranslation } from "react-i18next";
 import { useBloc } from "../common/bloc";
 import { tr } from "../common/localization";
@@ -169,7 +178,10 @@ function useVisibleRange(scrollElement: RefObject<HTMLDivElement | null>, count:
         count,
         overscan,
       );
-      setRange((current) => (current.start === next.start && current.end === next.end ? current : next));
+      // Rows coming into view are drawn in slices between frames, so that scrolling never waits on them.
+      startTransition(() =>
+        setRange((current) => (current.start === next.start && current.end === next.end ? current : next)),
+      );
     };
     const schedule = () => {
       frame ??= requestAnimationFrame(update);
