@@ -180,8 +180,8 @@ export function MainScreen() {
       // The review prompt is the store's business: a failing request changes nothing here.
       _requestAppReview().catch(() => {});
       void _showForceVersionPopupIfNeeds();
-      // Fetched while the user looks at the first tab, so that the first visit does not wait for it.
-      setTimeout(() => void loadPaletteScreen().catch(() => {}), 1000);
+      // Fetched once the first frame is painted, so that the first visit to Palette does not wait for it.
+      setTimeout(() => void loadPaletteScreen().catch(() => {}), 0);
     });
     return () => cancelAnimationFrame(frame);
   }, []);
