@@ -73,6 +73,18 @@ describe("BackKey", () => {
     expect(history.entries).toEqual([0, 1]);
   });
 
+  it("after a reload keeps the entry of a guard that registers while the app mounts, with no round trip", async () => {
+    BackKey.guardRoot(() => {});
+    history.reload();
+    BackKey.stop();
+    const go = vi.spyOn(history, "go");
+    BackKey.start();
+    BackKey.guardRoot(() => {});
+    await settle();
+    expect(go).not.toHaveBeenCalled();
+    expect(history.entries).toEqual([0, 1]);
+  });
+
   it("closes and opens in quick succession without losing an entry", async () => {
     const first = BackKey.open({ onBack: () => {} });
     first.remove();

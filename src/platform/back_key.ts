@@ -77,6 +77,7 @@ class BackKeyDispatcher {
   private stopListening: (() => void) | undefined;
   private current = 0;
   private traversing: ReturnType<typeof setTimeout> | undefined;
+  private settling: ReturnType<typeof setTimeout> | undefined;
   private dispatching = false;
 
   private get target(): number {
@@ -92,7 +93,13 @@ class BackKeyDispatcher {
     if (index === undefined) port.replace(0);
     this.current = index ?? 0;
     this.stopListening = port.onPop((popped, animated) => this.onPop(popped, animated === true));
-    this.sync();
+    // After a reload the layers that are open again (the root guard) register while the app mounts;
+    // walking back before they have would leave and re-enter their entries, and abort a navigation
+    // started meanwhile.
+    this.settling = setTimeout(() => {
+      this.settling = undefined;
+      this.sync();
+    }, 0);
   }
 
   /** Forgets the history and every layer; for tests and for a stack that is taken down. */
@@ -104,6 +111,8 @@ class BackKeyDispatcher {
     this.rootHandler = undefined;
     clearTimeout(this.traversing);
     this.traversing = undefined;
+    clearTimeout(this.settling);
+    this.settling = undefined;
     this.current = 0;
   }
 
@@ -181,6 +190,7 @@ class BackKeyDispatcher {
     if (!port || this.traversing !== undefined) return;
     const target = this.target;
     if (this.current > target) {
+      if (this.settling !== undefined) return;
       this.traversing = setTimeout(() => {
         this.traversing = undefined;
         this.current = port.index() ?? this.current;
