@@ -93,11 +93,6 @@ export class AnimationController {
     return () => this.listeners.delete(listener);
   }
 
-  dispose(): void {
-    this.stop();
-    this.listeners.clear();
-  }
-
   private set(value: number): void {
     if (value === this._value) return;
     this._value = value;

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { childBottom, childIntervalStart, UnicornDialer } from "./speed_dial";
 
@@ -65,7 +66,8 @@ describe("UnicornDialer", () => {
 
   it("grows the main button, unfolds lower child first, shows the overlay only when open, and folds after a child", async () => {
     const onCamera = vi.fn();
-    const { container } = render(dial(onCamera));
+    // Under the development double mount too, the main button grows once it is shown.
+    const { container } = render(<StrictMode>{dial(onCamera)}</StrictMode>);
     expect(scaleOf("main")).toBe(0);
     await advance(220);
     expect(scaleOf("main")).toBe(1);

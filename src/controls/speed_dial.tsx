@@ -120,14 +120,18 @@ export function UnicornDialer({ parentButton, label, backgroundColor, childButto
 
   useEffect(
     () => () => {
-      dial.dispose();
-      parent.dispose();
+      dial.stop();
+      parent.stop();
     },
     [dial, parent],
   );
 
   useEffect(() => {
-    if (shownKey.current === settingsKey) return;
+    if (shownKey.current === settingsKey) {
+      // Mounted again with the same settings (a development remount): finish growing.
+      if (!parent.isAnimating && parent.value < 1) void parent.forward();
+      return;
+    }
     const first = shownKey.current === undefined;
     shownKey.current = settingsKey;
     void dial.reverse();
