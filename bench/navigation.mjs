@@ -43,6 +43,28 @@ async function recordUntil(page, done) {
   return () => page.evaluate(() => window.__navFrames);
 }
 
+/** The same measure over 60 frames in which nothing moves: the floor under the numbers above. */
+function idleFrames(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const frames = [];
+        const channel = new MessageChannel();
+        let frameStart = 0;
+        channel.port1.onmessage = () => {
+          frames.push(performance.now() - frameStart);
+          if (frames.length === 60) resolve(frames);
+        };
+        const tick = (time) => {
+          frameStart = time;
+          channel.port2.postMessage(null);
+          if (frames.length < 59) requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+}
+
 /** A tap by CDP touch events at the centre of the element, so that the test driver does no work in the page. */
 async function tapAt(cdp, box) {
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -80,11 +102,13 @@ export default async function navigation({ browser, server }) {
       pops.push(Math.max(...(await popped())));
       await page.locator("[data-testid='detail-page']").waitFor({ state: "detached" });
     }
+    const idle = Math.max(...(await idleFrames(page)));
     const push = median(pushes);
     const pop = median(pops);
     return [
       row("push of a page: longest frame (median of 5, 4x CPU)", push, "ms", "< 16.7", push < 16.7),
       row("pop of a page: longest frame (median of 5, 4x CPU)", pop, "ms", "< 16.7", pop < 16.7),
+      row("same measure with nothing moving: longest of 60 frames (4x CPU)", idle, "ms"),
     ];
   } finally {
     await context.close();

@@ -5,12 +5,13 @@ import detail from "./detail.mjs";
 import { launchBrowser, serveProductionBuild } from "./lib.mjs";
 import library from "./library.mjs";
 import model from "./model.mjs";
+import navigation from "./navigation.mjs";
 import palette from "./palette.mjs";
 import shell from "./shell.mjs";
 import startup from "./startup.mjs";
 import stores from "./stores.mjs";
 
-const benchmarks = [startup, model, blend, stores, palette, detail, library, shell];
+const benchmarks = [startup, model, blend, stores, palette, detail, library, shell, navigation];
 
 const server = await serveProductionBuild();
 const browser = await launchBrowser();
