@@ -45,7 +45,7 @@ import { type VisibleRange, visibleRange } from "./visible_range";
 /** The space above the first row, in CSS pixels. */
 const listTop = 30;
 /** Rows drawn beyond each edge of the screen. */
-const overscan = 6;
+const overscan = 4;
 
 /** How many times the first-time hint is shown, over all runs. */
 const hintShowings = 5;
@@ -270,12 +270,15 @@ function PaletteList({
         >
           {drawn.map((index) => {
             const color = colors[index]!;
+            const title = paletteTileTitle(color);
             return (
               <PaletteTile
                 key={ids[index]}
                 slidableController={slidableController}
                 color={color}
-                title={paletteTileTitle(color)}
+                title={title}
+                deleteLabel={t("palette_delete_named", { name: title })}
+                moveLabel={t("palette_move_named", { name: title })}
                 index={index}
                 count={colors.length}
                 showDivider={index < colors.length - 1}

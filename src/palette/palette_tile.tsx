@@ -6,10 +6,8 @@ import {
   type TouchEvent,
   useCallback,
   useLayoutEffect,
-  useMemo,
   useRef,
 } from "react";
-import { useTranslation } from "react-i18next";
 import { cssColor } from "../common/color_css";
 import { ColorUtil } from "../common/color_util";
 import { IconSlideAction, Slidable, type SlidableController } from "../controls/slidable";
@@ -35,6 +33,9 @@ export interface PaletteTileProps {
   slidableController: SlidableController;
   color: CMColor;
   title: string;
+  /** Accessible names of the tile's delete actions and its keyboard move button. */
+  deleteLabel: string;
+  moveLabel: string;
   /** Place in the whole list; only the rows near the screen are drawn. */
   index: number;
   count: number;
@@ -118,20 +119,19 @@ function PaletteTileView({
   slidableController,
   color,
   title,
+  deleteLabel,
+  moveLabel,
   index,
   count,
   showDivider,
   onOpen,
   onDelete,
 }: PaletteTileProps) {
-  const { t } = useTranslation();
   const sortable = useSortable({ id: paletteTileId(color) });
   const { listeners, attributes, isDragging, active } = sortable;
   const transform = sortable.transform
     ? `translate3d(0, ${Math.round(sortable.transform.y)}px, 0)`
     : undefined;
-  const deleteLabel = useMemo(() => t("palette_delete_named", { name: title }), [t, title]);
-  const moveLabel = useMemo(() => t("palette_move_named", { name: title }), [t, title]);
   // The list hands out new listeners as tiles come and go; the body keeps stable ones and stays drawn.
   const latestListeners = useRef(listeners);
   useLayoutEffect(() => {
@@ -183,6 +183,8 @@ export const PaletteTile = memo(
   (before, after) =>
     before.color.value === after.color.value &&
     before.title === after.title &&
+    before.deleteLabel === after.deleteLabel &&
+    before.moveLabel === after.moveLabel &&
     before.index === after.index &&
     before.count === after.count &&
     before.showDivider === after.showDivider &&
