@@ -1,0 +1,23 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { motionPreference } from "./reduced_motion";
+import { play } from "./web_animation";
+
+describe("play", () => {
+  afterEach(() => motionPreference.set({ prefersReduced: () => false }));
+
+  it.each([
+    [false, 300],
+    [true, 0],
+  ])("with reduced motion %s runs for %i ms and ends in its last frame", (reduced, duration) => {
+    motionPreference.set({ prefersReduced: () => reduced });
+    const element = document.createElement("div");
+    const animate = vi.fn(() => ({}) as Animation);
+    element.animate = animate;
+    play(element, [{ opacity: 0 }, { opacity: 1 }], { duration: 300, easing: "linear" });
+    expect(animate).toHaveBeenCalledWith([{ opacity: 0 }, { opacity: 1 }], {
+      duration,
+      easing: "linear",
+      fill: "both",
+    });
+  });
+});
