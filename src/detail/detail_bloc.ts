@@ -4,9 +4,9 @@ import { ColorUtil } from "../common/color_util";
 import { Log } from "../common/log";
 import type { Replaying } from "../common/stream";
 import type { CMColor } from "../model/cmcolor";
+import { trackingKey } from "../model/palette_manager";
 import { Preferences } from "../model/preferences";
 
-const trackingKeyPrefix = "PT_prefixTracking";
 const maxColorValue = 0xffffffff;
 
 /** A stored tracking entry as a colour value; none unless it is the decimal text of a 32-bit value. */
@@ -33,7 +33,7 @@ export class DetailBloc extends Bloc {
   }
 
   private _setupTrackingColors(): void {
-    const key = `${trackingKeyPrefix}_${ColorUtil.hex(this.color.value)}`;
+    const key = trackingKey(ColorUtil.hex(this.color.value));
     let stored: string[];
     try {
       stored = Preferences.instance.getStringList(key);
