@@ -57,8 +57,10 @@ describe("BlocProvider", () => {
   });
 });
 
-function Latest({ stream }: { stream: ReplaySubject<string> }) {
-  return <span>{useStream(stream, "nothing yet")}</span>;
+function Latest({ stream, drawn }: { stream: ReplaySubject<string>; drawn?: string[] }) {
+  const value = useStream(stream, "nothing yet");
+  drawn?.push(value);
+  return <span>{value}</span>;
 }
 
 describe("useStream", () => {
@@ -72,10 +74,13 @@ describe("useStream", () => {
     expect(screen.getByText("second")).toBeInTheDocument();
   });
 
-  it("replays the latest value to a late reader", () => {
+  it("replays the latest value to a late reader in its first render, without drawing the initial one", () => {
     const stream = new ReplaySubject<string>(1);
+    stream.next("older");
     stream.next("kept");
-    render(<Latest stream={stream} />);
+    const drawn: string[] = [];
+    render(<Latest stream={stream} drawn={drawn} />);
     expect(screen.getByText("kept")).toBeInTheDocument();
+    expect(drawn).toEqual(["kept"]);
   });
 });

@@ -6,6 +6,20 @@ export type Replaying<T> = BehaviorSubject<T> | ReplaySubject<T>;
 
 const noValue: unique symbol = Symbol("no value yet");
 
+/** The last value a replaying stream hands a new listener; errors are left to the real listeners. */
+function replayed<T>(stream: ReplaySubject<T>): T | typeof noValue {
+  let value: T | typeof noValue = noValue;
+  stream
+    .subscribe({
+      next: (next) => {
+        value = next;
+      },
+      error: () => {},
+    })
+    .unsubscribe();
+  return value;
+}
+
 /**
  * The latest value of a replaying stream, redrawing the component on each new one. A stream that
  * has published nothing yet gives `initial` (undefined unless given).
@@ -28,9 +42,10 @@ export function useStream<T, I>(stream: Replaying<T>, initial?: I): T | I | unde
     [stream],
   );
   const getSnapshot = () => {
-    if (latest.current.value === noValue && "getValue" in stream && !stream.closed) {
-      // A BehaviorSubject always has a value; read it before the first subscription delivers it.
-      latest.current = { stream, value: stream.getValue() };
+    if (latest.current.value === noValue && !stream.closed) {
+      // Read before the first subscription delivers it, so that the first render already shows the
+      // value instead of drawing the initial one and then again at once.
+      latest.current = { stream, value: "getValue" in stream ? stream.getValue() : replayed(stream) };
     }
     return latest.current.value;
   };
