@@ -1,4 +1,4 @@
 import "./preload";
-import { main } from "./main";
 
-void main(document.getElementById("root")!);
+// Loaded only now, so that the loads started above are on their way while it is evaluated.
+void import("./main").then(({ main }) => main(document.getElementById("root")!));

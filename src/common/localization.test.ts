@@ -2,7 +2,8 @@ import i18next from "i18next";
 import { describe, expect, it } from "vitest";
 import { assets } from "../platform/assets";
 import { deviceLocale } from "../platform/locale";
-import { initLocalization, pickLocale } from "./localization";
+import { initLocalization } from "./localization";
+import { pickLocale } from "./translation_file";
 
 describe("pickLocale", () => {
   it.each([
