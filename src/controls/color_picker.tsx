@@ -1,3 +1,4 @@
+import type { TFunction } from "i18next";
 import { memo, useCallback, useReducer, useRef } from "react";
 import { useTranslation } from "react-i18next";
 import { cssColor } from "../common/color_css";
@@ -55,6 +56,7 @@ export function ColorPicker({ colors, onChanged, onMore }: ColorPickerProps) {
                 count={color.count}
                 onIncrease={increase}
                 onDecrease={decrease}
+                t={t}
               />
             ),
           )}
@@ -69,13 +71,15 @@ const PaintEntry = memo(function PaintEntry({
   count,
   onIncrease,
   onDecrease,
+  t,
 }: {
   color: CMColor;
   count: number;
   onIncrease: (color: CMColor) => void;
   onDecrease: (color: CMColor) => void;
+  // The grid's own, so that each entry does not subscribe to the localisation layer by itself.
+  t: TFunction;
 }) {
-  const { t } = useTranslation();
   const water = ColorUtil.isWater(color);
   const label = water
     ? t("blend_water_label", { count: count * 100 })
