@@ -3,6 +3,8 @@ import {
   closestCenter,
   DndContext,
   type DragEndEvent,
+  type DraggableSyntheticListeners,
+  type DragStartEvent,
   KeyboardSensor,
   type Modifier,
   MouseSensor,
@@ -13,8 +15,11 @@ import {
 } from "@dnd-kit/core";
 import { SortableContext, sortableKeyboardCoordinates, verticalListSortingStrategy } from "@dnd-kit/sortable";
 import {
+  type KeyboardEvent,
+  type MouseEvent,
   type RefObject,
   startTransition,
+  type TouchEvent,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -22,6 +27,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { flushSync } from "react-dom";
 import { useTranslation } from "react-i18next";
 import { useBloc } from "../common/bloc";
 import { tr } from "../common/localization";
@@ -29,6 +35,7 @@ import { Log } from "../common/log";
 import { Routes } from "../common/routes";
 import { useStream } from "../common/stream";
 import { Toast } from "../common/toast";
+import { waitForLongPress } from "../controls/long_press";
 import { SlidableController } from "../controls/slidable";
 import { AppPref } from "../model/app_pref";
 import type { CMColor } from "../model/cmcolor";
@@ -38,7 +45,14 @@ import { mark } from "../platform/performance_marks";
 import { EmptyPalette } from "./empty_palette";
 import { PaletteBloc } from "./palette_bloc";
 import styles from "./palette_screen.module.css";
-import { PaletteTile, paletteTileId, paletteTileTitle, tileHeight } from "./palette_tile";
+import {
+  type MoverKeyHandler,
+  PaletteTile,
+  type PressHandler,
+  paletteTileId,
+  paletteTileTitle,
+  tileHeight,
+} from "./palette_tile";
 import { moveEntry, storeNewIndex } from "./reorder_index";
 import { type VisibleRange, visibleRange } from "./visible_range";
 
@@ -164,6 +178,7 @@ function useVisibleRange(scrollElement: RefObject<HTMLDivElement | null>, count:
   const [range, setRange] = useState<VisibleRange>(() =>
     visibleRange(0, 844, listTop, tileHeight, count, overscan),
   );
+  const latest = useRef(range);
   useLayoutEffect(() => {
     const element = scrollElement.current;
     if (!element) return;
@@ -178,10 +193,11 @@ function useVisibleRange(scrollElement: RefObject<HTMLDivElement | null>, count:
         count,
         overscan,
       );
+      // Most scroll frames stay within the same rows and must not wake React at all.
+      if (latest.current.start === next.start && latest.current.end === next.end) return;
+      latest.current = next;
       // Rows coming into view are drawn in slices between frames, so that scrolling never waits on them.
-      startTransition(() =>
-        setRange((current) => (current.start === next.start && current.end === next.end ? current : next)),
-      );
+      startTransition(() => setRange(next));
     };
     const schedule = () => {
       frame ??= requestAnimationFrame(update);
@@ -198,6 +214,21 @@ function useVisibleRange(scrollElement: RefObject<HTMLDivElement | null>, count:
   return range;
 }
 
+/** How long a finger, or the mouse, holds a tile still before it is picked up. */
+const touchPress = { delayMs: 500, tolerance: 6 };
+const mousePress = { delayMs: 400, tolerance: 6 };
+/** The keys that pick a focused tile up, as the keyboard sensor takes them. */
+const pickUpKeys = ["Space", "Enter"];
+/** Rows stay bound to the sortable list this long after a drop, so that they settle in place. */
+const settleMs = 400;
+/** The id of the sortable's hidden instructions, which every move button refers to. */
+const describedBy = "palette-reorder";
+
+/**
+ * The sortable list. Its rows are plain elements until a long press or the keyboard picks a tile
+ * up: only then do they join the sortable, which redraws all of them on every change of the list.
+ * The press that picks the tile up is handed to the sortable as it was, so the drag goes on from it.
+ */
 function PaletteList({
   scrollElement,
   colors,
@@ -209,20 +240,66 @@ function PaletteList({
 }: PaletteListProps) {
   const { t } = useTranslation();
   const sensors = useSensors(
-    // Touch and mouse pick a tile up after a long press, so that swipes and scrolls stay theirs.
-    useSensor(TouchSensor, { activationConstraint: { delay: 500, tolerance: 6 } }),
-    useSensor(MouseSensor, { activationConstraint: { delay: 400, tolerance: 6 } }),
+    useSensor(TouchSensor),
+    useSensor(MouseSensor),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
   const ids = useMemo(() => colors.map(paletteTileId), [colors]);
-  const range = useVisibleRange(scrollElement, colors.length);
+  const [bound, setBound] = useState(false);
   // A tile being dragged stays drawn wherever the list scrolls, so that the drag goes on.
   const [activeId, setActiveId] = useState<string>();
-  const activeIndex = activeId === undefined ? -1 : ids.indexOf(activeId);
-  const drawn: number[] = [];
-  // The range catches up with a shorter list only after this render.
-  for (let index = range.start; index < Math.min(range.end, colors.length); index++) drawn.push(index);
-  if (activeIndex >= 0 && (activeIndex < range.start || activeIndex >= range.end)) drawn.push(activeIndex);
+  const [listeners] = useState(() => new Map<string, DraggableSyntheticListeners>());
+  const dragging = useRef(false);
+  const unbindTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const pendingPress = useRef<() => void>(undefined);
+  const latest = useRef({ onDragStart, onDragEnd });
+  useLayoutEffect(() => {
+    latest.current = { onDragStart, onDragEnd };
+  });
+
+  const unbindSoon = useCallback(() => {
+    clearTimeout(unbindTimer.current);
+    unbindTimer.current = setTimeout(() => {
+      if (!dragging.current) startTransition(() => setBound(false));
+    }, settleMs);
+  }, []);
+
+  const pickUp = useCallback(
+    (id: string, handler: "onTouchStart" | "onMouseDown" | "onKeyDown", event: unknown) => {
+      clearTimeout(unbindTimer.current);
+      flushSync(() => setBound(true));
+      listeners.get(id)?.[handler]?.(event);
+      if (!dragging.current) unbindSoon();
+    },
+    [listeners, unbindSoon],
+  );
+
+  const onPressStart = useCallback(
+    (id: string, event: TouchEvent | MouseEvent) => {
+      pendingPress.current?.();
+      const touch = event.type === "touchstart";
+      pendingPress.current = waitForLongPress(event.nativeEvent, touch ? touchPress : mousePress, () =>
+        pickUp(id, touch ? "onTouchStart" : "onMouseDown", event),
+      );
+    },
+    [pickUp],
+  );
+
+  const onMoverKeyDown = useCallback(
+    (id: string, event: KeyboardEvent) => {
+      if (!dragging.current && pickUpKeys.includes(event.code)) pickUp(id, "onKeyDown", event);
+    },
+    [pickUp],
+  );
+
+  useEffect(
+    () => () => {
+      clearTimeout(unbindTimer.current);
+      pendingPress.current?.();
+    },
+    [],
+  );
+
   const accessibility = useMemo(() => {
     const nameOf = (id: string | number) => {
       const color = colors[ids.indexOf(String(id))];
@@ -246,49 +323,122 @@ function PaletteList({
     return { announcements, screenReaderInstructions };
   }, [colors, ids, t]);
 
+  const handleDragStart = useCallback(({ active }: DragStartEvent) => {
+    dragging.current = true;
+    setActiveId(String(active.id));
+    latest.current.onDragStart();
+  }, []);
+  const handleDragEnd = useCallback(
+    (event: DragEndEvent) => {
+      dragging.current = false;
+      setActiveId(undefined);
+      unbindSoon();
+      latest.current.onDragEnd(event);
+    },
+    [unbindSoon],
+  );
+  const handleDragCancel = useCallback(() => {
+    dragging.current = false;
+    setActiveId(undefined);
+    unbindSoon();
+  }, [unbindSoon]);
+
   return (
     <DndContext
+      id={describedBy}
       sensors={sensors}
       collisionDetection={closestCenter}
       modifiers={modifiers}
       accessibility={accessibility}
-      onDragStart={({ active }) => {
-        setActiveId(String(active.id));
-        onDragStart();
-      }}
-      onDragEnd={(event) => {
-        setActiveId(undefined);
-        onDragEnd(event);
-      }}
-      onDragCancel={() => setActiveId(undefined)}
+      onDragStart={handleDragStart}
+      onDragEnd={handleDragEnd}
+      onDragCancel={handleDragCancel}
     >
       <SortableContext items={ids} strategy={verticalListSortingStrategy}>
-        <ul
-          className={styles.list}
-          style={{ height: colors.length * tileHeight }}
-          aria-label={tr("tabbar_palette")}
-        >
-          {drawn.map((index) => {
-            const color = colors[index]!;
-            const title = paletteTileTitle(color);
-            return (
-              <PaletteTile
-                key={ids[index]}
-                slidableController={slidableController}
-                color={color}
-                title={title}
-                deleteLabel={t("palette_delete_named", { name: title })}
-                moveLabel={t("palette_move_named", { name: title })}
-                index={index}
-                count={colors.length}
-                showDivider={index < colors.length - 1}
-                onOpen={onOpen}
-                onDelete={onDelete}
-              />
-            );
-          })}
-        </ul>
+        <PaletteRows
+          scrollElement={scrollElement}
+          colors={colors}
+          ids={ids}
+          activeId={activeId}
+          bound={bound}
+          listeners={listeners}
+          slidableController={slidableController}
+          onPressStart={onPressStart}
+          onMoverKeyDown={onMoverKeyDown}
+          onOpen={onOpen}
+          onDelete={onDelete}
+        />
       </SortableContext>
     </DndContext>
+  );
+}
+
+interface PaletteRowsProps {
+  scrollElement: RefObject<HTMLDivElement | null>;
+  colors: readonly CMColor[];
+  ids: readonly string[];
+  activeId: string | undefined;
+  bound: boolean;
+  listeners: Map<string, DraggableSyntheticListeners>;
+  slidableController: SlidableController;
+  onPressStart: PressHandler;
+  onMoverKeyDown: MoverKeyHandler;
+  onOpen: (color: CMColor) => void;
+  onDelete: (color: CMColor) => void;
+}
+
+/** The drawn rows: kept apart from the sortable list, so that scrolling redraws only this. */
+function PaletteRows({
+  scrollElement,
+  colors,
+  ids,
+  activeId,
+  bound,
+  listeners,
+  slidableController,
+  onPressStart,
+  onMoverKeyDown,
+  onOpen,
+  onDelete,
+}: PaletteRowsProps) {
+  const { t } = useTranslation();
+  const range = useVisibleRange(scrollElement, colors.length);
+  const activeIndex = activeId === undefined ? -1 : ids.indexOf(activeId);
+  const drawn: number[] = [];
+  // The range catches up with a shorter list only after this render.
+  for (let index = range.start; index < Math.min(range.end, colors.length); index++) drawn.push(index);
+  if (activeIndex >= 0 && (activeIndex < range.start || activeIndex >= range.end)) drawn.push(activeIndex);
+  return (
+    <ul
+      className={styles.list}
+      style={{ height: colors.length * tileHeight }}
+      aria-label={tr("tabbar_palette")}
+    >
+      {drawn.map((index) => {
+        const color = colors[index]!;
+        const title = paletteTileTitle(color);
+        return (
+          <PaletteTile
+            key={ids[index]}
+            slidableController={slidableController}
+            color={color}
+            title={title}
+            deleteLabel={t("palette_delete_named", { name: title })}
+            moveLabel={t("palette_move_named", { name: title })}
+            index={index}
+            count={colors.length}
+            showDivider={index < colors.length - 1}
+            bound={bound}
+            reordering={activeId !== undefined}
+            listeners={listeners}
+            describedBy={describedBy}
+            onPressStart={onPressStart}
+            onMoverKeyDown={onMoverKeyDown}
+            onOpen={onOpen}
+            onDelete={onDelete}
+          />
+        );
+      })}
+    </ul>
   );
 }

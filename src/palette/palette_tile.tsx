@@ -1,8 +1,10 @@
+import type { DraggableSyntheticListeners } from "@dnd-kit/core";
 import { useSortable } from "@dnd-kit/sortable";
 import {
-  type KeyboardEventHandler,
+  type KeyboardEvent,
   type MouseEvent,
   memo,
+  type RefObject,
   type TouchEvent,
   useCallback,
   useLayoutEffect,
@@ -29,21 +31,6 @@ const deleteRed = 0xfff44336;
 export const tileHeight = 89;
 const nextImage = `${import.meta.env.BASE_URL}assets/images/next.svg`;
 
-export interface PaletteTileProps {
-  slidableController: SlidableController;
-  color: CMColor;
-  title: string;
-  /** Accessible names of the tile's delete actions and its keyboard move button. */
-  deleteLabel: string;
-  moveLabel: string;
-  /** Place in the whole list; only the rows near the screen are drawn. */
-  index: number;
-  count: number;
-  showDivider: boolean;
-  onOpen: (color: CMColor) => void;
-  onDelete: (color: CMColor) => void;
-}
-
 interface PaletteTileBodyProps {
   slidableController: SlidableController;
   color: CMColor;
@@ -57,10 +44,7 @@ interface PaletteTileBodyProps {
   onDelete: (color: CMColor) => void;
 }
 
-/**
- * What a tile draws. Kept apart from the sortable hook, whose every list change redraws the row's
- * shell only, so that scrolling a long list stays light.
- */
+/** What a tile draws; kept apart from the row, whose place and part in a reorder change more often. */
 const PaletteTileBody = memo(function PaletteTileBody({
   slidableController,
   color,
@@ -115,6 +99,97 @@ const PaletteTileBody = memo(function PaletteTileBody({
   );
 });
 
+/** What a row's reorder handlers are told: which tile, and the event that began the gesture. */
+export type PressHandler = (id: string, event: TouchEvent | MouseEvent) => void;
+export type MoverKeyHandler = (id: string, event: KeyboardEvent) => void;
+
+// What the sortable's keyboard handle carries; the same whether or not the tile is bound to the list.
+function moverAttributes(describedBy: string) {
+  return {
+    role: "button",
+    tabIndex: 0,
+    "aria-disabled": false,
+    "aria-roledescription": "sortable",
+    "aria-describedby": describedBy,
+  } as const;
+}
+
+interface SortableBindingProps {
+  id: string;
+  row: RefObject<HTMLLIElement | null>;
+  mover: RefObject<HTMLButtonElement | null>;
+  listeners: Map<string, DraggableSyntheticListeners>;
+}
+
+/**
+ * Joins a drawn row to the sortable list while a reorder may be going on. It draws nothing: the
+ * list's frequent changes redraw only this, and it moves the row by setting its style directly.
+ */
+function SortableBinding({ id, row, mover, listeners }: SortableBindingProps) {
+  const sortable = useSortable({ id });
+  const { setNodeRef, setActivatorNodeRef, isDragging } = sortable;
+  const transform = sortable.transform ? `translate3d(0, ${Math.round(sortable.transform.y)}px, 0)` : "";
+  const transition = sortable.transition ?? "";
+  useLayoutEffect(() => {
+    setNodeRef(row.current);
+    setActivatorNodeRef(mover.current);
+  }, [row, mover, setNodeRef, setActivatorNodeRef]);
+  useLayoutEffect(() => {
+    listeners.set(id, sortable.listeners);
+    return () => {
+      listeners.delete(id);
+    };
+  }, [id, listeners, sortable.listeners]);
+  useLayoutEffect(() => {
+    const element = row.current;
+    const button = mover.current;
+    if (!element || !button) return;
+    element.style.transform = transform;
+    element.style.transition = transition;
+    element.classList.toggle(styles.dragging!, isDragging);
+    if (isDragging) button.setAttribute("aria-pressed", "true");
+    else button.removeAttribute("aria-pressed");
+  }, [row, mover, transform, transition, isDragging]);
+  useLayoutEffect(
+    () => () => {
+      const element = row.current;
+      if (element) {
+        element.style.transform = "";
+        element.style.transition = "";
+        element.classList.remove(styles.dragging!);
+      }
+      mover.current?.removeAttribute("aria-pressed");
+    },
+    [row, mover],
+  );
+  return null;
+}
+
+export interface PaletteTileProps {
+  slidableController: SlidableController;
+  color: CMColor;
+  title: string;
+  /** Accessible names of the tile's delete actions and its keyboard move button. */
+  deleteLabel: string;
+  moveLabel: string;
+  /** Place in the whole list; only the rows near the screen are drawn. */
+  index: number;
+  count: number;
+  showDivider: boolean;
+  /** Whether the row takes part in the sortable list: only from a long press until after the drop. */
+  bound: boolean;
+  /** Whether some tile is being dragged: the swipe then stays out of the way. */
+  reordering: boolean;
+  /** The sortable's handlers of the bound rows, by tile id. */
+  listeners: Map<string, DraggableSyntheticListeners>;
+  /** The id of the sortable's hidden instructions. */
+  describedBy: string;
+  onPressStart: PressHandler;
+  onMoverKeyDown: MoverKeyHandler;
+  onOpen: (color: CMColor) => void;
+  onDelete: (color: CMColor) => void;
+}
+
 function PaletteTileView({
   slidableController,
   color,
@@ -124,35 +199,35 @@ function PaletteTileView({
   index,
   count,
   showDivider,
+  bound,
+  reordering,
+  listeners,
+  describedBy,
+  onPressStart,
+  onMoverKeyDown,
   onOpen,
   onDelete,
 }: PaletteTileProps) {
-  const sortable = useSortable({ id: paletteTileId(color) });
-  const { listeners, attributes, isDragging, active } = sortable;
-  const transform = sortable.transform
-    ? `translate3d(0, ${Math.round(sortable.transform.y)}px, 0)`
-    : undefined;
-  // The list hands out new listeners as tiles come and go; the body keeps stable ones and stays drawn.
-  const latestListeners = useRef(listeners);
-  useLayoutEffect(() => {
-    latestListeners.current = listeners;
-  });
-  const onTouchStart = useCallback((event: TouchEvent) => latestListeners.current?.onTouchStart?.(event), []);
-  const onMouseDown = useCallback((event: MouseEvent) => latestListeners.current?.onMouseDown?.(event), []);
+  const id = paletteTileId(color);
+  const row = useRef<HTMLLIElement>(null);
+  const mover = useRef<HTMLButtonElement>(null);
+  const onTouchStart = useCallback((event: TouchEvent) => onPressStart(id, event), [id, onPressStart]);
+  const onMouseDown = useCallback((event: MouseEvent) => onPressStart(id, event), [id, onPressStart]);
   return (
     <li
-      ref={sortable.setNodeRef}
-      className={isDragging ? `${styles.item} ${styles.dragging}` : styles.item}
-      style={{ top: index * tileHeight, transform, transition: sortable.transition ?? undefined }}
+      ref={row}
+      className={styles.item}
+      style={{ top: index * tileHeight }}
       aria-setsize={count}
       aria-posinset={index + 1}
     >
+      {bound ? <SortableBinding id={id} row={row} mover={mover} listeners={listeners} /> : null}
       <PaletteTileBody
         slidableController={slidableController}
         color={color}
         title={title}
         deleteLabel={deleteLabel}
-        enabled={active === null}
+        enabled={!reordering}
         onTouchStart={onTouchStart}
         onMouseDown={onMouseDown}
         onOpen={onOpen}
@@ -161,10 +236,10 @@ function PaletteTileView({
       <span className={styles.tools}>
         <button
           type="button"
-          ref={sortable.setActivatorNodeRef}
+          ref={mover}
           className={styles.tool}
-          {...attributes}
-          onKeyDown={listeners?.onKeyDown as KeyboardEventHandler | undefined}
+          {...moverAttributes(describedBy)}
+          onKeyDown={(event) => onMoverKeyDown(id, event)}
         >
           {moveLabel}
         </button>
@@ -177,7 +252,7 @@ function PaletteTileView({
   );
 }
 
-/** One saved colour; redrawn only when its colour, title or place in the list changes. */
+/** One saved colour; redrawn only when what it shows, its place or its part in a reorder changes. */
 export const PaletteTile = memo(
   PaletteTileView,
   (before, after) =>
@@ -188,6 +263,12 @@ export const PaletteTile = memo(
     before.index === after.index &&
     before.count === after.count &&
     before.showDivider === after.showDivider &&
+    before.bound === after.bound &&
+    before.reordering === after.reordering &&
+    before.listeners === after.listeners &&
+    before.describedBy === after.describedBy &&
+    before.onPressStart === after.onPressStart &&
+    before.onMoverKeyDown === after.onMoverKeyDown &&
     before.onOpen === after.onOpen &&
     before.onDelete === after.onDelete &&
     before.slidableController === after.slidableController,

@@ -171,6 +171,31 @@ test("a long press picks a tile up and a drag moves it; the stored order follows
   expect(pageErrors).toEqual([]);
 });
 
+test("the keyboard picks a tile up by its move button, moves it and drops it, and each step is announced", async ({
+  page,
+  pageErrors,
+}) => {
+  await seedPalette(page, ["#112233", "#445566", "#778899"]);
+  const list = await openPalette(page);
+  await expect.poll(() => titles(list)).toEqual(["#112233", "#445566", "#778899"]);
+
+  const mover = list.getByRole("button", { name: "Move #112233" });
+  await mover.focus();
+  await page.keyboard.press("Space");
+  await expect(mover).toHaveAttribute("aria-pressed", "true");
+  const announced = page.getByRole("status").filter({ hasText: "#112233" });
+  await expect(announced).toHaveText("#112233 is at position 1 of 3.");
+  await page.keyboard.press("ArrowDown");
+  await expect(announced).toHaveText("#112233 is at position 2 of 3.");
+  await page.keyboard.press("Space");
+  await expect(announced).toHaveText("#112233 dropped at position 2 of 3.");
+
+  await expect.poll(() => storedPalette(page)).toEqual(["#445566", "#112233", "#778899"]);
+  await expect.poll(() => titles(list)).toEqual(["#445566", "#112233", "#778899"]);
+  await expect(list.locator("[aria-pressed=true]")).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
 test("a tap on a tile opens that colour's detail page; long names are cut, never push the tile apart", async ({
   page,
 }) => {
