@@ -1,4 +1,4 @@
 import "./preload";
+import { main } from "./main";
 
-// Loaded only now, so that the loads started above are on their way while it is evaluated.
-void import("./main").then(({ main }) => main(document.getElementById("root")!));
+void main(document.getElementById("root")!);
