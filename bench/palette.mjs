@@ -63,9 +63,16 @@ async function scrollFrames(page, cdp) {
   await page.waitForTimeout(1000);
   return page.evaluate(() => {
     window.__paletteRecording = false;
+    const list = document.querySelector("ul[aria-label='Palette']");
+    const screen = list?.parentElement?.getBoundingClientRect();
     return {
       frames: window.__paletteFrames,
-      scrolled: document.querySelector("ul[aria-label='Palette']")?.parentElement?.scrollTop,
+      scrolled: list?.parentElement?.scrollTop,
+      // A list that scrolls past its drawn rows has cheap frames and nothing on the screen.
+      drawn: [...(list?.children ?? [])].some((row) => {
+        const box = row.getBoundingClientRect();
+        return screen && box.bottom > screen.top && box.top < screen.bottom;
+      }),
     };
   });
 }
@@ -79,8 +86,9 @@ export default async function palette({ browser, server }) {
     await page.goto(server.url);
     await markTime(page, "root-first-frame");
     firstFrames.push(await tapToFirstFrame(page));
-    const { frames, scrolled } = await scrollFrames(page, cdp);
+    const { frames, scrolled, drawn } = await scrollFrames(page, cdp);
     if (!scrolled) throw new Error("the palette did not scroll");
+    if (!drawn) throw new Error("the palette drew no row where it scrolled to");
     longest.push(Math.max(...frames));
     await context.close();
   }

@@ -179,7 +179,9 @@ function useVisibleRange(scrollElement: RefObject<HTMLDivElement | null>, count:
     visibleRange(0, 844, listTop, tileHeight, count, overscan),
   );
   const latest = useRef(range);
-  useLayoutEffect(() => {
+  // After the commit rather than within it: on the list's first commit, the scroller's ref is set
+  // only after its children's layout effects have run.
+  useEffect(() => {
     const element = scrollElement.current;
     if (!element) return;
     let frame: number | undefined;

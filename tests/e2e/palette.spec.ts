@@ -145,6 +145,21 @@ test("a vertical drag scrolls the list and never opens a tile", async ({ page })
   expect(await tile.evaluate((element) => getComputedStyle(element.parentElement!).transform)).toBe("none");
 });
 
+test("rows are drawn wherever the list is scrolled, as soon as the tab opens", async ({ page }) => {
+  await seedPalette(
+    page,
+    Array.from({ length: 80 }, (_, i) => `#${(0x102030 + i * 0x020202).toString(16).toUpperCase()}`),
+  );
+  const list = await openPalette(page);
+  await expect(list.getByRole("listitem").first()).toBeVisible();
+  const scroller = list.locator("..");
+  for (const row of [40, 79]) {
+    await scroller.evaluate((element, top) => element.scrollTo(0, top), 30 + row * 89);
+    // The row at the top of the screen is drawn, whatever was drawn before.
+    await expect(list.locator(`li[aria-posinset="${row + 1}"]`)).toBeInViewport();
+  }
+});
+
 test("a long press picks a tile up and a drag moves it; the stored order follows and survives a reload", async ({
   page,
   pageErrors,
