@@ -16,6 +16,11 @@ import { tr } from "./common/localization";
 import { WidgetUtil } from "./common/widget_util";
 import { DoubleBackToClose } from "./controls/double_back_to_close";
 import { Glyph, type UnicornButtonProps, UnicornDialer } from "./controls/speed_dial";
+import blendIcon from "./images/tabbar_blend.svg?raw";
+import detectIcon from "./images/tabbar_detect.svg?raw";
+import libraryIcon from "./images/tabbar_library.svg?raw";
+import moreIcon from "./images/tabbar_more.svg?raw";
+import paletteIcon from "./images/tabbar_palette.svg?raw";
 import { MainBloc } from "./main_bloc";
 import styles from "./main_screen.module.css";
 import { AppConfigLoader } from "./model/app_config";
@@ -34,15 +39,16 @@ import { TabSwitchingView } from "./tab_switching_view";
 
 interface Tab {
   readonly label: string;
+  /** SVG markup, drawn inline: an image of its own would cost a document per icon at start-up. */
   readonly icon: string;
 }
 
 const tabs: readonly Tab[] = [
-  { label: "tabbar_blend", icon: "tabbar_blend" },
-  { label: "tabbar_detect", icon: "tabbar_detect" },
-  { label: "tabbar_library", icon: "tabbar_library" },
-  { label: "tabbar_palette", icon: "tabbar_palette" },
-  { label: "tabbar_more", icon: "tabbar_more" },
+  { label: "tabbar_blend", icon: blendIcon },
+  { label: "tabbar_detect", icon: detectIcon },
+  { label: "tabbar_library", icon: libraryIcon },
+  { label: "tabbar_palette", icon: paletteIcon },
+  { label: "tabbar_more", icon: moreIcon },
 ];
 const blendTab = 0;
 const detectTab = 1;
@@ -338,18 +344,12 @@ export function MainScreen() {
                 onClick={() => _onTabTapped(index)}
                 onKeyDown={(event) => onTabKeyDown(event, index)}
               >
-                {ownColours ? (
-                  <img className={styles.icon} src={imageUrl(tab.icon)} alt="" />
-                ) : (
-                  <span
-                    className={styles.tintedIcon}
-                    aria-hidden="true"
-                    style={{
-                      maskImage: `url(${imageUrl(tab.icon)})`,
-                      WebkitMaskImage: `url(${imageUrl(tab.icon)})`,
-                    }}
-                  />
-                )}
+                <span
+                  className={ownColours ? styles.icon : styles.tintedIcon}
+                  aria-hidden="true"
+                  // biome-ignore lint/security/noDangerouslySetInnerHtml: the app's own icon files
+                  dangerouslySetInnerHTML={{ __html: tab.icon }}
+                />
                 <span className={styles.label}>{tr(tab.label)}</span>
               </button>
             );
