@@ -405,6 +405,21 @@ function PaletteRows({
 }: PaletteRowsProps) {
   const { t } = useTranslation();
   const range = useVisibleRange(scrollElement, colors.length);
+  // Every change of range redraws the list, and formatting a label costs more than its tile's check.
+  const labels = useMemo(() => {
+    const byTitle = new Map<string, { deleteLabel: string; moveLabel: string }>();
+    return (title: string) => {
+      let found = byTitle.get(title);
+      if (!found) {
+        found = {
+          deleteLabel: t("palette_delete_named", { name: title }),
+          moveLabel: t("palette_move_named", { name: title }),
+        };
+        byTitle.set(title, found);
+      }
+      return found;
+    };
+  }, [t]);
   const activeIndex = activeId === undefined ? -1 : ids.indexOf(activeId);
   const drawn: number[] = [];
   // The range catches up with a shorter list only after this render.
@@ -419,14 +434,15 @@ function PaletteRows({
       {drawn.map((index) => {
         const color = colors[index]!;
         const title = paletteTileTitle(color);
+        const { deleteLabel, moveLabel } = labels(title);
         return (
           <PaletteTile
             key={ids[index]}
             slidableController={slidableController}
             color={color}
             title={title}
-            deleteLabel={t("palette_delete_named", { name: title })}
-            moveLabel={t("palette_move_named", { name: title })}
+            deleteLabel={deleteLabel}
+            moveLabel={moveLabel}
             index={index}
             count={colors.length}
             showDivider={index < colors.length - 1}
