@@ -67,6 +67,7 @@ export function listenHorizontalDrag(element: HTMLElement, handlers: HorizontalD
     window.removeEventListener("pointermove", onMove);
     window.removeEventListener("pointerup", onUp);
     window.removeEventListener("pointercancel", onCancel);
+    window.removeEventListener("touchmove", onTouchMove);
   };
 
   const finish = (velocity: number) => {
@@ -102,6 +103,12 @@ export function listenHorizontalDrag(element: HTMLElement, handlers: HorizontalD
     if (delta !== 0) handlers.onUpdate(delta);
   }
 
+  // Once the drag is ours, the browser must not also treat the moves as a scroll: the fling it would
+  // start at the release swallows the next tap, such as the one on an action just uncovered.
+  function onTouchMove(event: TouchEvent) {
+    if (direction === "horizontal" && event.cancelable) event.preventDefault();
+  }
+
   function onUp(event: PointerEvent) {
     if (event.pointerId !== pointerId) return;
     samples.push({ x: event.clientX, time: event.timeStamp });
@@ -122,6 +129,7 @@ export function listenHorizontalDrag(element: HTMLElement, handlers: HorizontalD
     window.addEventListener("pointermove", onMove);
     window.addEventListener("pointerup", onUp);
     window.addEventListener("pointercancel", onCancel);
+    window.addEventListener("touchmove", onTouchMove, { passive: false });
   };
 
   const onClick = (event: MouseEvent) => {
