@@ -11,7 +11,12 @@ import shell from "./shell.mjs";
 import startup from "./startup.mjs";
 import stores from "./stores.mjs";
 
-const benchmarks = [startup, model, blend, stores, palette, detail, library, shell, navigation];
+const all = { startup, model, blend, stores, palette, detail, library, shell, navigation };
+// `npm run bench -- palette blend` runs only the benchmarks named.
+const chosen = process.argv.slice(2);
+const unknown = chosen.filter((name) => !(name in all));
+if (unknown.length > 0) throw new Error(`no benchmark named ${unknown.join(", ")}; known: ${Object.keys(all)}`);
+const benchmarks = chosen.length > 0 ? chosen.map((name) => all[name]) : Object.values(all);
 
 const server = await serveProductionBuild();
 const browser = await launchBrowser();

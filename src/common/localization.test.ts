@@ -1,7 +1,7 @@
 import i18next from "i18next";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { assets } from "../platform/assets";
-import { deviceLocale } from "../platform/locale";
+import { deviceLocale, WebDeviceLocale } from "../platform/locale";
 import { initLocalization } from "./localization";
 import { pickLocale } from "./translation_file";
 
@@ -32,7 +32,7 @@ describe("initLocalization", () => {
   }
 
   it("shows Korean on a Korean device and never fills a missing key from English", async () => {
-    deviceLocale.set({ languages: () => ["ko-KR"] });
+    deviceLocale.set({ languages: () => ["ko-KR"], savedChoice: () => undefined });
     serve({
       "assets/langs/ko-KR.json": JSON.stringify({ tabbar_blend: "혼합" }),
       "assets/langs/en-US.json": JSON.stringify({ tabbar_blend: "Blend", tabbar_more: "More" }),
@@ -44,15 +44,35 @@ describe("initLocalization", () => {
   });
 
   it("shows English on a French device", async () => {
-    deviceLocale.set({ languages: () => ["fr-FR"] });
+    deviceLocale.set({ languages: () => ["fr-FR"], savedChoice: () => undefined });
     serve({ "assets/langs/en-US.json": JSON.stringify({ tabbar_blend: "Blend" }) });
     const instance = i18next.createInstance();
     expect(await initLocalization(instance)).toBe("en-US");
     expect(instance.t("tabbar_blend")).toBe("Blend");
   });
 
+  it.each([
+    ['"ja_JP"', "ja-JP"],
+    ['"ko"', "ko-KR"],
+    // A language without texts, or a value that is no text, leaves the choice to the device.
+    ['"fr_FR"', "en-US"],
+    ["42", "en-US"],
+    ["{not json", "en-US"],
+  ])("a stored locale %s on an English device gives %s", async (stored, locale) => {
+    deviceLocale.set(new WebDeviceLocale());
+    vi.spyOn(navigator, "languages", "get").mockReturnValue(["en-US"]);
+    localStorage.setItem("mixora.locale", stored);
+    serve({ [`assets/langs/${locale}.json`]: "{}" });
+    try {
+      expect(await initLocalization(i18next.createInstance())).toBe(locale);
+    } finally {
+      localStorage.removeItem("mixora.locale");
+      vi.restoreAllMocks();
+    }
+  });
+
   it("is usable, and reports, when its file cannot be read", async () => {
-    deviceLocale.set({ languages: () => ["ja-JP"] });
+    deviceLocale.set({ languages: () => ["ja-JP"], savedChoice: () => undefined });
     serve({});
     const instance = i18next.createInstance();
     await expect(initLocalization(instance)).rejects.toThrow("missing assets/langs/ja-JP.json");

@@ -16,15 +16,18 @@ export function pickLocale(languages: readonly string[]): SupportedLocale {
   return fallbackLocale;
 }
 
-/** The device's locale and the text of its translation file, on its way. */
+/** The locale in force and the text of its translation file, on its way. */
 export interface TranslationFile {
   readonly locale: SupportedLocale;
   readonly text: Promise<string>;
 }
 
-/** Starts reading the translation file of the device's locale. */
+/** Starts reading the translation file of the locale in force: a saved choice, else the device's. */
 export function loadTranslationFile(): TranslationFile {
-  const locale = pickLocale(deviceLocale.get().languages());
+  const device = deviceLocale.get();
+  const saved = device.savedChoice();
+  // A saved language we have no texts for is passed over, as the device's would be.
+  const locale = pickLocale(saved === undefined ? device.languages() : [saved, ...device.languages()]);
   const text = assets.get().loadString(`assets/langs/${locale}.json`);
   // Reported where it is awaited; until then a failure is not an unhandled one.
   text.catch(() => {});
