@@ -15,10 +15,12 @@ const all = { startup, model, blend, stores, palette, detail, library, shell, na
 // `npm run bench -- palette blend` runs only the benchmarks named.
 const chosen = process.argv.slice(2);
 const unknown = chosen.filter((name) => !(name in all));
-if (unknown.length > 0) throw new Error(`no benchmark named ${unknown.join(", ")}; known: ${Object.keys(all)}`);
+if (unknown.length > 0)
+  throw new Error(`no benchmark named ${unknown.join(", ")}; known: ${Object.keys(all)}`);
 const benchmarks = chosen.length > 0 ? chosen.map((name) => all[name]) : Object.values(all);
 
-const server = await serveProductionBuild();
+// BENCH_PORT moves the server and its build folder, so that several runs can share the machine.
+const server = await serveProductionBuild(Number(process.env.BENCH_PORT) || undefined);
 const browser = await launchBrowser();
 const rows = [];
 try {
