@@ -80,10 +80,43 @@ export async function throttledPage(browser, { config = "{}", beforeLoad } = {})
   return { context, page, cdp };
 }
 
-/** Milliseconds from navigation start to a performance mark, once the mark exists. */
+/**
+ * Milliseconds from navigation start to a performance mark, once the mark exists. The page is asked
+ * once, through the protocol, for a promise that a performance observer settles: polling from the
+ * page, as `waitForFunction` does, would first inject Playwright's script into it, and at 4x CPU
+ * that costs the page's main thread some 50 ms in the middle of its start-up.
+ */
 export async function markTime(page, name, timeout = 30_000) {
-  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, name, { timeout });
-  return page.evaluate((mark) => performance.getEntriesByName(mark)[0].startTime, name);
+  const cdp = await page.context().newCDPSession(page);
+  const expression = `new Promise((resolve) => {
+    const mark = () => performance.getEntriesByName(${JSON.stringify(name)}, "mark")[0];
+    const found = mark();
+    if (found) return resolve(found.startTime);
+    const observer = new PerformanceObserver(() => {
+      const seen = mark();
+      if (seen) {
+        observer.disconnect();
+        resolve(seen.startTime);
+      }
+    });
+    observer.observe({ type: "mark" });
+  })`;
+  let timer;
+  try {
+    const answer = cdp.send("Runtime.evaluate", { expression, awaitPromise: true, returnByValue: true });
+    const late = new Promise((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`no performance mark "${name}" within ${timeout} ms`)),
+        timeout,
+      );
+    });
+    const { result, exceptionDetails } = await Promise.race([answer, late]);
+    if (exceptionDetails) throw new Error(exceptionDetails.text);
+    return result.value;
+  } finally {
+    clearTimeout(timer);
+    await cdp.detach().catch(() => {});
+  }
 }
 
 /** Gzip bytes of the built JavaScript and CSS that the page loaded before a mark. */
