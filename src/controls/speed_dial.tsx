@@ -111,8 +111,8 @@ export interface UnicornDialerProps {
  * overlay. New settings fold it, and the main button shrinks away and pops back to show them.
  */
 export function UnicornDialer({ parentButton, label, backgroundColor, childButtons }: UnicornDialerProps) {
-  const [dial] = useState(() => new AnimationController(dialDuration));
-  const [parent] = useState(() => new AnimationController(parentDuration));
+  const [dial] = useState(() => new AnimationController({ duration: dialDuration }));
+  const [parent] = useState(() => new AnimationController({ duration: parentDuration }));
   const dialValue = useAnimationValue(dial);
   const parentValue = useAnimationValue(parent);
   const settingsKey = [parentButton, ...childButtons.map((child) => child.currentButton.id)].join("|");

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { easeIn, type FrameScheduler } from "./move_animation";
+import type { FrameScheduler } from "../animation_controller";
 import { SlidableController } from "./slidable_controller";
 import { SlidableState } from "./slidable_state";
 import { drawerSlotPosition, shouldOpenOnRelease } from "./slide_motion";
@@ -7,7 +7,7 @@ import { drawerSlotPosition, shouldOpenOnRelease } from "./slide_motion";
 /** Frames on demand: `flush` runs them 16 ms apart until nothing asks for another. */
 function fakeFrames() {
   let time = 0;
-  let queue = new Map<number, (time: number) => void>();
+  let queue = new Map<number, () => void>();
   let next = 1;
   const frames: FrameScheduler = {
     request: (callback) => {
@@ -15,13 +15,14 @@ function fakeFrames() {
       return next++;
     },
     cancel: (handle) => void queue.delete(handle),
+    now: () => time,
   };
   const flush = () => {
     for (let i = 0; i < 1000 && queue.size > 0; i++) {
       const due = queue;
       queue = new Map();
       time += 16;
-      for (const callback of due.values()) callback(time);
+      for (const callback of due.values()) callback();
     }
   };
   return { frames, flush };
@@ -156,15 +157,5 @@ describe("SlidableState", () => {
     flush();
     state.handleDragStart();
     expect(state.dragExtent).toBeCloseTo(-20);
-  });
-});
-
-describe("easeIn", () => {
-  it.each([
-    [0, 0],
-    [0.5, 0.3154],
-    [1, 1],
-  ])("at %f is %f", (t, value) => {
-    expect(easeIn(t)).toBeCloseTo(value, 3);
   });
 });

@@ -1,4 +1,5 @@
-import { type FrameScheduler, MoveAnimation } from "./move_animation";
+import { AnimationController, type FrameScheduler } from "../animation_controller";
+import { easeIn } from "../curves";
 import type { SlidableController, SlidableItem } from "./slidable_controller";
 import {
   actionsMoveValue,
@@ -19,7 +20,7 @@ export interface SlidableCounts {
  * use. Kept outside React so that drags and animation frames do not depend on render timing.
  */
 export class SlidableState implements SlidableItem {
-  readonly move: MoveAnimation;
+  readonly move: AnimationController;
   controller: SlidableController | undefined;
   counts: SlidableCounts = { primary: 0, secondary: 0 };
   /** The item's width in pixels, measured when a drag starts. */
@@ -31,8 +32,8 @@ export class SlidableState implements SlidableItem {
   private version = 0;
 
   constructor(frames?: FrameScheduler) {
-    this.move = new MoveAnimation(frames);
-    this.move.listen(() => this.changed());
+    this.move = new AnimationController({ frames });
+    this.move.subscribe(() => this.changed());
   }
 
   get actionType(): SlideActionType {
@@ -102,7 +103,10 @@ export class SlidableState implements SlidableItem {
   open(): void {
     if (this.controller && this.controller.activeState !== this) this.controller.activeState = this;
     if (this.actionCount === 0) return;
-    this.move.animateTo(this.totalActionsExtent, slidableSettings.movementDurationMs);
+    void this.move.animateTo(this.totalActionsExtent, {
+      duration: slidableSettings.movementDurationMs,
+      curve: easeIn,
+    });
   }
 
   close(): void {
@@ -113,7 +117,7 @@ export class SlidableState implements SlidableItem {
 
   /** Runs the move value to 0 as a fling of one full width per second. */
   flingShut(): void {
-    this.move.flingShut(-1);
+    void this.move.flingShut(-1);
   }
 
   listen(listener: () => void): () => void {
