@@ -72,11 +72,6 @@ function FloatingButton({
   );
 }
 
-/** A child entry shown on its own: just its button. */
-export function UnicornButton({ currentButton }: UnicornButtonProps) {
-  return <FloatingButton settings={currentButton} />;
-}
-
 /** Where child `index` of `count` starts to grow as the dial unfolds (it is full size at 1). */
 export function childIntervalStart(index: number, count: number): number {
   if (index === 0) return 0.9;
