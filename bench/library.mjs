@@ -1,18 +1,14 @@
 import { readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { createServer } from "vite";
-import { cpuThrottling, median, row, throttledPage } from "./lib.mjs";
+import { cpuThrottling, markTime, median, row, throttledPage } from "./lib.mjs";
 
 const file = "public/assets/jsons/colors.json";
 const devPort = Number(process.env.BENCH_DEV_PORT ?? 4297);
 
-/** Milliseconds from navigation start to each of the named marks. */
+/** Milliseconds from navigation start to each of the named marks; the last is the last to be set. */
 async function marks(page, names) {
-  await page.waitForFunction(
-    (all) => all.every((name) => performance.getEntriesByName(name).length > 0),
-    names,
-    { timeout: 30_000 },
-  );
+  await markTime(page, names.at(-1));
   return page.evaluate(
     (all) => Object.fromEntries(all.map((name) => [name, performance.getEntriesByName(name)[0].startTime])),
     names,
