@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { dragDirection, releaseVelocity } from "./horizontal_drag";
+import { dragDirection, listenHorizontalDrag, releaseVelocity } from "./horizontal_drag";
 
 describe("dragDirection", () => {
   it.each([
@@ -48,5 +48,46 @@ describe("releaseVelocity", () => {
   ])("%s", (_case, points, now, velocity) => {
     const samples = (points as number[][]).map(([x, time]) => ({ x: x!, time: time! }));
     expect(releaseVelocity(samples, now as number)).toBeCloseTo(velocity as number);
+  });
+});
+
+describe("listenHorizontalDrag", () => {
+  // jsdom has neither PointerEvent nor TouchEvent; plain events with the fields the helper reads do.
+  function pointer(type: string, x: number, y: number): Event {
+    return Object.assign(new Event(type, { bubbles: true }), {
+      pointerId: 1,
+      isPrimary: true,
+      button: 0,
+      clientX: x,
+      clientY: y,
+    });
+  }
+
+  it.each([
+    ["a sideways drag, once it is ours, holds the touch's moves back from scrolling", 40, 2, true, 1],
+    ["a vertical move is left to the page's scroll", 2, 40, false, 0],
+  ])("%s", (_case, dx, dy, held, starts) => {
+    const element = document.createElement("div");
+    document.body.append(element);
+    let started = 0;
+    const stop = listenHorizontalDrag(element, {
+      onStart: () => started++,
+      onUpdate: () => {},
+      onEnd: () => {},
+    });
+    element.dispatchEvent(pointer("pointerdown", 100, 100));
+    window.dispatchEvent(pointer("pointermove", 100 + dx, 100 + dy));
+    const move = new Event("touchmove", { cancelable: true });
+    window.dispatchEvent(move);
+    expect(move.defaultPrevented).toBe(held);
+    expect(started).toBe(starts);
+
+    // After the release, later touches belong to the page again.
+    window.dispatchEvent(pointer("pointerup", 100 + dx, 100 + dy));
+    const later = new Event("touchmove", { cancelable: true });
+    window.dispatchEvent(later);
+    expect(later.defaultPrevented).toBe(false);
+    stop();
+    element.remove();
   });
 });
