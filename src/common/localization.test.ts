@@ -2,7 +2,7 @@ import i18next from "i18next";
 import { describe, expect, it, vi } from "vitest";
 import { assets } from "../platform/assets";
 import { deviceLocale, WebDeviceLocale } from "../platform/locale";
-import { initLocalization } from "./localization";
+import { initLocalization, tr } from "./localization";
 import { pickLocale } from "./translation_file";
 
 describe("pickLocale", () => {
@@ -78,6 +78,18 @@ describe("initLocalization", () => {
     await expect(initLocalization(instance)).rejects.toThrow("missing assets/langs/ja-JP.json");
     expect(instance.isInitialized).toBe(true);
     expect(instance.t("tabbar_blend")).toBe("tabbar_blend");
+  });
+});
+
+describe("tr", () => {
+  it.each([
+    ["tabbar_blend", "Blend"],
+    // Texts that are no key come back as they are, separators and braces included.
+    ["Storage: quota {{full}}.", "Storage: quota {{full}}."],
+    ["", ""],
+  ])("%j gives %j", async (text, shown) => {
+    await i18next.init({ lng: "en-US", resources: { "en-US": { translation: { tabbar_blend: "Blend" } } } });
+    expect(tr(text)).toBe(shown);
   });
 });
 

@@ -36,7 +36,11 @@ export async function initLocalization(instance: i18n = i18next): Promise<Suppor
   return locale;
 }
 
+// Stands for "no such key": one lookup answers both whether the key exists and its text.
+const missing = "\u0000missing";
+
 /** Looks a text up as a localisation key; a text that is no key comes back unchanged. */
 export function tr(keyOrText: string): string {
-  return i18next.exists(keyOrText) ? i18next.t(keyOrText) : keyOrText;
+  const text = i18next.t(keyOrText, { defaultValue: missing });
+  return text === missing ? keyOrText : text;
 }

@@ -40,7 +40,8 @@ describe("ColorPicker", () => {
   it("adds a drop per tap, hands the list on with the new count, and takes drops away", () => {
     const lemon = entry(/^Lemon, /);
     expect(lemon).toHaveAccessibleName("Lemon, 0 drops");
-    expect(screen.getByRole("button", { name: "Remove a drop of Lemon" })).toBeDisabled();
+    // With no drop to take away, the minus button is faded out and hidden from assistive technology.
+    expect(screen.queryByRole("button", { name: "Remove a drop of Lemon" })).toBeNull();
 
     const seen: (number | undefined)[] = [];
     onChanged.mockImplementation((list: CMColor[]) => seen.push(list[1]?.count));
@@ -59,6 +60,7 @@ describe("ColorPicker", () => {
     expect(colors[1]?.count).toBe(0);
     expect(onChanged).toHaveBeenCalledTimes(2);
     expect(minus).toBeDisabled();
+    expect(minus).toHaveAttribute("aria-hidden", "true");
     expect(lemon).toHaveTextContent("");
   });
 

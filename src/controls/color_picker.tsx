@@ -107,12 +107,20 @@ const PaintEntry = memo(function PaintEntry({
           </span>
         )}
       </button>
+      {/* Faded out with nothing to take away, and then out of assistive technology's way too. */}
       <button
         type="button"
         className={styles.minus}
         data-visible={count > 0}
         disabled={count === 0}
-        aria-label={water ? t("blend_remove_water") : t("blend_remove_drop", { name: color.name })}
+        aria-hidden={count === 0 || undefined}
+        aria-label={
+          count === 0
+            ? undefined
+            : water
+              ? t("blend_remove_water")
+              : t("blend_remove_drop", { name: color.name })
+        }
         onClick={() => onDecrease(color)}
       >
         <span className={styles.minusBar} />

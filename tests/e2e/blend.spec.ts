@@ -107,7 +107,8 @@ test("goes back to an earlier mix from the strip, takes drops away, and resets",
   await expect(earlierMixes(page)).toHaveCount(0);
   await expect(swatch(page, yellow)).toHaveText("1");
   await expect(swatch(page, orange)).toHaveText("");
-  await expect(minus).toBeDisabled();
+  // With no drop left the minus button fades out and leaves the accessibility tree.
+  await expect(minus).toHaveCount(0);
   await expect(shares(page)).toHaveText(["100%"]);
 
   // Taking the last drop away clears the mix.
