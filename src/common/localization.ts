@@ -41,6 +41,7 @@ const missing = "\u0000missing";
 
 /** Looks a text up as a localisation key; a text that is no key comes back unchanged. */
 export function tr(keyOrText: string): string {
+  if (!i18next.isInitialized) return keyOrText;
   const text = i18next.t(keyOrText, { defaultValue: missing });
   return text === missing ? keyOrText : text;
 }
