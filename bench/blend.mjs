@@ -16,7 +16,8 @@ export default async function blend({ browser, server }) {
   const orange = entries.nth(3).getByRole("button").first();
   await orange.waitFor({ timeout: 30_000 });
   const white = await entries.nth(1).getByRole("button").first().boundingBox();
-  const whiteMinus = await entries.nth(1).getByRole("button").nth(1).boundingBox();
+  // The minus button is out of the accessibility tree until the paint has a drop.
+  const whiteMinus = await entries.nth(1).locator("button").nth(1).boundingBox();
 
   const tap = async (box) => {
     const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
