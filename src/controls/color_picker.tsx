@@ -84,6 +84,7 @@ const PaintEntry = memo(function PaintEntry({
   const label = water
     ? t("blend_water_label", { count: count * 100 })
     : t("blend_paint_label", { name: color.name, count });
+  const minusLabel = () => (water ? t("blend_remove_water") : t("blend_remove_drop", { name: color.name }));
   const opaque = color.value >>> 24 === 0xff;
   return (
     <li className={styles.entry}>
@@ -114,13 +115,7 @@ const PaintEntry = memo(function PaintEntry({
         data-visible={count > 0}
         disabled={count === 0}
         aria-hidden={count === 0 || undefined}
-        aria-label={
-          count === 0
-            ? undefined
-            : water
-              ? t("blend_remove_water")
-              : t("blend_remove_drop", { name: color.name })
-        }
+        aria-label={count === 0 ? undefined : minusLabel()}
         onClick={() => onDecrease(color)}
       >
         <span className={styles.minusBar} />
