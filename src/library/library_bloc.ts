@@ -4,20 +4,20 @@ import { ColorUtil } from "../common/color_util";
 import type { CMColor } from "../model/cmcolor";
 import { ColorsLibrary } from "./colors_library";
 import { LibraryItem, LibraryItemType } from "./library_item";
+import { SubstringIndex } from "./substring_index";
 
 /** The sort orders of the list. */
 const byName = 0;
 const byHex = 1;
 
-/** A hex text holds nothing but "#" and upper-case hex digits. */
-const hexText = /^[#0-9A-F]*$/;
-
-/** The items of one colour list, made once, and what a search compares them by. */
+/** The items of one colour list, made once, and what a search looks in, by the items' indices. */
 interface Catalogue {
   readonly colors: readonly CMColor[];
   readonly items: readonly LibraryItem[];
-  /** The hex text of each item's colour, by the same index. */
-  readonly hexes: readonly string[];
+  /** The items' lower-cased names. */
+  readonly names: SubstringIndex;
+  /** The hex texts of the items' colours. */
+  readonly hexes: SubstringIndex;
 }
 
 /**
@@ -113,15 +113,18 @@ export class LibraryBloc extends Bloc {
 
   /** The items whose name holds the text in any case, or whose hex text holds it upper-cased. */
   private _search(keyword: string): LibraryItem[] {
-    const { items, hexes } = this._library();
-    const lower = keyword.toLowerCase();
-    const upper = keyword.toUpperCase();
-    const mayBeInHex = hexText.test(upper);
+    const { items, names, hexes } = this._library();
+    const inNames = names.indicesOf(keyword.toLowerCase());
+    const inHexes = hexes.indicesOf(keyword.toUpperCase());
+    // Both lists of indices ascend: merged, they keep the library's order and list an item once.
     const kept: LibraryItem[] = [];
-    for (let i = 0; i < items.length; i++) {
-      const item = items[i]!;
-      if (item.name.includes(lower) || (mayBeInHex && hexes[i]!.includes(upper))) kept.push(item);
+    let h = 0;
+    for (const n of inNames) {
+      while (h < inHexes.length && inHexes[h]! < n) kept.push(items[inHexes[h++]!]!);
+      if (inHexes[h] === n) h++;
+      kept.push(items[n]!);
     }
+    while (h < inHexes.length) kept.push(items[inHexes[h++]!]!);
     return kept;
   }
 
@@ -134,10 +137,12 @@ export class LibraryBloc extends Bloc {
   private _library(): Catalogue {
     const colors = ColorsLibrary.instance.colorList;
     if (this._catalogue?.colors !== colors) {
+      const items = colors.map((color) => new LibraryItem(LibraryItemType.basic, color));
       this._catalogue = {
         colors,
-        items: colors.map((color) => new LibraryItem(LibraryItemType.basic, color)),
-        hexes: colors.map((color) => ColorUtil.hex(color.value)),
+        items,
+        names: new SubstringIndex(items.map((item) => item.name)),
+        hexes: new SubstringIndex(colors.map((color) => ColorUtil.hex(color.value))),
       };
     }
     return this._catalogue;
