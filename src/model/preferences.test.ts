@@ -1,5 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { fullStorage, newRun, store, stored, storeElsewhere, storeText } from "./store_test_run";
+import {
+  fullStorage,
+  newRun,
+  refusingStorage,
+  store,
+  stored,
+  storeElsewhere,
+  storeText,
+} from "./store_test_run";
 
 beforeEach(() => localStorage.clear());
 
@@ -83,6 +91,25 @@ describe("Preferences", { timeout: 20_000 }, () => {
     expect(Preferences.instance.getString("text")).toBe("Sea");
     await expect(Preferences.instance.setString("new", "Sky")).rejects.toThrow();
     expect(Preferences.instance.containsKey("new")).toBe(false);
+  });
+
+  it.each([
+    ["the first", "a", { b: ["old"] }],
+    ["the second", "b", { a: undefined, b: ["old"] }],
+  ])("stores lists as one change: with %s refused, none is kept", async (_case, refused, after) => {
+    store("b", ["old"]);
+    const { Preferences } = await newRun(refusingStorage((key) => key === refused));
+    await expect(
+      Preferences.instance.setStringLists([
+        ["a", ["new"]],
+        ["b", ["new"]],
+      ]),
+    ).rejects.toMatchObject({ name: "QuotaExceededError" });
+    for (const [key, value] of Object.entries(after)) {
+      expect(stored(key)).toEqual(value);
+      expect(Preferences.instance.getStringList(key)).toEqual(value ?? []);
+    }
+    expect(Preferences.instance.containsKey("a")).toBe(false);
   });
 
   it("reads a key again from the device on request, as another tab left it", async () => {

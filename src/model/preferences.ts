@@ -104,6 +104,11 @@ export class Preferences implements BootLoader {
     return this.store.set(key, [...value]);
   }
 
+  /** Stores several lists as one change: when the device refuses one of them, none of them is kept. */
+  async setStringLists(entries: ReadonlyArray<readonly [string, readonly string[]]>): Promise<void> {
+    return this.store.setAll(entries.map(([key, value]) => [key, [...value]] as const));
+  }
+
   toString(): string {
     return "Preferences";
   }

@@ -104,27 +104,17 @@ export function colorListWrites(
 }
 
 /**
- * Stores one change made of several lists, in order, all started at once so that no other change of
- * this tab lands between them. When the device refuses any of them, the lists already written are
- * put back as they were, the last first (stopping at a refusal, which leaves one of the states the
- * order allows), and the change fails with a text: a refused change changes nothing.
+ * Stores one change made of several lists, in order, so that a stop between two of them leaves the
+ * state after one of the earlier ones. When the device refuses any of them, the others are put back
+ * and the change fails with a text: a refused change changes nothing.
  */
 export async function writeLists(writes: readonly ListWrite[]): Promise<void> {
-  const preferences = Preferences.instance;
-  const before = new Map(writes.map(({ key }) => [key, readList(key)]));
-  const outcomes = await Promise.allSettled(
-    writes.map(({ key, value }) => preferences.setStringList(key, value)),
-  );
-  const refused = outcomes.find((outcome) => outcome.status === "rejected");
-  if (!refused) return;
-  Log.e(`${writes.map(({ key }) => key).join(", ")} not written`, refused.reason);
-  const written = writes.filter((_, i) => outcomes[i]!.status === "fulfilled").reverse();
   try {
-    for (const { key } of written) await preferences.setStringList(key, before.get(key)!);
+    await Preferences.instance.setStringLists(writes.map(({ key, value }) => [key, value]));
   } catch (error) {
-    Log.e("a refused change could not be put back", error);
+    Log.e(`${writes.map(({ key }) => key).join(", ")} not written`, error);
+    throw writeFailedText;
   }
-  throw writeFailedText;
 }
 
 /** Writes a pair as `colorListWrites` orders it, failing with a text (and changing nothing) when refused. */

@@ -13,6 +13,11 @@ export interface OpenPreferenceStore {
    * rejects and memory goes back to what the device still holds.
    */
   set(key: string, value: PreferenceValue): Promise<void>;
+  /**
+   * Stores several values, in order, as one change: when the device refuses one, the values already
+   * written are put back as they were (the last first), memory follows the device, and it rejects.
+   */
+  setAll(entries: ReadonlyArray<readonly [string, PreferenceValue]>): Promise<void>;
   /** Reads the key again as the device holds it now: another tab may have written it since the open. */
   reload(key: string): void;
   /**
@@ -81,13 +86,35 @@ class OpenWebPreferenceStore implements OpenPreferenceStore {
     return this.values.has(key);
   }
 
-  async set(key: string, value: PreferenceValue): Promise<void> {
-    this.values.set(key, value);
+  set(key: string, value: PreferenceValue): Promise<void> {
+    return this.setAll([[key, value]]);
+  }
+
+  // Synchronous from the first write to the last undo, so no other change of this tab lands between.
+  async setAll(entries: ReadonlyArray<readonly [string, PreferenceValue]>): Promise<void> {
+    for (const [key, value] of entries) this.values.set(key, value);
+    const storage = this.storage;
+    if (!storage) return;
+    const written: [string, string | null][] = [];
     try {
-      this.storage?.setItem(storageKeyPrefix + key, JSON.stringify(value));
+      for (const [key, value] of entries) {
+        const storageKey = storageKeyPrefix + key;
+        const before = storage.getItem(storageKey);
+        storage.setItem(storageKey, JSON.stringify(value));
+        written.push([storageKey, before]);
+      }
     } catch (error) {
+      try {
+        for (const [storageKey, before] of written.reverse()) {
+          if (before === null) storage.removeItem(storageKey);
+          else storage.setItem(storageKey, before);
+        }
+      } catch (undoError) {
+        // Stopping here leaves the state after one of the earlier writes, which the order made safe.
+        Log.e("a refused change could not be put back in full", undoError);
+      }
       // Memory mirrors the device, so that a refused change is not shown as if it had been kept.
-      this.reload(key);
+      for (const [key] of entries) this.reload(key);
       throw error;
     }
   }
