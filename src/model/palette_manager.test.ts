@@ -1,21 +1,9 @@
-import i18next from "i18next";
 import { firstValueFrom } from "rxjs";
-import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ColorUtil } from "../common/color_util";
-import { fullStorage, newRun, store, stored } from "./store_test_run";
+import { fullStorage, newRun, setUpStoreTests, store, stored } from "./store_test_run";
 
-beforeAll(async () => {
-  await i18next.init({
-    lng: "en-US",
-    resources: { "en-US": { translation: { custom_add_already_saved: "Already saved." } } },
-  });
-});
-
-beforeEach(() => {
-  localStorage.clear();
-  vi.spyOn(console, "debug").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
-});
+setUpStoreTests();
 
 /** A run whose palette store has been started, with the first list it published. */
 async function openPalette(storage?: () => Storage | undefined) {

@@ -105,9 +105,9 @@ export class PaletteManager implements BootLoader {
    * lengths is that tab between its two writes; its second write brings the pair to publish.
    */
   private _followChangeElsewhere(key?: string): void {
-    if (key === undefined || key === customColorNameMapKey) this._loadCustomColorNameMap();
-    if (key !== undefined && key !== customColorNameMapKey && key !== keys.hexKey && key !== keys.namesKey)
-      return;
+    const pairKeys: (string | undefined)[] = [keys.hexKey, keys.namesKey];
+    if (key !== undefined && key !== customColorNameMapKey && !pairKeys.includes(key)) return;
+    if (!pairKeys.includes(key)) this._loadCustomColorNameMap();
     const stored = readColorList(keys);
     if (!stored.unequal) this._take(stored);
   }

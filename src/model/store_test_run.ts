@@ -1,4 +1,23 @@
-import { vi } from "vitest";
+import i18next from "i18next";
+import { beforeAll, beforeEach, vi } from "vitest";
+
+/**
+ * For the store tests: each starts from empty storage with the stores' logs silenced, and the one
+ * text the stores look up themselves is known.
+ */
+export function setUpStoreTests(): void {
+  beforeAll(async () => {
+    await i18next.init({
+      lng: "en-US",
+      resources: { "en-US": { translation: { custom_add_already_saved: "Already saved." } } },
+    });
+  });
+  beforeEach(() => {
+    localStorage.clear();
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    vi.spyOn(console, "error").mockImplementation(() => {});
+  });
+}
 
 /**
  * For tests: a new run of the program over the same storage. Every module is loaded anew, so each

@@ -1,21 +1,9 @@
-import i18next from "i18next";
 import { firstValueFrom } from "rxjs";
-import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ColorUtil } from "../common/color_util";
-import { newRun, refusingStorage, store, stored, storeElsewhere } from "./store_test_run";
+import { newRun, refusingStorage, setUpStoreTests, store, stored, storeElsewhere } from "./store_test_run";
 
-beforeAll(async () => {
-  await i18next.init({
-    lng: "en-US",
-    resources: { "en-US": { translation: { custom_add_already_saved: "Already saved." } } },
-  });
-});
-
-beforeEach(() => {
-  localStorage.clear();
-  vi.spyOn(console, "debug").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
-});
+setUpStoreTests();
 
 const palette = { hexKey: "CMColorDatabase", namesKey: "CMColorDatabaseNames" } as const;
 const paintSet = { hexKey: "CMColorSetDatabase", namesKey: "CMColorSetDatabaseNames" } as const;

@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, openApp, remoteConfigUrl, test } from "./fixtures";
+import { expect, openApp, remoteConfigUrl, paintSwatch as swatch, test } from "./fixtures";
 
 const defaultPaints = [
   "#FFFFFF",
@@ -106,15 +106,6 @@ test("a palette cut between its two writes comes back whole, with no name on ano
 // The default paint set starts #FFFFFF, #FFED00, #FFA500; the grid puts water before it.
 const yellow = 2;
 const orange = 3;
-
-function swatch(page: Page, index: number): Locator {
-  return page
-    .getByRole("list", { name: "Paints" })
-    .getByRole("listitem")
-    .nth(index)
-    .getByRole("button")
-    .first();
-}
 
 function tile(page: Page, title: string): Locator {
   return page
