@@ -1,5 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type Locator, type Page } from "@playwright/test";
 
 /** The remote configuration address the test build is made with; tests answer it themselves. */
 export const remoteConfigUrl = "https://config.mixora.test/app_config.json";
@@ -43,4 +43,14 @@ export async function expectAccessible(page: Page): Promise<void> {
   expect(
     blocking.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join(", ")})`),
   ).toEqual([]);
+}
+
+/** The Blend tab's swatch at `index` of the paint grid (water is 0, then the paint set in order). */
+export function paintSwatch(page: Page, index: number): Locator {
+  return page
+    .getByRole("list", { name: "Paints" })
+    .getByRole("listitem")
+    .nth(index)
+    .getByRole("button")
+    .first();
 }
