@@ -233,3 +233,54 @@ test("a tap on a tile opens that colour's detail page; long names are cut, never
   await tileTitles(list).first().tap();
   await expect(page.getByTestId("detail-title")).toHaveText("#112233");
 });
+
+/**
+ * Where each line of an element's text begins, as indexes into its text, read from the boxes the
+ * browser lays its characters out in; and whether each of those is a word boundary of the language.
+ */
+function lineStarts(
+  element: Element,
+  language: string,
+): { text: string; starts: number[]; atWords: boolean[] } {
+  const node = element.firstChild as Text;
+  const text = node.data;
+  const range = document.createRange();
+  const starts: number[] = [];
+  let lastTop = Number.NEGATIVE_INFINITY;
+  for (let i = 0; i < text.length; i++) {
+    range.setStart(node, i);
+    range.setEnd(node, i + 1);
+    const box = range.getClientRects()[0];
+    if (!box || box.width === 0 || /\s/.test(text[i]!)) continue;
+    if (box.top > lastTop + 1) starts.push(i);
+    lastTop = box.top;
+  }
+  const boundaries = new Set(
+    [...new Intl.Segmenter(language, { granularity: "word" }).segment(text)].map((part) => part.index),
+  );
+  return { text, starts, atWords: starts.map((start) => boundaries.has(start)) };
+}
+
+for (const { locale, first, second } of [
+  { locale: "en-US", first: "Swipe a color to the left to delete it.", second: "Touch and hold a color" },
+  { locale: "ko-KR", first: "색을 왼쪽으로 밀면 삭제됩니다.", second: "색을 길게 누른 채" },
+  { locale: "ja-JP", first: "色を左にスワイプすると削除できます。", second: "色を長押しして" },
+]) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale });
+
+    test("the first-time hint shows its two sentences on lines of their own, breaking only between words", async ({
+      page,
+    }) => {
+      await seedPalette(page, [], { hintsShown: 0 });
+      await openApp(page);
+      await page.getByRole("tab").nth(3).tap();
+      const hint = page.getByRole("status").locator("div", { hasText: first });
+      await expect(hint).toContainText(second);
+      const { text, starts, atWords } = await hint.evaluate(lineStarts, locale);
+      // The second sentence begins a line of its own; a sentence too long for one line wraps between words.
+      expect(starts).toContain(text.indexOf(second));
+      expect(atWords).not.toContain(false);
+    });
+  });
+}
