@@ -91,6 +91,46 @@ test("an empty palette shows the animation and the two texts, and an axe check p
   expect(pageErrors).toEqual([]);
 });
 
+/** Changes to the empty palette's animation over the given number of the page's frames. */
+function animationChanges(frames: number): Promise<number> {
+  return new Promise((resolve) => {
+    const box = document.querySelector("[data-testid=empty-palette-animation]");
+    let changes = 0;
+    const observer = new MutationObserver((records) => {
+      changes += records.length;
+    });
+    if (box) observer.observe(box, { subtree: true, attributes: true, childList: true, characterData: true });
+    let left = frames;
+    const tick = () => {
+      if (--left > 0) requestAnimationFrame(tick);
+      else {
+        observer.disconnect();
+        resolve(changes);
+      }
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+test("the empty palette's animation stands still while another tab is shown, and goes on when it is back", async ({
+  page,
+}) => {
+  await seedPalette(page, []);
+  await openApp(page);
+  const paletteTab = page.getByRole("tab", { name: "Palette" });
+  await paletteTab.tap();
+  await expect(page.getByTestId("empty-palette-animation").locator("svg")).toBeVisible();
+  expect(await page.evaluate(animationChanges, 10)).toBeGreaterThan(0);
+
+  await page.getByRole("tab", { name: "Blend" }).tap();
+  await expect(page.getByRole("tabpanel", { includeHidden: true }).nth(3)).toHaveAttribute("inert");
+  await page.evaluate(animationChanges, 2);
+  expect(await page.evaluate(animationChanges, 30)).toBe(0);
+
+  await paletteTab.tap();
+  await expect.poll(() => page.evaluate(animationChanges, 10)).toBeGreaterThan(0);
+});
+
 test("swiping a tile to the left uncovers delete, which removes it for good", async ({
   page,
   pageErrors,
