@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { Log, LogLevel } from "./log";
 
 /** The stack lines of the entries written, without the frame and the message lines. */
-function framesOf(write: ReturnType<typeof vi.spyOn>): string[][] {
+function framesOf(write: MockInstance<(text: string) => void>): string[][] {
   return write.mock.calls.map(([text]) =>
     String(text)
       .split("\n")
@@ -23,8 +23,8 @@ const givenStack = ["Error: given", "    at firstGiven (a.ts:1:1)", "    at seco
 );
 
 describe("Log", () => {
-  let debug: ReturnType<typeof vi.spyOn>;
-  let error: ReturnType<typeof vi.spyOn>;
+  let debug: MockInstance<(text: string) => void>;
+  let error: MockInstance<(text: string) => void>;
   beforeEach(() => {
     Log.level = LogLevel.debug;
     debug = vi.spyOn(console, "debug").mockImplementation(() => {});
