@@ -12,6 +12,7 @@ import {
 } from "react";
 import { cssColor } from "../common/color_css";
 import { ColorUtil } from "../common/color_util";
+import { useFitText } from "../common/fit_text";
 import { IconSlideAction, Slidable, type SlidableController } from "../controls/slidable";
 import type { CMColor } from "../model/cmcolor";
 import styles from "./palette_screen.module.css";
@@ -57,6 +58,8 @@ const PaletteTileBody = memo(function PaletteTileBody({
   onDelete,
 }: PaletteTileBodyProps) {
   const opaque = color.value >>> 24 === 0xff;
+  const tile = useRef<HTMLButtonElement>(null);
+  useFitText(tile, color.value);
   return (
     <Slidable
       controller={slidableController}
@@ -72,6 +75,7 @@ const PaletteTileBody = memo(function PaletteTileBody({
       ]}
     >
       <button
+        ref={tile}
         type="button"
         className={styles.tile}
         aria-label={`${title}, RGB ${ColorUtil.rgb(color.value)}, Opacity ${ColorUtil.opacity(color.value)}`}
@@ -87,10 +91,18 @@ const PaletteTileBody = memo(function PaletteTileBody({
         <span className={styles.texts}>
           <span className={styles.title}>{title}</span>
           <span className={styles.notations}>
-            <span className={styles.label}>RGB</span>
-            <span className={styles.value}>{ColorUtil.rgb(color.value)}</span>
-            <span className={styles.label}>Opacity</span>
-            <span className={styles.value}>{ColorUtil.opacity(color.value)}</span>
+            <span className={styles.label} data-fit>
+              RGB
+            </span>
+            <span className={styles.value} data-fit>
+              {ColorUtil.rgb(color.value)}
+            </span>
+            <span className={styles.label} data-fit>
+              Opacity
+            </span>
+            <span className={styles.value} data-fit>
+              {ColorUtil.opacity(color.value)}
+            </span>
           </span>
         </span>
         <img className={styles.next} src={nextImage} alt="" width={24} height={24} />

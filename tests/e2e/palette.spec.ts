@@ -251,6 +251,62 @@ test("the keyboard picks a tile up by its move button, moves it and drops it, an
   expect(pageErrors).toEqual([]);
 });
 
+test("a tile's notations are scaled down to fit their two lines as the screen narrows, and cut only past half size", async ({
+  page,
+}) => {
+  const name = "A very long custom name for a deep ultramarine".repeat(2);
+  await seedPalette(page, ["#FFFFFF"]);
+  await page.addInitScript((name) => {
+    localStorage.setItem(
+      "mixora.PaletteManager_customColorNameMapKey",
+      JSON.stringify(JSON.stringify({ "#FFFFFF": name })),
+    );
+  }, name);
+  const list = await openPalette(page);
+  await expect.poll(() => titles(list)).toEqual([name]);
+  const tile = tileTitles(list).first();
+  /** The title and the RGB value of the tile, as laid out now. */
+  const rgbValue = () =>
+    tile.evaluate((button) => {
+      const title = button.querySelector<HTMLElement>("span > span")!;
+      const titleBox = title.getBoundingClientRect();
+      const value = button.querySelectorAll<HTMLElement>("[data-fit]")[1]!;
+      const style = getComputedStyle(value);
+      const size = Number.parseFloat(style.fontSize);
+      const cut = value.dataset.cut !== undefined;
+      const whole = value.scrollHeight <= value.clientHeight && value.scrollWidth <= value.clientWidth;
+      const lines = value.clientHeight / Number.parseFloat(style.lineHeight);
+      return {
+        titleInOneLine:
+          titleBox.height < 24 * 1.5 &&
+          titleBox.right <= title.parentElement!.getBoundingClientRect().right + 0.5,
+        scaled: size < 10,
+        cut,
+        // Whole in its box; or, when cut, at half size and in two lines at most.
+        kept: cut ? size === 5 && lines <= 2.01 : whole,
+      };
+    });
+
+  for (const { width, scaled, cut } of [
+    { width: 390, scaled: false, cut: false },
+    { width: 250, scaled: true, cut: false },
+    { width: 230, scaled: true, cut: true },
+    { width: 390, scaled: false, cut: false },
+  ]) {
+    await page.setViewportSize({ width, height: 844 });
+    await expect
+      .poll(rgbValue, { message: `at ${width} CSS pixels` })
+      .toEqual({ titleInOneLine: true, scaled, cut, kept: true });
+  }
+  // At the phone's own width every notation is whole at its full size.
+  const notations = await tile
+    .locator("[data-fit]")
+    .evaluateAll((texts) =>
+      texts.map((text) => [getComputedStyle(text).fontSize, text.scrollHeight <= text.clientHeight]),
+    );
+  expect(notations).toEqual([...Array(4)].map(() => ["10px", true]));
+});
+
 test("tiles are parted by a hairline one device pixel high, in grey 0x979797, and the last has none", async ({
   page,
 }) => {
