@@ -1,6 +1,7 @@
 import type { DraggableSyntheticListeners } from "@dnd-kit/core";
 import { useSortable } from "@dnd-kit/sortable";
 import {
+  Fragment,
   type KeyboardEvent,
   type MouseEvent,
   memo,
@@ -58,6 +59,10 @@ const PaletteTileBody = memo(function PaletteTileBody({
   onDelete,
 }: PaletteTileBodyProps) {
   const opaque = color.value >>> 24 === 0xff;
+  const notations = [
+    ["RGB", ColorUtil.rgb(color.value)],
+    ["Opacity", ColorUtil.opacity(color.value)],
+  ] as const;
   const tile = useRef<HTMLButtonElement>(null);
   useFitText(tile, color.value);
   return (
@@ -78,7 +83,7 @@ const PaletteTileBody = memo(function PaletteTileBody({
         ref={tile}
         type="button"
         className={styles.tile}
-        aria-label={`${title}, RGB ${ColorUtil.rgb(color.value)}, Opacity ${ColorUtil.opacity(color.value)}`}
+        aria-label={[title, ...notations.map((notation) => notation.join(" "))].join(", ")}
         onClick={() => onOpen(color)}
         onTouchStart={onTouchStart}
         onMouseDown={onMouseDown}
@@ -91,18 +96,16 @@ const PaletteTileBody = memo(function PaletteTileBody({
         <span className={styles.texts}>
           <span className={styles.title}>{title}</span>
           <span className={styles.notations}>
-            <span className={styles.label} data-fit>
-              RGB
-            </span>
-            <span className={styles.value} data-fit>
-              {ColorUtil.rgb(color.value)}
-            </span>
-            <span className={styles.label} data-fit>
-              Opacity
-            </span>
-            <span className={styles.value} data-fit>
-              {ColorUtil.opacity(color.value)}
-            </span>
+            {notations.map(([label, value]) => (
+              <Fragment key={label}>
+                <span className={styles.label} data-fit>
+                  {label}
+                </span>
+                <span className={styles.value} data-fit>
+                  {value}
+                </span>
+              </Fragment>
+            ))}
           </span>
         </span>
         <img className={styles.next} src={nextImage} alt="" width={24} height={24} />

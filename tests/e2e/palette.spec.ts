@@ -10,16 +10,27 @@ interface Point {
  * Stores a palette before the app's first start in this tab only: a reload keeps what the app has
  * written since.
  */
-async function seedPalette(page: Page, hexes: string[], { hintsShown = 5 } = {}): Promise<void> {
+async function seedPalette(
+  page: Page,
+  hexes: string[],
+  { hintsShown = 5, customNames = {} as Record<string, string> } = {},
+): Promise<void> {
   await page.addInitScript(
-    ({ hexes, hintsShown }) => {
+    ({ hexes, hintsShown, customNames }) => {
       if (sessionStorage.getItem("palette-seeded")) return;
       sessionStorage.setItem("palette-seeded", "1");
       localStorage.setItem("mixora.CMColorDatabase", JSON.stringify(hexes));
       localStorage.setItem("mixora.CMColorDatabaseNames", JSON.stringify(hexes.map(() => "")));
       localStorage.setItem("mixora.mixora_paletteOpenedCountKey", JSON.stringify(hintsShown));
+      if (Object.keys(customNames).length > 0) {
+        // Stored as the text of a JSON object.
+        localStorage.setItem(
+          "mixora.PaletteManager_customColorNameMapKey",
+          JSON.stringify(JSON.stringify(customNames)),
+        );
+      }
     },
-    { hexes, hintsShown },
+    { hexes, hintsShown, customNames },
   );
 }
 
@@ -255,13 +266,7 @@ test("a tile's notations are scaled down to fit their two lines as the screen na
   page,
 }) => {
   const name = "A very long custom name for a deep ultramarine".repeat(2);
-  await seedPalette(page, ["#FFFFFF"]);
-  await page.addInitScript((name) => {
-    localStorage.setItem(
-      "mixora.PaletteManager_customColorNameMapKey",
-      JSON.stringify(JSON.stringify({ "#FFFFFF": name })),
-    );
-  }, name);
+  await seedPalette(page, ["#FFFFFF"], { customNames: { "#FFFFFF": name } });
   const list = await openPalette(page);
   await expect.poll(() => titles(list)).toEqual([name]);
   const tile = tileTitles(list).first();
@@ -337,13 +342,7 @@ test("a tap on a tile opens that colour's detail page; long names are cut, never
   page,
 }) => {
   const name = `<b>"Sky"</b> & 🎨 ${"very long name ".repeat(14)}`.slice(0, 200);
-  await seedPalette(page, ["#112233", "#445566"]);
-  await page.addInitScript((name) => {
-    localStorage.setItem(
-      "mixora.PaletteManager_customColorNameMapKey",
-      JSON.stringify(JSON.stringify({ "#445566": name })),
-    );
-  }, name);
+  await seedPalette(page, ["#112233", "#445566"], { customNames: { "#445566": name } });
   const list = await openPalette(page);
   await expect.poll(() => titles(list)).toEqual(["#112233", name]);
   const named = tileTitles(list).last();
