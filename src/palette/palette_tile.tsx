@@ -1,6 +1,7 @@
 import type { DraggableSyntheticListeners } from "@dnd-kit/core";
 import { useSortable } from "@dnd-kit/sortable";
 import {
+  Fragment,
   type KeyboardEvent,
   type MouseEvent,
   memo,
@@ -12,6 +13,7 @@ import {
 } from "react";
 import { cssColor } from "../common/color_css";
 import { ColorUtil } from "../common/color_util";
+import { useFitText } from "../common/fit_text";
 import { IconSlideAction, Slidable, type SlidableController } from "../controls/slidable";
 import type { CMColor } from "../model/cmcolor";
 import styles from "./palette_screen.module.css";
@@ -57,6 +59,12 @@ const PaletteTileBody = memo(function PaletteTileBody({
   onDelete,
 }: PaletteTileBodyProps) {
   const opaque = color.value >>> 24 === 0xff;
+  const notations = [
+    ["RGB", ColorUtil.rgb(color.value)],
+    ["Opacity", ColorUtil.opacity(color.value)],
+  ] as const;
+  const tile = useRef<HTMLButtonElement>(null);
+  useFitText(tile, color.value);
   return (
     <Slidable
       controller={slidableController}
@@ -72,9 +80,10 @@ const PaletteTileBody = memo(function PaletteTileBody({
       ]}
     >
       <button
+        ref={tile}
         type="button"
         className={styles.tile}
-        aria-label={`${title}, RGB ${ColorUtil.rgb(color.value)}, Opacity ${ColorUtil.opacity(color.value)}`}
+        aria-label={[title, ...notations.map((notation) => notation.join(" "))].join(", ")}
         onClick={() => onOpen(color)}
         onTouchStart={onTouchStart}
         onMouseDown={onMouseDown}
@@ -87,10 +96,16 @@ const PaletteTileBody = memo(function PaletteTileBody({
         <span className={styles.texts}>
           <span className={styles.title}>{title}</span>
           <span className={styles.notations}>
-            <span className={styles.label}>RGB</span>
-            <span className={styles.value}>{ColorUtil.rgb(color.value)}</span>
-            <span className={styles.label}>Opacity</span>
-            <span className={styles.value}>{ColorUtil.opacity(color.value)}</span>
+            {notations.map(([label, value]) => (
+              <Fragment key={label}>
+                <span className={styles.label} data-fit>
+                  {label}
+                </span>
+                <span className={styles.value} data-fit>
+                  {value}
+                </span>
+              </Fragment>
+            ))}
           </span>
         </span>
         <img className={styles.next} src={nextImage} alt="" width={24} height={24} />

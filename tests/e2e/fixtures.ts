@@ -54,3 +54,19 @@ export function paintSwatch(page: Page, index: number): Locator {
     .getByRole("button")
     .first();
 }
+
+/** The painted pixels of a part of the page, in device pixels, as RGBA bytes row by row. */
+export async function screenPixels(
+  page: Page,
+  clip: { x: number; y: number; width: number; height: number },
+): Promise<{ width: number; height: number; data: number[] }> {
+  const png = (await page.screenshot({ clip, scale: "device" })).toString("base64");
+  return page.evaluate(async (png) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext("2d")!;
+    context.drawImage(bitmap, 0, 0);
+    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    return { width: bitmap.width, height: bitmap.height, data: Array.from(data) };
+  }, png);
+}
