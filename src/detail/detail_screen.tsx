@@ -1,7 +1,7 @@
 import { mdiChevronLeft, mdiPencil } from "@mdi/js";
 import { type CSSProperties, useEffect, useReducer, useRef, useState } from "react";
 import { BlocProvider, useBloc } from "../common/bloc";
-import { cssColor } from "../common/color_css";
+import { cssColor, overWhite } from "../common/color_css";
 import { ColorUtil } from "../common/color_util";
 import { TextFieldDialog } from "../common/dialogs";
 import { Formatter } from "../common/format";
@@ -24,13 +24,6 @@ const darkText = 0xdd000000;
 const lightText = 0xfff5f5f5;
 const hintOpenings = 10;
 const longTitleFrom = 9;
-
-/** The colour as it shows when laid over white: a translucent colour becomes a lighter tint. */
-export function overWhite(argb: number): number {
-  const alpha = (argb >>> 24) / 255;
-  const channel = (shift: number) => Math.round(((argb >>> shift) & 0xff) * alpha + 255 * (1 - alpha));
-  return ((0xff << 24) | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
-}
 
 /**
  * Texts and icons on the page: dark on a light colour, light otherwise. Judged on the colour as
