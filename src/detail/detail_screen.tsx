@@ -176,7 +176,10 @@ function DetailScreenState() {
           ))}
         </ul>
       )}
-      <div className={styles.info}>
+      <div
+        className={hasCustomName ? `${styles.info} ${styles.withHex}` : styles.info}
+        data-testid="detail-info"
+      >
         <div className={styles.toolRow}>
           <h1 className={styles.heading}>
             <button
@@ -223,25 +226,23 @@ function DetailScreenState() {
         <div className={`${styles.subtitle} ${styles.oneLine}`} data-testid="detail-subtitle">
           {subtitle}
         </div>
-        <div className={styles.notations}>
-          {notations.map(({ label, value, copyLabel, copyText }) => (
-            <div key={label} className={styles.notationRow}>
-              <span className={styles.notationLabel}>{label}</span>
-              {copyLabel ? (
-                <button
-                  type="button"
-                  className={styles.notationValue}
-                  aria-label={`${label} ${value}`}
-                  onClick={() => copy(copyLabel, copyText ?? value)}
-                >
-                  {value}
-                </button>
-              ) : (
-                <span className={styles.notationValue}>{value}</span>
-              )}
-            </div>
-          ))}
-        </div>
+        {notations.map(({ label, value, copyLabel, copyText }) => (
+          <div key={label} className={styles.notationRow}>
+            <span className={styles.notationLabel}>{label}</span>
+            {copyLabel ? (
+              <button
+                type="button"
+                className={styles.notationValue}
+                aria-label={`${label} ${value}`}
+                onClick={() => copy(copyLabel, copyText ?? value)}
+              >
+                {value}
+              </button>
+            ) : (
+              <span className={styles.notationValue}>{value}</span>
+            )}
+          </div>
+        ))}
       </div>
       <div style={{ height: 50 + padding.bottom, flexShrink: 0 }} />
     </div>

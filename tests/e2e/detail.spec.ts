@@ -152,3 +152,29 @@ test("save and delete take turns, the paint set takes the colour once, and the p
   ).toBe("#7A5C8E");
   expect(pageErrors).toEqual([]);
 });
+
+test("the information block is 230 high, 270 with the HEX row of a custom name, and holds its rows", async ({
+  page,
+}) => {
+  await seed(page, { CMColorDatabase: ["#2E427F"], CMColorDatabaseNames: [""] });
+  await openApp(page);
+  await openPaletteTile(page, "#2E427F");
+  const info = detail(page).root.getByTestId("detail-info");
+  const measure = () =>
+    info.evaluate((block) => {
+      const box = block.getBoundingClientRect();
+      const padding = Number.parseFloat(getComputedStyle(block).paddingBottom);
+      const contentBottom = Math.max(
+        ...[...block.children].map((child) => child.getBoundingClientRect().bottom),
+      );
+      return { height: box.height, spills: contentBottom > box.bottom - padding + 0.5 };
+    });
+
+  expect(await measure()).toEqual({ height: 230, spills: false });
+  await rename(page, "A rather long name");
+  await expect(detail(page).labels).toHaveText(["HEX", "RGB", "CMYK", "HSB(HSV)", "Opacity"]);
+  expect(await measure()).toEqual({ height: 270, spills: false });
+  await rename(page, "");
+  await expect(detail(page).labels).toHaveCount(4);
+  expect(await measure()).toEqual({ height: 230, spills: false });
+});
