@@ -206,21 +206,19 @@ test.describe("the colour area paints the mix over white", () => {
     await swatch(page, blue).tap();
     await settled(page);
     const before = await painted(page);
-    // Holds the next fade halfway, wherever the test driver happens to be when it starts.
+    // Holds the next fade at its midpoint as soon as it starts, so that reading the screen cannot race it.
     await page.evaluate(() => {
-      addEventListener(
-        "animationstart",
-        (event) => {
-          const layer = event.target as Element;
-          if (!layer.matches("[data-mixed]")) return;
-          for (const animation of layer.getAnimations()) {
-            animation.pause();
-            animation.currentTime = 100;
-          }
-          layer.setAttribute("data-held", "");
-        },
-        { once: true },
-      );
+      const hold = (event: AnimationEvent) => {
+        const layer = event.target as Element;
+        if (!layer.matches("[data-mixed]")) return;
+        removeEventListener("animationstart", hold);
+        for (const animation of layer.getAnimations()) {
+          animation.pause();
+          animation.currentTime = 100;
+        }
+        layer.setAttribute("data-held", "");
+      };
+      addEventListener("animationstart", hold);
     });
     await swatch(page, water).tap();
     await expect(mixedLayer(page)).toHaveAttribute("data-held", "");
