@@ -12,10 +12,12 @@ import {
 import { BlendScreen } from "./blend/blend_screen";
 import { BlocProvider } from "./common/bloc";
 import { ChangeNotifierProvider } from "./common/change_notifier";
+import { usePrefetchWhenIdle } from "./common/idle_prefetch";
 import { tr } from "./common/localization";
 import { WidgetUtil } from "./common/widget_util";
 import { DoubleBackToClose } from "./controls/double_back_to_close";
 import { Glyph, type UnicornButtonProps, UnicornDialer } from "./controls/speed_dial";
+import { loadDetailScreen } from "./detail/detail_route_page";
 import blendIcon from "./images/tabbar_blend.svg?raw";
 import detectIcon from "./images/tabbar_detect.svg?raw";
 import libraryIcon from "./images/tabbar_library.svg?raw";
@@ -149,6 +151,8 @@ export function MainScreen() {
 
   const insets = useSystemInsets();
   WidgetUtil.instance.padding = insets;
+  // Every tab opens the detail page; its first opening should not wait for the page's code.
+  usePrefetchWhenIdle(loadDetailScreen);
 
   const mounted = useRef(0);
   useEffect(() => {

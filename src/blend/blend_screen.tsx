@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import type { BehaviorSubject } from "rxjs";
 import { useBloc } from "../common/bloc";
-import { cssColor } from "../common/color_css";
+import { cssColor, overWhite } from "../common/color_css";
 import { ColorUtil } from "../common/color_util";
 import { tr } from "../common/localization";
 import { useStream } from "../common/stream";
@@ -101,13 +101,12 @@ function BlendColorBody({
   const { t } = useTranslation();
   const stripRef = useRef<HTMLUListElement>(null);
   // The fade lays the new colour over the one before it and fades only its opacity, which the
-  // compositor animates without repainting the area on every frame.
-  const [shown, setShown] = useState(color);
-  const [under, setUnder] = useState<number | undefined>(undefined);
-  if (color !== shown) {
-    setUnder(shown);
-    setShown(color);
-  }
+  // compositor animates without repainting the area on every frame. Both layers are painted as the
+  // mix shows over the white area, so they are opaque: the fade runs straight from one shown colour
+  // to the next, and the colour before never shows through a watery mix, whether the fade ran or not.
+  const [fade, setFade] = useState<{ from?: number; to?: number }>({ to: color });
+  if (fade.to !== color) setFade({ from: fade.to, to: color });
+  const under = fade.from;
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -141,17 +140,17 @@ function BlendColorBody({
     <div className={styles.area}>
       {under !== undefined && (
         <div
-          key={`under-${color}`}
-          className={`${styles.mixed} ${styles.fadeOut}`}
-          style={{ backgroundColor: cssColor(under) }}
-          onAnimationEnd={() => setUnder(undefined)}
+          key={`under-${under}`}
+          className={styles.mixed}
+          style={{ backgroundColor: cssColor(overWhite(under)) }}
         />
       )}
       <div
         key={color}
-        className={`${styles.mixed} ${styles.fadeIn}`}
+        className={`${styles.mixed} ${styles.incoming}`}
         data-mixed
-        style={{ backgroundColor: cssColor(color) }}
+        style={{ backgroundColor: cssColor(overWhite(color)) }}
+        onAnimationEnd={() => setFade({ to: color })}
       />
       {earlier.length > 0 && (
         <ul ref={stripRef} className={styles.strip} aria-label={t("blend_earlier_mixes")}>

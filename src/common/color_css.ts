@@ -5,3 +5,10 @@ export function cssColor(argb: number): string {
   const rgb = `${(value >>> 16) & 0xff} ${(value >>> 8) & 0xff} ${value & 0xff}`;
   return alpha === 1 ? `rgb(${rgb})` : `rgb(${rgb} / ${Number(alpha.toFixed(3))})`;
 }
+
+/** The colour as it shows when laid over white: a translucent colour becomes a lighter tint. */
+export function overWhite(argb: number): number {
+  const alpha = (argb >>> 24) / 255;
+  const channel = (shift: number) => Math.round(((argb >>> shift) & 0xff) * alpha + 255 * (1 - alpha));
+  return ((0xff << 24) | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
+}

@@ -1,15 +1,31 @@
-import { lazy, Suspense } from "react";
+import { lazy, Suspense, useState } from "react";
 import { cssColor } from "../common/color_css";
 import type { CMColor } from "../model/cmcolor";
 import styles from "./detail_route_page.module.css";
 
-// The detail page's code is fetched on the first opening, so that it stays out of the start-up bundle.
-const DetailScreen = lazy(() =>
-  import("./detail_screen").then((module) => ({ default: module.DetailScreen })),
-);
+type DetailScreenModule = typeof import("./detail_screen");
+
+/** The module once it has arrived; until then a page waits for it. */
+let loaded: DetailScreenModule | undefined;
+
+/**
+ * Fetches the detail page's code, which stays out of the start-up bundle. Called ahead of the first
+ * opening, when the app is idle, so that the first page slides in drawn whole.
+ */
+export function loadDetailScreen(): Promise<DetailScreenModule> {
+  return import("./detail_screen").then((module) => {
+    loaded = module;
+    return module;
+  });
+}
+
+const LazyDetailScreen = lazy(() => loadDetailScreen().then((module) => ({ default: module.DetailScreen })));
 
 /** The detail page as its route shows it: until its code has arrived, the colour alone, over white. */
 export function DetailRoutePage({ color }: { color: CMColor }) {
+  // Chosen once, so that a page begun without the code keeps its one tree when the code arrives.
+  const [DetailScreen] = useState(() => loaded?.DetailScreen);
+  if (DetailScreen) return <DetailScreen color={color} />;
   const paint = cssColor(color.value);
   return (
     <Suspense
@@ -20,7 +36,7 @@ export function DetailRoutePage({ color }: { color: CMColor }) {
         />
       }
     >
-      <DetailScreen color={color} />
+      <LazyDetailScreen color={color} />
     </Suspense>
   );
 }

@@ -1,7 +1,7 @@
 import { mdiChevronLeft, mdiPencil } from "@mdi/js";
 import { type CSSProperties, useEffect, useReducer, useRef, useState } from "react";
 import { BlocProvider, useBloc } from "../common/bloc";
-import { cssColor } from "../common/color_css";
+import { cssColor, overWhite } from "../common/color_css";
 import { ColorUtil } from "../common/color_util";
 import { TextFieldDialog } from "../common/dialogs";
 import { Formatter } from "../common/format";
@@ -24,13 +24,6 @@ const darkText = 0xdd000000;
 const lightText = 0xfff5f5f5;
 const hintOpenings = 10;
 const longTitleFrom = 9;
-
-/** The colour as it shows when laid over white: a translucent colour becomes a lighter tint. */
-export function overWhite(argb: number): number {
-  const alpha = (argb >>> 24) / 255;
-  const channel = (shift: number) => Math.round(((argb >>> shift) & 0xff) * alpha + 255 * (1 - alpha));
-  return ((0xff << 24) | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
-}
 
 /**
  * Texts and icons on the page: dark on a light colour, light otherwise. Judged on the colour as
@@ -183,7 +176,10 @@ function DetailScreenState() {
           ))}
         </ul>
       )}
-      <div className={styles.info}>
+      <div
+        className={hasCustomName ? `${styles.info} ${styles.withHex}` : styles.info}
+        data-testid="detail-info"
+      >
         <div className={styles.toolRow}>
           <h1 className={styles.heading}>
             <button
@@ -230,25 +226,23 @@ function DetailScreenState() {
         <div className={`${styles.subtitle} ${styles.oneLine}`} data-testid="detail-subtitle">
           {subtitle}
         </div>
-        <div className={styles.notations}>
-          {notations.map(({ label, value, copyLabel, copyText }) => (
-            <div key={label} className={styles.notationRow}>
-              <span className={styles.notationLabel}>{label}</span>
-              {copyLabel ? (
-                <button
-                  type="button"
-                  className={styles.notationValue}
-                  aria-label={`${label} ${value}`}
-                  onClick={() => copy(copyLabel, copyText ?? value)}
-                >
-                  {value}
-                </button>
-              ) : (
-                <span className={styles.notationValue}>{value}</span>
-              )}
-            </div>
-          ))}
-        </div>
+        {notations.map(({ label, value, copyLabel, copyText }) => (
+          <div key={label} className={styles.notationRow}>
+            <span className={styles.notationLabel}>{label}</span>
+            {copyLabel ? (
+              <button
+                type="button"
+                className={styles.notationValue}
+                aria-label={`${label} ${value}`}
+                onClick={() => copy(copyLabel, copyText ?? value)}
+              >
+                {value}
+              </button>
+            ) : (
+              <span className={styles.notationValue}>{value}</span>
+            )}
+          </div>
+        ))}
       </div>
       <div style={{ height: 50 + padding.bottom, flexShrink: 0 }} />
     </div>

@@ -4,6 +4,8 @@ import { expect, expectAccessible, openApp, test } from "./fixtures";
 // The default paint set starts #FFFFFF, #FFED00, #FFA500; the grid puts water before it.
 const yellow = 2;
 const orange = 3;
+const blue = 15; // #0558A8
+const water = 0;
 
 function paint(page: Page, index: number): Locator {
   return page.getByRole("list", { name: "Paints" }).getByRole("listitem").nth(index);
@@ -33,6 +35,60 @@ function stripNames(page: Page): Promise<(string | null)[]> {
   return earlierMixes(page).evaluateAll((buttons) =>
     buttons.map((button) => button.getAttribute("aria-label")),
   );
+}
+
+type Rgb = readonly [number, number, number];
+
+/** The colour of a card's hex text ("#0558A8" or "#D90558A8") as it shows laid over white. */
+function overWhite(hex: string): Rgb {
+  const value = Number.parseInt(hex.slice(1), 16);
+  const alpha = hex.length > 7 ? (value >>> 24) / 255 : 1;
+  const channel = (shift: number) => ((value >>> shift) & 0xff) * alpha + 255 * (1 - alpha);
+  return [channel(16), channel(8), channel(0)];
+}
+
+/** The mixed colour's layer, which covers the whole colour area. */
+function mixedLayer(page: Page): Locator {
+  return page.locator("[data-mixed]");
+}
+
+/** Waits until the colour area has finished fading: one colour layer left, no animation on it. */
+async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      mixedLayer(page).evaluate(
+        (layer) => layer.previousElementSibling === null && layer.getAnimations().length === 0,
+      ),
+    )
+    .toBe(true);
+}
+
+/** The colour painted in the middle of the colour area, clear of the strip and the card, read off the screen. */
+async function painted(page: Page): Promise<Rgb> {
+  const box = (await mixedLayer(page).boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + (box.height - 132) / 2);
+  const png = await page.screenshot({ clip: { x, y, width: 3, height: 3 }, scale: "css" });
+  return page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = document.createElement("canvas");
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext("2d")!;
+    context.drawImage(image, 0, 0);
+    const [r, g, b] = context.getImageData(1, 1, 1, 1).data;
+    return [r!, g!, b!] as const;
+  }, png.toString("base64"));
+}
+
+function expectClose(actual: Rgb, expected: Rgb, what: string, tolerance = 2): void {
+  const off = actual.some((channel, i) => Math.abs(channel - expected[i]!) > tolerance);
+  expect(
+    off,
+    `${what}: painted ${actual.join(" ")}, expected about ${expected.map(Math.round).join(" ")}`,
+  ).toBe(false);
 }
 
 test.beforeEach(async ({ page, context }) => {
@@ -126,4 +182,60 @@ test("goes back to an earlier mix from the strip, takes drops away, and resets",
   await expect(swatch(page, yellow)).toHaveText("");
   await expect(swatch(page, orange)).toHaveText("");
   await expectAccessible(page);
+});
+
+test.describe("the colour area paints the mix over white", () => {
+  for (const { name, taps } of [
+    { name: "paint, then water twice", taps: [blue, water, water] },
+    { name: "water first, then paint", taps: [water, blue] },
+    { name: "paint, water, then another paint", taps: [blue, water, yellow] },
+  ]) {
+    test(name, async ({ page, pageErrors }) => {
+      for (const [step, index] of taps.entries()) {
+        await swatch(page, index).tap();
+        if ((await card(page).hex.count()) === 0) continue; // water alone mixes nothing
+        await settled(page);
+        const hex = (await card(page).hex.textContent())!;
+        expectClose(await painted(page), overWhite(hex), `after tap ${step + 1}, ${hex}`);
+      }
+      expect(pageErrors).toEqual([]);
+    });
+  }
+
+  test("a change of colour fades in 200 ms from the colour before", async ({ page }) => {
+    await swatch(page, blue).tap();
+    await settled(page);
+    const before = await painted(page);
+    // Holds the next fade at its midpoint as soon as it starts, so that reading the screen cannot race it.
+    await page.evaluate(() => {
+      const hold = (event: AnimationEvent) => {
+        const layer = event.target as Element;
+        if (!layer.matches("[data-mixed]")) return;
+        removeEventListener("animationstart", hold);
+        for (const animation of layer.getAnimations()) {
+          animation.pause();
+          animation.currentTime = 100;
+        }
+        layer.setAttribute("data-held", "");
+      };
+      addEventListener("animationstart", hold);
+    });
+    await swatch(page, water).tap();
+    await expect(mixedLayer(page)).toHaveAttribute("data-held", "");
+    const timing = await mixedLayer(page).evaluate((layer) => {
+      const [animation] = layer.getAnimations();
+      return animation?.effect?.getComputedTiming();
+    });
+    expect(timing).toMatchObject({ duration: 200, progress: 0.5 });
+
+    const after = overWhite((await card(page).hex.textContent())!);
+    const halfway = before.map((channel, i) => (channel + after[i]!) / 2) as unknown as Rgb;
+    expectClose(await painted(page), halfway, "halfway through the fade", 3);
+
+    await mixedLayer(page).evaluate((layer) => {
+      for (const animation of layer.getAnimations()) animation.play();
+    });
+    await settled(page);
+    expectClose(await painted(page), after, "after the fade");
+  });
 });

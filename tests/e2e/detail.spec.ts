@@ -152,3 +152,75 @@ test("save and delete take turns, the paint set takes the colour once, and the p
   ).toBe("#7A5C8E");
   expect(pageErrors).toEqual([]);
 });
+
+test("the information block is 230 high, 270 with the HEX row of a custom name, and holds its rows", async ({
+  page,
+}) => {
+  await seed(page, { CMColorDatabase: ["#2E427F"], CMColorDatabaseNames: [""] });
+  await openApp(page);
+  await openPaletteTile(page, "#2E427F");
+  const info = detail(page).root.getByTestId("detail-info");
+  const measure = () =>
+    info.evaluate((block) => {
+      const box = block.getBoundingClientRect();
+      const padding = Number.parseFloat(getComputedStyle(block).paddingBottom);
+      const contentBottom = Math.max(
+        ...[...block.children].map((child) => child.getBoundingClientRect().bottom),
+      );
+      return { height: box.height, spills: contentBottom > box.bottom - padding + 0.5 };
+    });
+
+  expect(await measure()).toEqual({ height: 230, spills: false });
+  await rename(page, "A rather long name");
+  await expect(detail(page).labels).toHaveText(["HEX", "RGB", "CMYK", "HSB(HSV)", "Opacity"]);
+  expect(await measure()).toEqual({ height: 270, spills: false });
+  await rename(page, "");
+  await expect(detail(page).labels).toHaveCount(4);
+  expect(await measure()).toEqual({ height: 230, spills: false });
+});
+
+test("the first detail page slides in drawn whole: its code was fetched while the app was idle", async ({
+  page,
+}) => {
+  await seed(page, { CMColorDatabase: ["#118B58"], CMColorDatabaseNames: [""] });
+  const pageCode = /\/assets\/detail_screen-[^/]*\.(js|css)$/;
+  const fetched: string[] = [];
+  // The page's code answers late, as on a slow network: fetched only at the tap, it would miss the first frames.
+  await page.route(pageCode, async (route) => {
+    fetched.push(route.request().url());
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await route.continue();
+  });
+  const answered = page.waitForResponse(
+    (response) => /detail_screen-[^/]*\.js$/.test(response.url()) && response.ok(),
+  );
+  await openApp(page);
+  await expect
+    .poll(() => fetched.length, { message: "the page's code is fetched after start, before any tap" })
+    .toBeGreaterThan(0);
+  await (await answered).finished();
+  await page.getByRole("tab", { name: "Palette" }).tap();
+
+  // What the pushed page holds in the frame that first draws it.
+  await page.evaluate(() => {
+    const state = window as unknown as { firstFrameTitle?: string | null };
+    new MutationObserver((records, observer) => {
+      const pushed = records
+        .flatMap((record) => [...record.addedNodes])
+        .find(
+          (node): node is HTMLElement => node instanceof HTMLElement && node.matches("[data-page-status]"),
+        );
+      if (!pushed) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        state.firstFrameTitle = pushed.querySelector("[data-testid='detail-title']")?.textContent ?? null;
+      });
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await tile(page, "#118B58").tap();
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { firstFrameTitle?: string | null }).firstFrameTitle),
+    )
+    .toBe("#118B58");
+});
