@@ -36,9 +36,10 @@ try {
 console.table(
   rows.map((r) => ({
     measure: r.name,
-    "median or value": r.value,
-    "least–greatest (n)": r.n ? `${r.min}–${r.max} (${r.n})` : "",
-    quartiles: r.n ? `${r.q1}–${r.q3}` : "",
+    // A series shows its median, its range with the number of figures, and its middle half.
+    value: r.value,
+    "min–max (n)": r.n ? `${r.min}–${r.max} (${r.n})` : "",
+    IQR: r.n ? `${r.q1}–${r.q3}` : "",
     unit: r.unit,
     target: r.target,
     met: r.ok === null ? "" : r.ok ? "yes" : "NO",
