@@ -1,4 +1,4 @@
-import { median, row, throttledPage } from "./lib.mjs";
+import { interleaved, row, seriesRow, throttledPage } from "./lib.mjs";
 
 const taps = 20;
 
@@ -8,8 +8,12 @@ const taps = 20;
  * browser's own way from touch to click (about 100 ms on an empty page under this emulation) is
  * reported beside it, measured from the touch's timeStamp, without a target. The touches go straight
  * through the DevTools protocol, so that no test-driver work runs in the page between them.
+ *
+ * Beside it, the browser's Event Timing of the same taps: the interaction's duration, from the
+ * touch to the frame presented after its handlers, which is what the user feels, split into the
+ * wait before the handlers, the handlers themselves and the time until that frame is on screen.
  */
-export default async function blend({ browser, server }) {
+export default async function blend({ browser, server, yardstick }) {
   const { context, page, cdp } = await throttledPage(browser);
   await page.goto(server.url);
   const entries = page.getByRole("list", { name: "Paints" }).getByRole("listitem");
@@ -31,8 +35,24 @@ export default async function blend({ browser, server }) {
     );
 
   await page.evaluate(() => {
-    const state = { touchedAt: 0, clickedAt: 0, armed: false, times: [], fromTouch: [] };
+    const state = {
+      touchedAt: 0,
+      clickedAt: 0,
+      armed: false,
+      times: [],
+      fromTouch: [],
+      sentAt: [],
+      events: [],
+    };
     window.__blendBench = state;
+    // 16 ms is the shortest threshold the browser takes; an interaction shorter than that has no entry.
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (!entry.interactionId) continue;
+        const { startTime, duration, processingStart, processingEnd } = entry;
+        state.events.push({ startTime, duration, processingStart, processingEnd });
+      }
+    }).observe({ type: "event", durationThreshold: 16 });
     window.addEventListener("touchstart", (event) => (state.touchedAt = event.timeStamp), { capture: true });
     window.addEventListener("click", () => (state.clickedAt = performance.now()), { capture: true });
     new MutationObserver((records) => {
@@ -57,41 +77,58 @@ export default async function blend({ browser, server }) {
   // so that every measured tap changes the colour.
   await orange.tap();
   await mixedIs("rgb(255, 165, 0)");
-  for (let i = 0; i < taps; i++) {
+  const { readings } = await interleaved(taps, yardstick, async (i) => {
     await page.evaluate(() => {
       window.__blendBench.armed = true;
+      window.__blendBench.sentAt.push(performance.now());
     });
     await tap(white);
     await page.waitForFunction((n) => window.__blendBench.times.length > n, i);
     // Lets the minus button finish fading in before it is tapped.
     await page.waitForTimeout(200);
+    await page.evaluate(() => window.__blendBench.sentAt.push(performance.now()));
     await tap(whiteMinus);
     await mixedIs("rgb(255, 165, 0)");
-  }
-  const { times, fromTouch } = await page.evaluate(() => window.__blendBench);
+  });
+  // The last tap's entries come once its frame has been presented.
+  await page.waitForTimeout(500);
+  const { times, fromTouch, sentAt, events } = await page.evaluate(() => window.__blendBench);
   await context.close();
 
-  const mid = median(times);
+  // The measured taps are the even ones of `sentAt`; each tap's events start before the next is sent.
+  const interactions = [];
+  for (let i = 0; i < sentAt.length; i += 2) {
+    const own = events.filter((entry) => entry.startTime >= sentAt[i] && entry.startTime < sentAt[i + 1]);
+    if (own.length === 0) continue;
+    // The interaction lasts as long as its longest event. The events handled before the same frame
+    // (a tap's pointerup and click) share that frame, so they split the time between them: the
+    // wait before the first handler, the handlers and what runs between them, and the wait for the frame.
+    const duration = Math.max(...own.map((entry) => entry.duration));
+    const paintedAt = Math.min(
+      ...own.filter((entry) => entry.duration === duration).map((entry) => entry.startTime + duration),
+    );
+    // Durations are rounded to 8 ms, so the events of one frame end within 8 ms of each other.
+    const frame = own.filter((entry) => Math.abs(entry.startTime + entry.duration - paintedAt) <= 8);
+    const startedAt = Math.min(...frame.map((entry) => entry.startTime));
+    const handlersFrom = Math.min(...frame.map((entry) => entry.processingStart));
+    const handlersTo = Math.max(...frame.map((entry) => entry.processingEnd));
+    interactions.push({
+      duration,
+      inputDelay: handlersFrom - startedAt,
+      processing: handlersTo - handlersFrom,
+      presentation: paintedAt - handlersTo,
+    });
+  }
+  const timing = (key) => interactions.map((interaction) => interaction[key]);
   const worst = Math.max(...times);
   return [
-    row(
-      `tap on a paint to the mixed colour painted, from the touch (median of ${taps}, 4x CPU)`,
-      median(fromTouch),
-      "ms",
-    ),
-    row(
-      `tap on a paint to the mixed colour painted (median of ${taps}, 4x CPU)`,
-      mid,
-      "ms",
-      "< 50",
-      mid < 50,
-    ),
-    row(
-      `tap on a paint to the mixed colour painted (worst of ${taps}, 4x CPU)`,
-      worst,
-      "ms",
-      "< 50",
-      worst < 50,
-    ),
+    seriesRow("tap on a paint to the mixed colour painted, from the touch (4x CPU)", fromTouch, "ms"),
+    seriesRow("tap on a paint to the mixed colour painted, from the click (4x CPU)", times, "ms", 50),
+    row(`the same, worst of ${taps}`, worst, "ms", "< 50", worst < 50),
+    seriesRow("tap on a paint: interaction duration, Event Timing (4x CPU)", timing("duration"), "ms"),
+    seriesRow("  of which the wait before its handlers", timing("inputDelay"), "ms"),
+    seriesRow("  of which its handlers, first to last", timing("processing"), "ms"),
+    seriesRow("  of which the wait for its frame on screen", timing("presentation"), "ms"),
+    seriesRow("yardstick between those taps: ColorUtil.blend", readings, "M calls/s"),
   ];
 }

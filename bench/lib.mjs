@@ -8,6 +8,16 @@ import { chromium } from "playwright-core";
 
 export const cpuThrottling = 4;
 export const remoteConfigUrl = "https://config.mixora.test/app_config.json";
+/**
+ * A phone's first visit over a mobile network, in Lighthouse's mobile figures: 150 ms round trip,
+ * 1.6 Mbps down, 750 kbps up (its kilobits are of 1,024 bits; the protocol takes bytes a second).
+ */
+export const mobileNetwork = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
@@ -58,10 +68,11 @@ export async function launchBrowser() {
 }
 
 /**
- * A fresh phone context (empty profile) whose page runs at 1/4 of the CPU's speed. The remote
- * configuration answers at once with an empty configuration unless `config` says otherwise.
+ * A fresh phone context (empty profile) whose page runs at 1/4 of the CPU's speed, over loopback
+ * at full speed unless `network` gives the protocol's network conditions. The remote configuration
+ * answers at once with an empty configuration unless `config` says otherwise.
  */
-export async function throttledPage(browser, { config = "{}", beforeLoad } = {}) {
+export async function throttledPage(browser, { config = "{}", beforeLoad, network } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -77,17 +88,34 @@ export async function throttledPage(browser, { config = "{}", beforeLoad } = {})
   if (beforeLoad) await beforeLoad(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuThrottling });
+  if (network) await cdp.send("Network.emulateNetworkConditions", network);
   return { context, page, cdp };
 }
 
 /**
- * Milliseconds from navigation start to a performance mark, once the mark exists. The page is asked
- * once, through the protocol, for a promise that a performance observer settles: polling from the
- * page, as `waitForFunction` does, would first inject Playwright's script into it, and at 4x CPU
- * that costs the page's main thread some 50 ms in the middle of its start-up.
+ * The value of a promise that `expression` makes in the page. The page is asked once, through the
+ * protocol: polling from the page, as `waitForFunction` does, would first inject Playwright's script
+ * into it, and at 4x CPU that costs the page's main thread some 50 ms in the middle of its start-up.
  */
-export async function markTime(page, name, timeout = 30_000) {
+export async function pageValue(page, expression, { timeout = 30_000, what = "the page's answer" } = {}) {
   const cdp = await page.context().newCDPSession(page);
+  let timer;
+  try {
+    const answer = cdp.send("Runtime.evaluate", { expression, awaitPromise: true, returnByValue: true });
+    const late = new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`no ${what} within ${timeout} ms`)), timeout);
+    });
+    const { result, exceptionDetails } = await Promise.race([answer, late]);
+    if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+    return result.value;
+  } finally {
+    clearTimeout(timer);
+    await cdp.detach().catch(() => {});
+  }
+}
+
+/** Milliseconds from navigation start to a performance mark, once the mark exists. */
+export function markTime(page, name, timeout = 30_000) {
   const expression = `new Promise((resolve) => {
     const mark = () => performance.getEntriesByName(${JSON.stringify(name)}, "mark")[0];
     const found = mark();
@@ -101,38 +129,24 @@ export async function markTime(page, name, timeout = 30_000) {
     });
     observer.observe({ type: "mark" });
   })`;
-  let timer;
-  try {
-    const answer = cdp.send("Runtime.evaluate", { expression, awaitPromise: true, returnByValue: true });
-    const late = new Promise((_, reject) => {
-      timer = setTimeout(
-        () => reject(new Error(`no performance mark "${name}" within ${timeout} ms`)),
-        timeout,
-      );
-    });
-    const { result, exceptionDetails } = await Promise.race([answer, late]);
-    if (exceptionDetails) throw new Error(exceptionDetails.text);
-    return result.value;
-  } finally {
-    clearTimeout(timer);
-    await cdp.detach().catch(() => {});
-  }
+  return pageValue(page, expression, { timeout, what: `performance mark "${name}"` });
 }
 
-/** Gzip bytes of the built JavaScript and CSS that the page loaded before a mark. */
-export async function bytesBefore(page, outDir, mark) {
-  const files = await page.evaluate((name) => {
-    const at = performance.getEntriesByName(name)[0].startTime;
-    return performance
-      .getEntriesByType("resource")
-      .filter((entry) => entry.startTime < at)
-      .map((entry) => new URL(entry.name).pathname)
-      .concat(
-        [...document.querySelectorAll("script[src], link[rel=stylesheet]")].map(
-          (node) => new URL(node.src ?? node.href).pathname,
+/** Gzip bytes of the built JavaScript and CSS that the page began to load before `at` (ms). */
+export async function bytesBefore(page, outDir, at) {
+  const files = await page.evaluate(
+    (at) =>
+      performance
+        .getEntriesByType("resource")
+        .filter((entry) => entry.startTime < at)
+        .map((entry) => new URL(entry.name).pathname)
+        .concat(
+          [...document.querySelectorAll("script[src], link[rel=stylesheet]")].map(
+            (node) => new URL(node.src ?? node.href).pathname,
+          ),
         ),
-      );
-  }, mark);
+    at,
+  );
   const sizes = { js: 0, css: 0 };
   for (const path of new Set(files)) {
     const kind = path.endsWith(".js") ? "js" : path.endsWith(".css") ? "css" : undefined;
@@ -142,19 +156,63 @@ export async function bytesBefore(page, outDir, mark) {
   return sizes;
 }
 
-export function median(values) {
+/** The `q` quantile (0 to 1) of `values`, between the two nearest when it falls between them. */
+export function quantile(values, q) {
   const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  const at = (sorted.length - 1) * q;
+  const below = Math.floor(at);
+  return sorted[below] + (sorted[Math.ceil(at)] - sorted[below]) * (at - below);
 }
+
+export function median(values) {
+  return quantile(values, 0.5);
+}
+
+/**
+ * Calls `run` `runs` times and reads the yardstick after each call, so that the machine's speed is
+ * known for the same stretch of time as the figures. Returns the results of `run` and the readings.
+ */
+export async function interleaved(runs, yardstick, run) {
+  const results = [];
+  const readings = [];
+  for (let i = 0; i < runs; i++) {
+    results.push(await run(i));
+    readings.push(yardstick.rate());
+  }
+  return { results, readings };
+}
+
+const rounded = (value) => Number(value.toFixed(value < 10 ? 2 : 0));
 
 /** A row of the result table. `target` is a text such as "< 300"; `ok` says whether it was met. */
 export function row(name, value, unit, target, ok) {
   return {
     name,
-    value: Number(value.toFixed(value < 10 ? 2 : 0)),
+    value: rounded(value),
     unit,
     target: target ?? "",
     ok: ok ?? null,
+  };
+}
+
+/**
+ * A row for a series of figures: the median as its value, with the spread of the series (least,
+ * quartiles, greatest). `below`, if given, is the target the median must stay under.
+ */
+export function seriesRow(name, values, unit, below) {
+  const middle = median(values);
+  return {
+    ...row(
+      name,
+      middle,
+      unit,
+      below === undefined ? "" : `< ${below}`,
+      below === undefined ? null : middle < below,
+    ),
+    n: values.length,
+    min: rounded(Math.min(...values)),
+    q1: rounded(quantile(values, 0.25)),
+    q3: rounded(quantile(values, 0.75)),
+    max: rounded(Math.max(...values)),
   };
 }

@@ -10,6 +10,7 @@ import palette from "./palette.mjs";
 import shell from "./shell.mjs";
 import startup from "./startup.mjs";
 import stores from "./stores.mjs";
+import { openYardstick } from "./yardstick.mjs";
 
 const all = { startup, model, blend, stores, palette, detail, library, shell, navigation };
 // `npm run bench -- palette blend` runs only the benchmarks named.
@@ -22,10 +23,12 @@ const benchmarks = chosen.length > 0 ? chosen.map((name) => all[name]) : Object.
 // BENCH_PORT moves the server and its build folder, so that several runs can share the machine.
 const server = await serveProductionBuild(Number(process.env.BENCH_PORT) || undefined);
 const browser = await launchBrowser();
+const yardstick = await openYardstick();
 const rows = [];
 try {
-  for (const benchmark of benchmarks) rows.push(...(await benchmark({ browser, server })));
+  for (const benchmark of benchmarks) rows.push(...(await benchmark({ browser, server, yardstick })));
 } finally {
+  await yardstick.close();
   await browser.close();
   server.stop();
 }
@@ -33,7 +36,10 @@ try {
 console.table(
   rows.map((r) => ({
     measure: r.name,
+    // A series shows its median, its range with the number of figures, and its middle half.
     value: r.value,
+    "min–max (n)": r.n ? `${r.min}–${r.max} (${r.n})` : "",
+    IQR: r.n ? `${r.q1}–${r.q3}` : "",
     unit: r.unit,
     target: r.target,
     met: r.ok === null ? "" : r.ok ? "yes" : "NO",

@@ -1,20 +1,41 @@
-import { bytesBefore, markTime, median, row, throttledPage } from "./lib.mjs";
+import { coldStart } from "./first_paint.mjs";
+import { bytesBefore, interleaved, mobileNetwork, row, seriesRow } from "./lib.mjs";
 
-/** Cold start of the production build: fresh profile, root's first frame, bytes loaded before it. */
-export default async function startup({ browser, server }) {
-  const times = [];
+const runs = 9;
+const target = 300;
+
+/**
+ * Cold start of the production build in a fresh profile at 4x CPU, over loopback and as a first
+ * visit over a mobile network, one of each in turn with a yardstick reading after them: the
+ * browser's first and largest contentful paints, the first frame drawn in the fonts it uses, and the
+ * bytes loaded before the first paint.
+ */
+export default async function startup({ browser, server, yardstick }) {
   let sizes;
-  for (let i = 0; i < 5; i++) {
-    const { context, page } = await throttledPage(browser);
-    await page.goto(server.url);
-    times.push(await markTime(page, "root-first-frame"));
-    sizes ??= await bytesBefore(page, server.outDir, "root-first-frame");
-    await context.close();
-  }
-  const start = median(times);
+  const { results, readings } = await interleaved(runs, yardstick, async () => ({
+    loopback: await coldStart(browser, server.url, {
+      inspect: async (page, times) => {
+        sizes ??= await bytesBefore(page, server.outDir, times.contentful);
+      },
+    }),
+    mobile: await coldStart(browser, server.url, { network: mobileNetwork }),
+  }));
+  const cases = [
+    ["loopback", "cold start", target],
+    ["mobile", "first visit, 150 ms RTT, 1.6 Mbps", undefined],
+  ];
   return [
-    row("cold start to root's first frame (median of 5, 4x CPU)", start, "ms", "< 300", start < 300),
-    row("JavaScript before first frame (gzip)", sizes.js / 1024, "KB", "< 120", sizes.js / 1024 < 120),
-    row("CSS before first frame (gzip)", sizes.css / 1024, "KB"),
+    ...cases.flatMap(([key, label, below]) => {
+      const of = (figure) => results.map((result) => result[key][figure]);
+      return [
+        seriesRow(`${label}: first contentful paint (4x CPU)`, of("contentful"), "ms"),
+        seriesRow(`${label}: largest contentful paint (4x CPU)`, of("largest"), "ms"),
+        seriesRow(`${label}: first frame in its fonts (4x CPU)`, of("inItsFonts"), "ms", below),
+      ];
+    }),
+    row("fonts the first frame waits for (woff2, as sent)", results[0].loopback.fontBytes / 1024, "KB"),
+    row("JavaScript before first paint (gzip)", sizes.js / 1024, "KB", "< 120", sizes.js / 1024 < 120),
+    row("CSS before first paint (gzip)", sizes.css / 1024, "KB"),
+    seriesRow("yardstick between those runs: ColorUtil.blend", readings, "M calls/s"),
   ];
 }

@@ -1,6 +1,7 @@
-import { markTime, median, row, throttledPage } from "./lib.mjs";
+import { coldStart } from "./first_paint.mjs";
+import { interleaved, seriesRow } from "./lib.mjs";
 
-const runs = 5;
+const runs = 9;
 const target = 500;
 
 /** A palette of `size` distinct opaque colours, every other one named, as the app stores it. */
@@ -12,43 +13,37 @@ function storedPalette(size) {
   return { hexes, names: hexes.map((_, i) => (i % 2 ? `Colour ${i}` : "")) };
 }
 
-async function coldStart(browser, server, seed) {
-  const times = [];
-  for (let i = 0; i < runs; i++) {
-    const { context, page } = await throttledPage(browser, {
-      beforeLoad: seed
-        ? (page) =>
-            page.addInitScript(({ hexes, names }) => {
-              localStorage.setItem("mixora.CMColorDatabase", JSON.stringify(hexes));
-              localStorage.setItem("mixora.CMColorDatabaseNames", JSON.stringify(names));
-            }, seed)
-        : undefined,
-    });
-    await page.goto(server.url);
-    times.push(await markTime(page, "root-first-frame"));
-    await context.close();
-  }
-  return median(times);
+/** Stores the palette before the app starts, as the app stores it. */
+function seedPalette({ hexes, names }) {
+  return (page) =>
+    page.addInitScript(
+      ({ hexes, names }) => {
+        localStorage.setItem("mixora.CMColorDatabase", JSON.stringify(hexes));
+        localStorage.setItem("mixora.CMColorDatabaseNames", JSON.stringify(names));
+      },
+      { hexes, names },
+    );
 }
 
-/** Cold start with the full boot list, the remote configuration answering at once. */
-export default async function stores({ browser, server }) {
-  const fresh = await coldStart(browser, server);
-  const withPalette = await coldStart(browser, server, storedPalette(500));
+/**
+ * Cold start with the full boot list, the remote configuration answering at once, to the first
+ * frame drawn in its fonts: a fresh profile and one with 500 saved colours, in turn.
+ */
+export default async function stores({ browser, server, yardstick }) {
+  const seed = seedPalette(storedPalette(500));
+  const { results, readings } = await interleaved(runs, yardstick, async () => ({
+    fresh: (await coldStart(browser, server.url)).inItsFonts,
+    withPalette: (await coldStart(browser, server.url, { beforeLoad: seed })).inItsFonts,
+  }));
+  const of = (key) => results.map((result) => result[key]);
   return [
-    row(
-      `cold start, full boot list, fresh profile (median of ${runs}, 4x CPU)`,
-      fresh,
+    seriesRow(
+      "cold start, full boot list, fresh profile: first frame in its fonts (4x CPU)",
+      of("fresh"),
       "ms",
-      `<= ${target}`,
-      fresh <= target,
+      target,
     ),
-    row(
-      `cold start, full boot list, 500 saved colours (median of ${runs}, 4x CPU)`,
-      withPalette,
-      "ms",
-      `<= ${target}`,
-      withPalette <= target,
-    ),
+    seriesRow("the same with 500 saved colours", of("withPalette"), "ms", target),
+    seriesRow("yardstick between those runs: ColorUtil.blend", readings, "M calls/s"),
   ];
 }
