@@ -5,6 +5,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
+import { findChromium, INSTALL_HINT } from "../scripts/chromium.mjs";
 
 export const cpuThrottling = 4;
 export const remoteConfigUrl = "https://config.mixora.test/app_config.json";
@@ -20,8 +21,9 @@ export const mobileNetwork = {
 };
 
 function chromiumPath() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
+  const path = findChromium();
+  if (!path) throw new Error(`Chromium not found: run ${INSTALL_HINT}`);
+  return path;
 }
 
 /** Builds the app and serves it; returns its address and a stop function. */

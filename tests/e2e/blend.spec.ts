@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, expectAccessible, openApp, test } from "./fixtures";
+import { expect, expectAccessible, openApp, screenPixels, test } from "./fixtures";
 
 // The default paint set starts #FFFFFF, #FFED00, #FFA500; the grid puts water before it.
 const yellow = 2;
@@ -68,19 +68,9 @@ async function painted(page: Page): Promise<Rgb> {
   const box = (await mixedLayer(page).boundingBox())!;
   const x = Math.round(box.x + box.width / 2);
   const y = Math.round(box.y + (box.height - 132) / 2);
-  const png = await page.screenshot({ clip: { x, y, width: 3, height: 3 }, scale: "css" });
-  return page.evaluate(async (data) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${data}`;
-    await image.decode();
-    const canvas = document.createElement("canvas");
-    canvas.width = image.width;
-    canvas.height = image.height;
-    const context = canvas.getContext("2d")!;
-    context.drawImage(image, 0, 0);
-    const [r, g, b] = context.getImageData(1, 1, 1, 1).data;
-    return [r!, g!, b!] as const;
-  }, png.toString("base64"));
+  const { width, height, data } = await screenPixels(page, { x, y, width: 3, height: 3 });
+  const at = (Math.floor(height / 2) * width + Math.floor(width / 2)) * 4;
+  return [data[at]!, data[at + 1]!, data[at + 2]!] as const;
 }
 
 function expectClose(actual: Rgb, expected: Rgb, what: string, tolerance = 2): void {
