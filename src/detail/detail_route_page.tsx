@@ -1,7 +1,7 @@
 import { lazy, Suspense } from "react";
 import { cssColor } from "../common/color_css";
-import type { CMColor } from "../model/cmcolor";
 import styles from "./detail_route_page.module.css";
+import type { DetailScreenProps } from "./detail_screen";
 
 // The detail page's code is fetched on the first opening, so that it stays out of the start-up bundle.
 const DetailScreen = lazy(() =>
@@ -9,7 +9,7 @@ const DetailScreen = lazy(() =>
 );
 
 /** The detail page as its route shows it: until its code has arrived, the colour alone, over white. */
-export function DetailRoutePage({ color }: { color: CMColor }) {
+export function DetailRoutePage({ color, openDetail }: DetailScreenProps) {
   const paint = cssColor(color.value);
   return (
     <Suspense
@@ -20,7 +20,7 @@ export function DetailRoutePage({ color }: { color: CMColor }) {
         />
       }
     >
-      <DetailScreen color={color} />
+      <DetailScreen color={color} openDetail={openDetail} />
     </Suspense>
   );
 }
