@@ -101,6 +101,9 @@ export interface UnicornDialerProps {
   readonly childButtons: readonly UnicornButtonProps[];
 }
 
+/** What a tab gives the dial: its main button and children; the screen that shows it picks the overlay. */
+export type UnicornDialerSettings = Omit<UnicornDialerProps, "backgroundColor">;
+
 /**
  * A speed dial: a round main button that unfolds its children above itself over a translucent
  * overlay. New settings fold it, and the main button shrinks away and pops back to show them.

@@ -1,0 +1,55 @@
+import { mdiSort, mdiSortAlphabeticalAscending } from "@mdi/js";
+import { useState } from "react";
+import { tr } from "../common/localization";
+import { Glyph, type UnicornDialerSettings } from "../controls/speed_dial";
+
+const accent = "#486bc8";
+
+/** Who keeps the sort order: the main screen's state. */
+export interface SortOrderOwner {
+  /** 0 by name, 1 by hex value. */
+  readonly sortIndex: number;
+  onChangedSortIndex(index: number): void;
+}
+
+/**
+ * The Library tab's floating dial: sort by name or by hex value. Its main button shows the order
+ * in force, so a change redraws the screen that holds the dial.
+ */
+export function useLibrarySortDial(owner: SortOrderOwner): UnicornDialerSettings {
+  const [sortIndex, setSortIndex] = useState(owner.sortIndex);
+  const white = "#fff";
+
+  const _onSortTapped = (index: number) => {
+    if (index === owner.sortIndex) return;
+    owner.onChangedSortIndex(index);
+    setSortIndex(index);
+  };
+
+  return {
+    parentButton: sortIndex === 1 ? mdiSort : mdiSortAlphabeticalAscending,
+    label: tr("main_sort"),
+    childButtons: [
+      {
+        currentButton: {
+          id: "sort_by_name",
+          label: tr("main_sort_by_name"),
+          mini: true,
+          backgroundColor: white,
+          content: <Glyph path={mdiSortAlphabeticalAscending} color={accent} />,
+          onPressed: () => _onSortTapped(0),
+        },
+      },
+      {
+        currentButton: {
+          id: "sort_by_hex",
+          label: tr("main_sort_by_hex"),
+          mini: true,
+          backgroundColor: white,
+          content: <Glyph path={mdiSort} color={accent} />,
+          onPressed: () => _onSortTapped(1),
+        },
+      },
+    ],
+  };
+}
