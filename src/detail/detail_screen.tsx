@@ -8,6 +8,7 @@ import { Formatter } from "../common/format";
 import { tr } from "../common/localization";
 import { Log } from "../common/log";
 import { useStream } from "../common/stream";
+import { Swatch } from "../common/swatch";
 import { Toast } from "../common/toast";
 import { WidgetUtil } from "../common/widget_util";
 import { BounceButton } from "../controls/bounce_button";
@@ -178,10 +179,7 @@ function DetailScreenState({ openDetail }: Pick<DetailScreenProps, "openDetail">
                 label={ColorUtil.hex(value)}
                 onPressed={() => openDetail(CMColor.withColor(value))}
               >
-                <span
-                  className={value >>> 24 === 0xff ? `${styles.swatch} ${styles.opaque}` : styles.swatch}
-                  style={{ backgroundColor: cssColor(value) }}
-                />
+                <Swatch color={value} className={styles.swatch} />
               </BounceButton>
             </li>
           ))}

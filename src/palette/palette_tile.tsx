@@ -10,8 +10,8 @@ import {
   useLayoutEffect,
   useRef,
 } from "react";
-import { cssColor } from "../common/color_css";
 import { ColorUtil } from "../common/color_util";
+import { Swatch } from "../common/swatch";
 import { IconSlideAction, Slidable, type SlidableController } from "../controls/slidable";
 import type { CMColor } from "../model/cmcolor";
 import styles from "./palette_screen.module.css";
@@ -56,7 +56,6 @@ const PaletteTileBody = memo(function PaletteTileBody({
   onOpen,
   onDelete,
 }: PaletteTileBodyProps) {
-  const opaque = color.value >>> 24 === 0xff;
   return (
     <Slidable
       controller={slidableController}
@@ -80,10 +79,7 @@ const PaletteTileBody = memo(function PaletteTileBody({
         onMouseDown={onMouseDown}
         onContextMenu={(event) => event.preventDefault()}
       >
-        <span
-          className={opaque ? `${styles.swatch} ${styles.opaque}` : styles.swatch}
-          style={{ backgroundColor: cssColor(color.value) }}
-        />
+        <Swatch color={color.value} className={styles.swatch} />
         <span className={styles.texts}>
           <span className={styles.title}>{title}</span>
           <span className={styles.notations}>
