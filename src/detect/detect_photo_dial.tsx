@@ -1,6 +1,6 @@
 import { mdiCameraPlus } from "@mdi/js";
 import { tr } from "../common/localization";
-import type { UnicornDialerSettings } from "../controls/speed_dial";
+import { miniChildButton, type UnicornDialerSettings } from "../controls/speed_dial";
 import { appPages } from "../platform/app_pages";
 import { crashReports } from "../platform/crash_reports";
 import { display } from "../platform/display";
@@ -49,31 +49,22 @@ async function _imageFromSource(notifier: DetectImageChangeNotifier, source: Ima
 
 /** The Detect tab's floating dial: take a photo, or choose one from the photo library. */
 export function detectPhotoDial(notifier: DetectImageChangeNotifier): UnicornDialerSettings {
-  const white = "#fff";
   return {
     parentButton: mdiCameraPlus,
     label: tr("main_pick_photo"),
     childButtons: [
-      {
-        currentButton: {
-          id: "camera",
-          label: tr("main_camera"),
-          mini: true,
-          backgroundColor: white,
-          content: <img className={styles.dialImage} src={imageUrl("camera")} alt="" />,
-          onPressed: () => void _imageFromSource(notifier, "camera"),
-        },
-      },
-      {
-        currentButton: {
-          id: "album",
-          label: tr("main_album"),
-          mini: true,
-          backgroundColor: white,
-          content: <img className={styles.dialImage} src={imageUrl("album")} alt="" />,
-          onPressed: () => void _imageFromSource(notifier, "gallery"),
-        },
-      },
+      miniChildButton(
+        "camera",
+        tr("main_camera"),
+        <img className={styles.dialImage} src={imageUrl("camera")} alt="" />,
+        () => void _imageFromSource(notifier, "camera"),
+      ),
+      miniChildButton(
+        "album",
+        tr("main_album"),
+        <img className={styles.dialImage} src={imageUrl("album")} alt="" />,
+        () => void _imageFromSource(notifier, "gallery"),
+      ),
     ],
   };
 }

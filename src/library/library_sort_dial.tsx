@@ -1,7 +1,7 @@
 import { mdiSort, mdiSortAlphabeticalAscending } from "@mdi/js";
 import { useState } from "react";
 import { tr } from "../common/localization";
-import { Glyph, type UnicornDialerSettings } from "../controls/speed_dial";
+import { Glyph, miniChildButton, type UnicornDialerSettings } from "../controls/speed_dial";
 
 const accent = "#486bc8";
 
@@ -18,7 +18,6 @@ export interface SortOrderOwner {
  */
 export function useLibrarySortDial(owner: SortOrderOwner): UnicornDialerSettings {
   const [sortIndex, setSortIndex] = useState(owner.sortIndex);
-  const white = "#fff";
 
   const _onSortTapped = (index: number) => {
     if (index === owner.sortIndex) return;
@@ -30,26 +29,15 @@ export function useLibrarySortDial(owner: SortOrderOwner): UnicornDialerSettings
     parentButton: sortIndex === 1 ? mdiSort : mdiSortAlphabeticalAscending,
     label: tr("main_sort"),
     childButtons: [
-      {
-        currentButton: {
-          id: "sort_by_name",
-          label: tr("main_sort_by_name"),
-          mini: true,
-          backgroundColor: white,
-          content: <Glyph path={mdiSortAlphabeticalAscending} color={accent} />,
-          onPressed: () => _onSortTapped(0),
-        },
-      },
-      {
-        currentButton: {
-          id: "sort_by_hex",
-          label: tr("main_sort_by_hex"),
-          mini: true,
-          backgroundColor: white,
-          content: <Glyph path={mdiSort} color={accent} />,
-          onPressed: () => _onSortTapped(1),
-        },
-      },
+      miniChildButton(
+        "sort_by_name",
+        tr("main_sort_by_name"),
+        <Glyph path={mdiSortAlphabeticalAscending} color={accent} />,
+        () => _onSortTapped(0),
+      ),
+      miniChildButton("sort_by_hex", tr("main_sort_by_hex"), <Glyph path={mdiSort} color={accent} />, () =>
+        _onSortTapped(1),
+      ),
     ],
   };
 }
