@@ -68,6 +68,8 @@ async function openDetail(hex: string, { name }: { name?: string } = {}) {
   await run.AppPref.instance.initialize();
   const { ColorUtil } = await import("../common/color_util");
   const { Routes } = await import("../common/routes");
+  // The route fetches the page's code on first show; fetched here first, the page comes at once.
+  await import("./detail_screen");
   const color = new run.CMColor(ColorUtil.hexInt(hex), { name });
   // Through its route, as the app opens it: the route hands the page the way to open another colour.
   render(Routes.detail(color).builder());
