@@ -1,19 +1,11 @@
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
 import { defineConfig } from "@playwright/test";
+import { findChromium, INSTALL_HINT } from "./scripts/chromium.mjs";
 
-/** Debian's Chromium: from CHROMIUM_PATH, else the first `chromium` on PATH. Never a downloaded build. */
+/** A Chromium or Chrome already on the machine (`npm test` installs one first where it can). Never a downloaded build. */
 function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH");
+  const path = findChromium();
+  if (!path) throw new Error(`Chromium not found: run ${INSTALL_HINT}`);
+  return path;
 }
 
 // Separate ports and output folders let several test runs share one machine.

@@ -24,6 +24,7 @@ async function throttledLibraryCode(browser) {
   await vite.listen();
   const coldDecodes = [];
   let lookups;
+  let search;
   try {
     for (let i = 0; i < 5; i++) {
       const { context, page, cdp } = await throttledPage(browser);
@@ -45,12 +46,53 @@ async function throttledLibraryCode(browser) {
         }),
       );
       if (i === 0) lookups = await lookupSpeed(page, cdp);
+      // A page of its own, where nothing has read the colour list yet.
+      if (i === 1) search = await searchSpeed(page, cdp);
       await context.close();
     }
   } finally {
     await vite.close();
   }
-  return { coldDecode: median(coldDecodes), ...lookups };
+  return { coldDecode: median(coldDecodes), ...lookups, ...search };
+}
+
+// Typing a word and a hex text, one keystroke at a time, as the search field hands them over.
+const typed = ["light blue", "#c0ffee"].flatMap((word) => [...word].map((_, n) => word.slice(0, n + 1)));
+
+/**
+ * The Library tab's search: the first list (the colour records and the items, made when the tab first
+ * shows), then each keystroke of `typed` over the whole library, from the new text to the published list.
+ */
+async function searchSpeed(page, cdp) {
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await page.evaluate(async () => {
+    const { ColorsLibrary } = await import("/src/library/colors_library.ts");
+    const { colorsDecoder, inThreadColorsDecoder } = await import("/src/platform/colors_decoder.ts");
+    const { LibraryBloc } = await import("/src/library/library_bloc.ts");
+    colorsDecoder.set(inThreadColorsDecoder);
+    await ColorsLibrary.instance.initialize();
+    window.bench.libraryBloc = new LibraryBloc();
+  });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuThrottling });
+  return page.evaluate((texts) => {
+    const bloc = window.bench.libraryBloc;
+    let started = performance.now();
+    const size = bloc.items.length;
+    const firstList = performance.now() - started;
+    const rounds = 9;
+    const perText = texts.map(() => []);
+    for (let round = 0; round < rounds; round++) {
+      texts.forEach((text, k) => {
+        started = performance.now();
+        bloc.updateKeyword(text);
+        perText[k].push(performance.now() - started);
+      });
+      bloc.updateKeyword("");
+    }
+    const medianOf = (values) => values.toSorted((a, b) => a - b)[Math.floor(values.length / 2)];
+    const medians = perText.map(medianOf);
+    return { size, firstList, keystroke: medianOf(medians), slowestKeystroke: Math.max(...medians) };
+  }, typed);
 }
 
 async function lookupSpeed(page, cdp) {
@@ -78,7 +120,7 @@ async function lookupSpeed(page, cdp) {
   });
 }
 
-/** The named-colour library: file size, its share of start-up, and lookup speed, all at 4x CPU. */
+/** The named-colour library: file size, its share of start-up, lookups and the search, all at 4x CPU. */
 export default async function library({ browser, server }) {
   const raw = readFileSync(file);
   const runs = [];
@@ -125,5 +167,20 @@ export default async function library({ browser, server }) {
     row("first decoding of colors.json on one thread, cold (median of 5, 4x CPU)", decode, "ms"),
     row("head start: bytes handed to the worker before the library's turn", median(headStart), "ms"),
     row("nameFromColor, half hits (4x CPU)", code.lookupsPerSecond / 1e6, "M lookups/s"),
+    row(`Library tab's first list of ${code.size} colours: records and items (4x CPU)`, code.firstList, "ms"),
+    row(
+      `Library search keystroke over ${code.size} colours, median of ${typed.length} (4x CPU)`,
+      code.keystroke,
+      "ms",
+      "<= 8",
+      code.keystroke <= 8,
+    ),
+    row(
+      "Library search, the slowest of those keystrokes (median of 9 rounds, 4x CPU)",
+      code.slowestKeystroke,
+      "ms",
+      "<= 8",
+      code.slowestKeystroke <= 8,
+    ),
   ];
 }

@@ -1,11 +1,15 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { TabSwitchingView } from "./tab_switching_view";
+import { TabSwitchingView, useTabShown } from "./tab_switching_view";
 
 afterEach(cleanup);
 
 function Page({ index }: { index: number }) {
   return <input aria-label={`field ${index}`} />;
+}
+
+function ShownState({ index }: { index: number }) {
+  return <output aria-label={`state ${index}`}>{useTabShown() ? "shown" : "hidden"}</output>;
 }
 
 describe("TabSwitchingView", () => {
@@ -35,5 +39,28 @@ describe("TabSwitchingView", () => {
     screen.getByLabelText("field 1").focus();
     rerender(view(0));
     expect(screen.getByLabelText("field 0")).toHaveFocus();
+  });
+
+  it("tells each page whether its tab is the one shown, so that hidden pages can stop their animations", () => {
+    const view = (active: number) => (
+      <TabSwitchingView
+        activeIndex={active}
+        tabCount={3}
+        pageBuilder={(index) => <ShownState index={index} />}
+      />
+    );
+    const states = () =>
+      [0, 1, 2].map((i) => screen.queryByLabelText(`state ${i}`)?.textContent ?? "unbuilt");
+    const { rerender } = render(view(0));
+    expect(states()).toEqual(["shown", "unbuilt", "unbuilt"]);
+    rerender(view(1));
+    expect(states()).toEqual(["hidden", "shown", "unbuilt"]);
+    rerender(view(0));
+    expect(states()).toEqual(["shown", "hidden", "unbuilt"]);
+  });
+
+  it("counts a page outside any tab as shown", () => {
+    render(<ShownState index={0} />);
+    expect(screen.getByLabelText("state 0")).toHaveTextContent("shown");
   });
 });

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import { createContext, type ReactNode, useContext, useEffect, useRef } from "react";
 import styles from "./tab_switching_view.module.css";
 
 export interface TabSwitchingViewProps {
@@ -12,10 +12,21 @@ export interface TabSwitchingViewProps {
   readonly panelId?: (index: number) => string;
 }
 
+const TabShownContext = createContext(true);
+
+/**
+ * Whether the tab page this is drawn in is the one on screen (always true outside a tab). Whatever
+ * moves by itself (a looping animation) stops while its tab is hidden and goes on when it is shown.
+ */
+export function useTabShown(): boolean {
+  return useContext(TabShownContext);
+}
+
 /**
  * Holds the tab pages in one area and shows the active one. A page is built the first time its tab
  * is active and stays mounted from then on, so hidden pages keep their state and scroll positions;
- * they take no touches, no focus and are hidden from assistive technology. Coming back to a tab
+ * they take no touches, no focus, are hidden from assistive technology and their animations pause
+ * (see `useTabShown`). Coming back to a tab
  * gives the focus back to what had it there.
  */
 export function TabSwitchingView({
@@ -65,7 +76,7 @@ export function TabSwitchingView({
               lastFocus.current[index] = event.target as HTMLElement;
             }}
           >
-            {built ? pageBuilder(index) : null}
+            <TabShownContext value={active}>{built ? pageBuilder(index) : null}</TabShownContext>
           </div>
         );
       })}

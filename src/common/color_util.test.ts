@@ -18,6 +18,8 @@ function water(count: number): CMColor {
 describe("ColorUtil notations", () => {
   it.each([
     ["opaque keeps the zeros of red", 0xff00ff7f, "#00FF7F"],
+    ["opaque writes each channel in two digits", 0xff0a0b0c, "#0A0B0C"],
+    ["opaque white", 0xffffffff, "#FFFFFF"],
     ["translucent writes its alpha", 0x80ff0000, "#80FF0000"],
     ["alpha below 16 has no leading zero", 0x0a123456, "#A123456"],
     ["zero", 0, "#0"],

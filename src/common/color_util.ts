@@ -14,6 +14,9 @@ const waterOpacities: readonly number[] = [
   0.0290191, 0.0247062, 0.0210343, 0.0179081, 0.0152466, 0.0129806, 0.0110514,
 ];
 
+/** Two upper-case hex digits for each byte. */
+const byteHex = Array.from({ length: 256 }, (_, byte) => byte.toString(16).toUpperCase().padStart(2, "0"));
+
 function channels(value: number): [number, number, number, number] {
   const v = value >>> 0;
   return [v >>> 24, (v >>> 16) & 0xff, (v >>> 8) & 0xff, v & 0xff];
@@ -43,8 +46,10 @@ export class ColorUtil {
   /** The system's key for a colour: #RRGGBB when opaque, else every digit of the value (#80FF0000, #A123456). */
   static hex(value: number | null | undefined): string {
     if (value === null || value === undefined) return "";
-    const digits = (value >>> 0).toString(16).toUpperCase();
-    return ColorUtil.isOpaque(value) ? `#${digits.slice(2)}` : `#${digits}`;
+    const v = value >>> 0;
+    if (!ColorUtil.isOpaque(v)) return `#${v.toString(16).toUpperCase()}`;
+    // Opaque colours are nearly all, and the Library tab writes 31,881 of them at once.
+    return `#${byteHex[(v >>> 16) & 0xff]}${byteHex[(v >>> 8) & 0xff]}${byteHex[v & 0xff]}`;
   }
 
   /** Reads hex text back: "#" is ignored, six digits mean opaque. */

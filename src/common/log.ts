@@ -9,6 +9,8 @@ export enum LogLevel {
 
 const width = 120;
 const border = "─".repeat(width - 1);
+/** The frames of `write` and of `d` or `e` on a stack taken in `write`. */
+const ownFrames = 2;
 
 /** Process-wide logger: framed console entries in development builds only. */
 export class Log {
@@ -34,10 +36,13 @@ export class Log {
   private write(level: LogLevel, message: string, error: unknown, stack: string | undefined): void {
     if (!settings.isDevelopment || level < Log.level) return;
     const hasError = error !== undefined;
-    const frames = (stack ?? (error instanceof Error ? error.stack : undefined) ?? new Error().stack ?? "")
+    const given = stack ?? (error instanceof Error ? error.stack : undefined);
+    // A stack taken here begins with this logger's own calls; the entry names where it was called from.
+    const skipped = given === undefined ? ownFrames : 0;
+    const frames = (given ?? new Error().stack ?? "")
       .split("\n")
       .filter((line) => line.trim().startsWith("at "))
-      .slice(hasError ? 0 : 1, hasError ? 4 : 2);
+      .slice(skipped, skipped + (hasError ? 4 : 1));
     const marker = level === LogLevel.error ? "⛔" : "🐛";
     const lines = [
       `┌${border}`,

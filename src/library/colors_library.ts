@@ -20,7 +20,9 @@ export class ColorsLibrary implements BootLoader {
   private _hasList = false;
   private _colorList: CMColor[] | undefined;
 
-  private constructor() {}
+  private constructor() {
+    CMColor.nameFromColor = (value) => this.nameFromColor(value);
+  }
 
   /** Takes over the load the entry module started, if any, so that often nothing is left to wait for. */
   async initialize(): Promise<void> {

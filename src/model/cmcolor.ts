@@ -1,6 +1,4 @@
 import { ColorUtil, waterName } from "../common/color_util";
-import { ColorsLibrary } from "../library/colors_library";
-import { PaletteManager } from "./palette_manager";
 
 const maxDrops = 99;
 const maxWaterSteps = 28;
@@ -10,6 +8,15 @@ const maxWaterSteps = 28;
  * mixer changes in place. Records have identity: the paint set and the mixer share them.
  */
 export class CMColor {
+  /**
+   * The named-colour library's name of a value. The library hands over its own lookup when it is
+   * made, so that this record needs no import of the stores built on it; until then no colour has a
+   * library name.
+   */
+  static nameFromColor: (value: number) => string | undefined = () => undefined;
+  /** The user's custom name of a hex text; handed over by the palette store when it is made. */
+  static customColorName: (hex: string) => string | undefined = () => undefined;
+
   private static _water: CMColor | undefined;
   private static _more: CMColor | undefined;
 
@@ -41,7 +48,7 @@ export class CMColor {
   }
 
   private static defaultName(value: number): string {
-    const libraryName = ColorsLibrary.instance.nameFromColor(value);
+    const libraryName = CMColor.nameFromColor(value);
     return ColorUtil.isOpaque(value) && libraryName ? libraryName : ColorUtil.hex(value);
   }
 
@@ -51,7 +58,7 @@ export class CMColor {
 
   /** The name the user gave this colour's hex text, if any. */
   get customName(): string | undefined {
-    return PaletteManager.instance.customColorName(ColorUtil.hex(this.value));
+    return CMColor.customColorName(ColorUtil.hex(this.value));
   }
 
   get hasCustomName(): boolean {

@@ -1,8 +1,7 @@
-import i18next from "i18next";
 import { firstValueFrom } from "rxjs";
-import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ColorUtil } from "../common/color_util";
-import { fullStorage, newRun, store, stored } from "./store_test_run";
+import { fullStorage, newRun, setUpStoreTests, store, stored } from "./store_test_run";
 
 const defaults = [
   "#FFFFFF",
@@ -27,18 +26,7 @@ const defaults = [
   "#000000",
 ];
 
-beforeAll(async () => {
-  await i18next.init({
-    lng: "en-US",
-    resources: { "en-US": { translation: { custom_add_already_saved: "Already saved." } } },
-  });
-});
-
-beforeEach(() => {
-  localStorage.clear();
-  vi.spyOn(console, "debug").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
-});
+setUpStoreTests();
 
 /** A run whose paint set store has been started. */
 async function openSet(storage?: () => Storage | undefined) {
@@ -162,15 +150,22 @@ describe("ColorSetManager", { timeout: 20_000 }, () => {
       ["#000001", "#000002", "#000003"],
       ["a", "b"],
       ["#000001", "#000002", "#000003"],
-      ["a", "b", ""],
+      ["", "", ""],
     ],
-    ["more names than hexes", ["#000001", "#000002"], ["a", "b", "c"], ["#000001", "#000002"], ["a", "b"]],
+    ["more names than hexes", ["#000001", "#000002"], ["a", "b", "c"], ["#000001", "#000002"], ["", ""]],
     [
       "an unreadable hex",
       ["#000001", "blue", "#000003"],
       ["a", "b", "c"],
       ["#000001", "#000003"],
       ["a", "c"],
+    ],
+    [
+      "hex texts in other forms",
+      ["#0000aa", "0000BB", "##0000CC"],
+      ["a", "b", "c"],
+      ["#0000AA", "#0000BB", "#0000CC"],
+      ["a", "b", "c"],
     ],
   ])(
     "repairs a stored set with %s instead of replacing it",

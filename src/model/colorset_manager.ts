@@ -4,7 +4,14 @@ import { tr } from "../common/localization";
 import { Log } from "../common/log";
 import type { BootLoader } from "./boot_loader";
 import { CMColor } from "./cmcolor";
-import { isIndex, notFoundText, readColorList, writeColorList } from "./stored_color_list";
+import { Preferences } from "./preferences";
+import {
+  isIndex,
+  notFoundText,
+  readColorList,
+  type StoredColorList,
+  writeColorList,
+} from "./stored_color_list";
 
 const keys = { hexKey: "CMColorSetDatabase", namesKey: "CMColorSetDatabaseNames" } as const;
 /** A set this small cannot lose another colour. */
@@ -42,9 +49,19 @@ export class DefaultColors {
   }
 }
 
+function defaultHexList(): string[] {
+  return DefaultColors.colorSet.map((color) => ColorUtil.hex(color.value));
+}
+
+/** The empty text for a default record that carries only its hex text, as the shipped ones all do. */
+function defaultNameList(): string[] {
+  return DefaultColors.colorSet.map((color) => (color.isEqualHexAndName ? "" : color.name));
+}
+
 /**
  * The paint set the mixer offers, in display order. Every change publishes new records, so drop
- * counts the mixer put on the old ones start again at 0.
+ * counts the mixer put on the old ones start again at 0. Each change starts from the set as stored
+ * now and a refused one changes nothing; changes made in another tab are published here too.
  */
 export class ColorSetManager implements BootLoader {
   private static _singleton: ColorSetManager | undefined;
@@ -58,10 +75,12 @@ export class ColorSetManager implements BootLoader {
   hexList: string[] = [];
   nameList: string[] = [];
   private _last: CMColor[] | undefined;
+  private _stopFollowing: (() => void) | undefined;
 
   private constructor() {}
 
   async initialize(): Promise<void> {
+    this._stopFollowing ??= Preferences.instance.onChangeElsewhere((key) => this._followChangeElsewhere(key));
     this._startFetch();
   }
 
@@ -76,10 +95,32 @@ export class ColorSetManager implements BootLoader {
       await this.setDefaultColorSet();
       return;
     }
+    this._take(stored);
+    if (stored.repaired) await writeColorList(keys, this.hexList, this.nameList);
+  }
+
+  private _take(stored: StoredColorList): void {
     this.hexList = stored.hexList;
     this.nameList = stored.nameList;
     this._setColors(stored.colors);
-    if (stored.repaired) await writeColorList(keys, this.hexList, this.nameList);
+  }
+
+  /** Reads the set again as stored now, before a change is made to it; none stored stands for the defaults. */
+  private _reload(): void {
+    const stored = readColorList(keys, { fromDevice: true });
+    const usable = stored.hexList.length > 0;
+    this.hexList = usable ? stored.hexList : defaultHexList();
+    this.nameList = usable ? stored.nameList : defaultNameList();
+  }
+
+  /**
+   * Another tab changed a stored value: memory holds it already, so publish it. An unusable pair is
+   * that tab between its writes; its last write brings the set to publish.
+   */
+  private _followChangeElsewhere(key?: string): void {
+    if (key !== undefined && key !== keys.hexKey && key !== keys.namesKey) return;
+    const stored = readColorList(keys);
+    if (!stored.unequal && stored.hexList.length > 0) this._take(stored);
   }
 
   private _startFetch(): void {
@@ -110,6 +151,7 @@ export class ColorSetManager implements BootLoader {
 
   /** Appends the colour; fails with the "custom_add_already_saved" text when it is in the set. */
   async saveHexString(hex: string, name?: string): Promise<void> {
+    this._reload();
     if (this.hexList.includes(hex)) throw tr("custom_add_already_saved");
     this.hexList = [...this.hexList, hex];
     this.nameList = [...this.nameList, name ?? ""];
@@ -122,6 +164,7 @@ export class ColorSetManager implements BootLoader {
 
   /** Fails with "delete_failed" below four colours, and changes nothing for a colour not in the set. */
   async removeHexString(hex: string): Promise<void> {
+    this._reload();
     if (this.hexList.length < minimumForRemoval) throw "delete_failed";
     const index = this.hexList.indexOf(hex);
     if (index < 0) throw notFoundText;
@@ -132,6 +175,7 @@ export class ColorSetManager implements BootLoader {
 
   /** Moves one colour; `to` counts positions after the colour was taken out. */
   async order(from: number, to: number): Promise<void> {
+    this._reload();
     const length = this.hexList.length;
     if (!isIndex(from, length) || !isIndex(to, length)) throw notFoundText;
     const hexes = [...this.hexList];
@@ -145,11 +189,17 @@ export class ColorSetManager implements BootLoader {
 
   /** Replaces the set by the defaults and publishes the shared default records themselves. */
   async setDefaultColorSet(): Promise<void> {
-    const colorSet = DefaultColors.colorSet;
-    this.hexList = colorSet.map((color) => ColorUtil.hex(color.value));
-    this.nameList = colorSet.map((color) => (color.isEqualHexAndName ? "" : color.name));
-    this._setColors([...colorSet]);
-    await writeColorList(keys, this.hexList, this.nameList);
+    this.hexList = defaultHexList();
+    this.nameList = defaultNameList();
+    this._setColors([...DefaultColors.colorSet]);
+    try {
+      await writeColorList(keys, this.hexList, this.nameList);
+    } catch (error) {
+      // A refused reset leaves the stored set; with none stored, the defaults are the set of this run.
+      const stored = readColorList(keys);
+      if (stored.hexList.length > 0) this._take(stored);
+      throw error;
+    }
   }
 
   private async _writeLists(): Promise<void> {
@@ -161,6 +211,7 @@ export class ColorSetManager implements BootLoader {
   }
 
   dispose(): void {
+    this._stopFollowing?.();
     this._colors.complete();
     this._colors.unsubscribe();
   }

@@ -1,21 +1,9 @@
-import i18next from "i18next";
 import { firstValueFrom } from "rxjs";
-import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ColorUtil } from "../common/color_util";
-import { fullStorage, newRun, store, stored } from "./store_test_run";
+import { fullStorage, newRun, setUpStoreTests, store, stored } from "./store_test_run";
 
-beforeAll(async () => {
-  await i18next.init({
-    lng: "en-US",
-    resources: { "en-US": { translation: { custom_add_already_saved: "Already saved." } } },
-  });
-});
-
-beforeEach(() => {
-  localStorage.clear();
-  vi.spyOn(console, "debug").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
-});
+setUpStoreTests();
 
 /** A run whose palette store has been started, with the first list it published. */
 async function openPalette(storage?: () => Storage | undefined) {
@@ -150,8 +138,9 @@ describe("PaletteManager", { timeout: 20_000 }, () => {
   );
 
   it.each([
-    ["more hexes than names", ["#112233", "#445566"], ["Sky"], ["#112233", "#445566"], ["Sky", ""]],
-    ["more names than hexes", ["#112233"], ["Sky", "Sea"], ["#112233"], ["Sky"]],
+    // A cut between the two writes: no stored name can be trusted to sit at its colour's place.
+    ["more hexes than names", ["#112233", "#445566"], ["Sky"], ["#112233", "#445566"], ["", ""]],
+    ["more names than hexes", ["#112233"], ["Sky", "Sea"], ["#112233"], [""]],
     [
       "an unreadable hex",
       ["#112233", "#ZZZ", "#445566"],
@@ -159,18 +148,28 @@ describe("PaletteManager", { timeout: 20_000 }, () => {
       ["#112233", "#445566"],
       ["a", "c"],
     ],
+    [
+      "hex texts in other forms, one of them twice",
+      ["#abcdef", "112233", "##445566", "#ABCDEF"],
+      ["a", "b", "c", "d"],
+      ["#ABCDEF", "#112233", "#445566"],
+      ["a", "b", "c"],
+    ],
   ])(
     "repairs a stored pair with %s instead of wiping it",
     async (_case, hexes, names, keptHexes, keptNames) => {
       store("CMColorDatabase", hexes);
       store("CMColorDatabaseNames", names);
-      const { palette } = await openPalette();
+      const { palette, CMColor } = await openPalette();
       expect(await publishedHexes(palette)).toEqual(keptHexes);
       await vi.waitFor(() => expect(stored("CMColorDatabaseNames")).toEqual(keptNames));
       expect(stored("CMColorDatabase")).toEqual(keptHexes);
+      // Each kept colour is found by its record, so it can be deleted.
+      for (const hex of keptHexes) expect(palette.contains(new CMColor(ColorUtil.hexInt(hex)))).toBe(true);
+      await palette.removeHexString(keptHexes[0]!);
       // A colour saved afterwards stays saved, next to the kept ones.
       await palette.saveHexString("#778899");
-      expect((await openPalette()).palette.hexList).toEqual(["#778899", ...keptHexes]);
+      expect((await openPalette()).palette.hexList).toEqual(["#778899", ...keptHexes.slice(1)]);
     },
   );
 
@@ -180,12 +179,24 @@ describe("PaletteManager", { timeout: 20_000 }, () => {
     expect(await published()).toEqual([]);
   });
 
-  it("fails a save that the full storage refuses with a text, keeping the colour for the run", async () => {
+  it("fails a save that the full storage refuses with a text, and shows the palette as stored", async () => {
     store("CMColorDatabase", ["#112233"]);
     store("CMColorDatabaseNames", [""]);
     const { palette } = await openPalette(fullStorage);
     await expect(palette.saveHexString("#445566")).rejects.toBe("storage_write_failed");
-    expect(await publishedHexes(palette)).toEqual(["#445566", "#112233"]);
+    expect(await publishedHexes(palette)).toEqual(["#112233"]);
+    expect(palette.hexList).toEqual(["#112233"]);
+    expect(stored("CMColorDatabase")).toEqual(["#112233"]);
+  });
+
+  it("keeps its changes for the run when the storage cannot be opened at all", async () => {
+    store("CMColorDatabase", ["#112233"]);
+    store("CMColorDatabaseNames", [""]);
+    const { palette } = await openPalette(() => undefined);
+    await palette.saveHexString("#445566");
+    await palette.saveCustomColorName("#445566", "Sea");
+    expect(await publishedHexes(palette)).toEqual(["#445566"]);
+    expect(palette.customColorName("#445566")).toBe("Sea");
     expect(stored("CMColorDatabase")).toEqual(["#112233"]);
   });
 

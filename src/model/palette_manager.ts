@@ -3,9 +3,19 @@ import { ColorUtil } from "../common/color_util";
 import { tr } from "../common/localization";
 import { Log } from "../common/log";
 import type { BootLoader } from "./boot_loader";
-import type { CMColor } from "./cmcolor";
+import { CMColor } from "./cmcolor";
 import { Preferences } from "./preferences";
-import { isIndex, notFoundText, readColorList, writeColorList, writeFailedText } from "./stored_color_list";
+import {
+  colorListWrites,
+  isIndex,
+  type ListWrite,
+  notFoundText,
+  readColorList,
+  type StoredColorList,
+  writeColorList,
+  writeFailedText,
+  writeLists,
+} from "./stored_color_list";
 import type { TrackingColor } from "./tracking_color";
 
 const keys = { hexKey: "CMColorDatabase", namesKey: "CMColorDatabaseNames" } as const;
@@ -19,7 +29,9 @@ export function trackingKey(hex: string): string {
 
 /**
  * The saved palette, newest first, with the user's custom names and the tracking colours of saved
- * mixes (both kept by hex text, and kept when the colour leaves the palette).
+ * mixes (both kept by hex text, and kept when the colour leaves the palette). Each change starts
+ * from the stored value as it is now and a refused one changes nothing; changes made in another tab
+ * are published here too.
  */
 export class PaletteManager implements BootLoader {
   private static _singleton: PaletteManager | undefined;
@@ -34,14 +46,21 @@ export class PaletteManager implements BootLoader {
   nameList: string[] = [];
   customNameMap = new Map<string, string>();
 
-  private constructor() {}
+  private _stopFollowing: (() => void) | undefined;
+
+  private constructor() {
+    CMColor.customColorName = (hex) => this.customColorName(hex);
+  }
 
   async initialize(): Promise<void> {
     this._loadCustomColorNameMap();
+    this._stopFollowing ??= Preferences.instance.onChangeElsewhere((key) => this._followChangeElsewhere(key));
     this._startFetch();
   }
 
+  /** Any failure leaves no custom names, so a refused write can put back what is stored by reading it. */
   private _loadCustomColorNameMap(): void {
+    this.customNameMap = new Map();
     let text: string;
     let decoded: unknown;
     try {
@@ -60,14 +79,37 @@ export class PaletteManager implements BootLoader {
   }
 
   private async _fetch(): Promise<void> {
-    const stored = readColorList(keys);
-    this.hexList = stored.hexList;
-    this.nameList = stored.nameList;
-    this._setColors(stored.colors);
+    const stored = this._take(readColorList(keys));
     // An empty palette is written as two empty lists, a repaired one as what was kept.
     if (stored.hexList.length === 0 || stored.repaired) {
       await writeColorList(keys, this.hexList, this.nameList);
     }
+  }
+
+  private _take(stored: StoredColorList): StoredColorList {
+    this.hexList = stored.hexList;
+    this.nameList = stored.nameList;
+    this._setColors(stored.colors);
+    return stored;
+  }
+
+  /** Reads the palette again as stored now, before a change is made to it. */
+  private _reload(): void {
+    const stored = readColorList(keys, { fromDevice: true });
+    this.hexList = stored.hexList;
+    this.nameList = stored.nameList;
+  }
+
+  /**
+   * Another tab changed a stored value: memory holds it already, so publish it. A pair of unequal
+   * lengths is that tab between its two writes; its second write brings the pair to publish.
+   */
+  private _followChangeElsewhere(key?: string): void {
+    const pairKeys: (string | undefined)[] = [keys.hexKey, keys.namesKey];
+    if (key !== undefined && key !== customColorNameMapKey && !pairKeys.includes(key)) return;
+    if (!pairKeys.includes(key)) this._loadCustomColorNameMap();
+    const stored = readColorList(keys);
+    if (!stored.unequal) this._take(stored);
   }
 
   private _startFetch(): void {
@@ -96,15 +138,18 @@ export class PaletteManager implements BootLoader {
     name?: string,
     { trackingColors }: { trackingColors?: readonly TrackingColor[] } = {},
   ): Promise<void> {
+    this._reload();
     if (this.hexList.includes(hex)) throw tr("custom_add_already_saved");
     this.hexList = [hex, ...this.hexList];
     this.nameList = [name ?? "", ...this.nameList];
-    await this._writeLists();
+    const writes = colorListWrites(keys, this.hexList, this.nameList);
     if (trackingColors?.length) {
       Log.d(hex);
+      // Written last and with the pair, so that a refused tracking list takes the save back too.
       const values = trackingColors.map((tracking) => String(tracking.color >>> 0));
-      await this._write(() => Preferences.instance.setStringList(trackingKey(hex), values));
+      writes.push({ key: trackingKey(hex), value: values });
     }
+    await this._writeLists(writes);
   }
 
   removeCMColor(color: CMColor): Promise<void> {
@@ -113,6 +158,7 @@ export class PaletteManager implements BootLoader {
 
   /** Fails, changing nothing, when the hex text is not in the palette. */
   async removeHexString(hex: string): Promise<void> {
+    this._reload();
     const index = this.hexList.indexOf(hex);
     if (index < 0) throw notFoundText;
     this.hexList = this.hexList.filter((_, i) => i !== index);
@@ -122,6 +168,7 @@ export class PaletteManager implements BootLoader {
 
   /** Moves one entry; `newIndex` counts positions before the entry was taken out. */
   async reorderItems(oldIndex: number, newIndex: number): Promise<void> {
+    this._reload();
     if (!isIndex(oldIndex, this.hexList.length) || !isIndex(newIndex, this.hexList.length + 1)) {
       throw notFoundText;
     }
@@ -143,35 +190,36 @@ export class PaletteManager implements BootLoader {
 
   /** Sets the custom name, or removes it for none or the empty text; a renamed entry keeps its place. */
   async saveCustomColorName(hex: string, name?: string): Promise<void> {
+    Preferences.instance.reload(customColorNameMapKey);
+    this._loadCustomColorNameMap();
     if (name) this.customNameMap.set(hex, name);
     else this.customNameMap.delete(hex);
     const text = JSON.stringify(Object.fromEntries(this.customNameMap));
     try {
-      await this._write(() => Preferences.instance.setString(customColorNameMapKey, text));
-    } finally {
-      this._startFetch();
-    }
-  }
-
-  /** Writes both lists, then publishes them afresh; a refused write still leaves them in memory for the run. */
-  private async _writeLists(): Promise<void> {
-    try {
-      await writeColorList(keys, this.hexList, this.nameList);
-    } finally {
-      this._startFetch();
-    }
-  }
-
-  private async _write(write: () => Promise<void>): Promise<void> {
-    try {
-      await write();
+      await Preferences.instance.setString(customColorNameMapKey, text);
     } catch (error) {
-      Log.e("PaletteManager write failed", error);
+      Log.e(`${customColorNameMapKey} not written`, error);
+      // The refused write left the stored map as it was: show that one.
+      this._loadCustomColorNameMap();
       throw writeFailedText;
+    } finally {
+      this._startFetch();
+    }
+  }
+
+  /** Stores a change, then publishes the palette afresh from what is stored, refused or not. */
+  private async _writeLists(
+    writes: readonly ListWrite[] = colorListWrites(keys, this.hexList, this.nameList),
+  ): Promise<void> {
+    try {
+      await writeLists(writes);
+    } finally {
+      this._startFetch();
     }
   }
 
   dispose(): void {
+    this._stopFollowing?.();
     this.colorsSubject.complete();
     this.colorsSubject.unsubscribe();
   }

@@ -1,5 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { fullStorage, newRun, store, stored, storeText } from "./store_test_run";
+import {
+  fullStorage,
+  newRun,
+  refusingStorage,
+  store,
+  stored,
+  storeElsewhere,
+  storeText,
+} from "./store_test_run";
 
 beforeEach(() => localStorage.clear());
 
@@ -74,12 +82,68 @@ describe("Preferences", { timeout: 20_000 }, () => {
     expect(debug.mock.calls.some(([entry]) => String(entry).includes('"bad" left out'))).toBe(true);
   });
 
-  it("rejects the setter when the browser refuses the write, keeping the value in memory", async () => {
+  it("rejects the setter when the browser refuses the write, and reads what the device still holds", async () => {
+    store("text", "Sea");
     const { Preferences } = await newRun(fullStorage);
     await expect(Preferences.instance.setString("text", "Sky")).rejects.toMatchObject({
       name: "QuotaExceededError",
     });
-    expect(Preferences.instance.getString("text")).toBe("Sky");
+    expect(Preferences.instance.getString("text")).toBe("Sea");
+    await expect(Preferences.instance.setString("new", "Sky")).rejects.toThrow();
+    expect(Preferences.instance.containsKey("new")).toBe(false);
+  });
+
+  it.each([
+    ["the first", "a", { b: ["old"] }],
+    ["the second", "b", { a: undefined, b: ["old"] }],
+  ])("stores lists as one change: with %s refused, none is kept", async (_case, refused, after) => {
+    store("b", ["old"]);
+    const { Preferences } = await newRun(refusingStorage((key) => key === refused));
+    await expect(
+      Preferences.instance.setStringLists([
+        ["a", ["new"]],
+        ["b", ["new"]],
+      ]),
+    ).rejects.toMatchObject({ name: "QuotaExceededError" });
+    for (const [key, value] of Object.entries(after)) {
+      expect(stored(key)).toEqual(value);
+      expect(Preferences.instance.getStringList(key)).toEqual(value ?? []);
+    }
+    expect(Preferences.instance.containsKey("a")).toBe(false);
+  });
+
+  it("reads a key again from the device on request, as another tab left it", async () => {
+    store("list", ["a"]);
+    store("gone", "x");
+    const { Preferences } = await newRun();
+    store("list", ["a", "b"]);
+    localStorage.removeItem("mixora.gone");
+    expect(Preferences.instance.getStringList("list")).toEqual(["a"]);
+    Preferences.instance.reload("list", "gone");
+    expect(Preferences.instance.getStringList("list")).toEqual(["a", "b"]);
+    expect(Preferences.instance.containsKey("gone")).toBe(false);
+  });
+
+  it("follows the storage events of other tabs: our keys, and all of them after a clear", async () => {
+    store("kept", "x");
+    const { Preferences } = await newRun();
+    const heard: (string | undefined)[] = [];
+    const stop = Preferences.instance.onChangeElsewhere((key) => heard.push(key));
+    storeElsewhere("count", 4);
+    expect(Preferences.instance.getInt("count")).toBe(4);
+    // Other applications of the origin, and the session storage of this tab, are not ours.
+    window.dispatchEvent(new StorageEvent("storage", { key: "other-app", storageArea: localStorage }));
+    sessionStorage.setItem("mixora.count", "9");
+    window.dispatchEvent(new StorageEvent("storage", { key: "mixora.count", storageArea: sessionStorage }));
+    expect(Preferences.instance.getInt("count")).toBe(4);
+    localStorage.clear();
+    window.dispatchEvent(new StorageEvent("storage", { key: null, storageArea: localStorage }));
+    expect(Preferences.instance.containsKey("kept")).toBe(false);
+    expect(heard).toEqual(["count", undefined]);
+    stop();
+    storeElsewhere("count", 5);
+    expect(heard).toHaveLength(2);
+    sessionStorage.clear();
   });
 
   it("works in memory for the run when storage is blocked", async () => {

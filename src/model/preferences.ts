@@ -16,7 +16,8 @@ function kindOf(value: PreferenceValue): Kind {
 
 /**
  * The one gateway to the device's preference store: typed reads from memory that fall back to a
- * default, and writes that change memory at once and complete when persisted.
+ * default, and writes that change memory at once and complete when persisted (a refused write
+ * leaves memory as the device holds it).
  */
 export class Preferences implements BootLoader {
   private static _singleton: Preferences | undefined;
@@ -73,6 +74,19 @@ export class Preferences implements BootLoader {
     return this.store.has(key);
   }
 
+  /**
+   * Reads the keys again as the device holds them now. A store runs this before each change it
+   * derives from the stored value, so that it builds on what another tab wrote since.
+   */
+  reload(...keys: string[]): void {
+    for (const key of keys) this.store.reload(key);
+  }
+
+  /** Calls `listener` with the key another tab changed (none: any key); returns the function that stops it. */
+  onChangeElsewhere(listener: (key?: string) => void): () => void {
+    return this.store.onChangeElsewhere(listener);
+  }
+
   async setBool(key: string, value: boolean): Promise<void> {
     return this.store.set(key, value);
   }
@@ -88,6 +102,11 @@ export class Preferences implements BootLoader {
 
   async setStringList(key: string, value: readonly string[]): Promise<void> {
     return this.store.set(key, [...value]);
+  }
+
+  /** Stores several lists as one change: when the device refuses one of them, none of them is kept. */
+  async setStringLists(entries: ReadonlyArray<readonly [string, readonly string[]]>): Promise<void> {
+    return this.store.setAll(entries.map(([key, value]) => [key, [...value]] as const));
   }
 
   toString(): string {

@@ -1,4 +1,23 @@
-import { vi } from "vitest";
+import i18next from "i18next";
+import { beforeAll, beforeEach, vi } from "vitest";
+
+/**
+ * For the store tests: each starts from empty storage with the stores' logs silenced, and the one
+ * text the stores look up themselves is known.
+ */
+export function setUpStoreTests(): void {
+  beforeAll(async () => {
+    await i18next.init({
+      lng: "en-US",
+      resources: { "en-US": { translation: { custom_add_already_saved: "Already saved." } } },
+    });
+  });
+  beforeEach(() => {
+    localStorage.clear();
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    vi.spyOn(console, "error").mockImplementation(() => {});
+  });
+}
 
 /**
  * For tests: a new run of the program over the same storage. Every module is loaded anew, so each
@@ -35,18 +54,38 @@ export function storeText(key: string, text: string): void {
   localStorage.setItem(`mixora.${key}`, text);
 }
 
-/** The browser's localStorage, except that it refuses every write, as when the quota is used up. */
-export function fullStorage(): Storage {
-  return {
+/**
+ * The browser's localStorage, except that it refuses the writes `refuses` picks, by our key, as a
+ * full quota or a stopped program does. `refuses` may change its answer between writes.
+ */
+export function refusingStorage(refuses: (key: string) => boolean): () => Storage {
+  const storage: Storage = {
     get length() {
       return localStorage.length;
     },
     key: (i) => localStorage.key(i),
     getItem: (key) => localStorage.getItem(key),
-    setItem: () => {
-      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    setItem: (key, value) => {
+      if (refuses(key.replace(/^mixora\./, ""))) {
+        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      }
+      localStorage.setItem(key, value);
     },
     removeItem: (key) => localStorage.removeItem(key),
     clear: () => localStorage.clear(),
   };
+  return () => storage;
+}
+
+/** The browser's localStorage, except that it refuses every write, as when the quota is used up. */
+export const fullStorage = refusingStorage(() => true);
+
+/** Writes a key as another tab of the app would, and tells this tab as the browser does. */
+export function storeElsewhere(key: string, value: unknown): void {
+  const oldValue = localStorage.getItem(`mixora.${key}`);
+  const newValue = JSON.stringify(value);
+  localStorage.setItem(`mixora.${key}`, newValue);
+  window.dispatchEvent(
+    new StorageEvent("storage", { key: `mixora.${key}`, oldValue, newValue, storageArea: localStorage }),
+  );
 }

@@ -10,13 +10,22 @@ export interface ColorListKeys {
 }
 
 export interface StoredColorList {
+  /** Each colour once, in the app's own hex form. */
   hexList: string[];
   /** Same length as `hexList`; the empty text where no name was stored. */
   nameList: string[];
   /** A new record per entry, named by its stored name or else by the naming rule. */
   colors: CMColor[];
-  /** The stored pair was damaged (unequal lengths, unreadable hex texts) and must be written back. */
+  /** The two stored lists differ in length: a change was cut off between its writes, or is under way in another tab. */
+  unequal: boolean;
+  /** The stored pair had to be mended (unequal lengths, hex texts unreadable, in another form or twice) and must be written back. */
   repaired: boolean;
+}
+
+/** One list to store, as part of a change written together. */
+export interface ListWrite {
+  readonly key: string;
+  readonly value: readonly string[];
 }
 
 /** Failure text of an operation whose write the device refused. */
@@ -35,52 +44,86 @@ function readList(key: string): string[] {
 }
 
 /**
- * Reads a stored pair. A damaged pair keeps every readable colour: names are cut or padded to the
- * hex list (as after a stop between the two writes), and a hex text that does not parse is left out.
+ * Reads a stored pair; `fromDevice` reads it again first, as another tab may have written it. A
+ * damaged pair keeps every readable colour. When the lengths differ, no name can be trusted to
+ * belong to the colour at its position (the cut may have come after a removal or a move), so the
+ * stored names are all dropped and each colour is named by the naming rule. A hex text that does
+ * not parse is left out with its name; one in another form ("#abcdef", "ABCDEF") is rewritten as the
+ * app writes it, which is the text every lookup uses; a second copy of a colour is left out.
  */
-export function readColorList({ hexKey, namesKey }: ColorListKeys): StoredColorList {
+export function readColorList(
+  { hexKey, namesKey }: ColorListKeys,
+  { fromDevice = false }: { fromDevice?: boolean } = {},
+): StoredColorList {
+  if (fromDevice) Preferences.instance.reload(hexKey, namesKey);
   const storedHexes = readList(hexKey);
   const storedNames = readList(namesKey);
-  const list: StoredColorList = {
-    hexList: [],
-    nameList: [],
-    colors: [],
-    repaired: storedHexes.length !== storedNames.length,
-  };
-  storedHexes.forEach((hex, i) => {
-    let value: number;
+  const unequal = storedHexes.length !== storedNames.length;
+  const list: StoredColorList = { hexList: [], nameList: [], colors: [], unequal, repaired: unequal };
+  storedHexes.forEach((stored, i) => {
+    let hex: string;
     try {
-      value = ColorUtil.hexInt(hex);
+      hex = ColorUtil.hex(ColorUtil.hexInt(stored));
     } catch (error) {
-      Log.d(`${hexKey}: left out "${hex}"`, error);
+      Log.d(`${hexKey}: left out "${stored}"`, error);
       list.repaired = true;
       return;
     }
-    const name = storedNames[i] ?? "";
+    if (hex !== stored) list.repaired = true;
+    if (list.hexList.includes(hex)) {
+      list.repaired = true;
+      return;
+    }
+    const name = unequal ? "" : (storedNames[i] ?? "");
     list.hexList.push(hex);
     list.nameList.push(name);
-    list.colors.push(new CMColor(value, { name: name || undefined }));
+    list.colors.push(new CMColor(ColorUtil.hexInt(hex), { name: name || undefined }));
   });
   return list;
 }
 
 /**
- * Writes both lists, the hex list first, both started at once so that no other change can land
- * between them. A refused write fails with a text.
+ * The writes that store a pair, hex list first. A stop between them must leave a pair that cannot
+ * attach a name to another colour: when the lengths change, the unequal pair shows the cut and its
+ * names are dropped at the next open; when they stay equal but a name changes place, the names are
+ * emptied first, so that a cut leaves the same unequal pair.
  */
-export async function writeColorList(
+export function colorListWrites(
   { hexKey, namesKey }: ColorListKeys,
   hexList: readonly string[],
   nameList: readonly string[],
-): Promise<void> {
-  const preferences = Preferences.instance;
-  const writes = [preferences.setStringList(hexKey, hexList), preferences.setStringList(namesKey, nameList)];
+): ListWrite[] {
+  const storedNames = readList(namesKey);
+  const namesMove =
+    hexList.length === storedNames.length && nameList.some((name, i) => name !== storedNames[i]);
+  return [
+    ...(namesMove ? [{ key: namesKey, value: [] }] : []),
+    { key: hexKey, value: hexList },
+    { key: namesKey, value: nameList },
+  ];
+}
+
+/**
+ * Stores one change made of several lists, in order, so that a stop between two of them leaves the
+ * state after one of the earlier ones. When the device refuses any of them, the others are put back
+ * and the change fails with a text: a refused change changes nothing.
+ */
+export async function writeLists(writes: readonly ListWrite[]): Promise<void> {
   try {
-    await Promise.all(writes);
+    await Preferences.instance.setStringLists(writes.map(({ key, value }) => [key, value]));
   } catch (error) {
-    Log.e(`${hexKey} not written`, error);
+    Log.e(`${writes.map(({ key }) => key).join(", ")} not written`, error);
     throw writeFailedText;
   }
+}
+
+/** Writes a pair as `colorListWrites` orders it, failing with a text (and changing nothing) when refused. */
+export function writeColorList(
+  keys: ColorListKeys,
+  hexList: readonly string[],
+  nameList: readonly string[],
+): Promise<void> {
+  return writeLists(colorListWrites(keys, hexList, nameList));
 }
 
 /** Whether `index` is a position in a list of that length. */

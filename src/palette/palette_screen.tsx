@@ -110,9 +110,9 @@ export function PaletteScreen() {
   const _reorderItems = useCallback(
     (oldIndex: number, newIndex: number) => {
       if (scrollController.current) scrollController.current.scrollTop = 0;
-      bloc.reorderItems(oldIndex, newIndex).catch((error) => {
-        Log.e("palette reorder not stored", error);
+      bloc.reorderItems(oldIndex, newIndex).catch((error: unknown) => {
         setPending(undefined);
+        Toast.show(tr(String(error)));
       });
     },
     [bloc],
@@ -135,8 +135,8 @@ export function PaletteScreen() {
   const onDelete = useCallback((color: CMColor) => {
     PaletteManager.instance.removeCMColor(color).then(
       () => Toast.show(tr("toast_delete")),
-      // The store publishes what it holds; the list keeps showing that.
-      (error) => Log.e("palette removal not stored", error),
+      // The store has put back what it holds and publishes that; the toast says the removal was not kept.
+      (error: unknown) => Toast.show(tr(String(error))),
     );
   }, []);
 

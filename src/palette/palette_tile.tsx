@@ -1,6 +1,7 @@
 import type { DraggableSyntheticListeners } from "@dnd-kit/core";
 import { useSortable } from "@dnd-kit/sortable";
 import {
+  Fragment,
   type KeyboardEvent,
   type MouseEvent,
   memo,
@@ -11,6 +12,7 @@ import {
   useRef,
 } from "react";
 import { ColorUtil } from "../common/color_util";
+import { useFitText } from "../common/fit_text";
 import { Swatch } from "../common/swatch";
 import { IconSlideAction, Slidable, type SlidableController } from "../controls/slidable";
 import type { CMColor } from "../model/cmcolor";
@@ -56,6 +58,12 @@ const PaletteTileBody = memo(function PaletteTileBody({
   onOpen,
   onDelete,
 }: PaletteTileBodyProps) {
+  const notations = [
+    ["RGB", ColorUtil.rgb(color.value)],
+    ["Opacity", ColorUtil.opacity(color.value)],
+  ] as const;
+  const tile = useRef<HTMLButtonElement>(null);
+  useFitText(tile, color.value);
   return (
     <Slidable
       controller={slidableController}
@@ -71,9 +79,10 @@ const PaletteTileBody = memo(function PaletteTileBody({
       ]}
     >
       <button
+        ref={tile}
         type="button"
         className={styles.tile}
-        aria-label={`${title}, RGB ${ColorUtil.rgb(color.value)}, Opacity ${ColorUtil.opacity(color.value)}`}
+        aria-label={[title, ...notations.map((notation) => notation.join(" "))].join(", ")}
         onClick={() => onOpen(color)}
         onTouchStart={onTouchStart}
         onMouseDown={onMouseDown}
@@ -83,10 +92,16 @@ const PaletteTileBody = memo(function PaletteTileBody({
         <span className={styles.texts}>
           <span className={styles.title}>{title}</span>
           <span className={styles.notations}>
-            <span className={styles.label}>RGB</span>
-            <span className={styles.value}>{ColorUtil.rgb(color.value)}</span>
-            <span className={styles.label}>Opacity</span>
-            <span className={styles.value}>{ColorUtil.opacity(color.value)}</span>
+            {notations.map(([label, value]) => (
+              <Fragment key={label}>
+                <span className={styles.label} data-fit>
+                  {label}
+                </span>
+                <span className={styles.value} data-fit>
+                  {value}
+                </span>
+              </Fragment>
+            ))}
           </span>
         </span>
         <img className={styles.next} src={nextImage} alt="" width={24} height={24} />

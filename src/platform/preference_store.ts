@@ -8,8 +8,23 @@ export type PreferenceValue = boolean | number | string | readonly string[];
 export interface OpenPreferenceStore {
   get(key: string): PreferenceValue | undefined;
   has(key: string): boolean;
-  /** Changes the value in memory at once, then persists it; rejects when the device refuses the write. */
+  /**
+   * Changes the value in memory at once, then persists it. When the device refuses the write, it
+   * rejects and memory goes back to what the device still holds.
+   */
   set(key: string, value: PreferenceValue): Promise<void>;
+  /**
+   * Stores several values, in order, as one change: when the device refuses one, the values already
+   * written are put back as they were (the last first), memory follows the device, and it rejects.
+   */
+  setAll(entries: ReadonlyArray<readonly [string, PreferenceValue]>): Promise<void>;
+  /** Reads the key again as the device holds it now: another tab may have written it since the open. */
+  reload(key: string): void;
+  /**
+   * Calls `listener` whenever another tab changed a stored value, once memory holds the new value;
+   * with no key when any value may have changed. Returns the function that stops the calls.
+   */
+  onChangeElsewhere(listener: (key?: string) => void): () => void;
 }
 
 export interface PreferenceStore {
@@ -34,11 +49,34 @@ export function decodePreferenceValue(text: string): PreferenceValue | undefined
   return undefined;
 }
 
+/** Our key under a storage key, or undefined for anything else stored for the same origin. */
+function keyOf(storageKey: string | null): string | undefined {
+  return storageKey?.startsWith(storageKeyPrefix) ? storageKey.slice(storageKeyPrefix.length) : undefined;
+}
+
+/** Every value of ours that the storage holds; a text that is none of the four forms is left out. */
+function readAll(storage: Storage): Map<string, PreferenceValue> {
+  const values = new Map<string, PreferenceValue>();
+  for (let i = 0; i < storage.length; i++) {
+    const key = keyOf(storage.key(i));
+    if (key === undefined) continue;
+    const value = decodePreferenceValue(storage.getItem(storageKeyPrefix + key) ?? "");
+    if (value === undefined) Log.d(`preference "${key}" left out: not a stored value`);
+    else values.set(key, value);
+  }
+  return values;
+}
+
 class OpenWebPreferenceStore implements OpenPreferenceStore {
+  private readonly listeners = new Set<(key?: string) => void>();
+
   constructor(
-    private readonly values: Map<string, PreferenceValue>,
+    private values: Map<string, PreferenceValue>,
     private readonly storage: Storage | undefined,
-  ) {}
+    events: EventTarget | undefined,
+  ) {
+    events?.addEventListener("storage", (event) => this.followStorageEvent(event as StorageEvent));
+  }
 
   get(key: string): PreferenceValue | undefined {
     return this.values.get(key);
@@ -48,42 +86,96 @@ class OpenWebPreferenceStore implements OpenPreferenceStore {
     return this.values.has(key);
   }
 
-  async set(key: string, value: PreferenceValue): Promise<void> {
-    this.values.set(key, value);
-    this.storage?.setItem(storageKeyPrefix + key, JSON.stringify(value));
+  set(key: string, value: PreferenceValue): Promise<void> {
+    return this.setAll([[key, value]]);
+  }
+
+  // Synchronous from the first write to the last undo, so no other change of this tab lands between.
+  async setAll(entries: ReadonlyArray<readonly [string, PreferenceValue]>): Promise<void> {
+    for (const [key, value] of entries) this.values.set(key, value);
+    const storage = this.storage;
+    if (!storage) return;
+    const written: [string, string | null][] = [];
+    try {
+      for (const [key, value] of entries) {
+        const storageKey = storageKeyPrefix + key;
+        const before = storage.getItem(storageKey);
+        storage.setItem(storageKey, JSON.stringify(value));
+        written.push([storageKey, before]);
+      }
+    } catch (error) {
+      try {
+        for (const [storageKey, before] of written.reverse()) {
+          if (before === null) storage.removeItem(storageKey);
+          else storage.setItem(storageKey, before);
+        }
+      } catch (undoError) {
+        // Stopping here leaves the state after one of the earlier writes, which the order made safe.
+        Log.e("a refused change could not be put back in full", undoError);
+      }
+      // Memory mirrors the device, so that a refused change is not shown as if it had been kept.
+      for (const [key] of entries) this.reload(key);
+      throw error;
+    }
+  }
+
+  reload(key: string): void {
+    if (!this.storage) return;
+    let value: PreferenceValue | undefined;
+    try {
+      const text = this.storage.getItem(storageKeyPrefix + key);
+      value = text === null ? undefined : decodePreferenceValue(text);
+    } catch (error) {
+      Log.d(`preference "${key}" not read again: keeping the value in memory`, error);
+      return;
+    }
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+  }
+
+  onChangeElsewhere(listener: (key?: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The browser tells every other tab of a change to the storage; an absent key means it was cleared. */
+  private followStorageEvent(event: StorageEvent): void {
+    if (!this.storage || event.storageArea !== this.storage) return;
+    if (event.key === null) {
+      this.values = readAll(this.storage);
+      for (const listener of this.listeners) listener();
+      return;
+    }
+    const key = keyOf(event.key);
+    if (key === undefined) return;
+    this.reload(key);
+    for (const listener of this.listeners) listener(key);
   }
 }
 
 /**
  * The preference store over Web Storage: each key under "mixora." + key as the JSON text of its
- * value. Without any storage (blocked by the browser's settings) it keeps the values for this run only.
+ * value, kept up to date with the other tabs through the `storage` events of `events`. Without any
+ * storage (blocked by the browser's settings) it keeps the values for this run only.
  */
 export class WebPreferenceStore implements PreferenceStore {
-  constructor(private readonly storage: () => Storage | undefined) {}
+  constructor(
+    private readonly storage: () => Storage | undefined,
+    private readonly events?: EventTarget,
+  ) {}
 
   async open(): Promise<OpenPreferenceStore> {
-    let storage: Storage | undefined;
-    const values = new Map<string, PreferenceValue>();
     try {
-      storage = this.storage();
+      const storage = this.storage();
       if (!storage) throw new Error("no Web Storage");
-      for (let i = 0; i < storage.length; i++) {
-        const storageKey = storage.key(i);
-        if (!storageKey?.startsWith(storageKeyPrefix)) continue;
-        const key = storageKey.slice(storageKeyPrefix.length);
-        const value = decodePreferenceValue(storage.getItem(storageKey) ?? "");
-        if (value === undefined) Log.d(`preference "${key}" left out: not a stored value`);
-        else values.set(key, value);
-      }
+      return new OpenWebPreferenceStore(readAll(storage), storage, this.events);
     } catch (error) {
       Log.d("preference storage unavailable: keeping values for this run only", error);
-      storage = undefined;
-      values.clear();
+      return new OpenWebPreferenceStore(new Map(), undefined, undefined);
     }
-    return new OpenWebPreferenceStore(values, storage);
   }
 }
 
 export const preferenceStore = platformService<PreferenceStore>(
-  () => new WebPreferenceStore(() => window.localStorage),
+  () => new WebPreferenceStore(() => window.localStorage, window),
 );

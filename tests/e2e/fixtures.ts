@@ -1,5 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type Locator, type Page } from "@playwright/test";
 
 /** The remote configuration address the test build is made with; tests answer it themselves. */
 export const remoteConfigUrl = "https://config.mixora.test/app_config.json";
@@ -43,4 +43,30 @@ export async function expectAccessible(page: Page): Promise<void> {
   expect(
     blocking.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join(", ")})`),
   ).toEqual([]);
+}
+
+/** The Blend tab's swatch at `index` of the paint grid (water is 0, then the paint set in order). */
+export function paintSwatch(page: Page, index: number): Locator {
+  return page
+    .getByRole("list", { name: "Paints" })
+    .getByRole("listitem")
+    .nth(index)
+    .getByRole("button")
+    .first();
+}
+
+/** The painted pixels of a part of the page, in device pixels, as RGBA bytes row by row. */
+export async function screenPixels(
+  page: Page,
+  clip: { x: number; y: number; width: number; height: number },
+): Promise<{ width: number; height: number; data: number[] }> {
+  const png = (await page.screenshot({ clip, scale: "device" })).toString("base64");
+  return page.evaluate(async (png) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext("2d")!;
+    context.drawImage(bitmap, 0, 0);
+    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    return { width: bitmap.width, height: bitmap.height, data: Array.from(data) };
+  }, png);
 }

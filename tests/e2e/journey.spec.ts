@@ -1,18 +1,9 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, expectAccessible, openApp, test } from "./fixtures";
+import { expect, expectAccessible, openApp, paintSwatch as swatch, test } from "./fixtures";
 
 // The default paint set starts #FFFFFF, #FFED00, #FFA500; the grid puts water before it.
 const yellow = 2;
 const orange = 3;
-
-function swatch(page: Page, index: number): Locator {
-  return page
-    .getByRole("list", { name: "Paints" })
-    .getByRole("listitem")
-    .nth(index)
-    .getByRole("button")
-    .first();
-}
 
 function topDetail(page: Page): Locator {
   return page.locator("[data-page-status]:not([inert])").getByTestId("detail-page");

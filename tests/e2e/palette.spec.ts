@@ -1,5 +1,5 @@
 import type { CDPSession, Locator, Page } from "@playwright/test";
-import { expect, expectAccessible, openApp, test } from "./fixtures";
+import { expect, expectAccessible, openApp, screenPixels, test } from "./fixtures";
 
 interface Point {
   x: number;
@@ -10,16 +10,27 @@ interface Point {
  * Stores a palette before the app's first start in this tab only: a reload keeps what the app has
  * written since.
  */
-async function seedPalette(page: Page, hexes: string[], { hintsShown = 5 } = {}): Promise<void> {
+async function seedPalette(
+  page: Page,
+  hexes: string[],
+  { hintsShown = 5, customNames = {} as Record<string, string> } = {},
+): Promise<void> {
   await page.addInitScript(
-    ({ hexes, hintsShown }) => {
+    ({ hexes, hintsShown, customNames }) => {
       if (sessionStorage.getItem("palette-seeded")) return;
       sessionStorage.setItem("palette-seeded", "1");
       localStorage.setItem("mixora.CMColorDatabase", JSON.stringify(hexes));
       localStorage.setItem("mixora.CMColorDatabaseNames", JSON.stringify(hexes.map(() => "")));
       localStorage.setItem("mixora.mixora_paletteOpenedCountKey", JSON.stringify(hintsShown));
+      if (Object.keys(customNames).length > 0) {
+        // Stored as the text of a JSON object.
+        localStorage.setItem(
+          "mixora.PaletteManager_customColorNameMapKey",
+          JSON.stringify(JSON.stringify(customNames)),
+        );
+      }
     },
-    { hexes, hintsShown },
+    { hexes, hintsShown, customNames },
   );
 }
 
@@ -89,6 +100,46 @@ test("an empty palette shows the animation and the two texts, and an axe check p
   expect(await animation.boundingBox()).toMatchObject({ width: 200, height: 200 });
   await expectAccessible(page);
   expect(pageErrors).toEqual([]);
+});
+
+/** Changes to the empty palette's animation over the given number of the page's frames. */
+function animationChanges(frames: number): Promise<number> {
+  return new Promise((resolve) => {
+    const box = document.querySelector("[data-testid=empty-palette-animation]");
+    let changes = 0;
+    const observer = new MutationObserver((records) => {
+      changes += records.length;
+    });
+    if (box) observer.observe(box, { subtree: true, attributes: true, childList: true, characterData: true });
+    let left = frames;
+    const tick = () => {
+      if (--left > 0) requestAnimationFrame(tick);
+      else {
+        observer.disconnect();
+        resolve(changes);
+      }
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+test("the empty palette's animation stands still while another tab is shown, and goes on when it is back", async ({
+  page,
+}) => {
+  await seedPalette(page, []);
+  await openApp(page);
+  const paletteTab = page.getByRole("tab", { name: "Palette" });
+  await paletteTab.tap();
+  await expect(page.getByTestId("empty-palette-animation").locator("svg")).toBeVisible();
+  expect(await page.evaluate(animationChanges, 10)).toBeGreaterThan(0);
+
+  await page.getByRole("tab", { name: "Blend" }).tap();
+  await expect(page.getByRole("tabpanel", { includeHidden: true }).nth(3)).toHaveAttribute("inert");
+  await page.evaluate(animationChanges, 2);
+  expect(await page.evaluate(animationChanges, 30)).toBe(0);
+
+  await paletteTab.tap();
+  await expect.poll(() => page.evaluate(animationChanges, 10)).toBeGreaterThan(0);
 });
 
 test("swiping a tile to the left uncovers delete, which removes it for good", async ({
@@ -211,17 +262,87 @@ test("the keyboard picks a tile up by its move button, moves it and drops it, an
   expect(pageErrors).toEqual([]);
 });
 
+test("a tile's notations are scaled down to fit their two lines as the screen narrows, and cut only past half size", async ({
+  page,
+}) => {
+  const name = "A very long custom name for a deep ultramarine".repeat(2);
+  await seedPalette(page, ["#FFFFFF"], { customNames: { "#FFFFFF": name } });
+  const list = await openPalette(page);
+  await expect.poll(() => titles(list)).toEqual([name]);
+  const tile = tileTitles(list).first();
+  /** The title and the RGB value of the tile, as laid out now. */
+  const rgbValue = () =>
+    tile.evaluate((button) => {
+      const title = button.querySelector<HTMLElement>("span > span")!;
+      const titleBox = title.getBoundingClientRect();
+      const value = button.querySelectorAll<HTMLElement>("[data-fit]")[1]!;
+      const style = getComputedStyle(value);
+      const size = Number.parseFloat(style.fontSize);
+      const cut = value.dataset.cut !== undefined;
+      const whole = value.scrollHeight <= value.clientHeight && value.scrollWidth <= value.clientWidth;
+      const lines = value.clientHeight / Number.parseFloat(style.lineHeight);
+      return {
+        titleInOneLine:
+          titleBox.height < 24 * 1.5 &&
+          titleBox.right <= title.parentElement!.getBoundingClientRect().right + 0.5,
+        scaled: size < 10,
+        cut,
+        // Whole in its box; or, when cut, at half size and in two lines at most.
+        kept: cut ? size === 5 && lines <= 2.01 : whole,
+      };
+    });
+
+  for (const { width, scaled, cut } of [
+    { width: 390, scaled: false, cut: false },
+    { width: 250, scaled: true, cut: false },
+    { width: 230, scaled: true, cut: true },
+    { width: 390, scaled: false, cut: false },
+  ]) {
+    await page.setViewportSize({ width, height: 844 });
+    await expect
+      .poll(rgbValue, { message: `at ${width} CSS pixels` })
+      .toEqual({ titleInOneLine: true, scaled, cut, kept: true });
+  }
+  // At the phone's own width every notation is whole at its full size.
+  const notations = await tile
+    .locator("[data-fit]")
+    .evaluateAll((texts) =>
+      texts.map((text) => [getComputedStyle(text).fontSize, text.scrollHeight <= text.clientHeight]),
+    );
+  expect(notations).toEqual([...Array(4)].map(() => ["10px", true]));
+});
+
+test("tiles are parted by a hairline one device pixel high, in grey 0x979797, and the last has none", async ({
+  page,
+}) => {
+  await seedPalette(page, ["#112233", "#445566"]);
+  const list = await openPalette(page);
+  await expect.poll(() => titles(list)).toEqual(["#112233", "#445566"]);
+  const scale = await page.evaluate(() => devicePixelRatio);
+  // A column in the rows' left margin, from three CSS pixels above each row's lower edge to three below.
+  const greysUnder = async (row: Locator) => {
+    const box = (await row.boundingBox())!;
+    const { width, height, data } = await screenPixels(page, {
+      x: 10,
+      y: box.y + box.height - 3,
+      width: 1,
+      height: 6,
+    });
+    const column = Array.from({ length: height }, (_, y) => data[y * width * 4]!);
+    return column.flatMap((red, y) => (red < 0xf0 ? [{ y, red }] : []));
+  };
+  const [divider, ...more] = await greysUnder(list.getByRole("listitem").first());
+  expect(more).toEqual([]);
+  expect(divider!.y).toBe(3 * scale);
+  expect(Math.abs(divider!.red - 0x97)).toBeLessThanOrEqual(2);
+  expect(await greysUnder(list.getByRole("listitem").last())).toEqual([]);
+});
+
 test("a tap on a tile opens that colour's detail page; long names are cut, never push the tile apart", async ({
   page,
 }) => {
   const name = `<b>"Sky"</b> & 🎨 ${"very long name ".repeat(14)}`.slice(0, 200);
-  await seedPalette(page, ["#112233", "#445566"]);
-  await page.addInitScript((name) => {
-    localStorage.setItem(
-      "mixora.PaletteManager_customColorNameMapKey",
-      JSON.stringify(JSON.stringify({ "#445566": name })),
-    );
-  }, name);
+  await seedPalette(page, ["#112233", "#445566"], { customNames: { "#445566": name } });
   const list = await openPalette(page);
   await expect.poll(() => titles(list)).toEqual(["#112233", name]);
   const named = tileTitles(list).last();
@@ -233,3 +354,54 @@ test("a tap on a tile opens that colour's detail page; long names are cut, never
   await tileTitles(list).first().tap();
   await expect(page.getByTestId("detail-title")).toHaveText("#112233");
 });
+
+/**
+ * Where each line of an element's text begins, as indexes into its text, read from the boxes the
+ * browser lays its characters out in; and whether each of those is a word boundary of the language.
+ */
+function lineStarts(
+  element: Element,
+  language: string,
+): { text: string; starts: number[]; atWords: boolean[] } {
+  const node = element.firstChild as Text;
+  const text = node.data;
+  const range = document.createRange();
+  const starts: number[] = [];
+  let lastTop = Number.NEGATIVE_INFINITY;
+  for (let i = 0; i < text.length; i++) {
+    range.setStart(node, i);
+    range.setEnd(node, i + 1);
+    const box = range.getClientRects()[0];
+    if (!box || box.width === 0 || /\s/.test(text[i]!)) continue;
+    if (box.top > lastTop + 1) starts.push(i);
+    lastTop = box.top;
+  }
+  const boundaries = new Set(
+    [...new Intl.Segmenter(language, { granularity: "word" }).segment(text)].map((part) => part.index),
+  );
+  return { text, starts, atWords: starts.map((start) => boundaries.has(start)) };
+}
+
+for (const { locale, first, second } of [
+  { locale: "en-US", first: "Swipe a color to the left to delete it.", second: "Touch and hold a color" },
+  { locale: "ko-KR", first: "색을 왼쪽으로 밀면 삭제됩니다.", second: "색을 길게 누른 채" },
+  { locale: "ja-JP", first: "色を左にスワイプすると削除できます。", second: "色を長押しして" },
+]) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale });
+
+    test("the first-time hint shows its two sentences on lines of their own, breaking only between words", async ({
+      page,
+    }) => {
+      await seedPalette(page, [], { hintsShown: 0 });
+      await openApp(page);
+      await page.getByRole("tab").nth(3).tap();
+      const hint = page.getByRole("status").locator("div", { hasText: first });
+      await expect(hint).toContainText(second);
+      const { text, starts, atWords } = await hint.evaluate(lineStarts, locale);
+      // The second sentence begins a line of its own; a sentence too long for one line wraps between words.
+      expect(starts).toContain(text.indexOf(second));
+      expect(atWords).not.toContain(false);
+    });
+  });
+}

@@ -1,5 +1,5 @@
-import type { Page } from "@playwright/test";
-import { expect, openApp, remoteConfigUrl, test } from "./fixtures";
+import type { Locator, Page } from "@playwright/test";
+import { expect, openApp, remoteConfigUrl, paintSwatch as swatch, test } from "./fixtures";
 
 const defaultPaints = [
   "#FFFFFF",
@@ -69,8 +69,12 @@ test("the shipped configuration is fetched when the remote copy fails", async ({
   expect(pageErrors).toEqual([]);
 });
 
-test("a saved palette comes back after a reload in the same order", async ({ page, pageErrors }) => {
-  // As if the app had been stopped between the two writes of a save: the names lag one behind.
+test("a palette cut between its two writes comes back whole, with no name on another colour", async ({
+  page,
+  pageErrors,
+}) => {
+  // As if the app had been stopped between the two writes of a save: the names lag one behind, so
+  // "Sea" would sit on the wrong colour if they were read by position.
   await page.addInitScript(() => {
     if (sessionStorage.getItem("seeded")) return;
     sessionStorage.setItem("seeded", "yes");
@@ -78,11 +82,11 @@ test("a saved palette comes back after a reload in the same order", async ({ pag
     localStorage.setItem("mixora.CMColorDatabaseNames", JSON.stringify(["Sea", "Sky"]));
   });
   await openApp(page);
-  await expect.poll(() => storedList(page, "CMColorDatabaseNames")).toEqual(["Sea", "Sky", ""]);
+  await expect.poll(() => storedList(page, "CMColorDatabaseNames")).toEqual(["", "", ""]);
   await page.reload();
   await page.waitForFunction(() => performance.getEntriesByName("root-first-frame").length > 0);
   expect(await storedList(page, "CMColorDatabase")).toEqual(["#445566", "#112233", "#778899"]);
-  expect(await storedList(page, "CMColorDatabaseNames")).toEqual(["Sea", "Sky", ""]);
+  expect(await storedList(page, "CMColorDatabaseNames")).toEqual(["", "", ""]);
   await page.getByRole("tab", { name: "Palette" }).tap();
   const tiles = page.getByRole("list", { name: "Palette" }).locator("button[aria-label*=', RGB ']");
   await expect(tiles).toHaveCount(3);
@@ -93,6 +97,132 @@ test("a saved palette comes back after a reload in the same order", async ({ pag
     "17 34 51",
     "119 136 153",
   ]);
+  // Each titled by its own hex text, none by a name stored for another.
+  expect(labels.map((label) => label.split(", RGB ")[0])).toEqual(["#445566", "#112233", "#778899"]);
   expect(await storedList(page, "APP_OPENED_COUNT")).toBe(2);
+  expect(pageErrors).toEqual([]);
+});
+
+// The default paint set starts #FFFFFF, #FFED00, #FFA500; the grid puts water before it.
+const yellow = 2;
+const orange = 3;
+
+function tile(page: Page, title: string): Locator {
+  return page
+    .getByRole("list", { name: "Palette" })
+    .getByRole("button", { name: new RegExp(`^${title}, RGB `) });
+}
+
+function detailButton(page: Page, name: string): Locator {
+  return page
+    .locator("[data-page-status]:not([inert])")
+    .getByTestId("detail-page")
+    .getByRole("button", { name, exact: true });
+}
+
+async function saveMix(page: Page): Promise<void> {
+  await page.getByRole("tab", { name: "Blend" }).tap();
+  await page.getByRole("button", { name: "Save", exact: true }).tap();
+  await expect(page.getByText("Saved", { exact: true }).last()).toBeVisible();
+}
+
+/** Opens a palette tile's detail page, runs `act` there and goes back to the palette. */
+async function onDetail(page: Page, title: string, act: () => Promise<void>): Promise<void> {
+  await page.getByRole("tab", { name: "Palette" }).tap();
+  await tile(page, title).tap();
+  await expect(page.locator("[data-page-status='shown']").getByTestId("detail-page")).toBeVisible();
+  await act();
+  await detailButton(page, "Back").tap();
+  await expect(page.getByTestId("detail-page")).toHaveCount(0);
+}
+
+async function rename(page: Page, name: string): Promise<void> {
+  await detailButton(page, "Rename color").tap();
+  await page.getByRole("dialog").getByRole("textbox").fill(name);
+  await page.getByRole("dialog").getByRole("button", { name: "OK" }).tap();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+}
+
+test("two tabs of one profile keep each other's saves, deletions, names and paints", async ({
+  page,
+  pageErrors,
+}) => {
+  const other = await page.context().newPage();
+  await other.route(remoteConfigUrl, (route) => route.abort("internetdisconnected"));
+  await openApp(page);
+  await openApp(other);
+
+  await swatch(page, yellow).tap();
+  await saveMix(page);
+  await swatch(other, orange).tap();
+  await saveMix(other);
+  await swatch(other, yellow).tap();
+  await saveMix(other);
+  // Each tab shows what the other saved, without a reload.
+  await page.getByRole("tab", { name: "Palette" }).tap();
+  for (const title of ["#FFC900", "#FFA500", "#FFED00"]) await expect(tile(page, title)).toBeVisible();
+
+  await onDetail(page, "#FFC900", async () => {
+    await detailButton(page, "Add to paint set").tap();
+    await expect(page.getByText("Saved", { exact: true }).last()).toBeVisible();
+    await rename(page, "Marigold");
+  });
+  await onDetail(other, "#FFA500", () => rename(other, "Sunset"));
+  await onDetail(other, "#FFED00", async () => {
+    await detailButton(other, "Delete from palette").tap();
+    await expect(other.getByText("Deleted", { exact: true })).toBeVisible();
+  });
+
+  // The other tab's paint grid has the paint added here: water, 21 paints and the "more" entry.
+  await other.getByRole("tab", { name: "Blend" }).tap();
+  await expect(other.getByRole("list", { name: "Paints" }).getByRole("listitem")).toHaveCount(23);
+  for (const tab of [page, other]) {
+    await tab.getByRole("tab", { name: "Palette" }).tap();
+    await expect(tile(tab, "Marigold")).toBeVisible();
+    await expect(tile(tab, "Sunset")).toBeVisible();
+    await expect(tile(tab, "#FFED00")).toHaveCount(0);
+  }
+
+  await page.reload();
+  await page.waitForFunction(() => performance.getEntriesByName("root-first-frame").length > 0);
+  expect(await storedList(page, "CMColorDatabase")).toEqual(["#FFC900", "#FFA500"]);
+  expect(await storedList(page, "CMColorDatabaseNames")).toEqual(["", ""]);
+  expect(await storedList(page, "PaletteManager_customColorNameMapKey")).toBe(
+    '{"#FFC900":"Marigold","#FFA500":"Sunset"}',
+  );
+  expect(await storedList(page, "CMColorSetDatabase")).toEqual([...defaultPaints, "#FFC900"]);
+  expect(await storedList(page, "PT_prefixTracking_#FFC900")).toHaveLength(2);
+  expect(pageErrors).toEqual([]);
+});
+
+test("a save the storage refuses says so, shows what is stored, and can be tried again", async ({
+  page,
+  pageErrors,
+}) => {
+  // Storage that refuses the second list of a save, until the page says otherwise.
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === "mixora.CMColorDatabaseNames" && !(window as { allowNames?: boolean }).allowNames) {
+        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      }
+      setItem.call(this, key, value);
+    };
+  });
+  await openApp(page);
+  await swatch(page, yellow).tap();
+  await page.getByRole("button", { name: "Save", exact: true }).tap();
+  await expect(page.getByText(/^Your change couldn't be saved/)).toBeVisible();
+  expect(await storedList(page, "CMColorDatabase")).toBeNull();
+  await page.getByRole("tab", { name: "Palette" }).tap();
+  await expect(tile(page, "#FFED00")).toHaveCount(0);
+
+  await page.evaluate(() => {
+    (window as { allowNames?: boolean }).allowNames = true;
+  });
+  await saveMix(page);
+  expect(await storedList(page, "CMColorDatabase")).toEqual(["#FFED00"]);
+  await page.getByRole("tab", { name: "Palette" }).tap();
+  await expect(tile(page, "#FFED00")).toBeVisible();
   expect(pageErrors).toEqual([]);
 });

@@ -1,0 +1,247 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { ColorUtil } from "../common/color_util";
+import { MainBloc } from "../main_bloc";
+import { AppPref } from "../model/app_pref";
+import { CMColor } from "../model/cmcolor";
+import { ColorsLibrary } from "./colors_library";
+import { LibraryBloc } from "./library_bloc";
+import { LibraryItemType } from "./library_item";
+
+/** A small library, in its file order. */
+const fixture: [number, string][] = [
+  [0xffff0000, "Red"],
+  [0xff0000ff, "Blue Lagoon"],
+  [0x80ffaa00, "Half Amber"],
+  [0xffadd8e6, "light BLUE"],
+  [0xff000000, "Black"],
+  [0xffffffff, "Zinc White"],
+  [0xff123456, "Émeraude"],
+  [0xff2a52be, "Blue [Deep]*"],
+  [0xff00ffaa, "🌊 Wave"],
+  [0xffc0ffee, "apple"],
+];
+const colors = fixture.map(([value, name]) => new CMColor(value, { name }));
+const libraryOrder = fixture.map(([, name]) => name);
+
+beforeEach(() => {
+  vi.spyOn(ColorsLibrary.instance, "colorList", "get").mockReturnValue(colors);
+});
+
+const shown = (bloc: LibraryBloc) => bloc.items.map((item) => item.color.name);
+/** The lists the bloc publishes from now on, as names. */
+function published(bloc: LibraryBloc): string[][] {
+  const lists: string[][] = [];
+  bloc.itemsSubject.subscribe((items) => lists.push(items.map((item) => item.color.name)));
+  lists.length = 0;
+  return lists;
+}
+
+const byName = [
+  "apple",
+  "Black",
+  "Blue [Deep]*",
+  "Blue Lagoon",
+  "Half Amber",
+  "light BLUE",
+  "Red",
+  "Zinc White",
+  "Émeraude",
+  "🌊 Wave",
+];
+const byHex = [
+  "Zinc White",
+  "Red",
+  "apple",
+  "light BLUE",
+  "Blue [Deep]*",
+  "Émeraude",
+  "🌊 Wave",
+  "Blue Lagoon",
+  "Black",
+  "Half Amber",
+];
+
+describe("LibraryBloc", () => {
+  it("lists the whole library in its order, as basic items named in lower case", () => {
+    const bloc = new LibraryBloc();
+    let first: string[] | undefined;
+    bloc.itemsSubject.subscribe((items) => {
+      first ??= items.map((item) => item.color.name);
+    });
+    expect(first).toEqual(libraryOrder);
+    expect(shown(bloc)).toEqual(libraryOrder);
+    expect(
+      bloc.items.every((item, i) => item.type === LibraryItemType.basic && item.color === colors[i]),
+    ).toBe(true);
+    expect(bloc.items.map((item) => item.name)).toEqual(libraryOrder.map((name) => name.toLowerCase()));
+    expect(bloc.keyword).toBe("");
+  });
+
+  it("replays the latest list to a new listener, and no search text before the first keystroke", () => {
+    const bloc = new LibraryBloc();
+    const texts: string[] = [];
+    bloc.keywordSubject.subscribe((text) => texts.push(text));
+    expect(texts).toEqual([]);
+    bloc.updateKeyword("red");
+    expect(published(bloc)).toEqual([]);
+    let replayed: string[] | undefined;
+    bloc.itemsSubject.subscribe((items) => {
+      replayed = items.map((item) => item.color.name);
+    });
+    expect(replayed).toEqual(["Red"]);
+    expect(texts).toEqual(["red"]);
+    expect(bloc.keyword).toBe("red");
+  });
+
+  it.each([
+    ["a word in any case", "bLuE", ["Blue Lagoon", "light BLUE", "Blue [Deep]*"]],
+    ["hex digits with the #", "#ff", ["Red", "Zinc White"]],
+    [
+      "hex digits without it, in lower case",
+      "ff",
+      ["Red", "Blue Lagoon", "Half Amber", "Zinc White", "🌊 Wave", "apple"],
+    ],
+    ["the digits of a translucent colour", "80ffaa", ["Half Amber"]],
+    ["the # alone", "#", libraryOrder],
+    ["a space", " ", ["Blue Lagoon", "Half Amber", "light BLUE", "Zinc White", "Blue [Deep]*", "🌊 Wave"]],
+    ["a trailing space, kept as typed", "blue ", ["Blue Lagoon", "Blue [Deep]*"]],
+    ["a leading space", " blue", ["light BLUE"]],
+    ["regular-expression characters, as text", "[deep]*", ["Blue [Deep]*"]],
+    ["a pattern that is only text here", ".*", []],
+    ["an emoji", "🌊", ["🌊 Wave"]],
+    ["an accented letter in upper case", "ÉMER", ["Émeraude"]],
+    ["a name and a hex text at once", "c0", ["apple"]],
+    ["nothing that matches", "zzz", []],
+  ])("a search for %s lists its matches in the library's order", (_case, text, names) => {
+    const bloc = new LibraryBloc();
+    bloc.updateKeyword(text);
+    expect(shown(bloc)).toEqual(names);
+  });
+
+  it.each([
+    ["by name", 0, byName],
+    ["by hex value, white first and translucent last", 1, byHex],
+  ])("sorts %s", (_case, order, names) => {
+    const bloc = new LibraryBloc();
+    bloc.index = 1 - order;
+    bloc.updateSort(order);
+    expect(shown(bloc)).toEqual(names);
+  });
+
+  it("leaves the list as it is for an order it does not know, and keeps it for the next change", () => {
+    const bloc = new LibraryBloc();
+    bloc.updateSort(1);
+    bloc.updateSort(7);
+    expect(shown(bloc)).toEqual(byHex);
+    bloc.updateSort(0);
+    expect(shown(bloc)).toEqual(byName);
+  });
+
+  it("changes nothing when the order chosen is the one in force", () => {
+    const bloc = new LibraryBloc();
+    bloc.updateSort(1);
+    const lists = published(bloc);
+    bloc.updateSort(1);
+    expect(lists).toEqual([]);
+    expect(shown(bloc)).toEqual(byHex);
+  });
+
+  it("sorts a search's matches, and lists every later search and the cleared field in the library's order", () => {
+    const bloc = new LibraryBloc();
+    bloc.updateKeyword("blue");
+    bloc.updateSort(1);
+    expect(shown(bloc)).toEqual(["light BLUE", "Blue [Deep]*", "Blue Lagoon"]);
+    bloc.updateSort(0);
+    expect(shown(bloc)).toEqual(["Blue [Deep]*", "Blue Lagoon", "light BLUE"]);
+
+    bloc.updateKeyword("blue l");
+    expect(shown(bloc)).toEqual(["Blue Lagoon"]);
+    bloc.updateKeyword("");
+    expect(shown(bloc)).toEqual(libraryOrder);
+    expect(bloc.keyword).toBe("");
+
+    bloc.updateSort(1);
+    bloc.updateKeyword("e");
+    expect(shown(bloc)).toEqual(libraryOrder.filter((name) => /e/i.test(name)));
+  });
+
+  it("publishes a new list on each change, never the one it showed before", () => {
+    const bloc = new LibraryBloc();
+    const seen = [bloc.items];
+    bloc.updateSort(1);
+    seen.push(bloc.items);
+    bloc.updateKeyword("");
+    seen.push(bloc.items);
+    bloc.resetItems();
+    seen.push(bloc.items);
+    expect(new Set(seen).size).toBe(seen.length);
+  });
+
+  it("with the stored order 1 at launch lists the library's order, and sorts at once on a change", () => {
+    AppPref.instance.sortIndex = 1;
+    const main = new MainBloc();
+    const bloc = main.libraryBloc;
+    expect(bloc.index).toBe(1);
+    expect(shown(bloc)).toEqual(libraryOrder);
+    bloc.updateSort(0);
+    expect(shown(bloc)).toEqual(byName);
+    bloc.updateSort(1);
+    expect(shown(bloc)).toEqual(byHex);
+    main.dispose();
+  });
+
+  it("stops searching once disposed", () => {
+    const bloc = new LibraryBloc();
+    bloc.dispose();
+    bloc.updateKeyword("red");
+    expect(shown(bloc)).toEqual(libraryOrder);
+    expect(bloc.keywordSubscription.closed).toBe(true);
+  });
+
+  it("shows an empty list for an empty library", () => {
+    vi.spyOn(ColorsLibrary.instance, "colorList", "get").mockReturnValue([]);
+    const bloc = new LibraryBloc();
+    expect(bloc.items).toEqual([]);
+    bloc.updateKeyword("red");
+    expect(bloc.items).toEqual([]);
+  });
+});
+
+describe("LibraryBloc search over any text", () => {
+  // Letters, hex digits, spaces, "#", regular-expression characters, an emoji and its lone halves.
+  const pieces = [..."aAbBeEfFlLuU0189 #.*+?^$()[]{}|\\/Éé", "🌊", "\ud83c", "\udf0a", "ß", "İ"];
+
+  /** A seeded generator, so that a failing text can be found again. */
+  function randomTexts(count: number, seed: number): string[] {
+    let state = seed;
+    const next = () => {
+      state = (Math.imul(state, 1103515245) + 12345) >>> 0;
+      return state / 2 ** 32;
+    };
+    return Array.from({ length: count }, () => {
+      const length = Math.floor(next() * 8);
+      return Array.from({ length }, () => pieces[Math.floor(next() * pieces.length)]).join("");
+    });
+  }
+
+  /** The rule itself: the name holds the lower-cased text, or the hex text holds it upper-cased. */
+  const matches = (text: string) =>
+    text === ""
+      ? libraryOrder
+      : colors
+          .filter(
+            (color) =>
+              color.name.toLowerCase().includes(text.toLowerCase()) ||
+              ColorUtil.hex(color.value).includes(text.toUpperCase()),
+          )
+          .map((color) => color.name);
+
+  it("filters as the rule says and never throws", () => {
+    const bloc = new LibraryBloc();
+    const texts = [...randomTexts(2000, 9), "x".repeat(100_000), `${"(".repeat(500)}#FF`, "\u0000", "\n"];
+    for (const text of texts) {
+      expect(() => bloc.updateKeyword(text), JSON.stringify(text)).not.toThrow();
+      expect(shown(bloc), JSON.stringify(text)).toEqual(matches(text));
+    }
+  });
+});

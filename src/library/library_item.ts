@@ -1,0 +1,24 @@
+import type { CMColor } from "../model/cmcolor";
+
+/** The kinds of entry in the Library tab's list. */
+export enum LibraryItemType {
+  basic = "basic",
+}
+
+/** One entry of the Library tab's list: a colour of the named-colour library. */
+export class LibraryItem {
+  // Lower-cased once, when the item is made: every search keystroke reads it for the whole library.
+  private readonly _name: string;
+
+  constructor(
+    readonly type: LibraryItemType,
+    readonly color: CMColor,
+  ) {
+    this._name = color.name.toLowerCase();
+  }
+
+  /** The colour's name in lower case. */
+  get name(): string {
+    return this._name;
+  }
+}

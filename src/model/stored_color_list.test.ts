@@ -1,0 +1,248 @@
+import { firstValueFrom } from "rxjs";
+import { describe, expect, it, vi } from "vitest";
+import { ColorUtil } from "../common/color_util";
+import { newRun, refusingStorage, setUpStoreTests, store, stored, storeElsewhere } from "./store_test_run";
+
+setUpStoreTests();
+
+const palette = { hexKey: "CMColorDatabase", namesKey: "CMColorDatabaseNames" } as const;
+const paintSet = { hexKey: "CMColorSetDatabase", namesKey: "CMColorSetDatabaseNames" } as const;
+type Keys = typeof palette | typeof paintSet;
+const customNamesKey = "PaletteManager_customColorNameMapKey";
+const trackingKey = "PT_prefixTracking_#010203";
+
+// Every colour carries a name of its own, so a name that moves to another colour shows.
+const hexes = ["#112233", "#445566", "#778899", "#AABBCC"];
+const names = ["Sky", "Sea", "Ink", "Fog"];
+const nameOf = new Map(hexes.map((hex, i) => [hex, names[i]!]));
+
+/** Both stores as a run before this one left them, started as at start-up. */
+async function openStores(storage?: () => Storage | undefined) {
+  const run = await newRun(storage);
+  await run.PaletteManager.instance.initialize();
+  await run.ColorSetManager.instance.initialize();
+  return run;
+}
+type Run = Awaited<ReturnType<typeof openStores>>;
+
+function seed() {
+  for (const keys of [palette, paintSet]) {
+    store(keys.hexKey, hexes);
+    store(keys.namesKey, names);
+  }
+  store(customNamesKey, JSON.stringify({ "#112233": "Night" }));
+}
+
+function subjectOf(run: Run, keys: Keys) {
+  return keys === palette ? run.PaletteManager.instance.colorsSubject : run.ColorSetManager.instance._colors;
+}
+
+/** The published list as hex text and name of each record. */
+async function published(run: Run, keys: Keys): Promise<[string, string][]> {
+  const colors = await firstValueFrom(subjectOf(run, keys));
+  return colors.map((color) => [ColorUtil.hex(color.value), color.name]);
+}
+
+/** Storage that takes one more write once armed and then none, as when the program stops there. */
+function stopAfterOneWrite() {
+  let left = Number.POSITIVE_INFINITY;
+  return {
+    storage: refusingStorage(() => {
+      left -= 1;
+      return left < 0;
+    }),
+    arm: () => {
+      left = 1;
+    },
+    wrote: () => left <= 0,
+  };
+}
+
+interface Operation {
+  name: string;
+  keys: Keys;
+  run: (run: Run) => Promise<void>;
+  /** Hex texts of the seed that the operation takes away. */
+  takes: string[];
+}
+
+const operations: Operation[] = [
+  {
+    name: "saving a mix to the palette",
+    keys: palette,
+    run: (r) =>
+      r.PaletteManager.instance.saveHexString("#010203", "New", {
+        trackingColors: [new r.TrackingColor(0xff445566, [1]), new r.TrackingColor(0xff010203, [2])],
+      }),
+    takes: [],
+  },
+  {
+    name: "removing from the palette",
+    keys: palette,
+    run: (r) => r.PaletteManager.instance.removeHexString("#445566"),
+    takes: ["#445566"],
+  },
+  {
+    name: "reordering the palette",
+    keys: palette,
+    run: (r) => r.PaletteManager.instance.reorderItems(0, 4),
+    takes: [],
+  },
+  {
+    name: "adding to the paint set",
+    keys: paintSet,
+    run: (r) => r.ColorSetManager.instance.saveHexString("#010203", "New"),
+    takes: [],
+  },
+  {
+    name: "removing from the paint set",
+    keys: paintSet,
+    run: (r) => r.ColorSetManager.instance.removeHexString("#445566"),
+    takes: ["#445566"],
+  },
+  {
+    name: "ordering the paint set",
+    keys: paintSet,
+    run: (r) => r.ColorSetManager.instance.order(0, 3),
+    takes: [],
+  },
+  {
+    name: "resetting the paint set",
+    keys: paintSet,
+    run: (r) => r.ColorSetManager.instance.setDefaultColorSet(),
+    takes: hexes,
+  },
+];
+
+const refusals = operations.flatMap((operation) => [
+  { ...operation, refused: operation.keys.hexKey },
+  { ...operation, refused: operation.keys.namesKey },
+  ...(operation.keys === palette && operation.name.startsWith("saving")
+    ? [{ ...operation, refused: trackingKey }]
+    : []),
+]);
+
+// Each case loads the modules anew, which is slow on a busy machine.
+describe("stored colour lists", { timeout: 20_000 }, () => {
+  it.each(refusals)(
+    "$name with $refused refused changes nothing, and a retry succeeds",
+    async (operation) => {
+      seed();
+      let refusing = true;
+      const run = await openStores(refusingStorage((key) => refusing && key === operation.refused));
+      const { hexKey, namesKey } = operation.keys;
+      await expect(operation.run(run)).rejects.toBe("storage_write_failed");
+      expect([stored(hexKey), stored(namesKey), stored(trackingKey)]).toEqual([hexes, names, undefined]);
+      // What the screen shows is what is stored, and the store works from that.
+      const manager = operation.keys === palette ? run.PaletteManager.instance : run.ColorSetManager.instance;
+      expect([manager.hexList, manager.nameList]).toEqual([hexes, names]);
+      expect(await published(run, operation.keys)).toEqual(hexes.map((hex) => [hex, nameOf.get(hex)]));
+      refusing = false;
+      await operation.run(run);
+      expect(stored(hexKey)).not.toEqual(hexes);
+    },
+  );
+
+  it("a refused custom name leaves the stored names, in memory and on the records", async () => {
+    seed();
+    let refusing = true;
+    const run = await openStores(refusingStorage((key) => refusing && key === customNamesKey));
+    const manager = run.PaletteManager.instance;
+    await expect(manager.saveCustomColorName("#112233", "Day")).rejects.toBe("storage_write_failed");
+    await expect(manager.saveCustomColorName("#445566", "Deep")).rejects.toBe("storage_write_failed");
+    expect(stored(customNamesKey)).toBe('{"#112233":"Night"}');
+    expect(manager.customColorName("#445566")).toBeUndefined();
+    const [first] = await firstValueFrom(manager.colorsSubject);
+    expect(first!.customName).toBe("Night");
+    refusing = false;
+    await manager.saveCustomColorName("#112233", "Day");
+    expect(stored(customNamesKey)).toBe('{"#112233":"Day"}');
+  });
+
+  it.each(operations)(
+    "a stop after the first write of $name leaves a pair that names no colour wrongly and loses none",
+    async (operation) => {
+      seed();
+      const stop = stopAfterOneWrite();
+      const stopping = await openStores(stop.storage);
+      stop.arm();
+      await operation.run(stopping).catch(() => {});
+      expect(stop.wrote()).toBe(true);
+
+      const run = await openStores();
+      const { hexKey, namesKey } = operation.keys;
+      const shown = await published(run, operation.keys);
+      for (const [hex, name] of shown) {
+        // Its own stored name, or the name the naming rule gives it; never another colour's.
+        const own = hex === "#010203" ? "New" : nameOf.get(hex);
+        expect([own, hex, new run.CMColor(ColorUtil.hexInt(hex)).name]).toContain(name);
+      }
+      const shownHexes = shown.map(([hex]) => hex);
+      const reset = operation.takes === hexes && !shownHexes.includes(hexes[0]!);
+      if (!reset) {
+        for (const hex of hexes.filter((h) => !operation.takes.includes(h)))
+          expect(shownHexes).toContain(hex);
+      }
+      // The repaired pair is written back.
+      await vi.waitFor(() =>
+        expect((stored(namesKey) as string[]).length).toBe((stored(hexKey) as string[]).length),
+      );
+      expect(stored(hexKey)).toEqual(shownHexes);
+    },
+  );
+
+  describe("with another tab", () => {
+    it.each(operations.filter((operation) => operation.takes !== hexes))(
+      "$name builds on what the other tab stored since",
+      async (operation) => {
+        seed();
+        const run = await openStores();
+        // The other tab's save, before this tab has heard of it.
+        for (const keys of [palette, paintSet]) {
+          store(keys.hexKey, [...hexes, "#0A0B0C"]);
+          store(keys.namesKey, [...names, "Other"]);
+        }
+        await operation.run(run);
+        const { hexKey, namesKey } = operation.keys;
+        const hexList = stored(hexKey) as string[];
+        const nameList = stored(namesKey) as string[];
+        expect(hexList).toContain("#0A0B0C");
+        expect(nameList[hexList.indexOf("#0A0B0C")]).toBe("Other");
+        expect(await published(run, operation.keys)).toContainEqual(["#0A0B0C", "Other"]);
+      },
+    );
+
+    it("a rename keeps the names the other tab gave since", async () => {
+      seed();
+      const run = await openStores();
+      store(customNamesKey, JSON.stringify({ "#112233": "Night", "#445566": "Deep" }));
+      await run.PaletteManager.instance.saveCustomColorName("#778899", "Dusk");
+      expect(stored(customNamesKey)).toBe('{"#112233":"Night","#445566":"Deep","#778899":"Dusk"}');
+    });
+
+    it("its changes are published here, a pair once both of its lists have arrived", async () => {
+      seed();
+      const run = await openStores();
+      const before = await published(run, palette);
+      storeElsewhere(palette.hexKey, ["#0A0B0C", ...hexes]);
+      // Between the other tab's two writes: nothing is published, and nothing is written back.
+      expect(await published(run, palette)).toEqual(before);
+      expect(stored(palette.namesKey)).toEqual(names);
+      storeElsewhere(palette.namesKey, ["Other", ...names]);
+      expect((await published(run, palette))[0]).toEqual(["#0A0B0C", "Other"]);
+      expect(run.PaletteManager.instance.hexList[0]).toBe("#0A0B0C");
+
+      storeElsewhere(customNamesKey, '{"#445566":"Deep"}');
+      expect(run.PaletteManager.instance.customColorName("#112233")).toBeUndefined();
+      const colors = await firstValueFrom(run.PaletteManager.instance.colorsSubject);
+      expect(colors.find((color) => color.value === 0xff445566)?.customName).toBe("Deep");
+
+      storeElsewhere(paintSet.hexKey, hexes.slice(1));
+      storeElsewhere(paintSet.namesKey, names.slice(1));
+      expect(await published(run, paintSet)).toEqual(hexes.slice(1).map((hex) => [hex, nameOf.get(hex)]));
+
+      storeElsewhere(trackingKey, ["4294901760"]);
+      expect(run.Preferences.instance.getStringList(trackingKey)).toEqual(["4294901760"]);
+    });
+  });
+});
