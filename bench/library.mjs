@@ -99,7 +99,7 @@ async function lookupSpeed(page, cdp) {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await page.evaluate(async () => {
     const { ColorsLibrary } = await import("/src/library/colors_library.ts");
-    const { colorsDecoder, inThreadColorsDecoder } = await import("/src/platform/colors_decoder.ts");
+    const { colorsDecoder, inThreadColorsDecoder } = await import("/src/library/colors_decoder.ts");
     colorsDecoder.set(inThreadColorsDecoder);
     await ColorsLibrary.instance.initialize();
     window.bench.library = ColorsLibrary.instance;

@@ -17,6 +17,7 @@ import { Preferences } from "./model/preferences";
 import { crashReports } from "./platform/crash_reports";
 import { OverlayHost } from "./platform/overlay";
 import { Navigator, PageStack } from "./platform/page_stack";
+import { mark } from "./platform/performance_marks";
 import { trackingAuthorization } from "./platform/tracking";
 import "./global.css";
 import styles from "./main.module.css";
@@ -119,7 +120,7 @@ export function MyApp() {
   });
   useEffect(() => {
     // Marks the root's first painted frame, for the start-up benchmark.
-    const frame = requestAnimationFrame(() => performance.mark("root-first-frame"));
+    const frame = requestAnimationFrame(() => mark("root-first-frame"));
     return () => cancelAnimationFrame(frame);
   }, []);
   return (

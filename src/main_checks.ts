@@ -1,5 +1,15 @@
 import semverGt from "semver/functions/gt";
 import semverValid from "semver/functions/valid";
+import { tr } from "./common/localization";
+import { AppConfigLoader } from "./model/app_config";
+import { AppPref } from "./model/app_pref";
+import { appPages } from "./platform/app_pages";
+import { haptics } from "./platform/haptics";
+import { packageInfo } from "./platform/package_info";
+import { deviceInfo } from "./platform/platform";
+import { storeReview } from "./platform/store_review";
+
+// The main screen loads this module after its first frame: none of it is needed before.
 
 /**
  * Whether this launch asks the store for a review: `launchesBefore` is the count of earlier
@@ -22,4 +32,46 @@ export function needsUpdate(required: string, current: string): boolean {
   const want = normalizeVersion(required);
   const have = normalizeVersion(current);
   return want !== undefined && have !== undefined && semverGt(want, have);
+}
+
+/** Asks whether the device can give haptic feedback; the answer, when it comes, goes to `onAnswer`. */
+function _checkVibrate(onAnswer: (canVibrate: boolean) => void): void {
+  haptics
+    .get()
+    .canVibrate()
+    .then(onAnswer, () => {});
+}
+
+async function _requestAppReview(): Promise<void> {
+  const info = deviceInfo.get();
+  if (!info.isNativeShell || (info.os !== "ios" && info.os !== "android")) return;
+  if (!isReviewLaunch(AppPref.instance.appOpenedCount)) return;
+  await storeReview.get().requestReview();
+}
+
+async function _showForceVersionPopupIfNeeds(): Promise<void> {
+  try {
+    const required = AppConfigLoader.instance.forceAppVersion;
+    if (!required) return;
+    const current = await packageInfo.get().version();
+    if (!needsUpdate(required, current)) return;
+    const { CommonDialog, DialogType } = await import("./common/dialogs");
+    void CommonDialog.show({
+      type: DialogType.error,
+      description: tr("force_update_title"),
+      showCancelButton: false,
+      dismissOnTouchOutside: false,
+      onDone: () => appPages.get().openStorePage(),
+    });
+  } catch {
+    // A missing version or configuration ends the check: the app goes on as it is.
+  }
+}
+
+/** The main screen's checks after its first frame, in this order: haptics, store review, required update. */
+export function runChecksAfterFirstFrame(onCanVibrate: (canVibrate: boolean) => void): void {
+  _checkVibrate(onCanVibrate);
+  // The review prompt is the store's business: a failing request changes nothing here.
+  _requestAppReview().catch(() => {});
+  void _showForceVersionPopupIfNeeds();
 }

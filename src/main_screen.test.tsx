@@ -1,3 +1,4 @@
+import { mdiSort, mdiSortAlphabeticalAscending } from "@mdi/js";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { CommonDialog } from "./common/dialogs";
@@ -88,5 +89,26 @@ describe("store review", () => {
     render(<MainScreen />);
     await firstFrame();
     expect(requestReview).toHaveBeenCalledTimes(asks ? 1 : 0);
+  });
+});
+
+describe("library sort dial", () => {
+  it("stores and shows only a new order; the order in force changes nothing", async () => {
+    AppPref.instance.sortIndex = 0;
+    const store = vi.spyOn(AppPref.instance, "setSortIndex").mockResolvedValue();
+    const { container } = render(<MainScreen />);
+    fireEvent.click(screen.getByRole("tab", { name: "tabbar_library" }));
+    const mainGlyph = () => container.querySelector(`[aria-label="main_sort"] path`)?.getAttribute("d");
+    expect(mainGlyph()).toBe(mdiSortAlphabeticalAscending);
+
+    fireEvent.click(screen.getByRole("button", { name: "main_sort" }));
+    fireEvent.click(screen.getByRole("button", { name: "main_sort_by_name" }));
+    expect(store).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getByRole("button", { name: "main_sort" }));
+    fireEvent.click(screen.getByRole("button", { name: "main_sort_by_hex" }));
+    await settle();
+    expect(store.mock.calls).toEqual([[1]]);
+    expect(mainGlyph()).toBe(mdiSort);
   });
 });

@@ -1,4 +1,3 @@
-import { mdiCameraPlus, mdiSort, mdiSortAlphabeticalAscending } from "@mdi/js";
 import {
   type KeyboardEvent,
   lazy,
@@ -6,6 +5,7 @@ import {
   Suspense,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
 } from "react";
@@ -16,26 +16,18 @@ import { usePrefetchWhenIdle } from "./common/idle_prefetch";
 import { tr } from "./common/localization";
 import { WidgetUtil } from "./common/widget_util";
 import { DoubleBackToClose } from "./controls/double_back_to_close";
-import { Glyph, type UnicornButtonProps, UnicornDialer } from "./controls/speed_dial";
+import { UnicornDialer, type UnicornDialerSettings } from "./controls/speed_dial";
 import { loadDetailScreen } from "./detail/detail_route_page";
+import { detectPhotoDial } from "./detect/detect_photo_dial";
 import blendIcon from "./images/tabbar_blend.svg?raw";
 import detectIcon from "./images/tabbar_detect.svg?raw";
 import libraryIcon from "./images/tabbar_library.svg?raw";
 import moreIcon from "./images/tabbar_more.svg?raw";
 import paletteIcon from "./images/tabbar_palette.svg?raw";
+import { useLibrarySortDial } from "./library/library_sort_dial";
 import { MainBloc } from "./main_bloc";
 import styles from "./main_screen.module.css";
-import { AppConfigLoader } from "./model/app_config";
-import { AppPref } from "./model/app_pref";
-import { appPages } from "./platform/app_pages";
-import { crashReports } from "./platform/crash_reports";
-import { display } from "./platform/display";
 import { haptics } from "./platform/haptics";
-import { type ImageSource, imagePicker } from "./platform/image_picker";
-import { packageInfo } from "./platform/package_info";
-import { deviceInfo } from "./platform/platform";
-import { PlatformFailure } from "./platform/platform_failure";
-import { storeReview } from "./platform/store_review";
 import { type Insets, systemInsets } from "./platform/system_insets";
 import { TabSwitchingView } from "./tab_switching_view";
 
@@ -57,14 +49,10 @@ const detectTab = 1;
 const libraryTab = 2;
 const paletteTab = 3;
 const overlayColor = "rgb(255 255 255 / 0.5)";
-const accent = "#486bc8";
-
-const imageUrl = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}.svg`;
 
 // Later tabs and the dialogs load when first needed, keeping them out of the code before the first frame.
 const loadPaletteScreen = () => import("./palette/palette_screen");
 const PaletteScreen = lazy(() => loadPaletteScreen().then((module) => ({ default: module.PaletteScreen })));
-const loadDialogs = () => import("./common/dialogs");
 const loadChecks = () => import("./main_checks");
 
 /** A tab whose page has not been built yet by its own screen. */
@@ -93,64 +81,20 @@ function useSystemInsets(): Insets {
   return insets;
 }
 
-/** The dialog for a denied picker; other failures show nothing. */
-async function _showSettingDialog(failure: PlatformFailure): Promise<void> {
-  const subject =
-    failure.code === "photo_access_denied"
-      ? "permission_photos"
-      : failure.code === "camera_access_denied"
-        ? "permission_camera"
-        : undefined;
-  if (!subject) return;
-  const { CommonDialog, DialogType } = await loadDialogs();
-  void CommonDialog.show({
-    type: DialogType.error,
-    title: `${tr(subject)} ${tr("permission_denied")}`,
-    description: tr("permission_settings_app"),
-    doneText: tr("alert_setting"),
-    onDone: () => appPages.get().openSettings(),
-  });
-}
-
-async function _requestAppReview(): Promise<void> {
-  const info = deviceInfo.get();
-  if (!info.isNativeShell || (info.os !== "ios" && info.os !== "android")) return;
-  const { isReviewLaunch } = await loadChecks();
-  if (!isReviewLaunch(AppPref.instance.appOpenedCount)) return;
-  await storeReview.get().requestReview();
-}
-
-async function _showForceVersionPopupIfNeeds(): Promise<void> {
-  try {
-    const required = AppConfigLoader.instance.forceAppVersion;
-    if (!required) return;
-    const [current, { needsUpdate }] = await Promise.all([packageInfo.get().version(), loadChecks()]);
-    if (!needsUpdate(required, current)) return;
-    const { CommonDialog, DialogType } = await loadDialogs();
-    void CommonDialog.show({
-      type: DialogType.error,
-      description: tr("force_update_title"),
-      showCancelButton: false,
-      dismissOnTouchOutside: false,
-      onDone: () => appPages.get().openStorePage(),
-    });
-  } catch {
-    // A missing version or configuration ends the check: the app goes on as it is.
-  }
-}
-
 /** The home page: five tabs with a bottom tab bar and the floating control of the active tab. */
 export function MainScreen() {
   const [bloc] = useState(() => new MainBloc());
   const [currentIndex, setCurrentIndex] = useState(blendTab);
-  const [sortIndex, setSortIndex] = useState(bloc.sortIndex);
   const canVibrate = useRef(false);
   const currentIndexRef = useRef(currentIndex);
   currentIndexRef.current = currentIndex;
   const tabButtons = useRef<(HTMLButtonElement | null)[]>([]);
 
   const insets = useSystemInsets();
-  WidgetUtil.instance.padding = insets;
+  // Handed on after each commit rather than during the render: pages pushed later read it there.
+  useLayoutEffect(() => {
+    WidgetUtil.instance.padding = insets;
+  }, [insets]);
   // Every tab opens the detail page; its first opening should not wait for the page's code.
   usePrefetchWhenIdle(loadDetailScreen);
 
@@ -180,42 +124,18 @@ export function MainScreen() {
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      haptics
-        .get()
-        .canVibrate()
-        .then((answer) => {
-          canVibrate.current = answer;
-        })
-        .catch(() => {});
-      // The review prompt is the store's business: a failing request changes nothing here.
-      _requestAppReview().catch(() => {});
-      void _showForceVersionPopupIfNeeds();
+      loadChecks().then(
+        ({ runChecksAfterFirstFrame }) =>
+          runChecksAfterFirstFrame((answer) => {
+            canVibrate.current = answer;
+          }),
+        () => {},
+      );
       // Fetched once the first frame is painted, so that the first visit to Palette does not wait for it.
       setTimeout(() => void loadPaletteScreen().catch(() => {}), 0);
     });
     return () => cancelAnimationFrame(frame);
   }, []);
-
-  const _imageFromSource = async (source: ImageSource) => {
-    const { width, pixelRatio: ratio } = display.get().metrics();
-    try {
-      const file = await imagePicker.get().pickImage({
-        source,
-        maxWidth: width * ratio,
-        maxHeight: ((width * 4) / 3) * ratio,
-      });
-      if (file) bloc.detectImageChangeNotifier.file = file;
-    } catch (error) {
-      if (error instanceof PlatformFailure) await _showSettingDialog(error);
-      else crashReports.get().recordError(error, error instanceof Error ? error.stack : undefined);
-    }
-  };
-
-  const _onSortTapped = (index: number) => {
-    if (index === bloc.sortIndex) return;
-    bloc.onChangedSortIndex(index);
-    setSortIndex(index);
-  };
 
   const [pages] = useState<readonly ReactNode[]>(() => [
     <BlocProvider key="blend" bloc={bloc.blendBloc}>
@@ -241,57 +161,11 @@ export function MainScreen() {
     </BlocProvider>,
   ]);
 
-  const _floatingActionButton = (): ReactNode => {
-    const white = "#fff";
-    if (currentIndex === detectTab) {
-      return dialer(mdiCameraPlus, tr("main_pick_photo"), [
-        {
-          currentButton: {
-            id: "camera",
-            label: tr("main_camera"),
-            mini: true,
-            backgroundColor: white,
-            content: <img className={styles.dialImage} src={imageUrl("camera")} alt="" />,
-            onPressed: () => void _imageFromSource("camera"),
-          },
-        },
-        {
-          currentButton: {
-            id: "album",
-            label: tr("main_album"),
-            mini: true,
-            backgroundColor: white,
-            content: <img className={styles.dialImage} src={imageUrl("album")} alt="" />,
-            onPressed: () => void _imageFromSource("gallery"),
-          },
-        },
-      ]);
-    }
-    if (currentIndex === libraryTab) {
-      return dialer(sortIndex === 1 ? mdiSort : mdiSortAlphabeticalAscending, tr("main_sort"), [
-        {
-          currentButton: {
-            id: "sort_by_name",
-            label: tr("main_sort_by_name"),
-            mini: true,
-            backgroundColor: white,
-            content: <Glyph path={mdiSortAlphabeticalAscending} color={accent} />,
-            onPressed: () => _onSortTapped(0),
-          },
-        },
-        {
-          currentButton: {
-            id: "sort_by_hex",
-            label: tr("main_sort_by_hex"),
-            mini: true,
-            backgroundColor: white,
-            content: <Glyph path={mdiSort} color={accent} />,
-            onPressed: () => _onSortTapped(1),
-          },
-        },
-      ]);
-    }
-    return null;
+  const sortDial = useLibrarySortDial(bloc);
+  const _floatingActionButton = (): UnicornDialerSettings | undefined => {
+    if (currentIndex === detectTab) return detectPhotoDial(bloc.detectImageChangeNotifier);
+    if (currentIndex === libraryTab) return sortDial;
+    return undefined;
   };
 
   // Arrow keys, Home and End move between the tabs, as in every tab list.
@@ -326,7 +200,12 @@ export function MainScreen() {
             labelledBy={tabId}
             panelId={panelId}
           />
-          {fab ? <div className={styles.fab}>{fab}</div> : null}
+          {fab ? (
+            // One dial for both tabs, so that switching between them only changes its settings.
+            <div className={styles.fab}>
+              <UnicornDialer {...fab} backgroundColor={overlayColor} />
+            </div>
+          ) : null}
         </div>
         <div className={styles.tabBar} role="tablist" aria-label={tr("main_tabs")}>
           {tabs.map((tab, index) => {
@@ -361,16 +240,5 @@ export function MainScreen() {
         </div>
       </div>
     </DoubleBackToClose>
-  );
-}
-
-function dialer(parentButton: string, label: string, childButtons: UnicornButtonProps[]) {
-  return (
-    <UnicornDialer
-      parentButton={parentButton}
-      label={label}
-      backgroundColor={overlayColor}
-      childButtons={childButtons}
-    />
   );
 }

@@ -6,6 +6,7 @@ import { cssColor, overWhite } from "../common/color_css";
 import { ColorUtil } from "../common/color_util";
 import { tr } from "../common/localization";
 import { useStream } from "../common/stream";
+import { Swatch } from "../common/swatch";
 import { Toast } from "../common/toast";
 import { WidgetUtil } from "../common/widget_util";
 import { ColorPicker } from "../controls/color_picker";
@@ -179,11 +180,12 @@ const StripEntry = memo(function StripEntry({
     <li className={styles.stripEntry}>
       <button
         type="button"
-        className={color >>> 24 === 0xff ? `${styles.swatch} ${styles.opaque}` : styles.swatch}
-        style={{ backgroundColor: cssColor(color) }}
+        className={styles.swatchButton}
         aria-label={ColorUtil.hex(color)}
         onClick={() => onSelect(index)}
-      />
+      >
+        <Swatch color={color} className={styles.swatch} />
+      </button>
     </li>
   );
 });

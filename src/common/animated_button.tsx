@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { cancelAnimations, play } from "../platform/web_animation";
+import { cancelAnimations, currentScale, play } from "../platform/web_animation";
 import styles from "./animated_button.module.css";
 import { cssColor } from "./color_css";
 
@@ -7,12 +7,6 @@ const pressMs = 300;
 const shrunk = 0.8;
 const easeInBack = "cubic-bezier(0.6, -0.28, 0.735, 0.045)";
 const easeOut = "cubic-bezier(0, 0, 0.58, 1)";
-
-function currentScale(element: HTMLElement): number {
-  const transform = getComputedStyle(element).transform;
-  const match = /^matrix\(([^,]+),/.exec(transform);
-  return match ? Number.parseFloat(match[1]!) : 1;
-}
 
 /**
  * The pill button of the message dialogs. A touch shrinks it to 0.8 (after a hint of growth) and,

@@ -1,12 +1,4 @@
-import {
-  createContext,
-  createElement,
-  type ReactNode,
-  useCallback,
-  useContext,
-  useRef,
-  useSyncExternalStore,
-} from "react";
+import { createContext, createElement, type ReactNode, useContext, useRef } from "react";
 
 /** A value holder that tells its listeners when it changes. */
 export class ChangeNotifier {
@@ -29,9 +21,6 @@ export class ChangeNotifier {
   }
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: a class of any constructor signature
-type NotifierClass<N extends ChangeNotifier> = abstract new (...args: any[]) => N;
-
 interface Provided {
   readonly notifier: ChangeNotifier;
   readonly parent: Provided | undefined;
@@ -52,15 +41,4 @@ export function ChangeNotifierProvider({
   if (value.current.parent !== parent || value.current.notifier !== notifier)
     value.current = { notifier, parent };
   return createElement(NotifierContext.Provider, { value: value.current }, children);
-}
-
-/** The nearest provided notifier of the given class; the component redraws on each notification. */
-export function useChangeNotifier<N extends ChangeNotifier>(type: NotifierClass<N>): N {
-  let provided = useContext(NotifierContext);
-  while (provided && !(provided.notifier instanceof type)) provided = provided.parent;
-  if (!provided) throw new Error(`No ${type.name} provided above this page`);
-  const notifier = provided.notifier as N;
-  const subscribe = useCallback((onChange: () => void) => notifier.addListener(onChange), [notifier]);
-  useSyncExternalStore(subscribe, () => notifier.version);
-  return notifier;
 }

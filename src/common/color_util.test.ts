@@ -71,6 +71,34 @@ describe("ColorUtil notations", () => {
     expect(ColorUtil.cmyk(value)).toBe(cmyk);
   });
 
+  // The numbers the notations truncate, as a picker reads them: nothing rounded away.
+  it.each([
+    ["orange", 0xffff8000, [30.118, 100, 100], [0, 49.804, 100, 0]],
+    ["grey keeps hue 0", 0xff808080, [0, 0, 50.196], [0, 0, 0, 49.804]],
+    ["dark teal", 0xff1a4d4d, [180, 66.234, 30.196], [66.234, 0, 0, 69.804]],
+    ["black takes full inks", 0xff000000, [0, 0, 0], [100, 100, 100, 100]],
+    ["translucent blue ignores alpha", 0x400000ff, [240, 100, 100], [100, 100, 0, 0]],
+  ])("toHsb and toCmyk of %s", (_case, value, hsb, cmyk) => {
+    const h = ColorUtil.toHsb(value);
+    const c = ColorUtil.toCmyk(value);
+    expect([h.hue, h.saturation, h.brightness].map((n) => n.toFixed(3))).toEqual(
+      hsb.map((n) => n.toFixed(3)),
+    );
+    expect([c.cyan, c.magenta, c.yellow, c.black].map((n) => n.toFixed(3))).toEqual(
+      cmyk.map((n) => n.toFixed(3)),
+    );
+  });
+
+  it.each([
+    [0xff000000, true],
+    [0xffffffff, true],
+    [0xfeffffff, false],
+    [0x00ffffff, false],
+    [0, false],
+  ])("isOpaque(%s) is %s", (value, opaque) => {
+    expect(ColorUtil.isOpaque(value)).toBe(opaque);
+  });
+
   it.each([
     [0, "0%"],
     [128, "50%"],

@@ -26,13 +26,28 @@ function argb(alpha: number, red: number, green: number, blue: number): number {
   return ((alpha << 24) | (red << 16) | (green << 8) | blue) >>> 0;
 }
 
+/** Hue in degrees from 0 to under 360, saturation and brightness in percent; unrounded. HSV is the same model. */
+export interface Hsb {
+  readonly hue: number;
+  readonly saturation: number;
+  readonly brightness: number;
+}
+
+/** Cyan, magenta, yellow and black inks in percent; unrounded. */
+export interface Cmyk {
+  readonly cyan: number;
+  readonly magenta: number;
+  readonly yellow: number;
+  readonly black: number;
+}
+
 /** Colour notations and paint-mixing arithmetic. Colour values are unsigned 32-bit ARGB. */
 export class ColorUtil {
   /** The system's key for a colour: #RRGGBB when opaque, else every digit of the value (#80FF0000, #A123456). */
   static hex(value: number | null | undefined): string {
     if (value === null || value === undefined) return "";
     const v = value >>> 0;
-    if (v >>> 24 !== 0xff) return `#${v.toString(16).toUpperCase()}`;
+    if (!ColorUtil.isOpaque(v)) return `#${v.toString(16).toUpperCase()}`;
     // Opaque colours are nearly all, and the Library tab writes 31,881 of them at once.
     return `#${byteHex[(v >>> 16) & 0xff]}${byteHex[(v >>> 8) & 0xff]}${byteHex[v & 0xff]}`;
   }
@@ -51,33 +66,53 @@ export class ColorUtil {
     return `${r} ${g} ${b}`;
   }
 
-  /** Hue in degrees, saturation and brightness in percent, each truncated: "60 100 100". */
-  static hsb(value: number): string {
+  /** Whether the colour is fully opaque (alpha 255). */
+  static isOpaque(value: number): boolean {
+    return value >>> 24 === 0xff;
+  }
+
+  /**
+   * The colour's hue, saturation and brightness, alpha ignored. A grey has no hue of its own and
+   * takes 0: #808080 -> 0, 0, 50.19...
+   */
+  static toHsb(value: number): Hsb {
     const [, r, g, b] = channels(value);
-    if (r === g && g === b) return `0 0 ${Math.trunc((r / 255) * 100)}`;
+    if (r === g && g === b) return { hue: 0, saturation: 0, brightness: (r / 255) * 100 };
     const red = r / 255;
     const green = g / 255;
     const blue = b / 255;
     const max = Math.max(red, green, blue);
     const d = max - Math.min(red, green, blue);
+    // A tie between red and another channel counts as red.
     let hue: number;
     if (max === red) hue = ((green - blue) / d + (green < blue ? 6 : 0)) / 6;
     else if (max === green) hue = ((blue - red) / d + 2) / 6;
     else hue = ((red - green) / d + 4) / 6;
-    return `${Math.trunc(hue * 360)} ${Math.trunc((d / max) * 100)} ${Math.trunc(max * 100)}`;
+    return { hue: hue * 360, saturation: (d / max) * 100, brightness: max * 100 };
   }
 
-  /** Cyan, magenta, yellow and black in percent, each truncated: "0 100 100 0". */
-  static cmyk(value: number): string {
+  /** The colour's inks, alpha ignored. Pure black divides 0 by 0: its inks are all taken as full. */
+  static toCmyk(value: number): Cmyk {
     const [, r, g, b] = channels(value);
     const clamp = (x: number) => Math.min(1, Math.max(0, x));
     const c0 = 1 - r / 255;
     const m0 = 1 - g / 255;
     const y0 = 1 - b / 255;
     const k = clamp(Math.min(c0, m0, y0));
-    // Pure black divides 0 by 0: its inks are all taken as full.
-    const ink = (x: number) => (k === 1 ? 1 : clamp((x - k) / (1 - k)));
-    return [ink(c0), ink(m0), ink(y0), k].map((f) => Math.trunc(f * 100)).join(" ");
+    const ink = (x: number) => (k === 1 ? 1 : clamp((x - k) / (1 - k))) * 100;
+    return { cyan: ink(c0), magenta: ink(m0), yellow: ink(y0), black: k * 100 };
+  }
+
+  /** Hue in degrees, saturation and brightness in percent, each truncated: "60 100 100". */
+  static hsb(value: number): string {
+    const { hue, saturation, brightness } = ColorUtil.toHsb(value);
+    return [hue, saturation, brightness].map(Math.trunc).join(" ");
+  }
+
+  /** Cyan, magenta, yellow and black in percent, each truncated: "0 100 100 0". */
+  static cmyk(value: number): string {
+    const { cyan, magenta, yellow, black } = ColorUtil.toCmyk(value);
+    return [cyan, magenta, yellow, black].map(Math.trunc).join(" ");
   }
 
   /** Alpha as a rounded percentage: alpha 217 gives "85%". */

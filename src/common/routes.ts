@@ -1,7 +1,7 @@
 import { createElement, type ReactNode } from "react";
 import { DetailRoutePage } from "../detail/detail_route_page";
 import type { CMColor } from "../model/cmcolor";
-import type { PageRoute } from "../platform/page_stack";
+import { Navigator, type PageRoute } from "../platform/page_stack";
 
 /**
  * A page made into a route for the page stack: the iOS slide with edge-swipe back on iOS, the
@@ -25,6 +25,11 @@ export class Routes {
 
   /** The colour detail page of one colour. */
   static detail(color: CMColor): PlatformPageRoute {
-    return new PlatformPageRoute(() => createElement(DetailRoutePage, { color }));
+    return new PlatformPageRoute(() =>
+      createElement(DetailRoutePage, {
+        color,
+        openDetail: (other) => void Navigator.push(Routes.detail(other)),
+      }),
+    );
   }
 }

@@ -1,4 +1,5 @@
 import { useCallback, useSyncExternalStore } from "react";
+import { monotonicNow } from "../platform/clock";
 import { motionPreference } from "../platform/reduced_motion";
 import { type Curve, linear } from "./curves";
 
@@ -13,7 +14,7 @@ export interface FrameScheduler {
 const browserFrames: FrameScheduler = {
   request: (callback) => requestAnimationFrame(() => callback()),
   cancel: (handle) => cancelAnimationFrame(handle),
-  now: () => performance.now(),
+  now: monotonicNow,
 };
 
 export interface AnimationControllerOptions {

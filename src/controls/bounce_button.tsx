@@ -1,6 +1,6 @@
 import { type CSSProperties, type PointerEvent, type ReactNode, useEffect, useRef } from "react";
 import { Throttle } from "../common/throttle";
-import { cancelAnimations, play } from "../platform/web_animation";
+import { cancelAnimations, currentScale, play } from "../platform/web_animation";
 import styles from "./bounce_button.module.css";
 
 const pressMs = 150;
@@ -8,11 +8,6 @@ const pressedScale = 0.96;
 const longPressMs = 500;
 // How far a finger may wander before the touch no longer counts as a tap.
 const tapSlop = 18;
-
-function currentScale(element: HTMLElement): number {
-  const match = /^matrix\(([^,]+),/.exec(getComputedStyle(element).transform);
-  return match ? Number.parseFloat(match[1]!) : 1;
-}
 
 function scaleTo(element: HTMLElement, from: number, to: number): void {
   cancelAnimations(element);

@@ -1,10 +1,10 @@
 import type { TFunction } from "i18next";
 import { memo, useCallback, useReducer, useRef } from "react";
 import { useTranslation } from "react-i18next";
-import { cssColor } from "../common/color_css";
 import { ColorUtil } from "../common/color_util";
 import { Formatter } from "../common/format";
 import { tr } from "../common/localization";
+import { Swatch } from "../common/swatch";
 import { Toast } from "../common/toast";
 import { CMColor } from "../model/cmcolor";
 import styles from "./color_picker.module.css";
@@ -85,16 +85,15 @@ const PaintEntry = memo(function PaintEntry({
     ? t("blend_water_label", { count: count * 100 })
     : t("blend_paint_label", { name: color.name, count });
   const minusLabel = () => (water ? t("blend_remove_water") : t("blend_remove_drop", { name: color.name }));
-  const opaque = color.value >>> 24 === 0xff;
   return (
     <li className={styles.entry}>
       <button
         type="button"
-        className={opaque ? `${styles.swatch} ${styles.opaque}` : styles.swatch}
-        style={{ backgroundColor: cssColor(color.value) }}
+        className={styles.swatchButton}
         aria-label={label}
         onClick={() => onIncrease(color)}
       >
+        <Swatch color={color.value} className={styles.swatch} />
         {count > 0 && (
           <span
             className={styles.count}
@@ -131,7 +130,8 @@ function MoreEntry({ onTap }: { onTap: () => void }) {
   const name = tr("blend_more");
   return (
     <li className={styles.entry}>
-      <button type="button" className={`${styles.swatch} ${styles.opaque}`} aria-label={name} onClick={onTap}>
+      <button type="button" className={styles.swatchButton} aria-label={name} onClick={onTap}>
+        <Swatch color={CMColor.more.value} className={styles.swatch} />
         <span className={styles.morePlus} />
       </button>
       <span className={styles.name} aria-hidden="true">

@@ -32,6 +32,16 @@ export interface UnicornButtonProps {
   readonly currentButton: FloatingButtonSettings;
 }
 
+/** A child entry as the main screen's dials have them: a small round button on white. */
+export function miniChildButton(
+  id: string,
+  label: string,
+  content: ReactNode,
+  onPressed: () => void,
+): UnicornButtonProps {
+  return { currentButton: { id, label, content, onPressed, mini: true, backgroundColor: "#fff" } };
+}
+
 /** A glyph of the icon font's paths, 24 points. */
 export function Glyph({ path, color }: { path: string; color?: string }) {
   return (
@@ -100,6 +110,9 @@ export interface UnicornDialerProps {
   /** The children, top entry first. */
   readonly childButtons: readonly UnicornButtonProps[];
 }
+
+/** What a tab gives the dial: its main button and children; the screen that shows it picks the overlay. */
+export type UnicornDialerSettings = Omit<UnicornDialerProps, "backgroundColor">;
 
 /**
  * A speed dial: a round main button that unfolds its children above itself over a translucent

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState } from "react";
 import { cssColor } from "../common/color_css";
-import type { CMColor } from "../model/cmcolor";
 import styles from "./detail_route_page.module.css";
+import type { DetailScreenProps } from "./detail_screen";
 
 type DetailScreenModule = typeof import("./detail_screen");
 
@@ -22,10 +22,10 @@ export function loadDetailScreen(): Promise<DetailScreenModule> {
 const LazyDetailScreen = lazy(() => loadDetailScreen().then((module) => ({ default: module.DetailScreen })));
 
 /** The detail page as its route shows it: until its code has arrived, the colour alone, over white. */
-export function DetailRoutePage({ color }: { color: CMColor }) {
+export function DetailRoutePage({ color, openDetail }: DetailScreenProps) {
   // Chosen once, so that a page begun without the code keeps its one tree when the code arrives.
   const [DetailScreen] = useState(() => loaded?.DetailScreen);
-  if (DetailScreen) return <DetailScreen color={color} />;
+  if (DetailScreen) return <DetailScreen color={color} openDetail={openDetail} />;
   const paint = cssColor(color.value);
   return (
     <Suspense
@@ -36,7 +36,7 @@ export function DetailRoutePage({ color }: { color: CMColor }) {
         />
       }
     >
-      <LazyDetailScreen color={color} />
+      <LazyDetailScreen color={color} openDetail={openDetail} />
     </Suspense>
   );
 }

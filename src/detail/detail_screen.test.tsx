@@ -67,9 +67,13 @@ async function openDetail(hex: string, { name }: { name?: string } = {}) {
   await run.ColorSetManager.instance.initialize();
   await run.AppPref.instance.initialize();
   const { ColorUtil } = await import("../common/color_util");
-  const { DetailScreen } = await import("./detail_screen");
+  const { Routes } = await import("../common/routes");
+  // The route fetches the page's code on first show; fetched here first, the page comes at once.
+  await import("./detail_screen");
   const color = new run.CMColor(ColorUtil.hexInt(hex), { name });
-  render(<DetailScreen color={color} />);
+  // Through its route, as the app opens it: the route hands the page the way to open another colour.
+  render(Routes.detail(color).builder());
+  await screen.findByTestId("detail-title");
   await act(async () => {});
   return { ...run, color, user: userEvent.setup({ advanceTimers: vi.advanceTimersByTime }) };
 }

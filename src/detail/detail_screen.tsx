@@ -7,8 +7,8 @@ import { TextFieldDialog } from "../common/dialogs";
 import { Formatter } from "../common/format";
 import { tr } from "../common/localization";
 import { Log } from "../common/log";
-import { Routes } from "../common/routes";
 import { useStream } from "../common/stream";
+import { Swatch } from "../common/swatch";
 import { Toast } from "../common/toast";
 import { WidgetUtil } from "../common/widget_util";
 import { BounceButton } from "../controls/bounce_button";
@@ -48,21 +48,26 @@ function copy(label: string, text: string): void {
   void WidgetUtil.instance.onTapCopyText(text, `${label} ${tr("copied")}`);
 }
 
-function openDetail(value: number): void {
-  void Navigator.push(Routes.detail(CMColor.withColor(value)));
+export interface DetailScreenProps {
+  color: CMColor;
+  /**
+   * Pushes the page of a colour listed here. Handed in by the route, so that this page does not
+   * import the routes that are built from it.
+   */
+  openDetail: (color: CMColor) => void;
 }
 
 /** One colour full-screen: its names, notations, the steps of its mix and the store buttons. */
-export function DetailScreen({ color }: { color: CMColor }) {
+export function DetailScreen({ color, openDetail }: DetailScreenProps) {
   const [bloc] = useState(() => new DetailBloc(color));
   return (
     <BlocProvider bloc={bloc}>
-      <DetailScreenState />
+      <DetailScreenState openDetail={openDetail} />
     </BlocProvider>
   );
 }
 
-function DetailScreenState() {
+function DetailScreenState({ openDetail }: Pick<DetailScreenProps, "openDetail">) {
   const _bloc = useBloc(DetailBloc);
   const color = _bloc.color;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -165,12 +170,9 @@ function DetailScreenState() {
               <BounceButton
                 className={styles.swatchButton}
                 label={ColorUtil.hex(value)}
-                onPressed={() => openDetail(value)}
+                onPressed={() => openDetail(CMColor.withColor(value))}
               >
-                <span
-                  className={value >>> 24 === 0xff ? `${styles.swatch} ${styles.opaque}` : styles.swatch}
-                  style={{ backgroundColor: cssColor(value) }}
-                />
+                <Swatch color={value} className={styles.swatch} />
               </BounceButton>
             </li>
           ))}

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ColorUtil } from "../common/color_util";
 import { CMColor } from "../model/cmcolor";
 import { assets } from "../platform/assets";
-import { colorsDecoder, inThreadColorsDecoder } from "../platform/colors_decoder";
+import { colorsDecoder, inThreadColorsDecoder } from "./colors_decoder";
 import { ColorsLibrary } from "./colors_library";
 import { preloadColorsTable } from "./colors_preload";
 

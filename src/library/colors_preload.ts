@@ -1,5 +1,5 @@
 import { assets } from "../platform/assets";
-import { colorsDecoder } from "../platform/colors_decoder";
+import { colorsDecoder } from "./colors_decoder";
 import type { ColorsTableData } from "./colors_table";
 
 const colorsPath = "assets/jsons/colors.json";

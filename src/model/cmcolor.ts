@@ -49,7 +49,7 @@ export class CMColor {
 
   private static defaultName(value: number): string {
     const libraryName = CMColor.nameFromColor(value);
-    return value >>> 24 === 0xff && libraryName ? libraryName : ColorUtil.hex(value);
+    return ColorUtil.isOpaque(value) && libraryName ? libraryName : ColorUtil.hex(value);
   }
 
   get name(): string {

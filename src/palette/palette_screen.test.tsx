@@ -96,7 +96,7 @@ describe("PaletteScreen", () => {
     const list = tiles();
     expect(list.map(titleOf)).toEqual(["#112233", "#80FF0000", "Sky"]);
     expect(list.map((tile) => tile.querySelector(".divider") !== null)).toEqual([true, true, false]);
-    expect(list.map((tile) => tile.querySelector(".swatch")?.classList.contains("opaque"))).toEqual([
+    expect(list.map((tile) => tile.querySelector(".swatch")?.hasAttribute("data-opaque"))).toEqual([
       true,
       false,
       true,

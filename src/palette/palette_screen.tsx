@@ -37,6 +37,7 @@ import { useStream } from "../common/stream";
 import { Toast } from "../common/toast";
 import { waitForLongPress } from "../controls/long_press";
 import { SlidableController } from "../controls/slidable";
+import { useVisibleRange, type WindowedListLayout } from "../controls/visible_range";
 import { AppPref } from "../model/app_pref";
 import type { CMColor } from "../model/cmcolor";
 import { PaletteManager } from "../model/palette_manager";
@@ -54,12 +55,9 @@ import {
   tileHeight,
 } from "./palette_tile";
 import { moveEntry, storeNewIndex } from "./reorder_index";
-import { type VisibleRange, visibleRange } from "./visible_range";
 
-/** The space above the first row, in CSS pixels. */
-const listTop = 30;
-/** Rows drawn beyond each edge of the screen. */
-const overscan = 4;
+/** 30 points above the first tile; 4 rows drawn beyond each edge of the screen. */
+const listLayout: WindowedListLayout = { listTop: 30, rowHeight: tileHeight, overscan: 4 };
 
 /** How many times the first-time hint is shown, over all runs. */
 const hintShowings = 5;
@@ -171,49 +169,6 @@ interface PaletteListProps {
   onDragEnd: (event: DragEndEvent) => void;
   onOpen: (color: CMColor) => void;
   onDelete: (color: CMColor) => void;
-}
-
-/** The rows of the list that meet the screen, following the scroll position and the screen's size. */
-function useVisibleRange(scrollElement: RefObject<HTMLDivElement | null>, count: number): VisibleRange {
-  const [range, setRange] = useState<VisibleRange>(() =>
-    visibleRange(0, 844, listTop, tileHeight, count, overscan),
-  );
-  const latest = useRef(range);
-  // After the commit rather than within it: on the list's first commit, the scroller's ref is set
-  // only after its children's layout effects have run.
-  useEffect(() => {
-    const element = scrollElement.current;
-    if (!element) return;
-    let frame: number | undefined;
-    const update = () => {
-      frame = undefined;
-      const next = visibleRange(
-        element.scrollTop,
-        element.clientHeight,
-        listTop,
-        tileHeight,
-        count,
-        overscan,
-      );
-      // Most scroll frames stay within the same rows and must not wake React at all.
-      if (latest.current.start === next.start && latest.current.end === next.end) return;
-      latest.current = next;
-      // Rows coming into view are drawn in slices between frames, so that scrolling never waits on them.
-      startTransition(() => setRange(next));
-    };
-    const schedule = () => {
-      frame ??= requestAnimationFrame(update);
-    };
-    update();
-    element.addEventListener("scroll", schedule, { passive: true });
-    window.addEventListener("resize", schedule);
-    return () => {
-      element.removeEventListener("scroll", schedule);
-      window.removeEventListener("resize", schedule);
-      if (frame !== undefined) cancelAnimationFrame(frame);
-    };
-  }, [scrollElement, count]);
-  return range;
 }
 
 /** How long a finger, or the mouse, holds a tile still before it is picked up. */
@@ -404,7 +359,7 @@ function PaletteRows({
   onDelete,
 }: PaletteRowsProps) {
   const { t } = useTranslation();
-  const range = useVisibleRange(scrollElement, colors.length);
+  const range = useVisibleRange(scrollElement, colors.length, listLayout);
   // Every change of range redraws the list, and formatting a label costs more than its tile's check.
   const labels = useMemo(() => {
     const byTitle = new Map<string, { deleteLabel: string; moveLabel: string }>();

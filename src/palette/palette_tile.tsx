@@ -11,9 +11,9 @@ import {
   useLayoutEffect,
   useRef,
 } from "react";
-import { cssColor } from "../common/color_css";
 import { ColorUtil } from "../common/color_util";
 import { useFitText } from "../common/fit_text";
+import { Swatch } from "../common/swatch";
 import { IconSlideAction, Slidable, type SlidableController } from "../controls/slidable";
 import type { CMColor } from "../model/cmcolor";
 import styles from "./palette_screen.module.css";
@@ -58,7 +58,6 @@ const PaletteTileBody = memo(function PaletteTileBody({
   onOpen,
   onDelete,
 }: PaletteTileBodyProps) {
-  const opaque = color.value >>> 24 === 0xff;
   const notations = [
     ["RGB", ColorUtil.rgb(color.value)],
     ["Opacity", ColorUtil.opacity(color.value)],
@@ -89,10 +88,7 @@ const PaletteTileBody = memo(function PaletteTileBody({
         onMouseDown={onMouseDown}
         onContextMenu={(event) => event.preventDefault()}
       >
-        <span
-          className={opaque ? `${styles.swatch} ${styles.opaque}` : styles.swatch}
-          style={{ backgroundColor: cssColor(color.value) }}
-        />
+        <Swatch color={color.value} className={styles.swatch} />
         <span className={styles.texts}>
           <span className={styles.title}>{title}</span>
           <span className={styles.notations}>

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { motionPreference } from "./reduced_motion";
-import { play } from "./web_animation";
+import { currentScale, play } from "./web_animation";
 
 describe("play", () => {
   afterEach(() => motionPreference.set({ prefersReduced: () => false }));
@@ -19,5 +19,17 @@ describe("play", () => {
       easing: "linear",
       fill: "both",
     });
+  });
+});
+
+describe("currentScale", () => {
+  it.each([
+    ["no transform", "", 1],
+    ["a scale matrix", "matrix(0.8, 0, 0, 0.8, 0, 0)", 0.8],
+    ["a slight overshoot", "matrix(1.02, 0, 0, 1.02, 0, 0)", 1.02],
+  ])("reads %s", (_case, transform, scale) => {
+    const element = document.createElement("div");
+    element.style.transform = transform;
+    expect(currentScale(element)).toBe(scale);
   });
 });

@@ -30,3 +30,12 @@ export function cancelAnimations(element: Element): void {
   if (typeof element.getAnimations !== "function") return;
   for (const animation of element.getAnimations()) animation.cancel();
 }
+
+/**
+ * The scale the element is drawn at now, animations included, read from its computed transform
+ * (a 2D matrix whose first entry is the horizontal scale); 1 when it is not transformed.
+ */
+export function currentScale(element: Element): number {
+  const match = /^matrix\(([^,]+),/.exec(getComputedStyle(element).transform);
+  return match ? Number.parseFloat(match[1]!) : 1;
+}

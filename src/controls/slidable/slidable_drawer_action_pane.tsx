@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
-import { useSlidableData } from "./slidable";
 import styles from "./slidable.module.css";
+import { useSlidableData } from "./slidable_data";
 import { drawerSlotPosition } from "./slide_motion";
 
 /**

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { cssColor } from "../../common/color_css";
-import { useSlidable } from "./slidable";
 import styles from "./slidable.module.css";
+import { useSlidable } from "./slidable_data";
 
 export interface ClosableSlideActionProps {
   /** ARGB background of the action's slot. */
@@ -37,11 +37,6 @@ export function ClosableSlideAction({
       {children}
     </button>
   );
-}
-
-/** An action that shows a given control centred in its slot. */
-export function SlideAction(props: ClosableSlideActionProps) {
-  return <ClosableSlideAction {...props} />;
 }
 
 export interface IconSlideActionProps extends Omit<ClosableSlideActionProps, "children"> {

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { decodeColors } from "../library/colors_table";
+import { decodeColors } from "./colors_table";
 
 type Behaviour = (worker: FakeWorker, bytes: ArrayBuffer) => void;
 const answersWithTable: Behaviour = (worker, bytes) =>
-  worker.onmessage?.({ data: { table: decodeColors(new Uint8Array(bytes)) } });
+  worker.onmessage?.({ data: { value: decodeColors(new Uint8Array(bytes)) } });
 
 /** Stands in for the browser's worker; `behaviour` is what it does with the posted file. */
 class FakeWorker {

@@ -1,0 +1,70 @@
+import { mdiCameraPlus } from "@mdi/js";
+import { tr } from "../common/localization";
+import { miniChildButton, type UnicornDialerSettings } from "../controls/speed_dial";
+import { appPages } from "../platform/app_pages";
+import { crashReports } from "../platform/crash_reports";
+import { display } from "../platform/display";
+import { type ImageSource, imagePicker } from "../platform/image_picker";
+import { PlatformFailure } from "../platform/platform_failure";
+import type { DetectImageChangeNotifier } from "./detect_image_change_notifier";
+import styles from "./detect_photo_dial.module.css";
+
+const imageUrl = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}.svg`;
+
+/** The dialog for a denied picker; other failures show nothing. */
+async function _showSettingDialog(failure: PlatformFailure): Promise<void> {
+  const subject =
+    failure.code === "photo_access_denied"
+      ? "permission_photos"
+      : failure.code === "camera_access_denied"
+        ? "permission_camera"
+        : undefined;
+  if (!subject) return;
+  // Loaded when first needed, keeping the dialogs out of the code before the first frame.
+  const { CommonDialog, DialogType } = await import("../common/dialogs");
+  void CommonDialog.show({
+    type: DialogType.error,
+    title: `${tr(subject)} ${tr("permission_denied")}`,
+    description: tr("permission_settings_app"),
+    doneText: tr("alert_setting"),
+    onDone: () => appPages.get().openSettings(),
+  });
+}
+
+/** Picks a photo as large as the screen shows it and hands it to the Detect page, whatever tab is shown then. */
+async function _imageFromSource(notifier: DetectImageChangeNotifier, source: ImageSource): Promise<void> {
+  const { width, pixelRatio: ratio } = display.get().metrics();
+  try {
+    const file = await imagePicker.get().pickImage({
+      source,
+      maxWidth: width * ratio,
+      maxHeight: ((width * 4) / 3) * ratio,
+    });
+    if (file) notifier.file = file;
+  } catch (error) {
+    if (error instanceof PlatformFailure) await _showSettingDialog(error);
+    else crashReports.get().recordError(error, error instanceof Error ? error.stack : undefined);
+  }
+}
+
+/** The Detect tab's floating dial: take a photo, or choose one from the photo library. */
+export function detectPhotoDial(notifier: DetectImageChangeNotifier): UnicornDialerSettings {
+  return {
+    parentButton: mdiCameraPlus,
+    label: tr("main_pick_photo"),
+    childButtons: [
+      miniChildButton(
+        "camera",
+        tr("main_camera"),
+        <img className={styles.dialImage} src={imageUrl("camera")} alt="" />,
+        () => void _imageFromSource(notifier, "camera"),
+      ),
+      miniChildButton(
+        "album",
+        tr("main_album"),
+        <img className={styles.dialImage} src={imageUrl("album")} alt="" />,
+        () => void _imageFromSource(notifier, "gallery"),
+      ),
+    ],
+  };
+}
