@@ -165,6 +165,6 @@ describe("dominantColors", () => {
     expect(nearestPatch(swatches[0]!.color)).toBe(1);
     const shares = [0, 0, 0];
     for (const swatch of swatches) shares[nearestPatch(swatch.color)]! += swatch.population / words.length;
-    patches.forEach(([, share], i) => expect(shares[i]).toBeCloseTo(share, 2));
+    expect(shares.map((share) => share.toFixed(2))).toEqual(patches.map(([, share]) => share.toFixed(2)));
   });
 });
