@@ -1,0 +1,31 @@
+import { dominantColors, type Region, type Swatch, samplePixels } from "../detect/dominant_colors";
+import type { PixelGrid } from "../detect/pixel_grid";
+import { platformService } from "./service";
+import { askWorker } from "./worker_task";
+
+/** The dominant colours of a picture. */
+export interface PaletteGenerator {
+  /**
+   * The dominant colours of a region of the grid (in its pixels), most common first, at most
+   * `maxColorCount`, leaving out near white, near black and skin tones (see `isIgnoredColor`).
+   */
+  generate(grid: PixelGrid, region: Region, maxColorCount: number): Promise<Swatch[]>;
+}
+
+/** Counts on the page's thread: where no worker can be started, as in unit tests. */
+export const inThreadPaletteGenerator: PaletteGenerator = {
+  generate: async (grid, region, maxColorCount) => dominantColors(samplePixels(grid, region), maxColorCount),
+};
+
+const workerPaletteGenerator: PaletteGenerator = {
+  generate(grid, region, maxColorCount) {
+    // Only the small sample is taken here and handed over; the grid stays for reading touches.
+    const pixels = samplePixels(grid, region);
+    const worker = new Worker(new URL("./palette_generator_worker.ts", import.meta.url), { type: "module" });
+    return askWorker<Swatch[]>(worker, { pixels, maxColorCount }, [pixels.buffer]);
+  },
+};
+
+export const paletteGenerator = platformService<PaletteGenerator>(() =>
+  typeof Worker === "function" ? workerPaletteGenerator : inThreadPaletteGenerator,
+);

@@ -1,0 +1,10 @@
+// Decodes a picture into its pixel grid off the page's thread, and hands the grid's buffer back.
+import type { PixelGrid } from "../detect/pixel_grid";
+import { decodePicture, type PictureLimit } from "./picture_pixels";
+import { answerRequests } from "./worker_task";
+
+answerRequests<{ picture: Blob; limit: PictureLimit }, PixelGrid>(
+  ({ picture, limit }) =>
+    decodePicture(picture, limit, (width, height) => new OffscreenCanvas(width, height)),
+  (grid) => [grid.words.buffer],
+);
