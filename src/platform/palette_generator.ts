@@ -1,7 +1,7 @@
 import { dominantColors, type Region, type Swatch, samplePixels } from "../detect/dominant_colors";
 import type { PixelGrid } from "../detect/pixel_grid";
 import { platformService } from "./service";
-import { askWorker } from "./worker_task";
+import { WorkerChannel } from "./worker_task";
 
 /** The dominant colours of a picture. */
 export interface PaletteGenerator {
@@ -17,15 +17,19 @@ export const inThreadPaletteGenerator: PaletteGenerator = {
   generate: async (grid, region, maxColorCount) => dominantColors(samplePixels(grid, region), maxColorCount),
 };
 
-const workerPaletteGenerator: PaletteGenerator = {
-  generate(grid, region, maxColorCount) {
-    // Only the small sample is taken here and handed over; the grid stays for reading touches.
-    const pixels = samplePixels(grid, region);
-    const worker = new Worker(new URL("./palette_generator_worker.ts", import.meta.url), { type: "module" });
-    return askWorker<Swatch[]>(worker, { pixels, maxColorCount }, [pixels.buffer]);
-  },
-};
+function workerPaletteGenerator(): PaletteGenerator {
+  const channel = new WorkerChannel(
+    () => new Worker(new URL("./palette_generator_worker.ts", import.meta.url), { type: "module" }),
+  );
+  return {
+    generate(grid, region, maxColorCount) {
+      // Only the small sample is taken here and handed over; the grid stays for reading touches.
+      const pixels = samplePixels(grid, region);
+      return channel.ask<Swatch[]>({ pixels, maxColorCount }, [pixels.buffer]);
+    },
+  };
+}
 
 export const paletteGenerator = platformService<PaletteGenerator>(() =>
-  typeof Worker === "function" ? workerPaletteGenerator : inThreadPaletteGenerator,
+  typeof Worker === "function" ? workerPaletteGenerator() : inThreadPaletteGenerator,
 );

@@ -2,7 +2,7 @@ import type { PixelGrid } from "../detect/pixel_grid";
 import { assets } from "./assets";
 import { decodePicture, PictureDecodeError, type PictureLimit } from "./picture_pixels";
 import { platformService } from "./service";
-import { askWorker } from "./worker_task";
+import { WorkerChannel } from "./worker_task";
 
 export { PictureDecodeError, type PictureLimit };
 
@@ -28,23 +28,27 @@ export const inThreadPixelDecoder: PixelDecoder = {
     ),
 };
 
-const workerPixelDecoder: PixelDecoder = {
-  async decode(picture, limit) {
-    const bytes = await pictureBytes(picture);
-    // Decoding a large photo and reading its pixels take far longer than a frame: done in a worker.
-    const worker = new Worker(new URL("./pixel_decoder_worker.ts", import.meta.url), { type: "module" });
-    try {
-      return await askWorker<PixelGrid>(worker, { picture: bytes, limit });
-    } catch (error) {
-      if (error instanceof Error && error.name === "PictureDecodeError")
-        throw new PictureDecodeError(error.message);
-      throw error;
-    }
-  },
-};
+function workerPixelDecoder(): PixelDecoder {
+  // Decoding a large photo and reading its pixels take far longer than a frame: done in a worker.
+  const channel = new WorkerChannel(
+    () => new Worker(new URL("./pixel_decoder_worker.ts", import.meta.url), { type: "module" }),
+  );
+  return {
+    async decode(picture, limit) {
+      const bytes = await pictureBytes(picture);
+      try {
+        return await channel.ask<PixelGrid>({ picture: bytes, limit });
+      } catch (error) {
+        if (error instanceof Error && error.name === "PictureDecodeError")
+          throw new PictureDecodeError(error.message);
+        throw error;
+      }
+    },
+  };
+}
 
 export const pixelDecoder = platformService<PixelDecoder>(() =>
   typeof Worker === "function" && typeof OffscreenCanvas === "function"
-    ? workerPixelDecoder
+    ? workerPixelDecoder()
     : inThreadPixelDecoder,
 );

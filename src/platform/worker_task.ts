@@ -1,44 +1,71 @@
-// One request to a worker and its one answer, for work that is moved off the page's thread.
+// Requests to a worker and their answers, for work that is moved off the page's thread.
 
-type Answer<T> = { result: T } | { error: { name: string; message: string } };
+type Answer<T> = { id: number } & ({ result: T } | { error: { name: string; message: string } });
 
 /**
- * Sends one message to a freshly started worker and settles with its answer: the result, or the error
- * the worker caught (with its name and message), or a failure of the worker itself. The worker is ended
- * once it has answered.
+ * A worker started on the first request and kept for the next ones, so that only the first pays for its
+ * start. Each request settles with its own answer: the result, or the error the worker caught (with its
+ * name and message). If the worker itself fails, every open request fails and the next starts a new one.
  */
-export function askWorker<T>(worker: Worker, message: unknown, transfer: Transferable[] = []): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const fail = (error: Error) => {
-      worker.terminate();
-      reject(error);
+export class WorkerChannel {
+  private worker: Worker | undefined;
+  private nextId = 0;
+  private readonly pending = new Map<
+    number,
+    { resolve: (result: never) => void; reject: (error: Error) => void }
+  >();
+
+  constructor(private readonly start: () => Worker) {}
+
+  ask<T>(message: object, transfer: Transferable[] = []): Promise<T> {
+    const worker = this.running();
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (result: never) => void, reject });
+      worker.postMessage({ ...message, id }, transfer);
+    });
+  }
+
+  private running(): Worker {
+    if (this.worker) return this.worker;
+    const worker = this.start();
+    worker.onmessage = ({ data }: MessageEvent<Answer<never>>) => {
+      const request = this.pending.get(data.id);
+      this.pending.delete(data.id);
+      if (!request) return;
+      if ("result" in data) request.resolve(data.result);
+      else request.reject(Object.assign(new Error(data.error.message), { name: data.error.name }));
     };
-    worker.onmessage = ({ data }: MessageEvent<Answer<T>>) => {
-      worker.terminate();
-      if ("result" in data) resolve(data.result);
-      else reject(Object.assign(new Error(data.error.message), { name: data.error.name }));
-    };
-    worker.onmessageerror = () => fail(new Error("The worker's answer could not be read"));
+    worker.onmessageerror = () => this.fail(new Error("The worker's answer could not be read"));
     worker.onerror = (event) => {
       event.preventDefault();
-      fail(new Error(`The worker failed: ${event.message}`));
+      this.fail(new Error(`The worker failed: ${event.message}`));
     };
-    worker.postMessage(message, transfer);
-  });
+    this.worker = worker;
+    return worker;
+  }
+
+  private fail(error: Error): void {
+    this.worker?.terminate();
+    this.worker = undefined;
+    for (const request of this.pending.values()) request.reject(error);
+    this.pending.clear();
+  }
 }
 
-/** The worker's side: answers each message with what `work` gives, handing over its buffers, or with its error. */
+/** The worker's side: answers each request with what `work` gives, handing over its buffers, or with its error. */
 export function answerRequests<Q, T>(
   work: (request: Q) => T | Promise<T>,
   transferablesOf: (result: T) => Transferable[],
 ): void {
-  self.onmessage = async ({ data }: MessageEvent<Q>) => {
+  self.onmessage = async ({ data }: MessageEvent<Q & { id: number }>) => {
+    const { id } = data;
     try {
       const result = await work(data);
-      self.postMessage({ result } satisfies Answer<T>, { transfer: transferablesOf(result) });
+      self.postMessage({ id, result } satisfies Answer<T>, { transfer: transferablesOf(result) });
     } catch (error) {
       const { name, message } = error instanceof Error ? error : new Error(String(error));
-      self.postMessage({ error: { name, message } } satisfies Answer<T>);
+      self.postMessage({ id, error: { name, message } } satisfies Answer<T>);
     }
   };
 }
