@@ -387,53 +387,56 @@ function paint({ width, height, seed }) {
   });
 
   // The fruit: a green and a red apple, oranges, a lemon, and a bunch of grapes.
-  fruit({
-    cx: 135,
-    cy: 930,
-    rx: 62,
-    ry: 84,
-    lit: [176, 190, 70],
-    shadow: [64, 84, 30],
-    highlight: [236, 240, 170],
-    rotation: -0.2,
-  });
-  fruit({
-    cx: 210,
-    cy: 1060,
-    rx: 104,
-    ry: 96,
-    lit: [214, 36, 36],
-    shadow: [92, 12, 22],
-    highlight: [255, 190, 170],
-  });
-  fruit({
-    cx: 660,
-    cy: 1000,
-    rx: 94,
-    ry: 90,
-    lit: [250, 140, 24],
-    shadow: [160, 66, 8],
-    highlight: [255, 226, 150],
-  });
-  fruit({
-    cx: 805,
-    cy: 1060,
-    rx: 90,
-    ry: 86,
-    lit: [246, 128, 20],
-    shadow: [150, 58, 10],
-    highlight: [255, 220, 140],
-  });
-  fruit({
-    cx: 920,
-    cy: 965,
-    rx: 84,
-    ry: 58,
-    lit: [250, 224, 54],
-    shadow: [170, 140, 20],
-    highlight: [255, 250, 200],
-    rotation: 0.25,
-  });
+  for (const piece of [
+    {
+      cx: 135,
+      cy: 930,
+      rx: 62,
+      ry: 84,
+      lit: [176, 190, 70],
+      shadow: [64, 84, 30],
+      highlight: [236, 240, 170],
+      rotation: -0.2,
+    },
+    {
+      cx: 210,
+      cy: 1060,
+      rx: 104,
+      ry: 96,
+      lit: [214, 36, 36],
+      shadow: [92, 12, 22],
+      highlight: [255, 190, 170],
+    },
+    {
+      cx: 660,
+      cy: 1000,
+      rx: 94,
+      ry: 90,
+      lit: [250, 140, 24],
+      shadow: [160, 66, 8],
+      highlight: [255, 226, 150],
+    },
+    {
+      cx: 805,
+      cy: 1060,
+      rx: 90,
+      ry: 86,
+      lit: [246, 128, 20],
+      shadow: [150, 58, 10],
+      highlight: [255, 220, 140],
+    },
+    {
+      cx: 920,
+      cy: 965,
+      rx: 84,
+      ry: 58,
+      lit: [250, 224, 54],
+      shadow: [170, 140, 20],
+      highlight: [255, 250, 200],
+      rotation: 0.25,
+    },
+  ])
+    fruit(piece);
   const grapes = [];
   for (let row = 0; row < 5; row++) {
     for (let k = 0; k <= 4 - row; k++)
