@@ -2,6 +2,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import blend from "./blend.mjs";
 import detail from "./detail.mjs";
+import detect from "./detect.mjs";
 import { launchBrowser, serveProductionBuild } from "./lib.mjs";
 import library from "./library.mjs";
 import model from "./model.mjs";
@@ -12,7 +13,7 @@ import startup from "./startup.mjs";
 import stores from "./stores.mjs";
 import { openYardstick } from "./yardstick.mjs";
 
-const all = { startup, model, blend, stores, palette, detail, library, shell, navigation };
+const all = { startup, model, blend, stores, palette, detail, library, shell, navigation, detect };
 // `npm run bench -- palette blend` runs only the benchmarks named.
 const chosen = process.argv.slice(2);
 const unknown = chosen.filter((name) => !(name in all));

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { decodeColors } from "./colors_table";
 
-type Behaviour = (worker: FakeWorker, bytes: ArrayBuffer) => void;
-const answersWithTable: Behaviour = (worker, bytes) =>
-  worker.onmessage?.({ data: { value: decodeColors(new Uint8Array(bytes)) } });
+type Behaviour = (worker: FakeWorker, request: { buffer: ArrayBuffer; id: number }) => void;
+const answersWithTable: Behaviour = (worker, { buffer, id }) =>
+  worker.onmessage?.({ data: { id, result: decodeColors(new Uint8Array(buffer)) } });
 
 /** Stands in for the browser's worker; `behaviour` is what it does with the posted file. */
 class FakeWorker {
@@ -16,8 +16,8 @@ class FakeWorker {
   constructor() {
     FakeWorker.made.push(this);
   }
-  postMessage(bytes: ArrayBuffer) {
-    queueMicrotask(() => FakeWorker.behaviour(this, bytes));
+  postMessage(request: { buffer: ArrayBuffer; id: number }) {
+    queueMicrotask(() => FakeWorker.behaviour(this, request));
   }
   terminate() {
     this.terminated = true;
@@ -51,7 +51,8 @@ describe("colorsDecoder in a browser", () => {
   it.each<[string, Behaviour, string]>([
     [
       "the decoding's failure",
-      (worker) => worker.onmessage?.({ data: { error: { name: "FormatError", message: "not JSON" } } }),
+      (worker, { id }) =>
+        worker.onmessage?.({ data: { id, error: { name: "FormatError", message: "not JSON" } } }),
       "FormatError",
     ],
     ["a worker that stops", (worker) => worker.onerror?.({ message: "boom", preventDefault() {} }), "Error"],

@@ -1,0 +1,207 @@
+// Detect: decoding a 12-megapixel photo and finding its dominant colours, against node-vibrant on the same
+// photo in the same page. The modules are not on a screen yet, so they run from a development server of
+// the source, in a throttled phone page of its origin.
+import { createServer } from "vite";
+import { cpuThrottling, median, row, throttledPage } from "./lib.mjs";
+
+const rounds = 7;
+// The largest size the picker asks for on the benchmark's phone (390 points wide at 3x).
+const limit = { maxWidth: 390 * 3, maxHeight: 520 * 3 };
+
+/**
+ * Runs `work` in the page under a trace; gives its wall time and the page's main-thread busy time within
+ * it (the tasks that ran on the renderer's main thread between two marks), in ms.
+ */
+async function timed(browser, page, work, arg) {
+  // The garbage of earlier runs (12-megapixel canvases among it) is collected first, not in this run.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.detach();
+  await browser.startTracing(page, {
+    categories: ["disabled-by-default-devtools.timeline", "blink.user_timing"],
+  });
+  const wall = await page.evaluate(
+    async ({ work, arg }) => {
+      performance.mark("bench-start");
+      const started = performance.now();
+      await new Function(`return (${work})`)()(arg);
+      const took = performance.now() - started;
+      performance.mark("bench-end");
+      return took;
+    },
+    { work: work.toString(), arg },
+  );
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString());
+  const mark = (name) =>
+    traceEvents.find((event) => event.name === name && event.cat.includes("user_timing"));
+  const start = mark("bench-start");
+  const end = mark("bench-end");
+  let busy = 0;
+  for (const event of traceEvents) {
+    if (event.ph !== "X" || event.name !== "RunTask" || event.pid !== start.pid || event.tid !== start.tid)
+      continue;
+    const from = Math.max(event.ts, start.ts);
+    const to = Math.min(event.ts + (event.dur ?? 0), end.ts);
+    if (to > from) busy += to - from;
+  }
+  return { wall, main: busy / 1000 };
+}
+
+async function ours(limit) {
+  const { decoder, palette, photo } = window.bench;
+  const started = performance.now();
+  const grid = await decoder.pixelDecoder.get().decode(photo, limit);
+  const colors = await palette.paletteGenerator
+    .get()
+    .generate(grid, { left: 0, top: 0, width: grid.width, height: grid.height }, 30);
+  if (colors.length === 0) throw new Error("no dominant colours");
+  return performance.now() - started;
+}
+
+async function vibrant() {
+  const { Vibrant, photoUrl } = window.bench;
+  const started = performance.now();
+  await Vibrant.from(photoUrl).maxColorCount(30).getPalette();
+  return performance.now() - started;
+}
+
+/** The same pure work on the main thread: its time at 4x over its time at 1x is the throttling's factor. */
+function fixedWork() {
+  const { palette, grid } = window.bench;
+  const started = performance.now();
+  palette.inThreadPaletteGenerator.generate(
+    grid,
+    { left: 0, top: 0, width: grid.width, height: grid.height },
+    30,
+  );
+  return performance.now() - started;
+}
+
+/** A photo-like 4000 x 3000 JPEG: sky, hills, soft blobs of colour and sensor noise. */
+async function makePhoto() {
+  const width = 4000;
+  const height = 3000;
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext("2d");
+  const sky = context.createLinearGradient(0, 0, 0, height);
+  sky.addColorStop(0, "#5b8fd0");
+  sky.addColorStop(0.55, "#e8d2b0");
+  sky.addColorStop(1, "#3d5a2a");
+  context.fillStyle = sky;
+  context.fillRect(0, 0, width, height);
+  let seed = 11;
+  const random = () => {
+    seed = (seed * 1103515245 + 12345) % 2 ** 31;
+    return seed / 2 ** 31;
+  };
+  for (let i = 0; i < 600; i++) {
+    const x = random() * width;
+    const y = height * 0.4 + random() * height * 0.6;
+    const r = 30 + random() * 260;
+    const blob = context.createRadialGradient(x, y, 0, x, y, r);
+    blob.addColorStop(0, `hsla(${random() * 360}, ${40 + random() * 50}%, ${25 + random() * 50}%, 0.9)`);
+    blob.addColorStop(1, "hsla(0, 0%, 50%, 0)");
+    context.fillStyle = blob;
+    context.fillRect(x - r, y - r, r * 2, r * 2);
+  }
+  const image = context.getImageData(0, 0, width, height);
+  const data = image.data;
+  for (let i = 0; i < data.length; i += 4) {
+    const noise = (random() - 0.5) * 24;
+    data[i] += noise;
+    data[i + 1] += noise;
+    data[i + 2] += noise;
+  }
+  context.putImageData(image, 0, 0);
+  return canvas.convertToBlob({ type: "image/jpeg", quality: 0.9 });
+}
+
+export default async function detect({ browser }) {
+  const vite = await createServer({
+    server: { port: 0 },
+    logLevel: "error",
+    // node-vibrant comes through a module of its own, bundled ahead so that no reload interrupts the run.
+    optimizeDeps: { include: ["node-vibrant/browser"] },
+    plugins: [
+      {
+        name: "bench-vibrant",
+        resolveId: (id) => (id === "/@bench/vibrant" ? "\0bench-vibrant" : undefined),
+        load: (id) =>
+          id === "\0bench-vibrant" ? 'export { Vibrant } from "node-vibrant/browser";' : undefined,
+      },
+    ],
+  });
+  await vite.listen();
+  const origin = vite.resolvedUrls.local[0];
+  const results = { ours: [], vibrant: [], factor: [] };
+  try {
+    const { context, page, cdp } = await throttledPage(browser);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await page.goto(`${origin}assets/langs/en-US.json`);
+    await page.evaluate(
+      async ({ makePhoto, limit }) => {
+        const load = (path) => import(path);
+        const decoder = await load("/src/platform/pixel_decoder.ts");
+        const palette = await load("/src/platform/palette_generator.ts");
+        const { Vibrant } = await load("/@bench/vibrant");
+        const photo = await new Function(`return (${makePhoto})()`)();
+        const grid = await decoder.pixelDecoder.get().decode(photo, limit);
+        window.bench = { decoder, palette, Vibrant, photo, photoUrl: URL.createObjectURL(photo), grid };
+      },
+      { makePhoto: makePhoto.toString(), limit },
+    );
+    // A first pass of each warms up the code and the workers' modules.
+    await page.evaluate(ours, limit);
+    await page.evaluate(vibrant);
+    for (let i = 0; i < rounds; i++) {
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      const slow = await page.evaluate(fixedWork);
+      const oursFast = await timed(browser, page, ours, limit);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuThrottling });
+      const fast = await page.evaluate(fixedWork);
+      results.factor.push(fast / slow);
+      results.ours.push({ throttled: await timed(browser, page, ours, limit), unthrottled: oursFast });
+      results.vibrant.push(await timed(browser, page, vibrant));
+    }
+    await context.close();
+  } finally {
+    await vite.close();
+  }
+
+  const factor = median(results.factor);
+  const main = median(results.ours.map((r) => r.throttled.main));
+  // Chromium slows only the page's main thread: the workers' share of a throttled run is their time at
+  // full speed (wall time less the main thread's busy time, at 1x) times the factor measured above.
+  const workers =
+    median(results.ours.map((r) => Math.max(0, r.unthrottled.wall - r.unthrottled.main))) * factor;
+  const oursTotal = main + workers;
+  const vibrantTotal = median(results.vibrant.map((r) => r.wall));
+  console.log(
+    `detect: worker times at ${cpuThrottling}x are ESTIMATES (time at 1x x ${factor.toFixed(2)}, the throttling factor measured on the main thread in this run)`,
+  );
+  return [
+    row(
+      `detect: 12 MP decode + dominant colours, main thread, ${cpuThrottling}x`,
+      main,
+      "ms",
+      "<= 100",
+      main <= 100,
+    ),
+    row(`detect: 12 MP, workers, ${cpuThrottling}x (estimate)`, workers, "ms"),
+    row(
+      `detect: 12 MP end to end, ${cpuThrottling}x (estimate), vs node-vibrant`,
+      oursTotal,
+      "ms",
+      `< ${vibrantTotal.toFixed(0)}`,
+      oursTotal < vibrantTotal,
+    ),
+    row(`detect: node-vibrant 12 MP end to end, ${cpuThrottling}x`, vibrantTotal, "ms"),
+    row(
+      `detect: node-vibrant 12 MP, main thread, ${cpuThrottling}x`,
+      median(results.vibrant.map((r) => r.main)),
+      "ms",
+    ),
+    row(`detect: 12 MP at 1x, end to end`, median(results.ours.map((r) => r.unthrottled.wall)), "ms"),
+    row("detect: throttling factor measured", factor, "x"),
+  ];
+}

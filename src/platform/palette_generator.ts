@@ -1,0 +1,35 @@
+import { dominantColors, type Region, type Swatch, samplePixels } from "./dominant_colors";
+import type { PixelGrid } from "./pixel_grid";
+import { platformService } from "./service";
+import { WorkerChannel } from "./worker_task";
+
+/** The dominant colours of a picture. */
+export interface PaletteGenerator {
+  /**
+   * The dominant colours of a region of the grid (in its pixels), most common first, at most
+   * `maxColorCount`, leaving out near white, near black and skin tones (see `isIgnoredColor`).
+   */
+  generate(grid: PixelGrid, region: Region, maxColorCount: number): Promise<Swatch[]>;
+}
+
+/** Counts on the page's thread: where no worker can be started, as in unit tests. */
+export const inThreadPaletteGenerator: PaletteGenerator = {
+  generate: async (grid, region, maxColorCount) => dominantColors(samplePixels(grid, region), maxColorCount),
+};
+
+function workerPaletteGenerator(): PaletteGenerator {
+  const channel = new WorkerChannel(
+    () => new Worker(new URL("./palette_generator_worker.ts", import.meta.url), { type: "module" }),
+  );
+  return {
+    generate(grid, region, maxColorCount) {
+      // Only the small sample is taken here and handed over; the grid stays for reading touches.
+      const pixels = samplePixels(grid, region);
+      return channel.ask<Swatch[]>({ pixels, maxColorCount }, [pixels.buffer]);
+    },
+  };
+}
+
+export const paletteGenerator = platformService<PaletteGenerator>(() =>
+  typeof Worker === "function" ? workerPaletteGenerator() : inThreadPaletteGenerator,
+);

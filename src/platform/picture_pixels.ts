@@ -1,0 +1,53 @@
+// Decoding a picture into a pixel grid: shared by the decoding worker and the page's own thread.
+
+import { scaleToFit } from "./image_picker";
+import type { PixelGrid } from "./pixel_grid";
+
+/** The largest width and height of a grid, in pixels: as for the image picker, the drawn picture's full resolution. */
+export interface PictureLimit {
+  readonly maxWidth: number;
+  readonly maxHeight: number;
+}
+
+/** A picture's bytes could not be turned into pixels: not a picture, or a damaged one. */
+export class PictureDecodeError extends Error {
+  override readonly name = "PictureDecodeError";
+}
+
+type Canvas = OffscreenCanvas | HTMLCanvasElement;
+
+/**
+ * Decodes picture bytes once, with the orientation the photo records, scaled down to fit the limit,
+ * into grid words (a little-endian view of the canvas's RGBA bytes).
+ */
+export async function decodePicture(
+  picture: Blob,
+  limit: PictureLimit,
+  makeCanvas: (width: number, height: number) => Canvas,
+): Promise<PixelGrid> {
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(picture, { imageOrientation: "from-image" });
+  } catch (error) {
+    throw new PictureDecodeError(
+      `The picture could not be decoded (${error instanceof Error ? error.message : error})`,
+    );
+  }
+  try {
+    const scale = scaleToFit(bitmap.width, bitmap.height, limit.maxWidth, limit.maxHeight);
+    const width = Math.max(1, Math.round(bitmap.width * scale));
+    const height = Math.max(1, Math.round(bitmap.height * scale));
+    const canvas = makeCanvas(width, height);
+    const context = canvas.getContext("2d", { willReadFrequently: true }) as
+      | OffscreenCanvasRenderingContext2D
+      | CanvasRenderingContext2D
+      | null;
+    if (!context) throw new PictureDecodeError("No canvas to decode the picture into");
+    context.imageSmoothingQuality = "high";
+    context.drawImage(bitmap, 0, 0, width, height);
+    const { data } = context.getImageData(0, 0, width, height);
+    return { width, height, words: new Uint32Array(data.buffer, data.byteOffset, width * height) };
+  } finally {
+    bitmap.close();
+  }
+}

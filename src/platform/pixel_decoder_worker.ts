@@ -1,0 +1,11 @@
+// Decodes a picture into its pixel grid off the page's thread, and hands the grid's buffer back.
+
+import { decodePicture, type PictureLimit } from "./picture_pixels";
+import type { PixelGrid } from "./pixel_grid";
+import { answerRequests } from "./worker_task";
+
+answerRequests<{ picture: Blob; limit: PictureLimit }, PixelGrid>(
+  ({ picture, limit }) =>
+    decodePicture(picture, limit, (width, height) => new OffscreenCanvas(width, height)),
+  (grid) => [grid.words.buffer],
+);
