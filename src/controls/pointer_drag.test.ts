@@ -1,17 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { listenPointerDrag, type SurfacePoint } from "./pointer_drag";
+import { pointerEvent } from "./pointer_test_event";
 
-// jsdom has no PointerEvent; plain events with the fields the helper reads do.
-function pointer(type: string, x: number, y: number, fields: Record<string, unknown> = {}): Event {
-  return Object.assign(new Event(type, { bubbles: true }), {
-    pointerId: 1,
-    isPrimary: true,
-    button: 0,
-    clientX: x,
-    clientY: y,
-    ...fields,
-  });
-}
+const pointer = pointerEvent;
 
 describe("listenPointerDrag", () => {
   let element: HTMLDivElement;

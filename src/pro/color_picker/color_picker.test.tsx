@@ -3,7 +3,9 @@ import i18next from "i18next";
 import { initReactI18next } from "react-i18next";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import en from "../../../public/assets/langs/en-US.json";
+import { pointerEvent } from "../../controls/pointer_test_event";
 import { ColorPicker } from "./color_picker";
+import { pickerNames } from "./color_picker_state";
 
 beforeAll(async () => {
   await i18next.use(initReactI18next).init({
@@ -25,15 +27,8 @@ function layOut(width: number, height: number) {
   } as DOMRect);
 }
 
-// jsdom has no PointerEvent; plain events with the fields the helper reads do.
 function pointer(target: EventTarget, type: string, x: number, y: number) {
-  const event = Object.assign(new Event(type, { bubbles: true }), {
-    pointerId: 1,
-    isPrimary: true,
-    button: 0,
-    clientX: x,
-    clientY: y,
-  });
+  const event = pointerEvent(type, x, y);
   act(() => {
     target.dispatchEvent(event);
   });
@@ -67,16 +62,7 @@ describe("ColorPicker", () => {
     const { onChanged, view } = setUp(0x80ff8000);
     view.rerender(<ColorPicker color={0xff00ff00} onChanged={onChanged} />);
     expect(slider("Red")).toHaveAttribute("aria-valuenow", "255");
-    for (const kind of [
-      "HSV",
-      "Wheel",
-      "Swatches",
-      "Palette Hue",
-      "Palette Saturation",
-      "Palette Value",
-      "RGB",
-    ])
-      choose(kind);
+    for (const kind of [...pickerNames.slice(1), "RGB"]) choose(kind);
     expect(onChanged).not.toHaveBeenCalled();
   });
 
