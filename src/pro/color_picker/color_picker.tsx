@@ -1,0 +1,96 @@
+import { type ReactNode, useReducer, useRef } from "react";
+import { cssColor } from "../../common/color_css";
+import { AlphaPicker } from "./alpha_picker";
+import styles from "./color_picker.module.css";
+import { ColorPickerState, pickerNames } from "./color_picker_state";
+import { HexPicker } from "./hex_picker";
+import type { HSVColor } from "./hsv_color";
+import { HSVPicker } from "./hsv_picker";
+import { PaletteHuePicker, PaletteSaturationPicker, PaletteValuePicker } from "./palette_kinds";
+import { PickerDropdown } from "./picker_dropdown";
+import { RGBPicker } from "./rgb_picker";
+import { SwatchesPicker } from "./swatches_picker";
+import { WheelPicker } from "./wheel_picker";
+
+export interface ColorPickerProps {
+  /** The colour to start with; read once, when the picker is created. */
+  color: number;
+  /** Told every new colour, once per change, alpha included. */
+  onChanged: (color: number) => void;
+}
+
+interface Handlers {
+  readonly color: (color: number) => void;
+  readonly hSVColor: (color: HSVColor) => void;
+  readonly colorWithAlpha: (color: number) => void;
+}
+
+/** One picker kind: its place in the menu, its menu text and the control it shows. */
+interface _IPicker {
+  readonly index: number;
+  readonly name: string;
+  readonly builder: (state: ColorPickerState, on: Handlers) => ReactNode;
+}
+
+const builders: readonly _IPicker["builder"][] = [
+  (state, on) => <RGBPicker color={state._color} onChanged={on.color} />,
+  (state, on) => <HSVPicker color={state._hSVColor} onChanged={on.hSVColor} />,
+  (state, on) => <WheelPicker color={state._hSVColor} onChanged={on.hSVColor} />,
+  (_state, on) => <SwatchesPicker onChanged={on.colorWithAlpha} />,
+  (state, on) => <PaletteHuePicker color={state._hSVColor} onChanged={on.hSVColor} />,
+  (state, on) => <PaletteSaturationPicker color={state._hSVColor} onChanged={on.hSVColor} />,
+  (state, on) => <PaletteValuePicker color={state._hSVColor} onChanged={on.hSVColor} />,
+];
+
+const _pickers: readonly _IPicker[] = pickerNames.map((name, index) => ({
+  index,
+  name,
+  builder: builders[index]!,
+}));
+
+/**
+ * The colour picker: a head with the colour's circle and hex field, the drop-down of the seven
+ * kinds, the kind's control and the alpha row. The picker owns the colour: its controls show what
+ * they are given and report back, and the owner hears of each change through `onChanged` before the
+ * picker redraws.
+ */
+export function ColorPicker({ color, onChanged }: ColorPickerProps) {
+  const state = useRef<ColorPickerState | null>(null);
+  state.current ??= ColorPickerState.initial(color);
+  const [revision, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const apply = (next: ColorPickerState, tell: boolean) => {
+    state.current = next;
+    if (tell) onChanged(next._color);
+    redraw();
+  };
+  const current = () => state.current!;
+  const on: Handlers = {
+    color: (c) => apply(current()._colorOnChanged(c), true),
+    hSVColor: (h) => apply(current()._hSVColorOnChanged(h), true),
+    colorWithAlpha: (c) => apply(current()._colorWithAlphaOnChanged(c), true),
+  };
+
+  const shown = state.current;
+  return (
+    <div className={styles.picker}>
+      <div className={styles.head}>
+        <div className={styles.circle} style={{ background: cssColor(shown._color) }} />
+        <div className={styles.hex}>
+          <HexPicker color={shown._color} onChanged={on.color} revision={revision} />
+        </div>
+      </div>
+      <div className={styles.dropdown}>
+        <PickerDropdown
+          pickers={_pickers}
+          index={shown._pickerIndex}
+          onChanged={(index) => apply(current()._pickerOnChanged(index), false)}
+        />
+      </div>
+      <div className={styles.body}>{_pickers[shown._pickerIndex]!.builder(shown, on)}</div>
+      <div className={styles.alpha}>
+        <AlphaPicker alpha={shown._alpha} onChanged={(a) => apply(current()._alphaOnChanged(a), true)} />
+      </div>
+    </div>
+  );
+}
