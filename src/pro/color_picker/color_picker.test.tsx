@@ -3,7 +3,7 @@ import i18next from "i18next";
 import { initReactI18next } from "react-i18next";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import en from "../../../public/assets/langs/en-US.json";
-import { pointerEvent } from "../../controls/pointer_test_event";
+import { pointerEvent } from "../../platform/pointer_test_event";
 import { ColorPicker } from "./color_picker";
 import { pickerNames } from "./color_picker_state";
 
