@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { dragDirection, listenHorizontalDrag, releaseVelocity } from "./horizontal_drag";
+import { pointerEvent } from "./pointer_test_event";
 
 describe("dragDirection", () => {
   it.each([
@@ -52,17 +53,6 @@ describe("releaseVelocity", () => {
 });
 
 describe("listenHorizontalDrag", () => {
-  // jsdom has neither PointerEvent nor TouchEvent; plain events with the fields the helper reads do.
-  function pointer(type: string, x: number, y: number): Event {
-    return Object.assign(new Event(type, { bubbles: true }), {
-      pointerId: 1,
-      isPrimary: true,
-      button: 0,
-      clientX: x,
-      clientY: y,
-    });
-  }
-
   it.each([
     ["a sideways drag, once it is ours, holds the touch's moves back from scrolling", 40, 2, true, 1],
     ["a vertical move is left to the page's scroll", 2, 40, false, 0],
@@ -75,15 +65,15 @@ describe("listenHorizontalDrag", () => {
       onUpdate: () => {},
       onEnd: () => {},
     });
-    element.dispatchEvent(pointer("pointerdown", 100, 100));
-    window.dispatchEvent(pointer("pointermove", 100 + dx, 100 + dy));
+    element.dispatchEvent(pointerEvent("pointerdown", 100, 100));
+    window.dispatchEvent(pointerEvent("pointermove", 100 + dx, 100 + dy));
     const move = new Event("touchmove", { cancelable: true });
     window.dispatchEvent(move);
     expect(move.defaultPrevented).toBe(held);
     expect(started).toBe(starts);
 
     // After the release, later touches belong to the page again.
-    window.dispatchEvent(pointer("pointerup", 100 + dx, 100 + dy));
+    window.dispatchEvent(pointerEvent("pointerup", 100 + dx, 100 + dy));
     const later = new Event("touchmove", { cancelable: true });
     window.dispatchEvent(later);
     expect(later.defaultPrevented).toBe(false);
