@@ -1,6 +1,5 @@
 import { useCallback, useRef } from "react";
 import { useBloc } from "../common/bloc";
-import { CommonDialog, DialogType } from "../common/dialogs";
 import { tr } from "../common/localization";
 import { Log } from "../common/log";
 import { Routes } from "../common/routes";
@@ -61,8 +60,10 @@ export function MoreScreen() {
     }
   }, [_copyEmail]);
 
-  const _blendDefault = useCallback(() => {
-    void CommonDialog.show({
+  const _blendDefault = useCallback(async () => {
+    // The dialogs stay out of the start-up code until one is shown.
+    const { CommonDialog, DialogType } = await import("../common/dialogs");
+    await CommonDialog.show({
       type: DialogType.warning,
       title: tr("setting_blend_default_alert"),
       description: "",
@@ -81,7 +82,11 @@ export function MoreScreen() {
         {/* The paint set editor is not built yet: its entry stays disabled until it has a route. */}
         <MoreItem text={tr("setting_blend_custom")} color={accentText} />
         <MoreDivider />
-        <MoreItem text={tr("setting_blend_custom_water_default")} color={warningText} onTap={_blendDefault} />
+        <MoreItem
+          text={tr("setting_blend_custom_water_default")}
+          color={warningText}
+          onTap={() => void _blendDefault()}
+        />
         <div className={styles.gap50} />
         {canReview ? (
           <>
