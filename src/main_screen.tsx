@@ -27,6 +27,7 @@ import paletteIcon from "./images/tabbar_palette.svg?raw";
 import { useLibrarySortDial } from "./library/library_sort_dial";
 import { MainBloc } from "./main_bloc";
 import styles from "./main_screen.module.css";
+import { MoreScreen } from "./more/more_screen";
 import { haptics } from "./platform/haptics";
 import { type Insets, systemInsets } from "./platform/system_insets";
 import { TabSwitchingView } from "./tab_switching_view";
@@ -157,7 +158,7 @@ export function MainScreen() {
       </Suspense>
     </BlocProvider>,
     <BlocProvider key="more" bloc={bloc.moreBloc}>
-      <EmptyPage />
+      <MoreScreen />
     </BlocProvider>,
   ]);
 

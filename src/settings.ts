@@ -17,5 +17,6 @@ export const settings = {
   posthogKey: text(env.VITE_POSTHOG_KEY),
   posthogHost: text(env.VITE_POSTHOG_HOST),
   appVersion: __APP_VERSION__,
+  buildNumber: text(env.VITE_BUILD_NUMBER),
   isDevelopment: env.DEV,
 } as const;

@@ -1,6 +1,7 @@
 import { createElement, type ReactNode } from "react";
 import { DetailRoutePage } from "../detail/detail_route_page";
 import type { CMColor } from "../model/cmcolor";
+import { LicenseRoutePage } from "../more/license_route_page";
 import { Navigator, type PageRoute } from "../platform/page_stack";
 
 /**
@@ -31,5 +32,10 @@ export class Routes {
         openDetail: (other) => void Navigator.push(Routes.detail(other)),
       }),
     );
+  }
+
+  /** The page that credits the shipped animation, fonts, colour names and libraries. */
+  static license(): PlatformPageRoute {
+    return new PlatformPageRoute(() => createElement(LicenseRoutePage));
   }
 }

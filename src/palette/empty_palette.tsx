@@ -1,9 +1,7 @@
-import type { AnimationItem } from "lottie-web/build/player/lottie_light";
 import { useEffect, useRef } from "react";
 import { tr } from "../common/localization";
 import { Log } from "../common/log";
-import { assets } from "../platform/assets";
-import { motionPreference } from "../platform/reduced_motion";
+import { playVectorAnimation, type VectorAnimation } from "../platform/vector_animation";
 import { useTabShown } from "../tab_switching_view";
 import styles from "./palette_screen.module.css";
 
@@ -19,7 +17,7 @@ export function EmptyPalette() {
   const shown = useTabShown();
   const shownNow = useRef(shown);
   /** The playing animation; none while it loads, or when it is to stay still. */
-  const playing = useRef<AnimationItem | undefined>(undefined);
+  const playing = useRef<VectorAnimation | undefined>(undefined);
   useEffect(() => {
     shownNow.current = shown;
     if (shown) playing.current?.play();
@@ -27,33 +25,23 @@ export function EmptyPalette() {
   }, [shown]);
   useEffect(() => {
     let cancelled = false;
-    let destroy: (() => void) | undefined;
-    // The player is fetched only when an empty palette is first shown.
-    Promise.all([import("lottie-web/build/player/lottie_light"), assets.get().loadString(animationPath)])
-      .then(([{ default: lottie }, text]) => {
-        if (cancelled || !box.current) return;
-        const animation = lottie.loadAnimation({
-          container: box.current,
-          renderer: "svg",
-          loop: true,
-          autoplay: false,
-          animationData: JSON.parse(text),
-          rendererSettings: { preserveAspectRatio: "xMidYMid meet" },
-        });
-        if (motionPreference.get().prefersReduced()) {
-          animation.goToAndStop(markerName);
-        } else {
-          animation.goToAndPlay(markerName);
-          if (!shownNow.current) animation.pause();
-          playing.current = animation;
+    let animation: VectorAnimation | undefined;
+    if (!box.current) return;
+    playVectorAnimation(box.current, animationPath, { marker: markerName, align: "center" })
+      .then((started) => {
+        if (cancelled) {
+          started.destroy();
+          return;
         }
-        destroy = () => animation.destroy();
+        if (!shownNow.current) started.pause();
+        animation = started;
+        playing.current = started;
       })
       .catch((error) => Log.e("empty palette animation unavailable", error));
     return () => {
       cancelled = true;
       playing.current = undefined;
-      destroy?.();
+      animation?.destroy();
     };
   }, []);
   return (

@@ -1,0 +1,88 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { BlocProvider } from "../common/bloc";
+import { Toast } from "../common/toast";
+import { clipboard } from "../platform/clipboard";
+import { emailComposer } from "../platform/email_composer";
+import { deviceInfo } from "../platform/platform";
+import { storeReview } from "../platform/store_review";
+import { MoreBloc } from "./more_bloc";
+import { MoreScreen } from "./more_screen";
+
+// Loaded on demand by the screen; loaded here first, so that a tap settles at once.
+beforeAll(async () => {
+  await import("./feedback_email");
+});
+
+let toast: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  toast = vi.spyOn(Toast, "show").mockImplementation(() => {});
+});
+afterEach(cleanup);
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+function showMore(isNativeShell = false) {
+  deviceInfo.set({ os: "android", isNativeShell });
+  render(
+    <BlocProvider bloc={new MoreBloc()}>
+      <MoreScreen />
+    </BlocProvider>,
+  );
+}
+
+describe("feedback on the More tab", () => {
+  it("shows the thanks once the composer has taken the e-mail", async () => {
+    const send = vi.fn(async () => {});
+    emailComposer.set({ send });
+    showMore();
+    fireEvent.click(screen.getByRole("button", { name: "setting_feedback" }));
+    await settle();
+    expect(send).toHaveBeenCalledOnce();
+    expect(toast.mock.calls).toEqual([["email_sent"]]);
+  });
+
+  it("copies the address when no composer takes it, and a second tap during the copy adds nothing", async () => {
+    emailComposer.set({ send: () => Promise.reject(new Error("no mail account")) });
+    let accept = () => {};
+    const writeText = vi.fn(() => new Promise<void>((resolve) => (accept = resolve)));
+    clipboard.set({ writeText });
+    showMore();
+    const feedback = screen.getByRole("button", { name: "setting_feedback" });
+    fireEvent.click(feedback);
+    await settle();
+    fireEvent.click(feedback);
+    await settle();
+    expect(writeText).toHaveBeenCalledOnce();
+    await act(async () => accept());
+    expect(toast.mock.calls).toEqual([["email_copied"]]);
+    // Once the first copy is done, the next fallback copies again.
+    fireEvent.click(feedback);
+    await settle();
+    expect(writeText).toHaveBeenCalledTimes(2);
+  });
+
+  it("shows no toast when the clipboard refuses the address", async () => {
+    emailComposer.set({ send: () => Promise.reject(new Error("no mail account")) });
+    clipboard.set({ writeText: () => Promise.reject(new Error("refused")) });
+    showMore();
+    fireEvent.click(screen.getByRole("button", { name: "setting_feedback" }));
+    await settle();
+    expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe("the review entry", () => {
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])("in a native shell %s is offered %i times, and asks the store", (isNativeShell, count) => {
+    const requestReview = vi.fn(async () => {});
+    storeReview.set({ requestReview });
+    showMore(isNativeShell);
+    const entries = screen.queryAllByRole("button", { name: "setting_review" });
+    expect(entries).toHaveLength(count);
+    for (const entry of entries) fireEvent.click(entry);
+    expect(requestReview).toHaveBeenCalledTimes(count);
+  });
+});

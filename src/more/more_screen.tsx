@@ -1,0 +1,116 @@
+import { useCallback, useRef } from "react";
+import { useBloc } from "../common/bloc";
+import { tr } from "../common/localization";
+import { Log } from "../common/log";
+import { Routes } from "../common/routes";
+import { Toast } from "../common/toast";
+import { WidgetUtil } from "../common/widget_util";
+import { ColorSetManager } from "../model/colorset_manager";
+import { Navigator } from "../platform/page_stack";
+import { deviceInfo } from "../platform/platform";
+import { storeReview } from "../platform/store_review";
+import { settings } from "../settings";
+import { MoreBloc } from "./more_bloc";
+import styles from "./more_screen.module.css";
+
+// The greys and the red are a shade darker than the light grey page needs for legible text.
+const accentText = "#496bc9";
+const warningText = "#d32f2f";
+const plainText = "#6e6e6e";
+
+function MoreItem({ text, color, onTap }: { text: string; color: string; onTap?: () => void }) {
+  return (
+    <button type="button" className={styles.item} style={{ color }} onClick={onTap} disabled={!onTap}>
+      {text}
+    </button>
+  );
+}
+
+function MoreDivider() {
+  return <div className={styles.divider} aria-hidden="true" />;
+}
+
+/** The More tab: the paint set, a store review, feedback and the licences. */
+export function MoreScreen() {
+  useBloc(MoreBloc);
+  /** True while the support address is on its way to the clipboard, so that a second tap waits. */
+  const copyingEmail = useRef(false);
+
+  const _copyEmail = useCallback(async () => {
+    if (copyingEmail.current) return;
+    copyingEmail.current = true;
+    try {
+      await WidgetUtil.instance.onTapCopyText(settings.supportEmail, tr("email_copied"));
+    } catch (error) {
+      Log.e("support address not copied", error);
+    } finally {
+      copyingEmail.current = false;
+    }
+  }, []);
+
+  const _feedback = useCallback(async () => {
+    try {
+      // The e-mail's parts (and the reading of the device) load only when feedback is asked for.
+      const { sendFeedback } = await import("./feedback_email");
+      await sendFeedback();
+      Toast.show(tr("email_sent"));
+    } catch (error) {
+      Log.d("feedback not composed; the support address is copied instead", error);
+      await _copyEmail();
+    }
+  }, [_copyEmail]);
+
+  const _blendDefault = useCallback(async () => {
+    // The dialogs stay out of the start-up code until one is shown.
+    const { CommonDialog, DialogType } = await import("../common/dialogs");
+    await CommonDialog.show({
+      type: DialogType.warning,
+      title: tr("setting_blend_default_alert"),
+      description: "",
+      onDone: () => {
+        ColorSetManager.instance.setDefaultColorSet().catch((error) => Log.e("paint set not reset", error));
+      },
+    });
+  }, []);
+
+  // Only the native shells have a store to ask for a review; in a browser the entry would do nothing.
+  const canReview = deviceInfo.get().isNativeShell;
+
+  return (
+    <div className={styles.page} data-testid="more-page">
+      <div className={styles.list}>
+        {/* The paint set editor is not built yet: its entry stays disabled until it has a route. */}
+        <MoreItem text={tr("setting_blend_custom")} color={accentText} />
+        <MoreDivider />
+        <MoreItem
+          text={tr("setting_blend_custom_water_default")}
+          color={warningText}
+          onTap={() => void _blendDefault()}
+        />
+        <div className={styles.gap50} />
+        {canReview ? (
+          <>
+            <MoreItem
+              text={tr("setting_review")}
+              color={plainText}
+              onTap={() =>
+                void storeReview
+                  .get()
+                  .requestReview()
+                  .catch(() => {})
+              }
+            />
+            <MoreDivider />
+          </>
+        ) : null}
+        <MoreItem text={tr("setting_feedback")} color={plainText} onTap={() => void _feedback()} />
+        <div className={styles.gap70} />
+        <MoreItem
+          text={tr("setting_licence")}
+          color={plainText}
+          onTap={() => void Navigator.push(Routes.license())}
+        />
+      </div>
+    </div>
+  );
+}
