@@ -38,6 +38,15 @@ export async function openApp(page: Page, path = "/"): Promise<void> {
 
 /** No serious or critical accessibility violations on what the page shows now. */
 export async function expectAccessible(page: Page): Promise<void> {
+  // A dialog or page still fading in has colours between its own, which the contrast rule would judge.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   const results = await new AxeBuilder({ page }).analyze();
   const blocking = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
   expect(
