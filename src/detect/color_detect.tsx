@@ -1,4 +1,5 @@
 import { type PointerEvent, useLayoutEffect, useRef } from "react";
+import { flushSync } from "react-dom";
 import { Log } from "../common/log";
 import { crashReports } from "../platform/crash_reports";
 import { argbFromWord, type PixelGrid, wordAt } from "../platform/pixel_grid";
@@ -42,7 +43,10 @@ export function ColorDetect({ pixels, area, label, onColorDetected, loadImageByt
     try {
       if (!pixels) return;
       const { column, row } = pixelUnder(clientX - box.left, clientY - box.top, box, pixels);
-      onColorDetected(argbFromWord(wordAt(pixels, column, row)));
+      const color = argbFromWord(wordAt(pixels, column, row));
+      // Moves reach the page at the start of a frame: drawn at once, the new colour is painted in that
+      // very frame instead of the next one, which a scheduled render would wait for.
+      flushSync(() => onColorDetected(color));
     } catch (error) {
       Log.e("colour under the finger not read", error);
       crashReports.get().recordError(error, error instanceof Error ? error.stack : undefined);
