@@ -3,6 +3,7 @@ import { useTranslation } from "react-i18next";
 import { useBloc } from "../common/bloc";
 import { useChangeNotifier } from "../common/change_notifier";
 import { cssColor, overWhite, textColorOver } from "../common/color_css";
+import { ColorNotations } from "../common/color_notations";
 import { ColorUtil } from "../common/color_util";
 import { tr } from "../common/localization";
 import { Log } from "../common/log";
@@ -125,15 +126,11 @@ const StripBox = memo(function StripBox({
   );
 });
 
-function copy(text: string, label: string): void {
-  void WidgetUtil.instance.onTapCopyText(text, `${label} ${tr("copied")}`);
-}
+const notationClasses = { hex: styles.hex, row: styles.row, label: styles.label, value: styles.value };
 
 /** The detected colour with its notations; the hex and RGB texts copy, the rest opens its detail page. */
 function ColorPanel({ color, minHeight }: { color: number; minHeight: number }) {
   const { t } = useTranslation();
-  const hex = ColorUtil.hex(color);
-  const rgb = ColorUtil.rgb(color);
   const detailColor = CMColor.withColor(color);
   return (
     <div
@@ -152,27 +149,7 @@ function ColorPanel({ color, minHeight }: { color: number; minHeight: number }) 
         onClick={() => void Navigator.push(Routes.detail(detailColor))}
       />
       <div className={styles.notations}>
-        <button
-          type="button"
-          className={styles.hex}
-          aria-label={`HEX ${hex}`}
-          onClick={() => copy(hex.replaceAll("#", ""), "HEX")}
-        >
-          {hex}
-        </button>
-        <div className={styles.rows}>
-          <span className={styles.label}>RGB</span>
-          <button
-            type="button"
-            className={styles.value}
-            aria-label={`RGB ${rgb}`}
-            onClick={() => copy(rgb, "RGB")}
-          >
-            {rgb}
-          </button>
-          <span className={styles.label}>Opacity</span>
-          <span className={styles.value}>{ColorUtil.opacity(color)}</span>
-        </div>
+        <ColorNotations color={color} classes={notationClasses} />
       </div>
     </div>
   );
