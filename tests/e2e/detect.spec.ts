@@ -120,8 +120,7 @@ test("touching the sample shows the pixel under the finger, dragging follows it;
   expect(pageErrors).toEqual([]);
 });
 
-test("copies the hex and RGB texts with their toasts", async ({ page, context, browserName }) => {
-  test.skip(browserName !== "chromium");
+test("copies the hex and RGB texts with their toasts", async ({ page, context }) => {
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
   await openDetect(page);
   await strip(page).first().tap();
