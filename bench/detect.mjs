@@ -1,8 +1,9 @@
 // Detect: decoding a 12-megapixel photo and finding its dominant colours, against node-vibrant on the same
-// photo in the same page. The modules are not on a screen yet, so they run from a development server of
-// the source, in a throttled phone page of its origin.
+// photo in the same page; and, on the production page, the time from a finger's move to the panel's new
+// colour. The decoding modules run from a development server of the source, in a throttled phone page
+// of its origin: the production bundle gives no handle on them, and node-vibrant must run beside them.
 import { createServer } from "vite";
-import { cpuThrottling, median, row, throttledPage } from "./lib.mjs";
+import { cpuThrottling, median, row, seriesRow, throttledPage } from "./lib.mjs";
 
 const rounds = 7;
 // The largest size the picker asks for on the benchmark's phone (390 points wide at 3x).
@@ -116,7 +117,79 @@ async function makePhoto() {
   return canvas.convertToBlob({ type: "image/jpeg", quality: 0.9 });
 }
 
-export default async function detect({ browser }) {
+const moves = 30;
+
+/**
+ * On the production page at 4x: a finger rests on the sample, then moves back and forth between two
+ * points of different colours. Each move is timed from the pointer event's time stamp to the panel's
+ * new hex text (the commit) and to the next frame after it (the frame that paints it). The time from
+ * the event's stamp to the page's first listener is the browser's input pipeline, which holds touch
+ * moves for the next frame; the share from that listener to the commit is the app's.
+ */
+async function pointerToPanel(browser, url) {
+  const { context, page, cdp } = await throttledPage(browser);
+  try {
+    await page.goto(url);
+    await page.getByRole("tab", { name: "Detect" }).tap();
+    await page.getByRole("list", { name: "Colors of the picture" }).getByRole("button").first().waitFor();
+    const touch = (type, point) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: point ? [point] : [] });
+    const hex = () => page.locator("[data-detect-panel] button[aria-label^='HEX ']").textContent();
+    const points = [
+      { x: 97, y: 141 },
+      { x: 301, y: 402 },
+    ];
+    await touch("touchStart", points[0]);
+    const first = await hex();
+    await touch("touchMove", points[1]);
+    if ((await hex()) === first) throw new Error("the two points have the same colour");
+    await page.evaluate(() => {
+      // The first listener to hear of the move: from here on the time is the app's own.
+      addEventListener(
+        "pointermove",
+        (event) => {
+          window.lastMove = event.timeStamp;
+          window.handlerAt = performance.now();
+        },
+        { capture: true },
+      );
+    });
+    const commit = [];
+    const handler = [];
+    const frame = [];
+    for (let i = 0; i < moves; i++) {
+      await page.evaluate(() => {
+        const text = document.querySelector("[data-detect-panel] button[aria-label^='HEX ']");
+        window.nextColour = new Promise((resolve) => {
+          const observer = new MutationObserver(() => {
+            observer.disconnect();
+            const committed = performance.now();
+            requestAnimationFrame(() =>
+              resolve({
+                commit: committed - window.lastMove,
+                handler: committed - window.handlerAt,
+                frame: performance.now() - window.lastMove,
+              }),
+            );
+          });
+          observer.observe(text, { childList: true, characterData: true, subtree: true });
+        });
+      });
+      await touch("touchMove", points[i % 2]);
+      const took = await page.evaluate(() => window.nextColour);
+      commit.push(took.commit);
+      handler.push(took.handler);
+      frame.push(took.frame);
+    }
+    await touch("touchEnd");
+    return { commit, handler, frame };
+  } finally {
+    await context.close();
+  }
+}
+
+export default async function detect({ browser, server }) {
+  const latency = await pointerToPanel(browser, server.url);
   const vite = await createServer({
     server: { port: 0 },
     logLevel: "error",
@@ -203,5 +276,16 @@ export default async function detect({ browser }) {
     ),
     row(`detect: 12 MP at 1x, end to end`, median(results.ours.map((r) => r.unthrottled.wall)), "ms"),
     row("detect: throttling factor measured", factor, "x"),
+    seriesRow(`detect: pointer move to the panel's new colour, ${cpuThrottling}x`, latency.commit, "ms"),
+    seriesRow(
+      `detect: of it, the page's first listener to the new colour, ${cpuThrottling}x`,
+      latency.handler,
+      "ms",
+    ),
+    seriesRow(
+      `detect: pointer move to the frame painting the new colour, ${cpuThrottling}x`,
+      latency.frame,
+      "ms",
+    ),
   ];
 }

@@ -55,6 +55,9 @@ const overlayColor = "rgb(255 255 255 / 0.5)";
 const loadPaletteScreen = () => import("./palette/palette_screen");
 const PaletteScreen = lazy(() => loadPaletteScreen().then((module) => ({ default: module.PaletteScreen })));
 const loadChecks = () => import("./main_checks");
+const DetectScreen = lazy(() =>
+  import("./detect/detect_screen").then((module) => ({ default: module.DetectScreen })),
+);
 
 /** A tab whose page has not been built yet by its own screen. */
 function EmptyPage() {
@@ -144,7 +147,9 @@ export function MainScreen() {
     </BlocProvider>,
     <ChangeNotifierProvider key="detect" notifier={bloc.detectImageChangeNotifier}>
       <BlocProvider bloc={bloc.detectBloc}>
-        <EmptyPage />
+        <Suspense fallback={<EmptyPage />}>
+          <DetectScreen />
+        </Suspense>
       </BlocProvider>
     </ChangeNotifierProvider>,
     <ChangeNotifierProvider key="library" notifier={bloc.sortLibraryChangeNotifier}>

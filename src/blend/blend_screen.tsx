@@ -3,12 +3,12 @@ import { useTranslation } from "react-i18next";
 import type { BehaviorSubject } from "rxjs";
 import { useBloc } from "../common/bloc";
 import { cssColor, overWhite } from "../common/color_css";
+import { ColorNotations } from "../common/color_notations";
 import { ColorUtil } from "../common/color_util";
 import { tr } from "../common/localization";
 import { useStream } from "../common/stream";
 import { Swatch } from "../common/swatch";
 import { Toast } from "../common/toast";
-import { WidgetUtil } from "../common/widget_util";
 import { ColorPicker } from "../controls/color_picker";
 import type { CMColor } from "../model/cmcolor";
 import { PaletteManager } from "../model/palette_manager";
@@ -206,6 +206,13 @@ function scrollToEnd(element: HTMLElement, duration: number): () => void {
   return () => cancelAnimationFrame(frame);
 }
 
+const notationClasses = {
+  hex: styles.hex,
+  row: styles.notationRow,
+  label: styles.label,
+  value: styles.value,
+};
+
 function ColorInfoTooltip({
   color,
   onReset,
@@ -215,37 +222,10 @@ function ColorInfoTooltip({
   onReset: () => void;
   onSave: () => void;
 }) {
-  const hex = ColorUtil.hex(color);
-  const rgb = ColorUtil.rgb(color);
-  const copy = (text: string, label: string) => {
-    WidgetUtil.instance.onTapCopyText(text, `${label} ${tr("copied")}`);
-  };
   return (
     <div className={styles.card}>
       <div className={styles.notations}>
-        <button
-          type="button"
-          className={styles.hex}
-          aria-label={`HEX ${hex}`}
-          onClick={() => copy(hex.replace("#", ""), "HEX")}
-        >
-          {hex}
-        </button>
-        <div className={styles.notationRow}>
-          <span className={styles.label}>RGB</span>
-          <button
-            type="button"
-            className={styles.value}
-            aria-label={`RGB ${rgb}`}
-            onClick={() => copy(rgb, "RGB")}
-          >
-            {rgb}
-          </button>
-        </div>
-        <div className={styles.notationRow}>
-          <span className={styles.label}>Opacity</span>
-          <span className={styles.value}>{ColorUtil.opacity(color)}</span>
-        </div>
+        <ColorNotations color={color} classes={notationClasses} />
       </div>
       <div className={styles.actions}>
         <button type="button" className={`${styles.action} ${styles.reset}`} onClick={onReset}>

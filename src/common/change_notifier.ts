@@ -1,4 +1,12 @@
-import { createContext, createElement, type ReactNode, useContext, useRef } from "react";
+import {
+  createContext,
+  createElement,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useRef,
+  useSyncExternalStore,
+} from "react";
 
 /** A value holder that tells its listeners when it changes. */
 export class ChangeNotifier {
@@ -41,4 +49,18 @@ export function ChangeNotifierProvider({
   if (value.current.parent !== parent || value.current.notifier !== notifier)
     value.current = { notifier, parent };
   return createElement(NotifierContext.Provider, { value: value.current }, children);
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: a class of any constructor signature
+type NotifierClass<N extends ChangeNotifier> = abstract new (...args: any[]) => N;
+
+/** The nearest provided notifier of the given class; the component is drawn again on each notification. */
+export function useChangeNotifier<N extends ChangeNotifier>(type: NotifierClass<N>): N {
+  let provided = useContext(NotifierContext);
+  while (provided && !(provided.notifier instanceof type)) provided = provided.parent;
+  if (!provided) throw new Error(`No ${type.name} provided above this page`);
+  const notifier = provided.notifier as N;
+  const subscribe = useCallback((onChange: () => void) => notifier.addListener(onChange), [notifier]);
+  useSyncExternalStore(subscribe, () => notifier.version);
+  return notifier;
 }

@@ -1,3 +1,5 @@
+import { Formatter } from "./format";
+
 /** A 32-bit ARGB value as a CSS colour, for example 0x80FF0000 -> rgb(255 0 0 / 0.502). */
 export function cssColor(argb: number): string {
   const value = argb >>> 0;
@@ -11,4 +13,13 @@ export function overWhite(argb: number): number {
   const alpha = (argb >>> 24) / 255;
   const channel = (shift: number) => Math.round(((argb >>> shift) & 0xff) * alpha + 255 * (1 - alpha));
   return ((0xff << 24) | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
+}
+
+/**
+ * Texts and icons over a colour painted over white: dark (black at 87 %) on a light colour, light grey
+ * otherwise. Judged on the colour as it shows, so that a watery dark colour, which shows almost white,
+ * still gets dark text.
+ */
+export function textColorOver(argb: number): number {
+  return Formatter.isBrightnessLight(overWhite(argb)) ? 0xdd000000 : 0xfff5f5f5;
 }

@@ -1,17 +1,35 @@
-import { describe, expect, it, vi } from "vitest";
-import { imageCodec } from "../platform/image_codec";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Toast } from "../common/toast";
+import { display } from "../platform/display";
+import { PictureDecodeError, pixelDecoder } from "../platform/pixel_decoder";
+import type { PixelGrid } from "../platform/pixel_grid";
 import { DetectImageChangeNotifier } from "./detect_image_change_notifier";
 
-function picture(name: string) {
-  return { name, close: vi.fn() } as unknown as ImageBitmap & { close: ReturnType<typeof vi.fn> };
+function grid(name: number): PixelGrid {
+  return { width: 1, height: 1, words: Uint32Array.of(name) };
+}
+
+/** A decoder whose answers the test gives, in any order. */
+function pendingDecodes() {
+  const decodes: {
+    picture: Blob | string;
+    limit: unknown;
+    resolve: (grid: PixelGrid) => void;
+    reject: (error: unknown) => void;
+  }[] = [];
+  pixelDecoder.set({
+    decode: (picture, limit) =>
+      new Promise((resolve, reject) => decodes.push({ picture, limit, resolve, reject })),
+  });
+  return decodes;
 }
 
 describe("DetectImageChangeNotifier", () => {
-  it("tells its listeners once the latest picked file is decoded; a slower earlier file is dropped", async () => {
-    const decodes: { blob: Blob; resolve: (image: ImageBitmap) => void }[] = [];
-    imageCodec.set({
-      decode: (blob) => new Promise((resolve) => decodes.push({ blob, resolve })),
-    });
+  afterEach(() => vi.restoreAllMocks());
+
+  it("decodes each file once, at the picture area's resolution; a slower earlier file is dropped", async () => {
+    display.set({ metrics: () => ({ width: 390, height: 844, pixelRatio: 3 }) });
+    const decodes = pendingDecodes();
     const notifier = new DetectImageChangeNotifier();
     const heard = vi.fn();
     notifier.addListener(heard);
@@ -19,15 +37,54 @@ describe("DetectImageChangeNotifier", () => {
     const second = new Blob(["second"]);
     notifier.file = first;
     notifier.file = second;
+    expect(decodes.map((decode) => decode.picture)).toEqual([first, second]);
+    expect(decodes[0]!.limit).toEqual({ maxWidth: 1170, maxHeight: 1560 });
     expect(heard).not.toHaveBeenCalled();
 
-    const secondImage = picture("second");
-    const firstImage = picture("first");
-    decodes[1]!.resolve(secondImage);
-    decodes[0]!.resolve(firstImage);
-    await vi.waitFor(() => expect(firstImage.close).toHaveBeenCalled());
+    const secondGrid = grid(2);
+    decodes[1]!.resolve(secondGrid);
+    decodes[0]!.resolve(grid(1));
+    await vi.waitFor(() => expect(heard).toHaveBeenCalledOnce());
+    await Promise.resolve();
     expect(heard).toHaveBeenCalledOnce();
-    expect(notifier.image).toBe(secondImage);
+    expect(notifier.image).toBe(secondGrid);
     expect(notifier.file).toBe(second);
+  });
+
+  it.each([
+    ["a file that is no picture", new PictureDecodeError("not a picture")],
+    ["a decoder that failed otherwise", new Error("worker lost")],
+  ])("%s keeps the picture shown before and shows a toast", async (_case, failure) => {
+    const toast = vi.spyOn(Toast, "show").mockImplementation(() => {});
+    const decodes = pendingDecodes();
+    const notifier = new DetectImageChangeNotifier();
+    const heard = vi.fn();
+    notifier.addListener(heard);
+    const good = new Blob(["good"]);
+    notifier.file = good;
+    const shown = grid(1);
+    decodes[0]!.resolve(shown);
+    await vi.waitFor(() => expect(heard).toHaveBeenCalledOnce());
+
+    notifier.file = new Blob(["bad"]);
+    decodes[1]!.reject(failure);
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith("image_decode_failed"));
+    expect(heard).toHaveBeenCalledOnce();
+    expect(notifier.file).toBe(good);
+    expect(notifier.image).toBe(shown);
+  });
+
+  it("a failing file picked before the latest one shows no toast and changes nothing", async () => {
+    const toast = vi.spyOn(Toast, "show").mockImplementation(() => {});
+    const decodes = pendingDecodes();
+    const notifier = new DetectImageChangeNotifier();
+    const latest = new Blob(["latest"]);
+    notifier.file = new Blob(["bad"]);
+    notifier.file = latest;
+    decodes[0]!.reject(new PictureDecodeError("not a picture"));
+    decodes[1]!.resolve(grid(3));
+    await vi.waitFor(() => expect(notifier.image).toBeDefined());
+    expect(toast).not.toHaveBeenCalled();
+    expect(notifier.file).toBe(latest);
   });
 });

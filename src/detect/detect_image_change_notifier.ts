@@ -1,38 +1,57 @@
 import { ChangeNotifier } from "../common/change_notifier";
+import { tr } from "../common/localization";
 import { Log } from "../common/log";
-import { imageCodec } from "../platform/image_codec";
+import { Toast } from "../common/toast";
+import { display } from "../platform/display";
+import { pixelDecoder } from "../platform/pixel_decoder";
+import type { PixelGrid } from "../platform/pixel_grid";
+import { pictureLimit } from "./picture_geometry";
 
 /** The picture picked on the main screen for the Detect tab; listeners hear of each decoded one. */
 export class DetectImageChangeNotifier extends ChangeNotifier {
   private _file: Blob | undefined;
-  private _image: ImageBitmap | undefined;
+  private _image: PixelGrid | undefined;
+  /** The file whose picture is shown now: what `file` goes back to when a newer one fails. */
+  private _shownFile: Blob | undefined;
 
   /** The picked file, or none while the sample picture is in use. */
   get file(): Blob | undefined {
     return this._file;
   }
 
-  /** Stores the file and decodes it; the listeners hear of it once the picture is ready. */
+  /**
+   * Stores the file and decodes it, once, into the grid that both draws the picture and answers
+   * touches; the listeners hear of it once it is ready. A file that cannot be decoded leaves the
+   * picture shown before and says so in a toast.
+   */
   set file(value: Blob | undefined) {
     this._file = value;
     if (!value) return;
-    imageCodec
+    pixelDecoder
       .get()
-      .decode(value)
-      .then((image) => {
-        // A file picked later may have finished first; only the latest one is shown.
-        if (this._file === value) this.image = image;
-        else image.close();
-      })
-      .catch((error) => Log.e("picked photo could not be decoded", error));
+      .decode(value, pictureLimit(display.get().metrics()))
+      .then(
+        (grid) => {
+          // A file picked later may have finished first; only the latest one is shown.
+          if (this._file !== value) return;
+          this._shownFile = value;
+          this.image = grid;
+        },
+        (error: unknown) => {
+          Log.e("picked photo could not be decoded", error);
+          if (this._file !== value) return;
+          this._file = this._shownFile;
+          Toast.show(tr("image_decode_failed"));
+        },
+      );
   }
 
   /** The decoded picture, or none until decoding of `file` has finished. */
-  get image(): ImageBitmap | undefined {
+  get image(): PixelGrid | undefined {
     return this._image;
   }
 
-  set image(value: ImageBitmap | undefined) {
+  set image(value: PixelGrid | undefined) {
     this._image = value;
     this.notifyListeners();
   }

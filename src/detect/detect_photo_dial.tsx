@@ -1,5 +1,6 @@
 import { mdiCameraPlus } from "@mdi/js";
 import { tr } from "../common/localization";
+import { Toast } from "../common/toast";
 import { miniChildButton, type UnicornDialerSettings } from "../controls/speed_dial";
 import { appPages } from "../platform/app_pages";
 import { crashReports } from "../platform/crash_reports";
@@ -8,6 +9,7 @@ import { type ImageSource, imagePicker } from "../platform/image_picker";
 import { PlatformFailure } from "../platform/platform_failure";
 import type { DetectImageChangeNotifier } from "./detect_image_change_notifier";
 import styles from "./detect_photo_dial.module.css";
+import { pictureLimit } from "./picture_geometry";
 
 const imageUrl = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}.svg`;
 
@@ -33,16 +35,14 @@ async function _showSettingDialog(failure: PlatformFailure): Promise<void> {
 
 /** Picks a photo as large as the screen shows it and hands it to the Detect page, whatever tab is shown then. */
 async function _imageFromSource(notifier: DetectImageChangeNotifier, source: ImageSource): Promise<void> {
-  const { width, pixelRatio: ratio } = display.get().metrics();
   try {
-    const file = await imagePicker.get().pickImage({
-      source,
-      maxWidth: width * ratio,
-      maxHeight: ((width * 4) / 3) * ratio,
-    });
+    const file = await imagePicker.get().pickImage({ source, ...pictureLimit(display.get().metrics()) });
     if (file) notifier.file = file;
   } catch (error) {
-    if (error instanceof PlatformFailure) await _showSettingDialog(error);
+    // A file that is no picture keeps the picture shown, as when the notifier cannot decode one.
+    if (error instanceof PlatformFailure && error.code === "invalid_image")
+      Toast.show(tr("image_decode_failed"));
+    else if (error instanceof PlatformFailure) await _showSettingDialog(error);
     else crashReports.get().recordError(error, error instanceof Error ? error.stack : undefined);
   }
 }

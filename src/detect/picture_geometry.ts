@@ -1,3 +1,5 @@
+import type { PictureLimit } from "../platform/pixel_decoder";
+
 export interface Size {
   readonly width: number;
   readonly height: number;
@@ -40,5 +42,16 @@ export function pixelUnder(x: number, y: number, box: Size, grid: Size): { colum
   return {
     column: cut(x / (box.width / grid.width)),
     row: cut(y / (box.height / grid.height)),
+  };
+}
+
+/**
+ * The largest picture worth decoding, in device pixels: the picture area (the screen's width, 4/3 of
+ * it high) at the screen's full resolution. Larger photos are scaled down to this first.
+ */
+export function pictureLimit(screen: { width: number; pixelRatio: number }): PictureLimit {
+  return {
+    maxWidth: screen.width * screen.pixelRatio,
+    maxHeight: ((screen.width * 4) / 3) * screen.pixelRatio,
   };
 }

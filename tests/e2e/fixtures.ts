@@ -1,5 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
-import { test as base, expect, type Locator, type Page } from "@playwright/test";
+import { test as base, type CDPSession, expect, type Locator, type Page } from "@playwright/test";
 
 /** The remote configuration address the test build is made with; tests answer it themselves. */
 export const remoteConfigUrl = "https://config.mixora.test/app_config.json";
@@ -78,4 +78,29 @@ export async function screenPixels(
     const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
     return { width: bitmap.width, height: bitmap.height, data: Array.from(data) };
   }, png);
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** A one-finger gesture through the browser's own touch input. */
+export async function touch(page: Page) {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  const send = (type: "touchStart" | "touchMove" | "touchEnd", point?: Point) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: point ? [{ x: point.x, y: point.y }] : [] });
+  return {
+    down: (point: Point) => send("touchStart", point),
+    /** Moves in even steps, one event per step. */
+    async move(from: Point, to: Point, steps = 12) {
+      for (let i = 1; i <= steps; i++) {
+        await send("touchMove", {
+          x: from.x + ((to.x - from.x) * i) / steps,
+          y: from.y + ((to.y - from.y) * i) / steps,
+        });
+      }
+    },
+    up: () => send("touchEnd"),
+  };
 }

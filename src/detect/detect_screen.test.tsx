@@ -1,0 +1,113 @@
+import { act, cleanup, render, screen, within } from "@testing-library/react";
+import type { ReactElement } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BlocProvider } from "../common/bloc";
+import { ChangeNotifierProvider } from "../common/change_notifier";
+import type { PlatformPageRoute } from "../common/routes";
+import type { CMColor } from "../model/cmcolor";
+import { display } from "../platform/display";
+import { paletteGenerator } from "../platform/palette_generator";
+import { pixelDecoder } from "../platform/pixel_decoder";
+import type { PixelGrid } from "../platform/pixel_grid";
+import { DetectBloc } from "./detect_bloc";
+import { DetectImageChangeNotifier } from "./detect_image_change_notifier";
+import { DetectScreen } from "./detect_screen";
+
+const shell = vi.hoisted(() => ({ push: vi.fn(async (_route: unknown) => undefined) }));
+vi.mock("../platform/page_stack", () => ({ Navigator: { push: shell.push } }));
+
+const sample: PixelGrid = { width: 3, height: 4, words: new Uint32Array(12) };
+
+function mount({
+  screenHeight = 844,
+  swatches = [0xff102030],
+}: {
+  screenHeight?: number;
+  swatches?: number[];
+}) {
+  display.set({ metrics: () => ({ width: 390, height: screenHeight, pixelRatio: 3 }) });
+  pixelDecoder.set({ decode: async () => sample });
+  const generate = vi.fn(async (grid: PixelGrid) =>
+    grid === sample
+      ? swatches.map((color) => ({ color, population: 1 }))
+      : [{ color: 0xffabcdef, population: 1 }],
+  );
+  paletteGenerator.set({ generate });
+  const notifier = new DetectImageChangeNotifier();
+  render(
+    <ChangeNotifierProvider notifier={notifier}>
+      <BlocProvider bloc={new DetectBloc()}>
+        <DetectScreen />
+      </BlocProvider>
+    </ChangeNotifierProvider>,
+  );
+  return { notifier, generate };
+}
+
+const panel = () => document.querySelector<HTMLElement>("[data-detect-panel]");
+
+describe("DetectScreen", () => {
+  beforeEach(() => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    shell.push.mockClear();
+  });
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+
+  it("shows the sample's colours in the strip, most common first; a tap shows one in the panel", async () => {
+    const { generate } = mount({ swatches: [0xff102030, 0xfff0e0d0] });
+    const boxes = await screen.findAllByRole("button", { name: /^#/ });
+    expect(boxes.map((box) => box.getAttribute("aria-label"))).toEqual(["#102030", "#F0E0D0"]);
+    expect(generate).toHaveBeenCalledWith(sample, { left: 0, top: 0, width: 3, height: 4 }, 30);
+    expect(panel()).toBeNull();
+    act(() => boxes[1]!.click());
+    expect(within(panel()!).getByRole("button", { name: "HEX #F0E0D0" })).toBeVisible();
+  });
+
+  it.each([
+    ["a tall screen: the rest of it", 844, 238],
+    ["a short screen: never below 140", 600, 140],
+  ])("panel height on %s", async (_case, screenHeight, height) => {
+    mount({ screenHeight });
+    const box = await screen.findByRole("button", { name: "#102030" });
+    act(() => box.click());
+    await vi.waitFor(() => expect(panel()).not.toBeNull());
+    expect(panel()!.style.minHeight).toBe(`${height}px`);
+  });
+
+  it.each([
+    ["a light colour: black at 87 %", 0xfff0e0d0, "rgba(0, 0, 0, 0.867)"],
+    ["a dark colour: light grey", 0xff102030, "rgb(245, 245, 245)"],
+    ["a dark colour thinned almost to white: black", 0x10102030, "rgba(0, 0, 0, 0.867)"],
+  ])("text colour on %s", async (_case, color, text) => {
+    mount({ swatches: [color] });
+    const [box] = await screen.findAllByRole("button", { name: /^#/ });
+    act(() => box!.click());
+    await vi.waitFor(() => expect(panel()).not.toBeNull());
+    expect(panel()!.style.color).toBe(text);
+  });
+
+  it("opens the detail page of the shown colour from the panel", async () => {
+    mount({});
+    const box = await screen.findByRole("button", { name: "#102030" });
+    act(() => box.click());
+    act(() => within(panel()!).getByRole("button", { name: "detect_open_detail" }).click());
+    expect(shell.push).toHaveBeenCalledOnce();
+    const [route] = shell.push.mock.calls[0] as unknown as [PlatformPageRoute];
+    expect((route.builder() as ReactElement<{ color: CMColor }>).props.color.value).toBe(0xff102030);
+  });
+
+  it("a picked photo replaces the sample's strip once decoded; the shown colour stays", async () => {
+    const { notifier } = mount({});
+    const box = await screen.findByRole("button", { name: "#102030" });
+    act(() => box.click());
+    await act(async () => {
+      notifier.image = { width: 1, height: 1, words: Uint32Array.of(0xffefcdab) };
+    });
+    await screen.findByRole("button", { name: "#ABCDEF" });
+    expect(screen.queryByRole("button", { name: "#102030" })).toBeNull();
+    expect(within(panel()!).getByRole("button", { name: "HEX #102030" })).toBeVisible();
+  });
+});

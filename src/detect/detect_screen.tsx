@@ -1,0 +1,156 @@
+import { memo, useCallback, useEffect, useRef, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { useBloc } from "../common/bloc";
+import { useChangeNotifier } from "../common/change_notifier";
+import { cssColor, overWhite, textColorOver } from "../common/color_css";
+import { ColorNotations } from "../common/color_notations";
+import { ColorUtil } from "../common/color_util";
+import { tr } from "../common/localization";
+import { Log } from "../common/log";
+import { Routes } from "../common/routes";
+import { WidgetUtil } from "../common/widget_util";
+import { CMColor } from "../model/cmcolor";
+import { display } from "../platform/display";
+import { Navigator } from "../platform/page_stack";
+import { paletteGenerator } from "../platform/palette_generator";
+import { pixelDecoder } from "../platform/pixel_decoder";
+import type { PixelGrid } from "../platform/pixel_grid";
+import { ColorDetect } from "./color_detect";
+import { DetectBloc } from "./detect_bloc";
+import { DetectImageChangeNotifier } from "./detect_image_change_notifier";
+import styles from "./detect_screen.module.css";
+import { pictureLimit } from "./picture_geometry";
+
+const sampleAsset = "assets/images/detect_basic.png";
+const maxColorCount = 30;
+const stripHeight = 30;
+const tabBarHeight = 56;
+const minPanelHeight = 140;
+/** ARGB 0, fully transparent black: no colour, and no panel. */
+const noColor = 0;
+
+/** Takes a colour from a picture: the sample until a photo is picked, by touch or from its dominant colours. */
+export function DetectScreen() {
+  const { t } = useTranslation();
+  // Looked up so that the tab's provider closes it with the screen; it holds nothing this page reads.
+  useBloc(DetectBloc);
+  const imageNotifier = useChangeNotifier(DetectImageChangeNotifier);
+  const [sample, setSample] = useState<PixelGrid>();
+  const [paletteColors, setPaletteColors] = useState<readonly number[]>([]);
+  const [detectColor, setDetectColor] = useState(noColor);
+
+  const sampleLoading = useRef(false);
+  const _initImage = useCallback(() => {
+    if (sampleLoading.current) return;
+    sampleLoading.current = true;
+    pixelDecoder
+      .get()
+      .decode(sampleAsset, pictureLimit(display.get().metrics()))
+      .then(setSample, (error: unknown) => Log.e("sample picture not decoded", error))
+      .finally(() => {
+        sampleLoading.current = false;
+      });
+  }, []);
+  useEffect(() => _initImage(), [_initImage]);
+
+  // The sample is shown only until the first photo has been decoded.
+  const picture = imageNotifier.image ?? sample;
+
+  useEffect(() => {
+    if (!picture) return;
+    let current = true;
+    // The whole picture; a strip that arrives for a picture no longer shown is dropped.
+    const region = { left: 0, top: 0, width: picture.width, height: picture.height };
+    paletteGenerator
+      .get()
+      .generate(picture, region, maxColorCount)
+      .then(
+        (swatches) => {
+          if (current) setPaletteColors(swatches.map((swatch) => swatch.color));
+        },
+        (error: unknown) => Log.e("dominant colours not found", error),
+      );
+    return () => {
+      current = false;
+    };
+  }, [picture]);
+
+  const { width, height } = display.get().metrics();
+  const area = { width, height: (width * 4) / 3 };
+  const insets = WidgetUtil.instance.padding;
+  const panelHeight = Math.max(
+    minPanelHeight,
+    height - insets.top - area.height - stripHeight - tabBarHeight - insets.bottom,
+  );
+
+  return (
+    <div className={styles.page}>
+      <ColorDetect
+        // Each decoded photo is one notification: a newly picked picture gets a fresh control.
+        key={imageNotifier.version}
+        pixels={picture}
+        area={area}
+        label={tr("detect_picture")}
+        onColorDetected={setDetectColor}
+        loadImageBytes={_initImage}
+      />
+      <ul className={styles.strip} aria-label={t("detect_dominant_colors")}>
+        {paletteColors.map((color, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a strip is replaced whole, never reordered
+          <StripBox key={index} color={color} onSelect={setDetectColor} />
+        ))}
+      </ul>
+      {detectColor !== noColor && <ColorPanel color={detectColor} minHeight={panelHeight} />}
+    </div>
+  );
+}
+
+const StripBox = memo(function StripBox({
+  color,
+  onSelect,
+}: {
+  color: number;
+  onSelect: (color: number) => void;
+}) {
+  const hex = ColorUtil.hex(color);
+  return (
+    <li className={styles.stripEntry}>
+      <button
+        type="button"
+        className={styles.stripBox}
+        aria-label={hex}
+        style={{ backgroundColor: cssColor(color) }}
+        onClick={() => onSelect(color)}
+      />
+    </li>
+  );
+});
+
+const notationClasses = { hex: styles.hex, row: styles.row, label: styles.label, value: styles.value };
+
+/** The detected colour with its notations; the hex and RGB texts copy, the rest opens its detail page. */
+function ColorPanel({ color, minHeight }: { color: number; minHeight: number }) {
+  const { t } = useTranslation();
+  const detailColor = CMColor.withColor(color);
+  return (
+    <div
+      className={styles.panel}
+      data-detect-panel
+      style={{
+        minHeight,
+        backgroundColor: cssColor(overWhite(color)),
+        color: cssColor(textColorOver(color)),
+      }}
+    >
+      <button
+        type="button"
+        className={styles.openDetail}
+        aria-label={t("detect_open_detail", { name: detailColor.name })}
+        onClick={() => void Navigator.push(Routes.detail(detailColor))}
+      />
+      <div className={styles.notations}>
+        <ColorNotations color={color} classes={notationClasses} />
+      </div>
+    </div>
+  );
+}
