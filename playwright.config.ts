@@ -1,5 +1,6 @@
 import { defineConfig } from "@playwright/test";
 import { findChromium, INSTALL_HINT } from "./scripts/chromium.mjs";
+import { servicesBuildSettings, servicesPort } from "./tests/e2e/services_build";
 
 /** A Chromium or Chrome already on the machine (`npm test` installs one first where it can). Never a downloaded build. */
 function chromiumPath(): string {
@@ -11,6 +12,19 @@ function chromiumPath(): string {
 // Separate ports and output folders let several test runs share one machine.
 const port = Number(process.env.E2E_PORT ?? 4180);
 const outDir = process.env.MIXORA_OUT_DIR ?? "dist";
+const remoteConfig = { VITE_APP_CONFIG_URL: "https://config.mixora.test/app_config.json" };
+
+/** Builds the app into its own folder and serves it there. */
+function server(dir: string, serverPort: number, env: Record<string, string>) {
+  return {
+    command: `npx vite build --outDir ${dir} --emptyOutDir && npx vite preview --outDir ${dir} --port ${serverPort} --strictPort --bypass-lock`,
+    url: `http://localhost:${serverPort}`,
+    reuseExistingServer: false,
+    timeout: 120_000,
+    // The build writes the licence file into the folder this names.
+    env: { ...env, MIXORA_OUT_DIR: dir },
+  };
+}
 
 const phone = {
   viewport: { width: 390, height: 844 },
@@ -57,11 +71,8 @@ export default defineConfig({
       },
     },
   ],
-  webServer: {
-    command: `npx vite build --outDir ${outDir} --emptyOutDir && npx vite preview --outDir ${outDir} --port ${port} --strictPort --bypass-lock`,
-    url: `http://localhost:${port}`,
-    reuseExistingServer: false,
-    timeout: 120_000,
-    env: { VITE_APP_CONFIG_URL: "https://config.mixora.test/app_config.json" },
-  },
+  webServer: [
+    server(outDir, port, remoteConfig),
+    server(`${outDir}-services`, servicesPort(port), { ...remoteConfig, ...servicesBuildSettings }),
+  ],
 });

@@ -19,11 +19,7 @@ import { DoubleBackToClose } from "./controls/double_back_to_close";
 import { UnicornDialer, type UnicornDialerSettings } from "./controls/speed_dial";
 import { loadDetailScreen } from "./detail/detail_route_page";
 import { detectPhotoDial } from "./detect/detect_photo_dial";
-import blendIcon from "./images/tabbar_blend.svg?raw";
-import detectIcon from "./images/tabbar_detect.svg?raw";
-import libraryIcon from "./images/tabbar_library.svg?raw";
-import moreIcon from "./images/tabbar_more.svg?raw";
-import paletteIcon from "./images/tabbar_palette.svg?raw";
+import { BlendIcon, DetectIcon, LibraryIcon, MoreIcon, PaletteIcon } from "./images/tab_icons";
 import { useLibrarySortDial } from "./library/library_sort_dial";
 import { MainBloc } from "./main_bloc";
 import styles from "./main_screen.module.css";
@@ -34,16 +30,16 @@ import { TabSwitchingView } from "./tab_switching_view";
 
 interface Tab {
   readonly label: string;
-  /** SVG markup, drawn inline: an image of its own would cost a document per icon at start-up. */
-  readonly icon: string;
+  /** Drawn inline: an image of its own would cost a document per icon at start-up. */
+  readonly Icon: () => ReactNode;
 }
 
 const tabs: readonly Tab[] = [
-  { label: "tabbar_blend", icon: blendIcon },
-  { label: "tabbar_detect", icon: detectIcon },
-  { label: "tabbar_library", icon: libraryIcon },
-  { label: "tabbar_palette", icon: paletteIcon },
-  { label: "tabbar_more", icon: moreIcon },
+  { label: "tabbar_blend", Icon: BlendIcon },
+  { label: "tabbar_detect", Icon: DetectIcon },
+  { label: "tabbar_library", Icon: LibraryIcon },
+  { label: "tabbar_palette", Icon: PaletteIcon },
+  { label: "tabbar_more", Icon: MoreIcon },
 ];
 const blendTab = 0;
 const detectTab = 1;
@@ -233,12 +229,9 @@ export function MainScreen() {
                 onClick={() => _onTabTapped(index)}
                 onKeyDown={(event) => onTabKeyDown(event, index)}
               >
-                <span
-                  className={ownColours ? styles.icon : styles.tintedIcon}
-                  aria-hidden="true"
-                  // biome-ignore lint/security/noDangerouslySetInnerHtml: the app's own icon files
-                  dangerouslySetInnerHTML={{ __html: tab.icon }}
-                />
+                <span className={ownColours ? styles.icon : styles.tintedIcon} aria-hidden="true">
+                  <tab.Icon />
+                </span>
                 <span className={styles.label}>{tr(tab.label)}</span>
               </button>
             );

@@ -26,6 +26,8 @@ class WebAnalytics implements AnalyticsService {
       capture_pageview: false,
       capture_pageleave: false,
       disable_session_recording: true,
+      // Nothing of its own from the analytics host runs in the page (its policy allows only the app's scripts).
+      disable_external_dependency_loading: true,
     });
     this.client = posthog;
     return true;

@@ -1,5 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import { test as base, type CDPSession, expect, type Locator, type Page } from "@playwright/test";
+import { PNG } from "pngjs";
 
 /** The remote configuration address the test build is made with; tests answer it themselves. */
 export const remoteConfigUrl = "https://config.mixora.test/app_config.json";
@@ -69,15 +70,8 @@ export async function screenPixels(
   page: Page,
   clip: { x: number; y: number; width: number; height: number },
 ): Promise<{ width: number; height: number; data: number[] }> {
-  const png = (await page.screenshot({ clip, scale: "device" })).toString("base64");
-  return page.evaluate(async (png) => {
-    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext("2d")!;
-    context.drawImage(bitmap, 0, 0);
-    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
-    return { width: bitmap.width, height: bitmap.height, data: Array.from(data) };
-  }, png);
+  const png = PNG.sync.read(await page.screenshot({ clip, scale: "device" }));
+  return { width: png.width, height: png.height, data: Array.from(png.data) };
 }
 
 export interface Point {
