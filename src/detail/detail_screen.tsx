@@ -1,10 +1,9 @@
 import { mdiChevronLeft, mdiPencil } from "@mdi/js";
 import { type CSSProperties, useEffect, useReducer, useRef, useState } from "react";
 import { BlocProvider, useBloc } from "../common/bloc";
-import { cssColor, overWhite } from "../common/color_css";
+import { cssColor, textColorOnPaint } from "../common/color_css";
 import { ColorUtil } from "../common/color_util";
 import { TextFieldDialog } from "../common/dialogs";
-import { Formatter } from "../common/format";
 import { tr } from "../common/localization";
 import { Log } from "../common/log";
 import { useStream } from "../common/stream";
@@ -20,18 +19,8 @@ import { Navigator } from "../platform/page_stack";
 import { DetailBloc } from "./detail_bloc";
 import styles from "./detail_screen.module.css";
 
-const darkText = 0xdd000000;
-const lightText = 0xfff5f5f5;
 const hintOpenings = 10;
 const longTitleFrom = 9;
-
-/**
- * Texts and icons on the page: dark on a light colour, light otherwise. Judged on the colour as
- * painted over white, so that a watery dark mix, which shows almost white, still gets dark text.
- */
-export function detailTextColor(argb: number): number {
-  return Formatter.isBrightnessLight(overWhite(argb)) ? darkText : lightText;
-}
 
 /** 36 points for a short title, 24 from nine characters on. */
 export function titleFontSize(title: string): number {
@@ -93,7 +82,7 @@ function DetailScreenState({ openDetail }: Pick<DetailScreenProps, "openDetail">
   const hasCustomName = color.hasCustomName;
   const title = hasCustomName ? customName! : hex;
   const subtitle = color.name === hex ? "" : color.name;
-  const textColor = detailTextColor(color.value);
+  const textColor = textColorOnPaint(color.value);
   const inPalette = PaletteManager.instance.contains(color);
   const inPaintSet = ColorSetManager.instance.contains(color);
   const padding = WidgetUtil.instance.padding;

@@ -20,8 +20,8 @@ vi.mock("lottie-web/build/player/lottie_light", () => ({
 }));
 
 const texts = {
-  palette_delete_named: "Delete {{name}}",
-  palette_move_named: "Move {{name}}",
+  reorder_delete_named: "Delete {{name}}",
+  reorder_move_named: "Move {{name}}",
   pro_editor_header_1: "Swipe to delete.",
   pro_editor_header_2: "Hold to move.",
   store_error_message: "Mix a color and save it here.",
