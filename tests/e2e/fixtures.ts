@@ -1,5 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
-import { test as base, expect, type Locator, type Page } from "@playwright/test";
+import { test as base, type CDPSession, expect, type Locator, type Page } from "@playwright/test";
 
 /** The remote configuration address the test build is made with; tests answer it themselves. */
 export const remoteConfigUrl = "https://config.mixora.test/app_config.json";
@@ -69,4 +69,66 @@ export async function screenPixels(
     const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
     return { width: bitmap.width, height: bitmap.height, data: Array.from(data) };
   }, png);
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+const touchSessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/**
+ * Chromium sends no click for a tap that comes soon after a finger has lifted from a drag (seen
+ * dropped at 380 ms, kept at 450 ms); a person's next tap comes later than this.
+ */
+const tapPauseMs = 600;
+
+/**
+ * A one-finger gesture through the browser's own touch input. All gestures on a page go through one
+ * session, so that each begins only once the one before it has ended.
+ */
+export async function touch(page: Page) {
+  let session = touchSessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    touchSessions.set(page, session);
+  }
+  const cdp = await session;
+  const send = (type: "touchStart" | "touchMove" | "touchEnd", point?: Point) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: point ? [{ x: point.x, y: point.y }] : [] });
+  return {
+    down: (point: Point) => send("touchStart", point),
+    /** Moves in even steps, one event per step. */
+    async move(from: Point, to: Point, steps = 12) {
+      for (let i = 1; i <= steps; i++) {
+        await send("touchMove", {
+          x: from.x + ((to.x - from.x) * i) / steps,
+          y: from.y + ((to.y - from.y) * i) / steps,
+        });
+      }
+    },
+    async up() {
+      await send("touchEnd");
+      await page.evaluate(() => {
+        (window as { lastTouchEndAt?: number }).lastTouchEndAt = performance.now();
+      });
+    },
+    /** A tap, made once the pause after the last lift has passed. */
+    async tap(point: Point) {
+      await page.waitForFunction(
+        (pauseMs) =>
+          performance.now() > ((window as { lastTouchEndAt?: number }).lastTouchEndAt ?? 0) + pauseMs,
+        tapPauseMs,
+      );
+      await send("touchStart", point);
+      await this.up();
+    },
+  };
+}
+
+export async function centre(locator: Locator): Promise<Point> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error("not on screen");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }

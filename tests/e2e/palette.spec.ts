@@ -1,10 +1,5 @@
-import type { CDPSession, Locator, Page } from "@playwright/test";
-import { expect, expectAccessible, openApp, screenPixels, test } from "./fixtures";
-
-interface Point {
-  x: number;
-  y: number;
-}
+import type { Locator, Page } from "@playwright/test";
+import { centre, expect, expectAccessible, openApp, screenPixels, test, touch } from "./fixtures";
 
 /**
  * Stores a palette before the app's first start in this tab only: a reload keeps what the app has
@@ -51,32 +46,6 @@ async function titles(list: Locator): Promise<string[]> {
   return (
     await tileTitles(list).evaluateAll((buttons) => buttons.map((b) => b.getAttribute("aria-label")))
   ).map((label) => label?.split(", RGB ")[0] ?? "");
-}
-
-/** A one-finger gesture through the browser's own touch input. */
-async function touch(page: Page) {
-  const cdp: CDPSession = await page.context().newCDPSession(page);
-  const send = (type: "touchStart" | "touchMove" | "touchEnd", point?: Point) =>
-    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: point ? [{ x: point.x, y: point.y }] : [] });
-  return {
-    down: (point: Point) => send("touchStart", point),
-    /** Moves in even steps, one event per step. */
-    async move(from: Point, to: Point, steps = 12) {
-      for (let i = 1; i <= steps; i++) {
-        await send("touchMove", {
-          x: from.x + ((to.x - from.x) * i) / steps,
-          y: from.y + ((to.y - from.y) * i) / steps,
-        });
-      }
-    },
-    up: () => send("touchEnd"),
-  };
-}
-
-async function centre(locator: Locator): Promise<Point> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error("not on screen");
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 test("an empty palette shows the animation and the two texts, and an axe check passes", async ({
