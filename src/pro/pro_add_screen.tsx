@@ -51,7 +51,7 @@ export function ProAddScreen() {
 
   const bottom = Math.max(WidgetUtil.instance.padding.bottom, 20);
   return (
-    <div className={styles.page}>
+    <div className={styles.page} data-testid="pro-add-screen">
       <ProTitleBar
         title={tr("custom_add_button")}
         leading={{ icon: mdiClose, label: tr("pro_add_close"), onTap: onClose }}
