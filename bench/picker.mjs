@@ -1,4 +1,4 @@
-import { median, row, throttledPage } from "./lib.mjs";
+import { median, recordFrames, row, stopRecordingFrames, throttledPage } from "./lib.mjs";
 
 const openings = 8;
 const drags = 3;
@@ -54,35 +54,16 @@ function pathOver(box, path, steps = 30) {
   });
 }
 
-/**
- * Main-thread work of every frame while a finger drags along `points`: from the frame's start to
- * the message posted from its animation-frame callback, which runs once the frame is rendered.
- */
+/** The longest frame's main-thread work while a finger drags along `points` (see `recordFrames`). */
 async function longestFrameOfDrag(page, cdp, points) {
-  await page.evaluate(() => {
-    window.__pickerFrames = [];
-    window.__pickerRecording = true;
-    const channel = new MessageChannel();
-    let frameStart = 0;
-    channel.port1.onmessage = () => window.__pickerFrames.push(performance.now() - frameStart);
-    const tick = (time) => {
-      if (!window.__pickerRecording) return;
-      frameStart = time;
-      channel.port2.postMessage(null);
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
+  await recordFrames(page);
   const send = (type, point) =>
     cdp.send("Input.dispatchTouchEvent", { type, touchPoints: point ? [point] : [] });
   await send("touchStart", points[0]);
   for (const point of points.slice(1)) await send("touchMove", point);
   await send("touchEnd");
   await page.waitForTimeout(500);
-  return page.evaluate(() => {
-    window.__pickerRecording = false;
-    return Math.max(...window.__pickerFrames);
-  });
+  return Math.max(...(await stopRecordingFrames(page)));
 }
 
 async function chooseKind(page, kind) {

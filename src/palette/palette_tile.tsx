@@ -1,9 +1,10 @@
-import { Fragment, memo, useRef } from "react";
+import { memo, useRef } from "react";
 import { ColorUtil } from "../common/color_util";
 import { useFitText } from "../common/fit_text";
 import { Swatch } from "../common/swatch";
 import type { ReorderableTileProps } from "../controls/reorderable_list";
-import { IconSlideAction, Slidable, type SlidableController } from "../controls/slidable";
+import { DeleteIcon, IconSlideAction, Slidable, type SlidableController } from "../controls/slidable";
+import { TileNotations, tileNotations } from "../controls/tile_notations";
 import type { CMColor } from "../model/cmcolor";
 import styles from "./palette_screen.module.css";
 
@@ -42,10 +43,6 @@ export const PaletteTile = memo(function PaletteTile({
   onOpen,
   onDelete,
 }: PaletteTileProps) {
-  const notations = [
-    ["RGB", ColorUtil.rgb(color.value)],
-    ["Opacity", ColorUtil.opacity(color.value)],
-  ] as const;
   const tile = useRef<HTMLButtonElement>(null);
   useFitText(tile, color.value);
   return (
@@ -57,7 +54,7 @@ export const PaletteTile = memo(function PaletteTile({
           key="delete"
           color={deleteRed}
           label={deleteLabel}
-          icon={<span className={styles.deleteIcon} />}
+          icon={<DeleteIcon />}
           onTap={() => onDelete(color)}
         />,
       ]}
@@ -66,7 +63,7 @@ export const PaletteTile = memo(function PaletteTile({
         ref={tile}
         type="button"
         className={styles.tile}
-        aria-label={[title, ...notations.map((notation) => notation.join(" "))].join(", ")}
+        aria-label={[title, ...tileNotations(color.value).map((notation) => notation.join(" "))].join(", ")}
         onClick={() => onOpen(color)}
         onTouchStart={onTouchStart}
         onMouseDown={onMouseDown}
@@ -75,18 +72,12 @@ export const PaletteTile = memo(function PaletteTile({
         <Swatch color={color.value} className={styles.swatch} />
         <span className={styles.texts}>
           <span className={styles.title}>{title}</span>
-          <span className={styles.notations}>
-            {notations.map(([label, value]) => (
-              <Fragment key={label}>
-                <span className={styles.label} data-fit>
-                  {label}
-                </span>
-                <span className={styles.value} data-fit>
-                  {value}
-                </span>
-              </Fragment>
-            ))}
-          </span>
+          <TileNotations
+            value={color.value}
+            className={styles.notations}
+            labelClassName={styles.label}
+            valueClassName={styles.value}
+          />
         </span>
         <img className={styles.next} src={nextImage} alt="" width={24} height={24} />
       </button>

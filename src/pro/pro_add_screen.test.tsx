@@ -1,7 +1,6 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import i18next from "i18next";
-import { initReactI18next } from "react-i18next";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { setUpScreenTests } from "../common/screen_test_setup";
 import { newRun, store, stored } from "../model/store_test_run";
 
 const shell = vi.hoisted(() => ({
@@ -20,18 +19,7 @@ const texts = {
   pro_add_close: "Close without adding",
 };
 
-beforeAll(async () => {
-  await i18next.use(initReactI18next).init({ lng: "en-US", resources: { "en-US": { translation: texts } } });
-});
-
-beforeEach(() => {
-  localStorage.clear();
-  vi.spyOn(console, "debug").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  for (const fake of Object.values(shell)) fake.mockClear();
-});
-
-afterEach(cleanup);
+setUpScreenTests(texts, { fakes: shell });
 
 const lastPickedKey = "LAST_PRO_COLOR_PICKER_COLOR_HEX";
 

@@ -10,6 +10,7 @@ import { ColorSetManager } from "../model/colorset_manager";
 import { Navigator } from "../platform/page_stack";
 import { ColorPicker } from "./color_picker/color_picker";
 import styles from "./pro_add_screen.module.css";
+import page from "./pro_page.module.css";
 import { ProTitleBar } from "./pro_title_bar";
 
 const opaqueBlack = 0xff000000;
@@ -51,7 +52,7 @@ export function ProAddScreen() {
 
   const bottom = Math.max(WidgetUtil.instance.padding.bottom, 20);
   return (
-    <div className={styles.page} data-testid="pro-add-screen">
+    <div className={page.page} data-testid="pro-add-screen">
       <ProTitleBar
         title={tr("custom_add_button")}
         leading={{ icon: mdiClose, label: tr("pro_add_close"), onTap: onClose }}
@@ -62,7 +63,7 @@ export function ProAddScreen() {
           onTap: onCheck,
         }}
       />
-      <div className={styles.body}>
+      <div className={`${page.body} ${styles.body}`}>
         <div className={styles.space} />
         <ColorPicker color={_initialColor} onChanged={_updateColor} />
         <div className={styles.space} />

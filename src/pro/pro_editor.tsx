@@ -17,6 +17,7 @@ import { deviceInfo } from "../platform/platform";
 import styles from "./pro_editor.module.css";
 import { ProEditorBloc } from "./pro_editor_bloc";
 import { _ProEditorTile, proEditorTileHeight, proEditorTileId, proEditorTileName } from "./pro_editor_tile";
+import page from "./pro_page.module.css";
 import { ProTitleBar } from "./pro_title_bar";
 
 /** The hint is shown while the raised opening count is below this: on the first four openings. */
@@ -101,7 +102,7 @@ function ProEditorState({ openAdd, openDetail }: ProEditorProps) {
   );
 
   return (
-    <div className={styles.page}>
+    <div className={page.page}>
       <ProTitleBar
         title="Color Set Editor"
         titleClassName={styles.title}
@@ -116,7 +117,7 @@ function ProEditorState({ openAdd, openDetail }: ProEditorProps) {
           onTap: () => void openAdd(),
         }}
       />
-      <div ref={scrollElement} className={styles.body}>
+      <div ref={scrollElement} className={`${page.body} ${styles.body}`}>
         {colors === undefined ? null : (
           <ReorderableList
             id="pro-editor-reorder"

@@ -1,9 +1,10 @@
-import { type CSSProperties, Fragment, memo, useRef } from "react";
+import { type CSSProperties, memo, useRef } from "react";
 import { cssColor, textColorOnPaint } from "../common/color_css";
 import { ColorUtil } from "../common/color_util";
 import { useFitText } from "../common/fit_text";
 import type { ReorderableTileProps } from "../controls/reorderable_list";
-import { ClosableSlideAction, Slidable, type SlidableController } from "../controls/slidable";
+import { ClosableSlideAction, DeleteIcon, Slidable, type SlidableController } from "../controls/slidable";
+import { TileNotations, tileNotations } from "../controls/tile_notations";
 import type { CMColor } from "../model/cmcolor";
 import styles from "./pro_editor.module.css";
 
@@ -42,10 +43,6 @@ export const _ProEditorTile = memo(
     const hex = ColorUtil.hex(color.value);
     // A colour named only by its hex text shows it once.
     const name = color.name.toUpperCase() === hex ? undefined : color.name;
-    const notations = [
-      ["RGB", ColorUtil.rgb(color.value)],
-      ["Opacity", ColorUtil.opacity(color.value)],
-    ] as const;
     const tile = useRef<HTMLButtonElement>(null);
     useFitText(tile, color.value);
     const paint = cssColor(color.value);
@@ -60,7 +57,7 @@ export const _ProEditorTile = memo(
         secondaryActions={[
           <ClosableSlideAction key="delete" label={deleteLabel} onTap={() => onDelete(color)}>
             <span className={styles.deleteSquare}>
-              <span className={styles.deleteIcon} />
+              <DeleteIcon />
             </span>
           </ClosableSlideAction>,
         ]}
@@ -72,7 +69,7 @@ export const _ProEditorTile = memo(
           style={style}
           aria-label={[
             name ? `${hex} ${name}` : hex,
-            ...notations.map((notation) => notation.join(" ")),
+            ...tileNotations(color.value).map((notation) => notation.join(" ")),
           ].join(", ")}
           onClick={() => onOpen(color)}
           onTouchStart={onTouchStart}
@@ -83,18 +80,7 @@ export const _ProEditorTile = memo(
             <span className={styles.hex}>{hex}</span>
             {name === undefined ? null : <span className={styles.name}>{name}</span>}
           </span>
-          <span className={styles.notations}>
-            {notations.map(([label, value]) => (
-              <Fragment key={label}>
-                <span className={styles.label} data-fit>
-                  {label}
-                </span>
-                <span className={styles.value} data-fit>
-                  {value}
-                </span>
-              </Fragment>
-            ))}
-          </span>
+          <TileNotations value={color.value} className={styles.notations} labelClassName={styles.label} />
         </button>
       </Slidable>
     );

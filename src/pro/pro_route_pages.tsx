@@ -1,6 +1,6 @@
 import { lazy, type ReactNode, Suspense, useState } from "react";
-import styles from "./pro_add_screen.module.css";
 import type { ProEditorProps } from "./pro_editor";
+import styles from "./pro_page.module.css";
 
 type ProPages = typeof import("./pro_pages");
 
