@@ -218,3 +218,32 @@ export function seriesRow(name, values, unit, below) {
     max: rounded(Math.max(...values)),
   };
 }
+
+/**
+ * Starts recording the main-thread work of every frame: from the frame's start to the message
+ * posted from its animation-frame callback, which runs once the frame is rendered.
+ * `stopRecordingFrames` ends it and returns the figures, in milliseconds.
+ */
+export function recordFrames(page) {
+  return page.evaluate(() => {
+    window.__benchFrames = [];
+    window.__benchRecording = true;
+    const channel = new MessageChannel();
+    let frameStart = 0;
+    channel.port1.onmessage = () => window.__benchFrames.push(performance.now() - frameStart);
+    const tick = (time) => {
+      if (!window.__benchRecording) return;
+      frameStart = time;
+      channel.port2.postMessage(null);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+export function stopRecordingFrames(page) {
+  return page.evaluate(() => {
+    window.__benchRecording = false;
+    return window.__benchFrames;
+  });
+}

@@ -1,4 +1,4 @@
-import { markTime, median, row, throttledPage } from "./lib.mjs";
+import { markTime, median, recordFrames, row, stopRecordingFrames, throttledPage } from "./lib.mjs";
 
 const paletteSize = 500;
 const runs = 5;
@@ -32,25 +32,9 @@ async function tapToFirstFrame(page) {
   );
 }
 
-/**
- * Main-thread work of every frame while touch flings scroll down the list: from the frame's start to
- * the message posted from its animation-frame callback, which runs once the frame is rendered.
- */
+/** Main-thread work of every frame while touch flings scroll down the list (see `recordFrames`). */
 async function scrollFrames(page, cdp) {
-  await page.evaluate(() => {
-    window.__paletteFrames = [];
-    window.__paletteRecording = true;
-    const channel = new MessageChannel();
-    let frameStart = 0;
-    channel.port1.onmessage = () => window.__paletteFrames.push(performance.now() - frameStart);
-    const tick = (time) => {
-      if (!window.__paletteRecording) return;
-      frameStart = time;
-      channel.port2.postMessage(null);
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
+  await recordFrames(page);
   // Six flings up the list, each a real touch drag released at speed.
   const send = (type, point) =>
     cdp.send("Input.dispatchTouchEvent", { type, touchPoints: point ? [point] : [] });
@@ -61,12 +45,11 @@ async function scrollFrames(page, cdp) {
     await page.waitForTimeout(400);
   }
   await page.waitForTimeout(1000);
-  return page.evaluate(() => {
-    window.__paletteRecording = false;
+  const frames = await stopRecordingFrames(page);
+  const where = await page.evaluate(() => {
     const list = document.querySelector("ul[aria-label='Palette']");
     const screen = list?.parentElement?.getBoundingClientRect();
     return {
-      frames: window.__paletteFrames,
       scrolled: list?.parentElement?.scrollTop,
       // A list that scrolls past its drawn rows has cheap frames and nothing on the screen.
       drawn: [...(list?.children ?? [])].some((row) => {
@@ -75,6 +58,7 @@ async function scrollFrames(page, cdp) {
       }),
     };
   });
+  return { frames, ...where };
 }
 
 /** A palette of 500 saved colours at 4x CPU: the tab's first frame and the worst frame while scrolling. */

@@ -8,12 +8,13 @@ import library from "./library.mjs";
 import model from "./model.mjs";
 import navigation from "./navigation.mjs";
 import palette from "./palette.mjs";
+import picker from "./picker.mjs";
 import shell from "./shell.mjs";
 import startup from "./startup.mjs";
 import stores from "./stores.mjs";
 import { openYardstick } from "./yardstick.mjs";
 
-const all = { startup, model, blend, stores, palette, detail, library, shell, navigation, detect };
+const all = { startup, model, blend, stores, palette, detail, library, shell, navigation, detect, picker };
 // `npm run bench -- palette blend` runs only the benchmarks named.
 const chosen = process.argv.slice(2);
 const unknown = chosen.filter((name) => !(name in all));

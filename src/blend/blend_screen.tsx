@@ -5,7 +5,9 @@ import { useBloc } from "../common/bloc";
 import { cssColor, overWhite } from "../common/color_css";
 import { ColorNotations } from "../common/color_notations";
 import { ColorUtil } from "../common/color_util";
+import { usePrefetchWhenIdle } from "../common/idle_prefetch";
 import { tr } from "../common/localization";
+import { Routes } from "../common/routes";
 import { useStream } from "../common/stream";
 import { Swatch } from "../common/swatch";
 import { Toast } from "../common/toast";
@@ -13,6 +15,8 @@ import { ColorPicker } from "../controls/color_picker";
 import type { CMColor } from "../model/cmcolor";
 import { PaletteManager } from "../model/palette_manager";
 import type { TrackingColor } from "../model/tracking_color";
+import { Navigator } from "../platform/page_stack";
+import { loadProPages } from "../pro/pro_route_pages";
 import { BlendBloc } from "./blend_bloc";
 import styles from "./blend_screen.module.css";
 
@@ -26,6 +30,8 @@ export function BlendScreen() {
   const blendedColor = useStream(bloc.blendedColorSubject);
   const trackingColors = useStream(bloc.trackingColorsSubject);
   const colors = useStream(bloc.colorsSubject, noColors);
+  // The paint grid's "more" opens the paint set editor.
+  usePrefetchWhenIdle(loadProPages);
 
   // The shares are those of the shown mix: taken whenever a mix is recorded, not on every count change
   // (water alone, for instance, changes counts but keeps the last mix on screen).
@@ -59,8 +65,7 @@ export function BlendScreen() {
       <ColorPicker
         colors={colors}
         onChanged={(list) => bloc.blend(list)}
-        // The paint set editor is not there yet; until it is, "more" does nothing.
-        onMore={() => {}}
+        onMore={() => void Navigator.push(Routes.proEditor())}
       />
     </div>
   );

@@ -3,6 +3,7 @@ import { DetailRoutePage } from "../detail/detail_route_page";
 import type { CMColor } from "../model/cmcolor";
 import { LicenseRoutePage } from "../more/license_route_page";
 import { Navigator, type PageRoute } from "../platform/page_stack";
+import { ProAddPage, ProEditorPage } from "../pro/pro_route_pages";
 
 /**
  * A page made into a route for the page stack: the iOS slide with edge-swipe back on iOS, the
@@ -37,5 +38,20 @@ export class Routes {
   /** The page that credits the shipped animation, fonts, colour names and libraries. */
   static license(): PlatformPageRoute {
     return new PlatformPageRoute(() => createElement(LicenseRoutePage));
+  }
+
+  /** The paint set editor. */
+  static proEditor(): PlatformPageRoute {
+    return new PlatformPageRoute(() =>
+      createElement(ProEditorPage, {
+        openAdd: () => Navigator.push(Routes.proAdd()),
+        openDetail: (color) => void Navigator.push(Routes.detail(color)),
+      }),
+    );
+  }
+
+  /** The screen that adds a paint colour, rising from the bottom as a full-screen dialog. */
+  static proAdd(): PlatformPageRoute {
+    return new PlatformPageRoute(() => createElement(ProAddPage), { fullscreenDialog: true });
   }
 }

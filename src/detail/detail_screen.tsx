@@ -6,6 +6,7 @@ import { ColorUtil } from "../common/color_util";
 import { TextFieldDialog } from "../common/dialogs";
 import { tr } from "../common/localization";
 import { Log } from "../common/log";
+import { showStoreFailure } from "../common/store_failure";
 import { useStream } from "../common/stream";
 import { Swatch } from "../common/swatch";
 import { Toast } from "../common/toast";
@@ -27,10 +28,8 @@ export function titleFontSize(title: string): number {
   return Array.from(title).length < longTitleFrom ? 36 : 24;
 }
 
-/** A failure that carries a text is shown as a toast of that text; any other is only logged. */
 function showFailure(error: unknown): void {
-  if (typeof error === "string" && error) Toast.show(tr(error));
-  else Log.e("detail page store operation failed", error);
+  showStoreFailure(error, "detail page store operation failed");
 }
 
 function copy(label: string, text: string): void {

@@ -38,6 +38,11 @@ export async function newRun(storage?: () => Storage | undefined) {
   return { Preferences, PaletteManager, ColorSetManager, DefaultColors, AppPref, TrackingColor, CMColor };
 }
 
+/** Empties the storage that every run of the program reads. */
+export function clearStorage(): void {
+  localStorage.clear();
+}
+
 /** What is stored under a key, decoded, as another application on the device would see it. */
 export function stored(key: string): unknown {
   const text = localStorage.getItem(`mixora.${key}`);

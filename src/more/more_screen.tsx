@@ -18,9 +18,9 @@ const accentText = "#496bc9";
 const warningText = "#d32f2f";
 const plainText = "#6e6e6e";
 
-function MoreItem({ text, color, onTap }: { text: string; color: string; onTap?: () => void }) {
+function MoreItem({ text, color, onTap }: { text: string; color: string; onTap: () => void }) {
   return (
-    <button type="button" className={styles.item} style={{ color }} onClick={onTap} disabled={!onTap}>
+    <button type="button" className={styles.item} style={{ color }} onClick={onTap}>
       {text}
     </button>
   );
@@ -79,8 +79,11 @@ export function MoreScreen() {
   return (
     <div className={styles.page} data-testid="more-page">
       <div className={styles.list}>
-        {/* The paint set editor is not built yet: its entry stays disabled until it has a route. */}
-        <MoreItem text={tr("setting_blend_custom")} color={accentText} />
+        <MoreItem
+          text={tr("setting_blend_custom")}
+          color={accentText}
+          onTap={() => void Navigator.push(Routes.proEditor())}
+        />
         <MoreDivider />
         <MoreItem
           text={tr("setting_blend_custom_water_default")}

@@ -1,8 +1,7 @@
-import { act, cleanup, render, screen, within } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import i18next from "i18next";
-import { initReactI18next } from "react-i18next";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { setUpScreenTests } from "../common/screen_test_setup";
 import { newRun, store, stored } from "../model/store_test_run";
 
 const shell = vi.hoisted(() => ({
@@ -20,8 +19,8 @@ vi.mock("lottie-web/build/player/lottie_light", () => ({
 }));
 
 const texts = {
-  palette_delete_named: "Delete {{name}}",
-  palette_move_named: "Move {{name}}",
+  reorder_delete_named: "Delete {{name}}",
+  reorder_move_named: "Move {{name}}",
   pro_editor_header_1: "Swipe to delete.",
   pro_editor_header_2: "Hold to move.",
   store_error_message: "Mix a color and save it here.",
@@ -30,22 +29,7 @@ const texts = {
   toast_delete: "Deleted",
 };
 
-beforeAll(async () => {
-  await i18next.use(initReactI18next).init({ lng: "en-US", resources: { "en-US": { translation: texts } } });
-});
-
-beforeEach(() => {
-  localStorage.clear();
-  vi.spyOn(console, "debug").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
-  for (const fake of Object.values(shell)) fake.mockClear();
-});
-
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+setUpScreenTests(texts, { fakes: shell, frames: true });
 
 /** A new run over the given stored palette, with the Palette tab shown under its bloc. */
 async function openPalette(hexes: string[], { customNames = {}, hintsShown = 5 } = {}) {

@@ -79,9 +79,25 @@ export interface Point {
   y: number;
 }
 
-/** A one-finger gesture through the browser's own touch input. */
+const touchSessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/**
+ * Chromium sends no click for a tap that comes soon after a finger has lifted from a drag (seen
+ * dropped at 380 ms, kept at 450 ms); a person's next tap comes later than this.
+ */
+const tapPauseMs = 600;
+
+/**
+ * A one-finger gesture through the browser's own touch input. All gestures on a page go through one
+ * session, so that each begins only once the one before it has ended.
+ */
 export async function touch(page: Page) {
-  const cdp: CDPSession = await page.context().newCDPSession(page);
+  let session = touchSessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    touchSessions.set(page, session);
+  }
+  const cdp = await session;
   const send = (type: "touchStart" | "touchMove" | "touchEnd", point?: Point) =>
     cdp.send("Input.dispatchTouchEvent", { type, touchPoints: point ? [{ x: point.x, y: point.y }] : [] });
   return {
@@ -95,6 +111,27 @@ export async function touch(page: Page) {
         });
       }
     },
-    up: () => send("touchEnd"),
+    async up() {
+      await send("touchEnd");
+      await page.evaluate(() => {
+        (window as { lastTouchEndAt?: number }).lastTouchEndAt = performance.now();
+      });
+    },
+    /** A tap, made once the pause after the last lift has passed. */
+    async tap(point: Point) {
+      await page.waitForFunction(
+        (pauseMs) =>
+          performance.now() > ((window as { lastTouchEndAt?: number }).lastTouchEndAt ?? 0) + pauseMs,
+        tapPauseMs,
+      );
+      await send("touchStart", point);
+      await this.up();
+    },
   };
+}
+
+export async function centre(locator: Locator): Promise<Point> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error("not on screen");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }

@@ -35,7 +35,7 @@ async function openMore(page: Page): Promise<void> {
   await expect(page.getByTestId("more-page")).toBeVisible();
 }
 
-test("the More tab lists its entries; the reset asks first and brings back the default paints", async ({
+test("the More tab lists its entries; the reset asks first and brings back the default paints; the editor opens from it", async ({
   page,
   pageErrors,
 }) => {
@@ -57,7 +57,6 @@ test("the More tab lists its entries; the reset asks first and brings back the d
     "Send feedback",
     "Licenses",
   ]);
-  await expect(more.getByRole("button", { name: "Edit paint set" })).toBeDisabled();
   await expectAccessible(page);
 
   const reset = more.getByRole("button", { name: "Reset paint set" });
@@ -80,6 +79,12 @@ test("the More tab lists its entries; the reset asks first and brings back the d
   expect(stored).toHaveLength(20);
   // The reset confirms itself through the Blend tab; no toast follows it.
   await expect(page.getByRole("status")).toBeEmpty();
+
+  await openMore(page);
+  await more.getByRole("button", { name: "Edit paint set" }).tap();
+  await expect(page.getByRole("heading", { name: "Color Set Editor" })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole("heading", { name: "Color Set Editor" })).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
 

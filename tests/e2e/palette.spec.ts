@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, expectAccessible, openApp, type Point, screenPixels, test, touch } from "./fixtures";
+import { centre, expect, expectAccessible, openApp, screenPixels, test, touch } from "./fixtures";
 
 /**
  * Stores a palette before the app's first start in this tab only: a reload keeps what the app has
@@ -46,12 +46,6 @@ async function titles(list: Locator): Promise<string[]> {
   return (
     await tileTitles(list).evaluateAll((buttons) => buttons.map((b) => b.getAttribute("aria-label")))
   ).map((label) => label?.split(", RGB ")[0] ?? "");
-}
-
-async function centre(locator: Locator): Promise<Point> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error("not on screen");
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 test("an empty palette shows the animation and the two texts, and an axe check passes", async ({

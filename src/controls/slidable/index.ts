@@ -1,3 +1,4 @@
+export { DeleteIcon } from "./delete_icon";
 export { Slidable } from "./slidable";
 export { SlidableController } from "./slidable_controller";
 export { type SlidableData, useSlidable, useSlidableData } from "./slidable_data";

@@ -75,7 +75,11 @@ export function ColorPicker({ color, onChanged }: ColorPickerProps) {
   return (
     <div className={styles.picker}>
       <div className={styles.head}>
-        <div className={styles.circle} style={{ background: cssColor(shown._color) }} />
+        <div
+          className={styles.circle}
+          style={{ background: cssColor(shown._color) }}
+          data-testid="picker-circle"
+        />
         <div className={styles.hex}>
           <HexPicker color={shown._color} onChanged={on.color} revision={revision} />
         </div>

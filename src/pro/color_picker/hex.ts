@@ -30,9 +30,12 @@ export class Hex {
     return (0xff000000 | (n & 0xffffff)) >>> 0;
   }
 
-  /** The opaque colour that a submitted text stands for; the shown one, made opaque, when it names none. */
+  /**
+   * The opaque colour that a submitted text stands for; the shown one, made opaque, when it names none.
+   * Leading "#" are dropped first: painters paste hex codes with theirs, and the field shows its own.
+   */
   static textToColor(text: string, shown: number): number {
-    const digits = Hex.textSubString(text);
+    const digits = Hex.textSubString(text.replace(/^#+/, ""));
     const n = digits === undefined ? undefined : Hex.stringToInt(digits);
     return Hex.intToColor(n ?? shown);
   }

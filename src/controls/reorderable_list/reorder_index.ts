@@ -1,8 +1,8 @@
 /**
- * The reorder's new index as the palette store takes it, from where the tile ended up: the store
- * counts positions before the tile was taken out, so a tile moved down arrives one further on.
+ * The reorder's new index as the list reports it, from where the tile ended up: it counts positions
+ * in the list as it was before the tile was taken out, so a tile moved down arrives one further on.
  */
-export function storeNewIndex(oldIndex: number, finalIndex: number): number {
+export function listNewIndex(oldIndex: number, finalIndex: number): number {
   return finalIndex > oldIndex ? finalIndex + 1 : finalIndex;
 }
 

@@ -1,0 +1,2 @@
+export { ReorderableList } from "./reorderable_list";
+export type { ReorderableTileProps } from "./reorderable_row";

@@ -1,0 +1,102 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { setUpScreenTests } from "../common/screen_test_setup";
+import { newRun, store, stored } from "../model/store_test_run";
+
+const shell = vi.hoisted(() => ({
+  toast: vi.fn<(message: string) => void>(),
+  pop: vi.fn<() => void>(),
+}));
+
+vi.mock("../common/toast", () => ({ Toast: { show: shell.toast, cancel: vi.fn() } }));
+vi.mock("../platform/page_stack", () => ({ Navigator: { push: vi.fn(), pop: shell.pop } }));
+
+const texts = {
+  color_picker_alpha: "Opacity",
+  custom_add_already_saved: "Already saved.",
+  custom_add_button: "Add color",
+  pro_add_check: "Add to paint set",
+  pro_add_close: "Close without adding",
+};
+
+setUpScreenTests(texts, { fakes: shell });
+
+const lastPickedKey = "LAST_PRO_COLOR_PICKER_COLOR_HEX";
+
+/** A new run with the three-colour set and the given last picked colour, the add screen shown. */
+async function openAdd(lastPicked?: string) {
+  store("CMColorSetDatabase", ["#FFFFFF", "#112233", "#445566"]);
+  store("CMColorSetDatabaseNames", ["", "", ""]);
+  if (lastPicked !== undefined) store(lastPickedKey, lastPicked);
+  const run = await newRun();
+  await run.ColorSetManager.instance.initialize();
+  await run.AppPref.instance.initialize();
+  const { ProAddScreen } = await import("./pro_add_screen");
+  render(<ProAddScreen />);
+  return run;
+}
+
+const hexField = () => screen.getByRole<HTMLInputElement>("textbox", { name: "Hex code" });
+const check = () => screen.getByRole("button", { name: "Add to paint set" });
+const close = () => screen.getByRole("button", { name: "Close without adding" });
+
+/** The picker reports the colour of a submitted hex text. */
+function pick(text: string): void {
+  fireEvent.change(hexField(), { target: { value: text } });
+  fireEvent.submit(hexField());
+}
+
+describe("ProAddScreen", () => {
+  it.each([
+    ["nothing stored: opaque black", undefined, "000000", "255"],
+    ["an empty text: opaque black", "", "000000", "255"],
+    ["a stored colour", "#FF8000", "FF8000", "255"],
+    ["a stored colour with its alpha", "#80FF8000", "FF8000", "128"],
+  ])("starts on %s", async (_case, lastPicked, hex, alpha) => {
+    await openAdd(lastPicked);
+    expect(hexField()).toHaveValue(hex);
+    expect(screen.getByRole("slider", { name: "Opacity" })).toHaveAttribute("aria-valuenow", alpha);
+  });
+
+  it("before any report, the faded check does nothing and close writes nothing", async () => {
+    const { ColorSetManager } = await openAdd();
+    expect(check()).toHaveAttribute("aria-disabled", "true");
+    fireEvent.click(check());
+    fireEvent.click(close());
+    expect(shell.pop).toHaveBeenCalledOnce();
+    expect(stored(lastPickedKey)).toBeUndefined();
+    expect(ColorSetManager.instance.hexList).toHaveLength(3);
+  });
+
+  it("remembers each new report once, and once more on close", async () => {
+    await openAdd();
+    pick("123456");
+    expect(stored(lastPickedKey)).toBe("#123456");
+    expect(check()).not.toHaveAttribute("aria-disabled");
+    localStorage.removeItem(`mixora.${lastPickedKey}`);
+    // The same colour again is no new colour.
+    pick("#123456");
+    expect(stored(lastPickedKey)).toBeUndefined();
+    fireEvent.click(close());
+    expect(stored(lastPickedKey)).toBe("#123456");
+    expect(shell.pop).toHaveBeenCalledOnce();
+  });
+
+  it("adds the picked colour at the end of the set and closes", async () => {
+    await openAdd();
+    pick("ABCDEF");
+    await act(async () => fireEvent.click(check()));
+    await vi.waitFor(() => expect(shell.pop).toHaveBeenCalledOnce());
+    expect(stored("CMColorSetDatabase")).toEqual(["#FFFFFF", "#112233", "#445566", "#ABCDEF"]);
+  });
+
+  it("never adds a colour twice: the store's text as a toast, and the screen stays with its colour", async () => {
+    await openAdd();
+    pick("FFFFFF");
+    await act(async () => fireEvent.click(check()));
+    await vi.waitFor(() => expect(shell.toast).toHaveBeenCalledWith("Already saved."));
+    expect(shell.pop).not.toHaveBeenCalled();
+    expect(hexField()).toHaveValue("FFFFFF");
+    expect(stored("CMColorSetDatabase")).toEqual(["#FFFFFF", "#112233", "#445566"]);
+  });
+});

@@ -1,0 +1,99 @@
+import { act, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it, vi } from "vitest";
+import { setUpScreenTests } from "../common/screen_test_setup";
+import { newRun, store, stored } from "../model/store_test_run";
+
+const shell = vi.hoisted(() => ({
+  toast: vi.fn<(message: string) => void>(),
+  push: vi.fn<(route: unknown) => Promise<unknown>>(async () => undefined),
+  pop: vi.fn<() => void>(),
+}));
+
+vi.mock("../common/toast", () => ({ Toast: { show: shell.toast, cancel: vi.fn() } }));
+vi.mock("../platform/page_stack", () => ({ Navigator: { push: shell.push, pop: shell.pop } }));
+
+const texts = {
+  custom_add_already_saved: "Already saved.",
+  custom_add_button: "Add color",
+  delete_failed: "Keep three.",
+  pro_add_check: "Add to paint set",
+  pro_add_close: "Close without adding",
+  pro_editor_header_1: "Swipe to delete.",
+  pro_editor_header_2: "Hold to move.",
+  pro_editor_list: "Paint set",
+  reorder_delete_named: "Delete {{name}}",
+  toast_delete: "Deleted",
+};
+
+setUpScreenTests(texts, { fakes: shell, frames: true });
+
+/** A new run over the given paint set, with the editor shown and its first frame drawn. */
+async function openEditor(hexes: string[], { names = hexes.map(() => ""), openings = 5 } = {}) {
+  store("CMColorSetDatabase", hexes);
+  store("CMColorSetDatabaseNames", names);
+  store("PRO_EDITOR_OPENED_COUNT", openings);
+  const run = await newRun();
+  await run.ColorSetManager.instance.initialize();
+  await run.AppPref.instance.initialize();
+  const { ProEditor } = await import("./pro_editor");
+  const openAdd = vi.fn(async () => undefined);
+  const openDetail = vi.fn();
+  render(<ProEditor openAdd={openAdd} openDetail={openDetail} />);
+  await act(async () => {
+    vi.advanceTimersToNextFrame();
+  });
+  return { ...run, openAdd, openDetail, user: userEvent.setup({ advanceTimers: vi.advanceTimersByTime }) };
+}
+
+const tiles = () =>
+  within(screen.getByRole("list", { name: "Paint set" }))
+    .getAllByRole("listitem")
+    .map((item) => item.querySelector<HTMLButtonElement>(".tile")!);
+const firstLines = () => tiles().map((tile) => tile.querySelector(".firstLine")!.textContent);
+
+describe("ProEditor", () => {
+  it.each([
+    ["first", 0, true],
+    ["fourth", 3, true],
+    ["fifth", 4, false],
+  ])("counts its %s opening and shows the hint only on the first four", async (_case, before, shows) => {
+    await openEditor(["#112233", "#445566", "#778899"], { openings: before });
+    expect(stored("PRO_EDITOR_OPENED_COUNT")).toBe(before + 1);
+    if (shows) expect(shell.toast).toHaveBeenCalledWith("Swipe to delete.\nHold to move.");
+    else expect(shell.toast).not.toHaveBeenCalled();
+  });
+
+  it("shows the hex text, and a stored name after it only when it differs", async () => {
+    await openEditor(["#112233", "#445566", "#778899"], { names: ["", "Sky", "#778899"] });
+    expect(firstLines()).toEqual(["#112233", "#445566Sky", "#778899"]);
+    expect(within(tiles()[1]!).getByText("68 85 102")).toBeInTheDocument();
+    expect(within(tiles()[1]!).getByText("100%")).toBeInTheDocument();
+  });
+
+  it("deletes by the button that needs no swipe down to three colours, then keeps the tile with the store's toast", async () => {
+    const { user } = await openEditor(["#112233", "#445566", "#778899", "#AABBCC"]);
+    await user.click(screen.getByRole("button", { name: "Delete #112233" }));
+    await vi.waitFor(() => expect(firstLines()).toEqual(["#445566", "#778899", "#AABBCC"]));
+    expect(shell.toast).toHaveBeenLastCalledWith("Deleted");
+
+    await user.click(screen.getByRole("button", { name: "Delete #445566" }));
+    await vi.waitFor(() => expect(shell.toast).toHaveBeenLastCalledWith("Keep three."));
+    expect(firstLines()).toEqual(["#445566", "#778899", "#AABBCC"]);
+    expect(stored("CMColorSetDatabase")).toEqual(["#445566", "#778899", "#AABBCC"]);
+  });
+
+  it("opens a tile's colour, and the add screen from the plus", async () => {
+    const { user, openDetail, openAdd } = await openEditor(["#112233", "#445566", "#778899"]);
+    await user.click(tiles()[1]!);
+    expect(openDetail).toHaveBeenCalledWith(expect.objectContaining({ value: 0xff445566 }));
+    await user.click(screen.getByRole("button", { name: "Add color" }));
+    expect(openAdd).toHaveBeenCalledOnce();
+  });
+
+  it("follows the store: a colour added elsewhere is listed last", async () => {
+    const { ColorSetManager } = await openEditor(["#112233", "#445566", "#778899"]);
+    await act(() => ColorSetManager.instance.saveColor(0xff123456));
+    await vi.waitFor(() => expect(firstLines().at(-1)).toBe("#123456"));
+  });
+});

@@ -1,0 +1,140 @@
+import { mdiArrowLeft, mdiChevronLeft, mdiPlus } from "@mdi/js";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { BlocProvider, useBloc } from "../common/bloc";
+import { tr } from "../common/localization";
+import { Log } from "../common/log";
+import { showStoreFailure } from "../common/store_failure";
+import { useStream } from "../common/stream";
+import { Toast } from "../common/toast";
+import { ReorderableList, type ReorderableTileProps } from "../controls/reorderable_list";
+import { SlidableController } from "../controls/slidable";
+import type { WindowedListLayout } from "../controls/visible_range";
+import { AppPref } from "../model/app_pref";
+import type { CMColor } from "../model/cmcolor";
+import { ColorSetManager } from "../model/colorset_manager";
+import { Navigator } from "../platform/page_stack";
+import { deviceInfo } from "../platform/platform";
+import styles from "./pro_editor.module.css";
+import { ProEditorBloc } from "./pro_editor_bloc";
+import { _ProEditorTile, proEditorTileHeight, proEditorTileId, proEditorTileName } from "./pro_editor_tile";
+import page from "./pro_page.module.css";
+import { ProTitleBar } from "./pro_title_bar";
+
+/** The hint is shown while the raised opening count is below this: on the first four openings. */
+const hintOpenings = 5;
+
+const listLayout: WindowedListLayout = { listTop: 0, rowHeight: proEditorTileHeight, overscan: 4 };
+
+function showFailure(error: unknown): void {
+  showStoreFailure(error, "paint set store operation failed");
+}
+
+export interface ProEditorProps {
+  /**
+   * Opens the add screen and settles when it is closed; handed in by the routes, since this page
+   * cannot import the routes that are built from it.
+   */
+  openAdd: () => Promise<unknown>;
+  /** Opens a colour's detail page. */
+  openDetail: (color: CMColor) => void;
+}
+
+/** The paint set editor: the paint colours as large tiles, to open, reorder, delete and add to. */
+export function ProEditor(props: ProEditorProps) {
+  const [bloc] = useState(() => new ProEditorBloc());
+  return (
+    <BlocProvider bloc={bloc}>
+      <ProEditorState {...props} />
+    </BlocProvider>
+  );
+}
+
+function ProEditorState({ openAdd, openDetail }: ProEditorProps) {
+  const _bloc = useBloc(ProEditorBloc);
+  const [slidableController] = useState(() => new SlidableController());
+  const colors = useStream(_bloc.colorsStream);
+  const scrollElement = useRef<HTMLDivElement>(null);
+
+  const counted = useRef(false);
+  useEffect(() => {
+    if (!counted.current) {
+      counted.current = true;
+      // Raised at once in memory; the write is not waited for.
+      AppPref.instance
+        .increaseProEditorOpenedCount()
+        .catch((error) => Log.e("paint set editor counter not written", error));
+    }
+    const frame = requestAnimationFrame(() => {
+      if (AppPref.instance.proEditorOpenedCount < hintOpenings) {
+        Toast.show(`${tr("pro_editor_header_1")}\n${tr("pro_editor_header_2")}`);
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  /** `newIndex` counts positions before the tile was taken out; the store counts them after. */
+  const _reorderItems = useCallback(
+    (oldIndex: number, newIndex: number) =>
+      _bloc.dragFinish(oldIndex, oldIndex < newIndex ? newIndex - 1 : newIndex),
+    [_bloc],
+  );
+
+  // Stable, so that the tiles do not redraw for a new handler.
+  const latestOpenDetail = useRef(openDetail);
+  latestOpenDetail.current = openDetail;
+  const onOpen = useCallback((color: CMColor) => latestOpenDetail.current(color), []);
+
+  const onDelete = useCallback((color: CMColor) => {
+    ColorSetManager.instance.removeCMColor(color).then(() => Toast.show(tr("toast_delete")), showFailure);
+  }, []);
+
+  const renderTile = useCallback(
+    (color: CMColor, tile: ReorderableTileProps) => (
+      <_ProEditorTile
+        slidableController={slidableController}
+        color={color}
+        {...tile}
+        onOpen={onOpen}
+        onDelete={onDelete}
+      />
+    ),
+    [slidableController, onOpen, onDelete],
+  );
+
+  return (
+    <div className={page.page}>
+      <ProTitleBar
+        title="Color Set Editor"
+        titleClassName={styles.title}
+        leading={{
+          icon: deviceInfo.get().os === "ios" ? mdiChevronLeft : mdiArrowLeft,
+          label: tr("navigation_back"),
+          onTap: () => Navigator.pop(),
+        }}
+        trailing={{
+          icon: mdiPlus,
+          label: tr("custom_add_button"),
+          onTap: () => void openAdd(),
+        }}
+      />
+      <div ref={scrollElement} className={`${page.body} ${styles.body}`}>
+        {colors === undefined ? null : (
+          <ReorderableList
+            id="pro-editor-reorder"
+            label={tr("pro_editor_list")}
+            items={colors}
+            idOf={proEditorTileId}
+            nameOf={proEditorTileName}
+            layout={listLayout}
+            scrollElement={scrollElement}
+            slidableController={slidableController}
+            renderTile={renderTile}
+            onReorder={_reorderItems}
+            onReorderFailed={showFailure}
+            onDelete={onDelete}
+          />
+        )}
+      </div>
+    </div>
+  );
+}

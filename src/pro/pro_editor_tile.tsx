@@ -1,0 +1,99 @@
+import { type CSSProperties, memo, useRef } from "react";
+import { cssColor, textColorOver } from "../common/color_css";
+import { ColorUtil } from "../common/color_util";
+import { useFitText } from "../common/fit_text";
+import type { ReorderableTileProps } from "../controls/reorderable_list";
+import { ClosableSlideAction, DeleteIcon, Slidable, type SlidableController } from "../controls/slidable";
+import { TileNotations, tileNotations } from "../controls/tile_notations";
+import type { CMColor } from "../model/cmcolor";
+import styles from "./pro_editor.module.css";
+
+/** The list's identity of a tile, by its colour's ARGB value. */
+export function proEditorTileId(color: CMColor): string {
+  return `_ProEditorTile_${color.value >>> 0}`;
+}
+
+/** What the keyboard buttons and announcements call a tile. */
+export function proEditorTileName(color: CMColor): string {
+  return ColorUtil.hex(color.value);
+}
+
+/** Row pitch in CSS pixels. */
+export const proEditorTileHeight = 95;
+
+interface ProEditorTileProps extends ReorderableTileProps {
+  slidableController: SlidableController;
+  color: CMColor;
+  onOpen: (color: CMColor) => void;
+  onDelete: (color: CMColor) => void;
+}
+
+/** One paint colour, filling its row over white, to open, swipe open for delete, or pick up. */
+export const _ProEditorTile = memo(
+  function _ProEditorTile({
+    slidableController,
+    color,
+    deleteLabel,
+    enabled,
+    onTouchStart,
+    onMouseDown,
+    onOpen,
+    onDelete,
+  }: ProEditorTileProps) {
+    const hex = ColorUtil.hex(color.value);
+    // A colour named only by its hex text shows it once.
+    const name = color.name.toUpperCase() === hex ? undefined : color.name;
+    const tile = useRef<HTMLButtonElement>(null);
+    useFitText(tile, color.value);
+    const paint = cssColor(color.value);
+    const style = {
+      backgroundImage: `linear-gradient(${paint}, ${paint})`,
+      "--tile-text": cssColor(textColorOver(color.value)),
+    } as CSSProperties;
+    return (
+      <Slidable
+        controller={slidableController}
+        enabled={enabled}
+        secondaryActions={[
+          <ClosableSlideAction key="delete" label={deleteLabel} onTap={() => onDelete(color)}>
+            <span className={styles.deleteSquare}>
+              <DeleteIcon />
+            </span>
+          </ClosableSlideAction>,
+        ]}
+      >
+        <button
+          ref={tile}
+          type="button"
+          className={styles.tile}
+          style={style}
+          aria-label={[
+            name ? `${hex} ${name}` : hex,
+            ...tileNotations(color.value).map((notation) => notation.join(" ")),
+          ].join(", ")}
+          onClick={() => onOpen(color)}
+          onTouchStart={onTouchStart}
+          onMouseDown={onMouseDown}
+          onContextMenu={(event) => event.preventDefault()}
+        >
+          <span className={styles.firstLine}>
+            <span className={styles.hex}>{hex}</span>
+            {name === undefined ? null : <span className={styles.name}>{name}</span>}
+          </span>
+          <TileNotations value={color.value} className={styles.notations} labelClassName={styles.label} />
+        </button>
+      </Slidable>
+    );
+  },
+  // Redrawn when it is given a colour of another value; new records of the same colour change nothing.
+  (before, after) =>
+    before.color.value === after.color.value &&
+    before.color.name === after.color.name &&
+    before.enabled === after.enabled &&
+    before.deleteLabel === after.deleteLabel &&
+    before.onTouchStart === after.onTouchStart &&
+    before.onMouseDown === after.onMouseDown &&
+    before.onOpen === after.onOpen &&
+    before.onDelete === after.onDelete &&
+    before.slidableController === after.slidableController,
+);
