@@ -69,3 +69,24 @@ test("after a first visit the app starts offline: every tab, the detail page and
   }
   expect(pageErrors).toEqual([]);
 });
+
+test("under the worker the remote configuration still goes to the network, and its time-out still ends the wait", async ({
+  page,
+  pageErrors,
+}) => {
+  await openApp(page);
+  await workerReady(page);
+  // Never answered: only the app's own time-out can end the wait.
+  let asked = 0;
+  await page.route(remoteConfigUrl, () => {
+    asked += 1;
+  });
+  const shippedCopy = page.waitForResponse(
+    (response) => new URL(response.url()).pathname === "/assets/jsons/app_config.json",
+  );
+  await page.reload();
+  await page.waitForFunction(() => performance.getEntriesByName("root-first-frame").length > 0);
+  expect((await shippedCopy).fromServiceWorker()).toBe(true);
+  expect(asked).toBe(1);
+  expect(pageErrors).toEqual([]);
+});

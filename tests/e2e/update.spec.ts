@@ -61,6 +61,8 @@ test.describe("a new version under the same address", () => {
     await promisify(execFile)("npx", ["vite", "build", "--emptyOutDir", "--bypass-lock"], {
       env: {
         ...process.env,
+        // A Vite dev server that another test started in this worker leaves NODE_ENV at "development".
+        NODE_ENV: "production",
         MIXORA_OUT_DIR: nextBuild,
         VITE_APP_CONFIG_URL: remoteConfigUrl,
         VITE_BUILD_NUMBER: "next",
