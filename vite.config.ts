@@ -4,6 +4,7 @@ import { join } from "node:path";
 import react from "@vitejs/plugin-react";
 import license from "rollup-plugin-license";
 import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import pkg from "./package.json" with { type: "json" };
 import { contentSecurityPolicyPlugin } from "./scripts/content_security_policy.mjs";
 import type { LicensedPackage, ThirdPartyLicenses } from "./src/more/third_party_licenses";
@@ -33,10 +34,61 @@ function colorNamesPackage(): LicensedPackage {
   };
 }
 
+/**
+ * Installable and offline: the manifest, and a service worker that precaches everything a page can
+ * ask for (the shell, every chunk and worker, translations, named colours, fonts, animations,
+ * licences), so that the app starts without a network after its first visit. A new version waits
+ * until every page of the old one is gone, or until the user takes the offer to reload: a page never
+ * mixes old and new chunks, and the old ones stay in the precache until the new worker takes over.
+ */
+const pwa = VitePWA({
+  registerType: "prompt",
+  // Registered by src/platform/service_worker.ts, after start-up.
+  injectRegister: false,
+  // The icons are in the precache by the patterns below already.
+  includeManifestIcons: false,
+  manifest: {
+    name: "Mixora",
+    short_name: "Mixora",
+    description: pkg.description,
+    id: "/",
+    start_url: "/",
+    scope: "/",
+    display: "standalone",
+    orientation: "portrait",
+    lang: "en-US",
+    // The page background of `Themes.basic`: the status bar over the page and the splash screen show it.
+    theme_color: "#F5F5F5",
+    background_color: "#F5F5F5",
+    // Drawn by scripts/draw_app_icons.mjs.
+    icons: (["any", "maskable"] as const).flatMap((purpose) =>
+      [192, 512].map((size) => ({
+        src: `/assets/images/icons/${purpose === "any" ? "icon" : "maskable"}-${size}.png`,
+        sizes: `${size}x${size}`,
+        type: "image/png",
+        purpose,
+      })),
+    ),
+  },
+  workbox: {
+    // Browsers with service workers all read woff2, so the woff copies are never asked for.
+    globPatterns: ["**/*.{html,js,css,json,woff2,svg,png}"],
+    // The named colours are one large file.
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    // Only the build's own hashed files can skip the revision check. Workbox's default trusts all of
+    // assets/, where our unhashed shipped files live too: changed translations would never arrive.
+    dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+    navigateFallback: "index.html",
+    // The remote configuration is left to the network: no route matches it, so the app's own
+    // time-outs and its fall-back to the shipped copy (precached) work as without a worker.
+  },
+});
+
 export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicyPlugin(),
+    pwa,
     {
       // The libraries that ship in the bundle, with their licence texts, as the build found them.
       ...license({

@@ -1,6 +1,7 @@
 import { type ReactNode, StrictMode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { Analytics } from "./common/analytics";
+import { offerUpdates } from "./common/app_update";
 import { ErrorBoundary } from "./common/error_boundary";
 import { initLocalization } from "./common/localization";
 import { Log, LogLevel } from "./common/log";
@@ -154,5 +155,6 @@ export async function main(container: HTMLElement): Promise<void> {
         <MyApp />
       </StrictMode>,
     );
+    offerUpdates();
   });
 }

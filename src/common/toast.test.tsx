@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Toast, ToastHost } from "./toast";
 
@@ -42,6 +42,27 @@ describe("Toast", () => {
     render(<ToastHost />);
     act(() => Toast.show("Press back again"));
     act(() => Toast.cancel());
+    expect(visible()).toHaveLength(0);
+  });
+
+  it("an offer stays until it is tapped, and a tap runs its action once and takes it away", () => {
+    render(<ToastHost />);
+    const onTap = vi.fn();
+    act(() => Toast.show("Update ready", { onTap }));
+    act(() => vi.advanceTimersByTime(60_000));
+    const offer = screen.getByRole("button", { name: "Update ready" });
+    fireEvent.click(offer);
+    fireEvent.click(offer);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(visible()).toHaveLength(0);
+  });
+
+  it("an offer replaced by a message is gone with it, and the message keeps its two seconds", () => {
+    render(<ToastHost />);
+    act(() => Toast.show("Update ready", { onTap: () => {} }));
+    act(() => Toast.show("Saved"));
+    expect(screen.queryByRole("button")).toBeNull();
+    act(() => vi.advanceTimersByTime(2000));
     expect(visible()).toHaveLength(0);
   });
 });

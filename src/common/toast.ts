@@ -10,6 +10,7 @@ interface ShownToast {
   readonly message: string;
   readonly position: ToastPosition;
   readonly visible: boolean;
+  readonly onTap: (() => void) | undefined;
 }
 
 /** The toast on screen; the last one stays in place, faded out, so that it can fade. */
@@ -28,11 +29,15 @@ function hide(): void {
 export class Toast {
   static readonly durationMs = 2000;
 
-  /** Shows the message and returns at once; at the top of the screen unless told otherwise. */
-  static show(message: string, options: { position?: ToastPosition } = {}): void {
+  /**
+   * Shows the message and returns at once; at the top of the screen unless told otherwise. A toast
+   * with `onTap` is an offer: it stays until it is tapped or replaced, and a tap takes it away.
+   */
+  static show(message: string, options: { position?: ToastPosition; onTap?: () => void } = {}): void {
     clearTimeout(hideTimer);
-    shown.next({ id: nextId++, message, position: options.position ?? "top", visible: true });
-    hideTimer = setTimeout(hide, Toast.durationMs);
+    const { position = "top", onTap } = options;
+    shown.next({ id: nextId++, message, position, visible: true, onTap });
+    hideTimer = onTap ? undefined : setTimeout(hide, Toast.durationMs);
   }
 
   /** Takes the toast on screen away, if any. */
@@ -49,12 +54,20 @@ export function ToastHost() {
     { className: styles.region, role: "status", "aria-live": "polite", "aria-atomic": "true" },
     toast &&
       createElement(
-        "div",
+        toast.onTap ? "button" : "div",
         {
           key: toast.id,
-          className: `${styles.toast} ${styles[toast.position]} ${toast.visible ? "" : styles.hidden}`,
+          className: `${styles.toast} ${styles[toast.position]} ${toast.visible ? "" : styles.hidden} ${toast.onTap ? styles.offer : ""}`,
           "aria-hidden": toast.visible ? undefined : true,
           "data-position": toast.position,
+          ...(toast.onTap && {
+            type: "button",
+            disabled: !toast.visible,
+            onClick: () => {
+              hide();
+              toast.onTap?.();
+            },
+          }),
         },
         toast.message,
       ),

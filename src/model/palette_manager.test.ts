@@ -210,6 +210,41 @@ describe("PaletteManager", { timeout: 20_000 }, () => {
     palette.dispose();
     await expect(palette.saveHexString("#778899")).resolves.toBeUndefined();
   });
+
+  describe("asking to keep the data", () => {
+    async function paletteAskingWith(persist: () => Promise<boolean>, storage?: () => Storage | undefined) {
+      const opened = await openPalette(storage);
+      const { persistentStorage } = await import("../platform/persistent_storage");
+      const asked = vi.fn(persist);
+      persistentStorage.set({ persist: asked, usage: async () => undefined });
+      return { ...opened, asked };
+    }
+
+    it("asks once, after the first save of a run and not before", async () => {
+      const { palette, asked } = await paletteAskingWith(async () => true);
+      expect(asked).not.toHaveBeenCalled();
+      await palette.saveHexString("#112233");
+      await palette.saveColor(0xff445566);
+      expect(asked).toHaveBeenCalledOnce();
+    });
+
+    it.each([
+      ["refuses", async () => false],
+      ["fails", async () => Promise.reject(new Error("not supported"))],
+    ])("says nothing and saves on when the browser %s", async (_case, persist) => {
+      const { palette, asked } = await paletteAskingWith(persist);
+      await palette.saveHexString("#112233");
+      await palette.saveHexString("#445566");
+      expect(asked).toHaveBeenCalledOnce();
+      expect(stored("CMColorDatabase")).toEqual(["#445566", "#112233"]);
+    });
+
+    it("does not ask after a save that was refused", async () => {
+      const { palette, asked } = await paletteAskingWith(async () => true, fullStorage);
+      await expect(palette.saveHexString("#112233")).rejects.toBeDefined();
+      expect(asked).not.toHaveBeenCalled();
+    });
+  });
 });
 
 type Palette = Awaited<ReturnType<typeof openPalette>>["palette"];

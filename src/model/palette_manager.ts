@@ -2,6 +2,7 @@ import { ReplaySubject } from "rxjs";
 import { ColorUtil } from "../common/color_util";
 import { tr } from "../common/localization";
 import { Log } from "../common/log";
+import { persistentStorage } from "../platform/persistent_storage";
 import type { BootLoader } from "./boot_loader";
 import { CMColor } from "./cmcolor";
 import { Preferences } from "./preferences";
@@ -47,6 +48,7 @@ export class PaletteManager implements BootLoader {
   customNameMap = new Map<string, string>();
 
   private _stopFollowing: (() => void) | undefined;
+  private _askedToKeepData = false;
 
   private constructor() {
     CMColor.customColorName = (hex) => this.customColorName(hex);
@@ -150,6 +152,20 @@ export class PaletteManager implements BootLoader {
       writes.push({ key: trackingKey(hex), value: values });
     }
     await this._writeLists(writes);
+    this._askToKeepData();
+  }
+
+  /**
+   * Once the user has saved a colour there is something to lose: the first save of a run asks the
+   * browser to keep the data through its clean-ups. A refusal changes nothing and is not shown.
+   */
+  private _askToKeepData(): void {
+    if (this._askedToKeepData) return;
+    this._askedToKeepData = true;
+    persistentStorage
+      .get()
+      .persist()
+      .catch((error) => Log.d("persistent storage not asked for", error));
   }
 
   removeCMColor(color: CMColor): Promise<void> {

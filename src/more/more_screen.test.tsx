@@ -1,9 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import i18next from "i18next";
+import { initReactI18next } from "react-i18next";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlocProvider } from "../common/bloc";
 import { Toast } from "../common/toast";
 import { clipboard } from "../platform/clipboard";
 import { emailComposer } from "../platform/email_composer";
+import { persistentStorage } from "../platform/persistent_storage";
 import { deviceInfo } from "../platform/platform";
 import { storeReview } from "../platform/store_review";
 import { MoreBloc } from "./more_bloc";
@@ -12,6 +15,11 @@ import { MoreScreen } from "./more_screen";
 // Loaded on demand by the screen; loaded here first, so that a tap settles at once.
 beforeAll(async () => {
   await import("./feedback_email");
+  // Only the storage line's text: every other key shows as itself.
+  await i18next.use(initReactI18next).init({
+    lng: "en-US",
+    resources: { "en-US": { translation: { setting_storage_used: "Stored on this device: {{size}}" } } },
+  });
 });
 
 let toast: ReturnType<typeof vi.spyOn>;
@@ -84,5 +92,23 @@ describe("the review entry", () => {
     expect(entries).toHaveLength(count);
     for (const entry of entries) fireEvent.click(entry);
     expect(requestReview).toHaveBeenCalledTimes(count);
+  });
+});
+
+describe("the storage line", () => {
+  it.each([
+    ["a size the browser tells", 1_234_567, "Stored on this device: 1.23 MB"],
+    ["nothing stored yet", 0, "Stored on this device: 0 B"],
+  ])("shows %s", async (_case, bytes, text) => {
+    persistentStorage.set({ persist: async () => true, usage: async () => bytes });
+    showMore();
+    expect(await screen.findByText(text)).toBeInTheDocument();
+  });
+
+  it("is left out where the browser does not tell", async () => {
+    persistentStorage.set({ persist: async () => true, usage: async () => undefined });
+    showMore();
+    await settle();
+    expect(screen.queryByText(/Stored on this device/)).toBeNull();
   });
 });

@@ -12,6 +12,7 @@ import { storeReview } from "../platform/store_review";
 import { settings } from "../settings";
 import { MoreBloc } from "./more_bloc";
 import styles from "./more_screen.module.css";
+import { StorageUsageLine } from "./storage_usage_line";
 
 // The greys and the red are a shade darker than the light grey page needs for legible text.
 const accentText = "#496bc9";
@@ -113,6 +114,7 @@ export function MoreScreen() {
           color={plainText}
           onTap={() => void Navigator.push(Routes.license())}
         />
+        <StorageUsageLine />
       </div>
     </div>
   );
