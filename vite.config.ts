@@ -5,6 +5,7 @@ import react from "@vitejs/plugin-react";
 import license from "rollup-plugin-license";
 import { defineConfig } from "vite";
 import pkg from "./package.json" with { type: "json" };
+import { fontPreload } from "./scripts/font_preload";
 import type { LicensedPackage, ThirdPartyLicenses } from "./src/more/third_party_licenses";
 
 const outDir = process.env.MIXORA_OUT_DIR ?? "dist";
@@ -35,6 +36,8 @@ function colorNamesPackage(): LicensedPackage {
 export default defineConfig({
   plugins: [
     react(),
+    // The regular weight of the Latin subset: the tab bar and the paint grid.
+    fontPreload(/noto-sans-latin-400-normal-[\w-]+\.woff2$/),
     {
       // The libraries that ship in the bundle, with their licence texts, as the build found them.
       ...license({

@@ -28,6 +28,7 @@ describe("initLocalization", () => {
         return text;
       },
       loadBytes: async () => new ArrayBuffer(0),
+      isCached: async () => false,
     });
   }
 
