@@ -5,7 +5,7 @@ import { CMColor } from "../model/cmcolor";
 import { assets } from "../platform/assets";
 import { colorsDecoder, inThreadColorsDecoder } from "./colors_decoder";
 import { ColorsLibrary } from "./colors_library";
-import { preloadColorsTable } from "./colors_preload";
+import { firstFrameShown, preloadColorsTable } from "./colors_preload";
 
 /** The file's text, or undefined for a missing asset. */
 let file: string | undefined;
@@ -156,6 +156,7 @@ describe("ColorsLibrary", () => {
     file = '{"#FF0000": "Red"}';
     preloadColorsTable();
     preloadColorsTable();
+    await vi.waitFor(() => expect(loadBytes).toHaveBeenCalledOnce());
     file = '{"#FF0000": "Not read"}';
     const early = freshLibrary();
     await early.initialize();
@@ -189,6 +190,10 @@ describe("ColorsLibrary", () => {
     expect(filled).not.toHaveBeenCalled();
 
     arrive();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Not asked for before the first frame.
+    expect(loadBytes).not.toHaveBeenCalled();
+    firstFrameShown();
     await vi.waitFor(() => expect(filled).toHaveBeenCalledOnce());
     expect(library.nameFromColor(0xffff0000)).toBe("Red");
     expect(listed(library)).toEqual([["#FF0000", "Red"]]);
@@ -208,6 +213,7 @@ describe("ColorsLibrary", () => {
     const errors = vi.spyOn(Log, "e").mockImplementation(() => {});
     cached = false;
     file = "{";
+    firstFrameShown();
     const broken = freshLibrary();
     const filled = vi.fn();
     broken.filled.subscribe(filled);

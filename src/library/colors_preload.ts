@@ -10,11 +10,27 @@ export interface ColorsTableLoad {
   readonly cached: Promise<boolean>;
 }
 
-/** Reads and decodes the named-colour file in the background. */
+let showFirstFrame!: () => void;
+const firstFrame = new Promise<void>((resolve) => {
+  showFirstFrame = resolve;
+});
+
+/** Called once the app's first frame is on screen. */
+export function firstFrameShown(): void {
+  showFirstFrame();
+}
+
+/**
+ * Reads and decodes the named-colour file in the background. A file the browser must download is
+ * asked for only after the first frame, so that it leaves the link to what that frame needs.
+ */
 export function loadColorsTable(): ColorsTableLoad {
   // Asked before the read starts, so that the read's own answer is not what it finds.
   const cached = assets.get().isCached(colorsPath);
-  const table = colorsDecoder.get().decode(assets.get().loadBytes(colorsPath));
+  const bytes = cached
+    .then((held) => (held ? undefined : firstFrame))
+    .then(() => assets.get().loadBytes(colorsPath));
+  const table = colorsDecoder.get().decode(bytes);
   // Reported where it is awaited; until then a failure is not an unhandled one.
   table.catch(() => {});
   return { table, cached };

@@ -98,6 +98,8 @@ export async function namesArrivingLate(file: Record<string, string>) {
   const { assets } = await import("../platform/assets");
   const { colorsDecoder, inThreadColorsDecoder } = await import("../library/colors_decoder");
   const { ColorsLibrary } = await import("../library/colors_library");
+  const { firstFrameShown } = await import("../library/colors_preload");
+  firstFrameShown();
   let arrive!: () => void;
   const arrived = new Promise<void>((resolve) => {
     arrive = resolve;
