@@ -5,6 +5,7 @@ import detail from "./detail.mjs";
 import detect from "./detect.mjs";
 import { launchBrowser, serveProductionBuild } from "./lib.mjs";
 import library from "./library.mjs";
+import lighthouse from "./lighthouse.mjs";
 import model from "./model.mjs";
 import navigation from "./navigation.mjs";
 import palette from "./palette.mjs";
@@ -14,7 +15,20 @@ import startup from "./startup.mjs";
 import stores from "./stores.mjs";
 import { openYardstick } from "./yardstick.mjs";
 
-const all = { startup, model, blend, stores, palette, detail, library, shell, navigation, detect, picker };
+const all = {
+  startup,
+  lighthouse,
+  model,
+  blend,
+  stores,
+  palette,
+  detail,
+  library,
+  shell,
+  navigation,
+  detect,
+  picker,
+};
 // `npm run bench -- palette blend` runs only the benchmarks named.
 const chosen = process.argv.slice(2);
 const unknown = chosen.filter((name) => !(name in all));

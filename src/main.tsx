@@ -8,6 +8,7 @@ import { Log, LogLevel } from "./common/log";
 import { type Theme, Themes } from "./common/themes";
 import { ToastHost } from "./common/toast";
 import { ColorsLibrary } from "./library/colors_library";
+import { firstFrameShown } from "./library/colors_preload";
 import { MainScreen } from "./main_screen";
 import { AppConfigLoader } from "./model/app_config";
 import { AppPref } from "./model/app_pref";
@@ -121,7 +122,10 @@ export function MyApp() {
   });
   useEffect(() => {
     // Marks the root's first painted frame, for the start-up benchmark.
-    const frame = requestAnimationFrame(() => mark("root-first-frame"));
+    const frame = requestAnimationFrame(() => {
+      mark("root-first-frame");
+      firstFrameShown();
+    });
     return () => cancelAnimationFrame(frame);
   }, []);
   return (

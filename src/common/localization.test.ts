@@ -2,7 +2,7 @@ import i18next from "i18next";
 import { describe, expect, it, vi } from "vitest";
 import { assets } from "../platform/assets";
 import { deviceLocale, WebDeviceLocale } from "../platform/locale";
-import { initLocalization, tr } from "./localization";
+import { countedTexts, initLocalization, tr } from "./localization";
 import { pickLocale } from "./translation_file";
 
 describe("pickLocale", () => {
@@ -28,6 +28,7 @@ describe("initLocalization", () => {
         return text;
       },
       loadBytes: async () => new ArrayBuffer(0),
+      isCached: async () => false,
     });
   }
 
@@ -90,6 +91,42 @@ describe("tr", () => {
   ])("%j gives %j", async (text, shown) => {
     await i18next.init({ lng: "en-US", resources: { "en-US": { translation: { tabbar_blend: "Blend" } } } });
     expect(tr(text)).toBe(shown);
+  });
+});
+
+describe("countedTexts", () => {
+  const counts = [0, 1, 2, 5, 11, 21, 100, 9900];
+  it.each(["en-US", "ko-KR", "ja-JP"])(
+    "gives the texts of the layer for the shipped %s file",
+    async (locale) => {
+      const { readFileSync } = await import("node:fs");
+      const translation = JSON.parse(readFileSync(`public/assets/langs/${locale}.json`, "utf8"));
+      await i18next.init({ lng: locale, resources: { [locale]: { translation } } });
+      for (const key of ["blend_paint_label", "blend_water_label"]) {
+        const texts = countedTexts(key);
+        for (const count of counts) {
+          expect(texts(count, { name: "Red" }), `${key} ${count}`).toBe(
+            i18next.t(key, { name: "Red", count }),
+          );
+        }
+      }
+    },
+  );
+
+  it.each([
+    ["a zero form", { n_zero: "none", n_one: "{{count}} one", n_other: "{{count}} many" }],
+    ["no plural forms", { n: "{{ count }} of {{name}}" }],
+    [
+      "a formatted count, left to the layer",
+      { n_one: "{{count, number}} one", n_other: "{{count, number}} many" },
+    ],
+    ["a nested key, left to the layer", { n_other: "$t(other) {{count}}", other: "Other" }],
+    ["no text at all", {}],
+  ])("gives the texts of the layer for %s", async (_, translation) => {
+    await i18next.init({ lng: "en-US", resources: { "en-US": { translation } } });
+    const texts = countedTexts("n");
+    for (const count of counts)
+      expect(texts(count, { name: "Red" })).toBe(i18next.t("n", { name: "Red", count }));
   });
 });
 

@@ -45,3 +45,34 @@ export function tr(keyOrText: string): string {
   const text = i18next.t(keyOrText, { defaultValue: missing });
   return text === missing ? keyOrText : text;
 }
+
+/**
+ * The texts of one key that takes a count, as the localisation layer would give them, for a list that
+ * formats one per entry: the plural rule of the locale in force is looked up once, not on every call.
+ * The key's forms may use plain `{{name}}` placeholders only; any other form is left to the layer.
+ */
+export function countedTexts(
+  key: string,
+  locale = i18next.language,
+): (count: number, values?: Readonly<Record<string, string>>) => string {
+  const form = (suffix: string): unknown => i18next.getResource(locale, "translation", `${key}${suffix}`);
+  const forms = new Map<string, unknown>();
+  const rule = new Intl.PluralRules(locale);
+  for (const category of [...rule.resolvedOptions().pluralCategories, "zero"]) {
+    forms.set(category, form(`_${category}`));
+  }
+  const bare = form("");
+  const plain = [...forms.values(), bare].every(
+    (text) =>
+      text === undefined || (typeof text === "string" && !/\$t\(|\{\{[^}]*[^\w\s}][^}]*\}\}/.test(text)),
+  );
+  if (!i18next.isInitialized || !plain) return (count, values) => i18next.t(key, { ...values, count });
+  return (count, values) => {
+    // Zero takes its own form where the translation has one, whatever the language's rule says.
+    const text = (count === 0 ? forms.get("zero") : undefined) ?? forms.get(rule.select(count)) ?? bare;
+    if (typeof text !== "string") return key;
+    return text.replace(/\{\{\s*(\w+)\s*\}\}/g, (whole, name: string) =>
+      name === "count" ? String(count) : (values?.[name] ?? whole),
+    );
+  };
+}

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ColorUtil } from "../common/color_util";
+import { Log } from "../common/log";
 import { CMColor } from "../model/cmcolor";
 import { assets } from "../platform/assets";
 import { colorsDecoder, inThreadColorsDecoder } from "./colors_decoder";
 import { ColorsLibrary } from "./colors_library";
-import { preloadColorsTable } from "./colors_preload";
+import { firstFrameShown, preloadColorsTable } from "./colors_preload";
 
 /** The file's text, or undefined for a missing asset. */
 let file: string | undefined;
@@ -13,10 +14,18 @@ const loadBytes = vi.fn(async (path: string) => {
   return new TextEncoder().encode(file).buffer as ArrayBuffer;
 });
 
+/** Whether the device holds the file already; start-up waits for it only then. */
+let cached = true;
+
 beforeEach(() => {
   file = undefined;
+  cached = true;
   loadBytes.mockClear();
-  assets.set({ loadBytes, loadString: () => Promise.reject(new Error("unused")) });
+  assets.set({
+    loadBytes,
+    loadString: () => Promise.reject(new Error("unused")),
+    isCached: async () => cached,
+  });
   colorsDecoder.set(inThreadColorsDecoder);
 });
 
@@ -147,6 +156,7 @@ describe("ColorsLibrary", () => {
     file = '{"#FF0000": "Red"}';
     preloadColorsTable();
     preloadColorsTable();
+    await vi.waitFor(() => expect(loadBytes).toHaveBeenCalledOnce());
     file = '{"#FF0000": "Not read"}';
     const early = freshLibrary();
     await early.initialize();
@@ -158,6 +168,70 @@ describe("ColorsLibrary", () => {
     // A rejection left waiting here would be reported by the test runner as unhandled.
     await new Promise((resolve) => setTimeout(resolve, 0));
     await expect(freshLibrary().initialize()).rejects.toMatchObject({ name: "FormatError" });
+  });
+
+  it("does not wait for a file the device does not hold, and says when its names arrive", async () => {
+    file = '{"#FF0000": "Red"}';
+    cached = false;
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    loadBytes.mockImplementationOnce(async () => {
+      await arrived;
+      return new TextEncoder().encode(file!).buffer as ArrayBuffer;
+    });
+    const library = freshLibrary();
+    const filled = vi.fn();
+    library.filled.subscribe(filled);
+    await library.initialize();
+    expect(library.nameFromColor(0xffff0000)).toBeUndefined();
+    expect(library.colorList).toEqual([]);
+    expect(filled).not.toHaveBeenCalled();
+
+    arrive();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Not asked for before the first frame.
+    expect(loadBytes).not.toHaveBeenCalled();
+    firstFrameShown();
+    await vi.waitFor(() => expect(filled).toHaveBeenCalledOnce());
+    expect(library.nameFromColor(0xffff0000)).toBe("Red");
+    expect(listed(library)).toEqual([["#FF0000", "Red"]]);
+  });
+
+  it("waits for a file the device holds, and then has nothing to announce", async () => {
+    file = '{"#FF0000": "Red"}';
+    const library = freshLibrary();
+    const filled = vi.fn();
+    library.filled.subscribe(filled);
+    await library.initialize();
+    expect(library.nameFromColor(0xffff0000)).toBe("Red");
+    expect(filled).not.toHaveBeenCalled();
+  });
+
+  it("logs a file that fails after start-up went past it, as a failed loader, and announces names it could read", async () => {
+    const errors = vi.spyOn(Log, "e").mockImplementation(() => {});
+    cached = false;
+    file = "{";
+    firstFrameShown();
+    const broken = freshLibrary();
+    const filled = vi.fn();
+    broken.filled.subscribe(filled);
+    await broken.initialize();
+    await vi.waitFor(() =>
+      expect(errors).toHaveBeenCalledWith("ColorsLibrary failed", expect.anything(), expect.anything()),
+    );
+    expect(filled).not.toHaveBeenCalled();
+
+    errors.mockClear();
+    file = JSON.stringify({ "#FF0000": "Red", red: "Bad" });
+    const badKey = freshLibrary();
+    badKey.filled.subscribe(filled);
+    await badKey.initialize();
+    await vi.waitFor(() => expect(filled).toHaveBeenCalledOnce());
+    expect(badKey.nameFromColor(0xffff0000)).toBe("Red");
+    expect(badKey.colorList).toEqual([]);
+    expect(errors).toHaveBeenCalledOnce();
   });
 
   it("names itself in the start-up log", () => {

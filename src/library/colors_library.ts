@@ -1,13 +1,19 @@
+import { Subject } from "rxjs";
 import { ColorUtil, FormatError } from "../common/color_util";
+import { Log } from "../common/log";
 import type { BootLoader } from "../model/boot_loader";
 import { CMColor } from "../model/cmcolor";
 import { mark } from "../platform/performance_marks";
 import { loadColorsTable, takePreloadedColorsTable } from "./colors_preload";
-import { ColorsTable } from "./colors_table";
+import { ColorsTable, type ColorsTableData } from "./colors_table";
 
 /**
  * The shipped named colours: the name of every colour built without one, and the Library tab's list.
- * Filled once at start-up and unchanged afterwards; until then it knows no names.
+ * Filled once and unchanged afterwards; until then it knows no names.
+ *
+ * Start-up waits for the file only when the device holds it already. On a visit that must download
+ * it, waiting would hold the first frame behind the largest file of the app, so the library fills
+ * when the file arrives and says so on `filled`, and the stores then publish their records again.
  */
 export class ColorsLibrary implements BootLoader {
   private static _singleton: ColorsLibrary | undefined;
@@ -19,6 +25,9 @@ export class ColorsLibrary implements BootLoader {
   private _table = ColorsTable.empty;
   private _hasList = false;
   private _colorList: CMColor[] | undefined;
+  private readonly _filled = new Subject<void>();
+  /** Fires once, when the names arrive after start-up went past the library; not replayed. */
+  readonly filled = this._filled.asObservable();
 
   private constructor() {
     CMColor.nameFromColor = (value) => this.nameFromColor(value);
@@ -28,14 +37,35 @@ export class ColorsLibrary implements BootLoader {
   async initialize(): Promise<void> {
     mark("colors-library-initialize-start");
     try {
-      this._table = new ColorsTable(await (takePreloadedColorsTable() ?? loadColorsTable()));
-      if (this._table.badKey !== undefined) {
-        throw new FormatError(`colors.json: "${this._table.badKey}" is not a hex colour`);
+      const { table, cached } = takePreloadedColorsTable() ?? loadColorsTable();
+      if (await cached) {
+        this._fill(await table);
+        return;
       }
-      this._hasList = true;
+      // Failing later, the library is reported as start-up reports a failed loader.
+      table
+        .then((data) => {
+          try {
+            this._fill(data);
+          } finally {
+            // A key that is no hex text still leaves every name to be found.
+            this._filled.next();
+          }
+        })
+        .catch((error: unknown) =>
+          Log.e(`${this} failed`, error, error instanceof Error ? error.stack : undefined),
+        );
     } finally {
       mark("colors-library-initialize-end");
     }
+  }
+
+  private _fill(data: ColorsTableData): void {
+    this._table = new ColorsTable(data);
+    if (this._table.badKey !== undefined) {
+      throw new FormatError(`colors.json: "${this._table.badKey}" is not a hex colour`);
+    }
+    this._hasList = true;
   }
 
   /** Hex text to name, in file order. */

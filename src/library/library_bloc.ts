@@ -52,6 +52,8 @@ export class LibraryBloc extends Bloc {
   /** The search text; nothing until the first keystroke. Replays the latest text. */
   readonly keywordSubject = new ReplaySubject<string>(1);
   readonly keywordSubscription: Subscription;
+  /** The library's colours, when they arrive after the list was first shown. */
+  readonly librarySubscription: Subscription;
   /** The sort order: 0 by name, 1 by hex value. */
   index = byName;
 
@@ -62,6 +64,9 @@ export class LibraryBloc extends Bloc {
   constructor() {
     super();
     this.keywordSubscription = this.keywordListen();
+    this.librarySubscription = ColorsLibrary.instance.filled.subscribe(() => {
+      if (this._items !== undefined) this._show(this._keyword);
+    });
   }
 
   /** The items now shown, or none. */
@@ -96,6 +101,7 @@ export class LibraryBloc extends Bloc {
 
   dispose(): void {
     this.keywordSubscription.unsubscribe();
+    this.librarySubscription.unsubscribe();
   }
 
   /** The first list shown is the whole library, unless a search or a sort came first. */
@@ -106,9 +112,14 @@ export class LibraryBloc extends Bloc {
   private keywordListen(): Subscription {
     return this.keywordSubject.subscribe((keyword) => {
       this._keyword = keyword;
-      if (keyword === "") this.resetItems();
-      else this._updateItems(this._search(keyword));
+      this._show(keyword);
     });
+  }
+
+  /** The whole library for no search text, else the search's matches. */
+  private _show(keyword: string): void {
+    if (keyword === "") this.resetItems();
+    else this._updateItems(this._search(keyword));
   }
 
   /** The items whose name holds the text in any case, or whose hex text holds it upper-cased. */

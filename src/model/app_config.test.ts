@@ -27,7 +27,7 @@ async function newLoader(remote: string | Error, { url = remoteUrl, asset = asse
   });
   const loadString = vi.fn(async () => asset);
   http.set({ getText });
-  assets.set({ loadString, loadBytes: async () => new ArrayBuffer(0) });
+  assets.set({ loadString, loadBytes: async () => new ArrayBuffer(0), isCached: async () => false });
   const { AppConfigLoader, AppConfig } = await import("./app_config");
   return { AppConfigLoader, AppConfig, getText, loadString };
 }

@@ -1,7 +1,7 @@
 import { firstValueFrom } from "rxjs";
 import { describe, expect, it, vi } from "vitest";
 import { ColorUtil } from "../common/color_util";
-import { fullStorage, newRun, setUpStoreTests, store, stored } from "./store_test_run";
+import { fullStorage, namesArrivingLate, newRun, setUpStoreTests, store, stored } from "./store_test_run";
 
 const defaults = [
   "#FFFFFF",
@@ -129,6 +129,35 @@ describe("ColorSetManager", { timeout: 20_000 }, () => {
     await colorSet.order(from, to);
     expect(stored("CMColorSetDatabase")).toEqual(order.map((i) => `#00000${i}`));
     expect(stored("CMColorSetDatabaseNames")).toEqual(order.map(String));
+  });
+
+  it("publishes a stored set again with library names when they arrive late, keeping its drops", async () => {
+    storeSet(["#FF0000", "#00FF00"], ["", "Mine"]);
+    const run = await newRun();
+    const names = await namesArrivingLate({ "#FF0000": "Red", "#00FF00": "Lime" });
+    const colorSet = run.ColorSetManager.instance;
+    await colorSet.initialize();
+    const before = await firstValueFrom(colorSet._colors);
+    expect(before.map((color) => color.name)).toEqual(["#FF0000", "Mine"]);
+    before[0]!.count = 3;
+    await names.arrive();
+    const after = await firstValueFrom(colorSet._colors);
+    expect(after).not.toBe(before);
+    expect(after.map((color) => [color.name, color.count])).toEqual([
+      ["Red", 3],
+      ["Mine", 0],
+    ]);
+  });
+
+  it("keeps the shared default records, named by their hex texts, when names arrive late", async () => {
+    const run = await newRun();
+    const names = await namesArrivingLate({ "#FFFFFF": "White" });
+    const colorSet = run.ColorSetManager.instance;
+    await colorSet.initialize();
+    const before = await firstValueFrom(colorSet._colors);
+    await names.arrive();
+    expect(await firstValueFrom(colorSet._colors)).toBe(before);
+    expect(before[0]!.name).toBe("#FFFFFF");
   });
 
   it("publishes new records with no drops after a change, and the same list on refresh", async () => {

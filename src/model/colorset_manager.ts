@@ -1,7 +1,8 @@
-import { ReplaySubject } from "rxjs";
+import { ReplaySubject, type Subscription } from "rxjs";
 import { ColorUtil } from "../common/color_util";
 import { tr } from "../common/localization";
 import { Log } from "../common/log";
+import { ColorsLibrary } from "../library/colors_library";
 import type { BootLoader } from "./boot_loader";
 import { CMColor } from "./cmcolor";
 import { Preferences } from "./preferences";
@@ -76,11 +77,13 @@ export class ColorSetManager implements BootLoader {
   nameList: string[] = [];
   private _last: CMColor[] | undefined;
   private _stopFollowing: (() => void) | undefined;
+  private _namesArrival: Subscription | undefined;
 
   private constructor() {}
 
   async initialize(): Promise<void> {
     this._stopFollowing ??= Preferences.instance.onChangeElsewhere((key) => this._followChangeElsewhere(key));
+    this._namesArrival ??= ColorsLibrary.instance.filled.subscribe(() => this._takeLibraryNames());
     this._startFetch();
   }
 
@@ -121,6 +124,21 @@ export class ColorSetManager implements BootLoader {
     if (key !== undefined && key !== keys.hexKey && key !== keys.namesKey) return;
     const stored = readColorList(keys);
     if (!stored.unequal && stored.hexList.length > 0) this._take(stored);
+  }
+
+  /**
+   * The library's names came after the set was published: publish it again, named, each paint
+   * keeping the drops already put on it. The shared default records keep their hex texts for this run,
+   * as after a reset.
+   */
+  private _takeLibraryNames(): void {
+    const shown = this._last;
+    if (!shown || shown.some((color) => DefaultColors.colorSet.includes(color))) return;
+    const stored = readColorList(keys);
+    if (stored.unequal || stored.hexList.length === 0) return;
+    const drops = new Map(shown.map((color) => [color.value, color.count]));
+    for (const color of stored.colors) color.count = drops.get(color.value) ?? 0;
+    this._take(stored);
   }
 
   private _startFetch(): void {
@@ -212,6 +230,7 @@ export class ColorSetManager implements BootLoader {
 
   dispose(): void {
     this._stopFollowing?.();
+    this._namesArrival?.unsubscribe();
     this._colors.complete();
     this._colors.unsubscribe();
   }

@@ -1,7 +1,7 @@
 import { firstValueFrom } from "rxjs";
 import { describe, expect, it, vi } from "vitest";
 import { ColorUtil } from "../common/color_util";
-import { fullStorage, newRun, setUpStoreTests, store, stored } from "./store_test_run";
+import { fullStorage, namesArrivingLate, newRun, setUpStoreTests, store, stored } from "./store_test_run";
 
 setUpStoreTests();
 
@@ -24,6 +24,19 @@ describe("PaletteManager", { timeout: 20_000 }, () => {
     expect(await published()).toEqual([]);
     expect(stored("CMColorDatabase")).toEqual([]);
     expect(stored("CMColorDatabaseNames")).toEqual([]);
+  });
+
+  it("publishes the palette again with library names when they arrive late", async () => {
+    store("CMColorDatabase", ["#FF0000", "#00FF00"]);
+    store("CMColorDatabaseNames", ["", "Mine"]);
+    const run = await newRun();
+    const names = await namesArrivingLate({ "#FF0000": "Red", "#00FF00": "Lime" });
+    const palette = run.PaletteManager.instance;
+    await palette.initialize();
+    const named = async () => (await firstValueFrom(palette.colorsSubject)).map((color) => color.name);
+    expect(await named()).toEqual(["#FF0000", "Mine"]);
+    await names.arrive();
+    await vi.waitFor(async () => expect(await named()).toEqual(["Red", "Mine"]));
   });
 
   it("saves newest first, stores both lists and keeps them for the next run", async () => {

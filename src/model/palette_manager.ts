@@ -1,7 +1,8 @@
-import { ReplaySubject } from "rxjs";
+import { ReplaySubject, type Subscription } from "rxjs";
 import { ColorUtil } from "../common/color_util";
 import { tr } from "../common/localization";
 import { Log } from "../common/log";
+import { ColorsLibrary } from "../library/colors_library";
 import { persistentStorage } from "../platform/persistent_storage";
 import type { BootLoader } from "./boot_loader";
 import { CMColor } from "./cmcolor";
@@ -49,6 +50,7 @@ export class PaletteManager implements BootLoader {
 
   private _stopFollowing: (() => void) | undefined;
   private _askedToKeepData = false;
+  private _namesArrival: Subscription | undefined;
 
   private constructor() {
     CMColor.customColorName = (hex) => this.customColorName(hex);
@@ -57,6 +59,8 @@ export class PaletteManager implements BootLoader {
   async initialize(): Promise<void> {
     this._loadCustomColorNameMap();
     this._stopFollowing ??= Preferences.instance.onChangeElsewhere((key) => this._followChangeElsewhere(key));
+    // Library names that come after the palette was published name its records from then on.
+    this._namesArrival ??= ColorsLibrary.instance.filled.subscribe(() => this._startFetch());
     this._startFetch();
   }
 
@@ -236,6 +240,7 @@ export class PaletteManager implements BootLoader {
 
   dispose(): void {
     this._stopFollowing?.();
+    this._namesArrival?.unsubscribe();
     this.colorsSubject.complete();
     this.colorsSubject.unsubscribe();
   }

@@ -44,7 +44,11 @@ async function openPalette(hexes: string[], { customNames = {}, hintsShown = 5 }
   await run.PaletteManager.instance.initialize();
   await run.AppPref.instance.initialize();
   const { assets } = await import("../platform/assets");
-  assets.set({ loadString: async () => "{}", loadBytes: async () => new ArrayBuffer(0) });
+  assets.set({
+    loadString: async () => "{}",
+    loadBytes: async () => new ArrayBuffer(0),
+    isCached: async () => false,
+  });
   const { BlocProvider } = await import("../common/bloc");
   const { PaletteBloc } = await import("./palette_bloc");
   const { PaletteScreen } = await import("./palette_screen");

@@ -5,10 +5,14 @@ export interface AssetReader {
   loadString(path: string): Promise<string>;
   /** Reads a shipped asset file as bytes. */
   loadBytes(path: string): Promise<ArrayBuffer>;
+  /** Whether the device already holds the asset, so that reading it needs no network. */
+  isCached(path: string): Promise<boolean>;
 }
 
+const urlOf = (path: string) => `${import.meta.env.BASE_URL}${path}`;
+
 async function fetchAsset(path: string): Promise<Response> {
-  const response = await fetch(`${import.meta.env.BASE_URL}${path}`);
+  const response = await fetch(urlOf(path));
   if (!response.ok) throw new Error(`Asset ${path}: HTTP ${response.status}`);
   return response;
 }
@@ -16,4 +20,14 @@ async function fetchAsset(path: string): Promise<Response> {
 export const assets = platformService<AssetReader>(() => ({
   loadString: async (path) => (await fetchAsset(path)).text(),
   loadBytes: async (path) => (await fetchAsset(path)).arrayBuffer(),
+  // The HTTP cache or the service worker answers such a request without the network, or fails it.
+  isCached: async (path) => {
+    try {
+      const response = await fetch(urlOf(path), { cache: "only-if-cached", mode: "same-origin" });
+      void response.body?.cancel();
+      return response.ok;
+    } catch {
+      return false;
+    }
+  },
 }));

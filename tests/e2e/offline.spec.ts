@@ -18,7 +18,11 @@ test("after a first visit the app starts offline: every tab, the detail page and
 
   await context.setOffline(true);
   const failed: string[] = [];
-  page.on("requestfailed", (request) => failed.push(request.url()));
+  // An abort is the app's own doing, not the network's: the probe of whether the colour file is held
+  // drops the body it does not need.
+  page.on("requestfailed", (request) => {
+    if (request.failure()?.errorText !== "net::ERR_ABORTED") failed.push(request.url());
+  });
   const fromWorker = new Set<string>();
   page.on("response", (response) => {
     if (response.fromServiceWorker()) fromWorker.add(new URL(response.url()).pathname);
