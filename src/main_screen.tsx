@@ -24,6 +24,7 @@ import detectIcon from "./images/tabbar_detect.svg?raw";
 import libraryIcon from "./images/tabbar_library.svg?raw";
 import moreIcon from "./images/tabbar_more.svg?raw";
 import paletteIcon from "./images/tabbar_palette.svg?raw";
+import { LibraryScreen } from "./library/library_screen";
 import { useLibrarySortDial } from "./library/library_sort_dial";
 import { MainBloc } from "./main_bloc";
 import styles from "./main_screen.module.css";
@@ -148,7 +149,7 @@ export function MainScreen() {
     </ChangeNotifierProvider>,
     <ChangeNotifierProvider key="library" notifier={bloc.sortLibraryChangeNotifier}>
       <BlocProvider bloc={bloc.libraryBloc}>
-        <EmptyPage />
+        <LibraryScreen />
       </BlocProvider>
     </ChangeNotifierProvider>,
     <BlocProvider key="palette" bloc={bloc.paletteBloc}>

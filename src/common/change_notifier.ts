@@ -42,3 +42,13 @@ export function ChangeNotifierProvider({
     value.current = { notifier, parent };
   return createElement(NotifierContext.Provider, { value: value.current }, children);
 }
+
+// biome-ignore lint/suspicious/noExplicitAny: any constructor of a notifier class
+type NotifierClass<N extends ChangeNotifier> = abstract new (...args: any[]) => N;
+
+/** The nearest provided notifier of the given class, or none when no provider above holds one. */
+export function useChangeNotifier<N extends ChangeNotifier>(type: NotifierClass<N>): N | undefined {
+  let provided = useContext(NotifierContext);
+  while (provided && !(provided.notifier instanceof type)) provided = provided.parent;
+  return provided?.notifier as N | undefined;
+}
