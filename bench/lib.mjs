@@ -218,3 +218,49 @@ export function seriesRow(name, values, unit, below) {
     max: rounded(Math.max(...values)),
   };
 }
+
+/**
+ * Main-thread work of every frame while touch flings scroll down a windowed list: from the frame's
+ * start to the message posted from its animation-frame callback, which runs once the frame is rendered.
+ * `list` is the selector of the list, whose parent scrolls; also says whether rows are drawn where it
+ * came to rest (a list that scrolls past its drawn rows has cheap frames and nothing on the screen).
+ */
+export async function flingFrames(page, cdp, list, flings = 6) {
+  await page.evaluate(() => {
+    window.__benchFrames = [];
+    window.__benchRecording = true;
+    const channel = new MessageChannel();
+    let frameStart = 0;
+    channel.port1.onmessage = () => window.__benchFrames.push(performance.now() - frameStart);
+    const tick = (time) => {
+      if (!window.__benchRecording) return;
+      frameStart = time;
+      channel.port2.postMessage(null);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  // Each fling a real touch drag up the list, released at speed.
+  const send = (type, point) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: point ? [point] : [] });
+  for (let fling = 0; fling < flings; fling++) {
+    await send("touchStart", { x: 200, y: 700 });
+    for (let step = 1; step <= 10; step++) await send("touchMove", { x: 200, y: 700 - step * 50 });
+    await send("touchEnd");
+    await page.waitForTimeout(400);
+  }
+  await page.waitForTimeout(1000);
+  return page.evaluate((selector) => {
+    window.__benchRecording = false;
+    const element = document.querySelector(selector);
+    const screen = element?.parentElement?.getBoundingClientRect();
+    return {
+      frames: window.__benchFrames,
+      scrolled: element?.parentElement?.scrollTop,
+      drawn: [...(element?.children ?? [])].some((row) => {
+        const box = row.getBoundingClientRect();
+        return screen && box.bottom > screen.top && box.top < screen.bottom;
+      }),
+    };
+  }, list);
+}

@@ -1,4 +1,4 @@
-import { markTime, median, row, throttledPage } from "./lib.mjs";
+import { flingFrames, markTime, median, row, throttledPage } from "./lib.mjs";
 
 const paletteSize = 500;
 const runs = 5;
@@ -32,51 +32,6 @@ async function tapToFirstFrame(page) {
   );
 }
 
-/**
- * Main-thread work of every frame while touch flings scroll down the list: from the frame's start to
- * the message posted from its animation-frame callback, which runs once the frame is rendered.
- */
-async function scrollFrames(page, cdp) {
-  await page.evaluate(() => {
-    window.__paletteFrames = [];
-    window.__paletteRecording = true;
-    const channel = new MessageChannel();
-    let frameStart = 0;
-    channel.port1.onmessage = () => window.__paletteFrames.push(performance.now() - frameStart);
-    const tick = (time) => {
-      if (!window.__paletteRecording) return;
-      frameStart = time;
-      channel.port2.postMessage(null);
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  // Six flings up the list, each a real touch drag released at speed.
-  const send = (type, point) =>
-    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: point ? [point] : [] });
-  for (let fling = 0; fling < 6; fling++) {
-    await send("touchStart", { x: 200, y: 700 });
-    for (let step = 1; step <= 10; step++) await send("touchMove", { x: 200, y: 700 - step * 50 });
-    await send("touchEnd");
-    await page.waitForTimeout(400);
-  }
-  await page.waitForTimeout(1000);
-  return page.evaluate(() => {
-    window.__paletteRecording = false;
-    const list = document.querySelector("ul[aria-label='Palette']");
-    const screen = list?.parentElement?.getBoundingClientRect();
-    return {
-      frames: window.__paletteFrames,
-      scrolled: list?.parentElement?.scrollTop,
-      // A list that scrolls past its drawn rows has cheap frames and nothing on the screen.
-      drawn: [...(list?.children ?? [])].some((row) => {
-        const box = row.getBoundingClientRect();
-        return screen && box.bottom > screen.top && box.top < screen.bottom;
-      }),
-    };
-  });
-}
-
 /** A palette of 500 saved colours at 4x CPU: the tab's first frame and the worst frame while scrolling. */
 export default async function palette({ browser, server }) {
   const firstFrames = [];
@@ -86,7 +41,7 @@ export default async function palette({ browser, server }) {
     await page.goto(server.url);
     await markTime(page, "root-first-frame");
     firstFrames.push(await tapToFirstFrame(page));
-    const { frames, scrolled, drawn } = await scrollFrames(page, cdp);
+    const { frames, scrolled, drawn } = await flingFrames(page, cdp, "ul[aria-label='Palette']");
     if (!scrolled) throw new Error("the palette did not scroll");
     if (!drawn) throw new Error("the palette drew no row where it scrolled to");
     longest.push(Math.max(...frames));
