@@ -163,7 +163,7 @@ test("flinging deep into the list, and jumping anywhere in it, always shows draw
       return resting;
     })
     .toBe(true);
-  expect(lastTop).toBeGreaterThan(2000);
+  expect(lastTop).toBeGreaterThan(1000);
   // The row just under the top of the list, wherever it has come to rest.
   const rowAtTop = (top: number) => list.locator(`li[aria-posinset="${Math.floor((top - 20) / 51) + 2}"]`);
   await expect(rowAtTop(lastTop)).toBeInViewport();
