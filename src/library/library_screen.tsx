@@ -18,8 +18,11 @@ import { SortLibraryChangeNotifier } from "./sort_library_change_notifier";
 
 /** Row pitch in CSS pixels: the list places each drawn row by its index. */
 const tileHeight = 51;
-/** The scroller's own padding stands above the first row; 8 rows drawn beyond each edge of the screen. */
-const listLayout: WindowedListLayout = { listTop: 20, rowHeight: tileHeight, overscan: 8 };
+/**
+ * The scroller's own padding stands above the first row; 4 rows drawn beyond each edge of the screen,
+ * since every search keystroke redraws all the drawn rows.
+ */
+const listLayout: WindowedListLayout = { listTop: 20, rowHeight: tileHeight, overscan: 4 };
 
 /** The Library tab: every named colour, narrowed by the search field, in the order the dial chose. */
 export function LibraryScreen() {
