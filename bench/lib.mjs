@@ -220,6 +220,7 @@ export function seriesRow(name, values, unit, below) {
 }
 
 /**
+/**
  * Starts recording the main-thread work of every frame: from the frame's start to the message
  * posted from its animation-frame callback, which runs once the frame is rendered.
  * `stopRecordingFrames` ends it and returns the figures, in milliseconds.
@@ -246,4 +247,36 @@ export function stopRecordingFrames(page) {
     window.__benchRecording = false;
     return window.__benchFrames;
   });
+}
+
+/**
+ * The frames recorded while touch flings scroll down a windowed list. `list` is the selector of the
+ * list, whose parent scrolls; also says whether rows are drawn where it came to rest (a list that
+ * scrolls past its drawn rows has cheap frames and nothing on the screen).
+ */
+export async function flingFrames(page, cdp, list, flings = 6) {
+  await recordFrames(page);
+  // Each fling a real touch drag up the list, released at speed.
+  const send = (type, point) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: point ? [point] : [] });
+  for (let fling = 0; fling < flings; fling++) {
+    await send("touchStart", { x: 200, y: 700 });
+    for (let step = 1; step <= 10; step++) await send("touchMove", { x: 200, y: 700 - step * 50 });
+    await send("touchEnd");
+    await page.waitForTimeout(400);
+  }
+  await page.waitForTimeout(1000);
+  const frames = await stopRecordingFrames(page);
+  const rest = await page.evaluate((selector) => {
+    const element = document.querySelector(selector);
+    const screen = element?.parentElement?.getBoundingClientRect();
+    return {
+      scrolled: element?.parentElement?.scrollTop,
+      drawn: [...(element?.children ?? [])].some((row) => {
+        const box = row.getBoundingClientRect();
+        return screen && box.bottom > screen.top && box.top < screen.bottom;
+      }),
+    };
+  }, list);
+  return { frames, ...rest };
 }

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { createServer } from "vite";
-import { cpuThrottling, markTime, median, row, throttledPage } from "./lib.mjs";
+import { cpuThrottling, flingFrames, markTime, median, row, throttledPage } from "./lib.mjs";
 
 const file = "public/assets/jsons/colors.json";
 const devPort = Number(process.env.BENCH_DEV_PORT ?? 4297);
@@ -67,7 +67,7 @@ async function searchSpeed(page, cdp) {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await page.evaluate(async () => {
     const { ColorsLibrary } = await import("/src/library/colors_library.ts");
-    const { colorsDecoder, inThreadColorsDecoder } = await import("/src/platform/colors_decoder.ts");
+    const { colorsDecoder, inThreadColorsDecoder } = await import("/src/library/colors_decoder.ts");
     const { LibraryBloc } = await import("/src/library/library_bloc.ts");
     colorsDecoder.set(inThreadColorsDecoder);
     await ColorsLibrary.instance.initialize();
@@ -93,6 +93,71 @@ async function searchSpeed(page, cdp) {
     const medians = perText.map(medianOf);
     return { size, firstList, keystroke: medianOf(medians), slowestKeystroke: Math.max(...medians) };
   }, typed);
+}
+
+const screenRuns = 5;
+const listSelector = "ul[aria-label='Library']";
+
+/**
+ * From each key press in the search field to the end of the frame that shows its list: the key's
+ * event time, then the message posted from the next animation frame, which runs once it is rendered.
+ */
+async function keystrokesToFrames(page) {
+  await page.evaluate(() => {
+    window.__keystrokes = [];
+    const field = document.querySelector("input[type=search]");
+    let pressedAt = 0;
+    field.addEventListener("keydown", (event) => (pressedAt = event.timeStamp), { capture: true });
+    field.addEventListener("input", () => {
+      const at = pressedAt;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => window.__keystrokes.push(performance.now() - at);
+        channel.port2.postMessage(null);
+      });
+    });
+  });
+  await page.getByRole("searchbox").tap();
+  for (const word of ["light blue", "#c0ffee"]) {
+    await page.keyboard.type(word, { delay: 150 });
+    for (let i = 0; i < word.length; i++) await page.keyboard.press("Backspace", { delay: 150 });
+  }
+  await page.waitForTimeout(300);
+  return page.evaluate(() => window.__keystrokes);
+}
+
+/**
+ * The Library tab as the user meets it in the production build: flinging down the whole library,
+ * then typing and erasing in the search field, each run in a fresh page at 4x CPU.
+ */
+async function libraryScreen(browser, server) {
+  const longest = [];
+  const keystrokes = [];
+  const slowestKeystrokes = [];
+  for (let i = 0; i < screenRuns; i++) {
+    const { context, page, cdp } = await throttledPage(browser);
+    await page.goto(server.url);
+    await markTime(page, "root-first-frame");
+    await page.getByRole("tab", { name: "Library" }).tap();
+    await page.locator(`${listSelector} button`).first().waitFor();
+    const { frames, scrolled, drawn } = await flingFrames(page, cdp, listSelector);
+    if (!scrolled) throw new Error("the library did not scroll");
+    if (!drawn) throw new Error("the library drew no row where it scrolled to");
+    longest.push(Math.max(...frames));
+    await page
+      .locator(listSelector)
+      .locator("..")
+      .evaluate((element) => element.scrollTo(0, 0));
+    const times = await keystrokesToFrames(page);
+    keystrokes.push(median(times));
+    slowestKeystrokes.push(Math.max(...times));
+    await context.close();
+  }
+  return {
+    longest: median(longest),
+    keystroke: median(keystrokes),
+    slowestKeystroke: median(slowestKeystrokes),
+  };
 }
 
 async function lookupSpeed(page, cdp) {
@@ -139,6 +204,7 @@ export default async function library({ browser, server }) {
     await context.close();
   }
   const code = await throttledLibraryCode(browser);
+  const screen = await libraryScreen(browser, server);
   const decode = code.coldDecode;
 
   const onPath = runs.map((m) => m["colors-library-initialize-end"] - m["colors-library-initialize-start"]);
@@ -181,6 +247,23 @@ export default async function library({ browser, server }) {
       "ms",
       "<= 8",
       code.slowestKeystroke <= 8,
+    ),
+    row(
+      `Library tab: key press in the search field to its list's frame, median per run (median of ${screenRuns}, 4x CPU)`,
+      screen.keystroke,
+      "ms",
+    ),
+    row(
+      `Library tab: the slowest key press to its frame (median of ${screenRuns} runs, 4x CPU)`,
+      screen.slowestKeystroke,
+      "ms",
+    ),
+    row(
+      `Library tab of ${code.size} colours: longest frame while flinging the list (median of ${screenRuns}, 4x CPU)`,
+      screen.longest,
+      "ms",
+      "< 16.7",
+      screen.longest < 16.7,
     ),
   ];
 }

@@ -1,4 +1,4 @@
-import { markTime, median, recordFrames, row, stopRecordingFrames, throttledPage } from "./lib.mjs";
+import { flingFrames, markTime, median, row, throttledPage } from "./lib.mjs";
 
 const paletteSize = 500;
 const runs = 5;
@@ -32,35 +32,6 @@ async function tapToFirstFrame(page) {
   );
 }
 
-/** Main-thread work of every frame while touch flings scroll down the list (see `recordFrames`). */
-async function scrollFrames(page, cdp) {
-  await recordFrames(page);
-  // Six flings up the list, each a real touch drag released at speed.
-  const send = (type, point) =>
-    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: point ? [point] : [] });
-  for (let fling = 0; fling < 6; fling++) {
-    await send("touchStart", { x: 200, y: 700 });
-    for (let step = 1; step <= 10; step++) await send("touchMove", { x: 200, y: 700 - step * 50 });
-    await send("touchEnd");
-    await page.waitForTimeout(400);
-  }
-  await page.waitForTimeout(1000);
-  const frames = await stopRecordingFrames(page);
-  const where = await page.evaluate(() => {
-    const list = document.querySelector("ul[aria-label='Palette']");
-    const screen = list?.parentElement?.getBoundingClientRect();
-    return {
-      scrolled: list?.parentElement?.scrollTop,
-      // A list that scrolls past its drawn rows has cheap frames and nothing on the screen.
-      drawn: [...(list?.children ?? [])].some((row) => {
-        const box = row.getBoundingClientRect();
-        return screen && box.bottom > screen.top && box.top < screen.bottom;
-      }),
-    };
-  });
-  return { frames, ...where };
-}
-
 /** A palette of 500 saved colours at 4x CPU: the tab's first frame and the worst frame while scrolling. */
 export default async function palette({ browser, server }) {
   const firstFrames = [];
@@ -70,7 +41,7 @@ export default async function palette({ browser, server }) {
     await page.goto(server.url);
     await markTime(page, "root-first-frame");
     firstFrames.push(await tapToFirstFrame(page));
-    const { frames, scrolled, drawn } = await scrollFrames(page, cdp);
+    const { frames, scrolled, drawn } = await flingFrames(page, cdp, "ul[aria-label='Palette']");
     if (!scrolled) throw new Error("the palette did not scroll");
     if (!drawn) throw new Error("the palette drew no row where it scrolled to");
     longest.push(Math.max(...frames));

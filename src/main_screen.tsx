@@ -23,7 +23,6 @@ import { BlendIcon, DetectIcon, LibraryIcon, MoreIcon, PaletteIcon } from "./ima
 import { useLibrarySortDial } from "./library/library_sort_dial";
 import { MainBloc } from "./main_bloc";
 import styles from "./main_screen.module.css";
-import { MoreScreen } from "./more/more_screen";
 import { haptics } from "./platform/haptics";
 import { type Insets, systemInsets } from "./platform/system_insets";
 import { TabSwitchingView } from "./tab_switching_view";
@@ -51,6 +50,12 @@ const overlayColor = "rgb(255 255 255 / 0.5)";
 const loadPaletteScreen = () => import("./palette/palette_screen");
 const PaletteScreen = lazy(() => loadPaletteScreen().then((module) => ({ default: module.PaletteScreen })));
 const loadChecks = () => import("./main_checks");
+const LibraryScreen = lazy(() =>
+  import("./library/library_screen").then((module) => ({ default: module.LibraryScreen })),
+);
+const MoreScreen = lazy(() =>
+  import("./more/more_screen").then((module) => ({ default: module.MoreScreen })),
+);
 const DetectScreen = lazy(() =>
   import("./detect/detect_screen").then((module) => ({ default: module.DetectScreen })),
 );
@@ -150,7 +155,9 @@ export function MainScreen() {
     </ChangeNotifierProvider>,
     <ChangeNotifierProvider key="library" notifier={bloc.sortLibraryChangeNotifier}>
       <BlocProvider bloc={bloc.libraryBloc}>
-        <EmptyPage />
+        <Suspense fallback={<EmptyPage />}>
+          <LibraryScreen />
+        </Suspense>
       </BlocProvider>
     </ChangeNotifierProvider>,
     <BlocProvider key="palette" bloc={bloc.paletteBloc}>
@@ -159,7 +166,9 @@ export function MainScreen() {
       </Suspense>
     </BlocProvider>,
     <BlocProvider key="more" bloc={bloc.moreBloc}>
-      <MoreScreen />
+      <Suspense fallback={<EmptyPage />}>
+        <MoreScreen />
+      </Suspense>
     </BlocProvider>,
   ]);
 

@@ -37,8 +37,9 @@ export function fitText(element: HTMLElement): void {
 }
 
 /**
- * Keeps the texts marked `data-fit` inside `box` fitted to their boxes: when `content` changes, and
- * when the box changes width. The box's own size must not follow its texts' (a row of fixed height),
+ * Keeps the texts marked `data-fit` inside `box` fitted to their boxes: when `content` changes, when
+ * the box changes width, and when a web font arrives (a text fitted in the fallback font is fitted to
+ * the wrong glyphs). The box's own size must not follow its texts' (a row of fixed height),
  * so that fitting them never resizes what is observed.
  */
 export function useFitText(box: RefObject<HTMLElement | null>, content: unknown): void {
@@ -58,6 +59,11 @@ export function useFitText(box: RefObject<HTMLElement | null>, content: unknown)
       width = next;
     });
     observer.observe(element);
-    return () => observer.disconnect();
+    const fonts = element.ownerDocument.fonts;
+    fonts?.addEventListener("loadingdone", fitAll);
+    return () => {
+      observer.disconnect();
+      fonts?.removeEventListener("loadingdone", fitAll);
+    };
   }, [box, content]);
 }

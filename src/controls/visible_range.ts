@@ -41,7 +41,8 @@ export interface WindowedListLayout {
 /**
  * The rows of a windowed list that meet its scrolling element, following the scroll position and
  * the window's size. Before the element has been laid out, the display's height stands in for its
- * viewport, so that the first frame already draws every row the screen shows.
+ * viewport, so that the first frame already draws every row the screen shows. Both long lists use
+ * it: flinging the whole library, it gave shorter frames than @tanstack/react-virtual did.
  */
 export function useVisibleRange(
   scrollElement: RefObject<HTMLElement | null>,

@@ -135,3 +135,19 @@ export async function centre(locator: Locator): Promise<Point> {
   if (!box) throw new Error("not on screen");
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
+
+/**
+ * The pixels darker than the page under a list row's lower edge: a column in the left margin from
+ * three CSS pixels above the edge to three below, as `y` in device pixels from its top and `red`.
+ */
+export async function darkPixelsUnder(page: Page, row: Locator): Promise<{ y: number; red: number }[]> {
+  const box = (await row.boundingBox())!;
+  const { width, height, data } = await screenPixels(page, {
+    x: 10,
+    y: box.y + box.height - 3,
+    width: 1,
+    height: 6,
+  });
+  const column = Array.from({ length: height }, (_, y) => data[y * width * 4]!);
+  return column.flatMap((red, y) => (red < 0xf0 ? [{ y, red }] : []));
+}

@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { centre, expect, expectAccessible, openApp, screenPixels, test, touch } from "./fixtures";
+import { centre, darkPixelsUnder, expect, expectAccessible, openApp, test, touch } from "./fixtures";
 
 /**
  * Stores a palette before the app's first start in this tab only: a reload keeps what the app has
@@ -288,23 +288,11 @@ test("tiles are parted by a hairline one device pixel high, in grey 0x979797, an
   const list = await openPalette(page);
   await expect.poll(() => titles(list)).toEqual(["#112233", "#445566"]);
   const scale = await page.evaluate(() => devicePixelRatio);
-  // A column in the rows' left margin, from three CSS pixels above each row's lower edge to three below.
-  const greysUnder = async (row: Locator) => {
-    const box = (await row.boundingBox())!;
-    const { width, height, data } = await screenPixels(page, {
-      x: 10,
-      y: box.y + box.height - 3,
-      width: 1,
-      height: 6,
-    });
-    const column = Array.from({ length: height }, (_, y) => data[y * width * 4]!);
-    return column.flatMap((red, y) => (red < 0xf0 ? [{ y, red }] : []));
-  };
-  const [divider, ...more] = await greysUnder(list.getByRole("listitem").first());
+  const [divider, ...more] = await darkPixelsUnder(page, list.getByRole("listitem").first());
   expect(more).toEqual([]);
   expect(divider!.y).toBe(3 * scale);
   expect(Math.abs(divider!.red - 0x97)).toBeLessThanOrEqual(2);
-  expect(await greysUnder(list.getByRole("listitem").last())).toEqual([]);
+  expect(await darkPixelsUnder(page, list.getByRole("listitem").last())).toEqual([]);
 });
 
 test("a tap on a tile opens that colour's detail page; long names are cut, never push the tile apart", async ({

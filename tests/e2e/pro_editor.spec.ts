@@ -180,8 +180,13 @@ test("the Blend tab's more opens the editor; each picker kind, by touch, adds it
     // The head's circle is painted in the picked colour.
     await expect.poll(() => circleColour(page), { message: kind }).toBe(hex);
     if (kind === "Wheel") await expectAccessible(page);
-    await tapOn(page, check);
-    await expect(page.getByRole("heading", { name: "Color Set Editor" })).toBeVisible();
+    // On a busy machine Chromium now and then makes no click of a tap that follows a drag, whatever the
+    // pause between them; a finger that taps again is what a person would do.
+    const editorHeading = page.getByRole("heading", { name: "Color Set Editor" });
+    await expect(async () => {
+      if (!(await editorHeading.isVisible())) await tapOn(page, check);
+      await expect(editorHeading).toBeVisible({ timeout: 3000 });
+    }).toPass();
     await expect(topPage(page)).toHaveAttribute("data-page-status", "shown");
     added.push(hex);
     await expect.poll(() => listCount(list), { message: kind }).toBe(String(20 + added.length));

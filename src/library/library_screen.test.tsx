@@ -1,0 +1,78 @@
+import { act, cleanup, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import i18next from "i18next";
+import { initReactI18next } from "react-i18next";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { BlocProvider } from "../common/bloc";
+import { ChangeNotifierProvider } from "../common/change_notifier";
+import { CMColor } from "../model/cmcolor";
+import { ColorsLibrary } from "./colors_library";
+import { LibraryBloc } from "./library_bloc";
+import { LibraryScreen } from "./library_screen";
+import { SortLibraryChangeNotifier } from "./sort_library_change_notifier";
+
+vi.mock("../platform/page_stack", () => ({ Navigator: { push: vi.fn(), pop: vi.fn() } }));
+
+const colors = [
+  new CMColor(0xff000000, { name: "Black" }),
+  new CMColor(0xffffffff, { name: "Zinc White" }),
+  new CMColor(0xff0000ff, { name: "Blue" }),
+];
+
+beforeAll(async () => {
+  await i18next.use(initReactI18next).init({
+    lng: "en-US",
+    resources: {
+      "en-US": { translation: { library_search: "Search the colors", tabbar_library: "Library" } },
+    },
+  });
+});
+
+beforeEach(() => {
+  vi.spyOn(ColorsLibrary.instance, "colorList", "get").mockReturnValue(colors);
+});
+
+afterEach(cleanup);
+
+/** The Library tab under its bloc and notifier, as the main screen builds it. */
+function showLibrary(bloc: LibraryBloc, notifier: SortLibraryChangeNotifier) {
+  return render(
+    <ChangeNotifierProvider notifier={notifier}>
+      <BlocProvider bloc={bloc}>
+        <LibraryScreen />
+      </BlocProvider>
+    </ChangeNotifierProvider>,
+  );
+}
+
+const rows = () => screen.getAllByRole("button").map((row) => row.getAttribute("aria-label"));
+
+describe("LibraryScreen", () => {
+  it("shows the search still in force when it is built again", async () => {
+    const bloc = new LibraryBloc();
+    const notifier = new SortLibraryChangeNotifier();
+    const first = showLibrary(bloc, notifier);
+    await userEvent.type(screen.getByRole("searchbox", { name: "Search the colors" }), "bl");
+    expect(rows()).toEqual(["Black, #000000", "Blue, #0000FF"]);
+    first.unmount();
+
+    showLibrary(bloc, notifier);
+    expect(screen.getByRole("searchbox")).toHaveValue("bl");
+    expect(rows()).toEqual(["Black, #000000", "Blue, #0000FF"]);
+  });
+
+  it("sorts when the notifier's order changes, and stops listening once it is gone", () => {
+    const bloc = new LibraryBloc();
+    const notifier = new SortLibraryChangeNotifier();
+    const shown = showLibrary(bloc, notifier);
+    act(() => {
+      notifier.index = 1;
+    });
+    expect(rows()).toEqual(["Zinc White, #FFFFFF", "Blue, #0000FF", "Black, #000000"]);
+    shown.unmount();
+
+    const updateSort = vi.spyOn(bloc, "updateSort");
+    notifier.index = 0;
+    expect(updateSort).not.toHaveBeenCalled();
+  });
+});

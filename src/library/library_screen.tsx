@@ -1,0 +1,153 @@
+import { mdiMagnify } from "@mdi/js";
+import { type ChangeEvent, memo, type RefObject, useCallback, useEffect, useRef, useState } from "react";
+import { useBloc } from "../common/bloc";
+import { useChangeNotifier } from "../common/change_notifier";
+import { ColorUtil } from "../common/color_util";
+import { useFitText } from "../common/fit_text";
+import { tr } from "../common/localization";
+import { Routes } from "../common/routes";
+import { useStream } from "../common/stream";
+import { Swatch } from "../common/swatch";
+import { useVisibleRange, type WindowedListLayout } from "../controls/visible_range";
+import type { CMColor } from "../model/cmcolor";
+import { Navigator } from "../platform/page_stack";
+import { LibraryBloc } from "./library_bloc";
+import type { LibraryItem } from "./library_item";
+import styles from "./library_screen.module.css";
+import { SortLibraryChangeNotifier } from "./sort_library_change_notifier";
+
+/** Row pitch in CSS pixels: the list places each drawn row by its index. */
+const tileHeight = 51;
+/**
+ * The scroller's own padding stands above the first row; 4 rows drawn beyond each edge of the screen,
+ * since every search keystroke redraws all the drawn rows.
+ */
+const listLayout: WindowedListLayout = { listTop: 20, rowHeight: tileHeight, overscan: 4 };
+
+/** The Library tab: every named colour, narrowed by the search field, in the order the dial chose. */
+export function LibraryScreen() {
+  const bloc = useBloc(LibraryBloc);
+  const sortNotifier = useChangeNotifier(SortLibraryChangeNotifier);
+  const items = useStream(bloc.itemsSubject);
+  const scrollController = useRef<HTMLDivElement>(null);
+  // A rebuilt screen shows the search still in force.
+  const [searchText, setSearchText] = useState(() => bloc.keyword);
+
+  useEffect(() => {
+    const sort = () => bloc.updateSort(sortNotifier.index);
+    return sortNotifier.addListener(sort);
+  }, [bloc, sortNotifier]);
+
+  const onSearchChanged = (event: ChangeEvent<HTMLInputElement>) => {
+    setSearchText(event.target.value);
+    bloc.updateKeyword(event.target.value);
+  };
+
+  if (items === undefined) return <div className={styles.page} />;
+  return (
+    <div className={styles.page}>
+      <label className={styles.search}>
+        <svg className={styles.magnifier} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+          <path d={mdiMagnify} />
+        </svg>
+        <input
+          className={styles.field}
+          type="search"
+          enterKeyHint="search"
+          autoComplete="off"
+          spellCheck={false}
+          aria-label={tr("library_search")}
+          placeholder={tr("search_color_name")}
+          value={searchText}
+          onChange={onSearchChanged}
+        />
+      </label>
+      <div ref={scrollController} className={styles.scroller}>
+        <LibraryList scrollElement={scrollController} items={items} />
+      </div>
+    </div>
+  );
+}
+
+function LibraryList({
+  scrollElement,
+  items,
+}: {
+  scrollElement: RefObject<HTMLDivElement | null>;
+  items: readonly LibraryItem[];
+}) {
+  const range = useVisibleRange(scrollElement, items.length, listLayout);
+  const onTap = useCallback((color: CMColor) => {
+    void Navigator.push(Routes.detail(color));
+  }, []);
+  const rows = [];
+  // The range catches up with a shorter list only after this render.
+  for (let index = range.start; index < Math.min(range.end, items.length); index++) {
+    rows.push(
+      <_LibraryTile
+        key={index}
+        color={items[index]!.color}
+        index={index}
+        count={items.length}
+        showDivider={index < items.length - 1}
+        onTap={onTap}
+      />,
+    );
+  }
+  return (
+    <ul
+      className={styles.list}
+      style={{ height: items.length * tileHeight }}
+      aria-label={tr("tabbar_library")}
+    >
+      {rows}
+    </ul>
+  );
+}
+
+interface LibraryTileProps {
+  color: CMColor;
+  /** Place in the whole list; only the rows near the screen are drawn. */
+  index: number;
+  count: number;
+  showDivider: boolean;
+  onTap: (color: CMColor) => void;
+}
+
+/** One named colour: swatch, name and hex text; the whole row opens the colour's detail page. */
+const _LibraryTile = memo(
+  function _LibraryTile({ color, index, count, showDivider, onTap }: LibraryTileProps) {
+    const tile = useRef<HTMLButtonElement>(null);
+    const hex = ColorUtil.hex(color.value);
+    useFitText(tile, hex);
+    return (
+      <li
+        className={styles.item}
+        style={{ top: index * tileHeight }}
+        aria-setsize={count}
+        aria-posinset={index + 1}
+      >
+        <button
+          ref={tile}
+          type="button"
+          className={styles.tile}
+          aria-label={`${color.name}, ${hex}`}
+          onClick={() => onTap(color)}
+        >
+          <Swatch color={color.value} className={styles.swatch} />
+          <span className={styles.name}>{color.name}</span>
+          <span className={styles.hex} data-fit>
+            {hex}
+          </span>
+        </button>
+        {showDivider ? <div className={styles.divider} /> : null}
+      </li>
+    );
+  },
+  (before, after) =>
+    before.color === after.color &&
+    before.index === after.index &&
+    before.count === after.count &&
+    before.showDivider === after.showDivider &&
+    before.onTap === after.onTap,
+);
