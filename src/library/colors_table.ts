@@ -2,7 +2,8 @@ import { ColorUtil, FormatError } from "../common/color_util";
 
 /**
  * The named-colour file in a compact form that moves between threads without a copy: the file's own
- * UTF-8 bytes, where each key and name is found by its byte span, the colour value of every key, and an
+ * UTF-8 bytes (for the compact file, followed by each key as "#" and its six digits), where each key and
+ * name is found by its byte span, the colour value of every key, and an
  * open-addressing hash index over the keys. Names are decoded when asked for, so 30,000 names take
  * about 1.7 MB here, against several for a map of strings and a record per entry.
  */
