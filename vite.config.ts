@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
-import { readFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { brotliCompressSync, constants as zlib } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import license from "rollup-plugin-license";
 import { defineConfig } from "vite";
@@ -90,6 +91,17 @@ export default defineConfig({
     react(),
     contentSecurityPolicyPlugin(),
     pwa,
+    {
+      // The named colours, the largest file, also brotli-compressed for a host that serves such copies.
+      name: "mixora-precompressed-colors",
+      apply: "build",
+      closeBundle() {
+        const file = join(outDir, "assets/jsons/colors.json");
+        const bytes = readFileSync(file);
+        const params = { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length };
+        writeFileSync(`${file}.br`, brotliCompressSync(bytes, { params }));
+      },
+    },
     // The regular weight of the Latin subset: the tab bar and the paint grid.
     fontPreload(/noto-sans-latin-400-normal-[\w-]+\.woff2$/),
     {

@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { gzipSync } from "node:zlib";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { createServer } from "vite";
 import { cpuThrottling, flingFrames, markTime, median, row, throttledPage } from "./lib.mjs";
 
@@ -222,6 +222,11 @@ export default async function library({ browser, server }) {
   return [
     row("colors.json raw", raw.length / 1024, "KB"),
     row("colors.json gzip", gzipSync(raw).length / 1024, "KB"),
+    row(
+      "colors.json brotli (quality 11, as the build's .br copy)",
+      brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length / 1024,
+      "KB",
+    ),
     row(
       "ColorsLibrary on start-up's critical path (median of 5, 4x CPU, worker not slowed)",
       measured,

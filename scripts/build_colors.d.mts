@@ -7,3 +7,5 @@ export function buildColors(entries: readonly ColorNameEntry[]): {
   colors: Record<string, string>;
   duplicates: { hex: string; name: string; kept: string }[];
 };
+
+export function colorsFileText(colors: Readonly<Record<string, string>>): string;

@@ -1,5 +1,5 @@
 // `npm run colors`: writes public/assets/jsons/colors.json, the named-colour library, from the npm package
-// color-name-list (MIT licence). The file maps hex text to a name, in the package's order.
+// color-name-list (MIT licence), in the package's order, in the compact form `colorsFileText` writes.
 import { writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { colornames } from "color-name-list";
@@ -22,10 +22,20 @@ export function buildColors(entries) {
   return { colors, duplicates };
 }
 
+/**
+ * The file's text: one string of every hex code, six uppercase digits each with no "#", and the names
+ * in the same order, `{"hex":"C93F38A59344…","names":["100 Mph","18th Century Green",…]}`. Smaller
+ * compressed than an object of hex text to name, and read by the worker with a few native searches.
+ */
+export function colorsFileText(colors) {
+  const hex = Object.keys(colors).map((key) => key.slice(1));
+  return `${JSON.stringify({ hex: hex.join(""), names: Object.values(colors) })}\n`;
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const output = fileURLToPath(new URL("../public/assets/jsons/colors.json", import.meta.url));
   const { colors, duplicates } = buildColors(colornames);
-  const text = `${JSON.stringify(colors)}\n`;
+  const text = colorsFileText(colors);
   writeFileSync(output, text);
   console.log(
     `${Object.keys(colors).length} names, ${Buffer.byteLength(text)} bytes written to ${output}` +

@@ -2,7 +2,8 @@ import { readFileSync } from "node:fs";
 import { colornames } from "color-name-list";
 import { describe, expect, it } from "vitest";
 import { ColorUtil } from "../src/common/color_util";
-import { buildColors } from "./build_colors.mjs";
+import { ColorsTable, decodeColors } from "../src/library/colors_table";
+import { buildColors, colorsFileText } from "./build_colors.mjs";
 
 describe("buildColors", () => {
   it("keys names by the app's hex text, in the package's order, keeping the first of a hex text", () => {
@@ -25,8 +26,22 @@ describe("buildColors", () => {
     expect(() => buildColors([entry])).toThrow();
   });
 
-  it("matches the committed file to the installed package", () => {
-    const committed = readFileSync("public/assets/jsons/colors.json", "utf8");
-    expect(committed).toBe(`${JSON.stringify(buildColors(colornames).colors)}\n`);
+  it("writes hex codes and names in two parallel lists", () => {
+    const { colors } = buildColors([
+      { name: "Scarlet", hex: "#ff2400" },
+      { name: "Ink", hex: "#0a0b0c" },
+    ]);
+    expect(colorsFileText(colors)).toBe('{"hex":"FF24000A0B0C","names":["Scarlet","Ink"]}\n');
+  });
+
+  it("carries every entry of the installed package through the committed file to the table", () => {
+    const committed = readFileSync("public/assets/jsons/colors.json");
+    const { colors } = buildColors(colornames);
+    expect(committed.toString("utf8")).toBe(colorsFileText(colors));
+    const table = new ColorsTable(decodeColors(new Uint8Array(committed)));
+    expect([...table]).toEqual(Object.entries(colors));
+    expect(table.badKey).toBeUndefined();
+    for (const [i, key] of Object.keys(colors).entries())
+      expect(table.valueAt(i)).toBe(ColorUtil.hexInt(key));
   });
 });

@@ -13,7 +13,7 @@ export const inThreadColorsDecoder: ColorsDecoder = {
   decode: async (bytes) => decodeColors(new Uint8Array(await bytes)),
 };
 
-// Decoding in a worker keeps a cold pass over 800 KB off the page's start-up. The worker is named
+// Decoding in a worker keeps a cold pass over 650 KB off the page's start-up. The worker is named
 // here, in this form, so that the bundler builds it.
 const workerColorsDecoder: ColorsDecoder = {
   decode: (bytes) =>

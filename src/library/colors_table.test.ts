@@ -56,4 +56,37 @@ describe("ColorsTable", () => {
     ]);
     expect([...new ColorsTable(decodeColors(encode(text)))]).toEqual(expected);
   });
+
+  it.each([
+    ["as written", '{"hex":"FF000000FF00","names":["Rot ü","青"]}\n'],
+    ["spaced out", '\n{ "names" : ["Rot ü", "青"], "hex": "FF000000FF00" }'],
+    ["with escapes", '{"hex":"FF000000FF00","names":["Rot \\u00fc","\\u9752"]}'],
+  ])("reads the compact form %s", (_, text) => {
+    const table = new ColorsTable(decodeColors(encode(text)));
+    expect([...table]).toEqual([
+      ["#FF0000", "Rot ü"],
+      ["#00FF00", "青"],
+    ]);
+    expect([table.valueAt(0), table.valueAt(1)]).toEqual([0xffff0000, 0xff00ff00]);
+    expect(table.get("#00FF00")).toBe("青");
+  });
+
+  it.each([
+    ["not JSON", '{"hex":"FF0000","names":["Red"', /not JSON/],
+    ["not an object", '["FF0000","Red"]', /not a JSON object/],
+    ["short of a hex code", '{"hex":"FF0000","names":["Red","Lime"]}', /six for each/],
+    ["with a partial hex code", '{"hex":"FF000000FF","names":["Red","Lime"]}', /six for each/],
+    ["with lowercase digits", '{"hex":"ff0000","names":["Red"]}', /"ff0000" is not six/],
+    [
+      "with a repeated hex code",
+      '{"hex":"FF0000FF0000","names":["Red","Also red"]}',
+      /#FF0000 is listed twice/,
+    ],
+    ["with a name that is no string", '{"hex":"FF0000","names":[7]}', /must be a string/],
+    ["with other characters", '{"hex":"FF000\\u00e9","names":["Red"]}', /other characters/],
+  ])("rejects a file %s with a FormatError", (_, text, message) => {
+    expect(() => decodeColors(encode(text))).toThrow(
+      expect.objectContaining({ name: "FormatError", message: expect.stringMatching(message) }),
+    );
+  });
 });

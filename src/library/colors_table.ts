@@ -2,7 +2,8 @@ import { ColorUtil, FormatError } from "../common/color_util";
 
 /**
  * The named-colour file in a compact form that moves between threads without a copy: the file's own
- * UTF-8 bytes, where each key and name is found by its byte span, the colour value of every key, and an
+ * UTF-8 bytes (for the compact file, followed by each key as "#" and its six digits), where each key and
+ * name is found by its byte span, the colour value of every key, and an
  * open-addressing hash index over the keys. Names are decoded when asked for, so 30,000 names take
  * about 1.7 MB here, against several for a map of strings and a record per entry.
  */
@@ -159,20 +160,10 @@ function textOf(value: unknown): string {
   return typeof value === "object" ? JSON.stringify(value) : String(value);
 }
 
-/** Every other form: the full JSON parser, whose rules (the last of repeated keys wins) then apply. */
-function parseObject(bytes: Uint8Array): ColorsTableData {
-  let object: unknown;
-  try {
-    object = JSON.parse(utf8.decode(bytes));
-  } catch (error) {
-    throw new FormatError(`colors.json is not JSON: ${(error as Error).message}`);
-  }
-  if (typeof object !== "object" || object === null || Array.isArray(object)) {
-    throw new FormatError("colors.json is not a JSON object");
-  }
-  const members = Object.entries(object as Record<string, unknown>);
+/** Lays out entries given as strings as the table keeps them: their UTF-8 bytes one after another. */
+function pack(members: readonly (readonly [string, string])[]): { packed: Uint8Array; spans: Uint32Array } {
   const encoder = new TextEncoder();
-  const pieces = members.map(([key, value]) => [encoder.encode(key), encoder.encode(textOf(value))]);
+  const pieces = members.map(([key, name]) => [encoder.encode(key), encoder.encode(name)]);
   const packed = new Uint8Array(pieces.reduce((sum, [key, name]) => sum + key!.length + name!.length, 0));
   const spans = new Uint32Array(members.length * 4);
   let at = 0;
@@ -184,18 +175,150 @@ function parseObject(bytes: Uint8Array): ColorsTableData {
       spans[i * 4 + k * 2 + 1] = at;
     });
   });
+  return { packed, spans };
+}
+
+/** The compact form's checks, once its hex text and names are known. */
+function checkCompact(hexLength: number, nameCount: number): number {
+  if (hexLength % 6 !== 0 || hexLength / 6 !== nameCount) {
+    throw new FormatError(
+      `colors.json: ${hexLength} hex digits do not make six for each of its ${nameCount} names`,
+    );
+  }
+  return nameCount;
+}
+
+/**
+ * Builds the table of the compact form: `bytes` hold every name at the given spans, `hexAt` is where
+ * its hex digits start. The keys ("#" and the six digits) are written after the names, and a repeated
+ * or malformed hex code fails, since the file is written with each hex code once.
+ */
+function compactTable(bytes: Uint8Array, hexAt: number, nameSpans: Uint32Array): ColorsTableData {
+  const count = nameSpans.length / 2;
+  const all = new Uint8Array(bytes.length + count * 7);
+  all.set(bytes);
+  const spans = new Uint32Array(count * 4);
+  const values = new Uint32Array(count);
+  const slots = new Int32Array(slotCountFor(count));
+  for (let i = 0, at = bytes.length, from = hexAt; i < count; i++) {
+    all[at] = 0x23;
+    let rgb = 0;
+    for (let k = 1; k < 7; k++, from++) {
+      const byte = bytes[from]!;
+      const digit = hexDigit(byte);
+      if (digit < 0) {
+        const text = utf8.decode(bytes.subarray(from - k + 1, from - k + 7));
+        throw new FormatError(`colors.json: "${text}" is not six uppercase hex digits`);
+      }
+      all[at + k] = byte;
+      rgb = (rgb << 4) | digit;
+    }
+    values[i] = (0xff000000 | rgb) >>> 0;
+    spans[i * 4] = at;
+    spans[i * 4 + 1] = at + 7;
+    spans[i * 4 + 2] = nameSpans[i * 2]!;
+    spans[i * 4 + 3] = nameSpans[i * 2 + 1]!;
+    at += 7;
+    if (!insert(slots, all, spans, i)) {
+      throw new FormatError(`colors.json: #${utf8.decode(all.subarray(at - 6, at))} is listed twice`);
+    }
+  }
+  return { bytes: all, spans, values, slots, badKey: undefined };
+}
+
+const compactHead = new TextEncoder().encode('{"hex":"');
+const compactMiddle = new TextEncoder().encode('","names":[');
+
+/**
+ * Reads the compact form as `npm run colors` writes it, `{"hex":"C93F38A59344…","names":["100 Mph",…]}`,
+ * with native searches for the quotes. Gives up (undefined) on any other spelling, which the JSON
+ * parser then reads.
+ */
+function scanCompact(bytes: Uint8Array): ColorsTableData | undefined {
+  if (!compactHead.every((byte, i) => bytes[i] === byte)) return undefined;
+  if (bytes.indexOf(0x5c) >= 0) return undefined;
+  const hexEnd = bytes.indexOf(0x22, compactHead.length);
+  if (hexEnd < 0 || !compactMiddle.every((byte, i) => bytes[hexEnd + i] === byte)) return undefined;
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: JSON allows these bytes only between tokens.
+  const firstControl = latin1.decode(bytes).search(/[\u0000-\u001f]/);
+  const nameSpans: number[] = [];
+  let at = hexEnd + compactMiddle.length;
+  if (bytes[at] !== 0x5d) {
+    for (;;) {
+      if (bytes[at] !== 0x22) return undefined;
+      const end = bytes.indexOf(0x22, at + 1);
+      if (end < 0) return undefined;
+      nameSpans.push(at + 1, end);
+      at = end + 1;
+      if (bytes[at] === 0x5d) break;
+      if (bytes[at] !== 0x2c) return undefined;
+      at++;
+    }
+  }
+  if (bytes[at + 1] !== 0x7d) return undefined;
+  if (firstControl >= 0 && firstControl <= at + 1) return undefined;
+  let rest = at + 2;
+  while (isSpace[bytes[rest]!] === 1) rest++;
+  if (rest !== bytes.length) return undefined;
+  checkCompact(hexEnd - compactHead.length, nameSpans.length / 2);
+  return compactTable(bytes, compactHead.length, Uint32Array.from(nameSpans));
+}
+
+/** The compact form once parsed: its hex text and names, laid out as the scan would find them. */
+function compactOfParsed(hex: string, names: readonly unknown[]): ColorsTableData {
+  if (!names.every((name) => typeof name === "string")) {
+    throw new FormatError("colors.json: every name must be a string");
+  }
+  if (!/^[\x20-\x7e]*$/.test(hex)) throw new FormatError("colors.json: the hex text holds other characters");
+  const count = checkCompact(hex.length, names.length);
+  const { packed, spans } = pack((names as string[]).map((name) => ["", name] as const));
+  const nameSpans = new Uint32Array(count * 2);
+  for (let i = 0; i < count; i++) {
+    nameSpans[i * 2] = spans[i * 4 + 2]!;
+    nameSpans[i * 2 + 1] = spans[i * 4 + 3]!;
+  }
+  const withHex = new Uint8Array(packed.length + hex.length);
+  withHex.set(packed);
+  withHex.set(new TextEncoder().encode(hex), packed.length);
+  return compactTable(withHex, packed.length, nameSpans);
+}
+
+/**
+ * Every other spelling: the full JSON parser. An object of a hex string and a names array is the
+ * compact form; any other object maps hex text to name, whose rules (the last of repeated keys wins)
+ * then apply.
+ */
+function parseObject(bytes: Uint8Array): ColorsTableData {
+  let object: unknown;
+  try {
+    object = JSON.parse(utf8.decode(bytes));
+  } catch (error) {
+    throw new FormatError(`colors.json is not JSON: ${(error as Error).message}`);
+  }
+  if (typeof object !== "object" || object === null || Array.isArray(object)) {
+    throw new FormatError("colors.json is not a JSON object");
+  }
+  const { hex, names } = object as { hex?: unknown; names?: unknown };
+  if (typeof hex === "string" && Array.isArray(names)) return compactOfParsed(hex, names);
+  const members = Object.entries(object as Record<string, unknown>).map(
+    ([key, value]) => [key, textOf(value)] as const,
+  );
+  const { packed, spans } = pack(members);
   const slots = new Int32Array(slotCountFor(members.length));
   for (let i = 0; i < members.length; i++) insert(slots, packed, spans, i);
   return finish(packed, spans, slots);
 }
 
 /**
- * Decodes the named-colour file, one JSON object from hex text to name, in file order. Fails with a
- * FormatError when the bytes are not JSON or not an object. A key that is not hex text does not fail
- * here: it is reported in `badKey`, so that the names can still be looked up.
+ * Decodes the named-colour file, in file order. Its compact form is one string of hex codes, six
+ * uppercase digits each, and the names in the same order; the earlier form, one JSON object from hex
+ * text to name, is read as well. Fails with a FormatError when the bytes are not JSON, not an object,
+ * or a compact form whose hex codes are malformed, repeated or not one for each name. A key of the
+ * earlier form that is not hex text does not fail here: it is reported in `badKey`, so that the names
+ * can still be looked up.
  */
 export function decodeColors(bytes: Uint8Array): ColorsTableData {
-  return scanPlainObject(bytes) ?? parseObject(bytes);
+  return scanCompact(bytes) ?? scanPlainObject(bytes) ?? parseObject(bytes);
 }
 
 /** Read access to a decoded table, shaped as a read-only map from hex text to name, in file order. */
