@@ -6,13 +6,13 @@ import { cpuThrottling, flingFrames, markTime, median, row, throttledPage } from
 const file = "public/assets/jsons/colors.json";
 const devPort = Number(process.env.BENCH_DEV_PORT ?? 4297);
 
-/** Milliseconds from navigation start to each of the named marks; the last is the last to be set. */
+/**
+ * Milliseconds from navigation start to each of the named marks, in whatever order they come: on a first
+ * visit the colour file is decoded after the first frame.
+ */
 async function marks(page, names) {
-  await markTime(page, names.at(-1));
-  return page.evaluate(
-    (all) => Object.fromEntries(all.map((name) => [name, performance.getEntriesByName(name)[0].startTime])),
-    names,
-  );
+  const times = await Promise.all(names.map((name) => markTime(page, name)));
+  return Object.fromEntries(names.map((name, i) => [name, times[i]]));
 }
 
 /**
