@@ -70,7 +70,13 @@ async function searchSpeed(page, cdp) {
     const { colorsDecoder, inThreadColorsDecoder } = await import("/src/library/colors_decoder.ts");
     const { LibraryBloc } = await import("/src/library/library_bloc.ts");
     colorsDecoder.set(inThreadColorsDecoder);
-    await ColorsLibrary.instance.initialize();
+    const { firstFrameShown } = await import("/src/library/colors_preload.ts");
+    // Start-up's turn returns before a file the page has not cached arrives; the library says when it has.
+    const library = ColorsLibrary.instance;
+    const arrived = new Promise((resolve) => library.filled.subscribe(() => resolve()));
+    firstFrameShown();
+    await library.initialize();
+    if (library.nameFromColor(0xffff0000) === undefined) await arrived;
     window.bench.libraryBloc = new LibraryBloc();
   });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuThrottling });
@@ -166,7 +172,13 @@ async function lookupSpeed(page, cdp) {
     const { ColorsLibrary } = await import("/src/library/colors_library.ts");
     const { colorsDecoder, inThreadColorsDecoder } = await import("/src/library/colors_decoder.ts");
     colorsDecoder.set(inThreadColorsDecoder);
-    await ColorsLibrary.instance.initialize();
+    const { firstFrameShown } = await import("/src/library/colors_preload.ts");
+    // Start-up's turn returns before a file the page has not cached arrives; the library says when it has.
+    const library = ColorsLibrary.instance;
+    const arrived = new Promise((resolve) => library.filled.subscribe(() => resolve()));
+    firstFrameShown();
+    await library.initialize();
+    if (library.nameFromColor(0xffff0000) === undefined) await arrived;
     window.bench.library = ColorsLibrary.instance;
   });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuThrottling });
