@@ -251,7 +251,8 @@ test("the add screen opens on the colour picked last, after a restart", async ({
   await tapOn(page, page.getByRole("button", { name: "Close without adding" }));
   await expect.poll(() => stored(page, "LAST_PRO_COLOR_PICKER_COLOR_HEX")).toBe(hex);
 
-  await page.reload();
+  // A fresh load of the app; a reload followed by a navigation could race the back-key guard's walk
+  // through the history that a reload starts.
   await openEditor(page);
   await openAdd(page);
   await expect(hexField(page)).toHaveValue(hex.slice(1));
