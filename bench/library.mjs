@@ -35,7 +35,21 @@ async function throttledLibraryCode(browser) {
         await import("/@vite/env");
         const bytes = await (await fetch("/assets/jsons/colors.json")).arrayBuffer();
         const { decodeColors } = await import("/src/library/colors_table.ts");
-        window.bench = { bytes, decodeColors };
+        /** The library read on this thread, once its file has arrived. */
+        const loadLibrary = async () => {
+          const { ColorsLibrary } = await import("/src/library/colors_library.ts");
+          const { colorsDecoder, inThreadColorsDecoder } = await import("/src/library/colors_decoder.ts");
+          const { firstFrameShown } = await import("/src/library/colors_preload.ts");
+          colorsDecoder.set(inThreadColorsDecoder);
+          // Start-up's turn returns before a file the page has not cached arrives; the library says when it has.
+          const library = ColorsLibrary.instance;
+          const arrived = new Promise((resolve) => library.filled.subscribe(() => resolve()));
+          firstFrameShown();
+          await library.initialize();
+          if (library.nameFromColor(0xffff0000) === undefined) await arrived;
+          return library;
+        };
+        window.bench = { bytes, decodeColors, loadLibrary };
       });
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuThrottling });
       coldDecodes.push(
@@ -66,17 +80,8 @@ const typed = ["light blue", "#c0ffee"].flatMap((word) => [...word].map((_, n) =
 async function searchSpeed(page, cdp) {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await page.evaluate(async () => {
-    const { ColorsLibrary } = await import("/src/library/colors_library.ts");
-    const { colorsDecoder, inThreadColorsDecoder } = await import("/src/library/colors_decoder.ts");
     const { LibraryBloc } = await import("/src/library/library_bloc.ts");
-    colorsDecoder.set(inThreadColorsDecoder);
-    const { firstFrameShown } = await import("/src/library/colors_preload.ts");
-    // Start-up's turn returns before a file the page has not cached arrives; the library says when it has.
-    const library = ColorsLibrary.instance;
-    const arrived = new Promise((resolve) => library.filled.subscribe(() => resolve()));
-    firstFrameShown();
-    await library.initialize();
-    if (library.nameFromColor(0xffff0000) === undefined) await arrived;
+    await window.bench.loadLibrary();
     window.bench.libraryBloc = new LibraryBloc();
   });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuThrottling });
@@ -169,17 +174,7 @@ async function libraryScreen(browser, server) {
 async function lookupSpeed(page, cdp) {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await page.evaluate(async () => {
-    const { ColorsLibrary } = await import("/src/library/colors_library.ts");
-    const { colorsDecoder, inThreadColorsDecoder } = await import("/src/library/colors_decoder.ts");
-    colorsDecoder.set(inThreadColorsDecoder);
-    const { firstFrameShown } = await import("/src/library/colors_preload.ts");
-    // Start-up's turn returns before a file the page has not cached arrives; the library says when it has.
-    const library = ColorsLibrary.instance;
-    const arrived = new Promise((resolve) => library.filled.subscribe(() => resolve()));
-    firstFrameShown();
-    await library.initialize();
-    if (library.nameFromColor(0xffff0000) === undefined) await arrived;
-    window.bench.library = ColorsLibrary.instance;
+    window.bench.library = await window.bench.loadLibrary();
   });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuThrottling });
   return page.evaluate(() => {
