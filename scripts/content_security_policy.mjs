@@ -12,6 +12,9 @@ function originOf(name, value) {
 
 // PostHog's own cloud regions serve their remote settings from a separate assets host; any other host serves both.
 const posthogRegionHost = /^https:\/\/(us|eu)\.i\.posthog\.com$/;
+// The library still accepts PostHog's old address and sends to the US region instead, as it does without a host.
+const posthogLegacyHost = /^https:\/\/app\.posthog\.com\/?$/;
+const posthogDefaultHost = "https://us.i.posthog.com";
 
 /** The hosts the page may connect to besides its own: one for each remote service the settings switch on. */
 export function remoteOrigins(settings) {
@@ -23,10 +26,8 @@ export function remoteOrigins(settings) {
   if (sentryDsn) origins.push(originOf("VITE_SENTRY_DSN", sentryDsn));
   // Analytics load only with a key, so a host without one adds nothing; a key without a host uses PostHog's own.
   if (settings.VITE_POSTHOG_KEY?.trim()) {
-    const origin = originOf(
-      "VITE_POSTHOG_HOST",
-      settings.VITE_POSTHOG_HOST?.trim() || "https://us.i.posthog.com",
-    );
+    const host = settings.VITE_POSTHOG_HOST?.trim() || posthogDefaultHost;
+    const origin = originOf("VITE_POSTHOG_HOST", posthogLegacyHost.test(host) ? posthogDefaultHost : host);
     origins.push(origin);
     const region = posthogRegionHost.exec(origin)?.[1];
     if (region) origins.push(`https://${region}-assets.i.posthog.com`);

@@ -40,6 +40,11 @@ describe("remoteOrigins", () => {
       origins: ["https://us.i.posthog.com", "https://us-assets.i.posthog.com"],
     },
     {
+      case: "PostHog's old address goes to the region the library sends it to",
+      settings: { VITE_POSTHOG_KEY: "phc_x", VITE_POSTHOG_HOST: " https://app.posthog.com/ " },
+      origins: ["https://us.i.posthog.com", "https://us-assets.i.posthog.com"],
+    },
+    {
       case: "a PostHog host of one's own serves its assets itself",
       settings: { VITE_POSTHOG_KEY: "phc_x", VITE_POSTHOG_HOST: "https://eu.i.posthog.test" },
       origins: ["https://eu.i.posthog.test"],
