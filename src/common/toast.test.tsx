@@ -10,7 +10,7 @@ describe("Toast", () => {
     vi.useRealTimers();
   });
 
-  const visible = () => screen.queryAllByText(/./, { selector: "[data-position]:not([aria-hidden])" });
+  const visible = () => [...document.querySelectorAll<HTMLElement>("[data-position]:not([aria-hidden])")];
 
   it("shows a message in a polite live region for two seconds", () => {
     render(<ToastHost />);

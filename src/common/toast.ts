@@ -69,7 +69,11 @@ export function ToastHost() {
             },
           }),
         },
-        toast.message,
+        // Each line of a message is balanced on its own: balancing the whole block would leave a short last
+        // line before the break.
+        toast.message
+          .split("\n")
+          .map((line, i) => createElement("span", { key: i, className: styles.line }, line)),
       ),
   );
 }

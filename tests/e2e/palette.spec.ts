@@ -314,29 +314,44 @@ test("a tap on a tile opens that colour's detail page; long names are cut, never
 
 /**
  * Where each line of an element's text begins, as indexes into its text, read from the boxes the
- * browser lays its characters out in; and whether each of those is a word boundary of the language.
+ * browser lays its characters out in; whether each of those is a word boundary of the language; and
+ * the fewest words any line holds.
  */
 function lineStarts(
   element: Element,
   language: string,
-): { text: string; starts: number[]; atWords: boolean[] } {
-  const node = element.firstChild as Text;
-  const text = node.data;
+): { text: string; starts: number[]; atWords: boolean[]; fewestWords: number } {
+  const nodes: Text[] = [];
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  while (walker.nextNode()) nodes.push(walker.currentNode as Text);
+  const text = nodes.map((node) => node.data).join("");
   const range = document.createRange();
   const starts: number[] = [];
   let lastTop = Number.NEGATIVE_INFINITY;
-  for (let i = 0; i < text.length; i++) {
-    range.setStart(node, i);
-    range.setEnd(node, i + 1);
-    const box = range.getClientRects()[0];
-    if (!box || box.width === 0 || /\s/.test(text[i]!)) continue;
-    if (box.top > lastTop + 1) starts.push(i);
-    lastTop = box.top;
+  let offset = 0;
+  for (const node of nodes) {
+    for (let i = 0; i < node.data.length; i++) {
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
+      const box = range.getClientRects()[0];
+      if (!box || box.width === 0 || /\s/.test(node.data[i]!)) continue;
+      if (box.top > lastTop + 1) starts.push(offset + i);
+      lastTop = box.top;
+    }
+    offset += node.data.length;
   }
-  const boundaries = new Set(
-    [...new Intl.Segmenter(language, { granularity: "word" }).segment(text)].map((part) => part.index),
+  const segments = [...new Intl.Segmenter(language, { granularity: "word" }).segment(text)];
+  const boundaries = new Set(segments.map((part) => part.index));
+  const lineOf = (index: number) => starts.filter((start) => start <= index).length;
+  const wordsPerLine = starts.map(
+    (_, line) => segments.filter((part) => part.isWordLike && lineOf(part.index) === line + 1).length,
   );
-  return { text, starts, atWords: starts.map((start) => boundaries.has(start)) };
+  return {
+    text,
+    starts,
+    atWords: starts.map((start) => boundaries.has(start)),
+    fewestWords: Math.min(...wordsPerLine),
+  };
 }
 
 for (const { locale, first, second } of [
@@ -347,7 +362,7 @@ for (const { locale, first, second } of [
   test.describe(`in ${locale}`, () => {
     test.use({ locale });
 
-    test("the first-time hint shows its two sentences on lines of their own, breaking only between words", async ({
+    test("the first-time hint shows its two sentences on balanced lines of their own, breaking only between words", async ({
       page,
     }) => {
       await seedPalette(page, [], { hintsShown: 0 });
@@ -355,10 +370,12 @@ for (const { locale, first, second } of [
       await page.getByRole("tab").nth(3).tap();
       const hint = page.getByRole("status").locator("div", { hasText: first });
       await expect(hint).toContainText(second);
-      const { text, starts, atWords } = await hint.evaluate(lineStarts, locale);
-      // The second sentence begins a line of its own; a sentence too long for one line wraps between words.
+      const { text, starts, atWords, fewestWords } = await hint.evaluate(lineStarts, locale);
+      // The second sentence begins a line of its own; a sentence too long for one line wraps between words,
+      // and no line is left holding a single word.
       expect(starts).toContain(text.indexOf(second));
       expect(atWords).not.toContain(false);
+      expect(fewestWords).toBeGreaterThan(1);
     });
   });
 }
