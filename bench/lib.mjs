@@ -32,10 +32,11 @@ export async function serveProductionBuild(port = 4290) {
   const outDir = `dist-bench-${port}`;
   execFileSync(
     "npx",
-    ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error", "--bypass-lock"],
+    ["vite", "build", "--emptyOutDir", "--logLevel", "error", "--bypass-lock"],
     {
       stdio: "inherit",
-      env: { ...process.env, VITE_APP_CONFIG_URL: remoteConfigUrl },
+      // The build config reads its folder from here, for the files its own plugins write too.
+      env: { ...process.env, VITE_APP_CONFIG_URL: remoteConfigUrl, MIXORA_OUT_DIR: outDir },
     },
   );
   const server = spawn(
