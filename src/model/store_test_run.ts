@@ -102,7 +102,7 @@ export async function namesArrivingLate(file: Record<string, string>) {
   const { assets } = await import("../platform/assets");
   const { colorsDecoder, inThreadColorsDecoder } = await import("../library/colors_decoder");
   const { ColorsLibrary } = await import("../library/colors_library");
-  const { firstFrameShown } = await import("../library/colors_preload");
+  const { firstFrameShown } = await import("../common/first_frame");
   firstFrameShown();
   let arrive!: () => void;
   const arrived = new Promise<void>((resolve) => {
