@@ -3,7 +3,7 @@ import { createRoot } from "react-dom/client";
 import { Analytics } from "./common/analytics";
 import { offerUpdates } from "./common/app_update";
 import { ErrorBoundary } from "./common/error_boundary";
-import { firstFrame, firstFrameShown } from "./common/first_frame";
+import { firstFrame, firstFrameShown, onceFrameShown } from "./common/first_frame";
 import { initLocalization } from "./common/localization";
 import { Log, LogLevel } from "./common/log";
 import { type Theme, Themes } from "./common/themes";
@@ -121,13 +121,13 @@ export function MyApp() {
     if (observer) Navigator.addObserver(observer);
   });
   useEffect(() => {
-    // Marks the root's first painted frame, for the start-up benchmark. The work that waits for it
-    // starts in a task after the frame, not in the frame's own callback before it is drawn.
-    const frame = requestAnimationFrame(() => {
-      mark("root-first-frame");
-      setTimeout(firstFrameShown, 0);
-    });
-    return () => cancelAnimationFrame(frame);
+    // Marks the root's first painted frame, for the start-up benchmark.
+    const frame = requestAnimationFrame(() => mark("root-first-frame"));
+    const cancelShown = onceFrameShown(firstFrameShown);
+    return () => {
+      cancelAnimationFrame(frame);
+      cancelShown();
+    };
   }, []);
   return (
     <ErrorBoundary fallback={<div className={styles.page} />}>

@@ -31,9 +31,12 @@ afterEach(cleanup);
 /** Lets the work queued by the last event settle. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-/** The first frame, then what the checks after it started. */
+const nextFrame = () => act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+
+/** The first frame and the one after it, by which the first is on screen, then what the checks started. */
 const firstFrame = async () => {
-  await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+  await nextFrame();
+  await nextFrame();
   await settle();
 };
 

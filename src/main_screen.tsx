@@ -12,6 +12,7 @@ import {
 import { BlendScreen } from "./blend/blend_screen";
 import { BlocProvider } from "./common/bloc";
 import { ChangeNotifierProvider } from "./common/change_notifier";
+import { onceFrameShown } from "./common/first_frame";
 import { usePrefetchWhenIdle } from "./common/idle_prefetch";
 import { tr } from "./common/localization";
 import { WidgetUtil } from "./common/widget_util";
@@ -129,20 +130,22 @@ export function MainScreen() {
     [_haptic],
   );
 
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      loadChecks().then(
-        ({ runChecksAfterFirstFrame }) =>
-          runChecksAfterFirstFrame((answer) => {
-            canVibrate.current = answer;
-          }),
-        () => {},
-      );
-      // Fetched once the first frame is painted, so that the first visit to Palette does not wait for it.
-      setTimeout(() => void loadPaletteScreen().catch(() => {}), 0);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  // Once the first frame is on screen: what starts sooner is fetched before that frame is shown.
+  useEffect(
+    () =>
+      onceFrameShown(() => {
+        loadChecks().then(
+          ({ runChecksAfterFirstFrame }) =>
+            runChecksAfterFirstFrame((answer) => {
+              canVibrate.current = answer;
+            }),
+          () => {},
+        );
+        // Fetched now, so that the first visit to Palette does not wait for it.
+        setTimeout(() => void loadPaletteScreen().catch(() => {}), 0);
+      }),
+    [],
+  );
 
   const [pages] = useState<readonly ReactNode[]>(() => [
     <BlocProvider key="blend" bloc={bloc.blendBloc}>

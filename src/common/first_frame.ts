@@ -13,3 +13,19 @@ export const firstFrame = new Promise<void>((resolve) => {
 export function firstFrameShown(): void {
   showFirstFrame();
 }
+
+/**
+ * Calls `callback` once the frame that comes next is on screen: from the callback of the frame
+ * after it. Work started from that frame's own callback is started before the frame is shown, and
+ * what it fetches then counts against the frame. Returns the function that cancels it.
+ */
+export function onceFrameShown(callback: () => void): () => void {
+  let next: number | undefined;
+  const frame = requestAnimationFrame(() => {
+    next = requestAnimationFrame(() => callback());
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (next !== undefined) cancelAnimationFrame(next);
+  };
+}

@@ -1,5 +1,6 @@
 import { useEffect } from "react";
 import { idleScheduler } from "../platform/idle";
+import { onceFrameShown } from "./first_frame";
 
 /** Even a page that never stops working fetches the code within this time. */
 const idleTimeout = 2000;
@@ -11,11 +12,11 @@ const idleTimeout = 2000;
 export function usePrefetchWhenIdle(load: () => Promise<unknown>): void {
   useEffect(() => {
     let cancelIdle: (() => void) | undefined;
-    const frame = requestAnimationFrame(() => {
+    const cancelShown = onceFrameShown(() => {
       cancelIdle = idleScheduler.get().whenIdle(() => void load().catch(() => {}), idleTimeout);
     });
     return () => {
-      cancelAnimationFrame(frame);
+      cancelShown();
       cancelIdle?.();
     };
   }, [load]);
