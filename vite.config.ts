@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { brotliCompressSync, constants as zlib } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import license from "rollup-plugin-license";
-import { defineConfig } from "vite";
+import { defaultClientConditions, defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import pkg from "./package.json" with { type: "json" };
 import { contentSecurityPolicyPlugin } from "./scripts/content_security_policy.mjs";
@@ -134,6 +134,10 @@ export default defineConfig({
   },
   css: {
     modules: { localsConvention: "camelCaseOnly" },
+  },
+  resolve: {
+    // RxJS's ES2015 build: its default one is ES5, with class helpers that make it larger and slower.
+    conditions: ["es2015", ...defaultClientConditions],
   },
   build: {
     target: "es2022",
