@@ -9,6 +9,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import pkg from "./package.json" with { type: "json" };
 import { contentSecurityPolicyPlugin } from "./scripts/content_security_policy.mjs";
 import { fontPreload } from "./scripts/font_preload";
+import { inlineFavicon } from "./scripts/inline_favicon";
 import type { LicensedPackage, ThirdPartyLicenses } from "./src/more/third_party_licenses";
 
 const outDir = process.env.MIXORA_OUT_DIR ?? "dist";
@@ -104,6 +105,7 @@ export default defineConfig({
     },
     // The regular weight of the Latin subset: the tab bar and the paint grid.
     fontPreload(/noto-sans-latin-400-normal-[\w-]+\.woff2$/),
+    inlineFavicon("/assets/images/app_icon.svg"),
     {
       // The libraries that ship in the bundle, with their licence texts, as the build found them.
       ...license({
