@@ -24,12 +24,9 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe("usePrefetchWhenIdle", () => {
-  it("waits for the first frame to be on screen, then for the page to be idle, and fetches once", () => {
+  it("waits for the first frame, then for the page to be idle, and fetches once", () => {
     const load = vi.fn(async () => {});
     renderHook(() => usePrefetchWhenIdle(load));
-    expect(idle.tasks).toHaveLength(0);
-    // The first frame's own callback comes before that frame is shown; the next one's after.
-    vi.advanceTimersToNextFrame();
     expect(idle.tasks).toHaveLength(0);
     vi.advanceTimersToNextFrame();
     expect(load).not.toHaveBeenCalled();
@@ -38,21 +35,13 @@ describe("usePrefetchWhenIdle", () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it("fetches nothing when the screen goes before its first frame is shown or before the page is idle", () => {
+  it("fetches nothing when the screen goes before its first frame or before the page is idle", () => {
     const load = vi.fn(async () => {});
     renderHook(() => usePrefetchWhenIdle(load)).unmount();
-    vi.advanceTimersToNextFrame();
-    vi.advanceTimersToNextFrame();
-    expect(idle.tasks).toHaveLength(0);
-
-    const between = renderHook(() => usePrefetchWhenIdle(load));
-    vi.advanceTimersToNextFrame();
-    between.unmount();
     vi.advanceTimersToNextFrame();
     expect(idle.tasks).toHaveLength(0);
 
     const later = renderHook(() => usePrefetchWhenIdle(load));
-    vi.advanceTimersToNextFrame();
     vi.advanceTimersToNextFrame();
     later.unmount();
     expect(idle.cancelled).toBe(1);
@@ -62,7 +51,6 @@ describe("usePrefetchWhenIdle", () => {
     const unhandled = vi.fn();
     process.on("unhandledRejection", unhandled);
     renderHook(() => usePrefetchWhenIdle(() => Promise.reject(new Error("offline"))));
-    vi.advanceTimersToNextFrame();
     vi.advanceTimersToNextFrame();
     idle.tasks[0]!();
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,6 +1,5 @@
 import { useEffect } from "react";
 import { idleScheduler } from "../platform/idle";
-import { onceFrameShown } from "./first_frame";
 
 /** Even a page that never stops working fetches the code within this time. */
 const idleTimeout = 2000;
@@ -12,11 +11,11 @@ const idleTimeout = 2000;
 export function usePrefetchWhenIdle(load: () => Promise<unknown>): void {
   useEffect(() => {
     let cancelIdle: (() => void) | undefined;
-    const cancelShown = onceFrameShown(() => {
+    const frame = requestAnimationFrame(() => {
       cancelIdle = idleScheduler.get().whenIdle(() => void load().catch(() => {}), idleTimeout);
     });
     return () => {
-      cancelShown();
+      cancelAnimationFrame(frame);
       cancelIdle?.();
     };
   }, [load]);
