@@ -4,11 +4,12 @@ import { join } from "node:path";
 import { brotliCompressSync, constants as zlib } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import license from "rollup-plugin-license";
-import { defineConfig } from "vite";
+import { defaultClientConditions, defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import pkg from "./package.json" with { type: "json" };
 import { contentSecurityPolicyPlugin } from "./scripts/content_security_policy.mjs";
 import { fontPreload } from "./scripts/font_preload";
+import { inlineFavicon } from "./scripts/inline_favicon";
 import type { LicensedPackage, ThirdPartyLicenses } from "./src/more/third_party_licenses";
 
 const outDir = process.env.MIXORA_OUT_DIR ?? "dist";
@@ -104,6 +105,7 @@ export default defineConfig({
     },
     // The regular weight of the Latin subset: the tab bar and the paint grid.
     fontPreload(/noto-sans-latin-400-normal-[\w-]+\.woff2$/),
+    inlineFavicon("/assets/images/app_icon.svg"),
     {
       // The libraries that ship in the bundle, with their licence texts, as the build found them.
       ...license({
@@ -134,6 +136,10 @@ export default defineConfig({
   },
   css: {
     modules: { localsConvention: "camelCaseOnly" },
+  },
+  resolve: {
+    // RxJS's ES2015 build: its default one is ES5, with class helpers that make it larger and slower.
+    conditions: ["es2015", ...defaultClientConditions],
   },
   build: {
     target: "es2022",

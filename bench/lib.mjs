@@ -30,14 +30,11 @@ function chromiumPath() {
 export async function serveProductionBuild(port = 4290) {
   // One build folder per port, and no process lock, so that several runs can share the machine.
   const outDir = `dist-bench-${port}`;
-  execFileSync(
-    "npx",
-    ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error", "--bypass-lock"],
-    {
-      stdio: "inherit",
-      env: { ...process.env, VITE_APP_CONFIG_URL: remoteConfigUrl },
-    },
-  );
+  execFileSync("npx", ["vite", "build", "--emptyOutDir", "--logLevel", "error", "--bypass-lock"], {
+    stdio: "inherit",
+    // The build config reads its folder from here, for the files its own plugins write too.
+    env: { ...process.env, VITE_APP_CONFIG_URL: remoteConfigUrl, MIXORA_OUT_DIR: outDir },
+  });
   const server = spawn(
     "npx",
     ["vite", "preview", "--outDir", outDir, "--port", String(port), "--strictPort", "--bypass-lock"],

@@ -3,12 +3,12 @@ import { createRoot } from "react-dom/client";
 import { Analytics } from "./common/analytics";
 import { offerUpdates } from "./common/app_update";
 import { ErrorBoundary } from "./common/error_boundary";
+import { firstFrame, firstFrameShown, onceFrameShown } from "./common/first_frame";
 import { initLocalization } from "./common/localization";
 import { Log, LogLevel } from "./common/log";
 import { type Theme, Themes } from "./common/themes";
 import { ToastHost } from "./common/toast";
 import { ColorsLibrary } from "./library/colors_library";
-import { firstFrameShown } from "./library/colors_preload";
 import { MainScreen } from "./main_screen";
 import { AppConfigLoader } from "./model/app_config";
 import { AppPref } from "./model/app_pref";
@@ -122,11 +122,12 @@ export function MyApp() {
   });
   useEffect(() => {
     // Marks the root's first painted frame, for the start-up benchmark.
-    const frame = requestAnimationFrame(() => {
-      mark("root-first-frame");
-      firstFrameShown();
-    });
-    return () => cancelAnimationFrame(frame);
+    const frame = requestAnimationFrame(() => mark("root-first-frame"));
+    const cancelShown = onceFrameShown(firstFrameShown);
+    return () => {
+      cancelAnimationFrame(frame);
+      cancelShown();
+    };
   }, []);
   return (
     <ErrorBoundary fallback={<div className={styles.page} />}>
@@ -142,8 +143,6 @@ export function MyApp() {
 
 export async function main(container: HTMLElement): Promise<void> {
   installErrorGuard();
-  // The remote configuration is on its way while the localisation loads.
-  AppConfigLoader.loader.preload();
   try {
     await initLocalization();
   } catch (error) {
@@ -159,6 +158,7 @@ export async function main(container: HTMLElement): Promise<void> {
         <MyApp />
       </StrictMode>,
     );
-    offerUpdates();
   });
+  // The service worker and its code are no part of the first frame.
+  void firstFrame.then(offerUpdates);
 }

@@ -51,6 +51,7 @@ async function _requestAppReview(): Promise<void> {
 
 async function _showForceVersionPopupIfNeeds(): Promise<void> {
   try {
+    await AppConfigLoader.loader.loaded();
     const required = AppConfigLoader.instance.forceAppVersion;
     if (!required) return;
     const current = await packageInfo.get().version();

@@ -18,7 +18,7 @@ const recordError = vi.fn();
 
 // Loaded on demand by the screen; loaded here first, so that its after-frame work settles at once.
 beforeAll(async () => {
-  await Promise.all([import("./main_checks"), import("./common/dialogs")]);
+  await Promise.all([import("./main_checks"), import("./common/dialogs"), import("./main_floating_dial")]);
 });
 
 beforeEach(() => {
@@ -31,9 +31,12 @@ afterEach(cleanup);
 /** Lets the work queued by the last event settle. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-/** The first frame, then what the checks after it started. */
+const nextFrame = () => act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+
+/** The first frame and the one after it, by which the first is on screen, then what the checks started. */
 const firstFrame = async () => {
-  await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+  await nextFrame();
+  await nextFrame();
   await settle();
 };
 
@@ -42,7 +45,8 @@ async function pickFromPhotos(outcome: () => Promise<Blob | undefined>) {
   const show = vi.spyOn(CommonDialog, "show").mockResolvedValue();
   render(<MainScreen />);
   fireEvent.click(screen.getByRole("tab", { name: "tabbar_detect" }));
-  fireEvent.click(screen.getByRole("button", { name: "main_pick_photo" }));
+  // The dial's code is its own module, shown once it has arrived.
+  fireEvent.click(await screen.findByRole("button", { name: "main_pick_photo" }));
   await act(async () => {
     fireEvent.click(screen.getByRole("button", { name: "main_album" }));
   });
@@ -98,6 +102,7 @@ describe("library sort dial", () => {
     const store = vi.spyOn(AppPref.instance, "setSortIndex").mockResolvedValue();
     const { container } = render(<MainScreen />);
     fireEvent.click(screen.getByRole("tab", { name: "tabbar_library" }));
+    await screen.findByRole("button", { name: "main_sort" });
     const mainGlyph = () => container.querySelector(`[aria-label="main_sort"] path`)?.getAttribute("d");
     expect(mainGlyph()).toBe(mdiSortAlphabeticalAscending);
 

@@ -12,15 +12,13 @@ import {
 import { BlendScreen } from "./blend/blend_screen";
 import { BlocProvider } from "./common/bloc";
 import { ChangeNotifierProvider } from "./common/change_notifier";
+import { onceFrameShown } from "./common/first_frame";
 import { usePrefetchWhenIdle } from "./common/idle_prefetch";
 import { tr } from "./common/localization";
 import { WidgetUtil } from "./common/widget_util";
 import { DoubleBackToClose } from "./controls/double_back_to_close";
-import { UnicornDialer, type UnicornDialerSettings } from "./controls/speed_dial";
 import { loadDetailScreen } from "./detail/detail_route_page";
-import { detectPhotoDial } from "./detect/detect_photo_dial";
 import { BlendIcon, DetectIcon, LibraryIcon, MoreIcon, PaletteIcon } from "./images/tab_icons";
-import { useLibrarySortDial } from "./library/library_sort_dial";
 import { MainBloc } from "./main_bloc";
 import styles from "./main_screen.module.css";
 import { haptics } from "./platform/haptics";
@@ -44,7 +42,6 @@ const blendTab = 0;
 const detectTab = 1;
 const libraryTab = 2;
 const paletteTab = 3;
-const overlayColor = "rgb(255 255 255 / 0.5)";
 
 // Later tabs and the dialogs load when first needed, keeping them out of the code before the first frame.
 const loadPaletteScreen = () => import("./palette/palette_screen");
@@ -58,6 +55,10 @@ const MoreScreen = lazy(() =>
 );
 const DetectScreen = lazy(() =>
   import("./detect/detect_screen").then((module) => ({ default: module.DetectScreen })),
+);
+const loadFloatingDial = () => import("./main_floating_dial");
+const MainFloatingDial = lazy(() =>
+  loadFloatingDial().then((module) => ({ default: module.MainFloatingDial })),
 );
 
 /** A tab whose page has not been built yet by its own screen. */
@@ -102,6 +103,8 @@ export function MainScreen() {
   }, [insets]);
   // Every tab opens the detail page; its first opening should not wait for the page's code.
   usePrefetchWhenIdle(loadDetailScreen);
+  // Nor should the first visit to Detect or Library wait for their dial.
+  usePrefetchWhenIdle(loadFloatingDial);
 
   const mounted = useRef(0);
   useEffect(() => {
@@ -127,20 +130,22 @@ export function MainScreen() {
     [_haptic],
   );
 
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      loadChecks().then(
-        ({ runChecksAfterFirstFrame }) =>
-          runChecksAfterFirstFrame((answer) => {
-            canVibrate.current = answer;
-          }),
-        () => {},
-      );
-      // Fetched once the first frame is painted, so that the first visit to Palette does not wait for it.
-      setTimeout(() => void loadPaletteScreen().catch(() => {}), 0);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  // Once the first frame is on screen: what starts sooner is fetched before that frame is shown.
+  useEffect(
+    () =>
+      onceFrameShown(() => {
+        loadChecks().then(
+          ({ runChecksAfterFirstFrame }) =>
+            runChecksAfterFirstFrame((answer) => {
+              canVibrate.current = answer;
+            }),
+          () => {},
+        );
+        // Fetched now, so that the first visit to Palette does not wait for it.
+        setTimeout(() => void loadPaletteScreen().catch(() => {}), 0);
+      }),
+    [],
+  );
 
   const [pages] = useState<readonly ReactNode[]>(() => [
     <BlocProvider key="blend" bloc={bloc.blendBloc}>
@@ -172,11 +177,9 @@ export function MainScreen() {
     </BlocProvider>,
   ]);
 
-  const sortDial = useLibrarySortDial(bloc);
-  const _floatingActionButton = (): UnicornDialerSettings | undefined => {
-    if (currentIndex === detectTab) return detectPhotoDial(bloc.detectImageChangeNotifier);
-    if (currentIndex === libraryTab) return sortDial;
-    return undefined;
+  const _floatingActionButton = () => {
+    if (currentIndex !== detectTab && currentIndex !== libraryTab) return undefined;
+    return <MainFloatingDial bloc={bloc} library={currentIndex === libraryTab} />;
   };
 
   // Arrow keys, Home and End move between the tabs, as in every tab list.
@@ -212,9 +215,8 @@ export function MainScreen() {
             panelId={panelId}
           />
           {fab ? (
-            // One dial for both tabs, so that switching between them only changes its settings.
             <div className={styles.fab}>
-              <UnicornDialer {...fab} backgroundColor={overlayColor} />
+              <Suspense fallback={null}>{fab}</Suspense>
             </div>
           ) : null}
         </div>

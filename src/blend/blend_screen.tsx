@@ -1,5 +1,4 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { useTranslation } from "react-i18next";
 import type { BehaviorSubject } from "rxjs";
 import { useBloc } from "../common/bloc";
 import { cssColor, overWhite } from "../common/color_css";
@@ -104,7 +103,6 @@ function BlendColorBody({
   onReset: () => void;
   onSave: () => void;
 }) {
-  const { t } = useTranslation();
   const stripRef = useRef<HTMLUListElement>(null);
   // The fade lays the new colour over the one before it and fades only its opacity, which the
   // compositor animates without repainting the area on every frame. Both layers are painted as the
@@ -159,7 +157,7 @@ function BlendColorBody({
         onAnimationEnd={() => setFade({ to: color })}
       />
       {earlier.length > 0 && (
-        <ul ref={stripRef} className={styles.strip} aria-label={t("blend_earlier_mixes")}>
+        <ul ref={stripRef} className={styles.strip} aria-label={tr("blend_earlier_mixes")}>
           {earlier.map((tracking, index) => (
             // The strip only grows at its end and is cut from its end, so positions are stable.
             // biome-ignore lint/suspicious/noArrayIndexKey: see above

@@ -1,16 +1,16 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import i18next from "i18next";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import en from "../../public/assets/langs/en-US.json";
 import { BackKey, historyPort } from "../platform/back_key";
 import { type MemoryHistory, memoryHistory } from "../platform/memory_history";
 import { OverlayHost } from "../platform/overlay";
 import { CommonDialog, type CommonDialogOptions, DialogType, TextFieldDialog } from "./dialogs";
+import { setTexts } from "./localization";
 
 let history: MemoryHistory;
 
 beforeAll(async () => {
-  await i18next.init({ lng: "en-US", resources: { "en-US": { translation: en } } });
+  setTexts("en-US", en);
 });
 
 beforeEach(() => {

@@ -1,8 +1,7 @@
-import i18next from "i18next";
 import { describe, expect, it, vi } from "vitest";
 import { assets } from "../platform/assets";
 import { deviceLocale, WebDeviceLocale } from "../platform/locale";
-import { countedTexts, initLocalization, tr } from "./localization";
+import { currentLocale, initLocalization, setTexts, tr } from "./localization";
 import { pickLocale } from "./translation_file";
 
 describe("pickLocale", () => {
@@ -38,18 +37,18 @@ describe("initLocalization", () => {
       "assets/langs/ko-KR.json": JSON.stringify({ tabbar_blend: "혼합" }),
       "assets/langs/en-US.json": JSON.stringify({ tabbar_blend: "Blend", tabbar_more: "More" }),
     });
-    const instance = i18next.createInstance();
-    await initLocalization(instance);
-    expect(instance.t("tabbar_blend")).toBe("혼합");
-    expect(instance.t("tabbar_more")).toBe("tabbar_more");
+    await initLocalization();
+    expect(currentLocale()).toBe("ko-KR");
+    expect(document.documentElement.lang).toBe("ko-KR");
+    expect(tr("tabbar_blend")).toBe("혼합");
+    expect(tr("tabbar_more")).toBe("tabbar_more");
   });
 
   it("shows English on a French device", async () => {
     deviceLocale.set({ languages: () => ["fr-FR"], savedChoice: () => undefined });
     serve({ "assets/langs/en-US.json": JSON.stringify({ tabbar_blend: "Blend" }) });
-    const instance = i18next.createInstance();
-    expect(await initLocalization(instance)).toBe("en-US");
-    expect(instance.t("tabbar_blend")).toBe("Blend");
+    expect(await initLocalization()).toBe("en-US");
+    expect(tr("tabbar_blend")).toBe("Blend");
   });
 
   it.each([
@@ -65,68 +64,79 @@ describe("initLocalization", () => {
     localStorage.setItem("mixora.locale", stored);
     serve({ [`assets/langs/${locale}.json`]: "{}" });
     try {
-      expect(await initLocalization(i18next.createInstance())).toBe(locale);
+      expect(await initLocalization()).toBe(locale);
     } finally {
       localStorage.removeItem("mixora.locale");
       vi.restoreAllMocks();
     }
   });
 
-  it("is usable, and reports, when its file cannot be read", async () => {
+  it.each([
+    ["cannot be read", {}, "missing assets/langs/ja-JP.json"],
+    ["is no JSON", { "assets/langs/ja-JP.json": "{not json" }, "JSON"],
+  ])("is usable, and reports, when its file %s", async (_, files, message) => {
+    setTexts("en-US", { tabbar_blend: "Blend" });
     deviceLocale.set({ languages: () => ["ja-JP"], savedChoice: () => undefined });
-    serve({});
-    const instance = i18next.createInstance();
-    await expect(initLocalization(instance)).rejects.toThrow("missing assets/langs/ja-JP.json");
-    expect(instance.isInitialized).toBe(true);
-    expect(instance.t("tabbar_blend")).toBe("tabbar_blend");
+    serve(files);
+    await expect(initLocalization()).rejects.toThrow(message);
+    expect(currentLocale()).toBe("ja-JP");
+    expect(tr("tabbar_blend")).toBe("tabbar_blend");
   });
 });
 
 describe("tr", () => {
   it.each([
-    ["tabbar_blend", "Blend"],
+    ["tabbar_blend", undefined, "Blend"],
     // Texts that are no key come back as they are, separators and braces included.
-    ["Storage: quota {{full}}.", "Storage: quota {{full}}."],
-    ["", ""],
-  ])("%j gives %j", async (text, shown) => {
-    await i18next.init({ lng: "en-US", resources: { "en-US": { translation: { tabbar_blend: "Blend" } } } });
-    expect(tr(text)).toBe(shown);
+    ["Storage: quota {{full}}.", undefined, "Storage: quota {{full}}."],
+    ["", undefined, ""],
+    ["greet", { name: "Red" }, "Hello Red and Red"],
+    // A placeholder without a value stays; a value without a placeholder is left out.
+    ["greet", { other: "x" }, "Hello {{name}} and {{ name }}"],
+    ["greet", undefined, "Hello {{name}} and {{ name }}"],
+    ["no_such_key", { name: "Red" }, "no_such_key"],
+  ])("%j with %j gives %j", (text, values, shown) => {
+    setTexts("en-US", { tabbar_blend: "Blend", greet: "Hello {{name}} and {{ name }}" });
+    expect(tr(text, values)).toBe(shown);
   });
-});
 
-describe("countedTexts", () => {
-  const counts = [0, 1, 2, 5, 11, 21, 100, 9900];
-  it.each(["en-US", "ko-KR", "ja-JP"])(
-    "gives the texts of the layer for the shipped %s file",
-    async (locale) => {
-      const { readFileSync } = await import("node:fs");
-      const translation = JSON.parse(readFileSync(`public/assets/langs/${locale}.json`, "utf8"));
-      await i18next.init({ lng: locale, resources: { [locale]: { translation } } });
-      for (const key of ["blend_paint_label", "blend_water_label"]) {
-        const texts = countedTexts(key);
-        for (const count of counts) {
-          expect(texts(count, { name: "Red" }), `${key} ${count}`).toBe(
-            i18next.t(key, { name: "Red", count }),
-          );
-        }
-      }
-    },
-  );
+  it("reads only texts from the file", () => {
+    setTexts("en-US", { nested: { a: "b" }, number: 3 });
+    expect(tr("nested")).toBe("nested");
+    expect(tr("number")).toBe("number");
+  });
 
+  const drops = { n_one: "{{count}} drop of {{name}}", n_other: "{{count}} drops of {{name}}" };
   it.each([
-    ["a zero form", { n_zero: "none", n_one: "{{count}} one", n_other: "{{count}} many" }],
-    ["no plural forms", { n: "{{ count }} of {{name}}" }],
-    [
-      "a formatted count, left to the layer",
-      { n_one: "{{count, number}} one", n_other: "{{count, number}} many" },
-    ],
-    ["a nested key, left to the layer", { n_other: "$t(other) {{count}}", other: "Other" }],
-    ["no text at all", {}],
-  ])("gives the texts of the layer for %s", async (_, translation) => {
-    await i18next.init({ lng: "en-US", resources: { "en-US": { translation } } });
-    const texts = countedTexts("n");
-    for (const count of counts)
-      expect(texts(count, { name: "Red" })).toBe(i18next.t("n", { name: "Red", count }));
+    ["en-US", drops, 1, "1 drop of Red"],
+    ["en-US", drops, 0, "0 drops of Red"],
+    ["en-US", drops, 21, "21 drops of Red"],
+    // Korean has one form only, "other".
+    ["ko-KR", drops, 1, "1 drops of Red"],
+    // Zero takes its own form where there is one, whatever the language's rule says.
+    ["en-US", { ...drops, n_zero: "no {{name}}" }, 0, "no Red"],
+    ["en-US", { ...drops, n_zero: "no {{name}}" }, 1, "1 drop of Red"],
+    // Without the form the count asks for, the key's own text; without that, the key.
+    ["en-US", { n_other: "{{count}} drops", n: "some {{ count }}" }, 1, "some 1"],
+    ["en-US", { n_one: "one" }, 2, "n"],
+  ] as const)("in %s, %j counting %d gives %j", (locale, texts, count, shown) => {
+    setTexts(locale, texts);
+    expect(tr("n", { count, name: "Red" })).toBe(shown);
+  });
+
+  it("gives each shipped file's forms for the paint grid's labels", async () => {
+    const { readFileSync } = await import("node:fs");
+    for (const [locale, one, many] of [
+      ["en-US", "Red, 1 drop", "Red, 2 drops"],
+      ["ko-KR", undefined, undefined],
+      ["ja-JP", undefined, undefined],
+    ] as const) {
+      const texts = JSON.parse(readFileSync(`public/assets/langs/${locale}.json`, "utf8"));
+      setTexts(locale, texts);
+      const label = (count: number) => tr("blend_paint_label", { count, name: "Red" });
+      for (const count of [0, 1, 2, 100]) expect(label(count), `${locale} ${count}`).not.toMatch(/\{\{|_/);
+      if (one) expect([label(1), label(2)]).toEqual([one, many]);
+    }
   });
 });
 

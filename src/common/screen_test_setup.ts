@@ -1,8 +1,7 @@
 import { cleanup } from "@testing-library/react";
-import i18next from "i18next";
-import { initReactI18next } from "react-i18next";
 import { afterEach, beforeAll, beforeEach, type Mock, vi } from "vitest";
 import { clearStorage } from "../model/store_test_run";
+import { setTexts } from "./localization";
 
 /**
  * For the tests of a screen: the localisation layer knows `texts`; each test starts from empty
@@ -14,9 +13,7 @@ export function setUpScreenTests(
   { fakes = {} as Record<string, Mock>, frames = false } = {},
 ): void {
   beforeAll(async () => {
-    await i18next
-      .use(initReactI18next)
-      .init({ lng: "en-US", resources: { "en-US": { translation: texts } } });
+    setTexts("en-US", texts);
   });
   beforeEach(() => {
     clearStorage();

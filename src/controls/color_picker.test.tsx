@@ -1,18 +1,13 @@
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import i18next from "i18next";
-import { initReactI18next } from "react-i18next";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import en from "../../public/assets/langs/en-US.json";
+import { setTexts } from "../common/localization";
 import { Toast } from "../common/toast";
 import { CMColor } from "../model/cmcolor";
 import { ColorPicker } from "./color_picker";
 
 beforeAll(async () => {
-  await i18next.use(initReactI18next).init({
-    lng: "en-US",
-    resources: { "en-US": { translation: en } },
-    interpolation: { escapeValue: false },
-  });
+  setTexts("en-US", en);
 });
 
 let colors: CMColor[];

@@ -1,9 +1,7 @@
-import type { TFunction } from "i18next";
-import { memo, useCallback, useMemo, useReducer, useRef } from "react";
-import { useTranslation } from "react-i18next";
+import { memo, useCallback, useReducer, useRef } from "react";
 import { ColorUtil } from "../common/color_util";
 import { Formatter } from "../common/format";
-import { countedTexts, tr } from "../common/localization";
+import { tr } from "../common/localization";
 import { Swatch } from "../common/swatch";
 import { Toast } from "../common/toast";
 import { CMColor } from "../model/cmcolor";
@@ -22,16 +20,6 @@ export interface ColorPickerProps {
 export function ColorPicker({ colors, onChanged, onMore }: ColorPickerProps) {
   // Counts live on the records themselves, so a tap redraws without a new list.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const { t, i18n } = useTranslation();
-  const language = i18n.language;
-  // Twenty labels a render: one plural rule looked up for all of them, rather than the layer's per call.
-  const labels = useMemo(
-    () => ({
-      paint: countedTexts("blend_paint_label", language),
-      water: countedTexts("blend_water_label", language),
-    }),
-    [language],
-  );
   // Entries redraw only when their own count changes, so their handlers must not change identity.
   const latest = useRef({ colors, onChanged });
   latest.current = { colors, onChanged };
@@ -54,7 +42,7 @@ export function ColorPicker({ colors, onChanged, onMore }: ColorPickerProps) {
   return (
     <div className={styles.grid}>
       {colors.length > 0 && (
-        <ul className={styles.row} aria-label={t("blend_paints")}>
+        <ul className={styles.row} aria-label={tr("blend_paints")}>
           {colors.map((color) =>
             color === CMColor.more ? (
               <MoreEntry key="more" onTap={onMore} />
@@ -65,8 +53,6 @@ export function ColorPicker({ colors, onChanged, onMore }: ColorPickerProps) {
                 count={color.count}
                 onIncrease={increase}
                 onDecrease={decrease}
-                labels={labels}
-                t={t}
               />
             ),
           )}
@@ -81,20 +67,17 @@ const PaintEntry = memo(function PaintEntry({
   count,
   onIncrease,
   onDecrease,
-  labels,
-  t,
 }: {
   color: CMColor;
   count: number;
   onIncrease: (color: CMColor) => void;
   onDecrease: (color: CMColor) => void;
-  labels: { paint: ReturnType<typeof countedTexts>; water: ReturnType<typeof countedTexts> };
-  // The grid's own, so that each entry does not subscribe to the localisation layer by itself.
-  t: TFunction;
 }) {
   const water = ColorUtil.isWater(color);
-  const label = water ? labels.water(count * 100) : labels.paint(count, { name: color.name });
-  const minusLabel = () => (water ? t("blend_remove_water") : t("blend_remove_drop", { name: color.name }));
+  const label = water
+    ? tr("blend_water_label", { count: count * 100 })
+    : tr("blend_paint_label", { count, name: color.name });
+  const minusLabel = () => (water ? tr("blend_remove_water") : tr("blend_remove_drop", { name: color.name }));
   return (
     <li className={styles.entry}>
       <button

@@ -1,8 +1,8 @@
 import { act, cleanup, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import i18next from "i18next";
 import type { ReactNode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { setTexts } from "../common/localization";
 import { newRun, store } from "../model/store_test_run";
 
 const shell = vi.hoisted(() => ({
@@ -44,7 +44,7 @@ const texts = {
 };
 
 beforeAll(async () => {
-  await i18next.init({ lng: "en-US", resources: { "en-US": { translation: texts } } });
+  setTexts("en-US", texts);
 });
 
 beforeEach(() => {

@@ -24,6 +24,11 @@ function pendingDecodes() {
   return decodes;
 }
 
+/** Once `count` decodes have begun: the decoder's code loads with the first picked file. */
+async function begun(decodes: unknown[], count: number) {
+  await vi.waitFor(() => expect(decodes).toHaveLength(count));
+}
+
 describe("DetectImageChangeNotifier", () => {
   afterEach(() => vi.restoreAllMocks());
 
@@ -37,6 +42,7 @@ describe("DetectImageChangeNotifier", () => {
     const second = new Blob(["second"]);
     notifier.file = first;
     notifier.file = second;
+    await begun(decodes, 2);
     expect(decodes.map((decode) => decode.picture)).toEqual([first, second]);
     expect(decodes[0]!.limit).toEqual({ maxWidth: 1170, maxHeight: 1560 });
     expect(heard).not.toHaveBeenCalled();
@@ -62,11 +68,13 @@ describe("DetectImageChangeNotifier", () => {
     notifier.addListener(heard);
     const good = new Blob(["good"]);
     notifier.file = good;
+    await begun(decodes, 1);
     const shown = grid(1);
     decodes[0]!.resolve(shown);
     await vi.waitFor(() => expect(heard).toHaveBeenCalledOnce());
 
     notifier.file = new Blob(["bad"]);
+    await begun(decodes, 2);
     decodes[1]!.reject(failure);
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith("image_decode_failed"));
     expect(heard).toHaveBeenCalledOnce();
@@ -81,6 +89,7 @@ describe("DetectImageChangeNotifier", () => {
     const latest = new Blob(["latest"]);
     notifier.file = new Blob(["bad"]);
     notifier.file = latest;
+    await begun(decodes, 2);
     decodes[0]!.reject(new PictureDecodeError("not a picture"));
     decodes[1]!.resolve(grid(3));
     await vi.waitFor(() => expect(notifier.image).toBeDefined());

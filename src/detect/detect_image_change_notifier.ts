@@ -3,7 +3,6 @@ import { tr } from "../common/localization";
 import { Log } from "../common/log";
 import { Toast } from "../common/toast";
 import { display } from "../platform/display";
-import { pixelDecoder } from "../platform/pixel_decoder";
 import type { PixelGrid } from "../platform/pixel_grid";
 import { pictureLimit } from "./picture_geometry";
 
@@ -27,9 +26,9 @@ export class DetectImageChangeNotifier extends ChangeNotifier {
   set file(value: Blob | undefined) {
     this._file = value;
     if (!value) return;
-    pixelDecoder
-      .get()
-      .decode(value, pictureLimit(display.get().metrics()))
+    // The decoder's code comes with the first picked photo: start-up has no use for it.
+    import("../platform/pixel_decoder")
+      .then(({ pixelDecoder }) => pixelDecoder.get().decode(value, pictureLimit(display.get().metrics())))
       .then(
         (grid) => {
           // A file picked later may have finished first; only the latest one is shown.

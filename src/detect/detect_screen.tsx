@@ -1,5 +1,4 @@
 import { memo, useCallback, useEffect, useRef, useState } from "react";
-import { useTranslation } from "react-i18next";
 import { useBloc } from "../common/bloc";
 import { useChangeNotifier } from "../common/change_notifier";
 import { cssColor, overWhite, textColorOver } from "../common/color_css";
@@ -31,7 +30,6 @@ const noColor = 0;
 
 /** Takes a colour from a picture: the sample until a photo is picked, by touch or from its dominant colours. */
 export function DetectScreen() {
-  const { t } = useTranslation();
   // Looked up so that the tab's provider closes it with the screen; it holds nothing this page reads.
   useBloc(DetectBloc);
   const imageNotifier = useChangeNotifier(DetectImageChangeNotifier);
@@ -94,7 +92,7 @@ export function DetectScreen() {
         onColorDetected={setDetectColor}
         loadImageBytes={_initImage}
       />
-      <ul className={styles.strip} aria-label={t("detect_dominant_colors")}>
+      <ul className={styles.strip} aria-label={tr("detect_dominant_colors")}>
         {paletteColors.map((color, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a strip is replaced whole, never reordered
           <StripBox key={index} color={color} onSelect={setDetectColor} />
@@ -130,7 +128,6 @@ const notationClasses = { hex: styles.hex, row: styles.row, label: styles.label,
 
 /** The detected colour with its notations; the hex and RGB texts copy, the rest opens its detail page. */
 function ColorPanel({ color, minHeight }: { color: number; minHeight: number }) {
-  const { t } = useTranslation();
   const detailColor = CMColor.withColor(color);
   return (
     <div
@@ -145,7 +142,7 @@ function ColorPanel({ color, minHeight }: { color: number; minHeight: number }) 
       <button
         type="button"
         className={styles.openDetail}
-        aria-label={t("detect_open_detail", { name: detailColor.name })}
+        aria-label={tr("detect_open_detail", { name: detailColor.name })}
         onClick={() => void Navigator.push(Routes.detail(detailColor))}
       />
       <div className={styles.notations}>

@@ -1,6 +1,6 @@
 import { platformService } from "../platform/service";
 import { canStartWorkers, runWorkerTask } from "../platform/worker_task";
-import { type ColorsTableData, decodeColors } from "./colors_table";
+import type { ColorsTableData } from "./colors_table";
 
 /** Turns the bytes of the named-colour file into its compact table, away from the drawing thread. */
 export interface ColorsDecoder {
@@ -10,7 +10,10 @@ export interface ColorsDecoder {
 
 /** Decodes on the calling thread: where no worker can be started, as in unit tests. */
 export const inThreadColorsDecoder: ColorsDecoder = {
-  decode: async (bytes) => decodeColors(new Uint8Array(await bytes)),
+  decode: async (bytes) => {
+    const [{ decodeColors }, buffer] = await Promise.all([import("./colors_table"), bytes]);
+    return decodeColors(new Uint8Array(buffer));
+  },
 };
 
 // Decoding in a worker keeps a cold pass over 650 KB off the page's start-up. The worker is named

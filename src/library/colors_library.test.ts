@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ColorUtil } from "../common/color_util";
+import { firstFrameShown } from "../common/first_frame";
 import { Log } from "../common/log";
 import { CMColor } from "../model/cmcolor";
 import { assets } from "../platform/assets";
 import { colorsDecoder, inThreadColorsDecoder } from "./colors_decoder";
 import { ColorsLibrary } from "./colors_library";
-import { firstFrameShown, preloadColorsTable } from "./colors_preload";
+import { preloadColorsTable } from "./colors_preload";
 
 /** The file's text, or undefined for a missing asset. */
 let file: string | undefined;

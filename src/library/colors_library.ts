@@ -5,7 +5,10 @@ import type { BootLoader } from "../model/boot_loader";
 import { CMColor } from "../model/cmcolor";
 import { mark } from "../platform/performance_marks";
 import { loadColorsTable, takePreloadedColorsTable } from "./colors_preload";
-import { ColorsTable, type ColorsTableData } from "./colors_table";
+import type { ColorsTable } from "./colors_table";
+
+/** What the library answers before its file has arrived. */
+const noNames: ReadonlyMap<string, string> = new Map();
 
 /**
  * The shipped named colours: the name of every colour built without one, and the Library tab's list.
@@ -22,7 +25,7 @@ export class ColorsLibrary implements BootLoader {
     return ColorsLibrary._singleton;
   }
 
-  private _table = ColorsTable.empty;
+  private _table: ColorsTable | undefined;
   private _hasList = false;
   private _colorList: CMColor[] | undefined;
   private readonly _filled = new Subject<void>();
@@ -44,9 +47,9 @@ export class ColorsLibrary implements BootLoader {
       }
       // Failing later, the library is reported as start-up reports a failed loader.
       table
-        .then((data) => {
+        .then((loaded) => {
           try {
-            this._fill(data);
+            this._fill(loaded);
           } finally {
             // A key that is no hex text still leaves every name to be found.
             this._filled.next();
@@ -60,17 +63,17 @@ export class ColorsLibrary implements BootLoader {
     }
   }
 
-  private _fill(data: ColorsTableData): void {
-    this._table = new ColorsTable(data);
-    if (this._table.badKey !== undefined) {
-      throw new FormatError(`colors.json: "${this._table.badKey}" is not a hex colour`);
+  private _fill(table: ColorsTable): void {
+    this._table = table;
+    if (table.badKey !== undefined) {
+      throw new FormatError(`colors.json: "${table.badKey}" is not a hex colour`);
     }
     this._hasList = true;
   }
 
   /** Hex text to name, in file order. */
   get nameMap(): ReadonlyMap<string, string> {
-    return this._table;
+    return this._table ?? noNames;
   }
 
   /**
@@ -78,9 +81,9 @@ export class ColorsLibrary implements BootLoader {
    * not at start-up; every later read gives the same list. Copy it before sorting.
    */
   get colorList(): readonly CMColor[] {
-    if (!this._hasList) return [];
+    const table = this._table;
+    if (!this._hasList || !table) return [];
     if (!this._colorList) {
-      const table = this._table;
       const list = new Array<CMColor>(table.size);
       for (let i = 0; i < table.size; i++) list[i] = new CMColor(table.valueAt(i), { name: table.nameAt(i) });
       this._colorList = list;
@@ -90,7 +93,7 @@ export class ColorsLibrary implements BootLoader {
 
   /** The name stored under exactly this key: no case folding, no nearest colour. */
   nameFromHex(hex: string): string | undefined {
-    return this._table.get(hex);
+    return this._table?.get(hex);
   }
 
   nameFromColor(value: number): string | undefined {

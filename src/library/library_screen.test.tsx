@@ -1,10 +1,9 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import i18next from "i18next";
-import { initReactI18next } from "react-i18next";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlocProvider } from "../common/bloc";
 import { ChangeNotifierProvider } from "../common/change_notifier";
+import { setTexts } from "../common/localization";
 import { CMColor } from "../model/cmcolor";
 import { ColorsLibrary } from "./colors_library";
 import { LibraryBloc } from "./library_bloc";
@@ -20,12 +19,7 @@ const colors = [
 ];
 
 beforeAll(async () => {
-  await i18next.use(initReactI18next).init({
-    lng: "en-US",
-    resources: {
-      "en-US": { translation: { library_search: "Search the colors", tabbar_library: "Library" } },
-    },
-  });
+  setTexts("en-US", { library_search: "Search the colors", tabbar_library: "Library" });
 });
 
 beforeEach(() => {

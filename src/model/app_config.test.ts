@@ -15,8 +15,14 @@ beforeEach(() => {
 
 afterEach(() => vi.unstubAllEnvs());
 
-/** A new run whose remote copy answers with `remote` (a body, or an error to throw). */
-async function newLoader(remote: string | Error, { url = remoteUrl, asset = assetCopy } = {}) {
+/**
+ * A new run whose remote copy answers with `remote` (a body, or an error to throw); its first frame
+ * is drawn unless `frameShown` is false.
+ */
+async function newLoader(
+  remote: string | Error,
+  { url = remoteUrl, asset = assetCopy, frameShown = true } = {},
+) {
   vi.resetModules();
   vi.stubEnv("VITE_APP_CONFIG_URL", url);
   const { http } = await import("../platform/http");
@@ -29,7 +35,9 @@ async function newLoader(remote: string | Error, { url = remoteUrl, asset = asse
   http.set({ getText });
   assets.set({ loadString, loadBytes: async () => new ArrayBuffer(0), isCached: async () => false });
   const { AppConfigLoader, AppConfig } = await import("./app_config");
-  return { AppConfigLoader, AppConfig, getText, loadString };
+  const { firstFrameShown } = await import("../common/first_frame");
+  if (frameShown) firstFrameShown();
+  return { AppConfigLoader, AppConfig, getText, loadString, firstFrameShown };
 }
 
 function loggedNetworkFailure(): boolean {
@@ -43,7 +51,7 @@ describe("AppConfigLoader", () => {
     ["a null version", '{"force_app_version":null}', undefined],
   ])("uses a remote copy with %s and never reads the asset", async (_case, body, version) => {
     const { AppConfigLoader, getText, loadString } = await newLoader(body);
-    await AppConfigLoader.loader.initialize();
+    await AppConfigLoader.loader.loaded();
     expect(AppConfigLoader.instance.forceAppVersion).toBe(version);
     expect(getText).toHaveBeenCalledWith(remoteUrl, { connectTimeout: 3000, receiveTimeout: 3000 });
     expect(loadString).not.toHaveBeenCalled();
@@ -58,24 +66,29 @@ describe("AppConfigLoader", () => {
     ["no connection", new TypeError("Failed to fetch")],
   ])("falls back to the asset copy after a remote copy with %s", async (_case, remote) => {
     const { AppConfigLoader, loadString } = await newLoader(remote as string | Error);
-    await AppConfigLoader.loader.initialize();
+    await AppConfigLoader.loader.loaded();
     expect(loggedNetworkFailure()).toBe(true);
     await vi.waitFor(() => expect(AppConfigLoader.instance.forceAppVersion).toBe("1.0.0"));
     expect(loadString).toHaveBeenCalledWith("assets/jsons/app_config.json");
   });
 
-  it("asks the remote copy once when preloaded, and initialize waits for that attempt", async () => {
-    const { AppConfigLoader, getText } = await newLoader('{"force_app_version":"2.0.0"}');
-    AppConfigLoader.loader.preload();
-    AppConfigLoader.loader.preload();
+  it("asks the remote copy once, after the first frame, and start-up does not wait for it", async () => {
+    const { AppConfigLoader, getText, firstFrameShown } = await newLoader('{"force_app_version":"2.0.0"}', {
+      frameShown: false,
+    });
     await AppConfigLoader.loader.initialize();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(getText).not.toHaveBeenCalled();
+    expect(AppConfigLoader.instance.forceAppVersion).toBeUndefined();
+    firstFrameShown();
+    await Promise.all([AppConfigLoader.loader.loaded(), AppConfigLoader.loader.loaded()]);
     expect(getText).toHaveBeenCalledTimes(1);
     expect(AppConfigLoader.instance.forceAppVersion).toBe("2.0.0");
   });
 
   it("counts an empty address as a failed remote attempt", async () => {
     const { AppConfigLoader, getText } = await newLoader("{}", { url: "" });
-    await AppConfigLoader.loader.initialize();
+    await AppConfigLoader.loader.loaded();
     expect(getText).not.toHaveBeenCalled();
     expect(loggedNetworkFailure()).toBe(true);
     await vi.waitFor(() => expect(AppConfigLoader.instance.forceAppVersion).toBe("1.0.0"));
@@ -83,7 +96,7 @@ describe("AppConfigLoader", () => {
 
   it("keeps the default for a remote answer without a body", async () => {
     const { AppConfigLoader, loadString } = await newLoader("");
-    await AppConfigLoader.loader.initialize();
+    await AppConfigLoader.loader.loaded();
     expect(AppConfigLoader.instance.forceAppVersion).toBeUndefined();
     expect(loadString).not.toHaveBeenCalled();
   });

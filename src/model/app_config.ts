@@ -1,3 +1,4 @@
+import { firstFrame } from "../common/first_frame";
 import { Log } from "../common/log";
 import { assets } from "../platform/assets";
 import { http } from "../platform/http";
@@ -31,7 +32,8 @@ export class AppConfig {
 
 /**
  * Loads the configuration once per run: the remote copy when it can be fetched and read, else the
- * shipped asset copy, which arrives after start-up has moved on.
+ * shipped asset copy. Only the check for a required version reads it, after the first frame; so the
+ * remote copy is asked for once that frame is drawn, and the frame never waits on a remote server.
  */
 export class AppConfigLoader implements BootLoader {
   private static _instance: AppConfigLoader | undefined;
@@ -51,18 +53,18 @@ export class AppConfigLoader implements BootLoader {
 
   private constructor() {}
 
-  /**
-   * Starts the remote attempt now, so that `initialize`, at its turn in start-up, only waits for
-   * what is left of it. Later calls do nothing.
-   */
-  preload(): void {
-    this._remoteAttempt ??= this.loadOnNetwork();
+  /** Sets the remote attempt to start once the first frame is drawn; completes at once. */
+  async initialize(): Promise<void> {
+    void this.loaded();
   }
 
-  /** Completes when the remote attempt has ended, never with a failure. */
-  async initialize(): Promise<void> {
-    this.preload();
-    await this._remoteAttempt;
+  /**
+   * Completes when the remote attempt has ended, never with a failure; the shipped copy may still be
+   * on its way then. The first call sets the attempt off, after the first frame.
+   */
+  loaded(): Promise<void> {
+    this._remoteAttempt ??= firstFrame.then(() => this.loadOnNetwork());
+    return this._remoteAttempt;
   }
 
   async loadOnNetwork(): Promise<void> {

@@ -1,5 +1,5 @@
-import i18next from "i18next";
 import { beforeAll, beforeEach, vi } from "vitest";
+import { setTexts, textsInForce } from "../common/localization";
 
 /**
  * For the store tests: each starts from empty storage with the stores' logs silenced, and the one
@@ -7,10 +7,7 @@ import { beforeAll, beforeEach, vi } from "vitest";
  */
 export function setUpStoreTests(): void {
   beforeAll(async () => {
-    await i18next.init({
-      lng: "en-US",
-      resources: { "en-US": { translation: { custom_add_already_saved: "Already saved." } } },
-    });
+    setTexts("en-US", { custom_add_already_saved: "Already saved." });
   });
   beforeEach(() => {
     localStorage.clear();
@@ -22,10 +19,12 @@ export function setUpStoreTests(): void {
 /**
  * For tests: a new run of the program over the same storage. Every module is loaded anew, so each
  * store is a new instance that reads what the previous run left; the preference store is opened.
- * `storage` replaces the browser's localStorage (a full or a blocked one).
+ * `storage` replaces the browser's localStorage (a full or a blocked one). The texts in force stay.
  */
 export async function newRun(storage?: () => Storage | undefined) {
+  const texts = textsInForce();
   vi.resetModules();
+  if (texts) (await import("../common/localization")).setTexts(texts.locale, texts.texts);
   const platform = await import("../platform/preference_store");
   if (storage) platform.preferenceStore.set(new platform.WebPreferenceStore(storage));
   const { Preferences } = await import("./preferences");
@@ -103,7 +102,7 @@ export async function namesArrivingLate(file: Record<string, string>) {
   const { assets } = await import("../platform/assets");
   const { colorsDecoder, inThreadColorsDecoder } = await import("../library/colors_decoder");
   const { ColorsLibrary } = await import("../library/colors_library");
-  const { firstFrameShown } = await import("../library/colors_preload");
+  const { firstFrameShown } = await import("../common/first_frame");
   firstFrameShown();
   let arrive!: () => void;
   const arrived = new Promise<void>((resolve) => {

@@ -1,8 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import i18next from "i18next";
-import { initReactI18next } from "react-i18next";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlocProvider } from "../common/bloc";
+import { setTexts } from "../common/localization";
 import { Toast } from "../common/toast";
 import { clipboard } from "../platform/clipboard";
 import { emailComposer } from "../platform/email_composer";
@@ -16,10 +15,7 @@ import { MoreScreen } from "./more_screen";
 beforeAll(async () => {
   await import("./feedback_email");
   // Only the storage line's text: every other key shows as itself.
-  await i18next.use(initReactI18next).init({
-    lng: "en-US",
-    resources: { "en-US": { translation: { setting_storage_used: "Stored on this device: {{size}}" } } },
-  });
+  setTexts("en-US", { setting_storage_used: "Stored on this device: {{size}}" });
 });
 
 let toast: ReturnType<typeof vi.spyOn>;

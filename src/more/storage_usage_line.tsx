@@ -1,13 +1,12 @@
 import prettyBytes from "pretty-bytes";
 import { useEffect, useState } from "react";
-import { useTranslation } from "react-i18next";
+import { currentLocale, tr } from "../common/localization";
 import { Log } from "../common/log";
 import { persistentStorage } from "../platform/persistent_storage";
 import styles from "./more_screen.module.css";
 
 /** How much the app keeps on this device, read once when the tab opens; nothing where the browser does not tell. */
 export function StorageUsageLine() {
-  const { t, i18n } = useTranslation();
   const [usage, setUsage] = useState<number | undefined>(undefined);
   useEffect(() => {
     let shown = true;
@@ -25,7 +24,7 @@ export function StorageUsageLine() {
   if (usage === undefined) return null;
   return (
     <p className={styles.storage}>
-      {t("setting_storage_used", { size: prettyBytes(usage, { locale: i18n.language }) })}
+      {tr("setting_storage_used", { size: prettyBytes(usage, { locale: currentLocale() }) })}
     </p>
   );
 }

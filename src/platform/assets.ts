@@ -5,7 +5,7 @@ export interface AssetReader {
   loadString(path: string): Promise<string>;
   /** Reads a shipped asset file as bytes. */
   loadBytes(path: string): Promise<ArrayBuffer>;
-  /** Whether the device already holds the asset, so that reading it needs no network. */
+  /** Whether the offline copy of the app holds the asset, so that reading it needs no network. */
   isCached(path: string): Promise<boolean>;
 }
 
@@ -20,8 +20,11 @@ async function fetchAsset(path: string): Promise<Response> {
 export const assets = platformService<AssetReader>(() => ({
   loadString: async (path) => (await fetchAsset(path)).text(),
   loadBytes: async (path) => (await fetchAsset(path)).arrayBuffer(),
-  // The HTTP cache or the service worker answers such a request without the network, or fails it.
+  // The service worker answers such a request without the network, or fails it. A page that no
+  // worker controls, as on a first visit, asks nothing: the answer would cost a request before the
+  // first frame, and without the worker the app keeps nothing for certain.
   isCached: async (path) => {
+    if (!navigator.serviceWorker?.controller) return false;
     try {
       const response = await fetch(urlOf(path), { cache: "only-if-cached", mode: "same-origin" });
       void response.body?.cancel();

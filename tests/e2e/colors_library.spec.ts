@@ -17,7 +17,7 @@ async function markTimes(page: Page) {
 
 test("the named colours are fetched once and decoded in the worker", async ({ page, pageErrors }) => {
   const fetched: string[] = [];
-  // Finished downloads only: the question whether the browser holds the file fails on a first visit.
+  // Finished downloads only: under a service worker the question whether it holds the file is one more.
   page.on("requestfinished", (request) => {
     if (request.url().endsWith("/assets/jsons/colors.json")) fetched.push(request.url());
   });
@@ -29,25 +29,6 @@ test("the named colours are fetched once and decoded in the worker", async ({ pa
   expect(pageErrors).toEqual([]);
 });
 
-/**
- * Routing turns the browser's HTTP cache off, so these tests answer for it: the app first asks whether
- * the browser holds the file (the first request), then reads it. `held` says what that question finds.
- */
-async function routeColors(page: Page, { held, read }: { held: boolean; read?: Promise<void> }) {
-  let requests = 0;
-  await page.route("**/assets/jsons/colors.json", async (route) => {
-    requests += 1;
-    if (requests === 1) {
-      // A held answer stands for the browser's copy: the app reads the file afresh anyway.
-      return held
-        ? route.fulfill({ status: 200, contentType: "application/json", body: "{}" })
-        : route.abort("failed");
-    }
-    await read;
-    return route.continue();
-  });
-}
-
 /** A paint set of red, green and blue, stored before the app starts, so that the paint grid shows their names. */
 async function storeRedAndGreen(page: Page) {
   await page.addInitScript(() => {
@@ -57,7 +38,7 @@ async function storeRedAndGreen(page: Page) {
   });
 }
 
-test("a first visit shows the app before the named colours arrive, and their names when they do", async ({
+test("a first visit asks for the named colours after the first frame, shows the app first, and their names when they come", async ({
   page,
   pageErrors,
 }) => {
@@ -66,7 +47,10 @@ test("a first visit shows the app before the named colours arrive, and their nam
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await routeColors(page, { held: false, read: held });
+  await page.route("**/assets/jsons/colors.json", async (route) => {
+    await held;
+    return route.continue();
+  });
   await openApp(page);
   const red = paintSwatch(page, 1);
   await expect(red).toHaveAccessibleName("#FF0000, 0 drops");
@@ -75,16 +59,30 @@ test("a first visit shows the app before the named colours arrive, and their nam
   release();
   // The paint keeps its drop when its name comes.
   await expect(red).toHaveAccessibleName("Red, 1 drop");
+  // The page asked once, for the file itself, and only once its first frame was drawn.
+  const { asked, firstFrame } = await page.evaluate(() => ({
+    asked: performance
+      .getEntriesByType("resource")
+      .filter((entry) => entry.name.endsWith("/assets/jsons/colors.json"))
+      .map((entry) => entry.startTime),
+    firstFrame: performance.getEntriesByName("root-first-frame")[0]!.startTime,
+  }));
+  expect(asked).toHaveLength(1);
+  expect(asked[0]).toBeGreaterThan(firstFrame);
   expect(pageErrors).toEqual([]);
 });
 
-test("when the browser holds the named colours, start-up waits for them as before", async ({
+test("when the service worker holds the named colours, start-up waits for them as before", async ({
   page,
   pageErrors,
 }) => {
   await storeRedAndGreen(page);
-  await routeColors(page, { held: true });
   await openApp(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // The next start runs under the worker, whose precache holds the file.
+  await page.reload();
   await page.waitForFunction(() => performance.getEntriesByName("colors-decode-end").length > 0);
   const [, decodeEnd, initialized, firstFrame] = await markTimes(page);
   expect(decodeEnd).toBeLessThan(initialized!);

@@ -29,7 +29,7 @@ import {
   useState,
 } from "react";
 import { flushSync } from "react-dom";
-import { useTranslation } from "react-i18next";
+import { tr } from "../../common/localization";
 import { waitForLongPress } from "../long_press";
 import type { SlidableController } from "../slidable";
 import { useVisibleRange, type WindowedListLayout } from "../visible_range";
@@ -107,7 +107,6 @@ export function ReorderableList<T>({
   onReorderFailed,
   onDelete,
 }: ReorderableListProps<T>) {
-  const { t } = useTranslation();
   const sensors = useSensors(
     useSensor(TouchSensor),
     useSensor(MouseSensor),
@@ -181,16 +180,16 @@ export function ReorderableList<T>({
       count: ids.length,
     });
     const announcements: Announcements = {
-      onDragStart: ({ active }) => t("reorder_picked", { name: nameById(active.id) }),
+      onDragStart: ({ active }) => tr("reorder_picked", { name: nameById(active.id) }),
       onDragOver: ({ active, over }) =>
-        over ? t("reorder_moved", { name: nameById(active.id), ...place(over.id) }) : undefined,
+        over ? tr("reorder_moved", { name: nameById(active.id), ...place(over.id) }) : undefined,
       onDragEnd: ({ active, over }) =>
-        over ? t("reorder_dropped", { name: nameById(active.id), ...place(over.id) }) : undefined,
-      onDragCancel: ({ active }) => t("reorder_cancelled", { name: nameById(active.id) }),
+        over ? tr("reorder_dropped", { name: nameById(active.id), ...place(over.id) }) : undefined,
+      onDragCancel: ({ active }) => tr("reorder_cancelled", { name: nameById(active.id) }),
     };
-    const screenReaderInstructions: ScreenReaderInstructions = { draggable: t("reorder_instructions") };
+    const screenReaderInstructions: ScreenReaderInstructions = { draggable: tr("reorder_instructions") };
     return { announcements, screenReaderInstructions };
-  }, [shown, ids, nameOf, t]);
+  }, [shown, ids, nameOf]);
 
   const handleDragStart = useCallback(
     ({ active }: DragStartEvent) => {
@@ -297,7 +296,6 @@ function ReorderableRows<T>({
   onMoverKeyDown,
   onDelete,
 }: ReorderableRowsProps<T>) {
-  const { t } = useTranslation();
   const range = useVisibleRange(scrollElement, items.length, layout);
   // Every change of range redraws the list, and formatting a label costs more than its tile's check.
   const labels = useMemo(() => {
@@ -306,14 +304,14 @@ function ReorderableRows<T>({
       let found = byName.get(name);
       if (!found) {
         found = {
-          deleteLabel: t("reorder_delete_named", { name }),
-          moveLabel: t("reorder_move_named", { name }),
+          deleteLabel: tr("reorder_delete_named", { name }),
+          moveLabel: tr("reorder_move_named", { name }),
         };
         byName.set(name, found);
       }
       return found;
     };
-  }, [t]);
+  }, []);
   const activeIndex = activeId === undefined ? -1 : ids.indexOf(activeId);
   const drawn: number[] = [];
   // The range catches up with a shorter list only after this render.

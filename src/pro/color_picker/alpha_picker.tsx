@@ -1,10 +1,9 @@
-import { useTranslation } from "react-i18next";
+import { tr } from "../../common/localization";
 import styles from "./alpha_picker.module.css";
 import { SliderPicker, SliderTitle } from "./slider_picker";
 
 /** The alpha row: the alpha byte on a checkered track that fades to grey (it does not show the colour). */
 export function AlphaPicker({ alpha, onChanged }: { alpha: number; onChanged: (alpha: number) => void }) {
-  const { t } = useTranslation();
   return (
     <div>
       <SliderTitle letter="A" reading={String(alpha)} large />
@@ -13,7 +12,7 @@ export function AlphaPicker({ alpha, onChanged }: { alpha: number; onChanged: (a
         value={alpha}
         child={<div className={styles.alphaTrack} />}
         onChanged={(value) => onChanged(Math.trunc(value))}
-        label={t("color_picker_alpha")}
+        label={tr("color_picker_alpha")}
         valueText={String(alpha)}
       />
     </div>

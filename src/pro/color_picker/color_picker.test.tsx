@@ -1,18 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import i18next from "i18next";
-import { initReactI18next } from "react-i18next";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import en from "../../../public/assets/langs/en-US.json";
+import { setTexts } from "../../common/localization";
 import { pointerEvent } from "../../platform/pointer_test_event";
 import { ColorPicker } from "./color_picker";
 import { pickerNames } from "./color_picker_state";
 
 beforeAll(async () => {
-  await i18next.use(initReactI18next).init({
-    lng: "en-US",
-    resources: { "en-US": { translation: en } },
-    interpolation: { escapeValue: false },
-  });
+  setTexts("en-US", en);
 });
 
 afterEach(cleanup);

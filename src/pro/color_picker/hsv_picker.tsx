@@ -1,4 +1,4 @@
-import { useTranslation } from "react-i18next";
+import { tr } from "../../common/localization";
 import type { HSVColor } from "./hsv_color";
 import { SliderPicker, SliderTitle } from "./slider_picker";
 
@@ -22,7 +22,6 @@ export function hsvReading(amount: number): string {
 
 /** The "HSV" kind: sliders for hue, saturation and value, each reporting the colour with that one changed. */
 export function HSVPicker({ color, onChanged }: { color: HSVColor; onChanged: (color: HSVColor) => void }) {
-  const { t } = useTranslation();
   const rows = [
     {
       letter: "H",
@@ -62,7 +61,7 @@ export function HSVPicker({ color, onChanged }: { color: HSVColor; onChanged: (c
             value={row.value}
             colors={row.colors}
             onChanged={row.onChange}
-            label={t(row.label)}
+            label={tr(row.label)}
             valueText={row.reading}
           />
         </div>

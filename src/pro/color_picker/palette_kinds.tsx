@@ -1,4 +1,4 @@
-import { useTranslation } from "react-i18next";
+import { tr } from "../../common/localization";
 import { HSVColor } from "./hsv_color";
 import { hsvReading, hueColors, saturationColors } from "./hsv_picker";
 import { PalettePicker } from "./palette_picker";
@@ -21,7 +21,6 @@ const degrees = (hue: number) => `${Math.trunc(hue)}\u00b0`;
 
 /** The "Palette Hue" kind: saturation across and value up a palette of the colour's hue; a hue slider. */
 export function PaletteHuePicker({ color, onChanged }: KindProps) {
-  const { t } = useTranslation();
   const pureHue = new HSVColor(1, color.hue, 1, 1).toColor();
   return (
     <div className={styles.kind}>
@@ -35,8 +34,8 @@ export function PaletteHuePicker({ color, onChanged }: KindProps) {
           bottomValue={0}
           horizontalColors={[white, pureHue]}
           verticalColors={[transparent, black]}
-          label={`${t("color_picker_saturation")}, ${t("color_picker_value")}`}
-          valueText={`${t("color_picker_saturation")} ${percent(color.saturation)}, ${t("color_picker_value")} ${percent(color.value)}`}
+          label={`${tr("color_picker_saturation")}, ${tr("color_picker_value")}`}
+          valueText={`${tr("color_picker_saturation")} ${percent(color.saturation)}, ${tr("color_picker_value")} ${percent(color.value)}`}
         />
       </div>
       <SliderPicker
@@ -44,7 +43,7 @@ export function PaletteHuePicker({ color, onChanged }: KindProps) {
         value={color.hue}
         colors={hueColors(color)}
         onChanged={(v) => onChanged(color.withHue(v))}
-        label={t("color_picker_hue")}
+        label={tr("color_picker_hue")}
         valueText={hsvReading(color.hue)}
       />
     </div>
@@ -53,7 +52,6 @@ export function PaletteHuePicker({ color, onChanged }: KindProps) {
 
 /** The "Palette Saturation" kind: hue across and value up a fixed palette; a saturation slider. */
 export function PaletteSaturationPicker({ color, onChanged }: KindProps) {
-  const { t } = useTranslation();
   return (
     <div className={styles.kind}>
       <div className={styles.box}>
@@ -66,8 +64,8 @@ export function PaletteSaturationPicker({ color, onChanged }: KindProps) {
           bottomValue={0}
           horizontalColors={fixedHues}
           verticalColors={[transparent, black]}
-          label={`${t("color_picker_hue")}, ${t("color_picker_value")}`}
-          valueText={`${t("color_picker_hue")} ${degrees(color.hue)}, ${t("color_picker_value")} ${percent(color.value)}`}
+          label={`${tr("color_picker_hue")}, ${tr("color_picker_value")}`}
+          valueText={`${tr("color_picker_hue")} ${degrees(color.hue)}, ${tr("color_picker_value")} ${percent(color.value)}`}
         />
       </div>
       <SliderPicker
@@ -75,7 +73,7 @@ export function PaletteSaturationPicker({ color, onChanged }: KindProps) {
         value={color.saturation}
         colors={saturationColors(color)}
         onChanged={(v) => onChanged(color.withSaturation(v))}
-        label={t("color_picker_saturation")}
+        label={tr("color_picker_saturation")}
         valueText={hsvReading(color.saturation * 100)}
       />
     </div>
@@ -89,7 +87,6 @@ export function hueValueOffset(color: HSVColor): { x: number; y: number } {
 
 /** The "Palette Value" kind: hue across and saturation up a fixed palette; a value slider. */
 export function PaletteValuePicker({ color, onChanged }: KindProps) {
-  const { t } = useTranslation();
   return (
     <div className={styles.kind}>
       <div className={styles.box}>
@@ -102,8 +99,8 @@ export function PaletteValuePicker({ color, onChanged }: KindProps) {
           bottomValue={0}
           horizontalColors={fixedHues}
           verticalColors={[transparent, white]}
-          label={`${t("color_picker_hue")}, ${t("color_picker_saturation")}`}
-          valueText={`${t("color_picker_hue")} ${degrees(color.hue)}, ${t("color_picker_saturation")} ${percent(color.saturation)}`}
+          label={`${tr("color_picker_hue")}, ${tr("color_picker_saturation")}`}
+          valueText={`${tr("color_picker_hue")} ${degrees(color.hue)}, ${tr("color_picker_saturation")} ${percent(color.saturation)}`}
         />
       </div>
       <SliderPicker
@@ -111,7 +108,7 @@ export function PaletteValuePicker({ color, onChanged }: KindProps) {
         value={color.value}
         colors={[black, color.withValue(1).toColor()]}
         onChanged={(v) => onChanged(color.withValue(v))}
-        label={t("color_picker_value")}
+        label={tr("color_picker_value")}
         valueText={hsvReading(color.value * 100)}
       />
     </div>

@@ -1,6 +1,6 @@
 import { mdiMenuDown } from "@mdi/js";
 import { type KeyboardEvent, useEffect, useRef, useState } from "react";
-import { useTranslation } from "react-i18next";
+import { tr } from "../../common/localization";
 import styles from "./picker_dropdown.module.css";
 
 export interface PickerDropdownProps {
@@ -16,7 +16,6 @@ export interface PickerDropdownProps {
  * them, the current one in the accent colour. The menu is a listbox that keys can walk.
  */
 export function PickerDropdown({ pickers, index, onChanged }: PickerDropdownProps) {
-  const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   const [active, setActive] = useState(index);
   const root = useRef<HTMLDivElement>(null);
@@ -73,7 +72,7 @@ export function PickerDropdown({ pickers, index, onChanged }: PickerDropdownProp
         className={styles.button}
         aria-haspopup="listbox"
         aria-expanded={open}
-        aria-label={`${t("color_picker_kind")}: ${pickers[index]?.name}`}
+        aria-label={`${tr("color_picker_kind")}: ${pickers[index]?.name}`}
         onClick={openMenu}
         onKeyDown={(event) => {
           if (event.key !== "ArrowDown" && event.key !== "ArrowUp") return;
@@ -91,7 +90,7 @@ export function PickerDropdown({ pickers, index, onChanged }: PickerDropdownProp
           ref={menu}
           className={styles.menu}
           role="listbox"
-          aria-label={t("color_picker_kind")}
+          aria-label={tr("color_picker_kind")}
           onBlur={(event) => {
             if (!root.current?.contains(event.relatedTarget as Node | null)) setOpen(false);
           }}

@@ -1,4 +1,4 @@
-import { useTranslation } from "react-i18next";
+import { tr } from "../../common/localization";
 import { blueOf, greenOf, redOf, withBlue, withGreen, withRed } from "./argb";
 import { SliderPicker, SliderTitle } from "./slider_picker";
 
@@ -17,7 +17,6 @@ const channels: readonly Channel[] = [
 
 /** The "RGB" kind: a slider per channel, each track running from the channel at 0 to 255. */
 export function RGBPicker({ color, onChanged }: { color: number; onChanged: (color: number) => void }) {
-  const { t } = useTranslation();
   return (
     <div>
       {channels.map((channel) => (
@@ -28,7 +27,7 @@ export function RGBPicker({ color, onChanged }: { color: number; onChanged: (col
             value={channel.of(color)}
             colors={[channel.with(color, 0), channel.with(color, 255)]}
             onChanged={(value) => onChanged(channel.with(color, Math.trunc(value)))}
-            label={t(channel.label)}
+            label={tr(channel.label)}
             valueText={String(channel.of(color))}
           />
         </div>

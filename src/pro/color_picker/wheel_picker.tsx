@@ -1,6 +1,6 @@
 import { type KeyboardEvent, useRef } from "react";
-import { useTranslation } from "react-i18next";
 import { cssColor } from "../../common/color_css";
+import { tr } from "../../common/localization";
 import { type SurfacePoint, usePointerDrag } from "../../platform/pointer_drag";
 import { HSVColor } from "./hsv_color";
 import { keyMove, movedValue } from "./key_steps";
@@ -25,7 +25,6 @@ const percent = (fraction: number) => Math.round(fraction * 100);
  * it sets for the whole drag: in the square saturation and value, anywhere else the hue.
  */
 export function WheelPicker({ color, onChanged }: { color: HSVColor; onChanged: (color: HSVColor) => void }) {
-  const { t } = useTranslation();
   const area = useRef<HTMLDivElement>(null);
   const drag = useRef<"none" | "hue" | "square">("none");
 
@@ -79,7 +78,7 @@ export function WheelPicker({ color, onChanged }: { color: HSVColor; onChanged: 
     width: 2 * radius,
     height: 2 * radius,
   });
-  const squareText = `${t("color_picker_saturation")} ${percent(color.saturation)}%, ${t("color_picker_value")} ${percent(color.value)}%`;
+  const squareText = `${tr("color_picker_saturation")} ${percent(color.saturation)}%, ${tr("color_picker_value")} ${percent(color.value)}%`;
   return (
     <div className={styles.wheel}>
       <div ref={area} className={styles.area}>
@@ -97,7 +96,7 @@ export function WheelPicker({ color, onChanged }: { color: HSVColor; onChanged: 
           }}
           role="slider"
           tabIndex={0}
-          aria-label={`${t("color_picker_saturation")}, ${t("color_picker_value")}`}
+          aria-label={`${tr("color_picker_saturation")}, ${tr("color_picker_value")}`}
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={percent(color.saturation)}
@@ -109,7 +108,7 @@ export function WheelPicker({ color, onChanged }: { color: HSVColor; onChanged: 
           top={hueThumb.y}
           role="slider"
           tabIndex={0}
-          aria-label={t("color_picker_hue")}
+          aria-label={tr("color_picker_hue")}
           aria-valuemin={0}
           aria-valuemax={360}
           aria-valuenow={color.hue}
