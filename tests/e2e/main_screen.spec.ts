@@ -171,7 +171,7 @@ test.describe("Android back key", () => {
     await tab(page, "Palette").tap();
     await page.goBack();
     await expect(tab(page, "Blend")).toHaveAttribute("aria-selected", "true");
-    const hint = page.getByText("Press back again to leave Mixora");
+    const hint = page.locator("[data-position]", { hasText: "Press back again to leave Mixora" });
     await expect(hint).toHaveCount(0);
 
     await page.goBack();
