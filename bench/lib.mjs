@@ -35,7 +35,8 @@ export async function serveProductionBuild(port = 4290) {
     ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error", "--bypass-lock"],
     {
       stdio: "inherit",
-      env: { ...process.env, VITE_APP_CONFIG_URL: remoteConfigUrl },
+      // The build config writes its own files (the colours' brotli copy, the licences) into MIXORA_OUT_DIR.
+      env: { ...process.env, VITE_APP_CONFIG_URL: remoteConfigUrl, MIXORA_OUT_DIR: outDir },
     },
   );
   const server = spawn(
