@@ -26,7 +26,9 @@ describe("useVisibleRange", () => {
   ])("draws the first frame for %s", (_case, height, range) => {
     display.set({ metrics: () => ({ width: 390, height, pixelRatio: 3 }) });
     const layout = { listTop: 30, rowHeight: 89, overscan: 4 };
-    const { result } = renderHook(() => useVisibleRange({ current: null }, 500, layout));
+    const { result } = renderHook(() =>
+      useVisibleRange({ current: null }, Array.from({ length: 500 }), layout),
+    );
     expect(result.current).toEqual(range);
   });
 });

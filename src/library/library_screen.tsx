@@ -76,7 +76,7 @@ function LibraryList({
   scrollElement: RefObject<HTMLDivElement | null>;
   items: readonly LibraryItem[];
 }) {
-  const range = useVisibleRange(scrollElement, items.length, listLayout);
+  const range = useVisibleRange(scrollElement, items, listLayout);
   const onTap = useCallback((color: CMColor) => {
     void Navigator.push(Routes.detail(color));
   }, []);

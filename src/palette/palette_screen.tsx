@@ -19,7 +19,7 @@ import styles from "./palette_screen.module.css";
 import { PaletteTile, paletteTileId, paletteTileTitle, tileHeight } from "./palette_tile";
 
 /** 30 points above the first tile; 4 rows drawn beyond each edge of the screen. */
-const listLayout: WindowedListLayout = { listTop: 30, rowHeight: tileHeight, overscan: 4 };
+const listLayout: WindowedListLayout = { listTop: 30, rowHeight: tileHeight, overscan: 1 };
 
 /** How many times the first-time hint is shown, over all runs. */
 const hintShowings = 5;
