@@ -53,14 +53,37 @@ async function paletteRun(browser, server, size) {
 }
 
 /**
+ * The same flings over a page of 500 plain rows that no script touches: the longest frame that the
+ * browser's own work (touch input, scrolling, compositing) makes on this machine, for the palette's
+ * figures to be read against.
+ */
+async function staticRun(browser) {
+  const { context, page, cdp } = await throttledPage(browser);
+  try {
+    const rows = Array.from({ length: paletteSize }, (_, i) => `<li>Row ${i}</li>`).join("");
+    await page.setContent(
+      `<style>html, body { height: 100%; margin: 0 } #s { height: 100%; overflow-y: auto }
+      li { height: 89px; list-style: none; border-bottom: 1px solid #979797; font: 24px sans-serif }</style>
+      <div id="s"><ul id="l">${rows}</ul></div>`,
+    );
+    const { frames } = await flingFrames(page, cdp, "#l");
+    return Math.max(...frames);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
  * Palettes of 100, 500 and 2,000 saved colours at 4x CPU: the tab's first frame (at 500) and the
  * worst frame while scrolling each, the sizes taken in turn so that a busy spell of the machine
- * falls on all of them; the scroll's cost must not grow with the palette.
+ * falls on all of them; the scroll's cost must not grow with the palette. A static page of plain
+ * rows, flung alike, shows what the machine allows.
  */
 export default async function palette({ browser, server, yardstick }) {
   const { results, readings } = await interleaved(runs, yardstick, async () => {
     const bySize = {};
     for (const size of scrollSizes) bySize[size] = await paletteRun(browser, server, size);
+    bySize.static = await staticRun(browser);
     return bySize;
   });
   const first = median(results.map((bySize) => bySize[paletteSize].firstFrame));
@@ -73,6 +96,11 @@ export default async function palette({ browser, server, yardstick }) {
         "ms",
         16.7,
       ),
+    ),
+    seriesRow(
+      `A static page of ${paletteSize} plain rows: longest frame of the same flings (4x CPU)`,
+      results.map((bySize) => bySize.static),
+      "ms",
     ),
     seriesRow("yardstick between those runs: ColorUtil.blend", readings, "M calls/s"),
   ];

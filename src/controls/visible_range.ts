@@ -162,6 +162,9 @@ export function useVisibleRange(
       else cancelIdle ??= idleScheduler.get().whenIdle(step, idleTimeout);
     };
     const step = () => {
+      // Whichever of the two woke this step, the other is not needed any more.
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      cancelIdle?.();
       frame = undefined;
       cancelIdle = undefined;
       const screen = visible();
