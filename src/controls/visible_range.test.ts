@@ -77,8 +77,8 @@ describe("nextDrawn", () => {
     expect(nextDrawn(drawn, visible, ready, direction, 10)).toEqual(next);
   });
 
-  it("keeps rows behind while the screen waits, until they pass four screens", () => {
-    expect(nextDrawn({ start: 20, end: 55 }, visible, ready, 1, 10)).toEqual({ start: 20, end: 56 });
+  it("keeps rows behind while the screen waits, until they pass two and a half screens", () => {
+    expect(nextDrawn({ start: 35, end: 55 }, visible, ready, 1, 10)).toEqual({ start: 35, end: 56 });
     expect(nextDrawn({ start: 0, end: 55 }, visible, ready, 1, 10)).toEqual({ start: 45, end: 56 });
   });
 });
@@ -90,26 +90,28 @@ describe("useVisibleRange while scrolling", () => {
   function scrolledList() {
     vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
     display.set({ metrics: () => ({ width: 390, height: 445, pixelRatio: 3 }) });
-    const idle: (() => void)[] = [];
+    const idle: ((idleMs: number) => void)[] = [];
     idleScheduler.set({
       whenIdle(task) {
         idle.push(task);
-        return () => idle.splice(idle.indexOf(task), 1);
+        return () => {
+          if (idle.includes(task)) idle.splice(idle.indexOf(task), 1);
+        };
       },
     });
     const element = document.createElement("div");
     Object.defineProperty(element, "clientHeight", { value: 445 });
     const items = Array.from({ length: 500 });
-    const { result } = renderHook(() =>
-      useVisibleRange({ current: element }, items, { listTop: 0, rowHeight: 89, overscan: 0 }),
-    );
+    const scroller = { current: element };
+    const layout = { listTop: 0, rowHeight: 89, overscan: 0 };
+    const { result } = renderHook(() => useVisibleRange(scroller, items, layout));
     const scrollTo = (top: number) =>
       act(() => {
         element.scrollTop = top;
         element.dispatchEvent(new Event("scroll"));
       });
     const frame = () => act(() => vi.advanceTimersToNextFrame());
-    const idleStep = () => act(() => idle.shift()?.());
+    const idleStep = (idleMs = 50) => act(() => idle.shift()?.(idleMs));
     return { result, idle, scrollTo, frame, idleStep };
   }
 
@@ -132,6 +134,16 @@ describe("useVisibleRange while scrolling", () => {
     }
     expect(result.current).toEqual({ start: 97, end: 110 });
     expect(seen).toEqual([6, 7, 8, 9, 10, 11, 12, 13, 13]);
+  });
+
+  it("leaves an idle period too short for a step alone, and asks for the next", () => {
+    const { result, idle, idleStep } = scrolledList();
+    const drawn = result.current;
+    idleStep(4);
+    expect(result.current).toBe(drawn);
+    expect(idle).toHaveLength(1);
+    idleStep();
+    expect(result.current).toEqual({ start: 0, end: 6 });
   });
 
   it("scrolling through drawn rows changes nothing", () => {

@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { display } from "../platform/display";
 import { idleScheduler } from "../platform/idle";
 
@@ -60,7 +61,7 @@ function covers(outer: VisibleRange, inner: VisibleRange): boolean {
 }
 
 /** The most rows drawn, in screens, before rows behind are dropped without waiting for idle time. */
-const mostScreens = 4;
+const mostScreens = 2.5;
 
 /**
  * The drawn rows one step on, or undefined when there is nothing to do. While the screen shows
@@ -104,8 +105,14 @@ export interface WindowedListLayout {
   readonly overscan: number;
 }
 
-/** An idle step still runs this long after it was asked for, however busy the page. */
+/** An idle step is asked for again after this long without an idle period. */
 const idleTimeout = 1000;
+/**
+ * An idle step draws and lays out its row only in an idle period with this many milliseconds left,
+ * such as the page has when nothing moves: a step begun in the short gaps between the frames of a
+ * fling would run on into the next frame.
+ */
+const idleStepMs = 10;
 
 /**
  * The rows of a windowed list that meet its scrolling element, following the scroll position and
@@ -158,15 +165,19 @@ export function useVisibleRange(
       visibleRange(geometry.scrollTop, geometry.viewport, listTop, rowHeight, count, overscan);
     // A frame at a time while the screen is not all drawn, else when the page is idle.
     const schedule = () => {
-      if (!covers(latest.current, visible())) frame ??= requestAnimationFrame(step);
+      if (!covers(latest.current, visible())) frame ??= requestAnimationFrame(() => step());
       else cancelIdle ??= idleScheduler.get().whenIdle(step, idleTimeout);
     };
-    const step = () => {
+    const step = (idleMs?: number) => {
       // Whichever of the two woke this step, the other is not needed any more.
       if (frame !== undefined) cancelAnimationFrame(frame);
       cancelIdle?.();
       frame = undefined;
       cancelIdle = undefined;
+      if (idleMs !== undefined && idleMs < idleStepMs) {
+        schedule();
+        return;
+      }
       const screen = visible();
       const screenRows = Math.ceil(geometry.viewport / rowHeight);
       const ready = readyRange(screen, screenRows, count, direction);
@@ -175,7 +186,13 @@ export function useVisibleRange(
       const next = nextDrawn(now, screen, ready, direction, screenRows);
       if (!next) return;
       latest.current = next;
-      setDrawn((before) => ({ items: before.items, range: next }));
+      const draw = () => setDrawn((before) => ({ items: before.items, range: next }));
+      if (idleMs === undefined) draw();
+      else {
+        // Drawn and laid out within the idle period, rather than in a task and a frame after it.
+        flushSync(draw);
+        void element.scrollHeight;
+      }
       schedule();
     };
     const onScroll = () => {
