@@ -68,8 +68,8 @@ const mostScreens = 2.5;
  * rows that are not drawn, the step draws one of them: the one next to the drawn rows on the side
  * the list scrolls to, or, when the screen has left them all behind, the first row the scroll
  * brings in. Once the screen is drawn, the step draws one row more towards `ready` and drops the
- * rows beyond it, which removing costs a commit too: while the screen still waits, rows are
- * dropped only past `mostScreens` screens. One row a step, so that each step is a commit short
+ * rows beyond it; while the screen still waits, rows are dropped only past `mostScreens` screens,
+ * since removing them takes a commit too. One row a step, so that each step is a commit short
  * enough to leave its frame on time, however fast the list is flung.
  */
 export function nextDrawn(
@@ -101,7 +101,7 @@ export interface WindowedListLayout {
   /** The space above the first row. */
   readonly listTop: number;
   readonly rowHeight: number;
-  /** Rows drawn at once beyond each edge of the viewport; idle time draws further. */
+  /** Rows beyond each edge of the viewport drawn as if on it, a frame at a time; idle time draws further. */
   readonly overscan: number;
 }
 
