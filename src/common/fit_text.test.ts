@@ -1,5 +1,7 @@
+import { renderHook } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { fitText } from "./fit_text";
+import { textWidth } from "../platform/text_width";
+import { fitText, useFitText } from "./fit_text";
 
 afterEach(() => {
   document.body.replaceChildren();
@@ -49,5 +51,80 @@ describe("fitText", () => {
     room = 100;
     fitText(element);
     expect(element.style.fontSize).toBe("");
+  });
+});
+
+describe("useFitText", () => {
+  let kind = 0;
+
+  /**
+   * Tiles of one kind, new to fitting: a box holding one text to fit, 100 CSS pixels wide, whose
+   * text is 10 pixels a character at its styled size both on the page and measured off it. Each
+   * tile counts the reads of its text's layout.
+   */
+  function tiles() {
+    kind += 1;
+    const style = document.createElement("style");
+    style.textContent = `.text${kind} { font-size: 10px; }`;
+    document.body.append(style);
+    return (content: string) => {
+      const box = document.createElement("button");
+      box.className = `tile${kind}`;
+      const text = document.createElement("span");
+      text.className = `text${kind}`;
+      text.dataset.fit = "";
+      text.textContent = content;
+      box.append(text);
+      document.body.append(box);
+      const tile = { text, reads: 0 };
+      const size = () => Number.parseFloat(getComputedStyle(text).fontSize);
+      const read = (value: () => number) => ({
+        get: () => {
+          tile.reads += 1;
+          return value();
+        },
+      });
+      Object.defineProperties(text, {
+        clientWidth: read(() => 100),
+        clientHeight: read(() => 28),
+        scrollWidth: read(() => Math.max(100, content.length * size())),
+        scrollHeight: read(() => 28),
+      });
+      renderHook(() => useFitText({ current: box }, content));
+      return tile;
+    };
+  }
+
+  const offPage = (measure: (text: string) => number | undefined) => textWidth.set({ measure });
+
+  it("fits a text no wider than one of its kind seen whole without reading its layout", () => {
+    offPage((text) => text.length * 10);
+    const tile = tiles();
+    expect(tile("12345678").reads).toBeGreaterThan(0);
+    expect(tile("87654321").reads).toBe(0);
+    expect(tile("1234").reads).toBe(0);
+    const wider = tile("123456789");
+    expect(wider.reads).toBeGreaterThan(0);
+    expect(wider.text.style.fontSize).toBe("");
+    expect(tile("987654321").reads).toBe(0);
+  });
+
+  it("reads the page for every text a kind has only seen scaled down or cut", () => {
+    offPage((text) => text.length * 10);
+    const tile = tiles();
+    const scaled = tile("123456789012");
+    expect(scaled.reads).toBeGreaterThan(0);
+    expect(Number.parseFloat(scaled.text.style.fontSize)).toBeLessThan(10);
+    const narrower = tile("12345678901");
+    expect(narrower.reads).toBeGreaterThan(0);
+    expect(Number.parseFloat(narrower.text.style.fontSize)).toBeLessThan(10);
+  });
+
+  it("reads the page for every text where text cannot be measured off it", () => {
+    offPage(() => undefined);
+    const tile = tiles();
+    // Texts no other test has measured: widths measured once are kept for every kind of one font.
+    expect(tile("abcd").reads).toBeGreaterThan(0);
+    expect(tile("abcd").reads).toBeGreaterThan(0);
   });
 });

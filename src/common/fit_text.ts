@@ -1,4 +1,5 @@
 import { type RefObject, useLayoutEffect } from "react";
+import { textWidth } from "../platform/text_width";
 
 /** How far a text may be scaled down, as a share of its styled size, before it is cut instead. */
 const smallestScale = 0.5;
@@ -37,6 +38,109 @@ export function fitText(element: HTMLElement): void {
 }
 
 /**
+ * What fitting has learnt of one kind of text (one class of text in one class of box): its styled
+ * font, and the widest text of that kind seen whole on one line at that size. A text of that kind
+ * no wider, measured off the page, fits too, without laying out its row: the boxes of one kind are
+ * alike, and a list scrolling through new rows reads no layout for them.
+ */
+interface TextKind {
+  readonly font: string;
+  fitsUpTo: number;
+}
+
+const kinds = new Map<string, TextKind>();
+const widths = new Map<string, number>();
+
+function kindOf(box: HTMLElement, text: HTMLElement): TextKind {
+  const key = `${box.className}\n${text.className}`;
+  let kind = kinds.get(key);
+  if (!kind) {
+    // The styled font: read with no size of the text's own, which fitting sets again after.
+    if (text.style.fontSize) text.style.fontSize = "";
+    const style = getComputedStyle(text);
+    const font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    kind = { font, fitsUpTo: 0 };
+    kinds.set(key, kind);
+  }
+  return kind;
+}
+
+function widthOf(text: string, font: string): number | undefined {
+  const key = `${font}\n${text}`;
+  let width = widths.get(key);
+  if (width === undefined) {
+    width = textWidth.get().measure(text, font);
+    if (width !== undefined) widths.set(key, width);
+  }
+  return width;
+}
+
+/** Fits each text marked `data-fit` in `box`: by what is known of its kind where it can, else on the page. */
+function fitBox(box: HTMLElement): void {
+  for (const text of box.querySelectorAll<HTMLElement>("[data-fit]")) {
+    const kind = kindOf(box, text);
+    const width = widthOf(text.textContent ?? "", kind.font);
+    if (width !== undefined && width <= kind.fitsUpTo) {
+      if (text.style.fontSize) text.style.fontSize = "";
+      delete text.dataset.cut;
+      continue;
+    }
+    fitText(text);
+    // Whole at its styled size and on one line: no wider text of its kind needs the page again.
+    if (width !== undefined && !text.style.fontSize && width <= text.clientWidth) {
+      kind.fitsUpTo = Math.max(kind.fitsUpTo, width);
+    }
+  }
+}
+
+/** The boxes kept fitted, with the width each was last fitted at. */
+const boxes = new Map<HTMLElement, number | undefined>();
+
+/** Fits every box again from the page, as after a change of width or font. */
+function refitAll(): void {
+  kinds.clear();
+  for (const box of boxes.keys()) fitBox(box);
+}
+
+// One observer and one font listener for all the boxes: a row drawn while scrolling adds no
+// observer of its own, whose first report would cost a call in the next frame.
+let observer: ResizeObserver | undefined;
+function onFontsLoaded(): void {
+  widths.clear();
+  refitAll();
+}
+
+function watch(box: HTMLElement): () => void {
+  if (!observer) {
+    observer = new ResizeObserver((entries) => {
+      let changed = false;
+      for (const entry of entries) {
+        const target = entry.target as HTMLElement;
+        if (!boxes.has(target)) continue;
+        const before = boxes.get(target);
+        const width = entry.contentRect.width;
+        boxes.set(target, width);
+        // The first report is of the width just fitted to; later ones are of a new width.
+        if (before !== undefined && before !== width) changed = true;
+      }
+      if (changed) refitAll();
+    });
+    box.ownerDocument.fonts?.addEventListener("loadingdone", onFontsLoaded);
+  }
+  boxes.set(box, undefined);
+  observer.observe(box);
+  return () => {
+    boxes.delete(box);
+    observer?.unobserve(box);
+    if (boxes.size === 0) {
+      observer?.disconnect();
+      observer = undefined;
+      box.ownerDocument.fonts?.removeEventListener("loadingdone", onFontsLoaded);
+    }
+  };
+}
+
+/**
  * Keeps the texts marked `data-fit` inside `box` fitted to their boxes: when `content` changes, when
  * the box changes width, and when a web font arrives (a text fitted in the fallback font is fitted to
  * the wrong glyphs). The box's own size must not follow its texts' (a row of fixed height),
@@ -47,23 +151,7 @@ export function useFitText(box: RefObject<HTMLElement | null>, content: unknown)
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
-    const fitAll = () => {
-      for (const text of element.querySelectorAll<HTMLElement>("[data-fit]")) fitText(text);
-    };
-    fitAll();
-    // The first report is of the width just fitted to; later ones are of a new width.
-    let width: number | undefined;
-    const observer = new ResizeObserver(([entry]) => {
-      const next = entry?.contentRect.width;
-      if (width !== undefined && next !== width) fitAll();
-      width = next;
-    });
-    observer.observe(element);
-    const fonts = element.ownerDocument.fonts;
-    fonts?.addEventListener("loadingdone", fitAll);
-    return () => {
-      observer.disconnect();
-      fonts?.removeEventListener("loadingdone", fitAll);
-    };
+    fitBox(element);
+    return watch(element);
   }, [box, content]);
 }

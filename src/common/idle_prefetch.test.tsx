@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { idleScheduler } from "../platform/idle";
 import { usePrefetchWhenIdle } from "./idle_prefetch";
 
-const idle = { tasks: [] as (() => void)[], cancelled: 0, timeouts: [] as number[] };
+const idle = { tasks: [] as ((idleMs: number) => void)[], cancelled: 0, timeouts: [] as number[] };
 
 beforeEach(() => {
   idle.tasks = [];
@@ -31,7 +31,7 @@ describe("usePrefetchWhenIdle", () => {
     vi.advanceTimersToNextFrame();
     expect(load).not.toHaveBeenCalled();
     expect(idle.timeouts).toEqual([2000]);
-    idle.tasks[0]!();
+    idle.tasks[0]!(50);
     expect(load).toHaveBeenCalledTimes(1);
   });
 
@@ -52,7 +52,7 @@ describe("usePrefetchWhenIdle", () => {
     process.on("unhandledRejection", unhandled);
     renderHook(() => usePrefetchWhenIdle(() => Promise.reject(new Error("offline"))));
     vi.advanceTimersToNextFrame();
-    idle.tasks[0]!();
+    idle.tasks[0]!(50);
     await new Promise((resolve) => setTimeout(resolve, 0));
     process.off("unhandledRejection", unhandled);
     expect(unhandled).not.toHaveBeenCalled();

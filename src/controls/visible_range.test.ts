@@ -1,7 +1,8 @@
-import { renderHook } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { act, renderHook } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { display } from "../platform/display";
-import { useVisibleRange, visibleRange } from "./visible_range";
+import { idleScheduler } from "../platform/idle";
+import { nextDrawn, readyRange, useVisibleRange, visibleRange } from "./visible_range";
 
 describe("visibleRange", () => {
   it.each([
@@ -26,7 +27,132 @@ describe("useVisibleRange", () => {
   ])("draws the first frame for %s", (_case, height, range) => {
     display.set({ metrics: () => ({ width: 390, height, pixelRatio: 3 }) });
     const layout = { listTop: 30, rowHeight: 89, overscan: 4 };
-    const { result } = renderHook(() => useVisibleRange({ current: null }, 500, layout));
+    const { result } = renderHook(() =>
+      useVisibleRange({ current: null }, Array.from({ length: 500 }), layout),
+    );
     expect(result.current).toEqual(range);
+  });
+});
+
+describe("readyRange", () => {
+  // A screen of 10 rows: idle time draws a screen ahead of the scroll and half a screen behind.
+  it.each([
+    ["scrolling down", { start: 50, end: 60 }, 1, 500, { start: 45, end: 70 }],
+    ["scrolling up", { start: 50, end: 60 }, -1, 500, { start: 40, end: 65 }],
+    ["at the top", { start: 0, end: 10 }, 1, 500, { start: 0, end: 20 }],
+    ["at the end", { start: 490, end: 500 }, 1, 500, { start: 485, end: 500 }],
+  ] as const)("%s", (_case, visible, direction, count, ready) => {
+    expect(readyRange(visible, 10, count, direction)).toEqual(ready);
+  });
+});
+
+describe("nextDrawn", () => {
+  const ready = { start: 45, end: 70 };
+  const visible = { start: 50, end: 60 };
+  // Each step adds one row at most, so that no frame waits on many.
+  it.each([
+    [
+      "the screen runs past the drawn rows: the next row it needs",
+      { start: 40, end: 55 },
+      1,
+      { start: 40, end: 56 },
+    ],
+    ["scrolling up into rows not drawn", { start: 52, end: 65 }, -1, { start: 51, end: 65 }],
+    [
+      "the screen has left all drawn rows behind: its first row",
+      { start: 0, end: 20 },
+      1,
+      { start: 50, end: 51 },
+    ],
+    ["the same, scrolling up: its last row", { start: 100, end: 120 }, -1, { start: 59, end: 60 }],
+    [
+      "the screen drawn: one row more ahead, far rows dropped",
+      { start: 30, end: 60 },
+      1,
+      { start: 45, end: 61 },
+    ],
+    ["ahead drawn: one row more behind", { start: 47, end: 70 }, 1, { start: 46, end: 70 }],
+    ["everything ready: nothing to do", ready, 1, undefined],
+  ] as const)("%s", (_case, drawn, direction, next) => {
+    expect(nextDrawn(drawn, visible, ready, direction, 10)).toEqual(next);
+  });
+
+  it("keeps rows behind while the screen waits, until they pass two and a half screens", () => {
+    expect(nextDrawn({ start: 35, end: 55 }, visible, ready, 1, 10)).toEqual({ start: 35, end: 56 });
+    expect(nextDrawn({ start: 0, end: 55 }, visible, ready, 1, 10)).toEqual({ start: 45, end: 56 });
+  });
+});
+
+describe("useVisibleRange while scrolling", () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A scroller 445 points high (five rows of 89) over a list of 500, and the page's idle tasks. */
+  function scrolledList() {
+    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
+    display.set({ metrics: () => ({ width: 390, height: 445, pixelRatio: 3 }) });
+    const idle: ((idleMs: number) => void)[] = [];
+    idleScheduler.set({
+      whenIdle(task) {
+        idle.push(task);
+        return () => {
+          if (idle.includes(task)) idle.splice(idle.indexOf(task), 1);
+        };
+      },
+    });
+    const element = document.createElement("div");
+    Object.defineProperty(element, "clientHeight", { value: 445 });
+    const items = Array.from({ length: 500 });
+    const scroller = { current: element };
+    const layout = { listTop: 0, rowHeight: 89, overscan: 0 };
+    const { result } = renderHook(() => useVisibleRange(scroller, items, layout));
+    const scrollTo = (top: number) =>
+      act(() => {
+        element.scrollTop = top;
+        element.dispatchEvent(new Event("scroll"));
+      });
+    const frame = () => act(() => vi.advanceTimersToNextFrame());
+    const idleStep = (idleMs = 50) => act(() => idle.shift()?.(idleMs));
+    return { result, idle, scrollTo, frame, idleStep };
+  }
+
+  it("draws a jump's rows one a frame, then the rows ahead in idle time, and stops when ready", () => {
+    const { result, idle, scrollTo, frame, idleStep } = scrolledList();
+    scrollTo(89 * 100);
+    // Nothing drawn yet is near: the screen's first row comes first, then one more each frame.
+    expect(result.current).toEqual({ start: 0, end: 5 });
+    frame();
+    expect(result.current).toEqual({ start: 100, end: 101 });
+    for (let i = 0; i < 4; i++) frame();
+    expect(result.current).toEqual({ start: 100, end: 105 });
+    // The screen is drawn: a screen ahead and half a screen behind follow, one row per idle step.
+    frame();
+    expect(result.current).toEqual({ start: 100, end: 105 });
+    const seen = [];
+    while (idle.length > 0) {
+      idleStep();
+      seen.push(result.current.end - result.current.start);
+    }
+    expect(result.current).toEqual({ start: 97, end: 110 });
+    expect(seen).toEqual([6, 7, 8, 9, 10, 11, 12, 13, 13]);
+  });
+
+  it("leaves an idle period too short for a step alone, and asks for the next", () => {
+    const { result, idle, idleStep } = scrolledList();
+    const drawn = result.current;
+    idleStep(4);
+    expect(result.current).toBe(drawn);
+    expect(idle).toHaveLength(1);
+    idleStep();
+    expect(result.current).toEqual({ start: 0, end: 6 });
+  });
+
+  it("scrolling through drawn rows changes nothing", () => {
+    const { result, scrollTo, frame, idleStep } = scrolledList();
+    for (let i = 0; i < 10; i++) idleStep();
+    const drawn = result.current;
+    expect(drawn).toEqual({ start: 0, end: 10 });
+    scrollTo(89 * 3);
+    frame();
+    expect(result.current).toBe(drawn);
   });
 });

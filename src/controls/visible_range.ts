@@ -1,5 +1,7 @@
-import { type RefObject, startTransition, useEffect, useRef, useState } from "react";
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { display } from "../platform/display";
+import { idleScheduler } from "../platform/idle";
 
 export interface VisibleRange {
   /** First row drawn. */
@@ -7,6 +9,9 @@ export interface VisibleRange {
   /** One past the last row drawn. */
   readonly end: number;
 }
+
+/** Which way the list last scrolled: 1 towards its end, -1 towards its top. */
+export type ScrollDirection = 1 | -1;
 
 /**
  * The rows of a list of equal rows that meet the viewport, with `overscan` rows more on each side
@@ -29,56 +34,186 @@ export function visibleRange(
   };
 }
 
+/** How far idle time draws rows beyond the screen, in screens: further ahead than behind. */
+const screensAhead = 1;
+const screensBehind = 0.5;
+
+/**
+ * The rows idle time draws towards: those on the screen, `screensAhead` screens more in the
+ * direction of the scroll and `screensBehind` screens back, within the list's `count` rows.
+ */
+export function readyRange(
+  visible: VisibleRange,
+  screenRows: number,
+  count: number,
+  direction: ScrollDirection,
+): VisibleRange {
+  const ahead = Math.ceil(screensAhead * screenRows);
+  const behind = Math.ceil(screensBehind * screenRows);
+  return {
+    start: Math.max(0, visible.start - (direction > 0 ? behind : ahead)),
+    end: Math.min(count, visible.end + (direction > 0 ? ahead : behind)),
+  };
+}
+
+function covers(outer: VisibleRange, inner: VisibleRange): boolean {
+  return inner.start >= outer.start && inner.end <= outer.end;
+}
+
+/** The most rows drawn, in screens, before rows behind are dropped without waiting for idle time. */
+const mostScreens = 2.5;
+
+/**
+ * The drawn rows one step on, or undefined when there is nothing to do. While the screen shows
+ * rows that are not drawn, the step draws one of them: the one next to the drawn rows on the side
+ * the list scrolls to, or, when the screen has left them all behind, the first row the scroll
+ * brings in. Once the screen is drawn, the step draws one row more towards `ready` and drops the
+ * rows beyond it; while the screen still waits, rows are dropped only past `mostScreens` screens,
+ * since removing them takes a commit too. One row a step, so that each step is a commit short
+ * enough to leave its frame on time, however fast the list is flung.
+ */
+export function nextDrawn(
+  drawn: VisibleRange,
+  visible: VisibleRange,
+  ready: VisibleRange,
+  direction: ScrollDirection,
+  screenRows: number,
+): VisibleRange | undefined {
+  const waiting = !covers(drawn, visible);
+  const target = waiting ? visible : ready;
+  let next: VisibleRange;
+  if (target.start >= drawn.end || target.end <= drawn.start || drawn.start >= drawn.end) {
+    const row = direction > 0 ? visible.start : visible.end - 1;
+    next = visible.start < visible.end ? { start: row, end: row + 1 } : visible;
+  } else {
+    const later = drawn.end < target.end ? { start: drawn.start, end: drawn.end + 1 } : undefined;
+    const earlier = drawn.start > target.start ? { start: drawn.start - 1, end: drawn.end } : undefined;
+    next = (direction > 0 ? (later ?? earlier) : (earlier ?? later)) ?? drawn;
+  }
+  if (!waiting || next.end - next.start > mostScreens * screenRows) {
+    next = { start: Math.max(next.start, ready.start), end: Math.min(next.end, ready.end) };
+  }
+  return next.start === drawn.start && next.end === drawn.end ? undefined : next;
+}
+
 /** Where the rows of a windowed list stand, in CSS pixels. */
 export interface WindowedListLayout {
   /** The space above the first row. */
   readonly listTop: number;
   readonly rowHeight: number;
-  /** Rows drawn beyond each edge of the viewport. */
+  /** Rows beyond each edge of the viewport drawn as if on it, a frame at a time; idle time draws further. */
   readonly overscan: number;
 }
+
+/** An idle step is asked for again after this long without an idle period. */
+const idleTimeout = 1000;
+/**
+ * An idle step draws and lays out its row only in an idle period with this many milliseconds left,
+ * such as the page has when nothing moves: a step begun in the short gaps between the frames of a
+ * fling would run on into the next frame.
+ */
+const idleStepMs = 10;
 
 /**
  * The rows of a windowed list that meet its scrolling element, following the scroll position and
  * the window's size. Before the element has been laid out, the display's height stands in for its
- * viewport, so that the first frame already draws every row the screen shows. Both long lists use
- * it: flinging the whole library, it gave shorter frames than @tanstack/react-virtual did.
+ * viewport, so that the first frame already draws every row the screen shows.
+ *
+ * Rows are drawn one a step (see `nextDrawn`): a frame at a time while the screen shows rows not
+ * yet drawn, then in idle time the rows just ahead of the screen, so that a fling starts over
+ * drawn rows and never waits on many of them at once. The scroll position is read in the scroll
+ * event, before the frame's rendering, never after a commit, where reading it would lay the new
+ * rows out there and then.
  */
 export function useVisibleRange(
   scrollElement: RefObject<HTMLElement | null>,
-  count: number,
+  items: readonly unknown[],
   { listTop, rowHeight, overscan }: WindowedListLayout,
 ): VisibleRange {
-  const [range, setRange] = useState<VisibleRange>(() =>
-    visibleRange(0, display.get().metrics().height, listTop, rowHeight, count, overscan),
-  );
+  const count = items.length;
+  // Where the list stood at its last scroll event; the display's height until it is laid out.
+  const [geometry] = useState(() => ({ scrollTop: 0, viewport: display.get().metrics().height }));
+  const onScreen = () =>
+    visibleRange(geometry.scrollTop, geometry.viewport, listTop, rowHeight, count, overscan);
+  const [drawn, setDrawn] = useState(() => ({ items, range: onScreen() }));
+  // New items redraw every drawn row: only those on the screen are drawn with them, the rest follow
+  // in idle time again.
+  let range = drawn.range;
+  if (drawn.items !== items) {
+    range = onScreen();
+    setDrawn({ items, range });
+  }
   const latest = useRef(range);
+  useLayoutEffect(() => {
+    latest.current = range;
+  });
   // After the commit rather than within it: on the list's first commit, the scroller's ref is set
   // only after its children's layout effects have run.
   useEffect(() => {
     const element = scrollElement.current;
     if (!element) return;
+    // An element not laid out yet reads 0 high: the display's height still stands in for it.
+    const measure = () => {
+      geometry.viewport = element.clientHeight || display.get().metrics().height;
+    };
+    geometry.scrollTop = element.scrollTop;
+    measure();
+    let direction: ScrollDirection = 1;
     let frame: number | undefined;
-    const update = () => {
-      frame = undefined;
-      const next = visibleRange(element.scrollTop, element.clientHeight, listTop, rowHeight, count, overscan);
-      // Most scroll frames stay within the same rows and must not wake React at all.
-      if (latest.current.start === next.start && latest.current.end === next.end) return;
-      latest.current = next;
-      // Rows coming into view are drawn in slices between frames, so that scrolling never waits on them.
-      startTransition(() => setRange(next));
-    };
+    let cancelIdle: (() => void) | undefined;
+    const visible = () =>
+      visibleRange(geometry.scrollTop, geometry.viewport, listTop, rowHeight, count, overscan);
+    // A frame at a time while the screen is not all drawn, else when the page is idle.
     const schedule = () => {
-      frame ??= requestAnimationFrame(update);
+      if (!covers(latest.current, visible())) frame ??= requestAnimationFrame(() => step());
+      else cancelIdle ??= idleScheduler.get().whenIdle(step, idleTimeout);
     };
-    update();
-    element.addEventListener("scroll", schedule, { passive: true });
-    window.addEventListener("resize", schedule);
-    return () => {
-      element.removeEventListener("scroll", schedule);
-      window.removeEventListener("resize", schedule);
+    const step = (idleMs?: number) => {
+      // Whichever of the two woke this step, the other is not needed any more.
       if (frame !== undefined) cancelAnimationFrame(frame);
+      cancelIdle?.();
+      frame = undefined;
+      cancelIdle = undefined;
+      if (idleMs !== undefined && idleMs < idleStepMs) {
+        schedule();
+        return;
+      }
+      const screen = visible();
+      const screenRows = Math.ceil(geometry.viewport / rowHeight);
+      const ready = readyRange(screen, screenRows, count, direction);
+      // Rows that a shorter list no longer has are gone already.
+      const now = { start: Math.min(latest.current.start, count), end: Math.min(latest.current.end, count) };
+      const next = nextDrawn(now, screen, ready, direction, screenRows);
+      if (!next) return;
+      latest.current = next;
+      const draw = () => setDrawn((before) => ({ items: before.items, range: next }));
+      if (idleMs === undefined) draw();
+      else {
+        // Drawn and laid out within the idle period, rather than in a task and a frame after it.
+        flushSync(draw);
+        void element.scrollHeight;
+      }
+      schedule();
     };
-  }, [scrollElement, count, listTop, rowHeight, overscan]);
+    const onScroll = () => {
+      const top = element.scrollTop;
+      if (top !== geometry.scrollTop) direction = top > geometry.scrollTop ? 1 : -1;
+      geometry.scrollTop = top;
+      schedule();
+    };
+    const onResize = () => {
+      measure();
+      onScroll();
+    };
+    schedule();
+    element.addEventListener("scroll", onScroll, { passive: true });
+    window.addEventListener("resize", onResize);
+    return () => {
+      element.removeEventListener("scroll", onScroll);
+      window.removeEventListener("resize", onResize);
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      cancelIdle?.();
+    };
+  }, [scrollElement, geometry, count, listTop, rowHeight, overscan]);
   return range;
 }

@@ -19,10 +19,10 @@ import { SortLibraryChangeNotifier } from "./sort_library_change_notifier";
 /** Row pitch in CSS pixels: the list places each drawn row by its index. */
 const tileHeight = 51;
 /**
- * The scroller's own padding stands above the first row; 4 rows drawn beyond each edge of the screen,
- * since every search keystroke redraws all the drawn rows.
+ * The scroller's own padding stands above the first row; a row beyond each edge of the screen drawn
+ * with it, more in idle time. A search keystroke draws only those again.
  */
-const listLayout: WindowedListLayout = { listTop: 20, rowHeight: tileHeight, overscan: 4 };
+const listLayout: WindowedListLayout = { listTop: 20, rowHeight: tileHeight, overscan: 1 };
 
 /** The Library tab: every named colour, narrowed by the search field, in the order the dial chose. */
 export function LibraryScreen() {
@@ -76,7 +76,7 @@ function LibraryList({
   scrollElement: RefObject<HTMLDivElement | null>;
   items: readonly LibraryItem[];
 }) {
-  const range = useVisibleRange(scrollElement, items.length, listLayout);
+  const range = useVisibleRange(scrollElement, items, listLayout);
   const onTap = useCallback((color: CMColor) => {
     void Navigator.push(Routes.detail(color));
   }, []);

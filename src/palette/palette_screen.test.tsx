@@ -98,7 +98,7 @@ describe("PaletteScreen", () => {
     await openPalette(["#112233"], { customNames: { "#112233": name } });
     const [tile] = tiles();
     expect(titleOf(tile!)).toBe(name);
-    expect(tile!.querySelectorAll("img")).toHaveLength(1);
+    expect(tile!.querySelectorAll("img")).toHaveLength(0);
   });
 
   it("deletes by the button that needs no swipe, toasts, and comes back empty after the last one", async () => {

@@ -18,8 +18,8 @@ import { PaletteBloc } from "./palette_bloc";
 import styles from "./palette_screen.module.css";
 import { PaletteTile, paletteTileId, paletteTileTitle, tileHeight } from "./palette_tile";
 
-/** 30 points above the first tile; 4 rows drawn beyond each edge of the screen. */
-const listLayout: WindowedListLayout = { listTop: 30, rowHeight: tileHeight, overscan: 4 };
+/** 30 points above the first tile; a row beyond each edge of the screen drawn with it, more in idle time. */
+const listLayout: WindowedListLayout = { listTop: 30, rowHeight: tileHeight, overscan: 1 };
 
 /** How many times the first-time hint is shown, over all runs. */
 const hintShowings = 5;

@@ -21,7 +21,6 @@ export function paletteTileTitle(color: CMColor): string {
 const deleteRed = 0xfff44336;
 /** Row pitch in CSS pixels: the list places each drawn row by its index. */
 export const tileHeight = 89;
-const nextImage = `${import.meta.env.BASE_URL}assets/images/next.svg`;
 
 interface PaletteTileProps extends ReorderableTileProps {
   slidableController: SlidableController;
@@ -79,7 +78,6 @@ export const PaletteTile = memo(function PaletteTile({
             valueClassName={styles.value}
           />
         </span>
-        <img className={styles.next} src={nextImage} alt="" width={24} height={24} />
       </button>
     </Slidable>
   );

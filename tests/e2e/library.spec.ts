@@ -24,6 +24,23 @@ function rowNames(list: Locator, count = 3): Promise<string[]> {
     );
 }
 
+/**
+ * The accessible names of the rows that show in the list's scroller, in order, once they fill it
+ * (rows are drawn a frame at a time after a jump); undefined until then.
+ */
+function rowsOnScreen(list: Locator): Promise<string[] | undefined> {
+  return list.evaluate((element) => {
+    const screen = element.parentElement!.getBoundingClientRect();
+    const rows = [...element.querySelectorAll("li")]
+      .map((row) => ({ row, box: row.getBoundingClientRect() }))
+      .filter(({ box }) => box.bottom > screen.top && box.top < screen.bottom)
+      .sort((a, b) => a.box.top - b.box.top);
+    const filled = rows.every(({ box }, i) => i === 0 || Math.abs(box.top - rows[i - 1]!.box.bottom) < 1);
+    if (!filled || rows.length === 0 || rows.at(-1)!.box.bottom < screen.bottom) return undefined;
+    return rows.map(({ row }) => row.querySelector("button")?.getAttribute("aria-label") ?? "");
+  });
+}
+
 /** How many colours the list holds now, drawn or not. */
 async function listed(list: Locator): Promise<number> {
   const first = list.getByRole("listitem").first();
@@ -139,14 +156,15 @@ test("the search, its list and the scroll position survive a switch to another t
   await expect.poll(() => listed(list)).toBeLessThan(librarySize);
   const matches = await listed(list);
   await scroller(list).evaluate((element) => element.scrollTo(0, 40 * 51));
-  const drawn = await rowNames(list, 40);
+  await expect.poll(() => rowsOnScreen(list)).toBeDefined();
+  const shown = await rowsOnScreen(list);
 
   await page.getByRole("tab", { name: "Blend" }).tap();
   await page.getByRole("tab", { name: "Library" }).tap();
   await expect(searchField(page)).toHaveValue("green");
   expect(await listed(list)).toBe(matches);
   expect(await scroller(list).evaluate((element) => element.scrollTop)).toBe(40 * 51);
-  expect(await rowNames(list, 40)).toEqual(drawn);
+  await expect.poll(() => rowsOnScreen(list)).toEqual(shown);
 });
 
 test("flinging deep into the list, and jumping anywhere in it, always shows drawn rows", async ({ page }) => {

@@ -303,9 +303,10 @@ test("a tap on a tile opens that colour's detail page; long names are cut, never
   const list = await openPalette(page);
   await expect.poll(() => titles(list)).toEqual(["#112233", name]);
   const named = tileTitles(list).last();
-  const next = named.locator("img");
-  const nextBox = (await next.boundingBox())!;
-  expect(nextBox.x + nextBox.width).toBeLessThanOrEqual(390 - 30 + 0.5);
+  // The arrow, drawn after the texts, keeps its 8 + 24 points inside the tile's right margin.
+  const texts = (await named.locator(":scope > span").last().boundingBox())!;
+  expect(texts.x + texts.width).toBeLessThanOrEqual(390 - 30 - 24 - 8 + 0.5);
+  expect(await named.evaluate((tile) => getComputedStyle(tile, "::after").width)).toBe("24px");
   expect(await named.locator("b").count()).toBe(0);
 
   await tileTitles(list).first().tap();

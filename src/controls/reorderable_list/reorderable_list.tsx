@@ -296,7 +296,7 @@ function ReorderableRows<T>({
   onMoverKeyDown,
   onDelete,
 }: ReorderableRowsProps<T>) {
-  const range = useVisibleRange(scrollElement, items.length, layout);
+  const range = useVisibleRange(scrollElement, items, layout);
   // Every change of range redraws the list, and formatting a label costs more than its tile's check.
   const labels = useMemo(() => {
     const byName = new Map<string, { deleteLabel: string; moveLabel: string }>();

@@ -26,12 +26,10 @@ export interface ReorderableTileProps {
 export type PressHandler = (id: string, event: TouchEvent | MouseEvent) => void;
 export type MoverKeyHandler = (id: string, event: KeyboardEvent) => void;
 
-// What the sortable's keyboard handle carries; the same whether or not the tile is bound to the list.
+// What the sortable's keyboard handle carries, the same whether or not the tile is bound to the list;
+// being a button, it is a focusable button without saying so.
 function moverAttributes(describedBy: string) {
   return {
-    role: "button",
-    tabIndex: 0,
-    "aria-disabled": false,
     "aria-roledescription": "sortable",
     "aria-describedby": describedBy,
   } as const;

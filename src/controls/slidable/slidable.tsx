@@ -106,7 +106,10 @@ export function Slidable({
     child: children,
   };
   return (
-    <div ref={root} className={[styles.slidable, className].filter(Boolean).join(" ")}>
+    <div
+      ref={root}
+      className={[styles.slidable, atRest ? undefined : styles.moving, className].filter(Boolean).join(" ")}
+    >
       <SlidableDataContext.Provider value={data}>{actionPane}</SlidableDataContext.Provider>
     </div>
   );
