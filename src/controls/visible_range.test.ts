@@ -49,22 +49,22 @@ describe("readyRange", () => {
 describe("nextDrawn", () => {
   const ready = { start: 45, end: 70 };
   const visible = { start: 50, end: 60 };
-  // Each step adds one row at most, so that no frame waits on many.
+  // The screen is drawn whole in one step; idle steps add one row at most.
   it.each([
     [
-      "the screen runs past the drawn rows: the next row it needs",
+      "the screen runs past the drawn rows: they grow to cover it",
       { start: 40, end: 55 },
       1,
-      { start: 40, end: 56 },
+      { start: 40, end: 60 },
     ],
-    ["scrolling up into rows not drawn", { start: 52, end: 65 }, -1, { start: 51, end: 65 }],
+    ["scrolling up into rows not drawn", { start: 52, end: 65 }, -1, { start: 50, end: 65 }],
     [
-      "the screen has left all drawn rows behind: its first row",
+      "the screen has left all drawn rows behind: its rows instead",
       { start: 0, end: 20 },
       1,
-      { start: 50, end: 51 },
+      visible,
     ],
-    ["the same, scrolling up: its last row", { start: 100, end: 120 }, -1, { start: 59, end: 60 }],
+    ["the same, scrolling up", { start: 100, end: 120 }, -1, visible],
     [
       "the screen drawn: one row more ahead, far rows dropped",
       { start: 30, end: 60 },
@@ -78,8 +78,8 @@ describe("nextDrawn", () => {
   });
 
   it("keeps rows behind while the screen waits, until they pass two and a half screens", () => {
-    expect(nextDrawn({ start: 35, end: 55 }, visible, ready, 1, 10)).toEqual({ start: 35, end: 56 });
-    expect(nextDrawn({ start: 0, end: 55 }, visible, ready, 1, 10)).toEqual({ start: 45, end: 56 });
+    expect(nextDrawn({ start: 35, end: 55 }, visible, ready, 1, 10)).toEqual({ start: 35, end: 60 });
+    expect(nextDrawn({ start: 0, end: 55 }, visible, ready, 1, 10)).toEqual({ start: 45, end: 60 });
   });
 });
 
@@ -115,14 +115,12 @@ describe("useVisibleRange while scrolling", () => {
     return { result, idle, scrollTo, frame, idleStep };
   }
 
-  it("draws a jump's rows one a frame, then the rows ahead in idle time, and stops when ready", () => {
+  it("draws a jump's screen in its next frame, then the rows ahead in idle time, and stops when ready", () => {
     const { result, idle, scrollTo, frame, idleStep } = scrolledList();
     scrollTo(89 * 100);
-    // Nothing drawn yet is near: the screen's first row comes first, then one more each frame.
+    // Nothing drawn yet is near: the next frame draws the whole screen there, never part of it.
     expect(result.current).toEqual({ start: 0, end: 5 });
     frame();
-    expect(result.current).toEqual({ start: 100, end: 101 });
-    for (let i = 0; i < 4; i++) frame();
     expect(result.current).toEqual({ start: 100, end: 105 });
     // The screen is drawn: a screen ahead and half a screen behind follow, one row per idle step.
     frame();

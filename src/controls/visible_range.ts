@@ -65,12 +65,12 @@ const mostScreens = 2.5;
 
 /**
  * The drawn rows one step on, or undefined when there is nothing to do. While the screen shows
- * rows that are not drawn, the step draws one of them: the one next to the drawn rows on the side
- * the list scrolls to, or, when the screen has left them all behind, the first row the scroll
- * brings in. Once the screen is drawn, the step draws one row more towards `ready` and drops the
- * rows beyond it; while the screen still waits, rows are dropped only past `mostScreens` screens,
- * since removing them takes a commit too. One row a step, so that each step is a commit short
- * enough to leave its frame on time, however fast the list is flung.
+ * rows that are not drawn, the step draws all of them at once: the drawn rows grow to cover the
+ * screen, or, when the screen has left them all behind, the screen's rows take their place; a
+ * screen is never left blank to spread that work over frames. Once the screen is drawn, the step
+ * draws one row more towards `ready` and drops the rows beyond it, so that each idle step is a
+ * commit short enough to end within its period. While the screen still waits, rows are dropped
+ * only past `mostScreens` screens, since removing them takes a commit too.
  */
 export function nextDrawn(
   drawn: VisibleRange,
@@ -80,14 +80,15 @@ export function nextDrawn(
   screenRows: number,
 ): VisibleRange | undefined {
   const waiting = !covers(drawn, visible);
-  const target = waiting ? visible : ready;
   let next: VisibleRange;
-  if (target.start >= drawn.end || target.end <= drawn.start || drawn.start >= drawn.end) {
-    const row = direction > 0 ? visible.start : visible.end - 1;
-    next = visible.start < visible.end ? { start: row, end: row + 1 } : visible;
+  if (waiting) {
+    const apart = visible.start > drawn.end || visible.end < drawn.start || drawn.start >= drawn.end;
+    next = apart
+      ? visible
+      : { start: Math.min(drawn.start, visible.start), end: Math.max(drawn.end, visible.end) };
   } else {
-    const later = drawn.end < target.end ? { start: drawn.start, end: drawn.end + 1 } : undefined;
-    const earlier = drawn.start > target.start ? { start: drawn.start - 1, end: drawn.end } : undefined;
+    const later = drawn.end < ready.end ? { start: drawn.start, end: drawn.end + 1 } : undefined;
+    const earlier = drawn.start > ready.start ? { start: drawn.start - 1, end: drawn.end } : undefined;
     next = (direction > 0 ? (later ?? earlier) : (earlier ?? later)) ?? drawn;
   }
   if (!waiting || next.end - next.start > mostScreens * screenRows) {
@@ -101,7 +102,7 @@ export interface WindowedListLayout {
   /** The space above the first row. */
   readonly listTop: number;
   readonly rowHeight: number;
-  /** Rows beyond each edge of the viewport drawn as if on it, a frame at a time; idle time draws further. */
+  /** Rows beyond each edge of the viewport drawn as if on it, with the screen; idle time draws further. */
   readonly overscan: number;
 }
 
@@ -119,9 +120,9 @@ const idleStepMs = 10;
  * the window's size. Before the element has been laid out, the display's height stands in for its
  * viewport, so that the first frame already draws every row the screen shows.
  *
- * Rows are drawn one a step (see `nextDrawn`): a frame at a time while the screen shows rows not
- * yet drawn, then in idle time the rows just ahead of the screen, so that a fling starts over
- * drawn rows and never waits on many of them at once. The scroll position is read in the scroll
+ * Rows are drawn in steps (see `nextDrawn`): in the next frame, every row the screen shows and
+ * lacks; then in idle time, one row a step, the rows just ahead of the screen, so that a fling
+ * starts over drawn rows and a frame seldom has many to draw. The scroll position is read in the scroll
  * event, before the frame's rendering, never after a commit, where reading it would lay the new
  * rows out there and then.
  */

@@ -26,7 +26,7 @@ function rowNames(list: Locator, count = 3): Promise<string[]> {
 
 /**
  * The accessible names of the rows that show in the list's scroller, in order, once they fill it
- * (rows are drawn a frame at a time after a jump); undefined until then.
+ * (rows are drawn in the frame after a jump); undefined until then.
  */
 function rowsOnScreen(list: Locator): Promise<string[] | undefined> {
   return list.evaluate((element) => {
