@@ -58,12 +58,7 @@ describe("nextDrawn", () => {
       { start: 40, end: 60 },
     ],
     ["scrolling up into rows not drawn", { start: 52, end: 65 }, -1, { start: 50, end: 65 }],
-    [
-      "the screen has left all drawn rows behind: its rows instead",
-      { start: 0, end: 20 },
-      1,
-      visible,
-    ],
+    ["the screen has left all drawn rows behind: its rows instead", { start: 0, end: 20 }, 1, visible],
     ["the same, scrolling up", { start: 100, end: 120 }, -1, visible],
     [
       "the screen drawn: one row more ahead, far rows dropped",
