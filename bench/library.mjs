@@ -39,7 +39,7 @@ async function throttledLibraryCode(browser) {
         const loadLibrary = async () => {
           const { ColorsLibrary } = await import("/src/library/colors_library.ts");
           const { colorsDecoder, inThreadColorsDecoder } = await import("/src/library/colors_decoder.ts");
-          const { firstFrameShown } = await import("/src/library/colors_preload.ts");
+          const { firstFrameShown } = await import("/src/common/first_frame.ts");
           colorsDecoder.set(inThreadColorsDecoder);
           // Start-up's turn returns before a file the page has not cached arrives; the library says when it has.
           const library = ColorsLibrary.instance;
