@@ -47,8 +47,10 @@ async function pickFromPhotos(outcome: () => Promise<Blob | undefined>) {
   fireEvent.click(screen.getByRole("tab", { name: "tabbar_detect" }));
   // The dial's code is its own module, shown once it has arrived.
   fireEvent.click(await screen.findByRole("button", { name: "main_pick_photo" }));
+  // The unfolded dial's children may come a moment after the tap on a busy machine.
+  const album = await screen.findByRole("button", { name: "main_album" });
   await act(async () => {
-    fireEvent.click(screen.getByRole("button", { name: "main_album" }));
+    fireEvent.click(album);
   });
   await settle();
   return show;
