@@ -1,4 +1,14 @@
 import type { CMColor } from "../model/cmcolor";
+import {
+  alphaOf,
+  argbOf,
+  blueOf,
+  convertRgbToCmyk,
+  convertRgbToHsv,
+  formatHex,
+  greenOf,
+  redOf,
+} from "./color_space";
 
 /** Raised for text that does not denote a colour value. */
 export class FormatError extends Error {
@@ -13,18 +23,6 @@ const waterOpacities: readonly number[] = [
   0.145032, 0.123477, 0.105126, 0.0895015, 0.0761995, 0.0648745, 0.0552327, 0.0470239, 0.040035, 0.0340849,
   0.0290191, 0.0247062, 0.0210343, 0.0179081, 0.0152466, 0.0129806, 0.0110514,
 ];
-
-/** Two upper-case hex digits for each byte. */
-const byteHex = Array.from({ length: 256 }, (_, byte) => byte.toString(16).toUpperCase().padStart(2, "0"));
-
-function channels(value: number): [number, number, number, number] {
-  const v = value >>> 0;
-  return [v >>> 24, (v >>> 16) & 0xff, (v >>> 8) & 0xff, v & 0xff];
-}
-
-function argb(alpha: number, red: number, green: number, blue: number): number {
-  return ((alpha << 24) | (red << 16) | (green << 8) | blue) >>> 0;
-}
 
 /** Hue in degrees from 0 to under 360, saturation and brightness in percent; unrounded. HSV is the same model. */
 export interface Hsb {
@@ -45,11 +43,7 @@ export interface Cmyk {
 export class ColorUtil {
   /** The system's key for a colour: #RRGGBB when opaque, else every digit of the value (#80FF0000, #A123456). */
   static hex(value: number | null | undefined): string {
-    if (value === null || value === undefined) return "";
-    const v = value >>> 0;
-    if (!ColorUtil.isOpaque(v)) return `#${v.toString(16).toUpperCase()}`;
-    // Opaque colours are nearly all, and the Library tab writes 31,881 of them at once.
-    return `#${byteHex[(v >>> 16) & 0xff]}${byteHex[(v >>> 8) & 0xff]}${byteHex[v & 0xff]}`;
+    return value === null || value === undefined ? "" : formatHex(value);
   }
 
   /** Reads hex text back: "#" is ignored, six digits mean opaque. */
@@ -62,13 +56,12 @@ export class ColorUtil {
 
   /** "255 128 0" */
   static rgb(value: number): string {
-    const [, r, g, b] = channels(value);
-    return `${r} ${g} ${b}`;
+    return `${redOf(value)} ${greenOf(value)} ${blueOf(value)}`;
   }
 
   /** Whether the colour is fully opaque (alpha 255). */
   static isOpaque(value: number): boolean {
-    return value >>> 24 === 0xff;
+    return alphaOf(value) === 0xff;
   }
 
   /**
@@ -76,31 +69,14 @@ export class ColorUtil {
    * takes 0: #808080 -> 0, 0, 50.19...
    */
   static toHsb(value: number): Hsb {
-    const [, r, g, b] = channels(value);
-    if (r === g && g === b) return { hue: 0, saturation: 0, brightness: (r / 255) * 100 };
-    const red = r / 255;
-    const green = g / 255;
-    const blue = b / 255;
-    const max = Math.max(red, green, blue);
-    const d = max - Math.min(red, green, blue);
-    // A tie between red and another channel counts as red.
-    let hue: number;
-    if (max === red) hue = ((green - blue) / d + (green < blue ? 6 : 0)) / 6;
-    else if (max === green) hue = ((blue - red) / d + 2) / 6;
-    else hue = ((red - green) / d + 4) / 6;
-    return { hue: hue * 360, saturation: (d / max) * 100, brightness: max * 100 };
+    const { hue, saturation, value: max } = convertRgbToHsv(value);
+    return { hue, saturation: saturation * 100, brightness: max * 100 };
   }
 
   /** The colour's inks, alpha ignored. Pure black divides 0 by 0: its inks are all taken as full. */
   static toCmyk(value: number): Cmyk {
-    const [, r, g, b] = channels(value);
-    const clamp = (x: number) => Math.min(1, Math.max(0, x));
-    const c0 = 1 - r / 255;
-    const m0 = 1 - g / 255;
-    const y0 = 1 - b / 255;
-    const k = clamp(Math.min(c0, m0, y0));
-    const ink = (x: number) => (k === 1 ? 1 : clamp((x - k) / (1 - k))) * 100;
-    return { cyan: ink(c0), magenta: ink(m0), yellow: ink(y0), black: k * 100 };
+    const { cyan, magenta, yellow, black } = convertRgbToCmyk(value);
+    return { cyan: cyan * 100, magenta: magenta * 100, yellow: yellow * 100, black: black * 100 };
   }
 
   /** Hue in degrees, saturation and brightness in percent, each truncated: "60 100 100". */
@@ -117,7 +93,7 @@ export class ColorUtil {
 
   /** Alpha as a rounded percentage: alpha 217 gives "85%". */
   static opacity(value: number): string {
-    return `${Math.round(((value >>> 24) / 255) * 100)}%`;
+    return `${Math.round((alphaOf(value) / 255) * 100)}%`;
   }
 
   static isWater(color: CMColor): boolean {
@@ -153,13 +129,12 @@ export class ColorUtil {
     let blue = 0;
     for (const color of colors) {
       if (color === water || color.count === 0) continue;
-      const [, r, g, b] = channels(color.value);
-      red += color.count * r;
-      green += color.count * g;
-      blue += color.count * b;
+      red += color.count * redOf(color.value);
+      green += color.count * greenOf(color.value);
+      blue += color.count * blueOf(color.value);
     }
     const average = (sum: number) => Math.min(255, Math.round(sum / drops));
     const alpha = Math.trunc((ColorUtil.opacityFromWater(waterSteps) ?? 1) * 255);
-    return argb(alpha, average(red), average(green), average(blue));
+    return argbOf(alpha, average(red), average(green), average(blue));
   }
 }

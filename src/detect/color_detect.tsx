@@ -1,8 +1,9 @@
 import { type PointerEvent, useLayoutEffect, useRef } from "react";
 import { flushSync } from "react-dom";
+import { convertAbgrToArgb } from "../common/color_space";
 import { Log } from "../common/log";
 import { crashReports } from "../platform/crash_reports";
-import { argbFromWord, type PixelGrid, wordAt } from "../platform/pixel_grid";
+import { type PixelGrid, wordAt } from "../platform/pixel_grid";
 import styles from "./detect_screen.module.css";
 import { fitPicture, pixelUnder, type Size } from "./picture_geometry";
 
@@ -43,7 +44,7 @@ export function ColorDetect({ pixels, area, label, onColorDetected, loadImageByt
     try {
       if (!pixels) return;
       const { column, row } = pixelUnder(clientX - box.left, clientY - box.top, box, pixels);
-      const color = argbFromWord(wordAt(pixels, column, row));
+      const color = convertAbgrToArgb(wordAt(pixels, column, row));
       // Moves reach the page at the start of a frame: drawn at once, the new colour is painted in that
       // very frame instead of the next one, which a scheduled render would wait for.
       flushSync(() => onColorDetected(color));

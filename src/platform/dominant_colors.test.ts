@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { convertAbgrToArgb } from "../common/color_space";
 import { dominantColors, isIgnoredColor, samplePixels } from "./dominant_colors";
-import { argbFromWord, type PixelGrid } from "./pixel_grid";
+import type { PixelGrid } from "./pixel_grid";
 
 /** Grid words from ARGB values: the byte swap is its own inverse. */
-const word = argbFromWord;
+const word = convertAbgrToArgb;
 
 /** A grid of the given width whose rows are filled by colour, each taking its share of the rows. */
 function stripes(width: number, height: number, shares: [argb: number, rows: number][]): PixelGrid {

@@ -2,6 +2,7 @@
 // well-known palette libraries, followed by a re-count that gives every histogram bin to its nearest
 // palette colour, so that the order (most common first) follows the picture's real shares rather than
 // the sizes of the cut boxes.
+import { alphaOf, argbOf, blueOf, greenOf, redOf } from "../common/color_space";
 import type { PixelGrid } from "./pixel_grid";
 
 /** A rectangle of a grid, in its pixels. */
@@ -79,10 +80,11 @@ function histogramOf(words: Uint32Array): Histogram {
   };
   for (const word of words) {
     // A mostly see-through pixel shows what lies behind the picture, not a colour of it.
-    if (word >>> 24 < 0x80) continue;
-    const red = word & 0xff;
-    const green = (word >>> 8) & 0xff;
-    const blue = (word >>> 16) & 0xff;
+    if (alphaOf(word) < 0x80) continue;
+    // The word holds red in its low byte and blue in its third (see PixelGrid).
+    const red = blueOf(word);
+    const green = greenOf(word);
+    const blue = redOf(word);
     const bin = ((red >> 3) << 10) | ((green >> 3) << 5) | (blue >> 3);
     histogram.count[bin]! += 1;
     histogram.red[bin]! += red;
@@ -194,7 +196,7 @@ export function dominantColors(words: Uint32Array, maxColorCount: number): Swatc
     .map(([red, green, blue], i) => ({ red, green, blue, population: populations[i]! }))
     .filter(({ red, green, blue, population }) => population > 0 && !isIgnoredColor(red, green, blue))
     .map(({ red, green, blue, population }) => ({
-      color: (0xff000000 | (red << 16) | (green << 8) | blue) >>> 0,
+      color: argbOf(0xff, red, green, blue),
       population,
     }))
     .sort((a, b) => b.population - a.population || a.color - b.color);

@@ -1,22 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { argbFromWord, wordAt } from "./pixel_grid";
-
-describe("argbFromWord", () => {
-  it.each([
-    ["opaque red as stored", 0xff0000ff, 0xffff0000],
-    ["opaque blue as stored", 0xffff0000, 0xff0000ff],
-    ["green and alpha stay", 0x8000ff00, 0x8000ff00],
-    ["a mixed colour", 0xff563412, 0xff123456],
-    ["nothing", 0, 0],
-    ["white", 0xffffffff, 0xffffffff],
-  ])("%s", (_case, word, argb) => {
-    expect(argbFromWord(word)).toBe(argb);
-  });
-
-  it("gives an unsigned value for a word read from a signed source", () => {
-    expect(argbFromWord(0xff0000ff | 0)).toBe(0xffff0000);
-  });
-});
+import { wordAt } from "./pixel_grid";
 
 describe("wordAt", () => {
   // 3 by 2, each word its index + 1.

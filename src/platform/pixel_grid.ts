@@ -1,6 +1,7 @@
 /**
  * A decoded picture: one 32-bit word per pixel, row by row, as a little-endian view of canvas RGBA
- * bytes reads them (alpha in the top byte, then blue, then green, red in the low byte).
+ * bytes reads them (alpha in the top byte, then blue, then green, red in the low byte);
+ * `convertAbgrToArgb` makes a word a colour value.
  */
 export interface PixelGrid {
   readonly width: number;
@@ -13,9 +14,4 @@ export function wordAt(grid: PixelGrid, column: number, row: number): number {
   if (!Number.isInteger(column) || !Number.isInteger(row)) return 0;
   if (column < 0 || row < 0 || column >= grid.width || row >= grid.height) return 0;
   return grid.words[row * grid.width + column] ?? 0;
-}
-
-/** Swaps red and blue: a grid word becomes an ARGB value (unsigned). // 0xFF0000FF -> 0xFFFF0000 */
-export function argbFromWord(word: number): number {
-  return ((word & 0xff00ff00) | ((word & 0xff) << 16) | ((word >>> 16) & 0xff)) >>> 0;
 }

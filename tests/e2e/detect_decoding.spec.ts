@@ -23,6 +23,7 @@ interface Harness {
   decoder: typeof import("../../src/platform/pixel_decoder");
   palette: typeof import("../../src/platform/palette_generator");
   grid: typeof import("../../src/platform/pixel_grid");
+  colorSpace: typeof import("../../src/common/color_space");
   /** A picture of a size, painted by `draw` (source of a function of the 2D context), encoded as `type`. */
   picture(width: number, height: number, draw: string, type: string): Promise<Blob>;
   /** A JPEG with an EXIF orientation tag put in front of its other segments. */
@@ -39,6 +40,7 @@ async function open(page: Page): Promise<void> {
       decoder: await load("/src/platform/pixel_decoder.ts"),
       palette: await load("/src/platform/palette_generator.ts"),
       grid: await load("/src/platform/pixel_grid.ts"),
+      colorSpace: await load("/src/common/color_space.ts"),
       async picture(width, height, draw, type) {
         const canvas = new OffscreenCanvas(width, height);
         new Function("context", draw)(canvas.getContext("2d"));
@@ -99,8 +101,9 @@ test.describe("pixel decoder", () => {
     page,
   }) => {
     const grids = await page.evaluate(async (limit) => {
-      const { decoder, grid, picture, withOrientation } = (globalThis as unknown as { harness: Harness })
-        .harness;
+      const { colorSpace, decoder, grid, picture, withOrientation } = (
+        globalThis as unknown as { harness: Harness }
+      ).harness;
       // Stored landscape: red on the left, blue on the right.
       const jpeg = await picture(
         40,
@@ -111,7 +114,8 @@ test.describe("pixel decoder", () => {
       );
       const read = async (blob: Blob) => {
         const pixels = await decoder.pixelDecoder.get().decode(blob, limit);
-        const at = (column: number, row: number) => grid.argbFromWord(grid.wordAt(pixels, column, row));
+        const at = (column: number, row: number) =>
+          colorSpace.convertAbgrToArgb(grid.wordAt(pixels, column, row));
         return {
           width: pixels.width,
           height: pixels.height,
@@ -134,7 +138,7 @@ test.describe("pixel decoder", () => {
 
   test("scales a 50-megapixel photo down to the drawn picture's size first", async ({ page }) => {
     const result = await page.evaluate(async (limit) => {
-      const { decoder, grid, picture } = (globalThis as unknown as { harness: Harness }).harness;
+      const { colorSpace, decoder, grid, picture } = (globalThis as unknown as { harness: Harness }).harness;
       const photo = await picture(
         8660,
         5774,
@@ -143,7 +147,8 @@ test.describe("pixel decoder", () => {
         "image/jpeg",
       );
       const pixels = await decoder.pixelDecoder.get().decode(photo, limit);
-      const at = (column: number, row: number) => grid.argbFromWord(grid.wordAt(pixels, column, row));
+      const at = (column: number, row: number) =>
+        colorSpace.convertAbgrToArgb(grid.wordAt(pixels, column, row));
       return {
         size: [pixels.width, pixels.height, pixels.words.length],
         topLeft: at(10, 10),

@@ -1,4 +1,4 @@
-import { alphaOf, withAlpha } from "./argb";
+import { alphaOf, withAlpha } from "../../common/color_space";
 import { HSVColor } from "./hsv_color";
 
 /** The picker kinds, in menu order; the index of a name is its `pickerIndex`. */

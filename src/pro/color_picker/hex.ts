@@ -1,4 +1,4 @@
-import { blueOf, greenOf, redOf } from "./argb";
+import { formatHexRgb, withAlpha } from "../../common/color_space";
 
 const sixHexDigits = /^[0-9a-fA-F]{6}$/;
 
@@ -6,12 +6,7 @@ const sixHexDigits = /^[0-9a-fA-F]{6}$/;
 export class Hex {
   /** 0xFF0A00FF -> "0a00ff"; the field shows it in upper case. */
   static colorToString(color: number): string {
-    return [redOf(color), greenOf(color), blueOf(color)].map(Hex._colorToString).join("");
-  }
-
-  /** One byte as two lower-case digits: 10 -> "0a". */
-  static _colorToString(byte: number): string {
-    return byte.toString(16).padStart(2, "0");
+    return formatHexRgb(color).toLowerCase();
   }
 
   /** The first six characters of a text, or none when it has fewer ("FF8000AA" -> "FF8000"). */
@@ -27,7 +22,7 @@ export class Hex {
 
   /** The opaque colour of the low 24 bits of `n`. */
   static intToColor(n: number): number {
-    return (0xff000000 | (n & 0xffffff)) >>> 0;
+    return withAlpha(n, 0xff);
   }
 
   /**

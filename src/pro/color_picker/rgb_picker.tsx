@@ -1,5 +1,5 @@
+import { blueOf, greenOf, redOf, withBlue, withGreen, withRed } from "../../common/color_space";
 import { tr } from "../../common/localization";
-import { blueOf, greenOf, redOf, withBlue, withGreen, withRed } from "./argb";
 import { SliderPicker, SliderTitle } from "./slider_picker";
 
 interface Channel {

@@ -1,6 +1,6 @@
 import * as material from "material-colors";
+import { withAlpha } from "../../common/color_space";
 import { ColorUtil } from "../../common/color_util";
-import { withAlpha } from "./argb";
 
 // The Material Design colour palette's hues, in its own order; the first 16 have accent shades.
 const accentedHues = [

@@ -1,7 +1,7 @@
 import type { CSSProperties } from "react";
 import { cssColor } from "../../common/color_css";
+import { alphaOf, withAlpha } from "../../common/color_space";
 import { ColorUtil } from "../../common/color_util";
-import { alphaOf, withAlpha } from "./argb";
 import { swatches } from "./swatches";
 import styles from "./swatches_picker.module.css";
 
