@@ -14,7 +14,7 @@ import { BlocProvider } from "./common/bloc";
 import { ChangeNotifierProvider } from "./common/change_notifier";
 import { onceFrameShown } from "./common/first_frame";
 import { usePrefetchWhenIdle } from "./common/idle_prefetch";
-import { tr } from "./common/localization";
+import { type TextKey, tr } from "./common/localization";
 import { WidgetUtil } from "./common/widget_util";
 import { DoubleBackToClose } from "./controls/double_back_to_close";
 import { loadDetailScreen } from "./detail/detail_route_page";
@@ -26,7 +26,7 @@ import { type Insets, systemInsets } from "./platform/system_insets";
 import { TabSwitchingView } from "./tab_switching_view";
 
 interface Tab {
-  readonly label: string;
+  readonly label: TextKey;
   /** Drawn inline: an image of its own would cost a document per icon at start-up. */
   readonly Icon: () => ReactNode;
 }

@@ -19,4 +19,6 @@ export const settings = {
   appVersion: __APP_VERSION__,
   buildNumber: text(env.VITE_BUILD_NUMBER),
   isDevelopment: env.DEV,
+  /** The development server (not a test run) warns of texts missing from a translation file. */
+  warnsOfMissingTexts: env.MODE === "development",
 } as const;

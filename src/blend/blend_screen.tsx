@@ -5,7 +5,7 @@ import { cssColor, overWhite } from "../common/color_css";
 import { ColorNotations } from "../common/color_notations";
 import { ColorUtil } from "../common/color_util";
 import { usePrefetchWhenIdle } from "../common/idle_prefetch";
-import { tr } from "../common/localization";
+import { tr, trKeyOrText } from "../common/localization";
 import { Routes } from "../common/routes";
 import { useStream } from "../common/stream";
 import { Swatch } from "../common/swatch";
@@ -42,7 +42,7 @@ export function BlendScreen() {
     if (blendedColor === undefined) return;
     PaletteManager.instance.saveColor(blendedColor, bloc.trackingColors).then(
       () => Toast.show(tr("color_saved")),
-      (error: unknown) => Toast.show(tr(String(error))),
+      (error: unknown) => Toast.show(trKeyOrText(String(error))),
     );
   };
 

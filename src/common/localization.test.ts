@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { assets } from "../platform/assets";
 import { deviceLocale, WebDeviceLocale } from "../platform/locale";
-import { currentLocale, initLocalization, setTexts, tr } from "./localization";
+import { settings } from "../settings";
+import { currentLocale, initLocalization, setTexts, tr, trKeyOrText } from "./localization";
 import { pickLocale } from "./translation_file";
 
 describe("pickLocale", () => {
@@ -87,26 +88,57 @@ describe("initLocalization", () => {
 describe("tr", () => {
   it.each([
     ["tabbar_blend", undefined, "Blend"],
-    // Texts that are no key come back as they are, separators and braces included.
-    ["Storage: quota {{full}}.", undefined, "Storage: quota {{full}}."],
-    ["", undefined, ""],
-    ["greet", { name: "Red" }, "Hello Red and Red"],
+    ["blend_remove_drop", { name: "Red" }, "Hello Red and Red"],
     // A placeholder without a value stays; a value without a placeholder is left out.
-    ["greet", { other: "x" }, "Hello {{name}} and {{ name }}"],
-    ["greet", undefined, "Hello {{name}} and {{ name }}"],
-    ["no_such_key", { name: "Red" }, "no_such_key"],
-  ])("%j with %j gives %j", (text, values, shown) => {
-    setTexts("en-US", { tabbar_blend: "Blend", greet: "Hello {{name}} and {{ name }}" });
-    expect(tr(text, values)).toBe(shown);
+    ["blend_remove_drop", { other: "x" }, "Hello {{name}} and {{ name }}"],
+    ["blend_remove_drop", undefined, "Hello {{name}} and {{ name }}"],
+    // A key the file in force lacks is shown as the key.
+    ["tabbar_more", { name: "Red" }, "tabbar_more"],
+  ] as const)("%j with %j gives %j", (key, values, shown) => {
+    setTexts("en-US", { tabbar_blend: "Blend", blend_remove_drop: "Hello {{name}} and {{ name }}" });
+    expect(tr(key, values)).toBe(shown);
+  });
+
+  it("takes only keys of the English file", () => {
+    setTexts("en-US", {});
+    // @ts-expect-error: a misspelt key does not type-check.
+    expect(tr("no_such_key")).toBe("no_such_key");
+  });
+
+  it("warns once of a key missing from the file in force, where missing texts are warned of", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const switchable = settings as { warnsOfMissingTexts: boolean };
+    switchable.warnsOfMissingTexts = true;
+    try {
+      setTexts("ko-KR", { tabbar_blend: "혼합" });
+      for (const key of ["tabbar_more", "tabbar_more", "tabbar_blend"] as const) tr(key);
+      expect(warn.mock.calls).toEqual([['No text for "tabbar_more" in ko-KR']]);
+    } finally {
+      switchable.warnsOfMissingTexts = false;
+      vi.restoreAllMocks();
+    }
+  });
+
+  it.each([
+    ["color_saved", "Saved"],
+    // Texts that are no key come back as they are, separators and braces included, without a warning.
+    ["Storage: quota {{full}}.", "Storage: quota {{full}}."],
+    ["", ""],
+  ])("trKeyOrText(%j) gives %j", (text, shown) => {
+    setTexts("en-US", { color_saved: "Saved" });
+    expect(trKeyOrText(text)).toBe(shown);
   });
 
   it("reads only texts from the file", () => {
-    setTexts("en-US", { nested: { a: "b" }, number: 3 });
-    expect(tr("nested")).toBe("nested");
-    expect(tr("number")).toBe("number");
+    setTexts("en-US", { tabbar_blend: { a: "b" }, tabbar_more: 3 });
+    expect(tr("tabbar_blend")).toBe("tabbar_blend");
+    expect(tr("tabbar_more")).toBe("tabbar_more");
   });
 
-  const drops = { n_one: "{{count}} drop of {{name}}", n_other: "{{count}} drops of {{name}}" };
+  const drops = {
+    blend_paint_label_one: "{{count}} drop of {{name}}",
+    blend_paint_label_other: "{{count}} drops of {{name}}",
+  };
   it.each([
     ["en-US", drops, 1, "1 drop of Red"],
     ["en-US", drops, 0, "0 drops of Red"],
@@ -114,14 +146,19 @@ describe("tr", () => {
     // Korean has one form only, "other".
     ["ko-KR", drops, 1, "1 drops of Red"],
     // Zero takes its own form where there is one, whatever the language's rule says.
-    ["en-US", { ...drops, n_zero: "no {{name}}" }, 0, "no Red"],
-    ["en-US", { ...drops, n_zero: "no {{name}}" }, 1, "1 drop of Red"],
+    ["en-US", { ...drops, blend_paint_label_zero: "no {{name}}" }, 0, "no Red"],
+    ["en-US", { ...drops, blend_paint_label_zero: "no {{name}}" }, 1, "1 drop of Red"],
     // Without the form the count asks for, the key's own text; without that, the key.
-    ["en-US", { n_other: "{{count}} drops", n: "some {{ count }}" }, 1, "some 1"],
-    ["en-US", { n_one: "one" }, 2, "n"],
+    [
+      "en-US",
+      { blend_paint_label_other: "{{count}} drops", blend_paint_label: "some {{ count }}" },
+      1,
+      "some 1",
+    ],
+    ["en-US", { blend_paint_label_one: "one" }, 2, "blend_paint_label"],
   ] as const)("in %s, %j counting %d gives %j", (locale, texts, count, shown) => {
     setTexts(locale, texts);
-    expect(tr("n", { count, name: "Red" })).toBe(shown);
+    expect(tr("blend_paint_label", { count, name: "Red" })).toBe(shown);
   });
 
   it("gives each shipped file's forms for the paint grid's labels", async () => {
@@ -150,10 +187,22 @@ describe("translation files", () => {
       [
         ...new Set(Object.keys(texts).map((key) => key.replace(/_(zero|one|two|few|many|other)$/, ""))),
       ].sort();
+    const placeholders = (text: string) =>
+      [...new Set(Array.from(text.matchAll(/\{\{\s*(\w+)\s*\}\}/g), (match) => match[1]))].sort();
     const english = read("en-US");
     for (const locale of ["ko-KR", "ja-JP"]) {
       const other = read(locale);
       expect(baseKeys(other), locale).toEqual(baseKeys(english));
+      // Each counted text in every form the language's plural rule picks, with English's placeholders.
+      const forms = new Intl.PluralRules(locale).resolvedOptions().pluralCategories;
+      for (const key of Object.keys(english)) {
+        const counted = key.match(/^(.*)_(zero|one|two|few|many|other)$/);
+        const keys = counted ? forms.map((form) => `${counted[1]}_${form}`) : [key];
+        for (const own of keys) {
+          expect(other[own], `${locale} ${own}`).toBeTypeOf("string");
+          expect(placeholders(other[own]!), `${locale} ${own}`).toEqual(placeholders(english[key]!));
+        }
+      }
       const copied = Object.keys(english).filter(
         (key) => other[key] === english[key] && english[key] !== "OK",
       );

@@ -1,3 +1,4 @@
+import { settings } from "../settings";
 import {
   fallbackLocale,
   loadTranslationFile,
@@ -11,10 +12,21 @@ import {
  * It is the app's own rather than a library's: its texts need only keys, `{{name}}` placeholders and
  * plural forms, and a library for more would be the largest part of the code before the first frame.
  */
+
+/** The English file's keys, read as a type only: the check costs the start-up chunk nothing. */
+type FileKey = Extract<keyof typeof import("../../public/assets/langs/en-US.json"), string>;
+type PluralSuffix = "zero" | "one" | "two" | "few" | "many" | "other";
+/** A key whose text has plural forms is asked for without its suffix: "blend_paint_label". */
+type CountedKey<K> = K extends `${infer Base}_${PluralSuffix}` ? Base : never;
+/** A key of the English translation file, or the base of its plural forms; a misspelt key is a type error. */
+export type TextKey = FileKey | CountedKey<FileKey>;
+
 interface Texts {
   readonly locale: SupportedLocale;
   readonly texts: ReadonlyMap<string, string>;
   readonly plural: Intl.PluralRules;
+  /** Keys already reported as missing, so that a page drawn again does not repeat the warning. */
+  readonly missing: Set<string>;
 }
 
 let current: Texts | undefined;
@@ -23,7 +35,7 @@ let current: Texts | undefined;
 export function setTexts(locale: SupportedLocale, texts: Readonly<Record<string, unknown>>): void {
   const strings = new Map<string, string>();
   for (const [key, text] of Object.entries(texts)) if (typeof text === "string") strings.set(key, text);
-  current = { locale, texts: strings, plural: new Intl.PluralRules(locale) };
+  current = { locale, texts: strings, plural: new Intl.PluralRules(locale), missing: new Set() };
 }
 
 /**
@@ -60,20 +72,40 @@ function countedText(texts: Texts, key: string, count: number): string | undefin
   );
 }
 
-/**
- * Looks a text up as a localisation key; a text that is no key comes back unchanged. `{{name}}` in
- * the text is replaced by that value (`count` too, which also picks the plural form); a placeholder
- * without a value stays as it is.
- */
-export function tr(keyOrText: string, values?: Readonly<Record<string, string | number>>): string {
-  if (!current) return keyOrText;
+function lookUp(
+  texts: Texts,
+  key: string,
+  values: Readonly<Record<string, string | number>> | undefined,
+): string | undefined {
   const count = values?.count;
-  const text =
-    typeof count === "number" ? countedText(current, keyOrText, count) : current.texts.get(keyOrText);
-  if (text === undefined) return keyOrText;
-  if (!values) return text;
+  const text = typeof count === "number" ? countedText(texts, key, count) : texts.texts.get(key);
+  if (text === undefined || !values) return text;
   return text.replace(/\{\{\s*(\w+)\s*\}\}/g, (whole, name: string) => {
     const value = values[name];
     return value === undefined ? whole : String(value);
   });
+}
+
+/**
+ * The text of a localisation key in the locale in force; a key that its file lacks is shown as the
+ * key (and, on the development server, warned about once). `{{name}}` in the text is replaced by that
+ * value (`count` too, which also picks the plural form); a placeholder without a value stays as it is.
+ */
+export function tr(key: TextKey, values?: Readonly<Record<string, string | number>>): string {
+  if (!current) return key;
+  const text = lookUp(current, key, values);
+  if (text !== undefined) return text;
+  if (settings.warnsOfMissingTexts && !current.missing.has(key)) {
+    current.missing.add(key);
+    console.warn(`No text for "${key}" in ${current.locale}`);
+  }
+  return key;
+}
+
+/**
+ * A text that may be a localisation key or a text already looked up (a store's failure carries either):
+ * the key's text, else the text unchanged.
+ */
+export function trKeyOrText(keyOrText: string): string {
+  return (current && lookUp(current, keyOrText, undefined)) ?? keyOrText;
 }

@@ -1,4 +1,4 @@
-import { tr } from "./localization";
+import { trKeyOrText } from "./localization";
 import { Log } from "./log";
 import { Toast } from "./toast";
 
@@ -7,6 +7,6 @@ import { Toast } from "./toast";
  * looked up as a localisation key; any other is only logged, under `what`.
  */
 export function showStoreFailure(error: unknown, what: string): void {
-  if (typeof error === "string" && error) Toast.show(tr(error));
+  if (typeof error === "string" && error) Toast.show(trKeyOrText(error));
   else Log.e(what, error);
 }

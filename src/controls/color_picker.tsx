@@ -1,7 +1,7 @@
 import { memo, useCallback, useReducer, useRef } from "react";
 import { ColorUtil } from "../common/color_util";
 import { Formatter } from "../common/format";
-import { tr } from "../common/localization";
+import { tr, trKeyOrText } from "../common/localization";
 import { Swatch } from "../common/swatch";
 import { Toast } from "../common/toast";
 import { CMColor } from "../model/cmcolor";
@@ -29,7 +29,7 @@ export function ColorPicker({ colors, onChanged, onMore }: ColorPickerProps) {
     const increased = color.increase();
     latest.current.onChanged(latest.current.colors);
     redraw();
-    increased.catch((error: unknown) => Toast.show(tr(String(error))));
+    increased.catch((error: unknown) => Toast.show(trKeyOrText(String(error))));
   }, []);
 
   const decrease = useCallback((color: CMColor) => {

@@ -4,7 +4,7 @@ import { BlocProvider, useBloc } from "../common/bloc";
 import { cssColor, textColorOver } from "../common/color_css";
 import { ColorUtil } from "../common/color_util";
 import { TextFieldDialog } from "../common/dialogs";
-import { tr } from "../common/localization";
+import { type TextKey, tr } from "../common/localization";
 import { Log } from "../common/log";
 import { showStoreFailure } from "../common/store_failure";
 import { useStream } from "../common/stream";
@@ -104,7 +104,7 @@ function DetailScreenState({ openDetail }: Pick<DetailScreenProps, "openDetail">
     });
   };
 
-  const storeOperation = async (operation: () => Promise<void>, doneText: string) => {
+  const storeOperation = async (operation: () => Promise<void>, doneText: TextKey) => {
     try {
       await operation();
       Toast.show(tr(doneText));

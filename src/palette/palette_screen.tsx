@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useBloc } from "../common/bloc";
-import { tr } from "../common/localization";
+import { tr, trKeyOrText } from "../common/localization";
 import { Log } from "../common/log";
 import { Routes } from "../common/routes";
 import { useStream } from "../common/stream";
@@ -72,7 +72,7 @@ export function PaletteScreen() {
     PaletteManager.instance.removeCMColor(color).then(
       () => Toast.show(tr("toast_delete")),
       // The store has put back what it holds and publishes that; the toast says the removal was not kept.
-      (error: unknown) => Toast.show(tr(String(error))),
+      (error: unknown) => Toast.show(trKeyOrText(String(error))),
     );
   }, []);
 
@@ -108,7 +108,7 @@ export function PaletteScreen() {
           dividers
           renderTile={renderTile}
           onReorder={_reorderItems}
-          onReorderFailed={(error) => Toast.show(tr(String(error)))}
+          onReorderFailed={(error) => Toast.show(trKeyOrText(String(error)))}
           onDelete={onDelete}
         />
       )}

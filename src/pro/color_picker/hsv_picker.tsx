@@ -50,7 +50,7 @@ export function HSVPicker({ color, onChanged }: { color: HSVColor; onChanged: (c
       colors: valueColors(color),
       onChange: (v: number) => onChanged(color.withValue(v)),
     },
-  ];
+  ] as const;
   return (
     <div>
       {rows.map((row) => (

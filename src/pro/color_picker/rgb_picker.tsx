@@ -1,10 +1,10 @@
 import { blueOf, greenOf, redOf, withBlue, withGreen, withRed } from "../../common/color_space";
-import { tr } from "../../common/localization";
+import { type TextKey, tr } from "../../common/localization";
 import { SliderPicker, SliderTitle } from "./slider_picker";
 
 interface Channel {
   readonly letter: string;
-  readonly label: string;
+  readonly label: TextKey;
   readonly of: (color: number) => number;
   readonly with: (color: number, byte: number) => number;
 }
