@@ -86,20 +86,20 @@ export function convertAbgrToArgb(word: number): number {
 /** Two upper-case hex digits for each byte. */
 const byteHex = Array.from({ length: 256 }, (_, byte) => byte.toString(16).toUpperCase().padStart(2, "0"));
 
-/** Red, green and blue in six upper-case hex digits, alpha left out: 0x80FF8000 -> "FF8000". */
-export function formatHexRgb(argb: number): string {
-  return `${byteHex[redOf(argb)]}${byteHex[greenOf(argb)]}${byteHex[blueOf(argb)]}`;
-}
-
 /**
  * The system's key for a colour: #RRGGBB when opaque, else every digit of the value without leading
  * zeros (#80FF0000, #A123456, #0).
  */
 export function formatHex(argb: number): string {
   const value = argb >>> 0;
-  // Opaque colours are nearly all, and the Library tab writes 31,881 of them at once.
-  if (alphaOf(value) === 0xff) return `#${formatHexRgb(value)}`;
-  return `#${value.toString(16).toUpperCase()}`;
+  if (alphaOf(value) !== 0xff) return `#${value.toString(16).toUpperCase()}`;
+  // Opaque colours are nearly all, and the Library tab writes 31,881 of them at once: one template.
+  return `#${byteHex[redOf(value)]}${byteHex[greenOf(value)]}${byteHex[blueOf(value)]}`;
+}
+
+/** Red, green and blue in six upper-case hex digits, alpha left out: 0x80FF8000 -> "FF8000". */
+export function formatHexRgb(argb: number): string {
+  return formatHex(withAlpha(argb, 0xff)).slice(1);
 }
 
 /**
