@@ -77,6 +77,11 @@ describe("HSV", () => {
     expect(hsv.value).toBeCloseTo(value!, 9);
   });
 
+  it("keeps the arithmetic the HSB notation truncates, to the last bit", () => {
+    // 60 × (1/3 + 3) would be exactly 220; the notation has always shown 219 for this colour.
+    expect(Math.trunc(convertRgbToHsv(0xff000103).hue)).toBe(219);
+  });
+
   it("round-trips every step of 17 on each channel, and every grey carries no hue", () => {
     for (let r = 0; r <= 255; r += 17)
       for (let g = 0; g <= 255; g += 17)

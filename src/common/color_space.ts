@@ -113,8 +113,8 @@ export function convertRgbToHsv(argb: number): Hsv {
   const max = Math.max(r, g, b);
   const delta = max - Math.min(r, g, b);
   if (delta === 0) return { hue: 0, saturation: 0, value: max };
-  // The hue as a fraction of the turn first, then in degrees: the HSB notation's truncated hue was
-  // made this way, and an exact 60 × sextant differs from it in the last bit (#000103: 219, not 220).
+  // The hue as a fraction of the turn first, then in degrees, as the HSB notation has always read it:
+  // 60 × sextant differs in the last bit, and truncated texts with it (#000103 reads 219, not 220).
   let turn: number;
   if (max === r) turn = ((g - b) / delta + (g < b ? 6 : 0)) / 6;
   else if (max === g) turn = ((b - r) / delta + 2) / 6;
