@@ -48,10 +48,13 @@ async function timed(browser, page, work, arg) {
   return { wall, main: busy / 1000 };
 }
 
-async function ours(limit) {
+/** Decodes the photo within the limit, or the shipped sample at its own size, and finds its colours. */
+async function ours({ sample, limit }) {
   const { decoder, palette, photo } = window.bench;
   const started = performance.now();
-  const grid = await decoder.pixelDecoder.get().decode(photo, limit);
+  const grid = await (sample
+    ? decoder.pixelDecoder.get().decode("assets/images/detect_basic.png")
+    : decoder.pixelDecoder.get().decode(photo, limit));
   const colors = await palette.paletteGenerator
     .get()
     .generate(grid, { left: 0, top: 0, width: grid.width, height: grid.height }, 30);
@@ -206,7 +209,7 @@ export default async function detect({ browser, server }) {
   });
   await vite.listen();
   const origin = vite.resolvedUrls.local[0];
-  const results = { ours: [], vibrant: [], factor: [] };
+  const results = { ours: [], sample: [], vibrant: [], factor: [] };
   try {
     const { context, page, cdp } = await throttledPage(browser);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
@@ -224,16 +227,21 @@ export default async function detect({ browser, server }) {
       { makePhoto: makePhoto.toString(), limit },
     );
     // A first pass of each warms up the code and the workers' modules.
-    await page.evaluate(ours, limit);
+    const photo = { sample: false, limit };
+    const sample = { sample: true };
+    await page.evaluate(ours, photo);
+    await page.evaluate(ours, sample);
     await page.evaluate(vibrant);
     for (let i = 0; i < rounds; i++) {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
       const slow = await page.evaluate(fixedWork);
-      const oursFast = await timed(browser, page, ours, limit);
+      const oursFast = await timed(browser, page, ours, photo);
+      const sampleFast = await timed(browser, page, ours, sample);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuThrottling });
       const fast = await page.evaluate(fixedWork);
       results.factor.push(fast / slow);
-      results.ours.push({ throttled: await timed(browser, page, ours, limit), unthrottled: oursFast });
+      results.ours.push({ throttled: await timed(browser, page, ours, photo), unthrottled: oursFast });
+      results.sample.push({ throttled: await timed(browser, page, ours, sample), unthrottled: sampleFast });
       results.vibrant.push(await timed(browser, page, vibrant));
     }
     await context.close();
@@ -245,9 +253,11 @@ export default async function detect({ browser, server }) {
   const main = median(results.ours.map((r) => r.throttled.main));
   // Chromium slows only the page's main thread: the workers' share of a throttled run is their time at
   // full speed (wall time less the main thread's busy time, at 1x) times the factor measured above.
-  const workers =
-    median(results.ours.map((r) => Math.max(0, r.unthrottled.wall - r.unthrottled.main))) * factor;
+  const workersOf = (runs) =>
+    median(runs.map((r) => Math.max(0, r.unthrottled.wall - r.unthrottled.main))) * factor;
+  const workers = workersOf(results.ours);
   const oursTotal = main + workers;
+  const sampleTotal = median(results.sample.map((r) => r.throttled.main)) + workersOf(results.sample);
   const vibrantTotal = median(results.vibrant.map((r) => r.wall));
   console.log(
     `detect: worker times at ${cpuThrottling}x are ESTIMATES (time at 1x x ${factor.toFixed(2)}, the throttling factor measured on the main thread in this run)`,
@@ -275,6 +285,8 @@ export default async function detect({ browser, server }) {
       "ms",
     ),
     row(`detect: 12 MP at 1x, end to end`, median(results.ours.map((r) => r.unthrottled.wall)), "ms"),
+    // Read pixel for pixel (1080 x 1440) on every screen, a phone at 2x included.
+    row(`detect: sample, own size, end to end, ${cpuThrottling}x (estimate)`, sampleTotal, "ms"),
     row("detect: throttling factor measured", factor, "x"),
     seriesRow(`detect: pointer move to the panel's new colour, ${cpuThrottling}x`, latency.commit, "ms"),
     seriesRow(

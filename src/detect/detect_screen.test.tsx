@@ -67,7 +67,7 @@ describe("DetectScreen", () => {
   });
 
   it.each([
-    ["a tall screen: the rest of it", 844, 238],
+    ["a tall screen: the rest of it but the floating button's room", 844, 166],
     ["a short screen: never below 140", 600, 140],
   ])("panel height on %s", async (_case, screenHeight, height) => {
     mount({ screenHeight });

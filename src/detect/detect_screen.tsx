@@ -18,12 +18,13 @@ import { ColorDetect } from "./color_detect";
 import { DetectBloc } from "./detect_bloc";
 import { DetectImageChangeNotifier } from "./detect_image_change_notifier";
 import styles from "./detect_screen.module.css";
-import { pictureLimit } from "./picture_geometry";
 
 const sampleAsset = "assets/images/detect_basic.png";
 const maxColorCount = 30;
 const stripHeight = 30;
 const tabBarHeight = 56;
+/** The floating button's height and its 16-point margin above the tab bar: kept clear below the panel. */
+const floatingButtonRoom = 56 + 16;
 const minPanelHeight = 140;
 /** ARGB 0, fully transparent black: no colour, and no panel. */
 const noColor = 0;
@@ -41,9 +42,11 @@ export function DetectScreen() {
   const _initImage = useCallback(() => {
     if (sampleLoading.current) return;
     sampleLoading.current = true;
+    // Shipped with the app and of a known size, the sample is read pixel for pixel on every screen:
+    // a touch shows a colour of the file itself, and the strip is the same everywhere.
     pixelDecoder
       .get()
-      .decode(sampleAsset, pictureLimit(display.get().metrics()))
+      .decode(sampleAsset)
       .then(setSample, (error: unknown) => Log.e("sample picture not decoded", error))
       .finally(() => {
         sampleLoading.current = false;
@@ -76,13 +79,14 @@ export function DetectScreen() {
   const { width, height } = display.get().metrics();
   const area = { width, height: (width * 4) / 3 };
   const insets = WidgetUtil.instance.padding;
+  // The panel ends above the floating button, with room below it to scroll it clear on short screens.
   const panelHeight = Math.max(
     minPanelHeight,
-    height - insets.top - area.height - stripHeight - tabBarHeight - insets.bottom,
+    height - insets.top - area.height - stripHeight - tabBarHeight - insets.bottom - floatingButtonRoom,
   );
 
   return (
-    <div className={styles.page}>
+    <div className={styles.page} style={{ paddingBottom: floatingButtonRoom }}>
       <ColorDetect
         // Each decoded photo is one notification: a newly picked picture gets a fresh control.
         key={imageNotifier.version}
@@ -103,6 +107,13 @@ export function DetectScreen() {
   );
 }
 
+/**
+ * One strip colour. The browser moves a finger's touch onto a control near it, and the picture's
+ * last rows lie right above the strip: so the strip holds no control a finger can hit. Its button,
+ * which takes no touches, serves keys and screen readers; the entry hears both through a capturing
+ * handler, which (unlike a plain click handler) leaves the entry no click listener of its own to be
+ * counted as a control.
+ */
 const StripBox = memo(function StripBox({
   color,
   onSelect,
@@ -112,13 +123,12 @@ const StripBox = memo(function StripBox({
 }) {
   const hex = ColorUtil.hex(color);
   return (
-    <li className={styles.stripEntry}>
+    <li className={styles.stripEntry} onClickCapture={() => onSelect(color)}>
       <button
         type="button"
         className={styles.stripBox}
         aria-label={hex}
         style={{ backgroundColor: cssColor(color) }}
-        onClick={() => onSelect(color)}
       />
     </li>
   );
@@ -129,10 +139,16 @@ const notationClasses = { hex: styles.hex, row: styles.row, label: styles.label,
 /** The detected colour with its notations; the hex and RGB texts copy, the rest opens its detail page. */
 function ColorPanel({ color, minHeight }: { color: number; minHeight: number }) {
   const detailColor = CMColor.withColor(color);
+  const openDetail = () => void Navigator.push(Routes.detail(detailColor));
   return (
+    // Fingers tap the panel itself, which like the strip holds no control a touch near the strip could
+    // be moved onto; the hex and RGB buttons take their own taps, and the covering button serves keys.
     <div
       className={styles.panel}
       data-detect-panel
+      onClickCapture={(event) => {
+        if (event.target === event.currentTarget) openDetail();
+      }}
       style={{
         minHeight,
         backgroundColor: cssColor(overWhite(color)),
@@ -143,7 +159,7 @@ function ColorPanel({ color, minHeight }: { color: number; minHeight: number }) 
         type="button"
         className={styles.openDetail}
         aria-label={tr("detect_open_detail", { name: detailColor.name })}
-        onClick={() => void Navigator.push(Routes.detail(detailColor))}
+        onClick={openDetail}
       />
       <div className={styles.notations}>
         <ColorNotations color={color} classes={notationClasses} />

@@ -17,12 +17,12 @@ export class PictureDecodeError extends Error {
 type Canvas = OffscreenCanvas | HTMLCanvasElement;
 
 /**
- * Decodes picture bytes once, with the orientation the photo records, scaled down to fit the limit,
- * into grid words (a little-endian view of the canvas's RGBA bytes).
+ * Decodes picture bytes once, with the orientation the photo records, into grid words (a little-endian
+ * view of the canvas's RGBA bytes): scaled down to fit the limit when one is given, else pixel for pixel.
  */
 export async function decodePicture(
   picture: Blob,
-  limit: PictureLimit,
+  limit: PictureLimit | undefined,
   makeCanvas: (width: number, height: number) => Canvas,
 ): Promise<PixelGrid> {
   let bitmap: ImageBitmap;
@@ -34,7 +34,7 @@ export async function decodePicture(
     );
   }
   try {
-    const scale = scaleToFit(bitmap.width, bitmap.height, limit.maxWidth, limit.maxHeight);
+    const scale = limit ? scaleToFit(bitmap.width, bitmap.height, limit.maxWidth, limit.maxHeight) : 1;
     const width = Math.max(1, Math.round(bitmap.width * scale));
     const height = Math.max(1, Math.round(bitmap.height * scale));
     const canvas = makeCanvas(width, height);

@@ -10,10 +10,11 @@ export { PictureDecodeError, type PictureLimit };
 export interface PixelDecoder {
   /**
    * Decodes a picture file, or the shipped asset at a path such as "assets/images/detect_basic.png",
-   * with the orientation the photo records, scaled down to fit the limit. Fails with a
-   * `PictureDecodeError` when the bytes are not a picture that can be decoded.
+   * with the orientation the photo records. With a limit, a larger picture is scaled down to fit it;
+   * without one, every pixel is the file's own. Fails with a `PictureDecodeError` when the bytes are
+   * not a picture that can be decoded.
    */
-  decode(picture: Blob | string, limit: PictureLimit): Promise<PixelGrid>;
+  decode(picture: Blob | string, limit?: PictureLimit): Promise<PixelGrid>;
 }
 
 async function pictureBytes(picture: Blob | string): Promise<Blob> {

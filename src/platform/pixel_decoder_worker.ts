@@ -4,7 +4,7 @@ import { decodePicture, type PictureLimit } from "./picture_pixels";
 import type { PixelGrid } from "./pixel_grid";
 import { answerRequests } from "./worker_task";
 
-answerRequests<{ picture: Blob; limit: PictureLimit }, PixelGrid>(
+answerRequests<{ picture: Blob; limit: PictureLimit | undefined }, PixelGrid>(
   ({ picture, limit }) =>
     decodePicture(picture, limit, (width, height) => new OffscreenCanvas(width, height)),
   (grid) => [grid.words.buffer],

@@ -1,6 +1,16 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Browser, Locator, Page } from "@playwright/test";
 import { PNG } from "pngjs";
-import { expect, expectAccessible, openApp, type Point, screenPixels, test, touch } from "./fixtures";
+import {
+  centre,
+  expect,
+  expectAccessible,
+  openApp,
+  type Point,
+  remoteConfigUrl,
+  screenPixels,
+  test,
+  touch,
+} from "./fixtures";
 
 const picture = (page: Page) => page.getByRole("img", { name: /^Picture/ });
 const strip = (page: Page) => page.getByRole("list", { name: "Colors of the picture" }).getByRole("button");
@@ -74,6 +84,18 @@ async function paintedHex(page: Page, point: Point): Promise<string> {
   return hexOf([data[0]!, data[1]!, data[2]!, 255]);
 }
 
+/** A finger's tap on the strip's colour at `index`. */
+async function tapStrip(page: Page, index: number): Promise<void> {
+  await (await touch(page)).tap(await centre(strip(page).nth(index)));
+}
+
+/** The floating button does not cover any of the panel. */
+async function expectPanelClearOfButton(page: Page): Promise<void> {
+  const button = await boxOf(page.getByRole("button", { name: "Pick a photo" }));
+  const shown = await boxOf(panel(page));
+  expect(shown.y + shown.height).toBeLessThanOrEqual(button.y);
+}
+
 async function strips(page: Page): Promise<(string | null)[]> {
   return strip(page).evaluateAll((buttons) => buttons.map((button) => button.getAttribute("aria-label")));
 }
@@ -97,8 +119,9 @@ test("touching the sample shows the pixel under the finger, dragging follows it;
   await expect(panelHex(page)).toHaveText(hexOf(await samplePixel(page, end)));
   await finger.up();
   await expect(panelHex(page)).toHaveText(hexOf(await samplePixel(page, end)));
-  // The panel fills the rest of the tab: 844 - 520 - 30 - 56.
-  expect((await boxOf(panel(page))).height).toBe(238);
+  // The panel fills the rest of the tab but the floating button's 72 points: 844 - 520 - 30 - 56 - 72.
+  expect((await boxOf(panel(page))).height).toBe(166);
+  await expectPanelClearOfButton(page);
 
   const colors = await strips(page);
   expect(colors.length).toBeGreaterThan(5);
@@ -106,7 +129,7 @@ test("touching the sample shows the pixel under the finger, dragging follows it;
   const first = colors[0]!;
   expect((await boxOf(strip(page).first())).height).toBe(30);
   expect((await boxOf(strip(page).first())).width).toBe(60);
-  await strip(page).first().tap();
+  await tapStrip(page, 0);
   await expect(panelHex(page)).toHaveText(first);
   // The panel is painted in the colour it names.
   const panelBox = await boxOf(panel(page));
@@ -123,7 +146,7 @@ test("touching the sample shows the pixel under the finger, dragging follows it;
 test("copies the hex and RGB texts with their toasts", async ({ page, context }) => {
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
   await openDetect(page);
-  await strip(page).first().tap();
+  await tapStrip(page, 0);
   const hex = (await panelHex(page).textContent())!;
   await panelHex(page).tap();
   await expect(page.getByRole("status")).toHaveText("HEX copied");
@@ -242,4 +265,81 @@ test.describe("a file that cannot be shown keeps the picture and says so", () =>
       expect(pageErrors).toEqual([]);
     });
   }
+});
+
+/** A finger's tap: a touch with the radius of a fingertip, which the browser may move onto a nearby control. */
+async function fingertipTap(page: Page, point: Point, radius = 12): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touchPoints = [{ x: point.x, y: point.y, radiusX: radius, radiusY: radius }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+test("a fingertip just above the strip reads the picture, down to its last row", async ({
+  page,
+  pageErrors,
+}) => {
+  await openDetect(page);
+  const stripTop = (await boxOf(strip(page).first())).y;
+  const box = await boxOf(picture(page));
+  expect(box.y + box.height).toBe(stripTop);
+  // The browser rounds a touch to whole points, so 1 point above is the lowest touch that is the picture's.
+  for (const [index, above] of [1, 2, 5, 8, 11].entries()) {
+    const point = { x: 30 + index * 65, y: stripTop - above };
+    await fingertipTap(page, point);
+    await expect(panelHex(page), `${above} points above the strip`).toHaveText(
+      hexOf(await samplePixel(page, point)),
+    );
+  }
+  // The strip still answers a fingertip, down to its lower edge above the panel.
+  const [first, second] = await strips(page);
+  await fingertipTap(page, await centre(strip(page).first()));
+  await expect(panelHex(page)).toHaveText(first!);
+  const panelTop = (await boxOf(panel(page))).y;
+  await fingertipTap(page, { x: (await centre(strip(page).nth(1))).x, y: panelTop - 2 });
+  await expect(panelHex(page)).toHaveText(second!);
+  await expect(page.getByTestId("detail-title")).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
+/** The app on a phone of another size, with the project's browser settings. */
+async function openOnPhone(browser: Browser, size: { width: number; height: number; scale: number }) {
+  const context = await browser.newContext({
+    ...test.info().project.use,
+    viewport: { width: size.width, height: size.height },
+    deviceScaleFactor: size.scale,
+  });
+  const page = await context.newPage();
+  await page.route(remoteConfigUrl, (route) => route.abort("internetdisconnected"));
+  await openDetect(page);
+  return page;
+}
+
+test("on a 2x screen the sample reads the file's own pixels, gives the same strip and a panel clear of the button", async ({
+  page,
+  browser,
+}) => {
+  await openDetect(page);
+  const large = await strips(page);
+  const small = await openOnPhone(browser, { width: 375, height: 667, scale: 2 });
+  expect(await strips(small)).toEqual(large);
+
+  const box = await boxOf(picture(small));
+  expect(box).toEqual({ x: 0, y: 0, width: 375, height: 500 });
+  const finger = await touch(small);
+  for (let i = 0; i < 20; i++) {
+    // Points off the pixel grid of the screen, spread over the whole picture.
+    const point = { x: 7.3 + ((i * 97.1) % 360), y: 5.6 + i * 24.7 };
+    await finger.down(point);
+    await finger.up();
+    await expect(panelHex(small), `touch ${i} at ${point.x}, ${point.y}`).toHaveText(
+      hexOf(await samplePixel(small, point)),
+    );
+  }
+  // The short screen scrolls the 140-point panel out from under the button.
+  expect((await boxOf(panel(small))).height).toBe(140);
+  await panel(small).evaluate((shown) => shown.parentElement?.scrollTo(0, shown.parentElement.scrollHeight));
+  await expectPanelClearOfButton(small);
+  await small.context().close();
 });

@@ -235,16 +235,32 @@ test.describe("pixel decoder", () => {
     expect(failures).toEqual({ text: decodeError, truncated: decodeError, empty: decodeError });
   });
 
-  test("decodes the sample asset at its size, or smaller on a smaller screen", async ({ page }) => {
-    const sizes = await page.evaluate(async (limit) => {
+  test("decodes the sample pixel for pixel without a limit, in the worker as on the page's thread; smaller within one", async ({
+    page,
+  }) => {
+    const result = await page.evaluate(async () => {
       const { decoder } = (globalThis as unknown as { harness: Harness }).harness;
-      const decode = (maxWidth: number, maxHeight: number) =>
-        decoder.pixelDecoder.get().decode("assets/images/detect_basic.png", { maxWidth, maxHeight });
-      const full = await decode(limit.maxWidth, limit.maxHeight);
-      const small = await decode(720, 960);
-      return [full.width, full.height, small.width, small.height];
-    }, limit);
-    expect(sizes).toEqual([1080, 1440, 720, 960]);
+      const sample = "assets/images/detect_basic.png";
+      const bitmap = await createImageBitmap(await (await fetch(`/${sample}`)).blob());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      canvas.getContext("2d")!.drawImage(bitmap, 0, 0);
+      const file = canvas.getContext("2d")!.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      const sameAsFile = (words: Uint32Array) =>
+        new Uint8Array(words.buffer, words.byteOffset, words.length * 4).every((byte, i) => byte === file[i]);
+      const worker = await decoder.pixelDecoder.get().decode(sample);
+      const inThread = await decoder.inThreadPixelDecoder.decode(sample);
+      const small = await decoder.pixelDecoder.get().decode(sample, { maxWidth: 720, maxHeight: 960 });
+      return {
+        worker: [worker.width, worker.height, sameAsFile(worker.words)],
+        inThread: [inThread.width, inThread.height, sameAsFile(inThread.words)],
+        small: [small.width, small.height],
+      };
+    });
+    expect(result).toEqual({
+      worker: [1080, 1440, true],
+      inThread: [1080, 1440, true],
+      small: [720, 960],
+    });
   });
 });
 
