@@ -16,6 +16,7 @@
 import { mdiArrowLeft, mdiChevronLeft } from "@mdi/js";
 import { type MouseEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { BehaviorSubject } from "rxjs";
+import { useDisposeOnRemoval } from "../common/dispose_on_removal";
 import { ErrorBoundary } from "../common/error_boundary";
 import { tr } from "../common/localization";
 import { useStream } from "../common/stream";
@@ -62,7 +63,6 @@ class PageStackController {
   private readonly observers = new Set<RouteObserver>();
   rootElement: HTMLDivElement | null = null;
   private nextId = 1;
-  private mounted = 0;
   private live = false;
 
   private get list(): readonly PageEntry[] {
@@ -220,7 +220,6 @@ class PageStackController {
   }
 
   attach(): void {
-    this.mounted += 1;
     if (this.live) return;
     this.live = true;
     BackKey.start();
@@ -228,19 +227,16 @@ class PageStackController {
     this.notify(top ? top.route : "root");
   }
 
+  /** Takes the pages down once the stack has left the tree for good. */
   detach(): void {
-    this.mounted -= 1;
-    // A development remount follows its unmount at once; only a real removal takes the pages down.
-    queueMicrotask(() => {
-      if (this.mounted > 0 || !this.live) return;
-      this.live = false;
-      const pages = this.list;
-      this.pages.next([]);
-      for (const page of pages) {
-        page.back.remove();
-        page.resolve(undefined);
-      }
-    });
+    if (!this.live) return;
+    this.live = false;
+    const pages = this.list;
+    this.pages.next([]);
+    for (const page of pages) {
+      page.back.remove();
+      page.resolve(undefined);
+    }
   }
 }
 
@@ -336,10 +332,8 @@ export function PageStack({ root }: { root: ReactNode }) {
   useLayoutEffect(() => {
     controller.rootElement = rootRef.current;
   }, []);
-  useEffect(() => {
-    controller.attach();
-    return () => controller.detach();
-  }, []);
+  useEffect(() => controller.attach(), []);
+  useDisposeOnRemoval(() => controller.detach());
   const topIndex = pages.findLastIndex((page) => page.status !== "exiting");
   // Pages two or more levels under a page that has arrived are not drawn; the one right under it
   // stays drawn, so that going back or starting the edge swipe needs no repaint.
