@@ -333,10 +333,9 @@ export async function staticFlingFrames(browser, { rows = 500, cpu = cpuThrottli
  * The rows of a scroll or drag budget: at 1x the longest frame stays under one frame (16.7 ms) in
  * every run; at 4x the share of slow frames is at most `ratio` times the static page's, both flung
  * alike in the same run. `runs` holds, per run, `{ fast, slow, floor }`: the frames at 1x and at 4x
- * of the measured page and the static page's frames at 4x. `floorRow: false` leaves out the static
- * page's own row, for a second budget read against the same floor.
+ * of the measured page and the static page's frames at 4x, flung right after the page's.
  */
-export function flingBudgetRows(label, runs, { ratio = 1.2, floorRow = true } = {}) {
+export function flingBudgetRows(label, runs, ratio = 1.2) {
   const longest = runs.map((run) => Math.max(...run.fast));
   const at4x = runs.map((run) => slowShare(run.slow));
   const floor = runs.map((run) => slowShare(run.floor));

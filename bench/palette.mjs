@@ -70,7 +70,7 @@ async function paletteRun(browser, server, size, cpu) {
 /**
  * Palettes of 100, 500 and 2,000 saved colours: the tab's first frame (at 500, 4x CPU) and the
  * frames while flinging each at 1x and at 4x CPU, the sizes taken in turn so that a busy spell of the
- * machine falls on all of them, with a static page of plain rows flung alike in each run as the floor.
+ * machine falls on all of them, each at 4x followed by a static page of plain rows flung alike: the floor.
  */
 export default async function palette({ browser, server, yardstick }) {
   const { results, readings } = await interleaved(runs, yardstick, async () => {
@@ -78,19 +78,19 @@ export default async function palette({ browser, server, yardstick }) {
     for (const size of scrollSizes) {
       const fast = await paletteRun(browser, server, size, 1);
       const slow = await paletteRun(browser, server, size, cpuThrottling);
-      bySize[size] = { fast: fast.frames, slow: slow.frames, firstFrame: slow.firstFrame };
+      // Right after the palette's, so that both meet the same spell of the shared machine.
+      const floor = await staticFlingFrames(browser, { rows: paletteSize });
+      bySize[size] = { fast: fast.frames, slow: slow.frames, floor, firstFrame: slow.firstFrame };
     }
-    bySize.floor = await staticFlingFrames(browser, { rows: paletteSize });
     return bySize;
   });
   const first = median(results.map((bySize) => bySize[paletteSize].firstFrame));
   return [
     row(`Palette tab of ${paletteSize} colours: tap to first frame (median of ${runs}, 4x CPU)`, first, "ms"),
-    ...scrollSizes.flatMap((size, index) =>
+    ...scrollSizes.flatMap((size) =>
       flingBudgetRows(
         `Palette tab of ${size} colours, flung`,
-        results.map((bySize) => ({ ...bySize[size], floor: bySize.floor })),
-        { floorRow: index === 0 },
+        results.map((bySize) => bySize[size]),
       ),
     ),
     seriesRow("yardstick between those runs: ColorUtil.blend", readings, "M calls/s"),

@@ -15,12 +15,15 @@ function recordInteractions() {
 }
 
 /**
- * Milliseconds from the tap on a tab to the first frame painted with it selected (the frame's
- * animation-frame callback posts a message, which runs once that frame is rendered), and the
- * longest Event Timing duration of the tap's events (0 when each took under 16 ms, the least that
- * Event Timing reports).
+ * Taps the tab whose box is `box` by touch events sent through the protocol, so that the test
+ * driver does no work in the page around the tap (finding the tab by its role at 4x CPU costs the
+ * page's main thread tens of milliseconds, which Event Timing would count as the tap's input delay).
+ * Returns the milliseconds from the tap to the first frame painted with the tab selected (the
+ * frame's animation-frame callback posts a message, which runs once that frame is rendered), and
+ * the longest Event Timing duration of the tap's events (0 when each took under 16 ms, the least
+ * that Event Timing reports).
  */
-async function tapToFrame(page, name) {
+async function tapToFrame(page, cdp, box) {
   await page.evaluate(() => {
     window.__tabSwitch = new Promise((resolve) => {
       addEventListener(
@@ -42,7 +45,9 @@ async function tapToFrame(page, name) {
       );
     });
   });
-  await page.getByRole("tab", { name }).tap();
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   const { tapAt, frame } = await page.evaluate(() => window.__tabSwitch);
   // Event Timing hands its entries over after the frame that follows the events.
   await page.waitForTimeout(300);
@@ -67,15 +72,17 @@ export default async function shell({ browser, server }) {
   const first = [];
   const again = [];
   for (let fresh = 0; fresh < freshPages; fresh++) {
-    const { context, page } = await throttledPage(browser, {
+    const { context, page, cdp } = await throttledPage(browser, {
       beforeLoad: (page) => page.addInitScript(recordInteractions),
     });
     try {
       await page.goto(server.url);
       await markTime(page, "root-first-frame");
+      const boxes = {};
+      for (const name of tabs) boxes[name] = await page.getByRole("tab", { name }).boundingBox();
       for (let round = 0; round < rounds; round++) {
         for (const name of tabs) {
-          const time = await tapToFrame(page, name);
+          const time = await tapToFrame(page, cdp, boxes[name]);
           (round === 0 && name !== "Blend" ? first : again).push(time);
         }
       }
