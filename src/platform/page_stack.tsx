@@ -63,7 +63,8 @@ class PageStackController {
   private readonly observers = new Set<RouteObserver>();
   rootElement: HTMLDivElement | null = null;
   private nextId = 1;
-  private live = false;
+  /** The rendered stack that shows the pages; a new one takes over from one on its way out. */
+  private owner: object | undefined;
 
   private get list(): readonly PageEntry[] {
     return this.pages.getValue();
@@ -219,18 +220,19 @@ class PageStackController {
     }
   }
 
-  attach(): void {
-    if (this.live) return;
-    this.live = true;
+  attach(owner: object): void {
+    const shown = this.owner !== undefined;
+    this.owner = owner;
+    if (shown) return;
     BackKey.start();
     const top = this.top();
     this.notify(top ? top.route : "root");
   }
 
-  /** Takes the pages down once the stack has left the tree for good. */
-  detach(): void {
-    if (!this.live) return;
-    this.live = false;
+  /** Takes the pages down once the stack that shows them has left the tree for good. */
+  detach(owner: object): void {
+    if (this.owner !== owner) return;
+    this.owner = undefined;
     const pages = this.list;
     this.pages.next([]);
     for (const page of pages) {
@@ -332,8 +334,9 @@ export function PageStack({ root }: { root: ReactNode }) {
   useLayoutEffect(() => {
     controller.rootElement = rootRef.current;
   }, []);
-  useEffect(() => controller.attach(), []);
-  useDisposeOnRemoval(() => controller.detach());
+  const [owner] = useState(() => ({}));
+  useEffect(() => controller.attach(owner), [owner]);
+  useDisposeOnRemoval(() => controller.detach(owner));
   const topIndex = pages.findLastIndex((page) => page.status !== "exiting");
   // Pages two or more levels under a page that has arrived are not drawn; the one right under it
   // stays drawn, so that going back or starting the edge swipe needs no repaint.
