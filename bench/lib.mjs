@@ -350,15 +350,7 @@ export function flingBudgetRows(label, runs, ratio = 1.2) {
       ok: Math.max(...longest) < 16.7,
     },
     seriesRow(`${label}: frames over ${slowFrame} ms (4x CPU)`, at4x, "%"),
-    ...(floorRow
-      ? [
-          seriesRow(
-            `static page of plain rows, flung alike: frames over ${slowFrame} ms (4x CPU)`,
-            floor,
-            "%",
-          ),
-        ]
-      : []),
+    seriesRow(`${label}: the static page's frames over ${slowFrame} ms, flung alike (4x CPU)`, floor, "%"),
     row(
       `${label}: share of slow frames against the static page's (medians, 4x CPU)`,
       measured,

@@ -82,6 +82,8 @@ export default async function palette({ browser, server, yardstick }) {
       const floor = await staticFlingFrames(browser, { rows: paletteSize });
       bySize[size] = { fast: fast.frames, slow: slow.frames, floor, firstFrame: slow.firstFrame };
     }
+    // What the machine allows at 1x: a busy spell makes even this page miss a frame.
+    bySize.fastFloor = Math.max(...(await staticFlingFrames(browser, { rows: paletteSize, cpu: 1 })));
     return bySize;
   });
   const first = median(results.map((bySize) => bySize[paletteSize].firstFrame));
@@ -92,6 +94,11 @@ export default async function palette({ browser, server, yardstick }) {
         `Palette tab of ${size} colours, flung`,
         results.map((bySize) => bySize[size]),
       ),
+    ),
+    seriesRow(
+      "static page of plain rows, flung alike: longest frame (1x CPU)",
+      results.map((bySize) => bySize.fastFloor),
+      "ms",
     ),
     seriesRow("yardstick between those runs: ColorUtil.blend", readings, "M calls/s"),
   ];
