@@ -6,6 +6,10 @@ interface Props {
   readonly name: string;
 }
 
+function NamedPage({ name }: Props) {
+  return <p>page of {name}</p>;
+}
+
 function codeArrivingOnCall() {
   let arrive!: () => void;
   const arrived = new Promise<void>((resolve) => {
@@ -13,7 +17,7 @@ function codeArrivingOnCall() {
   });
   const code = lazyCode(async () => {
     await arrived;
-    return { Page: ({ name }: Props) => <p>page of {name}</p> };
+    return { Page: NamedPage };
   });
   const Page = lazyPage(
     code,
