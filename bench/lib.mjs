@@ -2,7 +2,7 @@
 // emulation and CPU throttling, and the summary helpers.
 import { execFileSync, spawn } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { findChromium, INSTALL_HINT } from "../scripts/chromium.mjs";
@@ -68,10 +68,13 @@ export async function launchBrowser() {
 
 /**
  * A fresh phone context (empty profile) whose page runs at 1/4 of the CPU's speed, over loopback
- * at full speed unless `network` gives the protocol's network conditions. The remote configuration
+ * at full speed unless `network` gives the protocol's network conditions (`cpu` changes the rate). The remote configuration
  * answers at once with an empty configuration unless `config` says otherwise.
  */
-export async function throttledPage(browser, { config = "{}", beforeLoad, network } = {}) {
+export async function throttledPage(
+  browser,
+  { config = "{}", beforeLoad, network, cpu = cpuThrottling } = {},
+) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -86,7 +89,7 @@ export async function throttledPage(browser, { config = "{}", beforeLoad, networ
   );
   if (beforeLoad) await beforeLoad(page);
   const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuThrottling });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
   if (network) await cdp.send("Network.emulateNetworkConditions", network);
   return { context, page, cdp };
 }
@@ -217,7 +220,6 @@ export function seriesRow(name, values, unit, below) {
 }
 
 /**
-/**
  * Starts recording the main-thread work of every frame: from the frame's start to the message
  * posted from its animation-frame callback, which runs once the frame is rendered.
  * `stopRecordingFrames` ends it and returns the figures, in milliseconds.
@@ -276,4 +278,85 @@ export async function flingFrames(page, cdp, list, flings = 6) {
     };
   }, list);
   return { frames, ...rest };
+}
+
+/**
+ * The address of a bare React page (React loaded, one line of text rendered), built as the app is
+ * and served by the same server: the floor that the app's start-up is read against.
+ */
+export async function bareReactPage(server) {
+  const outDir = join(server.outDir, "bare-react");
+  if (!existsSync(join(outDir, "index.html"))) {
+    const { build } = await import("vite");
+    await build({
+      configFile: false,
+      root: join(dirname(new URL(import.meta.url).pathname), "bare_react"),
+      base: "/bare-react/",
+      logLevel: "error",
+      build: { outDir: join(process.cwd(), outDir), emptyOutDir: true },
+    });
+  }
+  return `${server.url}/bare-react/`;
+}
+
+/** Frames longer than this took more than one frame's time even with headless frame rounding. */
+export const slowFrame = 17.5;
+
+/** The share of `frames` (in %) that took longer than `slowFrame`. */
+export function slowShare(frames) {
+  return (100 * frames.filter((frame) => frame > slowFrame).length) / Math.max(1, frames.length);
+}
+
+/**
+ * The same flings over a page of plain rows that no script touches, at `cpu` throttling: the frames
+ * that the browser's own work (touch input, scrolling, compositing) makes on this machine, for a
+ * list's figures to be read against. Headless frame times come in whole frames (16.7, 33.4, 50 ms)
+ * and even this page has slow ones at 4x, so a budget is a ratio to this floor, not a time.
+ */
+export async function staticFlingFrames(browser, { rows = 500, cpu = cpuThrottling } = {}) {
+  const { context, page, cdp } = await throttledPage(browser, { cpu });
+  try {
+    const items = Array.from({ length: rows }, (_, i) => `<li>Row ${i}</li>`).join("");
+    await page.setContent(
+      `<style>html, body { height: 100%; margin: 0 } #s { height: 100%; overflow-y: auto }
+      li { height: 89px; list-style: none; border-bottom: 1px solid #979797; font: 24px sans-serif }</style>
+      <div id="s"><ul id="l">${items}</ul></div>`,
+    );
+    const { frames } = await flingFrames(page, cdp, "#l");
+    return frames;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The rows of a scroll or drag budget: at 1x the longest frame stays under one frame (16.7 ms) in
+ * every run; at 4x the share of slow frames is at most `ratio` times the static page's, both flung
+ * alike in the same run. `runs` holds, per run, `{ fast, slow, floor }`: the frames at 1x and at 4x
+ * of the measured page and the static page's frames at 4x, flung right after the page's.
+ */
+export function flingBudgetRows(label, runs, ratio = 1.2) {
+  const longest = runs.map((run) => Math.max(...run.fast));
+  const at4x = runs.map((run) => slowShare(run.slow));
+  const floor = runs.map((run) => slowShare(run.floor));
+  const share = median(at4x);
+  const floorShare = median(floor);
+  // A floor with no slow frame at all makes any slow frame of the page fail the budget.
+  const measured = floorShare > 0 ? share / floorShare : share > 0 ? Number.POSITIVE_INFINITY : 0;
+  return [
+    {
+      ...seriesRow(`${label}: longest frame (1x CPU)`, longest, "ms"),
+      target: "< 16.7 in every run",
+      ok: Math.max(...longest) < 16.7,
+    },
+    seriesRow(`${label}: frames over ${slowFrame} ms (4x CPU)`, at4x, "%"),
+    seriesRow(`${label}: the static page's frames over ${slowFrame} ms, flung alike (4x CPU)`, floor, "%"),
+    row(
+      `${label}: share of slow frames against the static page's (medians, 4x CPU)`,
+      measured,
+      "×",
+      `≤ ${ratio}`,
+      measured <= ratio,
+    ),
+  ];
 }

@@ -1,4 +1,15 @@
-import { flingFrames, interleaved, markTime, median, row, seriesRow, throttledPage } from "./lib.mjs";
+import {
+  cpuThrottling,
+  flingBudgetRows,
+  flingFrames,
+  interleaved,
+  markTime,
+  median,
+  row,
+  seriesRow,
+  staticFlingFrames,
+  throttledPage,
+} from "./lib.mjs";
 
 /** The palette the first frame is timed at, and the sizes the scroll is measured at. */
 const paletteSize = 500;
@@ -34,9 +45,13 @@ async function tapToFirstFrame(page) {
   );
 }
 
-/** One fresh page with `size` saved colours: the tab's first frame, then the worst frame of the flings. */
-async function paletteRun(browser, server, size) {
+/**
+ * One fresh page with `size` saved colours at `cpu` throttling: the tab's first frame, then the
+ * frames of the flings.
+ */
+async function paletteRun(browser, server, size, cpu) {
   const { context, page, cdp } = await throttledPage(browser, {
+    cpu,
     beforeLoad: (page) => seedPalette(page, size),
   });
   try {
@@ -46,60 +61,43 @@ async function paletteRun(browser, server, size) {
     const { frames, scrolled, drawn } = await flingFrames(page, cdp, "ul[aria-label='Palette']");
     if (!scrolled) throw new Error("the palette did not scroll");
     if (!drawn) throw new Error("the palette drew no row where it scrolled to");
-    return { firstFrame, longest: Math.max(...frames) };
+    return { firstFrame, frames };
   } finally {
     await context.close();
   }
 }
 
 /**
- * The same flings over a page of 500 plain rows that no script touches: the longest frame that the
- * browser's own work (touch input, scrolling, compositing) makes on this machine, for the palette's
- * figures to be read against.
- */
-async function staticRun(browser) {
-  const { context, page, cdp } = await throttledPage(browser);
-  try {
-    const rows = Array.from({ length: paletteSize }, (_, i) => `<li>Row ${i}</li>`).join("");
-    await page.setContent(
-      `<style>html, body { height: 100%; margin: 0 } #s { height: 100%; overflow-y: auto }
-      li { height: 89px; list-style: none; border-bottom: 1px solid #979797; font: 24px sans-serif }</style>
-      <div id="s"><ul id="l">${rows}</ul></div>`,
-    );
-    const { frames } = await flingFrames(page, cdp, "#l");
-    return Math.max(...frames);
-  } finally {
-    await context.close();
-  }
-}
-
-/**
- * Palettes of 100, 500 and 2,000 saved colours at 4x CPU: the tab's first frame (at 500) and the
- * worst frame while scrolling each, the sizes taken in turn so that a busy spell of the machine
- * falls on all of them; the scroll's cost must not grow with the palette. A static page of plain
- * rows, flung alike, shows what the machine allows.
+ * Palettes of 100, 500 and 2,000 saved colours: the tab's first frame (at 500, 4x CPU) and the
+ * frames while flinging each at 1x and at 4x CPU, the sizes taken in turn so that a busy spell of the
+ * machine falls on all of them, each at 4x followed by a static page of plain rows flung alike: the floor.
  */
 export default async function palette({ browser, server, yardstick }) {
   const { results, readings } = await interleaved(runs, yardstick, async () => {
     const bySize = {};
-    for (const size of scrollSizes) bySize[size] = await paletteRun(browser, server, size);
-    bySize.static = await staticRun(browser);
+    for (const size of scrollSizes) {
+      const fast = await paletteRun(browser, server, size, 1);
+      const slow = await paletteRun(browser, server, size, cpuThrottling);
+      // Right after the palette's, so that both meet the same spell of the shared machine.
+      const floor = await staticFlingFrames(browser, { rows: paletteSize });
+      bySize[size] = { fast: fast.frames, slow: slow.frames, floor, firstFrame: slow.firstFrame };
+    }
+    // What the machine allows at 1x: a busy spell makes even this page miss a frame.
+    bySize.fastFloor = Math.max(...(await staticFlingFrames(browser, { rows: paletteSize, cpu: 1 })));
     return bySize;
   });
   const first = median(results.map((bySize) => bySize[paletteSize].firstFrame));
   return [
     row(`Palette tab of ${paletteSize} colours: tap to first frame (median of ${runs}, 4x CPU)`, first, "ms"),
-    ...scrollSizes.map((size) =>
-      seriesRow(
-        `Palette tab of ${size} colours: longest frame while scrolling (4x CPU)`,
-        results.map((bySize) => bySize[size].longest),
-        "ms",
-        16.7,
+    ...scrollSizes.flatMap((size) =>
+      flingBudgetRows(
+        `Palette tab of ${size} colours, flung`,
+        results.map((bySize) => bySize[size]),
       ),
     ),
     seriesRow(
-      `A static page of ${paletteSize} plain rows: longest frame of the same flings (4x CPU)`,
-      results.map((bySize) => bySize.static),
+      "static page of plain rows, flung alike: longest frame (1x CPU)",
+      results.map((bySize) => bySize.fastFloor),
       "ms",
     ),
     seriesRow("yardstick between those runs: ColorUtil.blend", readings, "M calls/s"),

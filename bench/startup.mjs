@@ -1,18 +1,23 @@
 import { coldStart } from "./first_paint.mjs";
-import { bytesBefore, interleaved, mobileNetwork, row, seriesRow } from "./lib.mjs";
+import { bareReactPage, bytesBefore, interleaved, median, mobileNetwork, row, seriesRow } from "./lib.mjs";
 
 const runs = 9;
 const target = 300;
+/** The app's first contentful paint against a bare React page's, both at 4x in the same run. */
+const bareRatio = 1.4;
 
 /**
  * Cold start of the production build in a fresh profile at 4x CPU, over loopback and as a first
  * visit over a mobile network, one of each in turn with a yardstick reading after them: the
  * browser's first and largest contentful paints, the first frame drawn in the fonts it uses, and the
- * bytes loaded before the first paint.
+ * bytes loaded before the first paint; and a bare React page's cold start in the same turn, the floor
+ * that the app's first contentful paint is read against.
  */
 export default async function startup({ browser, server, yardstick }) {
   let sizes;
+  const bareUrl = await bareReactPage(server);
   const { results, readings } = await interleaved(runs, yardstick, async () => ({
+    bare: await coldStart(browser, bareUrl),
     loopback: await coldStart(browser, server.url, {
       inspect: async (page, times) => {
         sizes ??= await bytesBefore(page, server.outDir, times.contentful);
@@ -20,6 +25,9 @@ export default async function startup({ browser, server, yardstick }) {
     }),
     mobile: await coldStart(browser, server.url, { network: mobileNetwork }),
   }));
+  const ratio =
+    median(results.map((result) => result.loopback.contentful)) /
+    median(results.map((result) => result.bare.contentful));
   const cases = [
     ["loopback", "cold start", target],
     ["mobile", "first visit, 150 ms RTT, 1.6 Mbps", undefined],
@@ -33,6 +41,18 @@ export default async function startup({ browser, server, yardstick }) {
         seriesRow(`${label}: first frame in its fonts (4x CPU)`, of("inItsFonts"), "ms", below),
       ];
     }),
+    seriesRow(
+      "bare React page, cold start: first contentful paint (4x CPU)",
+      results.map((result) => result.bare.contentful),
+      "ms",
+    ),
+    row(
+      "cold start: first contentful paint against the bare React page's (medians, 4x CPU)",
+      ratio,
+      "×",
+      `≤ ${bareRatio}`,
+      ratio <= bareRatio,
+    ),
     row("fonts the first frame waits for (woff2, as sent)", results[0].loopback.fontBytes / 1024, "KB"),
     row("JavaScript before first paint (gzip)", sizes.js / 1024, "KB", "≤ 100", sizes.js / 1024 <= 100),
     row("CSS before first paint (gzip)", sizes.css / 1024, "KB"),

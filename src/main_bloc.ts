@@ -37,9 +37,12 @@ export class MainBloc extends Bloc {
     this.sortIndex = index;
   }
 
+  /** Disposes every tab's screen-state object: this is their one owner. */
   dispose(): void {
     this.blendBloc.dispose();
     this.detectBloc.dispose();
     this.libraryBloc.dispose();
+    this.paletteBloc.dispose();
+    this.moreBloc.dispose();
   }
 }

@@ -1,9 +1,15 @@
 import { mdiSort, mdiSortAlphabeticalAscending } from "@mdi/js";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { BlendBloc } from "./blend/blend_bloc";
 import { CommonDialog } from "./common/dialogs";
+import { DetectBloc } from "./detect/detect_bloc";
+import { LibraryBloc } from "./library/library_bloc";
 import { MainScreen } from "./main_screen";
 import { AppPref } from "./model/app_pref";
+import { MoreBloc } from "./more/more_bloc";
+import { PaletteBloc } from "./palette/palette_bloc";
 import { crashReports } from "./platform/crash_reports";
 import { imagePicker } from "./platform/image_picker";
 import { deviceInfo } from "./platform/platform";
@@ -117,5 +123,27 @@ describe("library sort dial", () => {
     await settle();
     expect(store.mock.calls).toEqual([[1]]);
     expect(mainGlyph()).toBe(mdiSort);
+  });
+});
+
+describe("tab screen states", () => {
+  it("are disposed once each, by the main screen, when it leaves for good and not on a development remount", async () => {
+    const disposals = [BlendBloc, DetectBloc, LibraryBloc, PaletteBloc, MoreBloc].map((type) =>
+      vi.spyOn(type.prototype, "dispose"),
+    );
+    const { unmount } = render(
+      <StrictMode>
+        <MainScreen />
+      </StrictMode>,
+    );
+    // Visited tabs look their objects up, which would make their providers dispose them too.
+    for (const tab of ["tabbar_detect", "tabbar_library", "tabbar_palette"]) {
+      fireEvent.click(screen.getByRole("tab", { name: tab }));
+      await settle();
+    }
+    expect(disposals.map((dispose) => dispose.mock.calls.length)).toEqual([0, 0, 0, 0, 0]);
+    unmount();
+    await settle();
+    expect(disposals.map((dispose) => dispose.mock.calls.length)).toEqual([1, 1, 1, 1, 1]);
   });
 });

@@ -1,12 +1,5 @@
-import {
-  createContext,
-  createElement,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-} from "react";
+import { createContext, createElement, type ReactNode, useContext, useMemo, useState } from "react";
+import { useDisposeOnRemoval } from "./dispose_on_removal";
 
 /** The base of every screen-state object. */
 export abstract class Bloc {
@@ -20,7 +13,6 @@ type BlocClass<B extends Bloc> = abstract new (...args: any[]) => B;
 interface Entry {
   readonly bloc: Bloc;
   lookedUp: boolean;
-  mounted: number;
 }
 
 interface Provided {
@@ -33,22 +25,24 @@ const BlocContext = createContext<Provided | undefined>(undefined);
 /**
  * Hands one screen-state object to its page. It does not create the object, keeps the first one it
  * was given for its whole life, and disposes it when the provider leaves the tree for good, if the
- * object was ever looked up.
+ * object was ever looked up. A `borrowed` object belongs to whoever made it, which disposes it
+ * itself: the provider only hands it out.
  */
-export function BlocProvider({ bloc, children }: { bloc: Bloc; children: ReactNode }) {
+export function BlocProvider({
+  bloc,
+  borrowed = false,
+  children,
+}: {
+  bloc: Bloc;
+  borrowed?: boolean;
+  children: ReactNode;
+}) {
   const parent = useContext(BlocContext);
-  const [entry] = useState<Entry>(() => ({ bloc, lookedUp: false, mounted: 0 }));
+  const [entry] = useState<Entry>(() => ({ bloc, lookedUp: false }));
   const value = useMemo(() => ({ entry, parent }), [entry, parent]);
-  useEffect(() => {
-    entry.mounted += 1;
-    return () => {
-      entry.mounted -= 1;
-      // A development remount follows its unmount at once; only a real removal disposes.
-      queueMicrotask(() => {
-        if (entry.mounted === 0 && entry.lookedUp) entry.bloc.dispose();
-      });
-    };
-  }, [entry]);
+  useDisposeOnRemoval(() => {
+    if (entry.lookedUp && !borrowed) entry.bloc.dispose();
+  });
   return createElement(BlocContext.Provider, { value }, children);
 }
 

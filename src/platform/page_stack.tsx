@@ -16,6 +16,7 @@
 import { mdiArrowLeft, mdiChevronLeft } from "@mdi/js";
 import { type MouseEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { BehaviorSubject } from "rxjs";
+import { useDisposeOnRemoval } from "../common/dispose_on_removal";
 import { ErrorBoundary } from "../common/error_boundary";
 import { tr } from "../common/localization";
 import { useStream } from "../common/stream";
@@ -62,8 +63,8 @@ class PageStackController {
   private readonly observers = new Set<RouteObserver>();
   rootElement: HTMLDivElement | null = null;
   private nextId = 1;
-  private mounted = 0;
-  private live = false;
+  /** The rendered stack that shows the pages; a new one takes over from one on its way out. */
+  private owner: object | undefined;
 
   private get list(): readonly PageEntry[] {
     return this.pages.getValue();
@@ -219,28 +220,25 @@ class PageStackController {
     }
   }
 
-  attach(): void {
-    this.mounted += 1;
-    if (this.live) return;
-    this.live = true;
+  attach(owner: object): void {
+    const shown = this.owner !== undefined;
+    this.owner = owner;
+    if (shown) return;
     BackKey.start();
     const top = this.top();
     this.notify(top ? top.route : "root");
   }
 
-  detach(): void {
-    this.mounted -= 1;
-    // A development remount follows its unmount at once; only a real removal takes the pages down.
-    queueMicrotask(() => {
-      if (this.mounted > 0 || !this.live) return;
-      this.live = false;
-      const pages = this.list;
-      this.pages.next([]);
-      for (const page of pages) {
-        page.back.remove();
-        page.resolve(undefined);
-      }
-    });
+  /** Takes the pages down once the stack that shows them has left the tree for good. */
+  detach(owner: object): void {
+    if (this.owner !== owner) return;
+    this.owner = undefined;
+    const pages = this.list;
+    this.pages.next([]);
+    for (const page of pages) {
+      page.back.remove();
+      page.resolve(undefined);
+    }
   }
 }
 
@@ -336,10 +334,9 @@ export function PageStack({ root }: { root: ReactNode }) {
   useLayoutEffect(() => {
     controller.rootElement = rootRef.current;
   }, []);
-  useEffect(() => {
-    controller.attach();
-    return () => controller.detach();
-  }, []);
+  const [owner] = useState(() => ({}));
+  useEffect(() => controller.attach(owner), [owner]);
+  useDisposeOnRemoval(() => controller.detach(owner));
   const topIndex = pages.findLastIndex((page) => page.status !== "exiting");
   // Pages two or more levels under a page that has arrived are not drawn; the one right under it
   // stays drawn, so that going back or starting the edge swipe needs no repaint.

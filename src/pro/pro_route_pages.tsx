@@ -1,50 +1,18 @@
-import { lazy, type ReactNode, Suspense, useState } from "react";
-import type { ProEditorProps } from "./pro_editor";
+import { lazyCode, lazyPage } from "../common/lazy_page";
 import styles from "./pro_page.module.css";
 
-type ProPages = typeof import("./pro_pages");
-
-/** The pages' code once it has arrived; until then a page waits for it. */
-let loaded: ProPages | undefined;
-
 /**
- * Fetches the paint set pages' code, which stays out of the start-up bundle. Called ahead of the
- * first opening, when the app is idle, so that the first page comes in drawn whole.
+ * The paint set pages' code, which stays out of the start-up bundle. Fetched ahead of the first
+ * opening, when the app is idle, so that the first page comes in drawn whole.
  */
-export function loadProPages(): Promise<ProPages> {
-  return import("./pro_pages").then((module) => {
-    loaded = module;
-    return module;
-  });
-}
-
-const LazyProEditor = lazy(() => loadProPages().then((module) => ({ default: module.ProEditor })));
-const LazyProAddScreen = lazy(() => loadProPages().then((module) => ({ default: module.ProAddScreen })));
+const proPagesCode = lazyCode(() => import("./pro_pages"));
+export const loadProPages = proPagesCode.load;
 
 /** Until the code has arrived, a page of the pages' white. */
-function Waiting({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<div className={styles.page} />}>{children}</Suspense>;
-}
+const waiting = () => <div className={styles.page} />;
 
 /** The paint set editor as its route shows it. */
-export function ProEditorPage(props: ProEditorProps) {
-  // Chosen once, so that a page begun without the code keeps its one tree when the code arrives.
-  const [Page] = useState(() => loaded?.ProEditor);
-  if (Page) return <Page {...props} />;
-  return (
-    <Waiting>
-      <LazyProEditor {...props} />
-    </Waiting>
-  );
-}
+export const ProEditorPage = lazyPage(proPagesCode, (module) => module.ProEditor, waiting);
 
 /** The add screen as its route shows it. */
-export function ProAddPage() {
-  const [Page] = useState(() => loaded?.ProAddScreen);
-  if (Page) return <Page />;
-  return (
-    <Waiting>
-      <LazyProAddScreen />
-    </Waiting>
-  );
-}
+export const ProAddPage = lazyPage(proPagesCode, (module) => module.ProAddScreen, waiting);
