@@ -1,6 +1,74 @@
-import { interleaved, row, seriesRow, throttledPage } from "./lib.mjs";
+import { interleaved, markTime, row, seriesRow, throttledPage } from "./lib.mjs";
 
 const taps = 20;
+const firstTapStarts = 8;
+/** How long after the first frame the first tap comes: about as soon as a person can aim at a paint. */
+const firstTapAfter = 1000;
+
+/**
+ * Event Timing of the interaction that starts with the first tap of a fresh start: its duration
+ * (touch to the frame presented after its handlers) and its parts, as in the series of later taps.
+ */
+async function firstTapRun(browser, server) {
+  const { context, page, cdp } = await throttledPage(browser);
+  try {
+    await page.addInitScript(() => {
+      window.__firstTap = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          if (!entry.interactionId) continue;
+          const { name, startTime, duration, processingStart, processingEnd } = entry;
+          window.__firstTap.push({ name, startTime, duration, processingStart, processingEnd });
+        }
+      }).observe({ type: "event", durationThreshold: 16, buffered: true });
+    });
+    await page.goto(server.url);
+    await markTime(page, "root-first-frame");
+    const orange = page
+      .getByRole("list", { name: "Paints" })
+      .getByRole("listitem")
+      .nth(3)
+      .getByRole("button");
+    const box = await orange.first().boundingBox();
+    await page.waitForTimeout(firstTapAfter);
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await page.waitForFunction(() => document.querySelector("[data-mixed]") !== null);
+    // The entries come once the interaction's frame has been presented.
+    await page.waitForTimeout(500);
+    const events = await page.evaluate(() => window.__firstTap);
+    // Shorter than the shortest threshold the browser takes: it has no entry, and lasted under 16 ms.
+    if (events.length === 0) return { duration: 16, inputDelay: 0, processing: 0, presentation: 0 };
+    return interactionOf(events);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * One interaction from its events: it lasts as long as its longest event. The events handled before
+ * the same frame (a tap's pointerup and click) share that frame, so they split the time between
+ * them: the wait before the first handler, the handlers and what runs between them, and the wait
+ * for the frame.
+ */
+function interactionOf(own) {
+  const duration = Math.max(...own.map((entry) => entry.duration));
+  const paintedAt = Math.min(
+    ...own.filter((entry) => entry.duration === duration).map((entry) => entry.startTime + duration),
+  );
+  // Durations are rounded to 8 ms, so the events of one frame end within 8 ms of each other.
+  const frame = own.filter((entry) => Math.abs(entry.startTime + entry.duration - paintedAt) <= 8);
+  const startedAt = Math.min(...frame.map((entry) => entry.startTime));
+  const handlersFrom = Math.min(...frame.map((entry) => entry.processingStart));
+  const handlersTo = Math.max(...frame.map((entry) => entry.processingEnd));
+  return {
+    duration,
+    inputDelay: handlersFrom - startedAt,
+    processing: handlersTo - handlersFrom,
+    presentation: paintedAt - handlersTo,
+  };
+}
 
 /**
  * Tap on a paint to the mixed colour painted: from the moment the tap's click reaches the page to the
@@ -14,6 +82,8 @@ const taps = 20;
  * wait before the handlers, the handlers themselves and the time until that frame is on screen.
  */
 export default async function blend({ browser, server, yardstick }) {
+  const firsts = [];
+  for (let i = 0; i < firstTapStarts; i++) firsts.push(await firstTapRun(browser, server));
   const { context, page, cdp } = await throttledPage(browser);
   await page.goto(server.url);
   const entries = page.getByRole("list", { name: "Paints" }).getByRole("listitem");
@@ -100,24 +170,7 @@ export default async function blend({ browser, server, yardstick }) {
   for (let i = 0; i < sentAt.length; i += 2) {
     const own = events.filter((entry) => entry.startTime >= sentAt[i] && entry.startTime < sentAt[i + 1]);
     if (own.length === 0) continue;
-    // The interaction lasts as long as its longest event. The events handled before the same frame
-    // (a tap's pointerup and click) share that frame, so they split the time between them: the
-    // wait before the first handler, the handlers and what runs between them, and the wait for the frame.
-    const duration = Math.max(...own.map((entry) => entry.duration));
-    const paintedAt = Math.min(
-      ...own.filter((entry) => entry.duration === duration).map((entry) => entry.startTime + duration),
-    );
-    // Durations are rounded to 8 ms, so the events of one frame end within 8 ms of each other.
-    const frame = own.filter((entry) => Math.abs(entry.startTime + entry.duration - paintedAt) <= 8);
-    const startedAt = Math.min(...frame.map((entry) => entry.startTime));
-    const handlersFrom = Math.min(...frame.map((entry) => entry.processingStart));
-    const handlersTo = Math.max(...frame.map((entry) => entry.processingEnd));
-    interactions.push({
-      duration,
-      inputDelay: handlersFrom - startedAt,
-      processing: handlersTo - handlersFrom,
-      presentation: paintedAt - handlersTo,
-    });
+    interactions.push(interactionOf(own));
   }
   const timing = (key) => interactions.map((interaction) => interaction[key]);
   const worst = Math.max(...times);
@@ -129,6 +182,23 @@ export default async function blend({ browser, server, yardstick }) {
     seriesRow("  of which the wait before its handlers", timing("inputDelay"), "ms"),
     seriesRow("  of which its handlers, first to last", timing("processing"), "ms"),
     seriesRow("  of which the wait for its frame on screen", timing("presentation"), "ms"),
+    ...firstTapRows(firsts),
     seriesRow("yardstick between those taps: ColorUtil.blend", readings, "M calls/s"),
+  ];
+}
+
+function firstTapRows(firsts) {
+  const timing = (key) => firsts.map((interaction) => interaction[key]);
+  const worst = Math.max(...timing("duration"));
+  return [
+    seriesRow(
+      `first tap on a paint, ${firstTapAfter / 1000} s after the first frame: Event Timing (4x CPU, ${firstTapStarts} starts)`,
+      timing("duration"),
+      "ms",
+    ),
+    row("the same, worst", worst, "ms", "<= 100", worst <= 100),
+    seriesRow("  of which the wait before its handlers", timing("inputDelay"), "ms"),
+    seriesRow("  of which its handlers, first to last", timing("processing"), "ms"),
+    seriesRow("  of which the wait for its frame on screen", timing("presentation"), "ms"),
   ];
 }

@@ -9,6 +9,12 @@ const paintSet = vi.hoisted(() => ({
   refresh: () => {},
 }));
 
+const palette = vi.hoisted(() => ({
+  saveColor: vi.fn<(color: number, tracking?: readonly TrackingColor[]) => Promise<void>>(async () => {}),
+}));
+
+vi.mock("../model/palette_manager", () => ({ PaletteManager: { instance: palette } }));
+
 vi.mock("../model/colorset_manager", () => ({
   ColorSetManager: {
     get instance() {
@@ -39,6 +45,7 @@ beforeEach(() => {
   paintSet.refresh = vi.fn(() => paintSet.stream.next(paints));
   paintSet.stream.next(paints);
   CMColor.water.count = 0;
+  palette.saveColor.mockClear();
   bloc = new BlendBloc();
 });
 
@@ -118,9 +125,66 @@ describe("BlendBloc", () => {
     expect(bloc.blendedColor.getValue()).toBeUndefined();
     expect(bloc.trackingColors).toBeUndefined();
     expect(latest(bloc.trackingColorsSubject)).toBeUndefined();
-    // The same list again, so the grid redraws its counts.
-    expect(published.at(-1)).toBe(bloc.colors);
-    expect(published.length).toBe(2);
+    // A new list of the same records, so that readers redraw the counts.
+    expect(published).toHaveLength(2);
+    expect(published[1]).not.toBe(published[0]);
+    expect(published[1]).toEqual(published[0]);
+    expect(bloc.colors).toBe(published[1]);
+  });
+
+  it("publishes the blend list anew after every change of a count, water alone too", () => {
+    const published: CMColor[][] = [];
+    const countsSeen: number[][] = [];
+    bloc.colorsSubject.subscribe((list) => {
+      published.push(list);
+      countsSeen.push(list.map((color) => color.count));
+    });
+    mix(0, 1, 0, 0);
+    mix(1, 1, 0, 0);
+    mix(1, 0, 0, 0);
+    expect(countsSeen).toEqual([
+      [0, 0, 0, 0],
+      [0, 1, 0, 0],
+      [1, 1, 0, 0],
+      [1, 0, 0, 0],
+    ]);
+    expect(new Set(published).size).toBe(published.length);
+  });
+
+  it("publishes the shares of the mix on screen: kept for water alone, restored with a mix, gone on reset", () => {
+    const shares = () => bloc.sharesSubject.getValue();
+    expect(shares()).toBeUndefined();
+    mix(0, 1, 0, 0);
+    expect(shares()).toEqual({ segments: [{ color: red, count: 1 }], total: 1 });
+    mix(2, 1, 3, 0);
+    const watery = {
+      segments: [
+        { color: red, count: 1 },
+        { color: blue, count: 3 },
+      ],
+      total: 6,
+    };
+    expect(shares()).toEqual(watery);
+    mix(2, 0, 0, 0);
+    expect(shares()).toEqual(watery);
+    bloc.selectTrackingColor(0);
+    expect(shares()).toEqual({ segments: [{ color: red, count: 1 }], total: 1 });
+    bloc.reset();
+    expect(shares()).toBeUndefined();
+  });
+
+  it("saves the mix on screen with the mixes that led to it, and nothing while nothing is mixed", async () => {
+    await bloc.save();
+    expect(palette.saveColor).not.toHaveBeenCalled();
+    mix(0, 1, 0, 0);
+    mix(0, 1, 1, 0);
+    palette.saveColor.mockRejectedValueOnce("Already saved.");
+    await expect(bloc.save()).rejects.toBe("Already saved.");
+    expect(palette.saveColor).toHaveBeenCalledWith(0xff800080, bloc.trackingColors);
+    expect(counts(palette.saveColor.mock.calls[0]?.[1] as TrackingColor[])).toEqual([
+      [0, 1, 0, 0],
+      [0, 1, 1, 0],
+    ]);
   });
 
   it("ignores an empty list", () => {

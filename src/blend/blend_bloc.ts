@@ -3,7 +3,27 @@ import { Bloc } from "../common/bloc";
 import { ColorUtil } from "../common/color_util";
 import { CMColor } from "../model/cmcolor";
 import { ColorSetManager } from "../model/colorset_manager";
+import { PaletteManager } from "../model/palette_manager";
 import { TrackingColor } from "../model/tracking_color";
+
+/** One paint's part of a mix: its colour and its drops. */
+export interface Share {
+  readonly color: number;
+  readonly count: number;
+}
+
+/** The paints of a recorded mix, in blend list order, and the total of every count, water included. */
+export interface Shares {
+  readonly segments: readonly Share[];
+  readonly total: number;
+}
+
+function sharesOf(colors: readonly CMColor[]): Shares {
+  const segments = colors
+    .filter((color) => !ColorUtil.isWater(color) && color.count > 0)
+    .map((color) => ({ color: color.value, count: color.count }));
+  return { segments, total: ColorUtil.totalCount(colors) };
+}
 
 function publish<T>(subject: Subject<T>, value: T): void {
   if (!subject.closed) subject.next(value);
@@ -11,7 +31,8 @@ function publish<T>(subject: Subject<T>, value: T): void {
 
 /**
  * The mixer's state. The drop counts live on the blend list's records themselves (the paint set's
- * own records and the shared water record), so a restored or reset mix changes them in place.
+ * own records and the shared water record); after every change of a count the blend list is
+ * published as a new list, so that readers redraw from the stream.
  */
 export class BlendBloc extends Bloc {
   /** The mixed colour; undefined while nothing is mixed. Replays the latest value. */
@@ -20,6 +41,11 @@ export class BlendBloc extends Bloc {
   readonly colorsSubject = new ReplaySubject<CMColor[]>(1);
   /** The mixes since the last reset, oldest first; undefined after a reset. Replays the latest list. */
   readonly trackingColorsSubject = new ReplaySubject<TrackingColor[] | undefined>(1);
+  /**
+   * The paint shares of the mix on screen: taken when a mix is recorded or restored, not on every
+   * change of a count (water alone changes counts and keeps the last mix). Replays the latest value.
+   */
+  readonly sharesSubject = new BehaviorSubject<Shares | undefined>(undefined);
   readonly colorSetSubscription: Subscription;
 
   private _colors: CMColor[] | undefined;
@@ -33,8 +59,17 @@ export class BlendBloc extends Bloc {
   }
 
   private _setColors(colorSet: readonly CMColor[]): void {
-    this._colors = [CMColor.water, ...colorSet, CMColor.more];
-    publish(this.colorsSubject, this._colors);
+    this._publishColors([CMColor.water, ...colorSet, CMColor.more]);
+  }
+
+  private _publishColors(colors: CMColor[]): void {
+    this._colors = colors;
+    publish(this.colorsSubject, colors);
+  }
+
+  /** The same records as a new list, after their counts changed. */
+  private _countsChanged(): void {
+    if (this._colors) this._publishColors([...this._colors]);
   }
 
   get blendedColor(): BehaviorSubject<number | undefined> {
@@ -60,9 +95,11 @@ export class BlendBloc extends Bloc {
       this.reset();
       return;
     }
+    this._countsChanged();
     const color = ColorUtil.blend(colors);
     if (color === undefined) return;
     publish(this.blendedColorSubject, color);
+    publish(this.sharesSubject, sharesOf(colors));
     const tracking = new TrackingColor(
       color,
       colors.map((entry) => entry.count),
@@ -72,9 +109,10 @@ export class BlendBloc extends Bloc {
 
   reset(): void {
     for (const color of this.colors) color.count = 0;
-    if (this._colors) publish(this.colorsSubject, this._colors);
+    this._countsChanged();
     this._setTrackingColors(undefined);
     publish(this.blendedColorSubject, undefined);
+    publish(this.sharesSubject, undefined);
   }
 
   /** Goes back to an earlier mix; the mixes after it are dropped. */
@@ -88,8 +126,20 @@ export class BlendBloc extends Bloc {
       color.count = tracking.counts[i] ?? 0;
     });
     publish(this.blendedColorSubject, ColorUtil.blend(colors));
+    publish(this.sharesSubject, sharesOf(colors));
+    // The paint set publishes its records again, which this bloc hands on as a new blend list.
     ColorSetManager.instance.refresh();
     this._setTrackingColors(this._trackingColors?.slice(0, index + 1));
+  }
+
+  /**
+   * Saves the mix on screen to the palette with the mixes that led to it. Fails with the store's
+   * text, looked up already or a localisation key ("custom_add_already_saved" when it is saved).
+   */
+  save(): Promise<void> {
+    const color = this.blendedColorSubject.getValue();
+    if (color === undefined) return Promise.resolve();
+    return PaletteManager.instance.saveColor(color, this._trackingColors);
   }
 
   private _setTrackingColors(trackingColors: TrackingColor[] | undefined): void {

@@ -1,27 +1,36 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useRef, useState } from "react";
 import type { BehaviorSubject } from "rxjs";
 import { useBloc } from "../common/bloc";
 import { cssColor, overWhite } from "../common/color_css";
 import { ColorNotations } from "../common/color_notations";
 import { ColorUtil } from "../common/color_util";
 import { usePrefetchWhenIdle } from "../common/idle_prefetch";
-import { tr, trKeyOrText } from "../common/localization";
+import { tr } from "../common/localization";
 import { Routes } from "../common/routes";
+import { showStoreFailure } from "../common/store_failure";
 import { useStream } from "../common/stream";
 import { Swatch } from "../common/swatch";
 import { Toast } from "../common/toast";
 import { ColorPicker } from "../controls/color_picker";
 import type { CMColor } from "../model/cmcolor";
-import { PaletteManager } from "../model/palette_manager";
 import type { TrackingColor } from "../model/tracking_color";
+import { fontFaces } from "../platform/font_faces";
 import { Navigator } from "../platform/page_stack";
 import { loadProPages } from "../pro/pro_route_pages";
-import { BlendBloc } from "./blend_bloc";
+import { BlendBloc, type Shares } from "./blend_bloc";
 import styles from "./blend_screen.module.css";
 
 const noColors: CMColor[] = [];
 const stripScrollDelay = 300;
 const stripScrollDuration = 300;
+
+/**
+ * The faces the notation card and the drop counts draw in, and nothing before them does. Loaded on
+ * the first tap, their download and the layout again once they arrived made that tap's frame late.
+ */
+const loadCardFaces = () => fontFaces.get().load(["700 30px 'Noto Sans'", "600 16px 'Noto Sans'"]);
+/** What the card shows while it waits, hidden, for the first mix. */
+const waitingColor = 0xff000000;
 
 /** The mixer page: the mixed colour with its notations, the paint shares and the paint grid. */
 export function BlendScreen() {
@@ -29,20 +38,23 @@ export function BlendScreen() {
   const blendedColor = useStream(bloc.blendedColorSubject);
   const trackingColors = useStream(bloc.trackingColorsSubject);
   const colors = useStream(bloc.colorsSubject, noColors);
+  const shares = useStream(bloc.sharesSubject);
   // The paint grid's "more" opens the paint set editor.
   usePrefetchWhenIdle(loadProPages);
-
-  // The shares are those of the shown mix: taken whenever a mix is recorded, not on every count change
-  // (water alone, for instance, changes counts but keeps the last mix on screen).
-  // biome-ignore lint/correctness/useExhaustiveDependencies: recomputed per recorded mix on purpose
-  const weights = useMemo(() => weightsOf(colors), [trackingColors, blendedColor]);
+  // The card is drawn, hidden, once the page is idle, so that the first mix only fills it in: its
+  // first layout and its faces' first use, not the tap, pay for shaping text in new sizes.
+  const [cardReady, setCardReady] = useState(false);
+  const prepareCard = useCallback(async () => {
+    setCardReady(true);
+    await loadCardFaces();
+  }, []);
+  usePrefetchWhenIdle(prepareCard);
 
   const selectTrackingColor = useCallback((index: number) => bloc.selectTrackingColor(index), [bloc]);
   const save = () => {
-    if (blendedColor === undefined) return;
-    PaletteManager.instance.saveColor(blendedColor, bloc.trackingColors).then(
+    bloc.save().then(
       () => Toast.show(tr("color_saved")),
-      (error: unknown) => Toast.show(trKeyOrText(String(error))),
+      (error: unknown) => showStoreFailure(error, "mix not saved"),
     );
   };
 
@@ -50,16 +62,17 @@ export function BlendScreen() {
     <div className={styles.page}>
       <BlendColorBody
         color={blendedColor}
+        cardReady={cardReady}
         colorStream={bloc.blendedColorSubject}
         trackingColors={trackingColors}
         onSelectTrackingColor={selectTrackingColor}
         onReset={() => bloc.reset()}
         onSave={save}
       />
-      {blendedColor === undefined ? (
+      {blendedColor === undefined || shares === undefined ? (
         <div className={styles.weight} />
       ) : (
-        <ColorWeight segments={weights.segments} total={weights.total} />
+        <ColorWeight shares={shares} />
       )}
       <ColorPicker
         colors={colors}
@@ -70,18 +83,6 @@ export function BlendScreen() {
   );
 }
 
-interface Segment {
-  readonly color: number;
-  readonly count: number;
-}
-
-function weightsOf(colors: readonly CMColor[]): { segments: Segment[]; total: number } {
-  const segments = colors
-    .filter((color) => !ColorUtil.isWater(color) && color.count > 0)
-    .map((color) => ({ color: color.value, count: color.count }));
-  return { segments, total: colors.length > 0 ? ColorUtil.totalCount(colors) : 0 };
-}
-
 /** A paint's share of everything in the mix, water included: "33%". */
 function shareText(count: number, total: number): string {
   // Shares are positive, so Math.round rounds halves away from zero.
@@ -90,6 +91,7 @@ function shareText(count: number, total: number): string {
 
 function BlendColorBody({
   color,
+  cardReady,
   colorStream,
   trackingColors,
   onSelectTrackingColor,
@@ -97,6 +99,7 @@ function BlendColorBody({
   onSave,
 }: {
   color: number | undefined;
+  cardReady: boolean;
   colorStream: BehaviorSubject<number | undefined>;
   trackingColors: TrackingColor[] | undefined;
   onSelectTrackingColor: (index: number) => void;
@@ -135,27 +138,28 @@ function BlendColorBody({
     };
   }, [colorStream]);
 
-  if (color === undefined) {
-    return <div className={`${styles.area} ${styles.checkerboard}`} />;
-  }
-
-  const earlier = trackingColors && trackingColors.length > 1 ? trackingColors.slice(0, -1) : [];
+  // While nothing is mixed the area shows only the checkerboard. The children keep their places
+  // either way, so that the waiting card is the one the first mix shows.
+  const mixed = color !== undefined;
+  const earlier = mixed && trackingColors && trackingColors.length > 1 ? trackingColors.slice(0, -1) : [];
   return (
-    <div className={styles.area}>
-      {under !== undefined && (
+    <div className={mixed ? styles.area : `${styles.area} ${styles.checkerboard}`}>
+      {mixed && under !== undefined && (
         <div
           key={`under-${under}`}
           className={styles.mixed}
           style={{ backgroundColor: cssColor(overWhite(under)) }}
         />
       )}
-      <div
-        key={color}
-        className={`${styles.mixed} ${styles.incoming}`}
-        data-mixed
-        style={{ backgroundColor: cssColor(overWhite(color)) }}
-        onAnimationEnd={() => setFade({ to: color })}
-      />
+      {mixed && (
+        <div
+          key={color}
+          className={`${styles.mixed} ${styles.incoming}`}
+          data-mixed
+          style={{ backgroundColor: cssColor(overWhite(color)) }}
+          onAnimationEnd={() => setFade({ to: color })}
+        />
+      )}
       {earlier.length > 0 && (
         <ul ref={stripRef} className={styles.strip} aria-label={tr("blend_earlier_mixes")}>
           {earlier.map((tracking, index) => (
@@ -165,7 +169,9 @@ function BlendColorBody({
           ))}
         </ul>
       )}
-      <ColorInfoTooltip color={color} onReset={onReset} onSave={onSave} />
+      {(mixed || cardReady) && (
+        <ColorInfoTooltip color={color ?? waitingColor} waiting={!mixed} onReset={onReset} onSave={onSave} />
+      )}
     </div>
   );
 }
@@ -218,15 +224,22 @@ const notationClasses = {
 
 function ColorInfoTooltip({
   color,
+  waiting,
   onReset,
   onSave,
 }: {
   color: number;
+  /** Drawn but hidden, from sight, touch and assistive technology, until there is a mix to show. */
+  waiting: boolean;
   onReset: () => void;
   onSave: () => void;
 }) {
   return (
-    <div className={styles.card}>
+    <div
+      className={waiting ? `${styles.card} ${styles.waiting}` : styles.card}
+      inert={waiting}
+      aria-hidden={waiting || undefined}
+    >
       <div className={styles.notations}>
         <ColorNotations color={color} classes={notationClasses} />
       </div>
@@ -242,7 +255,7 @@ function ColorInfoTooltip({
   );
 }
 
-function ColorWeight({ segments, total }: { segments: readonly Segment[]; total: number }) {
+function ColorWeight({ shares: { segments, total } }: { shares: Shares }) {
   return (
     <ul className={styles.weight} aria-label={tr("blend_shares")}>
       {segments.map((segment, index) => (

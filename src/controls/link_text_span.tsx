@@ -3,12 +3,12 @@ import { linkOpener, openableUrl } from "../platform/link_opener";
 import styles from "./link_text_span.module.css";
 
 /**
- * An address shown as its own text that opens when tapped. Only web and e-mail addresses are links;
- * anything else is shown as plain text.
+ * An address that opens when tapped, shown as its own text unless given a readable `title`. Only web
+ * and e-mail addresses are links; anything else is shown as plain text.
  */
-export function LinkTextSpan({ url, style }: { url: string; style?: CSSProperties }) {
+export function LinkTextSpan({ url, title, style }: { url: string; title?: string; style?: CSSProperties }) {
   const href = openableUrl(url);
-  if (!href) return <span style={style}>{url}</span>;
+  if (!href) return <span style={style}>{title ?? url}</span>;
   return (
     <a
       className={styles.link}
@@ -21,7 +21,7 @@ export function LinkTextSpan({ url, style }: { url: string; style?: CSSPropertie
         linkOpener.get().open(href);
       }}
     >
-      {url}
+      {title ?? url}
     </a>
   );
 }

@@ -229,7 +229,7 @@ describe("PaletteManager", { timeout: 20_000 }, () => {
       const opened = await openPalette(storage);
       const { persistentStorage } = await import("../platform/persistent_storage");
       const asked = vi.fn(persist);
-      persistentStorage.set({ persist: asked, usage: async () => undefined });
+      persistentStorage.set({ persist: asked, savedDataBytes: async () => undefined });
       return { ...opened, asked };
     }
 

@@ -104,7 +104,7 @@ export function LicenseScreen() {
         <h2 className={styles.heading}>Flare resources</h2>
         <AnimationBox />
         <p className={styles.credits}>
-          <LinkTextSpan url={animationFileUrl()} style={linkStyle} />
+          <LinkTextSpan url={animationFileUrl()} title={tr("license_animation_file")} style={linkStyle} />
           <br />
           <LinkTextSpan url={licenseDeedUrl} style={linkStyle} />
           <br />

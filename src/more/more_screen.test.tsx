@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlocProvider } from "../common/bloc";
 import { setTexts } from "../common/localization";
-import { Toast } from "../common/toast";
+import { fullStorage, newRun, store, stored } from "../model/store_test_run";
 import { clipboard } from "../platform/clipboard";
 import { emailComposer } from "../platform/email_composer";
 import { persistentStorage } from "../platform/persistent_storage";
@@ -11,16 +11,25 @@ import { storeReview } from "../platform/store_review";
 import { MoreBloc } from "./more_bloc";
 import { MoreScreen } from "./more_screen";
 
+const shell = vi.hoisted(() => ({ toast: vi.fn<(message: string) => void>() }));
+vi.mock("../common/toast", () => ({ Toast: { show: shell.toast, cancel: vi.fn() } }));
+// The reset's dialog is confirmed as soon as it is shown.
+vi.mock("../common/dialogs", () => ({
+  DialogType: { warning: "warning" },
+  CommonDialog: { show: async ({ onDone }: { onDone: () => void }) => onDone() },
+}));
+
 // Loaded on demand by the screen; loaded here first, so that a tap settles at once.
 beforeAll(async () => {
   await import("./feedback_email");
   // Only the storage line's text: every other key shows as itself.
-  setTexts("en-US", { setting_storage_used: "Stored on this device: {{size}}" });
+  setTexts("en-US", { setting_storage_used: "Your colors and settings on this device: {{size}}" });
 });
 
-let toast: ReturnType<typeof vi.spyOn>;
+const toast = shell.toast;
 beforeEach(() => {
-  toast = vi.spyOn(Toast, "show").mockImplementation(() => {});
+  toast.mockClear();
+  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 afterEach(cleanup);
 
@@ -93,18 +102,50 @@ describe("the review entry", () => {
 
 describe("the storage line", () => {
   it.each([
-    ["a size the browser tells", 1_234_567, "Stored on this device: 1.23 MB"],
-    ["nothing stored yet", 0, "Stored on this device: 0 B"],
+    ["the painter's data", 1_234_567, "Your colors and settings on this device: 1.23 MB"],
+    ["nothing stored yet", 0, "Your colors and settings on this device: 0 B"],
   ])("shows %s", async (_case, bytes, text) => {
-    persistentStorage.set({ persist: async () => true, usage: async () => bytes });
+    persistentStorage.set({ persist: async () => true, savedDataBytes: async () => bytes });
     showMore();
     expect(await screen.findByText(text)).toBeInTheDocument();
   });
 
-  it("is left out where the browser does not tell", async () => {
-    persistentStorage.set({ persist: async () => true, usage: async () => undefined });
+  it("is left out where the storage cannot tell", async () => {
+    persistentStorage.set({ persist: async () => true, savedDataBytes: async () => undefined });
     showMore();
     await settle();
-    expect(screen.queryByText(/Stored on this device/)).toBeNull();
+    expect(screen.queryByText(/on this device/)).toBeNull();
+  });
+});
+
+describe("resetting the paint set", () => {
+  const custom = ["#2E427F", "#C93835", "#F1C40F", "#1ABC9C"];
+
+  it.each([
+    { case: "a storage that keeps it", storage: undefined, kept: "defaults", toasts: [] },
+    { case: "a full storage", storage: fullStorage, kept: "custom", toasts: [["storage_write_failed"]] },
+  ])("with $case: the $kept set is stored and shown, toasts $toasts", async ({ storage, kept, toasts }) => {
+    store("CMColorSetDatabase", custom);
+    store(
+      "CMColorSetDatabaseNames",
+      custom.map(() => ""),
+    );
+    const run = await newRun(storage);
+    await run.ColorSetManager.instance.initialize();
+    const defaults = run.DefaultColors.colorSet.map((color) => color.name);
+    const { BlocProvider } = await import("../common/bloc");
+    const { MoreBloc } = await import("./more_bloc");
+    const { MoreScreen } = await import("./more_screen");
+    render(
+      <BlocProvider bloc={new MoreBloc()}>
+        <MoreScreen />
+      </BlocProvider>,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "setting_blend_custom_water_default" }));
+    await settle();
+    const expected = kept === "defaults" ? defaults : custom;
+    expect(stored("CMColorSetDatabase")).toEqual(expected);
+    expect(run.ColorSetManager.instance.colors.map((color) => color.name)).toEqual(expected);
+    expect(toast.mock.calls).toEqual(toasts);
   });
 });

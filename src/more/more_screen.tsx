@@ -3,9 +3,9 @@ import { useBloc } from "../common/bloc";
 import { tr } from "../common/localization";
 import { Log } from "../common/log";
 import { Routes } from "../common/routes";
+import { showStoreFailure } from "../common/store_failure";
 import { Toast } from "../common/toast";
 import { WidgetUtil } from "../common/widget_util";
-import { ColorSetManager } from "../model/colorset_manager";
 import { Navigator } from "../platform/page_stack";
 import { deviceInfo } from "../platform/platform";
 import { storeReview } from "../platform/store_review";
@@ -33,7 +33,7 @@ function MoreDivider() {
 
 /** The More tab: the paint set, a store review, feedback and the licences. */
 export function MoreScreen() {
-  useBloc(MoreBloc);
+  const bloc = useBloc(MoreBloc);
   /** True while the support address is on its way to the clipboard, so that a second tap waits. */
   const copyingEmail = useRef(false);
 
@@ -68,11 +68,12 @@ export function MoreScreen() {
       type: DialogType.warning,
       title: tr("setting_blend_default_alert"),
       description: "",
+      // The reset shows itself on the Blend tab; only a refused one has something to say.
       onDone: () => {
-        ColorSetManager.instance.setDefaultColorSet().catch((error) => Log.e("paint set not reset", error));
+        bloc.resetPaintSet().catch((error: unknown) => showStoreFailure(error, "paint set not reset"));
       },
     });
-  }, []);
+  }, [bloc]);
 
   // Only the native shells have a store to ask for a review; in a browser the entry would do nothing.
   const canReview = deviceInfo.get().isNativeShell;
@@ -114,7 +115,7 @@ export function MoreScreen() {
           color={plainText}
           onTap={() => void Navigator.push(Routes.license())}
         />
-        <StorageUsageLine />
+        <StorageUsageLine bloc={bloc} />
       </div>
     </div>
   );

@@ -1,9 +1,14 @@
 import type { ReplaySubject } from "rxjs";
 import { Bloc } from "../common/bloc";
+import { Log } from "../common/log";
+import { AppPref } from "../model/app_pref";
 import type { CMColor } from "../model/cmcolor";
 import { PaletteManager } from "../model/palette_manager";
 
-/** The Palette tab's screen state: the saved palette store, seen from the tab. */
+/** How many times the first-time hint is shown, over all runs. */
+const hintShowings = 5;
+
+/** The Palette tab's screen state: the saved palette store, seen from the tab, and its actions. */
 export class PaletteBloc extends Bloc {
   /** The saved colours, newest first; replays the latest list to a new listener. */
   get colorsStream(): ReplaySubject<CMColor[]> {
@@ -13,6 +18,22 @@ export class PaletteBloc extends Bloc {
   /** Moves one entry; `newIndex` counts positions before the entry was taken out. */
   reorderItems(oldIndex: number, newIndex: number): Promise<void> {
     return PaletteManager.instance.reorderItems(oldIndex, newIndex);
+  }
+
+  /** Takes the colour out of the palette; a refused write fails with the store's text. */
+  removeColor(color: CMColor): Promise<void> {
+    return PaletteManager.instance.removeCMColor(color);
+  }
+
+  /**
+   * Whether the first-time hint is to be shown now: while it was shown fewer than five times, and
+   * then this showing is counted.
+   */
+  takeHintShowing(): boolean {
+    const pref = AppPref.instance;
+    if (pref.paletteOpenedCount >= hintShowings) return false;
+    pref.increasePaletteOpenedCount().catch((error) => Log.e("palette hint counter not stored", error));
+    return true;
   }
 
   /** The stream belongs to the store, which outlives the tab: nothing to release. */

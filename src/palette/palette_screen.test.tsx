@@ -2,7 +2,7 @@ import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { setUpScreenTests } from "../common/screen_test_setup";
-import { newRun, store, stored } from "../model/store_test_run";
+import { newRun, refusingStorage, store, stored } from "../model/store_test_run";
 
 const shell = vi.hoisted(() => ({
   toast: vi.fn<(message: string) => void>(),
@@ -32,7 +32,10 @@ const texts = {
 setUpScreenTests(texts, { fakes: shell, frames: true });
 
 /** A new run over the given stored palette, with the Palette tab shown under its bloc. */
-async function openPalette(hexes: string[], { customNames = {}, hintsShown = 5 } = {}) {
+async function openPalette(
+  hexes: string[],
+  { customNames = {}, hintsShown = 5, storage = undefined as (() => Storage | undefined) | undefined } = {},
+) {
   store("CMColorDatabase", hexes);
   store(
     "CMColorDatabaseNames",
@@ -40,7 +43,7 @@ async function openPalette(hexes: string[], { customNames = {}, hintsShown = 5 }
   );
   store("PaletteManager_customColorNameMapKey", JSON.stringify(customNames));
   store("mixora_paletteOpenedCountKey", hintsShown);
-  const run = await newRun();
+  const run = await newRun(storage);
   await run.PaletteManager.instance.initialize();
   await run.AppPref.instance.initialize();
   const { assets } = await import("../platform/assets");
@@ -111,6 +114,17 @@ describe("PaletteScreen", () => {
 
     await user.click(screen.getByRole("button", { name: "Delete #445566" }));
     await vi.waitFor(() => expect(screen.getByText("No saved colors yet")).toBeInTheDocument());
+  });
+
+  it("keeps a tile whose deletion the storage refuses, and says so", async () => {
+    const { user } = await openPalette(["#112233", "#445566"], {
+      storage: refusingStorage((key) => key.startsWith("CMColorDatabase")),
+    });
+    await user.click(screen.getByRole("button", { name: "Delete #112233" }));
+    await vi.waitFor(() => expect(shell.toast).toHaveBeenCalledWith("storage_write_failed"));
+    expect(shell.toast).not.toHaveBeenCalledWith("Deleted");
+    expect(tiles().map(titleOf)).toEqual(["#112233", "#445566"]);
+    expect(stored("CMColorDatabase")).toEqual(["#112233", "#445566"]);
   });
 
   it.each([

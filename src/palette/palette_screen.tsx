@@ -1,16 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useBloc } from "../common/bloc";
-import { tr, trKeyOrText } from "../common/localization";
-import { Log } from "../common/log";
+import { tr } from "../common/localization";
 import { Routes } from "../common/routes";
+import { showStoreFailure } from "../common/store_failure";
 import { useStream } from "../common/stream";
 import { Toast } from "../common/toast";
 import { ReorderableList, type ReorderableTileProps } from "../controls/reorderable_list";
 import { SlidableController } from "../controls/slidable";
 import type { WindowedListLayout } from "../controls/visible_range";
-import { AppPref } from "../model/app_pref";
 import type { CMColor } from "../model/cmcolor";
-import { PaletteManager } from "../model/palette_manager";
 import { Navigator } from "../platform/page_stack";
 import { mark } from "../platform/performance_marks";
 import { EmptyPalette } from "./empty_palette";
@@ -21,16 +19,12 @@ import { PaletteTile, paletteTileId, paletteTileTitle, tileHeight } from "./pale
 /** 30 points above the first tile; a row beyond each edge of the screen drawn with it, more in idle time. */
 const listLayout: WindowedListLayout = { listTop: 30, rowHeight: tileHeight, overscan: 1 };
 
-/** How many times the first-time hint is shown, over all runs. */
-const hintShowings = 5;
-
-/** The first-time hint: shown while the counter is below 5, and counted. */
-export function _showToastIfNeeds(): void {
-  const pref = AppPref.instance;
-  if (pref.paletteOpenedCount >= hintShowings) return;
-  pref.increasePaletteOpenedCount().catch((error) => Log.e("palette hint counter not stored", error));
-  Toast.show(`${tr("pro_editor_header_1")}\n${tr("pro_editor_header_2")}`);
+/** The first-time hint, when the bloc says it is still to be shown. */
+function _showToastIfNeeds(bloc: PaletteBloc): void {
+  if (bloc.takeHintShowing()) Toast.show(`${tr("pro_editor_header_1")}\n${tr("pro_editor_header_2")}`);
 }
+
+const showFailure = (error: unknown) => showStoreFailure(error, "palette store operation failed");
 
 /** The Palette tab: the saved colours, newest first, to open, reorder and delete. */
 export function PaletteScreen() {
@@ -44,9 +38,9 @@ export function PaletteScreen() {
   useEffect(() => {
     if (shownHint.current) return;
     shownHint.current = true;
-    const frame = requestAnimationFrame(() => _showToastIfNeeds());
+    const frame = requestAnimationFrame(() => _showToastIfNeeds(bloc));
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [bloc]);
 
   const hasContent = colors !== undefined;
   useEffect(() => {
@@ -68,13 +62,16 @@ export function PaletteScreen() {
     void Navigator.push(Routes.detail(color));
   }, []);
 
-  const onDelete = useCallback((color: CMColor) => {
-    PaletteManager.instance.removeCMColor(color).then(
-      () => Toast.show(tr("toast_delete")),
-      // The store has put back what it holds and publishes that; the toast says the removal was not kept.
-      (error: unknown) => Toast.show(trKeyOrText(String(error))),
-    );
-  }, []);
+  const onDelete = useCallback(
+    (color: CMColor) => {
+      bloc.removeColor(color).then(
+        () => Toast.show(tr("toast_delete")),
+        // The store has put back what it holds and publishes that; the toast says the removal was not kept.
+        showFailure,
+      );
+    },
+    [bloc],
+  );
 
   const renderTile = useCallback(
     (color: CMColor, tile: ReorderableTileProps) => (
@@ -108,7 +105,7 @@ export function PaletteScreen() {
           dividers
           renderTile={renderTile}
           onReorder={_reorderItems}
-          onReorderFailed={(error) => Toast.show(trKeyOrText(String(error)))}
+          onReorderFailed={showFailure}
           onDelete={onDelete}
         />
       )}

@@ -1,3 +1,4 @@
+import { storageKeyPrefix } from "./preference_store";
 import { platformService } from "./service";
 
 export interface PersistentStorage {
@@ -6,8 +7,12 @@ export interface PersistentStorage {
    * Storage that is persistent already is not asked for again.
    */
   persist(): Promise<boolean>;
-  /** Bytes the app stores on this device, or undefined where the browser does not tell. */
-  usage(): Promise<number | undefined>;
+  /**
+   * Bytes that the app's own stored values take, keys included, as the browser counts them against
+   * its quota (UTF-16 text: two bytes a character); undefined where the storage cannot be read. The offline copy of
+   * the app itself is not counted: it is the app, not the painter's data.
+   */
+  savedDataBytes(): Promise<number | undefined>;
 }
 
 async function persist(): Promise<boolean> {
@@ -17,12 +22,18 @@ async function persist(): Promise<boolean> {
   return storage.persist();
 }
 
-async function usage(): Promise<number | undefined> {
+async function savedDataBytes(): Promise<number | undefined> {
   try {
-    return (await navigator.storage?.estimate?.())?.usage;
+    const storage = window.localStorage;
+    let characters = 0;
+    for (let i = 0; i < storage.length; i++) {
+      const key = storage.key(i);
+      if (key?.startsWith(storageKeyPrefix)) characters += key.length + (storage.getItem(key)?.length ?? 0);
+    }
+    return characters * 2;
   } catch {
     return undefined;
   }
 }
 
-export const persistentStorage = platformService<PersistentStorage>(() => ({ persist, usage }));
+export const persistentStorage = platformService<PersistentStorage>(() => ({ persist, savedDataBytes }));

@@ -174,6 +174,41 @@ test("goes back to an earlier mix from the strip, takes drops away, and resets",
   await expectAccessible(page);
 });
 
+test("with nothing mixed the area shows only the checkerboard, where the card waits for a mix too", async ({
+  page,
+}) => {
+  // The card is drawn ahead, hidden, once the page is idle; it is neither seen nor touched.
+  const waiting = page.getByRole("button", { name: /^HEX /, includeHidden: true });
+  const checkerboardOnly = async () => {
+    await expect(waiting).toBeAttached();
+    await expect(waiting).toBeHidden();
+    const box = (await waiting.boundingBox())!;
+    const { data } = await screenPixels(page, { x: box.x, y: box.y, width: 120, height: box.height });
+    const shades = new Set<string>();
+    for (let at = 0; at < data.length; at += 4) shades.add(`${data[at]} ${data[at + 1]} ${data[at + 2]}`);
+    // The checkerboard's two squares and the edges between them: no dark text, no plain white card.
+    const greys = [...shades].map((shade) => shade.split(" ").map(Number));
+    expect(greys.filter(([r, g, b]) => r !== g || g !== b || r! < 0xe0)).toEqual([]);
+    expect(shades).toContain("255 255 255");
+    expect(shades).toContain("227 227 227");
+  };
+  await checkerboardOnly();
+  await page.touchscreen.tap(...(await centreOf(waiting)));
+  await expect(card(page).hex).toHaveCount(0);
+
+  await swatch(page, blue).tap();
+  await expect(card(page).hex).toHaveText("#0558A8");
+  // The very card that waited shows the mix.
+  await expect(waiting).toBeVisible();
+  await page.getByRole("button", { name: "Reset", exact: true }).tap();
+  await checkerboardOnly();
+});
+
+async function centreOf(locator: Locator): Promise<[number, number]> {
+  const box = (await locator.boundingBox())!;
+  return [box.x + box.width / 2, box.y + box.height / 2];
+}
+
 test.describe("the colour area paints the mix over white", () => {
   for (const { name, taps } of [
     { name: "paint, then water twice", taps: [blue, water, water] },

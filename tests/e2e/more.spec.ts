@@ -88,6 +88,46 @@ test("the More tab lists its entries; the reset asks first and brings back the d
   expect(pageErrors).toEqual([]);
 });
 
+test("a reset the full storage refuses says so and keeps the painter's set; the storage line counts only the painter's data", async ({
+  page,
+  pageErrors,
+}) => {
+  await page.addInitScript((hexes) => {
+    localStorage.setItem("mixora.CMColorSetDatabase", JSON.stringify(hexes));
+    localStorage.setItem("mixora.CMColorSetDatabaseNames", JSON.stringify(hexes.map(() => "")));
+    // A quota used up: every write of the paint set is refused.
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key.startsWith("mixora.CMColorSet")) {
+        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      }
+      setItem.call(this, key, value);
+    };
+  }, customPaints);
+  await openApp(page);
+  await openMore(page);
+  const ownBytes = await page.evaluate(() => {
+    let characters = 0;
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) ?? "";
+      if (key.startsWith("mixora.")) characters += key.length + (localStorage.getItem(key) ?? "").length;
+    }
+    return characters * 2;
+  });
+  await expect(page.getByText(/^Your colors and settings on this device: /)).toHaveText(
+    `Your colors and settings on this device: ${ownBytes} B`,
+  );
+
+  await page.getByTestId("more-page").getByRole("button", { name: "Reset paint set" }).tap();
+  await page.getByRole("dialog").getByRole("button", { name: "OK" }).tap();
+  await expect(page.getByRole("status")).toHaveText(/^Your change couldn't be saved/);
+  expect(await storedList(page, "CMColorSetDatabase")).toEqual(customPaints);
+  await page.getByRole("tab", { name: "Blend" }).tap();
+  await expect(paints(page)).toHaveCount(customPaints.length + 2);
+  await expect(paints(page).nth(1).getByRole("button").first()).toHaveAccessibleName(/#2E427F/);
+  expect(pageErrors).toEqual([]);
+});
+
 test("feedback opens a mailto address to the support address with the device in its body", async ({
   page,
   pageErrors,
@@ -159,16 +199,20 @@ test("the licence page credits the animation, the font, the colour names and the
   await expect(license.getByRole("region", { name: "react", exact: true })).toContainText("(MIT)");
   await expectAccessible(page);
 
-  // Each link opens the very address it shows, and the page stays as it was.
+  // The animation's link is named; the others show their addresses. Each opens its address, and the
+  // page stays as it was.
   const links = license.getByRole("link");
   const texts = (await links.allTextContents()).slice(0, 3);
   expect(texts).toEqual([
-    expect.stringMatching(/^http:\/\/localhost:\d+\/assets\/flares\/empty\.json$/),
+    "The empty palette's animation",
     "https://creativecommons.org/licenses/by/4.0/deed.ko",
     `mailto:${supportEmail}`,
   ]);
   for (const [index] of texts.entries()) await links.nth(index).tap();
-  expect(await opened(page)).toEqual(texts);
+  expect(await opened(page)).toEqual([
+    expect.stringMatching(/^http:\/\/localhost:\d+\/assets\/flares\/empty\.json$/),
+    ...texts.slice(1),
+  ]);
   await expect(license).toBeVisible();
 
   await license.getByRole("button", { name: "Back" }).tap();

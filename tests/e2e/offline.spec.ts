@@ -53,7 +53,7 @@ test("after a first visit the app starts offline: every tab, the detail page and
 
   await page.getByRole("tab", { name: "More" }).tap();
   const more = page.getByTestId("more-page");
-  await expect(more.getByText(/^Stored on this device: [\d.]+ (kB|MB)$/)).toBeVisible();
+  await expect(more.getByText(/^Your colors and settings on this device: [\d.]+ (B|kB)$/)).toBeVisible();
   await more.getByRole("button", { name: "Licenses" }).tap();
   const license = page.locator("[data-page-status]:not([inert])").getByTestId("license-page");
   await expect(license.getByRole("heading", { name: "Libraries" })).toBeVisible();
