@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { setUpScreenTests } from "../common/screen_test_setup";
 import { newRun, store, stored } from "../model/store_test_run";
 
 const shell = vi.hoisted(() => ({
   toast: vi.fn<(message: string) => void>(),
-  pop: vi.fn<() => void>(),
+  pop: vi.fn<(result?: unknown) => void>(),
 }));
 
 vi.mock("../common/toast", () => ({ Toast: { show: shell.toast, cancel: vi.fn() } }));
@@ -82,12 +83,24 @@ describe("ProAddScreen", () => {
     expect(shell.pop).toHaveBeenCalledOnce();
   });
 
-  it("adds the picked colour at the end of the set and closes", async () => {
+  it("adds the picked colour at the end of the set and closes with it", async () => {
     await openAdd();
     pick("ABCDEF");
     await act(async () => fireEvent.click(check()));
-    await vi.waitFor(() => expect(shell.pop).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(shell.pop).toHaveBeenCalledWith(0xffabcdef));
     expect(stored("CMColorSetDatabase")).toEqual(["#FFFFFF", "#112233", "#445566", "#ABCDEF"]);
+  });
+
+  it("takes six digits typed over the tapped hex field with the check, without the keyboard's Done", async () => {
+    await openAdd();
+    const user = userEvent.setup();
+    await user.click(hexField());
+    await user.keyboard("FF8000");
+    expect(hexField()).toHaveValue("FF8000");
+    await user.click(check());
+    await vi.waitFor(() => expect(shell.pop).toHaveBeenCalledWith(0xffff8000));
+    expect(stored("CMColorSetDatabase")).toEqual(["#FFFFFF", "#112233", "#445566", "#FF8000"]);
+    expect(stored(lastPickedKey)).toBe("#FF8000");
   });
 
   it("never adds a colour twice: the store's text as a toast, and the screen stays with its colour", async () => {

@@ -163,14 +163,48 @@ describe("ColorPicker", () => {
     expect(hexField()).toHaveValue("000000");
   });
 
-  it("reports a submitted hex text, with the alpha row's alpha, and shows the colour again", () => {
+  it("reports a submitted hex text once, with the alpha row's alpha, shows the colour again and ends the editing", () => {
     const { reports } = setUp(0x80123456);
     for (const text of ["ff8000", "12345"]) {
+      hexField().focus();
       fireEvent.change(hexField(), { target: { value: text } });
       fireEvent.submit(hexField());
+      expect(hexField()).not.toHaveFocus();
     }
     expect(reports()).toEqual(["80ff8000", "80ff8000"]);
     expect(hexField()).toHaveValue("FF8000");
+  });
+
+  it.each([
+    ["a text that names a colour is reported", "ff8000", ["80ff8000"], "FF8000"],
+    ["with a pasted '#'", "#00ff00", ["8000ff00"], "00FF00"],
+    ["a text that names none shows the colour again", "12", [], "123456"],
+    ["the shown colour typed again is no new report", "#123456", [], "123456"],
+  ])("when the field is left without submitting, %s", (_case, text, reported, shown) => {
+    const { reports } = setUp(0x80123456);
+    fireEvent.focus(hexField());
+    fireEvent.change(hexField(), { target: { value: text } });
+    fireEvent.blur(hexField());
+    expect(reports()).toEqual(reported);
+    expect(hexField()).toHaveValue(shown);
+  });
+
+  it("selects the whole hex text when the field takes focus, also after the press that focused it", () => {
+    setUp(0xff000000);
+    const field = hexField();
+    const selected = () => [field.selectionStart, field.selectionEnd];
+    fireEvent.pointerDown(field);
+    field.focus();
+    expect(selected()).toEqual([0, 6]);
+    // The press ends with the caret where the finger landed.
+    field.setSelectionRange(3, 3);
+    fireEvent.click(field);
+    expect(selected()).toEqual([0, 6]);
+    // A later tap in the focused field places the caret as the user asks.
+    field.setSelectionRange(2, 2);
+    fireEvent.pointerDown(field);
+    fireEvent.click(field);
+    expect(selected()).toEqual([2, 2]);
   });
 
   it("walks the kind menu with keys, and Escape leaves the kind as it was", () => {

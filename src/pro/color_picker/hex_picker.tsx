@@ -39,14 +39,19 @@ export function HexPicker({ color, onChanged, revision }: HexPickerProps) {
   // A press that focuses the field places the caret where the finger lands once focus has come;
   // the selection is made again when that press ends.
   const focusingPress = useRef(false);
+  // Done ends the editing, and with it the keyboard; the text it submitted is not taken again.
+  const submitting = useRef(false);
 
-  const textOnSubmitted = (event: FormEvent) => {
+  const textOnSubmitted = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     onChanged(Hex.textToColor(text, color));
+    submitting.current = true;
+    event.currentTarget.querySelector("input")?.blur();
+    submitting.current = false;
   };
 
   const textOnLeft = () => {
-    if (text === shownText) return;
+    if (submitting.current || text === shownText) return;
     const typed = Hex.textColor(text);
     if (typed === undefined || typed === Hex.intToColor(color)) setText(shownText);
     else onChanged(typed);
