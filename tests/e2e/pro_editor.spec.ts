@@ -394,7 +394,12 @@ test("the hex field by touch: a tap selects the whole text, Done picks the typed
   pageErrors,
 }) => {
   await seed(page);
-  const list = await openEditor(page);
+  // From the More tab, with the Blend tab's paint grid at its start, out of sight.
+  await openApp(page);
+  await tapOn(page, page.getByRole("tab", { name: "More" }));
+  await tapOn(page, page.getByRole("button", { name: "Edit paint set" }));
+  await expect(topPage(page)).toHaveAttribute("data-page-status", "shown");
+  const list = page.getByRole("list", { name: "Paint set" });
   await expect.poll(() => listCount(list)).toBe("20");
   await openAdd(page);
   const field = hexField(page);
@@ -421,6 +426,7 @@ test("the hex field by touch: a tap selects the whole text, Done picks the typed
   await expectWhollyInside(newTile, list.locator(".."));
 
   await tapOn(page, page.getByRole("button", { name: "Back" }));
+  await tapOn(page, page.getByRole("tab", { name: "Blend" }));
   const grid = page.getByRole("list", { name: "Paints" });
   await expect(grid).toBeVisible();
   // Water, the 20 paints, the new one, and "more".
