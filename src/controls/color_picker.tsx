@@ -46,9 +46,10 @@ export function ColorPicker({ colors, onChanged, onMore }: ColorPickerProps) {
     const index = addedPaintIndex(shownColors.current, colors);
     shownColors.current = colors;
     const entry = row.current?.children[index];
-    if (row.current && entry instanceof HTMLElement) {
-      reveal(row.current, "x", entry.offsetLeft, entry.offsetWidth, false);
-    }
+    if (!row.current || !(entry instanceof HTMLElement)) return;
+    // With the entry after it, "more" for a paint added at the end, so that the row shows where it ends.
+    const next = entry.nextElementSibling instanceof HTMLElement ? entry.nextElementSibling : entry;
+    reveal(row.current, "x", entry.offsetLeft, next.offsetLeft + next.offsetWidth - entry.offsetLeft, false);
   }, [colors]);
 
   const increase = useCallback((color: CMColor) => {

@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
-import { revealOffset } from "./reveal";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { motionPreference } from "../platform/reduced_motion";
+import { reveal, revealOffset } from "./reveal";
 
 describe("revealOffset", () => {
   it.each([
@@ -12,5 +13,41 @@ describe("revealOffset", () => {
     ["a span longer than the viewport shows its start", 500, 600, 0, 400, 500],
   ])("%s", (_case, start, size, scroll, viewport, offset) => {
     expect(revealOffset(start, size, scroll, viewport)).toBe(offset);
+  });
+});
+
+describe("reveal", () => {
+  const original = motionPreference.get();
+  afterEach(() => motionPreference.set(original));
+
+  /** A scroller 400 long each way, scrolled to its start, that records where it is sent. */
+  function scroller() {
+    const element = document.createElement("div");
+    for (const [name, value] of [
+      ["clientHeight", 400],
+      ["clientWidth", 400],
+    ] as const) {
+      Object.defineProperty(element, name, { value });
+    }
+    const scrollTo = vi.fn();
+    element.scrollTo = scrollTo;
+    return { element, scrollTo };
+  }
+
+  it.each([
+    ["down, smoothly", "y", true, false, [{ top: 645, behavior: "smooth" }]],
+    ["across, at once when not asked to be smooth", "x", false, false, [{ left: 645, behavior: "instant" }]],
+    ["at once when the device asks for reduced motion", "y", true, true, [{ top: 645, behavior: "instant" }]],
+  ] as const)("scrolls %s", (_case, axis, smooth, reduced, calls) => {
+    motionPreference.set({ prefersReduced: () => reduced });
+    const { element, scrollTo } = scroller();
+    reveal(element, axis, 950, 95, smooth);
+    expect(scrollTo.mock.calls.map(([options]) => options)).toEqual(calls);
+  });
+
+  it("leaves a span in view where it is", () => {
+    const { element, scrollTo } = scroller();
+    reveal(element, "y", 100, 95, true);
+    expect(scrollTo).not.toHaveBeenCalled();
   });
 });

@@ -14,7 +14,13 @@ export function revealOffset(start: number, size: number, scroll: number, viewpo
  * Scrolls an element along one axis, as little as it takes, so that a span of its content is seen
  * whole: smoothly when asked, unless the device asks for reduced motion.
  */
-export function reveal(element: HTMLElement, axis: "x" | "y", start: number, size: number, smooth: boolean): void {
+export function reveal(
+  element: HTMLElement,
+  axis: "x" | "y",
+  start: number,
+  size: number,
+  smooth: boolean,
+): void {
   const vertical = axis === "y";
   const scroll = vertical ? element.scrollTop : element.scrollLeft;
   const target = revealOffset(start, size, scroll, vertical ? element.clientHeight : element.clientWidth);

@@ -389,7 +389,7 @@ async function expectWhollyInside(target: Locator, frame: Locator | { width: num
     .toBe(true);
 }
 
-test("the hex field by touch: a tap selects the whole text, Done picks the typed colour, and the check takes typed text without Done; the new paint is brought into view in the editor and on the Blend tab", async ({
+test("the hex field by touch: a tap selects the whole text, typed digits pick their colour, and the check takes them without Done; the new paint is brought into view in the editor and on the Blend tab", async ({
   page,
   pageErrors,
 }) => {
@@ -412,11 +412,15 @@ test("the hex field by touch: a tap selects the whole text, Done picks the typed
   await expect(field).toHaveValue("FF8000");
   await page.keyboard.press("Enter");
   await expect.poll(() => circleColour(page)).toBe("#FF8000");
+  // Done ends the editing, so that the next tap selects the whole text again.
+  await expect(field).not.toBeFocused();
 
-  // Once more, left of the middle, and then straight to the check, with no Done.
+  // Once more, left of the middle, and then straight to the check, with no Done: the colour is
+  // picked as it is typed.
   await tapOn(page, await at(field, 0.4, 0.5));
   await page.keyboard.type("00A0FF");
   await expect(field).toHaveValue("00A0FF");
+  await expect.poll(() => circleColour(page)).toBe("#00A0FF");
   await tapOn(page, page.getByRole("button", { name: "Add to paint set" }));
   await expect(page.getByRole("heading", { name: "Color Set Editor" })).toBeVisible();
   expect(((await stored(page, "CMColorSetDatabase")) as string[]).at(-1)).toBe("#00A0FF");

@@ -163,28 +163,30 @@ describe("ColorPicker", () => {
     expect(hexField()).toHaveValue("000000");
   });
 
-  it("reports a submitted hex text once, with the alpha row's alpha, shows the colour again and ends the editing", () => {
+  it("reports every submitted hex text, with the alpha row's alpha, shows the colour again and ends the editing", () => {
     const { reports } = setUp(0x80123456);
-    for (const text of ["ff8000", "12345"]) {
+    for (const text of ["12345", "FF8000"]) {
       hexField().focus();
       fireEvent.change(hexField(), { target: { value: text } });
       fireEvent.submit(hexField());
       expect(hexField()).not.toHaveFocus();
     }
-    expect(reports()).toEqual(["80ff8000", "80ff8000"]);
+    // Five digits name nothing: the shown colour again. Six are reported as typed, and once more on Done.
+    expect(reports()).toEqual(["80123456", "80ff8000", "80ff8000"]);
     expect(hexField()).toHaveValue("FF8000");
   });
 
   it.each([
-    ["a text that names a colour is reported", "ff8000", ["80ff8000"], "FF8000"],
-    ["with a pasted '#'", "#00ff00", ["8000ff00"], "00FF00"],
-    ["a text that names none shows the colour again", "12", [], "123456"],
-    ["the shown colour typed again is no new report", "#123456", [], "123456"],
-  ])("when the field is left without submitting, %s", (_case, text, reported, shown) => {
+    ["six digits are reported as typed", ["f", "ff80", "ff8000"], ["80ff8000"], "FF8000"],
+    ["so are pasted ones with their '#'", ["#00ff00"], ["8000ff00"], "00FF00"],
+    ["a seventh character names no other colour", ["ff8000", "ff8000a"], ["80ff8000"], "FF8000"],
+    ["the shown colour typed again is no new report", ["#123456"], [], "123456"],
+    ["a text that names none is put back when the field is left", ["12"], [], "123456"],
+  ])("in the hex field, %s", (_case, typed, reported, shown) => {
     const { reports } = setUp(0x80123456);
-    fireEvent.focus(hexField());
-    fireEvent.change(hexField(), { target: { value: text } });
-    fireEvent.blur(hexField());
+    hexField().focus();
+    for (const text of typed) fireEvent.change(hexField(), { target: { value: text } });
+    act(() => hexField().blur());
     expect(reports()).toEqual(reported);
     expect(hexField()).toHaveValue(shown);
   });

@@ -5,8 +5,8 @@ import styles from "./hex_picker.module.css";
 export interface HexPickerProps {
   color: number;
   /**
-   * Told the colour of each submitted text, always opaque, also when it is the colour shown; and of
-   * a text typed and left without submitting, when it names a colour.
+   * Told the colour of each submitted text, always opaque, also when it is the colour shown; and,
+   * as it is typed, of each text that names another colour than the one shown.
    */
   onChanged: (color: number) => void;
   /**
@@ -23,10 +23,11 @@ function selectAll(event: SyntheticEvent<HTMLInputElement>): void {
 }
 
 /**
- * The head's hex field: "#" and six digits; a submitted text picks its colour. The field takes
- * focus with its whole text selected, so that six digits typed after a tap replace the six shown.
- * Text typed and then left (a tap on the add button, a slider) is not dropped in silence: when it
- * names a colour, that colour is picked; when it names none, the field shows the colour again.
+ * The head's hex field: "#" and six digits. The field takes focus with its whole text selected, so
+ * that six digits typed after a tap replace the six shown. A typed text that names a colour picks
+ * it at once (the circle, the controls and the add button follow without the keyboard's Done); a
+ * text that names none is put back to the colour when the field is left, so that the field never
+ * shows what was not taken.
  */
 export function HexPicker({ color, onChanged, revision }: HexPickerProps) {
   const shownText = Hex.colorToString(color).toUpperCase();
@@ -39,22 +40,18 @@ export function HexPicker({ color, onChanged, revision }: HexPickerProps) {
   // A press that focuses the field places the caret where the finger lands once focus has come;
   // the selection is made again when that press ends.
   const focusingPress = useRef(false);
-  // Done ends the editing, and with it the keyboard; the text it submitted is not taken again.
-  const submitting = useRef(false);
+
+  const textOnChanged = (typed: string) => {
+    setText(typed);
+    const named = Hex.textColor(typed);
+    if (named !== undefined && named !== Hex.intToColor(color)) onChanged(named);
+  };
 
   const textOnSubmitted = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     onChanged(Hex.textToColor(text, color));
-    submitting.current = true;
+    // Done ends the editing, and with it the keyboard.
     event.currentTarget.querySelector("input")?.blur();
-    submitting.current = false;
-  };
-
-  const textOnLeft = () => {
-    if (submitting.current || text === shownText) return;
-    const typed = Hex.textColor(text);
-    if (typed === undefined || typed === Hex.intToColor(color)) setText(shownText);
-    else onChanged(typed);
   };
 
   return (
@@ -64,7 +61,7 @@ export function HexPicker({ color, onChanged, revision }: HexPickerProps) {
         className={styles.input}
         type="text"
         value={text}
-        onChange={(event) => setText(event.target.value)}
+        onChange={(event) => textOnChanged(event.target.value)}
         onPointerDown={(event) => {
           focusingPress.current = event.currentTarget !== event.currentTarget.ownerDocument.activeElement;
         }}
@@ -74,7 +71,7 @@ export function HexPicker({ color, onChanged, revision }: HexPickerProps) {
           focusingPress.current = false;
           selectAll(event);
         }}
-        onBlur={textOnLeft}
+        onBlur={() => setText(shownText)}
         placeholder="Hex code"
         aria-label="Hex code"
         autoComplete="off"
