@@ -6,6 +6,11 @@ import { AppPref } from "../model/app_pref";
 import { ColorSetManager } from "../model/colorset_manager";
 
 const opaqueBlack = 0xff000000;
+/**
+ * Reports that follow each other closely (the moves of a drag) are remembered once they pause this
+ * long: a write per move would cost a drag more than the picker's own work.
+ */
+const rememberPause = 300;
 
 /** The add screen's state: the colour picked there, remembered across runs, and adding it to the set. */
 export class ProAddBloc extends Bloc {
@@ -13,6 +18,8 @@ export class ProAddBloc extends Bloc {
   readonly initialColor: number;
   /** The colour the picker reported last; undefined until its first report. Replays the latest value. */
   readonly selectedColorStream = new BehaviorSubject<number | undefined>(undefined);
+  private _unwritten: number | undefined;
+  private _writeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     super();
@@ -20,10 +27,15 @@ export class ProAddBloc extends Bloc {
     this.initialColor = hex ? ColorUtil.hexInt(hex) : opaqueBlack;
   }
 
-  /** The picker's report: a new colour is remembered and selected; the same one again changes nothing. */
+  /**
+   * The picker's report: a new colour is selected at once and remembered once reports pause; the
+   * same one again changes nothing.
+   */
   updateColor(color: number): void {
     if (this.selectedColorStream.value === color) return;
-    this._remember(color);
+    this._unwritten = color;
+    clearTimeout(this._writeTimer);
+    this._writeTimer = setTimeout(() => this._writeRemembered(), rememberPause);
     if (!this.selectedColorStream.closed) this.selectedColorStream.next(color);
   }
 
@@ -34,24 +46,31 @@ export class ProAddBloc extends Bloc {
   async add(): Promise<number | undefined> {
     const color = this.selectedColorStream.value;
     if (color === undefined) return undefined;
+    this._writeRemembered();
     await ColorSetManager.instance.saveColor(color);
     return color;
   }
 
   /** Leaving without adding: the selected colour is remembered once more. */
   close(): void {
-    const color = this.selectedColorStream.value;
-    if (color !== undefined) this._remember(color);
+    this._unwritten = this.selectedColorStream.value;
+    this._writeRemembered();
   }
 
-  /** A failed write only loses the memory of the colour. */
-  private _remember(color: number): void {
+  /** Writes the colour not yet remembered, if any; a failed write only loses the memory of it. */
+  private _writeRemembered(): void {
+    clearTimeout(this._writeTimer);
+    const color = this._unwritten;
+    if (color === undefined) return;
+    this._unwritten = undefined;
     AppPref.instance
       .setLastProColorPickedColorHex(ColorUtil.hex(color))
       .catch((error) => Log.e("last picked colour not written", error));
   }
 
+  /** A screen closed by the back key still remembers its last colour. */
   dispose(): void {
+    this._writeRemembered();
     this.selectedColorStream.complete();
   }
 }

@@ -69,17 +69,18 @@ describe("ProAddScreen", () => {
     expect(ColorSetManager.instance.hexList).toHaveLength(3);
   });
 
-  it("remembers each new report once, and once more on close", async () => {
-    await openAdd();
-    pick("123456");
-    expect(stored(lastPickedKey)).toBe("#123456");
+  it("remembers the last of a burst of reports once they pause, and once more on close", async () => {
+    const { AppPref } = await openAdd();
+    const writes = vi.spyOn(AppPref.instance, "setLastProColorPickedColorHex");
+    // As the moves of a drag: each is picked at once, the last is written.
+    for (const text of ["111111", "222222", "123456"]) pick(text);
     expect(check()).not.toHaveAttribute("aria-disabled");
-    localStorage.removeItem(`mixora.${lastPickedKey}`);
+    await vi.waitFor(() => expect(stored(lastPickedKey)).toBe("#123456"));
+    expect(writes.mock.calls).toEqual([["#123456"]]);
     // The same colour again is no new colour.
     pick("#123456");
-    expect(stored(lastPickedKey)).toBeUndefined();
     fireEvent.click(close());
-    expect(stored(lastPickedKey)).toBe("#123456");
+    expect(writes.mock.calls).toEqual([["#123456"], ["#123456"]]);
     expect(shell.pop).toHaveBeenCalledOnce();
   });
 
