@@ -18,6 +18,11 @@ export class ProAddBloc extends Bloc {
   readonly initialColor: number;
   /** The colour the picker reported last; undefined until its first report. Replays the latest value. */
   readonly selectedColorStream = new BehaviorSubject<number | undefined>(undefined);
+  /**
+   * Whether a colour is picked yet: false until the picker's first report. Replays the latest value;
+   * it changes once, so that what shows it is not redrawn on every move of a drag.
+   */
+  readonly pickedStream = new BehaviorSubject(false);
   private _unwritten: number | undefined;
   private _writeTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -37,6 +42,7 @@ export class ProAddBloc extends Bloc {
     clearTimeout(this._writeTimer);
     this._writeTimer = setTimeout(() => this._writeRemembered(), rememberPause);
     if (!this.selectedColorStream.closed) this.selectedColorStream.next(color);
+    if (!this.pickedStream.value && !this.pickedStream.closed) this.pickedStream.next(true);
   }
 
   /**
@@ -72,5 +78,6 @@ export class ProAddBloc extends Bloc {
   dispose(): void {
     this._writeRemembered();
     this.selectedColorStream.complete();
+    this.pickedStream.complete();
   }
 }

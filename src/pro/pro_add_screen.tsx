@@ -1,5 +1,5 @@
 import { mdiCheck, mdiClose } from "@mdi/js";
-import { useState } from "react";
+import { useCallback, useState } from "react";
 import { BlocProvider, useBloc } from "../common/bloc";
 import { tr } from "../common/localization";
 import { showStoreFailure } from "../common/store_failure";
@@ -27,7 +27,8 @@ export function ProAddScreen() {
 
 function ProAddScreenState() {
   const _bloc = useBloc(ProAddBloc);
-  const _selectedColor = useStream(_bloc.selectedColorStream);
+  const picked = useStream(_bloc.pickedStream);
+  const updateColor = useCallback((color: number) => _bloc.updateColor(color), [_bloc]);
 
   const onCheck = () => {
     // The screen stays open with the picker as it is when the colour is in the set already.
@@ -53,13 +54,13 @@ function ProAddScreenState() {
         trailing={{
           icon: mdiCheck,
           label: tr("pro_add_check"),
-          disabled: _selectedColor === undefined,
+          disabled: !picked,
           onTap: onCheck,
         }}
       />
       <div className={`${page.body} ${styles.body}`}>
         <div className={styles.space} />
-        <ColorPicker color={_bloc.initialColor} onChanged={(color) => _bloc.updateColor(color)} />
+        <ColorPicker color={_bloc.initialColor} onChanged={updateColor} />
         <div className={styles.space} />
         <div style={{ height: bottom }} />
       </div>
