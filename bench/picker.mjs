@@ -1,7 +1,11 @@
-import { median, recordFrames, row, stopRecordingFrames, throttledPage } from "./lib.mjs";
+import { cpuThrottling, median, recordFrames, row, stopRecordingFrames, throttledPage } from "./lib.mjs";
 
 const openings = 8;
-const drags = 3;
+const drags = 5;
+/** A frame over this took more than one frame's time. */
+const longFrame = 17.5;
+/** At 4x, the share of long frames may be this many times that of a page with no script. */
+const staticRatio = 1.2;
 
 /** The kinds in menu order, each with the surface a finger drags over and the way it drags. */
 const kinds = [
@@ -54,8 +58,8 @@ function pathOver(box, path, steps = 30) {
   });
 }
 
-/** The longest frame's main-thread work while a finger drags along `points` (see `recordFrames`). */
-async function longestFrameOfDrag(page, cdp, points) {
+/** The main-thread work of each frame while a finger drags along `points` (see `recordFrames`). */
+async function framesOfDrag(page, cdp, points) {
   await recordFrames(page);
   const send = (type, point) =>
     cdp.send("Input.dispatchTouchEvent", { type, touchPoints: point ? [point] : [] });
@@ -63,7 +67,45 @@ async function longestFrameOfDrag(page, cdp, points) {
   for (const point of points.slice(1)) await send("touchMove", point);
   await send("touchEnd");
   await page.waitForTimeout(500);
-  return Math.max(...(await stopRecordingFrames(page)));
+  return stopRecordingFrames(page);
+}
+
+/** The frames of `drags` drags along `points`. */
+async function framesOfDrags(page, cdp, points) {
+  const runs = [];
+  for (let i = 0; i < drags; i++) runs.push(await framesOfDrag(page, cdp, points));
+  return runs;
+}
+
+const longShare = (runs) => {
+  const frames = runs.flat();
+  return (100 * frames.filter((frame) => frame > longFrame).length) / frames.length;
+};
+
+/**
+ * A page with no script: a plain box that takes the touches without scrolling, put where each
+ * kind's surface is and dragged alike, right after that kind. Its share of long frames at 4x is
+ * what the machine's own input, painting and frame clock make of such a drag at that moment: the
+ * floor the picker's share is read against.
+ */
+async function openStaticPage(browser) {
+  const { context, page, cdp } = await throttledPage(browser);
+  await page.setContent(
+    `<style>html, body { height: 100%; margin: 0 } #b { position: absolute; touch-action: none;
+    background: linear-gradient(90deg, #000, #f00) }</style><div id="b"></div>`,
+  );
+  const dragOver = async (box, points) => {
+    await page.evaluate(({ x, y, width, height }) => {
+      Object.assign(document.getElementById("b").style, {
+        left: `${x}px`,
+        top: `${y}px`,
+        width: `${width}px`,
+        height: `${height}px`,
+      });
+    }, box);
+    return framesOfDrags(page, cdp, points);
+  };
+  return { dragOver, close: () => context.close() };
 }
 
 async function chooseKind(page, kind) {
@@ -74,11 +116,14 @@ async function chooseKind(page, kind) {
 }
 
 /**
- * The colour picker at 4x CPU: opening the add screen from the editor (tap to the end of its
- * entrance) and the longest frame while a finger drags over each picker kind.
+ * The colour picker: opening the add screen from the editor at 4x CPU (tap to the end of its
+ * entrance), and a finger dragging over each picker kind: the longest frame at full speed, and at
+ * 4x the share of frames that took longer than one, against the same drags over a static page.
  */
 export default async function picker({ browser, server }) {
   const { context, page, cdp } = await throttledPage(browser, { beforeLoad: seed });
+  const staticPage = await openStaticPage(browser);
+  const surfaces = [];
   try {
     await page.goto(server.url);
     await page.getByRole("list", { name: "Paints" }).getByRole("button", { name: "More" }).tap();
@@ -96,25 +141,19 @@ export default async function picker({ browser, server }) {
     }
     await plus.tap();
     await page.locator("[data-page-status='shown'] [data-testid='pro-add-screen']").waitFor();
-    const rows = [];
     for (const { kind, surface, path } of kinds) {
       if (kind !== "RGB") await chooseKind(page, kind);
       const target = page.getByRole(surface.role, { name: surface.name, exact: true });
       await target.scrollIntoViewIfNeeded();
       const box = await target.boundingBox();
       if (!box) throw new Error(`no ${kind} surface on screen`);
-      const longest = [];
-      for (let i = 0; i < drags; i++) longest.push(await longestFrameOfDrag(page, cdp, pathOver(box, path)));
-      const worst = median(longest);
-      rows.push(
-        row(
-          `colour picker "${kind}": longest frame while dragging (median of ${drags}, 4x CPU)`,
-          worst,
-          "ms",
-          "< 16.7",
-          worst < 16.7,
-        ),
-      );
+      const points = pathOver(box, path);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      const fullSpeed = await framesOfDrags(page, cdp, points);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuThrottling });
+      const throttled = await framesOfDrags(page, cdp, points);
+      const floor = longShare(await staticPage.dragOver(box, points));
+      surfaces.push({ kind, fullSpeed, throttled, floor });
     }
     const [first, ...later] = opened;
     return [
@@ -125,9 +164,30 @@ export default async function picker({ browser, server }) {
         "ms",
       ),
       row("open the add screen: tap to end of its entrance, worst of those", Math.max(...later), "ms"),
-      ...rows,
+      ...surfaces.flatMap(({ kind, fullSpeed, throttled, floor }) => {
+        const longest = median(fullSpeed.map((frames) => Math.max(...frames)));
+        const share = longShare(throttled);
+        const budget = floor * staticRatio;
+        return [
+          row(
+            `colour picker "${kind}": longest frame while dragging (median of ${drags}, 1x CPU)`,
+            longest,
+            "ms",
+            "< 16.7",
+            longest < 16.7,
+          ),
+          row(
+            `colour picker "${kind}": frames over ${longFrame} ms while dragging (${drags} drags, 4x CPU)`,
+            share,
+            "%",
+            `<= ${Number(budget.toFixed(1))} (${staticRatio} x static ${Number(floor.toFixed(1))})`,
+            share <= budget,
+          ),
+        ];
+      }),
     ];
   } finally {
+    await staticPage.close();
     await context.close();
   }
 }

@@ -4,7 +4,7 @@ import en from "../../public/assets/langs/en-US.json";
 import { setTexts } from "../common/localization";
 import { Toast } from "../common/toast";
 import { CMColor } from "../model/cmcolor";
-import { ColorPicker } from "./color_picker";
+import { addedPaintIndex, ColorPicker } from "./color_picker";
 
 beforeAll(async () => {
   setTexts("en-US", en);
@@ -88,5 +88,23 @@ describe("ColorPicker", () => {
     fireEvent.click(within(items[3]!).getByRole("button", { name: "More" }));
     expect(onMore).toHaveBeenCalledTimes(1);
     expect(onChanged).not.toHaveBeenCalled();
+  });
+});
+
+describe("addedPaintIndex", () => {
+  const paints = (...values: number[]) => [
+    CMColor.water,
+    ...values.map((value) => new CMColor(value)),
+    CMColor.more,
+  ];
+  it.each([
+    ["the first list shows no new paint", [], paints(1, 2, 3), -1],
+    ["a paint added at the end", paints(1, 2, 3), paints(1, 2, 3, 4), 4],
+    ["a paint added in the middle, from another tab", paints(1, 2, 3), paints(1, 4, 2, 3), 2],
+    ["the same set as new records, named", paints(1, 2, 3), paints(1, 2, 3), -1],
+    ["a paint taken out", paints(1, 2, 3), paints(1, 3), -1],
+    ["a set replaced by one a paint longer", paints(1, 2, 3), paints(4, 5, 6, 7), -1],
+  ])("%s", (_case, before, after, index) => {
+    expect(addedPaintIndex(before, after)).toBe(index);
   });
 });

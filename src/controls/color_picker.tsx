@@ -1,4 +1,4 @@
-import { memo, useCallback, useReducer, useRef } from "react";
+import { memo, useCallback, useLayoutEffect, useReducer, useRef } from "react";
 import { ColorUtil } from "../common/color_util";
 import { Formatter } from "../common/format";
 import { tr, trKeyOrText } from "../common/localization";
@@ -6,6 +6,7 @@ import { Swatch } from "../common/swatch";
 import { Toast } from "../common/toast";
 import { CMColor } from "../model/cmcolor";
 import styles from "./color_picker.module.css";
+import { reveal } from "./reveal";
 
 export interface ColorPickerProps {
   /** The blend list: water, the paints, then "more". */
@@ -16,13 +17,40 @@ export interface ColorPickerProps {
   onMore: () => void;
 }
 
-/** The Blend tab's paint grid: one entry per record, tapped to add a drop, with a minus to take one. */
+/**
+ * The one paint of `colors` that `before` lacks, when the set grew by just that paint (a paint
+ * added, not a set replaced); its position in `colors`, else -1.
+ */
+export function addedPaintIndex(before: readonly CMColor[], colors: readonly CMColor[]): number {
+  if (before.length === 0 || colors.length !== before.length + 1) return -1;
+  const known = new Set(before.map((color) => color.value));
+  const added = colors.flatMap((color, index) => (known.has(color.value) ? [] : [index]));
+  return added.length === 1 ? added[0]! : -1;
+}
+
+/**
+ * The Blend tab's paint grid: one entry per record, tapped to add a drop, with a minus to take one.
+ * A paint added to the set (on the editor, over this tab) is scrolled into view at once, so that
+ * the tab shows it when it is next seen.
+ */
 export function ColorPicker({ colors, onChanged, onMore }: ColorPickerProps) {
   // Counts live on the records themselves, so a tap redraws without a new list.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Entries redraw only when their own count changes, so their handlers must not change identity.
   const latest = useRef({ colors, onChanged });
   latest.current = { colors, onChanged };
+
+  const row = useRef<HTMLUListElement>(null);
+  const shownColors = useRef(colors);
+  useLayoutEffect(() => {
+    const index = addedPaintIndex(shownColors.current, colors);
+    shownColors.current = colors;
+    const entry = row.current?.children[index];
+    if (!row.current || !(entry instanceof HTMLElement)) return;
+    // With the entry after it, "more" for a paint added at the end, so that the row shows where it ends.
+    const next = entry.nextElementSibling instanceof HTMLElement ? entry.nextElementSibling : entry;
+    reveal(row.current, "x", entry.offsetLeft, next.offsetLeft + next.offsetWidth - entry.offsetLeft, false);
+  }, [colors]);
 
   const increase = useCallback((color: CMColor) => {
     // The count changes synchronously; only the limit's failure arrives later.
@@ -42,7 +70,7 @@ export function ColorPicker({ colors, onChanged, onMore }: ColorPickerProps) {
   return (
     <div className={styles.grid}>
       {colors.length > 0 && (
-        <ul className={styles.row} aria-label={tr("blend_paints")}>
+        <ul ref={row} className={styles.row} aria-label={tr("blend_paints")}>
           {colors.map((color) =>
             color === CMColor.more ? (
               <MoreEntry key="more" onTap={onMore} />

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { setUpScreenTests } from "../common/screen_test_setup";
 import { newRun, store, stored } from "../model/store_test_run";
 
 const shell = vi.hoisted(() => ({
   toast: vi.fn<(message: string) => void>(),
-  pop: vi.fn<() => void>(),
+  pop: vi.fn<(result?: unknown) => void>(),
 }));
 
 vi.mock("../common/toast", () => ({ Toast: { show: shell.toast, cancel: vi.fn() } }));
@@ -68,26 +69,39 @@ describe("ProAddScreen", () => {
     expect(ColorSetManager.instance.hexList).toHaveLength(3);
   });
 
-  it("remembers each new report once, and once more on close", async () => {
-    await openAdd();
-    pick("123456");
-    expect(stored(lastPickedKey)).toBe("#123456");
+  it("remembers the last of a burst of reports once they pause, and once more on close", async () => {
+    const { AppPref } = await openAdd();
+    const writes = vi.spyOn(AppPref.instance, "setLastProColorPickedColorHex");
+    // As the moves of a drag: each is picked at once, the last is written.
+    for (const text of ["111111", "222222", "123456"]) pick(text);
     expect(check()).not.toHaveAttribute("aria-disabled");
-    localStorage.removeItem(`mixora.${lastPickedKey}`);
+    await vi.waitFor(() => expect(stored(lastPickedKey)).toBe("#123456"));
+    expect(writes.mock.calls).toEqual([["#123456"]]);
     // The same colour again is no new colour.
     pick("#123456");
-    expect(stored(lastPickedKey)).toBeUndefined();
     fireEvent.click(close());
-    expect(stored(lastPickedKey)).toBe("#123456");
+    expect(writes.mock.calls).toEqual([["#123456"], ["#123456"]]);
     expect(shell.pop).toHaveBeenCalledOnce();
   });
 
-  it("adds the picked colour at the end of the set and closes", async () => {
+  it("adds the picked colour at the end of the set and closes with it", async () => {
     await openAdd();
     pick("ABCDEF");
     await act(async () => fireEvent.click(check()));
-    await vi.waitFor(() => expect(shell.pop).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(shell.pop).toHaveBeenCalledWith(0xffabcdef));
     expect(stored("CMColorSetDatabase")).toEqual(["#FFFFFF", "#112233", "#445566", "#ABCDEF"]);
+  });
+
+  it("takes six digits typed over the tapped hex field with the check, without the keyboard's Done", async () => {
+    await openAdd();
+    const user = userEvent.setup();
+    await user.click(hexField());
+    await user.keyboard("FF8000");
+    expect(hexField()).toHaveValue("FF8000");
+    await user.click(check());
+    await vi.waitFor(() => expect(shell.pop).toHaveBeenCalledWith(0xffff8000));
+    expect(stored("CMColorSetDatabase")).toEqual(["#FFFFFF", "#112233", "#445566", "#FF8000"]);
+    expect(stored(lastPickedKey)).toBe("#FF8000");
   });
 
   it("never adds a colour twice: the store's text as a toast, and the screen stays with its colour", async () => {

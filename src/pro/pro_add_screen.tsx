@@ -1,52 +1,47 @@
 import { mdiCheck, mdiClose } from "@mdi/js";
-import { useState } from "react";
-import { ColorUtil } from "../common/color_util";
+import { useCallback, useState } from "react";
+import { BlocProvider, useBloc } from "../common/bloc";
 import { tr } from "../common/localization";
-import { Log } from "../common/log";
 import { showStoreFailure } from "../common/store_failure";
+import { useStream } from "../common/stream";
 import { WidgetUtil } from "../common/widget_util";
-import { AppPref } from "../model/app_pref";
-import { ColorSetManager } from "../model/colorset_manager";
 import { Navigator } from "../platform/page_stack";
 import { ColorPicker } from "./color_picker/color_picker";
+import { ProAddBloc } from "./pro_add_bloc";
 import styles from "./pro_add_screen.module.css";
 import page from "./pro_page.module.css";
 import { ProTitleBar } from "./pro_title_bar";
 
-const opaqueBlack = 0xff000000;
-
-/** The last picked colour is remembered; a failed write only loses that memory. */
-function rememberPicked(color: number): void {
-  AppPref.instance
-    .setLastProColorPickedColorHex(ColorUtil.hex(color))
-    .catch((error) => Log.e("last picked colour not written", error));
+/**
+ * Adds a paint colour with the colour picker; opens on the colour picked last, else opaque black.
+ * Closes with the colour it added as its result, and with none when closed without adding.
+ */
+export function ProAddScreen() {
+  const [bloc] = useState(() => new ProAddBloc());
+  return (
+    <BlocProvider bloc={bloc}>
+      <ProAddScreenState />
+    </BlocProvider>
+  );
 }
 
-/** Adds a paint colour with the colour picker; opens on the colour picked last, else opaque black. */
-export function ProAddScreen() {
-  const [_initialColor] = useState(() => {
-    const hex = AppPref.instance.lastProColorPickerColorHex;
-    return hex ? ColorUtil.hexInt(hex) : opaqueBlack;
-  });
-  const [_selectedColor, setSelectedColor] = useState<number>();
-
-  const _updateColor = (color: number) => {
-    if (_selectedColor === color) return;
-    rememberPicked(color);
-    setSelectedColor(color);
-  };
+function ProAddScreenState() {
+  const _bloc = useBloc(ProAddBloc);
+  const picked = useStream(_bloc.pickedStream);
+  const updateColor = useCallback((color: number) => _bloc.updateColor(color), [_bloc]);
 
   const onCheck = () => {
-    if (_selectedColor === undefined) return;
     // The screen stays open with the picker as it is when the colour is in the set already.
-    ColorSetManager.instance.saveColor(_selectedColor).then(
-      () => Navigator.pop(),
+    _bloc.add().then(
+      (added) => {
+        if (added !== undefined) Navigator.pop(added);
+      },
       (error: unknown) => showStoreFailure(error, "paint colour not added"),
     );
   };
 
   const onClose = () => {
-    if (_selectedColor !== undefined) rememberPicked(_selectedColor);
+    _bloc.close();
     Navigator.pop();
   };
 
@@ -59,13 +54,13 @@ export function ProAddScreen() {
         trailing={{
           icon: mdiCheck,
           label: tr("pro_add_check"),
-          disabled: _selectedColor === undefined,
+          disabled: !picked,
           onTap: onCheck,
         }}
       />
       <div className={`${page.body} ${styles.body}`}>
         <div className={styles.space} />
-        <ColorPicker color={_initialColor} onChanged={_updateColor} />
+        <ColorPicker color={_bloc.initialColor} onChanged={updateColor} />
         <div className={styles.space} />
         <div style={{ height: bottom }} />
       </div>

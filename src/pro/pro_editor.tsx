@@ -2,16 +2,14 @@ import { mdiArrowLeft, mdiChevronLeft, mdiPlus } from "@mdi/js";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { BlocProvider, useBloc } from "../common/bloc";
 import { tr } from "../common/localization";
-import { Log } from "../common/log";
 import { showStoreFailure } from "../common/store_failure";
 import { useStream } from "../common/stream";
 import { Toast } from "../common/toast";
 import { ReorderableList, type ReorderableTileProps } from "../controls/reorderable_list";
+import { reveal } from "../controls/reveal";
 import { SlidableController } from "../controls/slidable";
 import type { WindowedListLayout } from "../controls/visible_range";
-import { AppPref } from "../model/app_pref";
 import type { CMColor } from "../model/cmcolor";
-import { ColorSetManager } from "../model/colorset_manager";
 import { Navigator } from "../platform/page_stack";
 import { deviceInfo } from "../platform/platform";
 import styles from "./pro_editor.module.css";
@@ -19,9 +17,6 @@ import { ProEditorBloc } from "./pro_editor_bloc";
 import { _ProEditorTile, proEditorTileHeight, proEditorTileId, proEditorTileName } from "./pro_editor_tile";
 import page from "./pro_page.module.css";
 import { ProTitleBar } from "./pro_title_bar";
-
-/** The hint is shown while the raised opening count is below this: on the first four openings. */
-const hintOpenings = 5;
 
 const listLayout: WindowedListLayout = { listTop: 0, rowHeight: proEditorTileHeight, overscan: 4 };
 
@@ -31,8 +26,8 @@ function showFailure(error: unknown): void {
 
 export interface ProEditorProps {
   /**
-   * Opens the add screen and settles when it is closed; handed in by the routes, since this page
-   * cannot import the routes that are built from it.
+   * Opens the add screen and settles when it is closed, with the colour value it added if any;
+   * handed in by the routes, since this page cannot import the routes that are built from it.
    */
   openAdd: () => Promise<unknown>;
   /** Opens a colour's detail page. */
@@ -54,23 +49,26 @@ function ProEditorState({ openAdd, openDetail }: ProEditorProps) {
   const [slidableController] = useState(() => new SlidableController());
   const colors = useStream(_bloc.colorsStream);
   const scrollElement = useRef<HTMLDivElement>(null);
+  // The colour just added, until its tile has been brought into view: the list ends below the fold.
+  const [added, setAdded] = useState<number>();
 
-  const counted = useRef(false);
   useEffect(() => {
-    if (!counted.current) {
-      counted.current = true;
-      // Raised at once in memory; the write is not waited for.
-      AppPref.instance
-        .increaseProEditorOpenedCount()
-        .catch((error) => Log.e("paint set editor counter not written", error));
-    }
+    _bloc.countOpening();
     const frame = requestAnimationFrame(() => {
-      if (AppPref.instance.proEditorOpenedCount < hintOpenings) {
-        Toast.show(`${tr("pro_editor_header_1")}\n${tr("pro_editor_header_2")}`);
-      }
+      if (_bloc.hintDue) Toast.show(`${tr("pro_editor_header_1")}\n${tr("pro_editor_header_2")}`);
     });
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [_bloc]);
+
+  useEffect(() => {
+    if (added === undefined || !colors) return;
+    const index = colors.findIndex((color) => color.value === added);
+    const scroller = scrollElement.current;
+    if (index < 0 || !scroller) return;
+    setAdded(undefined);
+    const { listTop, rowHeight } = listLayout;
+    reveal(scroller, "y", listTop + index * rowHeight, rowHeight, true);
+  }, [added, colors]);
 
   /** `newIndex` counts positions before the tile was taken out; the store counts them after. */
   const _reorderItems = useCallback(
@@ -84,9 +82,18 @@ function ProEditorState({ openAdd, openDetail }: ProEditorProps) {
   latestOpenDetail.current = openDetail;
   const onOpen = useCallback((color: CMColor) => latestOpenDetail.current(color), []);
 
-  const onDelete = useCallback((color: CMColor) => {
-    ColorSetManager.instance.removeCMColor(color).then(() => Toast.show(tr("toast_delete")), showFailure);
-  }, []);
+  const onDelete = useCallback(
+    (color: CMColor) => {
+      _bloc.remove(color).then(() => Toast.show(tr("toast_delete")), showFailure);
+    },
+    [_bloc],
+  );
+
+  const onAdd = () => {
+    void openAdd().then((result) => {
+      if (typeof result === "number") setAdded(result);
+    });
+  };
 
   const renderTile = useCallback(
     (color: CMColor, tile: ReorderableTileProps) => (
@@ -114,7 +121,7 @@ function ProEditorState({ openAdd, openDetail }: ProEditorProps) {
         trailing={{
           icon: mdiPlus,
           label: tr("custom_add_button"),
-          onTap: () => void openAdd(),
+          onTap: onAdd,
         }}
       />
       <div ref={scrollElement} className={`${page.body} ${styles.body}`}>

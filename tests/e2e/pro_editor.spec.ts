@@ -371,3 +371,72 @@ test("editor tiles are painted in their colour over white, with dark text on lig
     expect(Math.abs(data[channel]! - expected)).toBeLessThanOrEqual(2);
   }
 });
+
+/** Waits until a control is seen whole inside a box of the screen (a scroller, or the window). */
+async function expectWhollyInside(target: Locator, frame: Locator | { width: number; height: number }) {
+  const outer = "width" in frame ? { x: 0, y: 0, ...frame } : await frame.boundingBox();
+  await expect
+    .poll(async () => {
+      const box = await target.boundingBox();
+      if (!box || !outer) return false;
+      return (
+        box.x >= outer.x - 0.5 &&
+        box.y >= outer.y - 0.5 &&
+        box.x + box.width <= outer.x + outer.width + 0.5 &&
+        box.y + box.height <= outer.y + outer.height + 0.5
+      );
+    })
+    .toBe(true);
+}
+
+test("the hex field by touch: a tap selects the whole text, typed digits pick their colour, and the check takes them without Done; the new paint is brought into view in the editor and on the Blend tab", async ({
+  page,
+  pageErrors,
+}) => {
+  await seed(page);
+  // From the More tab, with the Blend tab's paint grid at its start, out of sight.
+  await openApp(page);
+  await tapOn(page, page.getByRole("tab", { name: "More" }));
+  await tapOn(page, page.getByRole("button", { name: "Edit paint set" }));
+  await expect(topPage(page)).toHaveAttribute("data-page-status", "shown");
+  const list = page.getByRole("list", { name: "Paint set" });
+  await expect.poll(() => listCount(list)).toBe("20");
+  await openAdd(page);
+  const field = hexField(page);
+  await expect(field).toHaveValue("000000");
+
+  // A finger lands right of the middle of the text: what it types replaces the whole text all the same.
+  await tapOn(page, await at(field, 0.6, 0.5));
+  await expect(field).toBeFocused();
+  await page.keyboard.type("FF8000");
+  await expect(field).toHaveValue("FF8000");
+  await page.keyboard.press("Enter");
+  await expect.poll(() => circleColour(page)).toBe("#FF8000");
+  // Done ends the editing, so that the next tap selects the whole text again.
+  await expect(field).not.toBeFocused();
+
+  // Once more, left of the middle, and then straight to the check, with no Done: the colour is
+  // picked as it is typed.
+  await tapOn(page, await at(field, 0.4, 0.5));
+  await page.keyboard.type("00A0FF");
+  await expect(field).toHaveValue("00A0FF");
+  await expect.poll(() => circleColour(page)).toBe("#00A0FF");
+  await tapOn(page, page.getByRole("button", { name: "Add to paint set" }));
+  await expect(page.getByRole("heading", { name: "Color Set Editor" })).toBeVisible();
+  expect(((await stored(page, "CMColorSetDatabase")) as string[]).at(-1)).toBe("#00A0FF");
+
+  // The editor scrolls down to the new tile, the last of 21.
+  const newTile = list.locator('li[aria-posinset="21"] button[aria-label^="#00A0FF"]');
+  await expectWhollyInside(newTile, list.locator(".."));
+
+  await tapOn(page, page.getByRole("button", { name: "Back" }));
+  await tapOn(page, page.getByRole("tab", { name: "Blend" }));
+  const grid = page.getByRole("list", { name: "Paints" });
+  await expect(grid).toBeVisible();
+  // Water, the 20 paints, the new one, and "more".
+  await expect(grid.getByRole("listitem")).toHaveCount(23);
+  const newPaint = grid.getByRole("listitem").nth(21).getByRole("button").first();
+  await expect(newPaint.locator("span").first()).toHaveCSS("background-color", "rgb(0, 160, 255)");
+  await expectWhollyInside(newPaint, page.viewportSize()!);
+  expect(pageErrors).toEqual([]);
+});

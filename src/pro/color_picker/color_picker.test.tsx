@@ -163,14 +163,50 @@ describe("ColorPicker", () => {
     expect(hexField()).toHaveValue("000000");
   });
 
-  it("reports a submitted hex text, with the alpha row's alpha, and shows the colour again", () => {
+  it("reports every submitted hex text, with the alpha row's alpha, shows the colour again and ends the editing", () => {
     const { reports } = setUp(0x80123456);
-    for (const text of ["ff8000", "12345"]) {
+    for (const text of ["12345", "FF8000"]) {
+      hexField().focus();
       fireEvent.change(hexField(), { target: { value: text } });
       fireEvent.submit(hexField());
+      expect(hexField()).not.toHaveFocus();
     }
-    expect(reports()).toEqual(["80ff8000", "80ff8000"]);
+    // Five digits name nothing: the shown colour again. Six are reported as typed, and once more on Done.
+    expect(reports()).toEqual(["80123456", "80ff8000", "80ff8000"]);
     expect(hexField()).toHaveValue("FF8000");
+  });
+
+  it.each([
+    ["six digits are reported as typed", ["f", "ff80", "ff8000"], ["80ff8000"], "FF8000"],
+    ["so are pasted ones with their '#'", ["#00ff00"], ["8000ff00"], "00FF00"],
+    ["a seventh character names no other colour", ["ff8000", "ff8000a"], ["80ff8000"], "FF8000"],
+    ["the shown colour typed again is no new report", ["#123456"], [], "123456"],
+    ["a text that names none is put back when the field is left", ["12"], [], "123456"],
+  ])("in the hex field, %s", (_case, typed, reported, shown) => {
+    const { reports } = setUp(0x80123456);
+    hexField().focus();
+    for (const text of typed) fireEvent.change(hexField(), { target: { value: text } });
+    act(() => hexField().blur());
+    expect(reports()).toEqual(reported);
+    expect(hexField()).toHaveValue(shown);
+  });
+
+  it("selects the whole hex text when the field takes focus, also after the press that focused it", () => {
+    setUp(0xff000000);
+    const field = hexField();
+    const selected = () => [field.selectionStart, field.selectionEnd];
+    fireEvent.pointerDown(field);
+    field.focus();
+    expect(selected()).toEqual([0, 6]);
+    // The press ends with the caret where the finger landed.
+    field.setSelectionRange(3, 3);
+    fireEvent.click(field);
+    expect(selected()).toEqual([0, 6]);
+    // A later tap in the focused field places the caret as the user asks.
+    field.setSelectionRange(2, 2);
+    fireEvent.pointerDown(field);
+    fireEvent.click(field);
+    expect(selected()).toEqual([2, 2]);
   });
 
   it("walks the kind menu with keys, and Escape leaves the kind as it was", () => {

@@ -1,4 +1,4 @@
-import { type ReactNode, useReducer, useRef } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { cssColor } from "../../common/color_css";
 import { AlphaPicker } from "./alpha_picker";
 import styles from "./color_picker.module.css";
@@ -55,23 +55,22 @@ const _pickers: readonly _IPicker[] = pickerNames.map((name, index) => ({
  * picker redraws.
  */
 export function ColorPicker({ color, onChanged }: ColorPickerProps) {
-  const state = useRef<ColorPickerState | null>(null);
-  state.current ??= ColorPickerState.initial(color);
-  const [revision, redraw] = useReducer((n: number) => n + 1, 0);
+  const [shown, setShown] = useState(() => ColorPickerState.initial(color));
+  // Several reports can come between two redraws (the moves of a drag): each builds on the one before.
+  const latest = useRef(shown);
 
   const apply = (next: ColorPickerState, tell: boolean) => {
-    state.current = next;
+    latest.current = next;
     if (tell) onChanged(next._color);
-    redraw();
+    setShown(next);
   };
-  const current = () => state.current!;
+  const current = () => latest.current;
   const on: Handlers = {
     color: (c) => apply(current()._colorOnChanged(c), true),
     hSVColor: (h) => apply(current()._hSVColorOnChanged(h), true),
     colorWithAlpha: (c) => apply(current()._colorWithAlphaOnChanged(c), true),
   };
 
-  const shown = state.current;
   return (
     <div className={styles.picker}>
       <div className={styles.head}>
@@ -81,7 +80,7 @@ export function ColorPicker({ color, onChanged }: ColorPickerProps) {
           data-testid="picker-circle"
         />
         <div className={styles.hex}>
-          <HexPicker color={shown._color} onChanged={on.color} revision={revision} />
+          <HexPicker color={shown._color} onChanged={on.color} revision={shown} />
         </div>
       </div>
       <div className={styles.dropdown}>

@@ -26,12 +26,17 @@ export class Hex {
   }
 
   /**
-   * The opaque colour that a submitted text stands for; the shown one, made opaque, when it names none.
-   * Leading "#" are dropped first: painters paste hex codes with theirs, and the field shows its own.
+   * The opaque colour that a text names, or none. Leading "#" are dropped first: painters paste hex
+   * codes with theirs, and the field shows its own.
    */
-  static textToColor(text: string, shown: number): number {
+  static textColor(text: string): number | undefined {
     const digits = Hex.textSubString(text.replace(/^#+/, ""));
     const n = digits === undefined ? undefined : Hex.stringToInt(digits);
-    return Hex.intToColor(n ?? shown);
+    return n === undefined ? undefined : Hex.intToColor(n);
+  }
+
+  /** The opaque colour that a submitted text stands for; the shown one, made opaque, when it names none. */
+  static textToColor(text: string, shown: number): number {
+    return Hex.textColor(text) ?? Hex.intToColor(shown);
   }
 }
