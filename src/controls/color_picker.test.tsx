@@ -1,4 +1,5 @@
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import en from "../../public/assets/langs/en-US.json";
 import { setTexts } from "../common/localization";
@@ -24,8 +25,23 @@ beforeEach(() => {
   ];
   onChanged.mockReset();
   onMore.mockReset();
-  render(<ColorPicker colors={colors} onChanged={onChanged} onMore={onMore} />);
+  render(<Host />);
 });
+
+/** Hands the grid the list anew after each change, as the Blend tab's state does. */
+function Host() {
+  const [list, setList] = useState<readonly CMColor[]>(colors);
+  return (
+    <ColorPicker
+      colors={list}
+      onChanged={(changed) => {
+        onChanged(changed);
+        setList([...changed]);
+      }}
+      onMore={onMore}
+    />
+  );
+}
 
 afterEach(cleanup);
 

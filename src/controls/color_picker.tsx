@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useReducer, useRef } from "react";
+import { memo, useCallback, useLayoutEffect, useRef } from "react";
 import { ColorUtil } from "../common/color_util";
 import { Formatter } from "../common/format";
 import { tr, trKeyOrText } from "../common/localization";
@@ -11,7 +11,10 @@ import { reveal } from "./reveal";
 export interface ColorPickerProps {
   /** The blend list: water, the paints, then "more". */
   colors: readonly CMColor[];
-  /** Receives the list after each change of a count, within the same tap. */
+  /**
+   * Receives the list after each change of a count, within the same tap; the counts live on the
+   * records, so the grid redraws when it is handed the list anew.
+   */
   onChanged: (colors: readonly CMColor[]) => void;
   /** The "more" entry's tap. */
   onMore: () => void;
@@ -34,8 +37,6 @@ export function addedPaintIndex(before: readonly CMColor[], colors: readonly CMC
  * the tab shows it when it is next seen.
  */
 export function ColorPicker({ colors, onChanged, onMore }: ColorPickerProps) {
-  // Counts live on the records themselves, so a tap redraws without a new list.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Entries redraw only when their own count changes, so their handlers must not change identity.
   const latest = useRef({ colors, onChanged });
   latest.current = { colors, onChanged };
@@ -56,7 +57,6 @@ export function ColorPicker({ colors, onChanged, onMore }: ColorPickerProps) {
     // The count changes synchronously; only the limit's failure arrives later.
     const increased = color.increase();
     latest.current.onChanged(latest.current.colors);
-    redraw();
     increased.catch((error: unknown) => Toast.show(trKeyOrText(String(error))));
   }, []);
 
@@ -64,7 +64,6 @@ export function ColorPicker({ colors, onChanged, onMore }: ColorPickerProps) {
     if (color.count === 0) return;
     color.decrease();
     latest.current.onChanged(latest.current.colors);
-    redraw();
   }, []);
 
   return (
