@@ -8,8 +8,8 @@ import { defaultClientConditions, defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import pkg from "./package.json" with { type: "json" };
 import { contentSecurityPolicyPlugin } from "./scripts/content_security_policy.mjs";
-import { fontPreload } from "./scripts/font_preload";
-import { inlineFavicon } from "./scripts/inline_favicon";
+import { fontPreload } from "./scripts/font_preload.ts";
+import { inlineFavicon } from "./scripts/inline_favicon.ts";
 import type { LicensedPackage, ThirdPartyLicenses } from "./src/more/third_party_licenses";
 
 const outDir = process.env.MIXORA_OUT_DIR ?? "dist";
