@@ -57,13 +57,19 @@ for (const { device, width, height, touch } of [
       expect(within(await box(sortByName), column)).toBe(true);
       await page.keyboard.press("Escape");
 
-      // A toast, and a pushed page.
+      // A toast, a dialog and a pushed page.
       await press(page.getByRole("tab", { name: "Blend" }));
       await press(paintSwatch(page, 2));
       await press(page.getByRole("button", { name: "Save", exact: true }));
       expect(within(await box(page.getByText("Saved", { exact: true })), column)).toBe(true);
       await press(page.getByRole("tab", { name: "More" }));
-      await press(page.getByTestId("more-page").getByRole("button", { name: "Licenses" }));
+      const more = page.getByTestId("more-page");
+      await press(more.getByRole("button", { name: "Reset paint set" }));
+      const dialog = page.getByRole("dialog");
+      expect(within(await box(dialog), column)).toBe(true);
+      await press(dialog.getByRole("button", { name: "Cancel" }));
+      await expect(dialog).toHaveCount(0);
+      await press(more.getByRole("button", { name: "Licenses" }));
       const license = page.locator("[data-page-status='shown']").getByTestId("license-page");
       expect(await box(license)).toEqual(column);
       expect(pageErrors).toEqual([]);
