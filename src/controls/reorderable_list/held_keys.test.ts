@@ -17,7 +17,7 @@ describe("HeldKeys", () => {
   let keys: HeldKeys;
   beforeEach(() => {
     vi.useFakeTimers();
-    keys = new HeldKeys();
+    keys = new HeldKeys(["Space", "Enter", "Escape", "ArrowDown"]);
   });
   afterEach(() => {
     keys.drop();
@@ -31,19 +31,21 @@ describe("HeldKeys", () => {
     press(a, "Space");
     const held = [press(a, "ArrowDown"), press(b, "Enter")];
     expect(held.map((event) => event.defaultPrevented)).toEqual([true, true]);
+    // A key the sortable does not take goes on as pressed.
+    press(b, "KeyA");
     vi.runAllTimers();
-    expect(heard).toEqual(["a:Space"]);
+    expect(heard).toEqual(["a:Space", "b:KeyA"]);
 
     keys.setSettled(true);
     // The first key moved something: the sortable is busy again before the next timer.
     document.addEventListener("keydown", () => keys.hold(), { once: true });
     vi.runOnlyPendingTimers();
-    expect(heard).toEqual(["a:Space", "a:ArrowDown"]);
+    expect(heard).toEqual(["a:Space", "b:KeyA", "a:ArrowDown"]);
     vi.runAllTimers();
-    expect(heard).toEqual(["a:Space", "a:ArrowDown"]);
+    expect(heard).toEqual(["a:Space", "b:KeyA", "a:ArrowDown"]);
     keys.setSettled(true);
     vi.runAllTimers();
-    expect(heard).toEqual(["a:Space", "a:ArrowDown", "b:Enter"]);
+    expect(heard).toEqual(["a:Space", "b:KeyA", "a:ArrowDown", "b:Enter"]);
     // All pressed again: keys pass once more.
     press(b, "Escape");
     expect(heard.at(-1)).toBe("b:Escape");

@@ -4,8 +4,11 @@
  * the dragged one is over is updated a task later; the browser runs a key press before waiting
  * tasks, so a key pressed at once would be lost, or drop the tile where it was. Held keys are kept
  * from every other listener and pressed again one at a time, each once the sortable has settled.
+ * Only the keys the sortable takes are held; any other goes on as pressed.
  */
 export class HeldKeys {
+  constructor(private readonly codes: readonly string[]) {}
+
   private readonly held: { target: EventTarget; init: KeyboardEventInit }[] = [];
   private holding = false;
   private settled = false;
@@ -44,7 +47,7 @@ export class HeldKeys {
   }
 
   private readonly onKeyDown = (event: KeyboardEvent) => {
-    if (event === this.passing || !event.target) return;
+    if (event === this.passing || !event.target || !this.codes.includes(event.code)) return;
     event.preventDefault();
     event.stopImmediatePropagation();
     const { key, code, location, repeat, shiftKey, ctrlKey, altKey, metaKey } = event;

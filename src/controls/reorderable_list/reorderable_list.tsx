@@ -48,6 +48,8 @@ const touchPress = { delayMs: 500, tolerance: 6 };
 const mousePress = { delayMs: 400, tolerance: 6 };
 /** The keys that pick a focused tile up, as the keyboard sensor takes them. */
 const pickUpKeys = ["Space", "Enter"];
+/** Every key the keyboard sensor takes while a tile is picked up: to move, drop or put it back. */
+const sortableKeys = [...pickUpKeys, "Tab", "Escape", "ArrowUp", "ArrowDown", "ArrowLeft", "ArrowRight"];
 /** Rows stay bound to the sortable list this long after a drop, so that they settle in place. */
 const settleMs = 400;
 
@@ -124,7 +126,7 @@ export function ReorderableList<T>({
   const dragging = useRef(false);
   const unbindTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const pendingPress = useRef<() => void>(undefined);
-  const [heldKeys] = useState(() => new HeldKeys());
+  const [heldKeys] = useState(() => new HeldKeys(sortableKeys));
   const latest = useRef({ shown, items, ids, onReorder, onReorderFailed });
   useLayoutEffect(() => {
     latest.current = { shown, items, ids, onReorder, onReorderFailed };
