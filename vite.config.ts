@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { createHash } from "node:crypto";
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { brotliCompressSync, constants as zlib } from "node:zlib";
@@ -8,8 +9,8 @@ import { defaultClientConditions, defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import pkg from "./package.json" with { type: "json" };
 import { contentSecurityPolicyPlugin } from "./scripts/content_security_policy.mjs";
-import { fontPreload } from "./scripts/font_preload";
-import { inlineFavicon } from "./scripts/inline_favicon";
+import { fontPreload } from "./scripts/font_preload.ts";
+import { inlineFavicon } from "./scripts/inline_favicon.ts";
 import type { LicensedPackage, ThirdPartyLicenses } from "./src/more/third_party_licenses";
 
 const outDir = process.env.MIXORA_OUT_DIR ?? "dist";
@@ -73,7 +74,13 @@ const pwa = VitePWA({
       })),
     ),
   },
-  workbox: {
+  // Our own worker (src/platform/sw.ts): Workbox's precache, and a refill of what its cache lost.
+  strategies: "injectManifest",
+  srcDir: "src/platform",
+  filename: "sw.ts",
+  injectManifest: {
+    // One classic script, as the registration asks for.
+    rollupFormat: "iife",
     // Browsers with service workers all read woff2, so the woff copies are never asked for.
     globPatterns: ["**/*.{html,js,css,json,woff2,svg,png}"],
     // The named colours are one large file.
@@ -81,7 +88,17 @@ const pwa = VitePWA({
     // Only the build's own hashed files can skip the revision check. Workbox's default trusts all of
     // assets/, where our unhashed shipped files live too: changed translations would never arrive.
     dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
-    navigateFallback: "index.html",
+    // A digest of each file, so that a file fetched again to refill the precache is this build's.
+    manifestTransforms: [
+      async (entries) => ({
+        manifest: entries.map((entry) => ({
+          ...entry,
+          integrity: `sha384-${createHash("sha384")
+            .update(readFileSync(join(outDir, entry.url)))
+            .digest("base64")}`,
+        })),
+      }),
+    ],
     // The remote configuration is left to the network: no route matches it, so the app's own
     // time-outs and its fall-back to the shipped copy (precached) work as without a worker.
   },

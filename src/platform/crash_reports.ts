@@ -10,31 +10,37 @@ export interface CrashReportService {
   recordToolkitError(error: unknown, componentStack?: string): void;
 }
 
-type Sentry = typeof import("@sentry/browser");
+type CaptureException = typeof import("@sentry/browser").captureException;
 
-/** Crash reports over Sentry, whose SDK is fetched only when a DSN is configured. */
+/**
+ * Crash reports over Sentry, whose SDK is fetched only when a DSN is configured. Only the functions
+ * named here are taken from it, so the chunk leaves out what the app does not use (session replay,
+ * tracing, feedback).
+ */
 class WebCrashReports implements CrashReportService {
-  private sentry: Sentry | undefined;
+  private captureException: CaptureException | undefined;
 
   async initialize(): Promise<void> {
     if (!settings.sentryDsn) return;
-    const sentry = await import("@sentry/browser");
-    sentry.init({
+    const { init, captureException, dedupeIntegration, linkedErrorsIntegration } = await import(
+      "@sentry/browser"
+    );
+    init({
       dsn: settings.sentryDsn,
       release: `mixora@${settings.appVersion}`,
       // The app hands errors over itself, through its own guard.
       defaultIntegrations: false,
-      integrations: [sentry.dedupeIntegration(), sentry.linkedErrorsIntegration()],
+      integrations: [dedupeIntegration(), linkedErrorsIntegration()],
     });
-    this.sentry = sentry;
+    this.captureException = captureException;
   }
 
   recordError(error: unknown, stack?: string): void {
-    this.sentry?.captureException(error, stack ? { extra: { stack } } : undefined);
+    this.captureException?.(error, stack ? { extra: { stack } } : undefined);
   }
 
   recordToolkitError(error: unknown, componentStack?: string): void {
-    this.sentry?.captureException(error, {
+    this.captureException?.(error, {
       tags: { source: "toolkit" },
       ...(componentStack ? { extra: { componentStack } } : {}),
     });

@@ -1,7 +1,10 @@
 import { platformService } from "./service";
 
 export interface DisplayMetrics {
-  /** The screen's width in CSS pixels (logical points). */
+  /**
+   * The width the app is laid out in, in CSS pixels (logical points): the screen's on a phone, the
+   * app's column on a wider window.
+   */
   readonly width: number;
   /** The height of the window's viewport in CSS pixels. */
   readonly height: number;
@@ -15,7 +18,7 @@ export interface Display {
 
 export const display = platformService<Display>(() => ({
   metrics: () => ({
-    width: window.innerWidth,
+    width: document.getElementById("root")?.clientWidth || window.innerWidth,
     height: window.innerHeight,
     pixelRatio: window.devicePixelRatio || 1,
   }),

@@ -1,8 +1,10 @@
 import { platformService } from "./service";
+import { refillPrecacheMessage, skipWaitingMessage } from "./service_worker_messages";
 
 export interface ServiceWorkerHost {
   /**
-   * Registers the worker that keeps the app offline, once the page has loaded. When a new version
+   * Registers the worker that keeps the app offline, once the page has loaded, and has it fetch again
+   * whatever its cache has lost. When a new version
    * has been fetched and waits for the old one's pages to close, `onUpdateWaiting` hears of it with
    * the way to start it now: `reloadNow` hands over to the new version and reloads the page.
    */
@@ -28,7 +30,7 @@ function startWaiting(registration: ServiceWorkerRegistration | undefined): void
   waiting.addEventListener("statechange", () => {
     if (waiting.state === "activated") reload();
   });
-  waiting.postMessage({ type: "SKIP_WAITING" });
+  waiting.postMessage({ type: skipWaitingMessage });
 }
 
 function register(onUpdateWaiting: (reloadNow: () => void) => void): void {
@@ -38,6 +40,11 @@ function register(onUpdateWaiting: (reloadNow: () => void) => void): void {
   if (navigator.serviceWorker.controller) {
     navigator.serviceWorker.addEventListener("controllerchange", reload);
   }
+  // Cache Storage can be cleared while the worker stays: every start that runs gets it to fetch what
+  // it has lost, so that the next start works offline again.
+  void navigator.serviceWorker.ready.then((ready) =>
+    ready.active?.postMessage({ type: refillPrecacheMessage }),
+  );
   let registration: ServiceWorkerRegistration | undefined;
   // The registration code stays out of the start-up chunk.
   void import("virtual:pwa-register").then(({ registerSW }) =>

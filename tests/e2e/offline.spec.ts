@@ -94,3 +94,47 @@ test("under the worker the remote configuration still goes to the network, and i
   expect(asked).toBe(1);
   expect(pageErrors).toEqual([]);
 });
+
+/** How many files Cache Storage holds, over all its caches. */
+function cachedFiles(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const names = await caches.keys();
+    const counts = await Promise.all(
+      names.map(async (name) => (await (await caches.open(name)).keys()).length),
+    );
+    return counts.reduce((sum, count) => sum + count, 0);
+  });
+}
+
+test("with Cache Storage alone cleared, the next online start fills the worker's cache again and the one after works offline", async ({
+  page,
+  context,
+  pageErrors,
+}) => {
+  await openApp(page);
+  await workerReady(page);
+  const installed = await cachedFiles(page);
+  expect(installed).toBeGreaterThan(50);
+  await page.evaluate(async () => {
+    for (const name of await caches.keys()) await caches.delete(name);
+  });
+  expect(await cachedFiles(page)).toBe(0);
+
+  // Online, under the same worker: this start fetches what the cache lost, lazy chunks too.
+  await page.reload();
+  await page.waitForFunction(() => performance.getEntriesByName("root-first-frame").length > 0);
+  await expect.poll(() => cachedFiles(page), { timeout: 15_000 }).toBe(installed);
+
+  await context.setOffline(true);
+  await page.reload();
+  await page.waitForFunction(() => performance.getEntriesByName("root-first-frame").length > 0);
+  for (const [tab, shown] of [
+    ["Detect", page.getByRole("img", { name: /^Picture/ })],
+    ["Library", page.getByRole("button", { name: "Sort order" })],
+    ["More", page.getByTestId("more-page").getByRole("button", { name: "Licenses" })],
+  ] as const) {
+    await page.getByRole("tab", { name: tab }).tap();
+    await expect(shown, tab).toBeVisible();
+  }
+  expect(pageErrors).toEqual([]);
+});

@@ -231,6 +231,24 @@ test("the keyboard picks a tile up by its move button, moves it and drops it, an
   expect(pageErrors).toEqual([]);
 });
 
+test("every arrow key pressed at once after the pick-up moves the tile", async ({ page, pageErrors }) => {
+  const order = ["#112233", "#445566", "#778899"];
+  await seedPalette(page, order);
+  const list = await openPalette(page);
+  await expect.poll(() => titles(list)).toEqual(order);
+  const announced = page.getByRole("status").filter({ hasText: "dropped" });
+  // A lost key shows about one time in four, so the quick presses are repeated.
+  for (let round = 0; round < 16; round++) {
+    const [first, second] = round % 2 === 0 ? [order[0]!, order[1]!] : [order[1]!, order[0]!];
+    await list.getByRole("button", { name: `Move ${first}` }).focus();
+    // Down twice and back up once, each at once after the last: every key moves the tile.
+    for (const key of ["Space", "ArrowDown", "ArrowDown", "ArrowUp", "Space"]) await page.keyboard.press(key);
+    await expect(announced, `round ${round}`).toHaveText(`${first} dropped at position 2 of 3.`);
+    await expect.poll(() => storedPalette(page), `round ${round}`).toEqual([second, first, order[2]]);
+  }
+  expect(pageErrors).toEqual([]);
+});
+
 test("a tile's notations are scaled down to fit their two lines as the screen narrows, and cut only past half size", async ({
   page,
 }) => {

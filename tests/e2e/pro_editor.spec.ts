@@ -346,6 +346,30 @@ test("in the editor a long press and a drag reorder the set, a swipe deletes, an
   expect(pageErrors).toEqual([]);
 });
 
+test("in the editor every arrow key pressed at once after the keyboard's pick-up moves the tile", async ({
+  page,
+  pageErrors,
+}) => {
+  const set = ["#112233", "#445566", "#778899"];
+  await seed(page, { hexes: set });
+  const list = await openEditor(page);
+  await expect.poll(() => hexes(list)).toEqual(set);
+  // A lost key shows about one time in four, so the quick presses are repeated.
+  for (let round = 0; round < 12; round++) {
+    const [first, second] = round % 2 === 0 ? [set[0]!, set[1]!] : [set[1]!, set[0]!];
+    await list.getByRole("button", { name: `Move ${first}` }).focus();
+    // Down twice and back up once, each at once after the last: every key moves the tile.
+    for (const key of ["Space", "ArrowDown", "ArrowDown", "ArrowUp", "Space"]) await page.keyboard.press(key);
+    await expect(page.getByRole("status").filter({ hasText: "dropped" }), `round ${round}`).toHaveText(
+      `${first} dropped at position 2 of 3.`,
+    );
+    await expect
+      .poll(() => stored(page, "CMColorSetDatabase"), `round ${round}`)
+      .toEqual([second, first, set[2]]);
+  }
+  expect(pageErrors).toEqual([]);
+});
+
 test("editor tiles are painted in their colour over white, with dark text on light colours and near-white on dark", async ({
   page,
 }) => {

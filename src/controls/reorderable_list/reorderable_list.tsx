@@ -10,6 +10,7 @@ import {
   MouseSensor,
   type ScreenReaderInstructions,
   TouchSensor,
+  useDndContext,
   useSensor,
   useSensors,
 } from "@dnd-kit/core";
@@ -33,6 +34,7 @@ import { tr } from "../../common/localization";
 import { waitForLongPress } from "../long_press";
 import type { SlidableController } from "../slidable";
 import { useVisibleRange, type WindowedListLayout } from "../visible_range";
+import { HeldKeys } from "./held_keys";
 import { listNewIndex, moveEntry } from "./reorder_index";
 import styles from "./reorderable_list.module.css";
 import { ReorderableRow, type ReorderableTileProps } from "./reorderable_row";
@@ -46,6 +48,8 @@ const touchPress = { delayMs: 500, tolerance: 6 };
 const mousePress = { delayMs: 400, tolerance: 6 };
 /** The keys that pick a focused tile up, as the keyboard sensor takes them. */
 const pickUpKeys = ["Space", "Enter"];
+/** Every key the keyboard sensor takes while a tile is picked up: to move, drop or put it back. */
+const sortableKeys = [...pickUpKeys, "Tab", "Escape", "ArrowUp", "ArrowDown", "ArrowLeft", "ArrowRight"];
 /** Rows stay bound to the sortable list this long after a drop, so that they settle in place. */
 const settleMs = 400;
 
@@ -122,6 +126,7 @@ export function ReorderableList<T>({
   const dragging = useRef(false);
   const unbindTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const pendingPress = useRef<() => void>(undefined);
+  const [heldKeys] = useState(() => new HeldKeys(sortableKeys));
   const latest = useRef({ shown, items, ids, onReorder, onReorderFailed });
   useLayoutEffect(() => {
     latest.current = { shown, items, ids, onReorder, onReorderFailed };
@@ -157,17 +162,20 @@ export function ReorderableList<T>({
 
   const onMoverKeyDown = useCallback(
     (tileId: string, event: KeyboardEvent) => {
-      if (!dragging.current && pickUpKeys.includes(event.code)) pickUp(tileId, "onKeyDown", event);
+      if (dragging.current || !pickUpKeys.includes(event.code)) return;
+      pickUp(tileId, "onKeyDown", event);
+      if (dragging.current) heldKeys.hold(event.nativeEvent);
     },
-    [pickUp],
+    [pickUp, heldKeys],
   );
 
   useEffect(
     () => () => {
       clearTimeout(unbindTimer.current);
       pendingPress.current?.();
+      heldKeys.drop();
     },
-    [],
+    [heldKeys],
   );
 
   const accessibility = useMemo(() => {
@@ -234,6 +242,7 @@ export function ReorderableList<T>({
       onDragEnd={handleDragEnd}
       onDragCancel={handleDragCancel}
     >
+      <KeyGate heldKeys={heldKeys} />
       <SortableContext items={ids} strategy={verticalListSortingStrategy}>
         <ReorderableRows
           describedBy={id}
@@ -256,6 +265,27 @@ export function ReorderableList<T>({
       </SortableContext>
     </DndContext>
   );
+}
+
+/**
+ * Tells the held keys whether the sortable can take a key: not from a keyboard pick-up until the
+ * dragged tile and the rows it may pass are measured, nor after a move until the tile it is over
+ * has caught up with where it is. A layout effect, so that holding begins before the next key.
+ */
+function KeyGate({ heldKeys }: { heldKeys: HeldKeys }) {
+  const { active, activatorEvent, activeNodeRect, droppableRects, collisions, over } = useDndContext();
+  // Only a drag by the keyboard waits for keys.
+  const settled =
+    active === null ||
+    activatorEvent?.type !== "keydown" ||
+    (activeNodeRect !== null &&
+      droppableRects.size > 0 &&
+      (collisions?.[0]?.id ?? null) === (over?.id ?? null));
+  useLayoutEffect(() => {
+    if (!settled) heldKeys.hold();
+    heldKeys.setSettled(settled);
+  });
+  return null;
 }
 
 interface ReorderableRowsProps<T> {
