@@ -32,9 +32,8 @@ export class MainBloc extends Bloc {
   /** Stores a new sort order and hands it to the library. */
   onChangedSortIndex(index: number): void {
     AppPref.instance.setSortIndex(index).catch((error) => Log.e("sort order not stored", error));
-    if (index === this.sortIndex) return;
-    this.sortLibraryChangeNotifier.index = index;
     this.sortIndex = index;
+    this.sortLibraryChangeNotifier.choose(index);
   }
 
   dispose(): void {

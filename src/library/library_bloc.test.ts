@@ -6,6 +6,7 @@ import { CMColor } from "../model/cmcolor";
 import { ColorsLibrary } from "./colors_library";
 import { LibraryBloc } from "./library_bloc";
 import { LibraryItemType } from "./library_item";
+import { searchForm } from "./search_form";
 
 /** A small library, in its file order. */
 const fixture: [number, string][] = [
@@ -103,9 +104,13 @@ describe("LibraryBloc", () => {
     ],
     ["the digits of a translucent colour", "80ffaa", ["Half Amber"]],
     ["the # alone", "#", libraryOrder],
-    ["a space", " ", ["Blue Lagoon", "Half Amber", "light BLUE", "Zinc White", "Blue [Deep]*", "🌊 Wave"]],
-    ["a trailing space, kept as typed", "blue ", ["Blue Lagoon", "Blue [Deep]*"]],
-    ["a leading space", " blue", ["light BLUE"]],
+    ["spaces alone, as no search", "  ", libraryOrder],
+    ["a space within the text", "ht b", ["light BLUE"]],
+    ["a word with the space a phone keyboard adds", "blue ", ["Blue Lagoon", "light BLUE", "Blue [Deep]*"]],
+    ["a leading space and an ideographic one", " blue\u3000", ["Blue Lagoon", "light BLUE", "Blue [Deep]*"]],
+    ["letters without their accents", "emer", ["Émeraude"]],
+    ["full-width letters", "ＢＬＵＥ　Ｌ", ["Blue Lagoon"]],
+    ["full-width hex digits", "＃ｃ０ｆ", ["apple"]],
     ["regular-expression characters, as text", "[deep]*", ["Blue [Deep]*"]],
     ["a pattern that is only text here", ".*", []],
     ["an emoji", "🌊", ["🌊 Wave"]],
@@ -177,12 +182,27 @@ describe("LibraryBloc", () => {
     expect(new Set(seen).size).toBe(seen.length);
   });
 
-  it("with the stored order 1 at launch lists the library's order, and sorts at once on a change", () => {
+  it("sorts by the order in force, chosen again, when a search or the cleared field left the library's order", () => {
+    const bloc = new LibraryBloc();
+    bloc.updateSort(1);
+    bloc.updateKeyword("a");
+    bloc.updateKeyword("");
+    expect(shown(bloc)).toEqual(libraryOrder);
+    bloc.updateSort(1);
+    expect(shown(bloc)).toEqual(byHex);
+    bloc.updateKeyword("blue");
+    bloc.updateSort(1);
+    expect(shown(bloc)).toEqual(["light BLUE", "Blue [Deep]*", "Blue Lagoon"]);
+  });
+
+  it("with the stored order 1 at launch lists the library's order, and sorts on any choice", () => {
     AppPref.instance.sortIndex = 1;
     const main = new MainBloc();
     const bloc = main.libraryBloc;
     expect(bloc.index).toBe(1);
     expect(shown(bloc)).toEqual(libraryOrder);
+    bloc.updateSort(1);
+    expect(shown(bloc)).toEqual(byHex);
     bloc.updateSort(0);
     expect(shown(bloc)).toEqual(byName);
     bloc.updateSort(1);
@@ -209,7 +229,17 @@ describe("LibraryBloc", () => {
 
 describe("LibraryBloc search over any text", () => {
   // Letters, hex digits, spaces, "#", regular-expression characters, an emoji and its lone halves.
-  const pieces = [..."aAbBeEfFlLuU0189 #.*+?^$()[]{}|\\/Éé", "🌊", "\ud83c", "\udf0a", "ß", "İ"];
+  const pieces = [
+    ..."aAbBeEfFlLuU0189 #.*+?^$()[]{}|\\/Éé",
+    "🌊",
+    "\ud83c",
+    "\udf0a",
+    "ß",
+    "İ",
+    "\u0301",
+    "Ｅ",
+    "\u3000",
+  ];
 
   /** A seeded generator, so that a failing text can be found again. */
   function randomTexts(count: number, seed: number): string[] {
@@ -224,17 +254,19 @@ describe("LibraryBloc search over any text", () => {
     });
   }
 
-  /** The rule itself: the name holds the lower-cased text, or the hex text holds it upper-cased. */
-  const matches = (text: string) =>
-    text === ""
+  /** The rule itself: the name or the hex text holds the text without its spaces around, all in search form. */
+  const matches = (typed: string) => {
+    const text = searchForm(typed.trim());
+    return text === ""
       ? libraryOrder
       : colors
           .filter(
             (color) =>
-              color.name.toLowerCase().includes(text.toLowerCase()) ||
-              ColorUtil.hex(color.value).includes(text.toUpperCase()),
+              searchForm(color.name).includes(text) ||
+              ColorUtil.hex(color.value).toLowerCase().includes(text),
           )
           .map((color) => color.name);
+  };
 
   it("filters as the rule says and never throws", () => {
     const bloc = new LibraryBloc();

@@ -4,20 +4,25 @@ import { ColorUtil } from "../common/color_util";
 import type { CMColor } from "../model/cmcolor";
 import { ColorsLibrary } from "./colors_library";
 import { LibraryItem, LibraryItemType } from "./library_item";
+import { searchForm } from "./search_form";
 import { SubstringIndex } from "./substring_index";
 
 /** The sort orders of the list. */
 const byName = 0;
 const byHex = 1;
 
-/** The items of one colour list, made once, and what a search looks in, by the items' indices. */
-interface Catalogue {
-  readonly colors: readonly CMColor[];
-  readonly items: readonly LibraryItem[];
-  /** The items' lower-cased names. */
+/** What a search looks in, by the items' indices, in the form of `searchForm`. */
+interface SearchIndex {
   readonly names: SubstringIndex;
   /** The hex texts of the items' colours. */
   readonly hexes: SubstringIndex;
+}
+
+/** The items of one colour list, made once, and their search index, made at the first search. */
+interface Catalogue {
+  readonly colors: readonly CMColor[];
+  readonly items: readonly LibraryItem[];
+  search?: SearchIndex;
 }
 
 /**
@@ -58,6 +63,11 @@ export class LibraryBloc extends Bloc {
   index = byName;
 
   private _items: LibraryItem[] | undefined;
+  /**
+   * Whether the shown list is sorted in `index` order: a search and the whole library are listed in
+   * the library's own order, whatever order the dial shows.
+   */
+  private _sorted = false;
   private _keyword = "";
   private _catalogue: Catalogue | undefined;
 
@@ -84,14 +94,17 @@ export class LibraryBloc extends Bloc {
     if (!this.keywordSubject.closed) this.keywordSubject.next(keyword);
   }
 
-  /** Sorts what is shown, the search's matches included, when the order changes. */
+  /**
+   * Sorts what is shown, the search's matches included, unless it is in that order already: the
+   * order the dial shows sorts a list that a search left in the library's order.
+   */
   updateSort(order: number): void {
-    if (order === this.index) return;
+    if (order === this.index && this._sorted) return;
     this.index = order;
     const list = [...this.items];
     if (order === byName) this._sortByAlpha(list);
     else if (order === byHex) this._sortByHex(list);
-    this._updateItems(list);
+    this._updateItems(list, true);
   }
 
   /** Shows the whole library, in its own order. */
@@ -116,17 +129,29 @@ export class LibraryBloc extends Bloc {
     });
   }
 
-  /** The whole library for no search text, else the search's matches. */
+  /**
+   * The whole library for no search text, else the search's matches. Spaces around the text are not
+   * looked for: a phone keyboard adds one after each word it suggests.
+   */
   private _show(keyword: string): void {
-    if (keyword === "") this.resetItems();
-    else this._updateItems(this._search(keyword));
+    const text = searchForm(keyword.trim());
+    if (text === "") this.resetItems();
+    else this._updateItems(this._search(text));
   }
 
-  /** The items whose name holds the text in any case, or whose hex text holds it upper-cased. */
-  private _search(keyword: string): LibraryItem[] {
-    const { items, names, hexes } = this._library();
-    const inNames = names.indicesOf(keyword.toLowerCase());
-    const inHexes = hexes.indicesOf(keyword.toUpperCase());
+  /**
+   * The items whose name or hex text holds `text`, both in the form of `searchForm`, so that case,
+   * accents and full-width letters do not matter.
+   */
+  private _search(text: string): LibraryItem[] {
+    const catalogue = this._library();
+    const { items } = catalogue;
+    catalogue.search ??= {
+      names: new SubstringIndex(catalogue.colors.map((color) => searchForm(color.name))),
+      hexes: new SubstringIndex(catalogue.colors.map((color) => ColorUtil.hex(color.value).toLowerCase())),
+    };
+    const inNames = catalogue.search.names.indicesOf(text);
+    const inHexes = catalogue.search.hexes.indicesOf(text);
     // Both lists of indices ascend: merged, they keep the library's order and list an item once.
     const kept: LibraryItem[] = [];
     let h = 0;
@@ -149,18 +174,14 @@ export class LibraryBloc extends Bloc {
     const colors = ColorsLibrary.instance.colorList;
     if (this._catalogue?.colors !== colors) {
       const items = colors.map((color) => new LibraryItem(LibraryItemType.basic, color));
-      this._catalogue = {
-        colors,
-        items,
-        names: new SubstringIndex(items.map((item) => item.name)),
-        hexes: new SubstringIndex(colors.map((color) => ColorUtil.hex(color.value))),
-      };
+      this._catalogue = { colors, items };
     }
     return this._catalogue;
   }
 
-  private _updateItems(items: LibraryItem[]): void {
+  private _updateItems(items: LibraryItem[], sorted = false): void {
     this._items = items;
+    this._sorted = sorted;
     if (!this.itemsSubject.closed) this.itemsSubject.next(items);
   }
 

@@ -55,18 +55,18 @@ describe("LibraryScreen", () => {
     expect(rows()).toEqual(["Black, #000000", "Blue, #0000FF"]);
   });
 
-  it("sorts when the notifier's order changes, and stops listening once it is gone", () => {
+  it("sorts on the notifier's choice, and stops listening once it is gone", () => {
     const bloc = new LibraryBloc();
     const notifier = new SortLibraryChangeNotifier();
     const shown = showLibrary(bloc, notifier);
     act(() => {
-      notifier.index = 1;
+      notifier.choose(1);
     });
     expect(rows()).toEqual(["Zinc White, #FFFFFF", "Blue, #0000FF", "Black, #000000"]);
     shown.unmount();
 
     const updateSort = vi.spyOn(bloc, "updateSort");
-    notifier.index = 0;
+    notifier.choose(0);
     expect(updateSort).not.toHaveBeenCalled();
   });
 });
