@@ -20,9 +20,10 @@ import { SortLibraryChangeNotifier } from "./sort_library_change_notifier";
 const tileHeight = 51;
 /**
  * The scroller's own padding stands above the first row; a row beyond each edge of the screen drawn
- * with it, more in idle time. A search keystroke draws only those again.
+ * with it, more in idle time. A search keystroke draws only those again. While the list scrolls, a
+ * phone's screen of rows more is drawn ahead, which a finger's fling does not outrun.
  */
-const listLayout: WindowedListLayout = { listTop: 20, rowHeight: tileHeight, overscan: 1 };
+const listLayout: WindowedListLayout = { listTop: 20, rowHeight: tileHeight, overscan: 1, ahead: 16 };
 
 /** The Library tab: every named colour, narrowed by the search field, in the order the dial chose. */
 export function LibraryScreen() {
