@@ -47,9 +47,8 @@ const paletteTab = 3;
 const loadPaletteScreen = () => import("./palette/palette_screen");
 const PaletteScreen = lazy(() => loadPaletteScreen().then((module) => ({ default: module.PaletteScreen })));
 const loadChecks = () => import("./main_checks");
-const LibraryScreen = lazy(() =>
-  import("./library/library_screen").then((module) => ({ default: module.LibraryScreen })),
-);
+const loadLibraryScreen = () => import("./library/library_screen");
+const LibraryScreen = lazy(() => loadLibraryScreen().then((module) => ({ default: module.LibraryScreen })));
 const MoreScreen = lazy(() =>
   import("./more/more_screen").then((module) => ({ default: module.MoreScreen })),
 );
@@ -105,6 +104,8 @@ export function MainScreen() {
   usePrefetchWhenIdle(loadDetailScreen);
   // Nor should the first visit to Detect or Library wait for their dial.
   usePrefetchWhenIdle(loadFloatingDial);
+  // Nor the first visit to Library for its page, which shows its field and rows in its first frame.
+  usePrefetchWhenIdle(loadLibraryScreen);
 
   const mounted = useRef(0);
   useEffect(() => {

@@ -146,7 +146,7 @@ const idleStepMs = 10;
  */
 export function useVisibleRange(
   scrollElement: RefObject<HTMLElement | null>,
-  items: readonly unknown[],
+  items: { readonly length: number },
   { listTop, rowHeight, overscan, ahead = 0 }: WindowedListLayout,
 ): VisibleRange {
   const count = items.length;
@@ -241,6 +241,6 @@ export function useVisibleRange(
       if (frame !== undefined) cancelAnimationFrame(frame);
       cancelIdle?.();
     };
-  }, [scrollElement, geometry, count, listTop, rowHeight, overscan]);
+  }, [scrollElement, geometry, count, listTop, rowHeight, overscan, ahead]);
   return range;
 }

@@ -5,7 +5,8 @@ import { AppPref } from "../model/app_pref";
 import { CMColor } from "../model/cmcolor";
 import { ColorsLibrary } from "./colors_library";
 import { LibraryBloc } from "./library_bloc";
-import { LibraryItemType } from "./library_item";
+import { type LibraryItems, LibraryItemType } from "./library_item";
+import { namedColors } from "./library_test_colors";
 import { searchForm } from "./search_form";
 
 /** A small library, in its file order. */
@@ -22,17 +23,19 @@ const fixture: [number, string][] = [
   [0xffc0ffee, "apple"],
 ];
 const colors = fixture.map(([value, name]) => new CMColor(value, { name }));
+const named = namedColors(colors);
 const libraryOrder = fixture.map(([, name]) => name);
 
 beforeEach(() => {
-  vi.spyOn(ColorsLibrary.instance, "colorList", "get").mockReturnValue(colors);
+  vi.spyOn(ColorsLibrary.instance, "named", "get").mockReturnValue(named);
 });
 
-const shown = (bloc: LibraryBloc) => bloc.items.map((item) => item.color.name);
+const all = (items: LibraryItems) => Array.from({ length: items.length }, (_, i) => items.at(i)!);
+const shown = (bloc: LibraryBloc) => all(bloc.items).map((item) => item.color.name);
 /** The lists the bloc publishes from now on, as names. */
 function published(bloc: LibraryBloc): string[][] {
   const lists: string[][] = [];
-  bloc.itemsSubject.subscribe((items) => lists.push(items.map((item) => item.color.name)));
+  bloc.itemsSubject.subscribe((items) => lists.push(all(items).map((item) => item.color.name)));
   lists.length = 0;
   return lists;
 }
@@ -67,15 +70,25 @@ describe("LibraryBloc", () => {
     const bloc = new LibraryBloc();
     let first: string[] | undefined;
     bloc.itemsSubject.subscribe((items) => {
-      first ??= items.map((item) => item.color.name);
+      first ??= all(items).map((item) => item.color.name);
     });
     expect(first).toEqual(libraryOrder);
     expect(shown(bloc)).toEqual(libraryOrder);
     expect(
-      bloc.items.every((item, i) => item.type === LibraryItemType.basic && item.color === colors[i]),
+      all(bloc.items).every((item, i) => item.type === LibraryItemType.basic && item.color === colors[i]),
     ).toBe(true);
-    expect(bloc.items.map((item) => item.name)).toEqual(libraryOrder.map((name) => name.toLowerCase()));
+    expect(all(bloc.items).map((item) => item.name)).toEqual(libraryOrder.map((name) => name.toLowerCase()));
     expect(bloc.keyword).toBe("");
+  });
+
+  it("makes an item, and its colour's record, only when it is read, and the same one each time", () => {
+    const colorAt = vi.spyOn(named, "colorAt");
+    const bloc = new LibraryBloc();
+    const items = bloc.items;
+    expect(colorAt).not.toHaveBeenCalled();
+    expect(items.at(3)).toBe(bloc.items.at(3));
+    expect(colorAt.mock.calls).toEqual([[3]]);
+    expect([items.at(-1), items.at(colors.length)]).toEqual([undefined, undefined]);
   });
 
   it("replays the latest list to a new listener, and no search text before the first keystroke", () => {
@@ -87,7 +100,7 @@ describe("LibraryBloc", () => {
     expect(published(bloc)).toEqual([]);
     let replayed: string[] | undefined;
     bloc.itemsSubject.subscribe((items) => {
-      replayed = items.map((item) => item.color.name);
+      replayed = all(items).map((item) => item.color.name);
     });
     expect(replayed).toEqual(["Red"]);
     expect(texts).toEqual(["red"]);
@@ -219,11 +232,11 @@ describe("LibraryBloc", () => {
   });
 
   it("shows an empty list for an empty library", () => {
-    vi.spyOn(ColorsLibrary.instance, "colorList", "get").mockReturnValue([]);
+    vi.spyOn(ColorsLibrary.instance, "named", "get").mockReturnValue(namedColors([]));
     const bloc = new LibraryBloc();
-    expect(bloc.items).toEqual([]);
+    expect(bloc.items.length).toBe(0);
     bloc.updateKeyword("red");
-    expect(bloc.items).toEqual([]);
+    expect(bloc.items.length).toBe(0);
   });
 });
 

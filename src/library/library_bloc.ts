@@ -1,9 +1,9 @@
 import { type Observer, ReplaySubject, type Subscription } from "rxjs";
 import { Bloc } from "../common/bloc";
 import { ColorUtil } from "../common/color_util";
-import type { CMColor } from "../model/cmcolor";
-import { ColorsLibrary } from "./colors_library";
-import { LibraryItem, LibraryItemType } from "./library_item";
+import { idleScheduler } from "../platform/idle";
+import { ColorsLibrary, type NamedColors } from "./colors_library";
+import { LibraryItem, type LibraryItems, LibraryItemType } from "./library_item";
 import { searchForm } from "./search_form";
 import { SubstringIndex } from "./substring_index";
 
@@ -18,24 +18,63 @@ interface SearchIndex {
   readonly hexes: SubstringIndex;
 }
 
-/** The items of one colour list, made once, and their search index, made at the first search. */
-interface Catalogue {
-  readonly colors: readonly CMColor[];
-  readonly items: readonly LibraryItem[];
-  search?: SearchIndex;
+/** The search index is built when the page is idle after the first list, or at the first search. */
+const indexIdleTimeout = 2000;
+
+/**
+ * The items of one colour list, each made when first read and kept, and their search index, made
+ * once: the first list shows only a screen of items, and building the rest would hold its frame.
+ */
+class Catalogue {
+  private readonly _items: (LibraryItem | undefined)[];
+  private _search: SearchIndex | undefined;
+
+  constructor(readonly colors: NamedColors) {
+    this._items = new Array(colors.size);
+  }
+
+  get size(): number {
+    return this.colors.size;
+  }
+
+  itemAt(index: number): LibraryItem | undefined {
+    if (index < 0 || index >= this.colors.size) return undefined;
+    let item = this._items[index];
+    if (!item) {
+      item = new LibraryItem(LibraryItemType.basic, this.colors.colorAt(index));
+      this._items[index] = item;
+    }
+    return item;
+  }
+
+  /** The whole library in its order, as a new list each time. */
+  inOrder(): LibraryItems {
+    return { length: this.size, at: (index) => this.itemAt(index) };
+  }
+
+  get search(): SearchIndex {
+    const { colors } = this;
+    const forms = (form: (index: number) => string) =>
+      new SubstringIndex(Array.from({ length: colors.size }, (_, i) => form(i)));
+    this._search ??= {
+      names: forms((i) => searchForm(colors.nameAt(i))),
+      hexes: forms((i) => ColorUtil.hex(colors.valueAt(i)).toLowerCase()),
+    };
+    return this._search;
+  }
 }
 
 /**
  * A replaying stream whose first value is made when it is first listened to, so that creating the
  * bloc with the main screen does not make an item for every colour of the library.
  */
-class ItemsSubject extends ReplaySubject<LibraryItem[]> {
+class ItemsSubject extends ReplaySubject<LibraryItems> {
   constructor(private readonly _fill: () => void) {
     super(1);
   }
 
   override subscribe(
-    observerOrNext?: Partial<Observer<LibraryItem[]>> | ((value: LibraryItem[]) => void) | null,
+    observerOrNext?: Partial<Observer<LibraryItems>> | ((value: LibraryItems) => void) | null,
   ): Subscription {
     this._fill();
     return super.subscribe(observerOrNext ?? undefined);
@@ -62,7 +101,7 @@ export class LibraryBloc extends Bloc {
   /** The sort order: 0 by name, 1 by hex value. */
   index = byName;
 
-  private _items: LibraryItem[] | undefined;
+  private _items: LibraryItems | undefined;
   /**
    * Whether the shown list is sorted in `index` order: a search and the whole library are listed in
    * the library's own order, whatever order the dial shows.
@@ -70,6 +109,7 @@ export class LibraryBloc extends Bloc {
   private _sorted = false;
   private _keyword = "";
   private _catalogue: Catalogue | undefined;
+  private _cancelIndex: (() => void) | undefined;
 
   constructor() {
     super();
@@ -80,7 +120,7 @@ export class LibraryBloc extends Bloc {
   }
 
   /** The items now shown, or none. */
-  get items(): LibraryItem[] {
+  get items(): LibraryItems {
     this._showLibraryFirst();
     return this._items ?? [];
   }
@@ -101,7 +141,8 @@ export class LibraryBloc extends Bloc {
   updateSort(order: number): void {
     if (order === this.index && this._sorted) return;
     this.index = order;
-    const list = [...this.items];
+    const shown = this.items;
+    const list = Array.from({ length: shown.length }, (_, i) => shown.at(i)!);
     if (order === byName) this._sortByAlpha(list);
     else if (order === byHex) this._sortByHex(list);
     this._updateItems(list, true);
@@ -115,11 +156,17 @@ export class LibraryBloc extends Bloc {
   dispose(): void {
     this.keywordSubscription.unsubscribe();
     this.librarySubscription.unsubscribe();
+    this._cancelIndex?.();
   }
 
-  /** The first list shown is the whole library, unless a search or a sort came first. */
+  /**
+   * The first list shown is the whole library, unless a search or a sort came first. The search
+   * index follows when the page is idle, so that the first keystroke does not build it.
+   */
   private _showLibraryFirst(): void {
-    if (this._items === undefined) this.resetItems();
+    if (this._items !== undefined) return;
+    this.resetItems();
+    this._cancelIndex = idleScheduler.get().whenIdle(() => void this._library().search, indexIdleTimeout);
   }
 
   private keywordListen(): Subscription {
@@ -145,41 +192,35 @@ export class LibraryBloc extends Bloc {
    */
   private _search(text: string): LibraryItem[] {
     const catalogue = this._library();
-    const { items } = catalogue;
-    catalogue.search ??= {
-      names: new SubstringIndex(catalogue.colors.map((color) => searchForm(color.name))),
-      hexes: new SubstringIndex(catalogue.colors.map((color) => ColorUtil.hex(color.value).toLowerCase())),
-    };
-    const inNames = catalogue.search.names.indicesOf(text);
-    const inHexes = catalogue.search.hexes.indicesOf(text);
+    const { names, hexes } = catalogue.search;
+    const inNames = names.indicesOf(text);
+    const inHexes = hexes.indicesOf(text);
+    const item = (index: number) => catalogue.itemAt(index)!;
     // Both lists of indices ascend: merged, they keep the library's order and list an item once.
     const kept: LibraryItem[] = [];
     let h = 0;
     for (const n of inNames) {
-      while (h < inHexes.length && inHexes[h]! < n) kept.push(items[inHexes[h++]!]!);
+      while (h < inHexes.length && inHexes[h]! < n) kept.push(item(inHexes[h++]!));
       if (inHexes[h] === n) h++;
-      kept.push(items[n]!);
+      kept.push(item(n));
     }
-    while (h < inHexes.length) kept.push(items[inHexes[h++]!]!);
+    while (h < inHexes.length) kept.push(item(inHexes[h++]!));
     return kept;
   }
 
-  /** One item per colour of the library, in the library's order, as a new list. */
-  private get _initialItems(): LibraryItem[] {
-    return this._library().items.slice();
+  /** The whole library, in its order, as a new list. */
+  private get _initialItems(): LibraryItems {
+    return this._library().inOrder();
   }
 
   /** The items are made once per colour list, not on every search. */
   private _library(): Catalogue {
-    const colors = ColorsLibrary.instance.colorList;
-    if (this._catalogue?.colors !== colors) {
-      const items = colors.map((color) => new LibraryItem(LibraryItemType.basic, color));
-      this._catalogue = { colors, items };
-    }
+    const colors = ColorsLibrary.instance.named;
+    if (this._catalogue?.colors !== colors) this._catalogue = new Catalogue(colors);
     return this._catalogue;
   }
 
-  private _updateItems(items: LibraryItem[], sorted = false): void {
+  private _updateItems(items: LibraryItems, sorted = false): void {
     this._items = items;
     this._sorted = sorted;
     if (!this.itemsSubject.closed) this.itemsSubject.next(items);

@@ -12,7 +12,7 @@ import { useVisibleRange, type WindowedListLayout } from "../controls/visible_ra
 import type { CMColor } from "../model/cmcolor";
 import { Navigator } from "../platform/page_stack";
 import { LibraryBloc } from "./library_bloc";
-import type { LibraryItem } from "./library_item";
+import type { LibraryItems } from "./library_item";
 import styles from "./library_screen.module.css";
 import { SortLibraryChangeNotifier } from "./sort_library_change_notifier";
 
@@ -44,7 +44,7 @@ export function LibraryScreen() {
     bloc.updateKeyword(event.target.value);
   };
 
-  if (items === undefined) return <div className={styles.page} />;
+  // The field shows at once; the list, when the library's colours are there.
   return (
     <div className={styles.page}>
       <label className={styles.search}>
@@ -64,7 +64,7 @@ export function LibraryScreen() {
         />
       </label>
       <div ref={scrollController} className={styles.scroller}>
-        <LibraryList scrollElement={scrollController} items={items} />
+        {items === undefined ? null : <LibraryList scrollElement={scrollController} items={items} />}
       </div>
     </div>
   );
@@ -75,7 +75,7 @@ function LibraryList({
   items,
 }: {
   scrollElement: RefObject<HTMLDivElement | null>;
-  items: readonly LibraryItem[];
+  items: LibraryItems;
 }) {
   const range = useVisibleRange(scrollElement, items, listLayout);
   const onTap = useCallback((color: CMColor) => {
@@ -87,7 +87,7 @@ function LibraryList({
     rows.push(
       <_LibraryTile
         key={index}
-        color={items[index]!.color}
+        color={items.at(index)!.color}
         index={index}
         count={items.length}
         showDivider={index < items.length - 1}
