@@ -18,8 +18,12 @@ interface SearchIndex {
   readonly hexes: SubstringIndex;
 }
 
-/** The search index is built when the page is idle after the first list, or at the first search. */
+/**
+ * The search index is built in idle time after the first list, a batch of entries a step, or at
+ * once by the first search.
+ */
 const indexIdleTimeout = 2000;
+const indexBatch = 500;
 
 /**
  * The items of one colour list, each made when first read and kept, and their search index, made
@@ -28,6 +32,9 @@ const indexIdleTimeout = 2000;
 class Catalogue {
   private readonly _items: (LibraryItem | undefined)[];
   private _search: SearchIndex | undefined;
+  /** The search forms made so far, of the first entries, in order. */
+  private _names: string[] = [];
+  private _hexes: string[] = [];
 
   constructor(readonly colors: NamedColors) {
     this._items = new Array(colors.size);
@@ -52,14 +59,30 @@ class Catalogue {
     return { length: this.size, at: (index) => this.itemAt(index) };
   }
 
+  /**
+   * Puts the search forms of `batch` more entries in place; false once every entry has them. Idle
+   * time calls it a batch at a time: all at once, the forms of 30,000 names keep a slow phone busy
+   * for most of a second.
+   */
+  prepare(batch: number): boolean {
+    const { colors, _names: names, _hexes: hexes } = this;
+    if (this._search || names.length === colors.size) return false;
+    const end = Math.min(colors.size, names.length + batch);
+    for (let i = names.length; i < end; i++) {
+      names.push(searchForm(colors.nameAt(i)));
+      hexes.push(ColorUtil.hex(colors.valueAt(i)).toLowerCase());
+    }
+    return end < colors.size;
+  }
+
+  /** The index over every entry, finishing the forms idle time has not made yet. */
   get search(): SearchIndex {
-    const { colors } = this;
-    const forms = (form: (index: number) => string) =>
-      new SubstringIndex(Array.from({ length: colors.size }, (_, i) => form(i)));
-    this._search ??= {
-      names: forms((i) => searchForm(colors.nameAt(i))),
-      hexes: forms((i) => ColorUtil.hex(colors.valueAt(i)).toLowerCase()),
-    };
+    if (!this._search) {
+      this.prepare(this.colors.size);
+      this._search = { names: new SubstringIndex(this._names), hexes: new SubstringIndex(this._hexes) };
+      this._names = [];
+      this._hexes = [];
+    }
     return this._search;
   }
 }
@@ -166,7 +189,12 @@ export class LibraryBloc extends Bloc {
   private _showLibraryFirst(): void {
     if (this._items !== undefined) return;
     this.resetItems();
-    this._cancelIndex = idleScheduler.get().whenIdle(() => void this._library().search, indexIdleTimeout);
+    const step = () => {
+      this._cancelIndex = this._library().prepare(indexBatch)
+        ? idleScheduler.get().whenIdle(step, indexIdleTimeout)
+        : undefined;
+    };
+    this._cancelIndex = idleScheduler.get().whenIdle(step, indexIdleTimeout);
   }
 
   private keywordListen(): Subscription {
