@@ -81,7 +81,7 @@ describe("LibraryBloc", () => {
     expect(bloc.keyword).toBe("");
   });
 
-  it("makes an item, and its colour's record, only when it is read, and the same one each time", () => {
+  it("makes an item, and its colour's record, only when it is read, and the same one each time, a search's too", () => {
     const colorAt = vi.spyOn(named, "colorAt");
     const bloc = new LibraryBloc();
     const items = bloc.items;
@@ -89,6 +89,12 @@ describe("LibraryBloc", () => {
     expect(items.at(3)).toBe(bloc.items.at(3));
     expect(colorAt.mock.calls).toEqual([[3]]);
     expect([items.at(-1), items.at(colors.length)]).toEqual([undefined, undefined]);
+
+    bloc.updateKeyword("e");
+    expect(colorAt.mock.calls).toEqual([[3]]);
+    expect(bloc.items.at(1)!.color.name).toBe("Blue Lagoon");
+    expect(bloc.items.at(bloc.items.length)).toBeUndefined();
+    expect(colorAt.mock.calls).toEqual([[3], [1]]);
   });
 
   it("replays the latest list to a new listener, and no search text before the first keystroke", () => {

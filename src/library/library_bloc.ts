@@ -59,6 +59,11 @@ class Catalogue {
     return { length: this.size, at: (index) => this.itemAt(index) };
   }
 
+  /** The entries at `indices`, in that order, each item made when first read. */
+  atIndices(indices: readonly number[]): LibraryItems {
+    return { length: indices.length, at: (index) => this.itemAt(indices[index] ?? -1) };
+  }
+
   /**
    * Puts the search forms of `batch` more entries in place; false once every entry has them. Idle
    * time calls it a batch at a time: all at once, the forms of 30,000 names keep a slow phone busy
@@ -218,22 +223,22 @@ export class LibraryBloc extends Bloc {
    * The items whose name or hex text holds `text`, both in the form of `searchForm`, so that case,
    * accents and full-width letters do not matter.
    */
-  private _search(text: string): LibraryItem[] {
+  private _search(text: string): LibraryItems {
     const catalogue = this._library();
     const { names, hexes } = catalogue.search;
     const inNames = names.indicesOf(text);
     const inHexes = hexes.indicesOf(text);
-    const item = (index: number) => catalogue.itemAt(index)!;
     // Both lists of indices ascend: merged, they keep the library's order and list an item once.
-    const kept: LibraryItem[] = [];
+    // Items are made only for the matches read: a single letter matches most of the library.
+    const kept: number[] = [];
     let h = 0;
     for (const n of inNames) {
-      while (h < inHexes.length && inHexes[h]! < n) kept.push(item(inHexes[h++]!));
+      while (h < inHexes.length && inHexes[h]! < n) kept.push(inHexes[h++]!);
       if (inHexes[h] === n) h++;
-      kept.push(item(n));
+      kept.push(n);
     }
-    while (h < inHexes.length) kept.push(item(inHexes[h++]!));
-    return kept;
+    while (h < inHexes.length) kept.push(inHexes[h++]!);
+    return catalogue.atIndices(kept);
   }
 
   /** The whole library, in its order, as a new list. */
