@@ -3,6 +3,7 @@ import { ColorUtil } from "../common/color_util";
 import { MainBloc } from "../main_bloc";
 import { AppPref } from "../model/app_pref";
 import { CMColor } from "../model/cmcolor";
+import { idleScheduler } from "../platform/idle";
 import { ColorsLibrary } from "./colors_library";
 import { LibraryBloc } from "./library_bloc";
 import { type LibraryItems, LibraryItemType } from "./library_item";
@@ -243,6 +244,37 @@ describe("LibraryBloc", () => {
     expect(bloc.items.length).toBe(0);
     bloc.updateKeyword("red");
     expect(bloc.items.length).toBe(0);
+  });
+});
+
+describe("LibraryBloc search index built in idle time", () => {
+  it("finds every match whether idle time built part of the index, all of it or none, and then stops", () => {
+    const many = Array.from({ length: 1234 }, (_, i) => new CMColor(0xff000000 + i, { name: `Tone ${i}` }));
+    vi.spyOn(ColorsLibrary.instance, "named", "get").mockReturnValue(namedColors(many));
+    const idle: (() => void)[] = [];
+    idleScheduler.set({
+      whenIdle(task) {
+        idle.push(() => task(50));
+        return () => {};
+      },
+    });
+    const tens = many.filter((color) => color.name.startsWith("Tone 12")).map((color) => color.name);
+    const search = (bloc: LibraryBloc) => {
+      bloc.updateKeyword("tone 12");
+      return shown(bloc);
+    };
+    const steps = (bloc: LibraryBloc, count: number) => {
+      void bloc.items;
+      for (let i = 0; i < count && idle.length > 0; i++) idle.shift()!();
+      return bloc;
+    };
+    expect(search(steps(new LibraryBloc(), 0))).toEqual(tens);
+    idle.length = 0;
+    expect(search(steps(new LibraryBloc(), 1))).toEqual(tens);
+    idle.length = 0;
+    const built = steps(new LibraryBloc(), 10);
+    expect(idle).toEqual([]);
+    expect(search(built)).toEqual(tens);
   });
 });
 
