@@ -1,10 +1,12 @@
 import { readFileSync } from "node:fs";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
+import { PNG } from "pngjs";
 import { createServer } from "vite";
 import { cpuThrottling, flingFrames, markTime, median, row, throttledPage } from "./lib.mjs";
 
 const file = "public/assets/jsons/colors.json";
 const devPort = Number(process.env.BENCH_DEV_PORT ?? 4297);
+const rounded = (value) => Number(value.toFixed(1));
 
 /**
  * Milliseconds from navigation start to each of the named marks, in whatever order they come: on a first
@@ -110,65 +112,222 @@ const screenRuns = 5;
 const listSelector = "ul[aria-label='Library']";
 
 /**
- * From each key press in the search field to the end of the frame that shows its list: the key's
- * event time, then the message posted from the next animation frame, which runs once it is rendered.
+ * Each key press in the search field as Event Timing reports it: its longest event (from the key's
+ * time to the next frame after its handlers), 0 for one under the 16 ms that Event Timing leaves
+ * out, and the time the handlers of all its events took; whether it was Backspace.
  */
-async function keystrokesToFrames(page) {
+async function keystrokeTimings(page) {
   await page.evaluate(() => {
-    window.__keystrokes = [];
-    const field = document.querySelector("input[type=search]");
-    let pressedAt = 0;
-    field.addEventListener("keydown", (event) => (pressedAt = event.timeStamp), { capture: true });
-    field.addEventListener("input", () => {
-      const at = pressedAt;
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => window.__keystrokes.push(performance.now() - at);
-        channel.port2.postMessage(null);
-      });
+    window.__events = [];
+    new PerformanceObserver((list) => window.__events.push(...list.getEntries())).observe({
+      type: "event",
+      durationThreshold: 16,
     });
+    window.__presses = [];
+    document
+      .querySelector("input[type=search]")
+      .addEventListener(
+        "keydown",
+        (event) => window.__presses.push({ key: event.key, at: event.timeStamp }),
+        {
+          capture: true,
+        },
+      );
   });
   await page.getByRole("searchbox").tap();
   for (const word of ["light blue", "#c0ffee"]) {
     await page.keyboard.type(word, { delay: 150 });
     for (let i = 0; i < word.length; i++) await page.keyboard.press("Backspace", { delay: 150 });
   }
-  await page.waitForTimeout(300);
-  return page.evaluate(() => window.__keystrokes);
+  await page.waitForTimeout(500);
+  return page.evaluate(() =>
+    window.__presses.map(({ key, at }, i) => {
+      const until = window.__presses[i + 1]?.at ?? Number.POSITIVE_INFINITY;
+      const own = window.__events.filter(
+        (entry) => entry.startTime >= at - 0.5 && entry.startTime < until - 0.5,
+      );
+      return {
+        backspace: key === "Backspace",
+        duration: Math.max(0, ...own.map((entry) => entry.duration)),
+        handlers: own.reduce((sum, entry) => sum + entry.processingEnd - entry.processingStart, 0),
+      };
+    }),
+  );
 }
 
 /**
- * The Library tab as the user meets it in the production build: flinging down the whole library,
- * then typing and erasing in the search field, each run in a fresh page at 4x CPU.
+ * From the tap on the Library tab, on its first visit, to the end of the first frame that shows
+ * both its search field and rows: the tap's event time, then the message posted from the next
+ * animation frame once both are in the page.
+ */
+async function firstVisit(page) {
+  await page.evaluate(() => {
+    window.__libraryShown = new Promise((resolve) => {
+      addEventListener(
+        "pointerdown",
+        (event) => {
+          const tapAt = event.timeStamp;
+          const shown = () =>
+            document.querySelector("input[type=search]") &&
+            document.querySelector(`${"ul[aria-label='Library']"} button`);
+          const frame = () =>
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => resolve(performance.now() - tapAt);
+              channel.port2.postMessage(null);
+            });
+          const observer = new MutationObserver(() => {
+            if (!shown()) return;
+            observer.disconnect();
+            frame();
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+        },
+        { capture: true, once: true },
+      );
+    });
+  });
+  await page.getByRole("tab", { name: "Library" }).tap();
+  return page.evaluate(() => window.__libraryShown);
+}
+
+/** The share of frames over 17.5 ms, the first frame at 4x CPU that takes more than one refresh. */
+const slowShare = (frames) => frames.filter((time) => time > 17.5).length / frames.length;
+
+/**
+ * The tallest band of the list's area painted in nothing but its background, in points, over
+ * screenshots taken while each fling runs on after the finger has lifted. Drawn rows leave no band
+ * taller than the gap between two swatches (about 10 points); a row not drawn adds its 51.
+ */
+async function blankBand(page, cdp) {
+  const area = await page
+    .locator(listSelector)
+    .locator("..")
+    .evaluate((element) => {
+      const { x, y, width, height } = element.getBoundingClientRect();
+      return { x, y, width, height };
+    });
+  const send = (type, point) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: point ? [point] : [] });
+  let tallest = 0;
+  const shots = [];
+  for (let fling = 0; fling < 5; fling++) {
+    await send("touchStart", { x: 200, y: 700 });
+    for (let step = 1; step <= 10; step++) await send("touchMove", { x: 200, y: 700 - step * 50 });
+    await send("touchEnd");
+    for (let shot = 0; shot < 3; shot++) {
+      const { data } = await cdp.send("Page.captureScreenshot", {
+        format: "png",
+        clip: { ...area, scale: 1 },
+      });
+      shots.push(data);
+    }
+    await page.waitForTimeout(400);
+  }
+  for (const data of shots) {
+    const png = PNG.sync.read(Buffer.from(data, "base64"));
+    const scale = png.height / area.height;
+    let run = 0;
+    for (let y = 0; y < png.height; y++) {
+      const at = y * png.width * 4;
+      let blank = true;
+      for (let x = 1; x < png.width && blank; x++) {
+        const i = at + x * 4;
+        blank =
+          Math.abs(png.data[i] - png.data[at]) <= 2 &&
+          Math.abs(png.data[i + 1] - png.data[at + 1]) <= 2 &&
+          Math.abs(png.data[i + 2] - png.data[at + 2]) <= 2;
+      }
+      run = blank ? run + 1 : 0;
+      tallest = Math.max(tallest, run / scale);
+    }
+  }
+  return { tallest, shots: shots.length };
+}
+
+/**
+ * The Library tab as the user meets it in the production build, each run in a fresh page: the
+ * first visit of the tab, flinging down the whole library at 4x CPU and at full speed, typing and
+ * erasing in the search field, then flinging again for screenshots.
  */
 async function libraryScreen(browser, server) {
-  const longest = [];
-  const keystrokes = [];
-  const slowestKeystrokes = [];
+  const runs = [];
   for (let i = 0; i < screenRuns; i++) {
     const { context, page, cdp } = await throttledPage(browser);
     await page.goto(server.url);
     await markTime(page, "root-first-frame");
-    await page.getByRole("tab", { name: "Library" }).tap();
+    // Once the page is idle after its first frame, as a person's first tap on another tab would be.
+    await page.waitForTimeout(1500);
+    const shown = await firstVisit(page);
     await page.locator(`${listSelector} button`).first().waitFor();
-    const { frames, scrolled, drawn } = await flingFrames(page, cdp, listSelector);
-    if (!scrolled) throw new Error("the library did not scroll");
-    if (!drawn) throw new Error("the library drew no row where it scrolled to");
-    longest.push(Math.max(...frames));
-    await page
-      .locator(listSelector)
-      .locator("..")
-      .evaluate((element) => element.scrollTo(0, 0));
-    const times = await keystrokesToFrames(page);
-    keystrokes.push(median(times));
-    slowestKeystrokes.push(Math.max(...times));
+    const scroller = page.locator(listSelector).locator("..");
+    const toTop = () => scroller.evaluate((element) => element.scrollTo(0, 0));
+    const fling = async () => {
+      const { frames, scrolled, drawn } = await flingFrames(page, cdp, listSelector);
+      if (!scrolled) throw new Error("the library did not scroll");
+      if (!drawn) throw new Error("the library drew no row where it scrolled to");
+      await toTop();
+      return frames;
+    };
+    const slow = await fling();
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    const fast = await fling();
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuThrottling });
+    const keys = await keystrokeTimings(page);
+    await toTop();
+    const band = await blankBand(page, cdp);
+    await context.close();
+    runs.push({ shown, slow, fast, keys, band });
+  }
+  const letters = runs.flatMap((run) => run.keys.filter((key) => !key.backspace));
+  const backspaces = runs.flatMap((run) => run.keys.filter((key) => key.backspace));
+  return {
+    firstVisit: median(runs.map((run) => run.shown)),
+    slowestFirstVisit: Math.max(...runs.map((run) => run.shown)),
+    slowShare: median(runs.map((run) => slowShare(run.slow))),
+    longestAtFullSpeed: median(runs.map((run) => Math.max(...run.fast))),
+    slowestKey: Math.max(...runs.flatMap((run) => run.keys.map((key) => key.duration))),
+    letterHandlers: median(letters.map((key) => key.handlers)),
+    backspaceHandlers: median(backspaces.map((key) => key.handlers)),
+    tallestBlank: Math.max(...runs.map((run) => run.band.tallest)),
+    shots: runs.reduce((sum, run) => sum + run.band.shots, 0),
+  };
+}
+
+/**
+ * A page of the library's rows, laid out as the tab lays them out and painted alike, with no
+ * script: what the browser's own work (touch input, scrolling, raster, compositing) costs in
+ * frames, flung in the same way, for the tab's figures to be read against.
+ */
+async function staticLibrary(browser) {
+  const { hex, names } = JSON.parse(readFileSync(file, "utf8"));
+  const asHtml = (text) => text.replace(/&/g, "&amp;").replace(/</g, "&lt;");
+  const rows = names
+    .map((name, i) => {
+      const code = `#${hex.slice(i * 6, i * 6 + 6).toUpperCase()}`;
+      return `<li><i style="background:${code}"></i><b>${asHtml(name)}</b><s>${code}</s></li>`;
+    })
+    .join("");
+  const shares = [];
+  for (let i = 0; i < screenRuns; i++) {
+    const { context, page, cdp } = await throttledPage(browser);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await page.setContent(
+      `<style>html, body { height: 100%; margin: 0; background: #fafafa; font: 14px sans-serif; color: #545454 }
+      #s { height: calc(100% - 116px); margin-top: 60px; overflow-y: auto; overscroll-behavior-y: contain; padding: 20px 0 88px }
+      ul { margin: 0; padding: 0; list-style: none }
+      li { display: flex; align-items: center; height: 51px; padding: 0 30px; box-sizing: border-box; border-bottom: 0.33px solid #979797 }
+      i { flex: none; width: 30px; height: 30px; border-radius: 5px; box-shadow: 0 2px 1px rgb(0 0 0 / 50%) }
+      b { flex: 1; min-width: 0; margin-left: 30px; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; font-weight: 500 }
+      s { text-decoration: none; font-weight: 700 }</style>
+      <div id="s"><ul id="l">${rows}</ul></div>`,
+    );
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuThrottling });
+    const { frames } = await flingFrames(page, cdp, "#l");
+    shares.push(slowShare(frames));
     await context.close();
   }
-  return {
-    longest: median(longest),
-    keystroke: median(keystrokes),
-    slowestKeystroke: median(slowestKeystrokes),
-  };
+  return median(shares);
 }
 
 async function lookupSpeed(page, cdp) {
@@ -212,6 +371,7 @@ export default async function library({ browser, server }) {
   }
   const code = await throttledLibraryCode(browser);
   const screen = await libraryScreen(browser, server);
+  const staticShare = await staticLibrary(browser);
   const decode = code.coldDecode;
 
   const onPath = runs.map((m) => m["colors-library-initialize-end"] - m["colors-library-initialize-start"]);
@@ -261,21 +421,62 @@ export default async function library({ browser, server }) {
       code.slowestKeystroke <= 8,
     ),
     row(
-      `Library tab: key press in the search field to its list's frame, median per run (median of ${screenRuns}, 4x CPU)`,
-      screen.keystroke,
+      `Library tab, first visit: tap to the first frame with its search field and rows (median of ${screenRuns}, 4x CPU)`,
+      screen.firstVisit,
       "ms",
     ),
     row(
-      `Library tab: the slowest key press to its frame (median of ${screenRuns} runs, 4x CPU)`,
-      screen.slowestKeystroke,
+      "Library tab, first visit: the slowest of those",
+      screen.slowestFirstVisit,
       "ms",
+      "<= 100",
+      screen.slowestFirstVisit <= 100,
     ),
     row(
-      `Library tab of ${code.size} colours: longest frame while flinging the list (median of ${screenRuns}, 4x CPU)`,
-      screen.longest,
+      `Library search: the slowest key press, Event Timing (${screenRuns} runs of 34 keys, 4x CPU)`,
+      screen.slowestKey,
+      "ms",
+      "<= 100",
+      screen.slowestKey <= 100,
+    ),
+    row("Library search: a letter's handlers, median (4x CPU)", screen.letterHandlers, "ms"),
+    row(
+      "Library search: Backspace's handlers, median, against a letter's (4x CPU)",
+      screen.backspaceHandlers,
+      "ms",
+      `<= ${rounded(Math.max(2, 1.5 * screen.letterHandlers))}`,
+      screen.backspaceHandlers <= Math.max(2, 1.5 * screen.letterHandlers),
+    ),
+    row(
+      `Library tab of ${code.size} colours: longest frame while flinging the list (median of ${screenRuns}, 1x CPU)`,
+      screen.longestAtFullSpeed,
       "ms",
       "< 16.7",
-      screen.longest < 16.7,
+      screen.longestAtFullSpeed < 16.7,
+    ),
+    row(
+      `Library tab: share of frames over 17.5 ms while flinging (median of ${screenRuns}, 4x CPU)`,
+      screen.slowShare * 100,
+      "%",
+    ),
+    row(
+      "a static page of the same rows, flung alike: share of frames over 17.5 ms (4x CPU)",
+      staticShare * 100,
+      "%",
+    ),
+    row(
+      "Library tab's share of slow frames against the static page's",
+      screen.slowShare / Math.max(staticShare, 1e-9),
+      "x",
+      "<= 1.2",
+      screen.slowShare <= 1.2 * staticShare,
+    ),
+    row(
+      `Library tab: tallest blank band in ${screen.shots} screenshots during finger flings (4x CPU)`,
+      screen.tallestBlank,
+      "points",
+      "< 30",
+      screen.tallestBlank < 30,
     ),
   ];
 }

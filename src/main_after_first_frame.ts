@@ -2,7 +2,7 @@ import { type RefObject, useEffect } from "react";
 import { onceFrameShown } from "./common/first_frame";
 import { usePrefetchWhenIdle } from "./common/idle_prefetch";
 import { loadDetailScreen } from "./detail/detail_route_page";
-import { loadFloatingDial, loadPaletteScreen } from "./main_tab_pages";
+import { loadFloatingDial, loadLibraryScreen, loadPaletteScreen } from "./main_tab_pages";
 
 const loadChecks = () => import("./main_checks");
 
@@ -16,6 +16,8 @@ export function useAfterFirstFrame(canVibrate: RefObject<boolean>): void {
   usePrefetchWhenIdle(loadDetailScreen);
   // Nor should the first visit to Detect or Library wait for their dial.
   usePrefetchWhenIdle(loadFloatingDial);
+  // Nor the first visit to Library for its page, which shows its field and rows in its first frame.
+  usePrefetchWhenIdle(loadLibraryScreen);
   // Started once the first frame is on screen: what starts sooner is fetched before it is shown.
   useEffect(
     () =>

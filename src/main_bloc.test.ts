@@ -3,7 +3,7 @@ import { MainBloc } from "./main_bloc";
 import { AppPref } from "./model/app_pref";
 
 describe("MainBloc sort order", () => {
-  it("starts every copy from the stored order, stores each choice and tells the library only of changes", () => {
+  it("starts every copy from the stored order, stores each new order and tells the library of every choice", () => {
     AppPref.instance.sortIndex = 1;
     const store = vi.spyOn(AppPref.instance, "setSortIndex").mockResolvedValue();
     const bloc = new MainBloc();
@@ -12,11 +12,11 @@ describe("MainBloc sort order", () => {
     const heard = vi.fn();
     bloc.sortLibraryChangeNotifier.addListener(heard);
     bloc.onChangedSortIndex(1);
-    expect(heard).not.toHaveBeenCalled();
-    bloc.onChangedSortIndex(0);
     expect(heard).toHaveBeenCalledOnce();
+    bloc.onChangedSortIndex(0);
+    expect(heard).toHaveBeenCalledTimes(2);
     expect([bloc.sortIndex, bloc.sortLibraryChangeNotifier.index]).toEqual([0, 0]);
-    expect(store.mock.calls).toEqual([[1], [0]]);
+    expect(store.mock.calls).toEqual([[0]]);
     bloc.dispose();
   });
 });

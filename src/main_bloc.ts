@@ -29,12 +29,13 @@ export class MainBloc extends Bloc {
     this.libraryBloc.index = stored;
   }
 
-  /** Stores a new sort order and hands it to the library. */
+  /** Stores a new sort order, and hands every choice to the library, which may need to sort again. */
   onChangedSortIndex(index: number): void {
-    AppPref.instance.setSortIndex(index).catch((error) => Log.e("sort order not stored", error));
-    if (index === this.sortIndex) return;
-    this.sortLibraryChangeNotifier.index = index;
+    if (index !== this.sortIndex) {
+      AppPref.instance.setSortIndex(index).catch((error) => Log.e("sort order not stored", error));
+    }
     this.sortIndex = index;
+    this.sortLibraryChangeNotifier.choose(index);
   }
 
   /** Disposes every tab's screen-state object: this is their one owner. */

@@ -20,11 +20,9 @@ const DetectScreen = lazyPage(
   (module) => module.DetectScreen,
   EmptyPage,
 );
-const LibraryScreen = lazyPage(
-  lazyCode(() => import("./library/library_screen")),
-  (module) => module.LibraryScreen,
-  EmptyPage,
-);
+const libraryCode = lazyCode(() => import("./library/library_screen"));
+export const loadLibraryScreen = libraryCode.load;
+const LibraryScreen = lazyPage(libraryCode, (module) => module.LibraryScreen, EmptyPage);
 const MoreScreen = lazyPage(
   lazyCode(() => import("./more/more_screen")),
   (module) => module.MoreScreen,

@@ -82,7 +82,7 @@ describe("useVisibleRange while scrolling", () => {
   afterEach(() => vi.useRealTimers());
 
   /** A scroller 445 points high (five rows of 89) over a list of 500, and the page's idle tasks. */
-  function scrolledList() {
+  function scrolledList(ahead?: number) {
     vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
     display.set({ metrics: () => ({ width: 390, height: 445, pixelRatio: 3 }) });
     const idle: ((idleMs: number) => void)[] = [];
@@ -98,7 +98,7 @@ describe("useVisibleRange while scrolling", () => {
     Object.defineProperty(element, "clientHeight", { value: 445 });
     const items = Array.from({ length: 500 });
     const scroller = { current: element };
-    const layout = { listTop: 0, rowHeight: 89, overscan: 0 };
+    const layout = { listTop: 0, rowHeight: 89, overscan: 0, ahead };
     const { result } = renderHook(() => useVisibleRange(scroller, items, layout));
     const scrollTo = (top: number) =>
       act(() => {
@@ -137,6 +137,20 @@ describe("useVisibleRange while scrolling", () => {
     expect(idle).toHaveLength(1);
     idleStep();
     expect(result.current).toEqual({ start: 0, end: 6 });
+  });
+
+  it("once the list scrolls, draws the rows ahead with the screen in the scroll's direction", () => {
+    const { result, scrollTo, frame } = scrolledList(3);
+    expect(result.current).toEqual({ start: 0, end: 5 });
+    scrollTo(89);
+    frame();
+    expect(result.current).toEqual({ start: 0, end: 9 });
+    scrollTo(89 * 100);
+    frame();
+    expect(result.current).toEqual({ start: 100, end: 108 });
+    scrollTo(89 * 99);
+    frame();
+    expect(result.current).toEqual({ start: 96, end: 108 });
   });
 
   it("scrolling through drawn rows changes nothing", () => {

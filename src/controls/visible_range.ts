@@ -104,6 +104,24 @@ export interface WindowedListLayout {
   readonly rowHeight: number;
   /** Rows beyond each edge of the viewport drawn as if on it, with the screen; idle time draws further. */
   readonly overscan: number;
+  /**
+   * Rows more, once the list has scrolled, drawn with the screen beyond its edge in the direction of
+   * the scroll: a fling runs on the compositor, ahead of the frames that draw its rows, and shows
+   * blank where it outruns them. None unless given.
+   */
+  readonly ahead?: number;
+}
+
+/** The rows `visible` lacks `ahead` rows further in the direction of the scroll, within `count`. */
+export function leading(
+  visible: VisibleRange,
+  ahead: number,
+  direction: ScrollDirection,
+  count: number,
+): VisibleRange {
+  return direction > 0
+    ? { start: visible.start, end: Math.min(count, visible.end + ahead) }
+    : { start: Math.max(0, visible.start - ahead), end: visible.end };
 }
 
 /** An idle step is asked for again after this long without an idle period. */
@@ -121,15 +139,15 @@ const idleStepMs = 10;
  * viewport, so that the first frame already draws every row the screen shows.
  *
  * Rows are drawn in steps (see `nextDrawn`): in the next frame, every row the screen shows and
- * lacks; then in idle time, one row a step, the rows just ahead of the screen, so that a fling
+ * lacks, with, once the list has scrolled, the layout's `ahead` rows beyond it; then in idle time, one row a step, the rows just ahead of the screen, so that a fling
  * starts over drawn rows and a frame seldom has many to draw. The scroll position is read in the scroll
  * event, before the frame's rendering, never after a commit, where reading it would lay the new
  * rows out there and then.
  */
 export function useVisibleRange(
   scrollElement: RefObject<HTMLElement | null>,
-  items: readonly unknown[],
-  { listTop, rowHeight, overscan }: WindowedListLayout,
+  items: { readonly length: number },
+  { listTop, rowHeight, overscan, ahead = 0 }: WindowedListLayout,
 ): VisibleRange {
   const count = items.length;
   // Where the list stood at its last scroll event; the display's height until it is laid out.
@@ -160,10 +178,15 @@ export function useVisibleRange(
     geometry.scrollTop = element.scrollTop;
     measure();
     let direction: ScrollDirection = 1;
+    // The rows ahead are drawn with the screen only once the list moves: the first frame, or one
+    // with new items, draws the screen alone, and idle time the rest.
+    let scrolled = false;
     let frame: number | undefined;
     let cancelIdle: (() => void) | undefined;
-    const visible = () =>
-      visibleRange(geometry.scrollTop, geometry.viewport, listTop, rowHeight, count, overscan);
+    const visible = () => {
+      const screen = visibleRange(geometry.scrollTop, geometry.viewport, listTop, rowHeight, count, overscan);
+      return scrolled ? leading(screen, ahead, direction, count) : screen;
+    };
     // A frame at a time while the screen is not all drawn, else when the page is idle.
     const schedule = () => {
       if (!covers(latest.current, visible())) frame ??= requestAnimationFrame(() => step());
@@ -198,7 +221,10 @@ export function useVisibleRange(
     };
     const onScroll = () => {
       const top = element.scrollTop;
-      if (top !== geometry.scrollTop) direction = top > geometry.scrollTop ? 1 : -1;
+      if (top !== geometry.scrollTop) {
+        direction = top > geometry.scrollTop ? 1 : -1;
+        scrolled = true;
+      }
       geometry.scrollTop = top;
       schedule();
     };
@@ -215,6 +241,6 @@ export function useVisibleRange(
       if (frame !== undefined) cancelAnimationFrame(frame);
       cancelIdle?.();
     };
-  }, [scrollElement, geometry, count, listTop, rowHeight, overscan]);
+  }, [scrollElement, geometry, count, listTop, rowHeight, overscan, ahead]);
   return range;
 }

@@ -73,6 +73,12 @@ describe("ColorsLibrary", () => {
       ["#00FF00", "Lime"],
     ]);
     expect(library.colorList).toBe(library.colorList);
+    expect(library.named.colorAt(1)).toBe(library.colorList[1]);
+    expect([library.named.size, library.named.nameAt(2), library.named.valueAt(3)]).toEqual([
+      4,
+      "Lower magenta",
+      0xff00ff00,
+    ]);
 
     expect(library.nameFromColor(0xffff0000)).toBe("Red");
     expect(library.nameFromColor(0x80ff0000)).toBeUndefined();

@@ -10,6 +10,55 @@ import type { ColorsTable } from "./colors_table";
 /** What the library answers before its file has arrived. */
 const noNames: ReadonlyMap<string, string> = new Map();
 
+/** The library's entries by index, in file order. */
+export interface NamedColors {
+  readonly size: number;
+  /** The record of an entry, made on its first read; the same record on every later one. */
+  colorAt(index: number): CMColor;
+  /** An entry's name, without making its record. */
+  nameAt(index: number): string;
+  /** An entry's colour value, without making its record. */
+  valueAt(index: number): number;
+}
+
+/** Names and values by index, as the decoded table holds them. */
+type Entries = Pick<ColorsTable, "size" | "nameAt" | "valueAt">;
+
+/**
+ * Records made only for the entries read: the Library tab's first frame shows a screen of them,
+ * where a record for each of 30,000 entries would keep it waiting some 200 ms on a slow phone.
+ */
+class LazyColors implements NamedColors {
+  private readonly _records: (CMColor | undefined)[];
+
+  constructor(private readonly _entries: Entries) {
+    this._records = new Array(_entries.size);
+  }
+
+  get size(): number {
+    return this._entries.size;
+  }
+
+  colorAt(index: number): CMColor {
+    let record = this._records[index];
+    if (!record) {
+      record = new CMColor(this._entries.valueAt(index), { name: this._entries.nameAt(index) });
+      this._records[index] = record;
+    }
+    return record;
+  }
+
+  nameAt(index: number): string {
+    return this._entries.nameAt(index);
+  }
+
+  valueAt(index: number): number {
+    return this._entries.valueAt(index);
+  }
+}
+
+const noColors: NamedColors = new LazyColors({ size: 0, nameAt: () => "", valueAt: () => 0 });
+
 /**
  * The shipped named colours: the name of every colour built without one, and the Library tab's list.
  * Filled once and unchanged afterwards; until then it knows no names.
@@ -26,7 +75,7 @@ export class ColorsLibrary implements BootLoader {
   }
 
   private _table: ColorsTable | undefined;
-  private _hasList = false;
+  private _named: NamedColors = noColors;
   private _colorList: CMColor[] | undefined;
   private readonly _filled = new Subject<void>();
   /** Fires once, when the names arrive after start-up went past the library; not replayed. */
@@ -68,7 +117,7 @@ export class ColorsLibrary implements BootLoader {
     if (table.badKey !== undefined) {
       throw new FormatError(`colors.json: "${table.badKey}" is not a hex colour`);
     }
-    this._hasList = true;
+    this._named = new LazyColors(table);
   }
 
   /** Hex text to name, in file order. */
@@ -76,18 +125,19 @@ export class ColorsLibrary implements BootLoader {
     return this._table ?? noNames;
   }
 
+  /** The entries by index, none until the file has been read; a new object once it has. */
+  get named(): NamedColors {
+    return this._named;
+  }
+
   /**
-   * One record per entry, in file order. The records are made on the first read (the Library tab's),
-   * not at start-up; every later read gives the same list. Copy it before sorting.
+   * One record per entry, in file order, the records of `named`. Made on the first read, not at
+   * start-up; every later read gives the same list. Copy it before sorting.
    */
   get colorList(): readonly CMColor[] {
-    const table = this._table;
-    if (!this._hasList || !table) return [];
-    if (!this._colorList) {
-      const list = new Array<CMColor>(table.size);
-      for (let i = 0; i < table.size; i++) list[i] = new CMColor(table.valueAt(i), { name: table.nameAt(i) });
-      this._colorList = list;
-    }
+    const named = this._named;
+    if (named.size === 0) return [];
+    this._colorList ??= Array.from({ length: named.size }, (_, i) => named.colorAt(i));
     return this._colorList;
   }
 

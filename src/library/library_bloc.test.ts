@@ -3,9 +3,12 @@ import { ColorUtil } from "../common/color_util";
 import { MainBloc } from "../main_bloc";
 import { AppPref } from "../model/app_pref";
 import { CMColor } from "../model/cmcolor";
+import { idleScheduler } from "../platform/idle";
 import { ColorsLibrary } from "./colors_library";
 import { LibraryBloc } from "./library_bloc";
-import { LibraryItemType } from "./library_item";
+import { type LibraryItems, LibraryItemType } from "./library_item";
+import { namedColors } from "./library_test_colors";
+import { searchForm } from "./search_form";
 
 /** A small library, in its file order. */
 const fixture: [number, string][] = [
@@ -21,17 +24,19 @@ const fixture: [number, string][] = [
   [0xffc0ffee, "apple"],
 ];
 const colors = fixture.map(([value, name]) => new CMColor(value, { name }));
+const named = namedColors(colors);
 const libraryOrder = fixture.map(([, name]) => name);
 
 beforeEach(() => {
-  vi.spyOn(ColorsLibrary.instance, "colorList", "get").mockReturnValue(colors);
+  vi.spyOn(ColorsLibrary.instance, "named", "get").mockReturnValue(named);
 });
 
-const shown = (bloc: LibraryBloc) => bloc.items.map((item) => item.color.name);
+const all = (items: LibraryItems) => Array.from({ length: items.length }, (_, i) => items.at(i)!);
+const shown = (bloc: LibraryBloc) => all(bloc.items).map((item) => item.color.name);
 /** The lists the bloc publishes from now on, as names. */
 function published(bloc: LibraryBloc): string[][] {
   const lists: string[][] = [];
-  bloc.itemsSubject.subscribe((items) => lists.push(items.map((item) => item.color.name)));
+  bloc.itemsSubject.subscribe((items) => lists.push(all(items).map((item) => item.color.name)));
   lists.length = 0;
   return lists;
 }
@@ -66,15 +71,31 @@ describe("LibraryBloc", () => {
     const bloc = new LibraryBloc();
     let first: string[] | undefined;
     bloc.itemsSubject.subscribe((items) => {
-      first ??= items.map((item) => item.color.name);
+      first ??= all(items).map((item) => item.color.name);
     });
     expect(first).toEqual(libraryOrder);
     expect(shown(bloc)).toEqual(libraryOrder);
     expect(
-      bloc.items.every((item, i) => item.type === LibraryItemType.basic && item.color === colors[i]),
+      all(bloc.items).every((item, i) => item.type === LibraryItemType.basic && item.color === colors[i]),
     ).toBe(true);
-    expect(bloc.items.map((item) => item.name)).toEqual(libraryOrder.map((name) => name.toLowerCase()));
+    expect(all(bloc.items).map((item) => item.name)).toEqual(libraryOrder.map((name) => name.toLowerCase()));
     expect(bloc.keyword).toBe("");
+  });
+
+  it("makes an item, and its colour's record, only when it is read, and the same one each time, a search's too", () => {
+    const colorAt = vi.spyOn(named, "colorAt");
+    const bloc = new LibraryBloc();
+    const items = bloc.items;
+    expect(colorAt).not.toHaveBeenCalled();
+    expect(items.at(3)).toBe(bloc.items.at(3));
+    expect(colorAt.mock.calls).toEqual([[3]]);
+    expect([items.at(-1), items.at(colors.length)]).toEqual([undefined, undefined]);
+
+    bloc.updateKeyword("e");
+    expect(colorAt.mock.calls).toEqual([[3]]);
+    expect(bloc.items.at(1)!.color.name).toBe("Blue Lagoon");
+    expect(bloc.items.at(bloc.items.length)).toBeUndefined();
+    expect(colorAt.mock.calls).toEqual([[3], [1]]);
   });
 
   it("replays the latest list to a new listener, and no search text before the first keystroke", () => {
@@ -86,7 +107,7 @@ describe("LibraryBloc", () => {
     expect(published(bloc)).toEqual([]);
     let replayed: string[] | undefined;
     bloc.itemsSubject.subscribe((items) => {
-      replayed = items.map((item) => item.color.name);
+      replayed = all(items).map((item) => item.color.name);
     });
     expect(replayed).toEqual(["Red"]);
     expect(texts).toEqual(["red"]);
@@ -103,9 +124,13 @@ describe("LibraryBloc", () => {
     ],
     ["the digits of a translucent colour", "80ffaa", ["Half Amber"]],
     ["the # alone", "#", libraryOrder],
-    ["a space", " ", ["Blue Lagoon", "Half Amber", "light BLUE", "Zinc White", "Blue [Deep]*", "🌊 Wave"]],
-    ["a trailing space, kept as typed", "blue ", ["Blue Lagoon", "Blue [Deep]*"]],
-    ["a leading space", " blue", ["light BLUE"]],
+    ["spaces alone, as no search", "  ", libraryOrder],
+    ["a space within the text", "ht b", ["light BLUE"]],
+    ["a word with the space a phone keyboard adds", "blue ", ["Blue Lagoon", "light BLUE", "Blue [Deep]*"]],
+    ["a leading space and an ideographic one", " blue\u3000", ["Blue Lagoon", "light BLUE", "Blue [Deep]*"]],
+    ["letters without their accents", "emer", ["Émeraude"]],
+    ["full-width letters", "ＢＬＵＥ　Ｌ", ["Blue Lagoon"]],
+    ["full-width hex digits", "＃ｃ０ｆ", ["apple"]],
     ["regular-expression characters, as text", "[deep]*", ["Blue [Deep]*"]],
     ["a pattern that is only text here", ".*", []],
     ["an emoji", "🌊", ["🌊 Wave"]],
@@ -177,12 +202,27 @@ describe("LibraryBloc", () => {
     expect(new Set(seen).size).toBe(seen.length);
   });
 
-  it("with the stored order 1 at launch lists the library's order, and sorts at once on a change", () => {
+  it("sorts by the order in force, chosen again, when a search or the cleared field left the library's order", () => {
+    const bloc = new LibraryBloc();
+    bloc.updateSort(1);
+    bloc.updateKeyword("a");
+    bloc.updateKeyword("");
+    expect(shown(bloc)).toEqual(libraryOrder);
+    bloc.updateSort(1);
+    expect(shown(bloc)).toEqual(byHex);
+    bloc.updateKeyword("blue");
+    bloc.updateSort(1);
+    expect(shown(bloc)).toEqual(["light BLUE", "Blue [Deep]*", "Blue Lagoon"]);
+  });
+
+  it("with the stored order 1 at launch lists the library's order, and sorts on any choice", () => {
     AppPref.instance.sortIndex = 1;
     const main = new MainBloc();
     const bloc = main.libraryBloc;
     expect(bloc.index).toBe(1);
     expect(shown(bloc)).toEqual(libraryOrder);
+    bloc.updateSort(1);
+    expect(shown(bloc)).toEqual(byHex);
     bloc.updateSort(0);
     expect(shown(bloc)).toEqual(byName);
     bloc.updateSort(1);
@@ -199,17 +239,58 @@ describe("LibraryBloc", () => {
   });
 
   it("shows an empty list for an empty library", () => {
-    vi.spyOn(ColorsLibrary.instance, "colorList", "get").mockReturnValue([]);
+    vi.spyOn(ColorsLibrary.instance, "named", "get").mockReturnValue(namedColors([]));
     const bloc = new LibraryBloc();
-    expect(bloc.items).toEqual([]);
+    expect(bloc.items.length).toBe(0);
     bloc.updateKeyword("red");
-    expect(bloc.items).toEqual([]);
+    expect(bloc.items.length).toBe(0);
+  });
+});
+
+describe("LibraryBloc search index built in idle time", () => {
+  it("finds every match whether idle time built part of the index, all of it or none, and then stops", () => {
+    const many = Array.from({ length: 1234 }, (_, i) => new CMColor(0xff000000 + i, { name: `Tone ${i}` }));
+    vi.spyOn(ColorsLibrary.instance, "named", "get").mockReturnValue(namedColors(many));
+    const idle: (() => void)[] = [];
+    idleScheduler.set({
+      whenIdle(task) {
+        idle.push(() => task(50));
+        return () => {};
+      },
+    });
+    const tens = many.filter((color) => color.name.startsWith("Tone 12")).map((color) => color.name);
+    const search = (bloc: LibraryBloc) => {
+      bloc.updateKeyword("tone 12");
+      return shown(bloc);
+    };
+    const steps = (bloc: LibraryBloc, count: number) => {
+      void bloc.items;
+      for (let i = 0; i < count && idle.length > 0; i++) idle.shift()!();
+      return bloc;
+    };
+    expect(search(steps(new LibraryBloc(), 0))).toEqual(tens);
+    idle.length = 0;
+    expect(search(steps(new LibraryBloc(), 1))).toEqual(tens);
+    idle.length = 0;
+    const built = steps(new LibraryBloc(), 10);
+    expect(idle).toEqual([]);
+    expect(search(built)).toEqual(tens);
   });
 });
 
 describe("LibraryBloc search over any text", () => {
   // Letters, hex digits, spaces, "#", regular-expression characters, an emoji and its lone halves.
-  const pieces = [..."aAbBeEfFlLuU0189 #.*+?^$()[]{}|\\/Éé", "🌊", "\ud83c", "\udf0a", "ß", "İ"];
+  const pieces = [
+    ..."aAbBeEfFlLuU0189 #.*+?^$()[]{}|\\/Éé",
+    "🌊",
+    "\ud83c",
+    "\udf0a",
+    "ß",
+    "İ",
+    "\u0301",
+    "Ｅ",
+    "\u3000",
+  ];
 
   /** A seeded generator, so that a failing text can be found again. */
   function randomTexts(count: number, seed: number): string[] {
@@ -224,17 +305,19 @@ describe("LibraryBloc search over any text", () => {
     });
   }
 
-  /** The rule itself: the name holds the lower-cased text, or the hex text holds it upper-cased. */
-  const matches = (text: string) =>
-    text === ""
+  /** The rule itself: the name or the hex text holds the text without its spaces around, all in search form. */
+  const matches = (typed: string) => {
+    const text = searchForm(typed.trim());
+    return text === ""
       ? libraryOrder
       : colors
           .filter(
             (color) =>
-              color.name.toLowerCase().includes(text.toLowerCase()) ||
-              ColorUtil.hex(color.value).includes(text.toUpperCase()),
+              searchForm(color.name).includes(text) ||
+              ColorUtil.hex(color.value).toLowerCase().includes(text),
           )
           .map((color) => color.name);
+  };
 
   it("filters as the rule says and never throws", () => {
     const bloc = new LibraryBloc();

@@ -22,3 +22,12 @@ export class LibraryItem {
     return this._name;
   }
 }
+
+/**
+ * A list of items read by index: a plain array, or the whole library, whose items are made only
+ * when first read.
+ */
+export interface LibraryItems {
+  readonly length: number;
+  at(index: number): LibraryItem | undefined;
+}

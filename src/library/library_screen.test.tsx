@@ -8,6 +8,7 @@ import { CMColor } from "../model/cmcolor";
 import { ColorsLibrary } from "./colors_library";
 import { LibraryBloc } from "./library_bloc";
 import { LibraryScreen } from "./library_screen";
+import { namedColors } from "./library_test_colors";
 import { SortLibraryChangeNotifier } from "./sort_library_change_notifier";
 
 vi.mock("../platform/page_stack", () => ({ Navigator: { push: vi.fn(), pop: vi.fn() } }));
@@ -17,13 +18,14 @@ const colors = [
   new CMColor(0xffffffff, { name: "Zinc White" }),
   new CMColor(0xff0000ff, { name: "Blue" }),
 ];
+const named = namedColors(colors);
 
 beforeAll(async () => {
   setTexts("en-US", { library_search: "Search the colors", tabbar_library: "Library" });
 });
 
 beforeEach(() => {
-  vi.spyOn(ColorsLibrary.instance, "colorList", "get").mockReturnValue(colors);
+  vi.spyOn(ColorsLibrary.instance, "named", "get").mockReturnValue(named);
 });
 
 afterEach(cleanup);
@@ -55,18 +57,18 @@ describe("LibraryScreen", () => {
     expect(rows()).toEqual(["Black, #000000", "Blue, #0000FF"]);
   });
 
-  it("sorts when the notifier's order changes, and stops listening once it is gone", () => {
+  it("sorts on the notifier's choice, and stops listening once it is gone", () => {
     const bloc = new LibraryBloc();
     const notifier = new SortLibraryChangeNotifier();
     const shown = showLibrary(bloc, notifier);
     act(() => {
-      notifier.index = 1;
+      notifier.choose(1);
     });
     expect(rows()).toEqual(["Zinc White, #FFFFFF", "Blue, #0000FF", "Black, #000000"]);
     shown.unmount();
 
     const updateSort = vi.spyOn(bloc, "updateSort");
-    notifier.index = 0;
+    notifier.choose(0);
     expect(updateSort).not.toHaveBeenCalled();
   });
 });

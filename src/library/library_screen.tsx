@@ -12,7 +12,7 @@ import { useVisibleRange, type WindowedListLayout } from "../controls/visible_ra
 import type { CMColor } from "../model/cmcolor";
 import { Navigator } from "../platform/page_stack";
 import { LibraryBloc } from "./library_bloc";
-import type { LibraryItem } from "./library_item";
+import type { LibraryItems } from "./library_item";
 import styles from "./library_screen.module.css";
 import { SortLibraryChangeNotifier } from "./sort_library_change_notifier";
 
@@ -20,9 +20,10 @@ import { SortLibraryChangeNotifier } from "./sort_library_change_notifier";
 const tileHeight = 51;
 /**
  * The scroller's own padding stands above the first row; a row beyond each edge of the screen drawn
- * with it, more in idle time. A search keystroke draws only those again.
+ * with it, more in idle time. A search keystroke draws only those again. While the list scrolls, a
+ * phone's screen of rows more is drawn ahead, which a finger's fling does not outrun.
  */
-const listLayout: WindowedListLayout = { listTop: 20, rowHeight: tileHeight, overscan: 1 };
+const listLayout: WindowedListLayout = { listTop: 20, rowHeight: tileHeight, overscan: 1, ahead: 16 };
 
 /** The Library tab: every named colour, narrowed by the search field, in the order the dial chose. */
 export function LibraryScreen() {
@@ -43,7 +44,7 @@ export function LibraryScreen() {
     bloc.updateKeyword(event.target.value);
   };
 
-  if (items === undefined) return <div className={styles.page} />;
+  // The field shows at once; the list, when the library's colours are there.
   return (
     <div className={styles.page}>
       <label className={styles.search}>
@@ -63,7 +64,7 @@ export function LibraryScreen() {
         />
       </label>
       <div ref={scrollController} className={styles.scroller}>
-        <LibraryList scrollElement={scrollController} items={items} />
+        {items === undefined ? null : <LibraryList scrollElement={scrollController} items={items} />}
       </div>
     </div>
   );
@@ -74,7 +75,7 @@ function LibraryList({
   items,
 }: {
   scrollElement: RefObject<HTMLDivElement | null>;
-  items: readonly LibraryItem[];
+  items: LibraryItems;
 }) {
   const range = useVisibleRange(scrollElement, items, listLayout);
   const onTap = useCallback((color: CMColor) => {
@@ -86,7 +87,7 @@ function LibraryList({
     rows.push(
       <_LibraryTile
         key={index}
-        color={items[index]!.color}
+        color={items.at(index)!.color}
         index={index}
         count={items.length}
         showDivider={index < items.length - 1}

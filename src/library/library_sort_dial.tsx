@@ -14,13 +14,13 @@ export interface SortOrderOwner {
 
 /**
  * The Library tab's floating dial: sort by name or by hex value. Its main button shows the order
- * in force, so a change redraws the screen that holds the dial.
+ * in force, so a change redraws the screen that holds the dial. The order it shows can be chosen
+ * again: a search lists its matches in the library's order, and that choice sorts them.
  */
 export function useLibrarySortDial(owner: SortOrderOwner): UnicornDialerSettings {
   const [sortIndex, setSortIndex] = useState(owner.sortIndex);
 
   const _onSortTapped = (index: number) => {
-    if (index === owner.sortIndex) return;
     owner.onChangedSortIndex(index);
     setSortIndex(index);
   };

@@ -10,9 +10,11 @@ export class SortLibraryChangeNotifier extends ChangeNotifier {
     return this._index;
   }
 
-  /** Tells the listeners only when the order really changes. */
-  set index(value: number) {
-    if (value === this._index) return;
+  /**
+   * Tells the listeners of every choice, the order in force included: the library sorts a list
+   * that is not in that order yet, and ignores the rest.
+   */
+  choose(value: number): void {
     this._index = value;
     this.notifyListeners();
   }

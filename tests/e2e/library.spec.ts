@@ -98,8 +98,21 @@ test("searching by name or hex text in any case narrows the list, odd texts neve
   await typeInto(page, "#c0ffee");
   await expect.poll(() => rowNames(list)).toEqual(["Arabica Mint, #C0FFEE"]);
 
+  // As a phone keyboard types: the space after a suggested word, letters without accents, full width.
+  for (const [text, count, first] of [
+    ["blue ", 1751, "21st Century Blue"],
+    ["ＢＬＵＥ", 1751, "21st Century Blue"],
+    ["zurich", 2, "Zürich Blue"],
+    ["creme brulee", 2, "Crème Brûlée"],
+  ] as const) {
+    await clear(page);
+    await typeInto(page, text);
+    await expect.poll(() => listed(list), { message: text }).toBe(count);
+    expect((await rowNames(list, 1))[0]).toMatch(new RegExp(`^${first}, #`));
+  }
+
   // Texts that are special elsewhere are only text here; none of them matches a colour.
-  for (const text of ["[(*+?", "🎨", "\\d", "  #  "]) {
+  for (const text of ["[(*+?", "🎨", "\\d", "  # #  "]) {
     await clear(page);
     await typeInto(page, text);
     await expect.poll(() => listed(list), { message: text }).toBe(0);
@@ -112,7 +125,7 @@ test("searching by name or hex text in any case narrows the list, odd texts neve
   expect(pageErrors).toEqual([]);
 });
 
-test("the dial sorts by hex value and by name; a search lists its matches in the library's order until the order changes", async ({
+test("the dial sorts by hex value and by name; a search lists its matches in the library's order until an order is chosen, the one shown included", async ({
   page,
   pageErrors,
 }) => {
@@ -123,6 +136,14 @@ test("the dial sorts by hex value and by name; a search lists its matches in the
   await typeInto(page, "black");
   await expect.poll(() => rowNames(list, 2)).toEqual(["Abaddon Black, #231F20", "Accursed Black, #090807"]);
   const matches = await listed(list);
+
+  // The cleared field lists the library's order while the dial still shows hex: choosing hex sorts it.
+  await clear(page);
+  await expect.poll(() => rowNames(list, 1)).toEqual(["100 Mph, #C93F38"]);
+  await sortBy(page, "Sort by hex code");
+  await expect.poll(() => rowNames(list, 2)).toEqual(["White, #FFFFFF", "Ivory, #FFFFF0"]);
+  await typeInto(page, "black");
+  await expect.poll(() => listed(list)).toBe(matches);
 
   // The library's file is in name order, so sorting the matches by name keeps them as they are.
   await sortBy(page, "Sort by name");
@@ -189,11 +210,14 @@ test("flinging deep into the list, and jumping anywhere in it, always shows draw
     await scroller(list).evaluate((element, top) => element.scrollTo(0, top), 20 + row * 51);
     await expect(rowAtTop(await scroller(list).evaluate((element) => element.scrollTop))).toBeInViewport();
   }
-  // The last row ends 20 points above the list's end.
+  // Scrolled to the end, the last row shows whole, clear of the floating button.
   const last = list.getByRole("listitem").last();
   await expect(last).toHaveAttribute("aria-posinset", String(librarySize));
+  const row = (await last.boundingBox())!;
+  const button = (await page.getByRole("button", { name: "Sort order" }).boundingBox())!;
   const listBottom = await scroller(list).evaluate((element) => element.getBoundingClientRect().bottom);
-  expect(Math.round((await last.boundingBox())!.y + 51)).toBe(Math.round(listBottom - 20));
+  expect(row.y + row.height).toBeLessThanOrEqual(button.y);
+  expect(row.y + row.height).toBeLessThanOrEqual(listBottom);
 });
 
 test("rows are laid out and painted at their sizes and colours, parted by hairlines but for the last", async ({
