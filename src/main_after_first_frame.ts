@@ -2,9 +2,15 @@ import { type RefObject, useEffect } from "react";
 import { onceFrameShown } from "./common/first_frame";
 import { usePrefetchWhenIdle } from "./common/idle_prefetch";
 import { loadDetailScreen } from "./detail/detail_route_page";
+import { fontFaces } from "./platform/font_faces";
 import { loadFloatingDial, loadLibraryScreen, loadPaletteScreen } from "./main_tab_pages";
 
 const loadChecks = () => import("./main_checks");
+/**
+ * The medium face that the Library's rows and the paint set pages draw in: fetched on the
+ * tab's first visit, its download and the layout again once it arrived held that visit's frame.
+ */
+const loadOtherTabsFaces = () => fontFaces.get().load(["500 16px 'Noto Sans'"]);
 
 /**
  * What the main screen does once its first frame is on screen, none of which that frame needs: the
@@ -18,6 +24,7 @@ export function useAfterFirstFrame(canVibrate: RefObject<boolean>): void {
   usePrefetchWhenIdle(loadFloatingDial);
   // Nor the first visit to Library for its page, which shows its field and rows in its first frame.
   usePrefetchWhenIdle(loadLibraryScreen);
+  usePrefetchWhenIdle(loadOtherTabsFaces);
   // Started once the first frame is on screen: what starts sooner is fetched before it is shown.
   useEffect(
     () =>
