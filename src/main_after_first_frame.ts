@@ -2,8 +2,8 @@ import { type RefObject, useEffect } from "react";
 import { onceFrameShown } from "./common/first_frame";
 import { usePrefetchWhenIdle } from "./common/idle_prefetch";
 import { loadDetailScreen } from "./detail/detail_route_page";
-import { fontFaces } from "./platform/font_faces";
 import { loadFloatingDial, loadLibraryScreen, loadPaletteScreen } from "./main_tab_pages";
+import { fontFaces } from "./platform/font_faces";
 
 const loadChecks = () => import("./main_checks");
 /**
