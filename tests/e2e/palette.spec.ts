@@ -67,9 +67,14 @@ test("an empty palette shows the animation and the two texts, and an axe check p
   const animation = page.locator("[aria-hidden=true] > svg").first();
   await expect(animation).toBeVisible();
   expect(await animation.boundingBox()).toMatchObject({ width: 200, height: 200 });
-  // The hint fades out after two seconds: a check that overlaps the fade would judge its colours
-  // halfway to the page's, so the page is checked once the hint has gone.
-  await expect(page.getByRole("status").filter({ hasText: "Swipe a color to the left" })).toBeHidden();
+  // The hint fades out after two seconds: a check that overlapped the fade would judge its colours
+  // halfway to the page's, so the check waits for the fade to begin, and then for it to end.
+  await expect(page.getByRole("status").locator("[aria-hidden=true]")).toContainText(
+    "Swipe a color to the left",
+    {
+      timeout: 10_000,
+    },
+  );
   await expectAccessible(page);
   expect(pageErrors).toEqual([]);
 });
