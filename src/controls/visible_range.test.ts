@@ -81,10 +81,14 @@ describe("nextDrawn", () => {
 describe("useVisibleRange while scrolling", () => {
   afterEach(() => vi.useRealTimers());
 
-  /** A scroller 445 points high (five rows of 89) over a list of 500, and the page's idle tasks. */
-  function scrolledList() {
+  /**
+   * A scroller 445 points along the list (five rows of 89) over a list of 500, and the page's idle
+   * tasks. Across the list it is far shorter, so that reading the wrong axis draws too few rows.
+   */
+  function scrolledList({ horizontal = false } = {}) {
     vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
-    display.set({ metrics: () => ({ width: 390, height: 445, pixelRatio: 3 }) });
+    const metrics = horizontal ? { width: 445, height: 60 } : { width: 60, height: 445 };
+    display.set({ metrics: () => ({ ...metrics, pixelRatio: 3 }) });
     const idle: ((idleMs: number) => void)[] = [];
     idleScheduler.set({
       whenIdle(task) {
@@ -95,14 +99,16 @@ describe("useVisibleRange while scrolling", () => {
       },
     });
     const element = document.createElement("div");
-    Object.defineProperty(element, "clientHeight", { value: 445 });
+    Object.defineProperty(element, "clientHeight", { value: metrics.height });
+    Object.defineProperty(element, "clientWidth", { value: metrics.width });
     const items = Array.from({ length: 500 });
     const scroller = { current: element };
-    const layout = { listTop: 0, rowHeight: 89, overscan: 0 };
+    const layout = { listTop: 0, rowHeight: 89, overscan: 0, horizontal };
     const { result } = renderHook(() => useVisibleRange(scroller, items, layout));
     const scrollTo = (top: number) =>
       act(() => {
-        element.scrollTop = top;
+        if (horizontal) element.scrollLeft = top;
+        else element.scrollTop = top;
         element.dispatchEvent(new Event("scroll"));
       });
     const frame = () => act(() => vi.advanceTimersToNextFrame());
@@ -110,24 +116,30 @@ describe("useVisibleRange while scrolling", () => {
     return { result, idle, scrollTo, frame, idleStep };
   }
 
-  it("draws a jump's screen in its next frame, then the rows ahead in idle time, and stops when ready", () => {
-    const { result, idle, scrollTo, frame, idleStep } = scrolledList();
-    scrollTo(89 * 100);
-    // Nothing drawn yet is near: the next frame draws the whole screen there, never part of it.
-    expect(result.current).toEqual({ start: 0, end: 5 });
-    frame();
-    expect(result.current).toEqual({ start: 100, end: 105 });
-    // The screen is drawn: a screen ahead and half a screen behind follow, one row per idle step.
-    frame();
-    expect(result.current).toEqual({ start: 100, end: 105 });
-    const seen = [];
-    while (idle.length > 0) {
-      idleStep();
-      seen.push(result.current.end - result.current.start);
-    }
-    expect(result.current).toEqual({ start: 97, end: 110 });
-    expect(seen).toEqual([6, 7, 8, 9, 10, 11, 12, 13, 13]);
-  });
+  it.each([
+    { axis: "a list", horizontal: false },
+    { axis: "a sideways strip", horizontal: true },
+  ])(
+    "in $axis, draws a jump's screen in its next frame, then the rows ahead in idle time, and stops when ready",
+    ({ horizontal }) => {
+      const { result, idle, scrollTo, frame, idleStep } = scrolledList({ horizontal });
+      scrollTo(89 * 100);
+      // Nothing drawn yet is near: the next frame draws the whole screen there, never part of it.
+      expect(result.current).toEqual({ start: 0, end: 5 });
+      frame();
+      expect(result.current).toEqual({ start: 100, end: 105 });
+      // The screen is drawn: a screen ahead and half a screen behind follow, one row per idle step.
+      frame();
+      expect(result.current).toEqual({ start: 100, end: 105 });
+      const seen = [];
+      while (idle.length > 0) {
+        idleStep();
+        seen.push(result.current.end - result.current.start);
+      }
+      expect(result.current).toEqual({ start: 97, end: 110 });
+      expect(seen).toEqual([6, 7, 8, 9, 10, 11, 12, 13, 13]);
+    },
+  );
 
   it("leaves an idle period too short for a step alone, and asks for the next", () => {
     const { result, idle, idleStep } = scrolledList();

@@ -99,11 +99,20 @@ export function nextDrawn(
 
 /** Where the rows of a windowed list stand, in CSS pixels. */
 export interface WindowedListLayout {
-  /** The space above the first row. */
+  /** The space above the first row (before it, in a horizontal list). */
   readonly listTop: number;
+  /** A row's pitch along the list: its height, or its width in a horizontal list. */
   readonly rowHeight: number;
   /** Rows beyond each edge of the viewport drawn as if on it, with the screen; idle time draws further. */
   readonly overscan: number;
+  /** A list that scrolls sideways reads its scroll position and viewport across; vertical unless set. */
+  readonly horizontal?: boolean;
+}
+
+/** The display's size along a list, which stands in for its viewport until it is laid out. */
+function displayExtent(horizontal: boolean): number {
+  const metrics = display.get().metrics();
+  return horizontal ? metrics.width : metrics.height;
 }
 
 /** An idle step is asked for again after this long without an idle period. */
@@ -129,11 +138,11 @@ const idleStepMs = 10;
 export function useVisibleRange(
   scrollElement: RefObject<HTMLElement | null>,
   items: readonly unknown[],
-  { listTop, rowHeight, overscan }: WindowedListLayout,
+  { listTop, rowHeight, overscan, horizontal = false }: WindowedListLayout,
 ): VisibleRange {
   const count = items.length;
-  // Where the list stood at its last scroll event; the display's height until it is laid out.
-  const [geometry] = useState(() => ({ scrollTop: 0, viewport: display.get().metrics().height }));
+  // Where the list stood at its last scroll event; the display's extent until it is laid out.
+  const [geometry] = useState(() => ({ scrollTop: 0, viewport: displayExtent(horizontal) }));
   const onScreen = () =>
     visibleRange(geometry.scrollTop, geometry.viewport, listTop, rowHeight, count, overscan);
   const [drawn, setDrawn] = useState(() => ({ items, range: onScreen() }));
@@ -153,11 +162,13 @@ export function useVisibleRange(
   useEffect(() => {
     const element = scrollElement.current;
     if (!element) return;
-    // An element not laid out yet reads 0 high: the display's height still stands in for it.
+    const scrolled = () => (horizontal ? element.scrollLeft : element.scrollTop);
+    // An element not laid out yet reads 0 high: the display's extent still stands in for it.
     const measure = () => {
-      geometry.viewport = element.clientHeight || display.get().metrics().height;
+      geometry.viewport =
+        (horizontal ? element.clientWidth : element.clientHeight) || displayExtent(horizontal);
     };
-    geometry.scrollTop = element.scrollTop;
+    geometry.scrollTop = scrolled();
     measure();
     let direction: ScrollDirection = 1;
     let frame: number | undefined;
@@ -197,7 +208,7 @@ export function useVisibleRange(
       schedule();
     };
     const onScroll = () => {
-      const top = element.scrollTop;
+      const top = scrolled();
       if (top !== geometry.scrollTop) direction = top > geometry.scrollTop ? 1 : -1;
       geometry.scrollTop = top;
       schedule();
@@ -215,6 +226,6 @@ export function useVisibleRange(
       if (frame !== undefined) cancelAnimationFrame(frame);
       cancelIdle?.();
     };
-  }, [scrollElement, geometry, count, listTop, rowHeight, overscan]);
+  }, [scrollElement, geometry, count, listTop, rowHeight, overscan, horizontal]);
   return range;
 }

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setTexts } from "../common/localization";
-import { newRun, store } from "../model/store_test_run";
+import { newRun, store, storeElsewhere } from "../model/store_test_run";
 
 const shell = vi.hoisted(() => ({
   toast: vi.fn<(message: string) => void>(),
@@ -254,6 +254,28 @@ describe("DetailScreen", () => {
     const strip = screen.getByRole("list", { name: "Steps of the mix" });
     const buttons = within(strip).queryAllByRole("button");
     expect(buttons.map((button) => button.getAttribute("aria-label"))).toEqual(swatches);
+  });
+
+  it("draws only the swatches near the screen of a mix of many steps", async () => {
+    const steps = Array.from({ length: 100_001 }, (_, i) => String(0xff000000 + i));
+    store("PT_prefixTracking_#C93835", steps);
+    await openDetail("#C93835");
+    const strip = screen.getByRole("list", { name: "Steps of the mix" });
+    const items = within(strip).getAllByRole("listitem");
+    expect(items.length).toBeLessThan(30);
+    expect(items[0]).toHaveAttribute("aria-setsize", "100000");
+    expect(within(items[0]!).getByRole("button")).toHaveAccessibleName("#000000");
+  });
+
+  it("follows the palette as another tab changes it", async () => {
+    await openDetail("#C93835");
+    act(() => {
+      storeElsewhere("CMColorDatabase", ["#C93835"]);
+      storeElsewhere("CMColorDatabaseNames", [""]);
+    });
+    expect(screen.getByRole("button", { name: "Delete from palette" })).toBeInTheDocument();
+    act(() => storeElsewhere("PaletteManager_customColorNameMapKey", JSON.stringify({ "#C93835": "Barn" })));
+    expect(title()).toHaveTextContent("Barn");
   });
 
   it("pushes the page of a tracking swatch's colour", async () => {
