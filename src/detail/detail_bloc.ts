@@ -41,12 +41,15 @@ export class DetailBloc extends Bloc {
   readonly color: CMColor;
   /** The key of the colour in every store. */
   readonly hex: string;
-  /** Replays the tracking colours, oldest first; receives at most one list, and none when nothing is stored. */
+  /**
+   * Replays the tracking colours, oldest first; receives at most one list, once the page's first
+   * frame is shown, and none when nothing is stored.
+   */
   readonly trackingColorsSubject = new ReplaySubject<readonly number[]>(1);
   /** Replays the colour's state in the stores; a new value only when it changed. */
   readonly storeStateSubject: BehaviorSubject<DetailStoreState>;
   private readonly _storeChanges: Subscription;
-  private _counted = false;
+  private _firstFrameShown = false;
 
   constructor(color: CMColor) {
     super();
@@ -57,7 +60,6 @@ export class DetailBloc extends Bloc {
       PaletteManager.instance.colorsSubject,
       ColorSetManager.instance._colors,
     ).subscribe(() => this._publishStoreState());
-    this._setupTrackingColors();
   }
 
   get trackingColorsStream(): Replaying<readonly number[]> {
@@ -97,15 +99,17 @@ export class DetailBloc extends Bloc {
     }
   }
 
-  /** Counts this opening, once however often the page is drawn; the write never holds the page. */
-  countOpening(): void {
-    if (this._counted) return;
-    this._counted = true;
-    AppPref.instance.increaseDetail().catch((error) => Log.e("detail counter not written", error));
-  }
-
-  /** Whether the first-time hint is due, as counted so far. */
-  get showsHint(): boolean {
+  /**
+   * The page's first frame is on screen. What it did without comes now, once however often the page
+   * is drawn: the opening is counted (a stored write) and the steps of the mix are read, which for a
+   * long mix is the page's largest piece of work. Says whether the first-time hint is due.
+   */
+  firstFrameShown(): boolean {
+    if (!this._firstFrameShown) {
+      this._firstFrameShown = true;
+      AppPref.instance.increaseDetail().catch((error) => Log.e("detail counter not written", error));
+      this._setupTrackingColors();
+    }
     return AppPref.instance.detailOpenedCount < hintOpenings;
   }
 

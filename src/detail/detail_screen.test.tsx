@@ -78,6 +78,14 @@ async function openDetail(hex: string, { name }: { name?: string } = {}) {
   return { ...run, color, user: userEvent.setup({ advanceTimers: vi.advanceTimersByTime }) };
 }
 
+/** Lets the page's first frame be shown: what it defers (the mix's strip, the counter, the hint) comes then. */
+function afterFirstFrame(): void {
+  act(() => {
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
+  });
+}
+
 const title = () => screen.getByTestId("detail-title");
 const labels = () =>
   screen.getAllByText(/^(HEX|RGB|CMYK|HSB\(HSV\)|Opacity)$/).map((node) => node.textContent);
@@ -251,6 +259,7 @@ describe("DetailScreen", () => {
   ])("tracking strip with $case", async ({ list, swatches }) => {
     store("PT_prefixTracking_#C93835", list);
     await openDetail("#C93835");
+    afterFirstFrame();
     const strip = screen.getByRole("list", { name: "Steps of the mix" });
     const buttons = within(strip).queryAllByRole("button");
     expect(buttons.map((button) => button.getAttribute("aria-label"))).toEqual(swatches);
@@ -260,6 +269,7 @@ describe("DetailScreen", () => {
     const steps = Array.from({ length: 100_001 }, (_, i) => String(0xff000000 + i));
     store("PT_prefixTracking_#C93835", steps);
     await openDetail("#C93835");
+    afterFirstFrame();
     const strip = screen.getByRole("list", { name: "Steps of the mix" });
     const items = within(strip).getAllByRole("listitem");
     expect(items.length).toBeLessThan(30);
@@ -281,6 +291,7 @@ describe("DetailScreen", () => {
   it("pushes the page of a tracking swatch's colour", async () => {
     store("PT_prefixTracking_#C93835", ["4294901760", "4291377205"]);
     const { user } = await openDetail("#C93835");
+    afterFirstFrame();
     await user.click(screen.getByRole("button", { name: "#FF0000" }));
     expect(shell.push).toHaveBeenCalledOnce();
     const route = shell.push.mock.calls[0]![0] as { builder: () => ReactNode; fullscreenDialog: boolean };
@@ -289,11 +300,13 @@ describe("DetailScreen", () => {
     cleanup();
     render(route.builder());
     expect(await screen.findByTestId("detail-title")).toHaveTextContent("#FF0000");
+    afterFirstFrame();
     expect(screen.queryByRole("list", { name: "Steps of the mix" })).toBeNull();
   });
 
   it("draws no strip for a colour without a stored mix", async () => {
     await openDetail("#C93835");
+    afterFirstFrame();
     expect(screen.queryByRole("list", { name: "Steps of the mix" })).toBeNull();
   });
 
@@ -302,13 +315,15 @@ describe("DetailScreen", () => {
     { before: 8, hint: true },
     { before: 9, hint: false },
   ])(
-    "counts the opening and, after the first frame, hints while below ten (from $before)",
+    "once the first frame is shown, counts the opening and hints while below ten (from $before)",
     async ({ before, hint }) => {
       store("DETAIL_OPEND", before);
       const { AppPref } = await openDetail("#C93835");
-      expect(AppPref.instance.detailOpenedCount).toBe(before + 1);
+      act(() => vi.advanceTimersToNextFrame());
+      expect(AppPref.instance.detailOpenedCount).toBe(before);
       expect(shell.toast).not.toHaveBeenCalled();
       act(() => vi.advanceTimersToNextFrame());
+      expect(AppPref.instance.detailOpenedCount).toBe(before + 1);
       if (hint) expect(shell.toast).toHaveBeenCalledExactlyOnceWith("Tap a value to copy it.");
       else expect(shell.toast).not.toHaveBeenCalled();
     },

@@ -4,6 +4,7 @@ import { BlocProvider, useBloc } from "../common/bloc";
 import { cssColor, textColorOver } from "../common/color_css";
 import { ColorUtil } from "../common/color_util";
 import { TextFieldDialog } from "../common/dialogs";
+import { onceFrameShown } from "../common/first_frame";
 import { tr } from "../common/localization";
 import { showStoreFailure } from "../common/store_failure";
 import { useStream } from "../common/stream";
@@ -61,13 +62,13 @@ function DetailScreenState({ openDetail }: Pick<DetailScreenProps, "openDetail">
   );
   const trackingColors = useStream(_bloc.trackingColorsStream);
 
-  useEffect(() => {
-    _bloc.countOpening();
-    const frame = requestAnimationFrame(() => {
-      if (_bloc.showsHint) Toast.show(tr("detail_header"));
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [_bloc]);
+  useEffect(
+    () =>
+      onceFrameShown(() => {
+        if (_bloc.firstFrameShown()) Toast.show(tr("detail_header"));
+      }),
+    [_bloc],
+  );
 
   const hasCustomName = !!customName;
   const title = customName || hex;
