@@ -124,7 +124,11 @@ async function openAndClose(browser, server, steps) {
       const open = await readClock(page);
       const back = page.getByRole("button", { name: "Back" }).last();
       // The strip is drawn by then, also for the long mix.
-      await page.getByRole("list", { name: "Steps of the mix" }).getByRole("listitem").first().waitFor();
+      await page
+        .getByRole("list", { name: "Steps of the mix" })
+        .getByRole("listitem")
+        .first()
+        .waitFor({ timeout: 120_000 });
       const closedAt = await armClock(page, "body", "body:not(:has([data-testid='detail-page']))");
       await tap(cdp, back);
       const close = await readClock(page);

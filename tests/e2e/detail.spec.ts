@@ -255,6 +255,20 @@ test("a mix of 100,000 steps: the strip scrolls to any step, its swatch shows th
   await finger.move({ x: from.x + 150, y: from.y }, { x: from.x - 150, y: from.y });
   await finger.up();
   await expect.poll(() => scroller.evaluate((element) => element.scrollLeft)).toBeGreaterThan(100);
+  // The fling runs on for a while; the strip is still before it is moved again.
+  const settled = () =>
+    expect
+      .poll(() =>
+        scroller.evaluate(
+          (element) =>
+            new Promise((resolve) => {
+              const before = element.scrollLeft;
+              setTimeout(() => resolve(element.scrollLeft === before), 200);
+            }),
+        ),
+      )
+      .toBe(true);
+  await settled();
 
   // Far along, the steps there are drawn; the rest stay undrawn.
   await scroller.evaluate((element) => {
@@ -262,6 +276,7 @@ test("a mix of 100,000 steps: the strip scrolls to any step, its swatch shows th
   });
   const far = strip.getByRole("button", { name: hexOf(step(50_002)), exact: true });
   await expect(far).toBeInViewport();
+  await settled();
   expect(await swatches.count()).toBeLessThan(40);
   const box = (await far.boundingBox())!;
   const { data } = await screenPixels(page, {
