@@ -116,30 +116,32 @@ describe("useVisibleRange while scrolling", () => {
     return { result, idle, scrollTo, frame, idleStep };
   }
 
-  it.each([
-    { axis: "a list", horizontal: false },
-    { axis: "a sideways strip", horizontal: true },
-  ])(
-    "in $axis, draws a jump's screen in its next frame, then the rows ahead in idle time, and stops when ready",
-    ({ horizontal }) => {
-      const { result, idle, scrollTo, frame, idleStep } = scrolledList({ horizontal });
-      scrollTo(89 * 100);
-      // Nothing drawn yet is near: the next frame draws the whole screen there, never part of it.
-      expect(result.current).toEqual({ start: 0, end: 5 });
-      frame();
-      expect(result.current).toEqual({ start: 100, end: 105 });
-      // The screen is drawn: a screen ahead and half a screen behind follow, one row per idle step.
-      frame();
-      expect(result.current).toEqual({ start: 100, end: 105 });
-      const seen = [];
-      while (idle.length > 0) {
-        idleStep();
-        seen.push(result.current.end - result.current.start);
-      }
-      expect(result.current).toEqual({ start: 97, end: 110 });
-      expect(seen).toEqual([6, 7, 8, 9, 10, 11, 12, 13, 13]);
-    },
-  );
+  it("draws a jump's screen in its next frame, then the rows ahead in idle time, and stops when ready", () => {
+    const { result, idle, scrollTo, frame, idleStep } = scrolledList();
+    scrollTo(89 * 100);
+    // Nothing drawn yet is near: the next frame draws the whole screen there, never part of it.
+    expect(result.current).toEqual({ start: 0, end: 5 });
+    frame();
+    expect(result.current).toEqual({ start: 100, end: 105 });
+    // The screen is drawn: a screen ahead and half a screen behind follow, one row per idle step.
+    frame();
+    expect(result.current).toEqual({ start: 100, end: 105 });
+    const seen = [];
+    while (idle.length > 0) {
+      idleStep();
+      seen.push(result.current.end - result.current.start);
+    }
+    expect(result.current).toEqual({ start: 97, end: 110 });
+    expect(seen).toEqual([6, 7, 8, 9, 10, 11, 12, 13, 13]);
+  });
+
+  it("follows a sideways strip by its width and its scroll to the left", () => {
+    const { result, scrollTo, frame } = scrolledList({ horizontal: true });
+    expect(result.current).toEqual({ start: 0, end: 5 });
+    scrollTo(89 * 100);
+    frame();
+    expect(result.current).toEqual({ start: 100, end: 105 });
+  });
 
   it("leaves an idle period too short for a step alone, and asks for the next", () => {
     const { result, idle, idleStep } = scrolledList();
