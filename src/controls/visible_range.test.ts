@@ -81,10 +81,14 @@ describe("nextDrawn", () => {
 describe("useVisibleRange while scrolling", () => {
   afterEach(() => vi.useRealTimers());
 
-  /** A scroller 445 points high (five rows of 89) over a list of 500, and the page's idle tasks. */
-  function scrolledList(ahead?: number) {
+  /**
+   * A scroller 445 points along the list (five rows of 89) over a list of 500, and the page's idle
+   * tasks. Across the list it is far shorter, so that reading the wrong axis draws too few rows.
+   */
+  function scrolledList({ horizontal = false, ahead }: { horizontal?: boolean; ahead?: number } = {}) {
     vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
-    display.set({ metrics: () => ({ width: 390, height: 445, pixelRatio: 3 }) });
+    const metrics = horizontal ? { width: 445, height: 60 } : { width: 60, height: 445 };
+    display.set({ metrics: () => ({ ...metrics, pixelRatio: 3 }) });
     const idle: ((idleMs: number) => void)[] = [];
     idleScheduler.set({
       whenIdle(task) {
@@ -95,14 +99,16 @@ describe("useVisibleRange while scrolling", () => {
       },
     });
     const element = document.createElement("div");
-    Object.defineProperty(element, "clientHeight", { value: 445 });
+    Object.defineProperty(element, "clientHeight", { value: metrics.height });
+    Object.defineProperty(element, "clientWidth", { value: metrics.width });
     const items = Array.from({ length: 500 });
     const scroller = { current: element };
-    const layout = { listTop: 0, rowHeight: 89, overscan: 0, ahead };
+    const layout = { listTop: 0, rowHeight: 89, overscan: 0, ahead, horizontal };
     const { result } = renderHook(() => useVisibleRange(scroller, items, layout));
     const scrollTo = (top: number) =>
       act(() => {
-        element.scrollTop = top;
+        if (horizontal) element.scrollLeft = top;
+        else element.scrollTop = top;
         element.dispatchEvent(new Event("scroll"));
       });
     const frame = () => act(() => vi.advanceTimersToNextFrame());
@@ -129,6 +135,14 @@ describe("useVisibleRange while scrolling", () => {
     expect(seen).toEqual([6, 7, 8, 9, 10, 11, 12, 13, 13]);
   });
 
+  it("follows a sideways strip by its width and its scroll to the left", () => {
+    const { result, scrollTo, frame } = scrolledList({ horizontal: true });
+    expect(result.current).toEqual({ start: 0, end: 5 });
+    scrollTo(89 * 100);
+    frame();
+    expect(result.current).toEqual({ start: 100, end: 105 });
+  });
+
   it("leaves an idle period too short for a step alone, and asks for the next", () => {
     const { result, idle, idleStep } = scrolledList();
     const drawn = result.current;
@@ -140,7 +154,7 @@ describe("useVisibleRange while scrolling", () => {
   });
 
   it("once the list scrolls, draws the rows ahead with the screen in the scroll's direction", () => {
-    const { result, scrollTo, frame } = scrolledList(3);
+    const { result, scrollTo, frame } = scrolledList({ ahead: 3 });
     expect(result.current).toEqual({ start: 0, end: 5 });
     scrollTo(89);
     frame();

@@ -99,17 +99,26 @@ export function nextDrawn(
 
 /** Where the rows of a windowed list stand, in CSS pixels. */
 export interface WindowedListLayout {
-  /** The space above the first row. */
+  /** The space above the first row (before it, in a horizontal list). */
   readonly listTop: number;
+  /** A row's pitch along the list: its height, or its width in a horizontal list. */
   readonly rowHeight: number;
   /** Rows beyond each edge of the viewport drawn as if on it, with the screen; idle time draws further. */
   readonly overscan: number;
+  /** A list that scrolls sideways reads its scroll position and viewport across; vertical unless set. */
+  readonly horizontal?: boolean;
   /**
    * Rows more, once the list has scrolled, drawn with the screen beyond its edge in the direction of
    * the scroll: a fling runs on the compositor, ahead of the frames that draw its rows, and shows
    * blank where it outruns them. None unless given.
    */
   readonly ahead?: number;
+}
+
+/** The display's size along a list, which stands in for its viewport until it is laid out. */
+function displayExtent(horizontal: boolean): number {
+  const metrics = display.get().metrics();
+  return horizontal ? metrics.width : metrics.height;
 }
 
 /** The rows `visible` lacks `ahead` rows further in the direction of the scroll, within `count`. */
@@ -139,19 +148,20 @@ const idleStepMs = 10;
  * viewport, so that the first frame already draws every row the screen shows.
  *
  * Rows are drawn in steps (see `nextDrawn`): in the next frame, every row the screen shows and
- * lacks, with, once the list has scrolled, the layout's `ahead` rows beyond it; then in idle time, one row a step, the rows just ahead of the screen, so that a fling
- * starts over drawn rows and a frame seldom has many to draw. The scroll position is read in the scroll
- * event, before the frame's rendering, never after a commit, where reading it would lay the new
- * rows out there and then.
+ * lacks, with, once the list has scrolled, the layout's `ahead` rows beyond it; then in idle time,
+ * one row a step, the rows just ahead of the screen, so that a fling starts over drawn rows and a
+ * frame seldom has many to draw. The scroll position is read in the scroll event, before the
+ * frame's rendering, never after a commit, where reading it would lay the new rows out there and
+ * then.
  */
 export function useVisibleRange(
   scrollElement: RefObject<HTMLElement | null>,
   items: { readonly length: number },
-  { listTop, rowHeight, overscan, ahead = 0 }: WindowedListLayout,
+  { listTop, rowHeight, overscan, ahead = 0, horizontal = false }: WindowedListLayout,
 ): VisibleRange {
   const count = items.length;
-  // Where the list stood at its last scroll event; the display's height until it is laid out.
-  const [geometry] = useState(() => ({ scrollTop: 0, viewport: display.get().metrics().height }));
+  // Where the list stood at its last scroll event; the display's extent until it is laid out.
+  const [geometry] = useState(() => ({ scrollTop: 0, viewport: displayExtent(horizontal) }));
   const onScreen = () =>
     visibleRange(geometry.scrollTop, geometry.viewport, listTop, rowHeight, count, overscan);
   const [drawn, setDrawn] = useState(() => ({ items, range: onScreen() }));
@@ -171,11 +181,13 @@ export function useVisibleRange(
   useEffect(() => {
     const element = scrollElement.current;
     if (!element) return;
-    // An element not laid out yet reads 0 high: the display's height still stands in for it.
+    const position = () => (horizontal ? element.scrollLeft : element.scrollTop);
+    // An element not laid out yet reads 0 high: the display's extent still stands in for it.
     const measure = () => {
-      geometry.viewport = element.clientHeight || display.get().metrics().height;
+      geometry.viewport =
+        (horizontal ? element.clientWidth : element.clientHeight) || displayExtent(horizontal);
     };
-    geometry.scrollTop = element.scrollTop;
+    geometry.scrollTop = position();
     measure();
     let direction: ScrollDirection = 1;
     // The rows ahead are drawn with the screen only once the list moves: the first frame, or one
@@ -220,7 +232,7 @@ export function useVisibleRange(
       schedule();
     };
     const onScroll = () => {
-      const top = element.scrollTop;
+      const top = position();
       if (top !== geometry.scrollTop) {
         direction = top > geometry.scrollTop ? 1 : -1;
         scrolled = true;
@@ -241,6 +253,6 @@ export function useVisibleRange(
       if (frame !== undefined) cancelAnimationFrame(frame);
       cancelIdle?.();
     };
-  }, [scrollElement, geometry, count, listTop, rowHeight, overscan, ahead]);
+  }, [scrollElement, geometry, count, listTop, rowHeight, overscan, ahead, horizontal]);
   return range;
 }

@@ -12,9 +12,17 @@ vi.mock("../model/preferences", () => ({
         if (typeof value === "string") throw new TypeError(`Preference "${key}" holds a text, not a list`);
         return [...value];
       },
+      setInt: async () => {},
     },
   },
 }));
+
+/** A bloc for the colour whose page has drawn its first frame. */
+function shown(color: CMColor): DetailBloc {
+  const bloc = new DetailBloc(color);
+  bloc.firstFrameShown();
+  return bloc;
+}
 
 beforeEach(() => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
@@ -47,20 +55,31 @@ describe("DetailBloc tracking colours", () => {
   ])("$case", ({ list, want }) => {
     stored.clear();
     if (list) stored.set("PT_prefixTracking_#808000", list);
-    expect(published(new DetailBloc(new CMColor(0xff808000, { name: "Olive" })))).toEqual(want);
+    expect(published(shown(new CMColor(0xff808000, { name: "Olive" })))).toEqual(want);
   });
 
   it("reads the list kept under the full hex text of a translucent colour", () => {
     stored.clear();
     stored.set("PT_prefixTracking_#80FF0000", ["2164195328"]);
     stored.set("PT_prefixTracking_#FF0000", ["4294901760"]);
-    expect(published(new DetailBloc(CMColor.withColor(0x80ff0000)))).toEqual([[0x80ff0000]]);
+    expect(published(shown(CMColor.withColor(0x80ff0000)))).toEqual([[0x80ff0000]]);
+  });
+
+  it("reads the list once, after the page's first frame, and not before", () => {
+    stored.clear();
+    stored.set("PT_prefixTracking_#808000", ["1", "2"]);
+    const bloc = new DetailBloc(new CMColor(0xff808000));
+    expect(published(bloc)).toEqual([]);
+    bloc.firstFrameShown();
+    stored.set("PT_prefixTracking_#808000", ["3"]);
+    bloc.firstFrameShown();
+    expect(published(bloc)).toEqual([[1, 2]]);
   });
 
   it("replays the one list to late listeners and completes them on dispose", () => {
     stored.clear();
     stored.set("PT_prefixTracking_#808000", ["1", "2"]);
-    const bloc = new DetailBloc(new CMColor(0xff808000));
+    const bloc = shown(new CMColor(0xff808000));
     bloc.dispose();
     const complete = vi.fn();
     const values: (readonly number[])[] = [];

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setTexts } from "../common/localization";
-import { newRun, store } from "../model/store_test_run";
+import { newRun, store, storeElsewhere } from "../model/store_test_run";
 
 const shell = vi.hoisted(() => ({
   toast: vi.fn<(message: string) => void>(),
@@ -76,6 +76,14 @@ async function openDetail(hex: string, { name }: { name?: string } = {}) {
   await screen.findByTestId("detail-title");
   await act(async () => {});
   return { ...run, color, user: userEvent.setup({ advanceTimers: vi.advanceTimersByTime }) };
+}
+
+/** Lets the page's first frame be shown: what it defers (the mix's strip, the counter, the hint) comes then. */
+function afterFirstFrame(): void {
+  act(() => {
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
+  });
 }
 
 const title = () => screen.getByTestId("detail-title");
@@ -251,14 +259,39 @@ describe("DetailScreen", () => {
   ])("tracking strip with $case", async ({ list, swatches }) => {
     store("PT_prefixTracking_#C93835", list);
     await openDetail("#C93835");
+    afterFirstFrame();
     const strip = screen.getByRole("list", { name: "Steps of the mix" });
     const buttons = within(strip).queryAllByRole("button");
     expect(buttons.map((button) => button.getAttribute("aria-label"))).toEqual(swatches);
   });
 
+  it("draws only the swatches near the screen of a mix of many steps", async () => {
+    const steps = Array.from({ length: 100_001 }, (_, i) => String(0xff000000 + i));
+    store("PT_prefixTracking_#C93835", steps);
+    await openDetail("#C93835");
+    afterFirstFrame();
+    const strip = screen.getByRole("list", { name: "Steps of the mix" });
+    const items = within(strip).getAllByRole("listitem");
+    expect(items.length).toBeLessThan(30);
+    expect(items[0]).toHaveAttribute("aria-setsize", "100000");
+    expect(within(items[0]!).getByRole("button")).toHaveAccessibleName("#000000");
+  });
+
+  it("follows the palette as another tab changes it", async () => {
+    await openDetail("#C93835");
+    act(() => {
+      storeElsewhere("CMColorDatabase", ["#C93835"]);
+      storeElsewhere("CMColorDatabaseNames", [""]);
+    });
+    expect(screen.getByRole("button", { name: "Delete from palette" })).toBeInTheDocument();
+    act(() => storeElsewhere("PaletteManager_customColorNameMapKey", JSON.stringify({ "#C93835": "Barn" })));
+    expect(title()).toHaveTextContent("Barn");
+  });
+
   it("pushes the page of a tracking swatch's colour", async () => {
     store("PT_prefixTracking_#C93835", ["4294901760", "4291377205"]);
     const { user } = await openDetail("#C93835");
+    afterFirstFrame();
     await user.click(screen.getByRole("button", { name: "#FF0000" }));
     expect(shell.push).toHaveBeenCalledOnce();
     const route = shell.push.mock.calls[0]![0] as { builder: () => ReactNode; fullscreenDialog: boolean };
@@ -267,11 +300,13 @@ describe("DetailScreen", () => {
     cleanup();
     render(route.builder());
     expect(await screen.findByTestId("detail-title")).toHaveTextContent("#FF0000");
+    afterFirstFrame();
     expect(screen.queryByRole("list", { name: "Steps of the mix" })).toBeNull();
   });
 
   it("draws no strip for a colour without a stored mix", async () => {
     await openDetail("#C93835");
+    afterFirstFrame();
     expect(screen.queryByRole("list", { name: "Steps of the mix" })).toBeNull();
   });
 
@@ -280,13 +315,15 @@ describe("DetailScreen", () => {
     { before: 8, hint: true },
     { before: 9, hint: false },
   ])(
-    "counts the opening and, after the first frame, hints while below ten (from $before)",
+    "once the first frame is shown, counts the opening and hints while below ten (from $before)",
     async ({ before, hint }) => {
       store("DETAIL_OPEND", before);
       const { AppPref } = await openDetail("#C93835");
-      expect(AppPref.instance.detailOpenedCount).toBe(before + 1);
+      act(() => vi.advanceTimersToNextFrame());
+      expect(AppPref.instance.detailOpenedCount).toBe(before);
       expect(shell.toast).not.toHaveBeenCalled();
       act(() => vi.advanceTimersToNextFrame());
+      expect(AppPref.instance.detailOpenedCount).toBe(before + 1);
       if (hint) expect(shell.toast).toHaveBeenCalledExactlyOnceWith("Tap a value to copy it.");
       else expect(shell.toast).not.toHaveBeenCalled();
     },

@@ -1,26 +1,23 @@
 import { mdiChevronLeft, mdiPencil } from "@mdi/js";
-import { type CSSProperties, useEffect, useReducer, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useMemo, useRef, useState } from "react";
 import { BlocProvider, useBloc } from "../common/bloc";
 import { cssColor, textColorOver } from "../common/color_css";
 import { ColorUtil } from "../common/color_util";
 import { TextFieldDialog } from "../common/dialogs";
+import { onceFrameShown } from "../common/first_frame";
 import { type TextKey, tr } from "../common/localization";
-import { Log } from "../common/log";
 import { showStoreFailure } from "../common/store_failure";
 import { useStream } from "../common/stream";
 import { Swatch } from "../common/swatch";
 import { Toast } from "../common/toast";
 import { WidgetUtil } from "../common/widget_util";
 import { BounceButton } from "../controls/bounce_button";
-import { AppPref } from "../model/app_pref";
+import { useVisibleRange, type WindowedListLayout } from "../controls/visible_range";
 import { CMColor } from "../model/cmcolor";
-import { ColorSetManager } from "../model/colorset_manager";
-import { PaletteManager } from "../model/palette_manager";
 import { Navigator } from "../platform/page_stack";
 import { DetailBloc } from "./detail_bloc";
 import styles from "./detail_screen.module.css";
 
-const hintOpenings = 10;
 const longTitleFrom = 9;
 
 /** 36 points for a short title, 24 from nine characters on. */
@@ -58,49 +55,32 @@ export function DetailScreen({ color, openDetail }: DetailScreenProps) {
 function DetailScreenState({ openDetail }: Pick<DetailScreenProps, "openDetail">) {
   const _bloc = useBloc(DetailBloc);
   const color = _bloc.color;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // The store buttons, title and HEX row follow the stores, also when another page changes them.
-  useStream(PaletteManager.instance.colorsSubject);
-  useStream(ColorSetManager.instance._colors);
+  const hex = _bloc.hex;
+  const { customName, inPalette, inPaintSet } = useStream(
+    _bloc.storeStateStream,
+    _bloc.storeStateSubject.getValue(),
+  );
   const trackingColors = useStream(_bloc.trackingColorsStream);
 
-  const counted = useRef(false);
-  useEffect(() => {
-    if (!counted.current) {
-      counted.current = true;
-      AppPref.instance.increaseDetail().catch((error) => Log.e("detail counter not written", error));
-    }
-    const frame = requestAnimationFrame(() => {
-      if (AppPref.instance.detailOpenedCount < hintOpenings) Toast.show(tr("detail_header"));
-    });
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useEffect(
+    () =>
+      onceFrameShown(() => {
+        if (_bloc.firstFrameShown()) Toast.show(tr("detail_header"));
+      }),
+    [_bloc],
+  );
 
-  const hex = ColorUtil.hex(color.value);
-  const customName = color.customName;
-  const hasCustomName = color.hasCustomName;
-  const title = hasCustomName ? customName! : hex;
+  const hasCustomName = !!customName;
+  const title = customName || hex;
   const subtitle = color.name === hex ? "" : color.name;
   const textColor = textColorOver(color.value);
-  const inPalette = PaletteManager.instance.contains(color);
-  const inPaintSet = ColorSetManager.instance.contains(color);
   const padding = WidgetUtil.instance.padding;
-
-  const rename = async (text: string | undefined) => {
-    try {
-      await PaletteManager.instance.saveCustomColorName(hex, text);
-    } catch (error) {
-      showFailure(error);
-    } finally {
-      redraw();
-    }
-  };
 
   const _showTextFieldDialog = () => {
     void TextFieldDialog.show({
       initialText: customName ?? "",
       message: tr("search_color_name"),
-      onDone: (text) => void rename(text),
+      onDone: (text) => void _bloc.rename(text).catch(showFailure),
     });
   };
 
@@ -110,8 +90,6 @@ function DetailScreenState({ openDetail }: Pick<DetailScreenProps, "openDetail">
       Toast.show(tr(doneText));
     } catch (error) {
       showFailure(error);
-    } finally {
-      redraw();
     }
   };
 
@@ -150,21 +128,7 @@ function DetailScreenState({ openDetail }: Pick<DetailScreenProps, "openDetail">
       </div>
       <div className={styles.flexibleSpace} />
       {trackingColors && trackingColors.length > 0 && (
-        <ul className={styles.strip} aria-label={tr("detail_tracking")}>
-          {trackingColors.slice(0, -1).map((value, index) => (
-            // The same colour can be passed twice in one mix; its position is its identity.
-            // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list, read once
-            <li key={index} className={styles.stripItem}>
-              <BounceButton
-                className={styles.swatchButton}
-                label={ColorUtil.hex(value)}
-                onPressed={() => openDetail(CMColor.withColor(value))}
-              >
-                <Swatch color={value} className={styles.swatch} />
-              </BounceButton>
-            </li>
-          ))}
-        </ul>
+        <TrackingStrip colors={trackingColors} openDetail={openDetail} />
       )}
       <div
         className={hasCustomName ? `${styles.info} ${styles.withHex}` : styles.info}
@@ -194,22 +158,20 @@ function DetailScreenState({ openDetail }: Pick<DetailScreenProps, "openDetail">
             <ImageButton
               image="morePlus"
               label={tr("detail_add_paint_set")}
-              onClick={() => storeOperation(() => ColorSetManager.instance.saveCMColor(color), "color_saved")}
+              onClick={() => storeOperation(() => _bloc.addToPaintSet(), "color_saved")}
             />
           )}
           {inPalette ? (
             <ImageButton
               image="delete"
               label={tr("detail_delete")}
-              onClick={() =>
-                storeOperation(() => PaletteManager.instance.removeCMColor(color), "toast_delete")
-              }
+              onClick={() => storeOperation(() => _bloc.delete(), "toast_delete")}
             />
           ) : (
             <ImageButton
               image="save"
               label={tr("detail_save")}
-              onClick={() => storeOperation(() => PaletteManager.instance.saveCMColor(color), "color_saved")}
+              onClick={() => storeOperation(() => _bloc.save(), "color_saved")}
             />
           )}
         </div>
@@ -235,6 +197,63 @@ function DetailScreenState({ openDetail }: Pick<DetailScreenProps, "openDetail">
         ))}
       </div>
       <div style={{ height: 50 + padding.bottom, flexShrink: 0 }} />
+    </div>
+  );
+}
+
+/** Swatch pitch along the strip: a 50-point swatch and the 12-point gap after it. */
+const swatchPitch = 62;
+const stripPadding = 20;
+const stripGap = swatchPitch - 50;
+const stripLayout: WindowedListLayout = {
+  listTop: stripPadding,
+  rowHeight: swatchPitch,
+  overscan: 2,
+  horizontal: true,
+};
+
+/**
+ * The colours the mix passed through, oldest first, without the last (the shown colour itself). A
+ * mix can have any number of steps, so only the swatches near the screen are drawn.
+ */
+function TrackingStrip({
+  colors,
+  openDetail,
+}: {
+  colors: readonly number[];
+  openDetail: DetailScreenProps["openDetail"];
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const swatches = useMemo(() => colors.slice(0, -1), [colors]);
+  const range = useVisibleRange(scroller, swatches, stripLayout);
+  const items = [];
+  for (let index = range.start; index < Math.min(range.end, swatches.length); index++) {
+    const value = swatches[index]!;
+    items.push(
+      // The same colour can be passed twice in one mix; its position is its identity.
+      <li
+        key={index}
+        className={styles.stripItem}
+        style={{ left: stripPadding + index * swatchPitch }}
+        aria-setsize={swatches.length}
+        aria-posinset={index + 1}
+      >
+        <BounceButton
+          className={styles.swatchButton}
+          label={ColorUtil.hex(value)}
+          onPressed={() => openDetail(CMColor.withColor(value))}
+        >
+          <Swatch color={value} className={styles.swatch} />
+        </BounceButton>
+      </li>,
+    );
+  }
+  const width = 2 * stripPadding + Math.max(0, swatches.length * swatchPitch - stripGap);
+  return (
+    <div ref={scroller} className={styles.strip}>
+      <ul className={styles.stripList} style={{ width }} aria-label={tr("detail_tracking")}>
+        {items}
+      </ul>
     </div>
   );
 }

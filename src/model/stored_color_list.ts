@@ -60,24 +60,29 @@ export function readColorList(
   const storedNames = readList(namesKey);
   const unequal = storedHexes.length !== storedNames.length;
   const list: StoredColorList = { hexList: [], nameList: [], colors: [], unequal, repaired: unequal };
+  // Seen hex texts, so that dropping second copies stays linear in the list.
+  const kept = new Set<string>();
   storedHexes.forEach((stored, i) => {
     let hex: string;
+    let value: number;
     try {
-      hex = ColorUtil.hex(ColorUtil.hexInt(stored));
+      value = ColorUtil.hexInt(stored);
+      hex = ColorUtil.hex(value);
     } catch (error) {
       Log.d(`${hexKey}: left out "${stored}"`, error);
       list.repaired = true;
       return;
     }
     if (hex !== stored) list.repaired = true;
-    if (list.hexList.includes(hex)) {
+    if (kept.has(hex)) {
       list.repaired = true;
       return;
     }
+    kept.add(hex);
     const name = unequal ? "" : (storedNames[i] ?? "");
     list.hexList.push(hex);
     list.nameList.push(name);
-    list.colors.push(new CMColor(ColorUtil.hexInt(hex), { name: name || undefined }));
+    list.colors.push(new CMColor(value, { name: name || undefined }));
   });
   return list;
 }

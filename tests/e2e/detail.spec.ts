@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, expectAccessible, openApp, test } from "./fixtures";
+import { centre, expect, expectAccessible, openApp, screenPixels, test, touch } from "./fixtures";
 
 /** Writes stored values before the app starts, in the preference store's form; only on the first load. */
 async function seed(page: Page, values: Record<string, unknown>): Promise<void> {
@@ -223,4 +223,76 @@ test("the first detail page slides in drawn whole: its code was fetched while th
       page.evaluate(() => (window as unknown as { firstFrameTitle?: string | null }).firstFrameTitle),
     )
     .toBe("#118B58");
+});
+
+test("a mix of 100,000 steps: the strip scrolls to any step, its swatch shows that colour and opens it", async ({
+  page,
+  pageErrors,
+}) => {
+  const saved = 0xffc93835;
+  // Steps of many colours, so that a swatch drawn for the wrong step shows.
+  const step = (i: number) => (0xff000000 | ((i * 2654435761) >>> 8)) >>> 0;
+  const hexOf = (value: number) => `#${(value & 0xffffff).toString(16).toUpperCase().padStart(6, "0")}`;
+  const steps = Array.from({ length: 100_000 }, (_, i) => String(step(i)));
+  await seed(page, {
+    CMColorDatabase: ["#C93835"],
+    CMColorDatabaseNames: [""],
+    "PT_prefixTracking_#C93835": [...steps, String(saved)],
+  });
+  await openApp(page);
+  await openPaletteTile(page, "#C93835");
+  const strip = detail(page).root.getByRole("list", { name: "Steps of the mix" });
+  const swatches = strip.getByRole("listitem");
+  await expect(swatches.first()).toHaveAttribute("aria-setsize", "100000");
+  await expect(strip.getByRole("button", { name: hexOf(step(0)), exact: true })).toBeInViewport();
+  expect(await swatches.count()).toBeLessThan(40);
+
+  // A finger drags the strip sideways.
+  const scroller = strip.locator("..");
+  const from = await centre(scroller);
+  const finger = await touch(page);
+  await finger.down({ x: from.x + 150, y: from.y });
+  await finger.move({ x: from.x + 150, y: from.y }, { x: from.x - 150, y: from.y });
+  await finger.up();
+  await expect.poll(() => scroller.evaluate((element) => element.scrollLeft)).toBeGreaterThan(100);
+  // The fling runs on for a while; the strip is still before it is moved again.
+  const settled = () =>
+    expect
+      .poll(() =>
+        scroller.evaluate(
+          (element) =>
+            new Promise((resolve) => {
+              const before = element.scrollLeft;
+              setTimeout(() => resolve(element.scrollLeft === before), 200);
+            }),
+        ),
+      )
+      .toBe(true);
+  await settled();
+
+  // Far along, the steps there are drawn; the rest stay undrawn.
+  await scroller.evaluate((element) => {
+    element.scrollLeft = 62 * 50_000;
+  });
+  const far = strip.getByRole("button", { name: hexOf(step(50_002)), exact: true });
+  await expect(far).toBeInViewport();
+  await settled();
+  expect(await swatches.count()).toBeLessThan(40);
+  const box = (await far.boundingBox())!;
+  const { data } = await screenPixels(page, {
+    x: box.x + box.width / 2,
+    y: box.y + box.height / 2,
+    width: 1,
+    height: 1,
+  });
+  const value = step(50_002);
+  expect(data.slice(0, 3)).toEqual([(value >> 16) & 255, (value >> 8) & 255, value & 255]);
+
+  await finger.tap(await centre(far));
+  await expect(detail(page).title).toHaveText(hexOf(step(50_002)));
+  await back(page);
+  await expect(detail(page).title).toHaveText("#C93835");
+  await back(page);
+  await expect(page.getByTestId("detail-page")).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
 });
