@@ -14,8 +14,8 @@ import { ColorPicker } from "../controls/color_picker";
 import type { CMColor } from "../model/cmcolor";
 import { PaletteManager } from "../model/palette_manager";
 import type { TrackingColor } from "../model/tracking_color";
-import { Navigator } from "../platform/page_stack";
 import { loadProPages } from "../pro/pro_route_pages";
+import { Navigator } from "../toolkit/page_stack";
 import { BlendBloc } from "./blend_bloc";
 import styles from "./blend_screen.module.css";
 

@@ -16,7 +16,7 @@ import { AppPref } from "../model/app_pref";
 import { CMColor } from "../model/cmcolor";
 import { ColorSetManager } from "../model/colorset_manager";
 import { PaletteManager } from "../model/palette_manager";
-import { Navigator } from "../platform/page_stack";
+import { Navigator } from "../toolkit/page_stack";
 import { DetailBloc } from "./detail_bloc";
 import styles from "./detail_screen.module.css";
 

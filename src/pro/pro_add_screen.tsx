@@ -7,7 +7,7 @@ import { showStoreFailure } from "../common/store_failure";
 import { WidgetUtil } from "../common/widget_util";
 import { AppPref } from "../model/app_pref";
 import { ColorSetManager } from "../model/colorset_manager";
-import { Navigator } from "../platform/page_stack";
+import { Navigator } from "../toolkit/page_stack";
 import { ColorPicker } from "./color_picker/color_picker";
 import styles from "./pro_add_screen.module.css";
 import page from "./pro_page.module.css";

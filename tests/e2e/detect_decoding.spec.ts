@@ -20,9 +20,9 @@ test.afterAll(async () => {
 
 /** What the page is given: the modules under test and a maker of test pictures. */
 interface Harness {
-  decoder: typeof import("../../src/platform/pixel_decoder");
-  palette: typeof import("../../src/platform/palette_generator");
-  grid: typeof import("../../src/platform/pixel_grid");
+  decoder: typeof import("../../src/picture/pixel_decoder");
+  palette: typeof import("../../src/picture/palette_generator");
+  grid: typeof import("../../src/picture/pixel_grid");
   /** A picture of a size, painted by `draw` (source of a function of the 2D context), encoded as `type`. */
   picture(width: number, height: number, draw: string, type: string): Promise<Blob>;
   /** A JPEG with an EXIF orientation tag put in front of its other segments. */
@@ -36,9 +36,9 @@ async function open(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const load = (path: string) => import(/* @vite-ignore */ path);
     const harness: Harness = {
-      decoder: await load("/src/platform/pixel_decoder.ts"),
-      palette: await load("/src/platform/palette_generator.ts"),
-      grid: await load("/src/platform/pixel_grid.ts"),
+      decoder: await load("/src/picture/pixel_decoder.ts"),
+      palette: await load("/src/picture/palette_generator.ts"),
+      grid: await load("/src/picture/pixel_grid.ts"),
       async picture(width, height, draw, type) {
         const canvas = new OffscreenCanvas(width, height);
         new Function("context", draw)(canvas.getContext("2d"));
