@@ -217,8 +217,8 @@ export default async function detect({ browser, server }) {
     await page.evaluate(
       async ({ makePhoto, limit }) => {
         const load = (path) => import(path);
-        const decoder = await load("/src/platform/pixel_decoder.ts");
-        const palette = await load("/src/platform/palette_generator.ts");
+        const decoder = await load("/src/picture/pixel_decoder.ts");
+        const palette = await load("/src/picture/palette_generator.ts");
         const { Vibrant } = await load("/@bench/vibrant");
         const photo = await new Function(`return (${makePhoto})()`)();
         const grid = await decoder.pixelDecoder.get().decode(photo, limit);

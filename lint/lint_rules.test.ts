@@ -93,12 +93,14 @@ describe("platform services outside src/platform/", () => {
     ["a DOM event listener", "src/blend/listeners.ts"],
     ["a test arranging the browser", "src/blend/services.test.ts"],
     ["a platform module", "src/platform/store.ts"],
-    ["a platform module importing common/", "src/platform/shared.ts"],
   ])("are allowed in %s", (_, path) => {
     expect(categoriesIn(path)).toEqual([]);
   });
 
-  it("a platform module importing a feature is reported", () => {
-    expect(categoriesIn("src/platform/upward.ts")).toEqual(["lint/style/noRestrictedImports"]);
+  it.each([
+    ["a feature", "src/platform/upward.ts"],
+    ["common/", "src/platform/shared.ts"],
+  ])("a platform module importing %s is reported", (_, path) => {
+    expect(categoriesIn(path)).toEqual(["lint/style/noRestrictedImports"]);
   });
 });

@@ -17,10 +17,10 @@ import { ColorSetManager } from "./model/colorset_manager";
 import { PaletteManager } from "./model/palette_manager";
 import { Preferences } from "./model/preferences";
 import { crashReports } from "./platform/crash_reports";
-import { OverlayHost } from "./platform/overlay";
-import { Navigator, PageStack } from "./platform/page_stack";
 import { mark } from "./platform/performance_marks";
 import { trackingAuthorization } from "./platform/tracking";
+import { OverlayHost } from "./toolkit/overlay";
+import { Navigator, PageStack } from "./toolkit/page_stack";
 import "./global.css";
 import styles from "./main.module.css";
 

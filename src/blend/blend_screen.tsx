@@ -15,8 +15,8 @@ import { ColorPicker } from "../controls/color_picker";
 import type { CMColor } from "../model/cmcolor";
 import type { TrackingColor } from "../model/tracking_color";
 import { fontFaces } from "../platform/font_faces";
-import { Navigator } from "../platform/page_stack";
 import { loadProPages } from "../pro/pro_route_pages";
+import { Navigator } from "../toolkit/page_stack";
 import { BlendBloc, type Shares } from "./blend_bloc";
 import styles from "./blend_screen.module.css";
 

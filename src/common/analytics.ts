@@ -1,6 +1,6 @@
 import type { BootLoader } from "../model/boot_loader";
 import { type AnalyticsService, analyticsService } from "../platform/analytics";
-import type { PageRoute, RouteObserver } from "../platform/page_stack";
+import type { PageRoute, RouteObserver } from "../toolkit/page_stack";
 import { Log } from "./log";
 
 /** The name of a page on the stack: "/" for the root page; pushed pages carry none. */

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { cancelAnimations, currentScale, play } from "../platform/web_animation";
+import { cancelAnimations, currentScale, play } from "../toolkit/web_animation";
 import styles from "./animated_button.module.css";
 import { cssColor } from "./color_css";
 

@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import en from "../../public/assets/langs/en-US.json";
-import { BackKey, historyPort } from "../platform/back_key";
-import { type MemoryHistory, memoryHistory } from "../platform/memory_history";
-import { OverlayHost } from "../platform/overlay";
+import { historyPort } from "../platform/session_history";
+import { BackKey } from "../toolkit/back_key";
+import { type MemoryHistory, memoryHistory } from "../toolkit/memory_history";
+import { OverlayHost } from "../toolkit/overlay";
 import { CommonDialog, type CommonDialogOptions, DialogType, TextFieldDialog } from "./dialogs";
 import { setTexts } from "./localization";
 

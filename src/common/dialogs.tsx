@@ -1,5 +1,5 @@
 import { type FormEvent, useId, useState } from "react";
-import { showModal } from "../platform/overlay";
+import { showModal } from "../toolkit/overlay";
 import { AnimatedButton } from "./animated_button";
 import { DialogPicture } from "./dialog_pictures";
 import styles from "./dialogs.module.css";

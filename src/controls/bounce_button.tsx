@@ -1,6 +1,6 @@
 import { type CSSProperties, type PointerEvent, type ReactNode, useEffect, useRef } from "react";
 import { Throttle } from "../common/throttle";
-import { cancelAnimations, currentScale, play } from "../platform/web_animation";
+import { cancelAnimations, currentScale, play } from "../toolkit/web_animation";
 import styles from "./bounce_button.module.css";
 
 const pressMs = 150;

@@ -1,8 +1,9 @@
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Toast } from "../common/toast";
-import { BackKey, type HistoryPort, historyPort } from "../platform/back_key";
 import { type DeviceInfo, deviceInfo } from "../platform/platform";
+import { type HistoryPort, historyPort } from "../platform/session_history";
+import { BackKey } from "../toolkit/back_key";
 import { DoubleBackToClose } from "./double_back_to_close";
 
 function memoryHistory(): HistoryPort {

@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { tr } from "../common/localization";
 import { Toast } from "../common/toast";
-import { BackKey } from "../platform/back_key";
 import { deviceInfo } from "../platform/platform";
+import { BackKey } from "../toolkit/back_key";
 
 /** A second back press within this time leaves the application. */
 export const doubleBackWindowMs = 2000;

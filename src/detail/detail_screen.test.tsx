@@ -26,7 +26,7 @@ vi.mock("../common/widget_util", () => ({
   },
 }));
 vi.mock("../common/dialogs", () => ({ TextFieldDialog: { show: shell.textField } }));
-vi.mock("../platform/page_stack", () => ({ Navigator: { push: shell.push, pop: shell.pop } }));
+vi.mock("../toolkit/page_stack", () => ({ Navigator: { push: shell.push, pop: shell.pop } }));
 
 const texts = {
   color_saved: "Saved",

@@ -14,7 +14,7 @@ import { WidgetUtil } from "../common/widget_util";
 import { BounceButton } from "../controls/bounce_button";
 import { useVisibleRange, type WindowedListLayout } from "../controls/visible_range";
 import { CMColor } from "../model/cmcolor";
-import { Navigator } from "../platform/page_stack";
+import { Navigator } from "../toolkit/page_stack";
 import { DetailBloc } from "./detail_bloc";
 import styles from "./detail_screen.module.css";
 

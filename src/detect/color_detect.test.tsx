@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { PixelGrid } from "../picture/pixel_grid";
 import { crashReports } from "../platform/crash_reports";
-import type { PixelGrid } from "../platform/pixel_grid";
 import { ColorDetect } from "./color_detect";
 
 // A 2 x 2 grid drawn over 200 x 200 points: each pixel is 100 points wide.

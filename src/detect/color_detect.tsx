@@ -2,8 +2,8 @@ import { type PointerEvent, useLayoutEffect, useRef } from "react";
 import { flushSync } from "react-dom";
 import { convertAbgrToArgb } from "../common/color_space";
 import { Log } from "../common/log";
+import { type PixelGrid, wordAt } from "../picture/pixel_grid";
 import { crashReports } from "../platform/crash_reports";
-import { type PixelGrid, wordAt } from "../platform/pixel_grid";
 import styles from "./detect_screen.module.css";
 import { fitPicture, pixelUnder, type Size } from "./picture_geometry";
 

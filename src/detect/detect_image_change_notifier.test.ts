@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Toast } from "../common/toast";
+import { PictureDecodeError, pixelDecoder } from "../picture/pixel_decoder";
+import type { PixelGrid } from "../picture/pixel_grid";
 import { display } from "../platform/display";
-import { PictureDecodeError, pixelDecoder } from "../platform/pixel_decoder";
-import type { PixelGrid } from "../platform/pixel_grid";
 import { DetectImageChangeNotifier } from "./detect_image_change_notifier";
 
 function grid(name: number): PixelGrid {

@@ -2,8 +2,8 @@ import { ChangeNotifier } from "../common/change_notifier";
 import { tr } from "../common/localization";
 import { Log } from "../common/log";
 import { Toast } from "../common/toast";
+import type { PixelGrid } from "../picture/pixel_grid";
 import { display } from "../platform/display";
-import type { PixelGrid } from "../platform/pixel_grid";
 import { pictureLimit } from "./picture_geometry";
 
 /** The picture picked on the main screen for the Detect tab; listeners hear of each decoded one. */
@@ -27,7 +27,7 @@ export class DetectImageChangeNotifier extends ChangeNotifier {
     this._file = value;
     if (!value) return;
     // The decoder's code comes with the first picked photo: start-up has no use for it.
-    import("../platform/pixel_decoder")
+    import("../picture/pixel_decoder")
       .then(({ pixelDecoder }) => pixelDecoder.get().decode(value, pictureLimit(display.get().metrics())))
       .then(
         (grid) => {

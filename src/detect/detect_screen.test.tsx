@@ -5,16 +5,16 @@ import { BlocProvider } from "../common/bloc";
 import { ChangeNotifierProvider } from "../common/change_notifier";
 import type { PlatformPageRoute } from "../common/routes";
 import type { CMColor } from "../model/cmcolor";
+import { paletteGenerator } from "../picture/palette_generator";
+import { pixelDecoder } from "../picture/pixel_decoder";
+import type { PixelGrid } from "../picture/pixel_grid";
 import { display } from "../platform/display";
-import { paletteGenerator } from "../platform/palette_generator";
-import { pixelDecoder } from "../platform/pixel_decoder";
-import type { PixelGrid } from "../platform/pixel_grid";
 import { DetectBloc } from "./detect_bloc";
 import { DetectImageChangeNotifier } from "./detect_image_change_notifier";
 import { DetectScreen } from "./detect_screen";
 
 const shell = vi.hoisted(() => ({ push: vi.fn(async (_route: unknown) => undefined) }));
-vi.mock("../platform/page_stack", () => ({ Navigator: { push: shell.push } }));
+vi.mock("../toolkit/page_stack", () => ({ Navigator: { push: shell.push } }));
 
 const sample: PixelGrid = { width: 3, height: 4, words: new Uint32Array(12) };
 

@@ -1,4 +1,4 @@
-import type { PictureLimit } from "../platform/pixel_decoder";
+import type { PictureLimit } from "../picture/pixel_decoder";
 
 export interface Size {
   readonly width: number;

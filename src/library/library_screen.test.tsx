@@ -11,7 +11,7 @@ import { LibraryScreen } from "./library_screen";
 import { namedColors } from "./library_test_colors";
 import { SortLibraryChangeNotifier } from "./sort_library_change_notifier";
 
-vi.mock("../platform/page_stack", () => ({ Navigator: { push: vi.fn(), pop: vi.fn() } }));
+vi.mock("../toolkit/page_stack", () => ({ Navigator: { push: vi.fn(), pop: vi.fn() } }));
 
 const colors = [
   new CMColor(0xff000000, { name: "Black" }),

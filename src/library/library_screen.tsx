@@ -10,7 +10,7 @@ import { useStream } from "../common/stream";
 import { Swatch } from "../common/swatch";
 import { useVisibleRange, type WindowedListLayout } from "../controls/visible_range";
 import type { CMColor } from "../model/cmcolor";
-import { Navigator } from "../platform/page_stack";
+import { Navigator } from "../toolkit/page_stack";
 import { LibraryBloc } from "./library_bloc";
 import type { LibraryItems } from "./library_item";
 import styles from "./library_screen.module.css";

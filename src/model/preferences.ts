@@ -1,9 +1,16 @@
+import { Log } from "../common/log";
 import {
   type OpenPreferenceStore,
   type PreferenceValue,
   preferenceStore,
 } from "../platform/preference_store";
 import type { BootLoader } from "./boot_loader";
+
+/** The store's notes go to the app's log. */
+const preferenceNotes = {
+  debug: (message: string, error?: unknown) => Log.d(message, error),
+  error: (message: string, error?: unknown) => Log.e(message, error),
+};
 
 type Kind = "boolean" | "integer" | "text" | "list";
 
@@ -36,7 +43,7 @@ export class Preferences implements BootLoader {
   }
 
   private async _loadSharedPreferences(): Promise<void> {
-    this.sharedPreferences = await preferenceStore.get().open();
+    this.sharedPreferences = await preferenceStore.get().open(preferenceNotes);
   }
 
   private get store(): OpenPreferenceStore {

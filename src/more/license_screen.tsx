@@ -6,9 +6,9 @@ import { Log } from "../common/log";
 import { WidgetUtil } from "../common/widget_util";
 import { LinkTextSpan } from "../controls/link_text_span";
 import { assets } from "../platform/assets";
-import { Navigator } from "../platform/page_stack";
 import { playVectorAnimation, type VectorAnimation } from "../platform/vector_animation";
 import { settings } from "../settings";
+import { Navigator } from "../toolkit/page_stack";
 import styles from "./license_screen.module.css";
 import {
   type LicensedPackage,

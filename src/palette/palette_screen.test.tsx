@@ -11,7 +11,7 @@ const shell = vi.hoisted(() => ({
 }));
 
 vi.mock("../common/toast", () => ({ Toast: { show: shell.toast, cancel: vi.fn() } }));
-vi.mock("../platform/page_stack", () => ({ Navigator: { push: shell.push, pop: vi.fn() } }));
+vi.mock("../toolkit/page_stack", () => ({ Navigator: { push: shell.push, pop: vi.fn() } }));
 vi.mock("lottie-web/build/player/lottie_light", () => ({
   default: {
     loadAnimation: () => ({ goToAndPlay: shell.played, goToAndStop: vi.fn(), destroy: vi.fn() }),

@@ -9,8 +9,8 @@ import { ReorderableList, type ReorderableTileProps } from "../controls/reordera
 import { SlidableController } from "../controls/slidable";
 import type { WindowedListLayout } from "../controls/visible_range";
 import type { CMColor } from "../model/cmcolor";
-import { Navigator } from "../platform/page_stack";
 import { mark } from "../platform/performance_marks";
+import { Navigator } from "../toolkit/page_stack";
 import { EmptyPalette } from "./empty_palette";
 import { PaletteBloc } from "./palette_bloc";
 import styles from "./palette_screen.module.css";

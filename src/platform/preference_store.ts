@@ -1,4 +1,3 @@
-import { Log } from "../common/log";
 import { platformService } from "./service";
 
 /** The four forms a stored value takes. */
@@ -27,9 +26,17 @@ export interface OpenPreferenceStore {
   onChangeElsewhere(listener: (key?: string) => void): () => void;
 }
 
+/** Where the store tells what it left out or could not put back: the app's log, or nowhere. */
+export interface PreferenceNotes {
+  debug(message: string, error?: unknown): void;
+  error(message: string, error?: unknown): void;
+}
+
+const silent: PreferenceNotes = { debug() {}, error() {} };
+
 export interface PreferenceStore {
   /** Reads every stored value into memory once. */
-  open(): Promise<OpenPreferenceStore>;
+  open(notes?: PreferenceNotes): Promise<OpenPreferenceStore>;
 }
 
 /** Keeps our keys apart from anything else stored for the same origin. */
@@ -55,13 +62,13 @@ function keyOf(storageKey: string | null): string | undefined {
 }
 
 /** Every value of ours that the storage holds; a text that is none of the four forms is left out. */
-function readAll(storage: Storage): Map<string, PreferenceValue> {
+function readAll(storage: Storage, notes: PreferenceNotes): Map<string, PreferenceValue> {
   const values = new Map<string, PreferenceValue>();
   for (let i = 0; i < storage.length; i++) {
     const key = keyOf(storage.key(i));
     if (key === undefined) continue;
     const value = decodePreferenceValue(storage.getItem(storageKeyPrefix + key) ?? "");
-    if (value === undefined) Log.d(`preference "${key}" left out: not a stored value`);
+    if (value === undefined) notes.debug(`preference "${key}" left out: not a stored value`);
     else values.set(key, value);
   }
   return values;
@@ -74,6 +81,7 @@ class OpenWebPreferenceStore implements OpenPreferenceStore {
     private values: Map<string, PreferenceValue>,
     private readonly storage: Storage | undefined,
     events: EventTarget | undefined,
+    private readonly notes: PreferenceNotes,
   ) {
     events?.addEventListener("storage", (event) => this.followStorageEvent(event as StorageEvent));
   }
@@ -111,7 +119,7 @@ class OpenWebPreferenceStore implements OpenPreferenceStore {
         }
       } catch (undoError) {
         // Stopping here leaves the state after one of the earlier writes, which the order made safe.
-        Log.e("a refused change could not be put back in full", undoError);
+        this.notes.error("a refused change could not be put back in full", undoError);
       }
       // Memory mirrors the device, so that a refused change is not shown as if it had been kept.
       for (const [key] of entries) this.reload(key);
@@ -126,7 +134,7 @@ class OpenWebPreferenceStore implements OpenPreferenceStore {
       const text = this.storage.getItem(storageKeyPrefix + key);
       value = text === null ? undefined : decodePreferenceValue(text);
     } catch (error) {
-      Log.d(`preference "${key}" not read again: keeping the value in memory`, error);
+      this.notes.debug(`preference "${key}" not read again: keeping the value in memory`, error);
       return;
     }
     if (value === undefined) this.values.delete(key);
@@ -142,7 +150,7 @@ class OpenWebPreferenceStore implements OpenPreferenceStore {
   private followStorageEvent(event: StorageEvent): void {
     if (!this.storage || event.storageArea !== this.storage) return;
     if (event.key === null) {
-      this.values = readAll(this.storage);
+      this.values = readAll(this.storage, this.notes);
       for (const listener of this.listeners) listener();
       return;
     }
@@ -164,14 +172,14 @@ export class WebPreferenceStore implements PreferenceStore {
     private readonly events?: EventTarget,
   ) {}
 
-  async open(): Promise<OpenPreferenceStore> {
+  async open(notes: PreferenceNotes = silent): Promise<OpenPreferenceStore> {
     try {
       const storage = this.storage();
       if (!storage) throw new Error("no Web Storage");
-      return new OpenWebPreferenceStore(readAll(storage), storage, this.events);
+      return new OpenWebPreferenceStore(readAll(storage, notes), storage, this.events, notes);
     } catch (error) {
-      Log.d("preference storage unavailable: keeping values for this run only", error);
-      return new OpenWebPreferenceStore(new Map(), undefined, undefined);
+      notes.debug("preference storage unavailable: keeping values for this run only", error);
+      return new OpenWebPreferenceStore(new Map(), undefined, undefined, notes);
     }
   }
 }

@@ -10,7 +10,7 @@ const shell = vi.hoisted(() => ({
 }));
 
 vi.mock("../common/toast", () => ({ Toast: { show: shell.toast, cancel: vi.fn() } }));
-vi.mock("../platform/page_stack", () => ({ Navigator: { push: vi.fn(), pop: shell.pop } }));
+vi.mock("../toolkit/page_stack", () => ({ Navigator: { push: vi.fn(), pop: shell.pop } }));
 
 const texts = {
   color_picker_alpha: "Opacity",

@@ -5,7 +5,7 @@ import { tr } from "../common/localization";
 import { showStoreFailure } from "../common/store_failure";
 import { useStream } from "../common/stream";
 import { WidgetUtil } from "../common/widget_util";
-import { Navigator } from "../platform/page_stack";
+import { Navigator } from "../toolkit/page_stack";
 import { ColorPicker } from "./color_picker/color_picker";
 import { ProAddBloc } from "./pro_add_bloc";
 import styles from "./pro_add_screen.module.css";

@@ -11,7 +11,7 @@ const shell = vi.hoisted(() => ({
 }));
 
 vi.mock("../common/toast", () => ({ Toast: { show: shell.toast, cancel: vi.fn() } }));
-vi.mock("../platform/page_stack", () => ({ Navigator: { push: shell.push, pop: shell.pop } }));
+vi.mock("../toolkit/page_stack", () => ({ Navigator: { push: shell.push, pop: shell.pop } }));
 
 const texts = {
   custom_add_already_saved: "Already saved.",

@@ -20,9 +20,9 @@ test.afterAll(async () => {
 
 /** What the page is given: the modules under test and a maker of test pictures. */
 interface Harness {
-  decoder: typeof import("../../src/platform/pixel_decoder");
-  palette: typeof import("../../src/platform/palette_generator");
-  grid: typeof import("../../src/platform/pixel_grid");
+  decoder: typeof import("../../src/picture/pixel_decoder");
+  palette: typeof import("../../src/picture/palette_generator");
+  grid: typeof import("../../src/picture/pixel_grid");
   colorSpace: typeof import("../../src/common/color_space");
   /** A picture of a size, painted by `draw` (source of a function of the 2D context), encoded as `type`. */
   picture(width: number, height: number, draw: string, type: string): Promise<Blob>;
@@ -37,9 +37,9 @@ async function open(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const load = (path: string) => import(/* @vite-ignore */ path);
     const harness: Harness = {
-      decoder: await load("/src/platform/pixel_decoder.ts"),
-      palette: await load("/src/platform/palette_generator.ts"),
-      grid: await load("/src/platform/pixel_grid.ts"),
+      decoder: await load("/src/picture/pixel_decoder.ts"),
+      palette: await load("/src/picture/palette_generator.ts"),
+      grid: await load("/src/picture/pixel_grid.ts"),
       colorSpace: await load("/src/common/color_space.ts"),
       async picture(width, height, draw, type) {
         const canvas = new OffscreenCanvas(width, height);

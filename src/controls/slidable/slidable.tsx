@@ -7,7 +7,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { listenHorizontalDrag } from "../../platform/horizontal_drag";
+import { listenHorizontalDrag } from "../../toolkit/horizontal_drag";
 import styles from "./slidable.module.css";
 import type { SlidableController } from "./slidable_controller";
 import { type SlidableData, SlidableDataContext } from "./slidable_data";

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import en from "../../../public/assets/langs/en-US.json";
 import { setTexts } from "../../common/localization";
-import { pointerEvent } from "../../platform/pointer_test_event";
+import { pointerEvent } from "../../toolkit/pointer_test_event";
 import { ColorPicker } from "./color_picker";
 import { pickerNames } from "./color_picker_state";
 

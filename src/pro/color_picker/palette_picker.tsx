@@ -1,6 +1,6 @@
 import { type KeyboardEvent, useRef } from "react";
 import { cssColor } from "../../common/color_css";
-import { usePointerDrag } from "../../platform/pointer_drag";
+import { usePointerDrag } from "../../toolkit/pointer_drag";
 import { keyMove, movedValue } from "./key_steps";
 import styles from "./palette_picker.module.css";
 import { type PaletteBounds, type Point, positionToRatio, ratioToPosition } from "./palette_position";

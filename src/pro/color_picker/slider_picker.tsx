@@ -1,6 +1,6 @@
 import { type KeyboardEvent, type ReactNode, useRef } from "react";
 import { cssColor } from "../../common/color_css";
-import { usePointerDrag } from "../../platform/pointer_drag";
+import { usePointerDrag } from "../../toolkit/pointer_drag";
 import { keyMove, movedValue } from "./key_steps";
 import { getRatio, thumbInset, valueAt } from "./slider_geometry";
 import styles from "./slider_picker.module.css";

@@ -1,7 +1,7 @@
 import { type KeyboardEvent, useRef } from "react";
 import { cssColor } from "../../common/color_css";
 import { tr } from "../../common/localization";
-import { type SurfacePoint, usePointerDrag } from "../../platform/pointer_drag";
+import { type SurfacePoint, usePointerDrag } from "../../toolkit/pointer_drag";
 import { HSVColor } from "./hsv_color";
 import { keyMove, movedValue } from "./key_steps";
 import { Thumb } from "./thumb";

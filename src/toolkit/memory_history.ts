@@ -1,4 +1,4 @@
-import type { HistoryPort } from "./back_key";
+import type { HistoryPort } from "../platform/session_history";
 
 export interface MemoryHistory extends HistoryPort {
   /** The depths of all entries, oldest first (undefined for an entry that is not ours). */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BackKey, historyPort } from "./back_key";
+import { historyPort } from "../platform/session_history";
+import { BackKey } from "./back_key";
 import { type MemoryHistory, memoryHistory } from "./memory_history";
 
 let history: MemoryHistory;

@@ -2,11 +2,12 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PlatformPageRoute } from "../common/routes";
-import { BackKey, historyPort } from "./back_key";
+import { deviceInfo } from "../platform/platform";
+import { historyPort } from "../platform/session_history";
+import { BackKey } from "./back_key";
 import { type MemoryHistory, memoryHistory } from "./memory_history";
 import { Navigator, type PageRoute, PageStack } from "./page_stack";
 import { cupertinoSlide, fromBottom, transitionFor, zoomFade } from "./page_transitions";
-import { deviceInfo } from "./platform";
 
 let history: MemoryHistory;
 

@@ -1,7 +1,7 @@
+import { platformService } from "../platform/service";
+import { WorkerChannel } from "../platform/worker_task";
 import { dominantColors, type Region, type Swatch, samplePixels } from "./dominant_colors";
 import type { PixelGrid } from "./pixel_grid";
-import { platformService } from "./service";
-import { WorkerChannel } from "./worker_task";
 
 /** The dominant colours of a picture. */
 export interface PaletteGenerator {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { motionPreference } from "./reduced_motion";
+import { motionPreference } from "../platform/reduced_motion";
 import { currentScale, play } from "./web_animation";
 
 describe("play", () => {

@@ -1,8 +1,8 @@
-import { assets } from "./assets";
+import { assets } from "../platform/assets";
+import { platformService } from "../platform/service";
+import { WorkerChannel } from "../platform/worker_task";
 import { decodePicture, PictureDecodeError, type PictureLimit } from "./picture_pixels";
 import type { PixelGrid } from "./pixel_grid";
-import { platformService } from "./service";
-import { WorkerChannel } from "./worker_task";
 
 export { PictureDecodeError, type PictureLimit };
 

@@ -1,8 +1,8 @@
 // Decodes a picture into its pixel grid off the page's thread, and hands the grid's buffer back.
 
+import { answerRequests } from "../platform/worker_task";
 import { decodePicture, type PictureLimit } from "./picture_pixels";
 import type { PixelGrid } from "./pixel_grid";
-import { answerRequests } from "./worker_task";
 
 answerRequests<{ picture: Blob; limit: PictureLimit | undefined }, PixelGrid>(
   ({ picture, limit }) =>

@@ -20,11 +20,11 @@ import { useDisposeOnRemoval } from "../common/dispose_on_removal";
 import { ErrorBoundary } from "../common/error_boundary";
 import { tr } from "../common/localization";
 import { useStream } from "../common/stream";
+import { deviceInfo } from "../platform/platform";
 import { type BackEntry, BackKey } from "./back_key";
 import { listenHorizontalDrag } from "./horizontal_drag";
 import styles from "./page_stack.module.css";
 import { keyframesBetween, type PageTransition, transitionFor } from "./page_transitions";
-import { deviceInfo } from "./platform";
 import { cancelAnimations, play, whenDone } from "./web_animation";
 
 export interface PageRoute {

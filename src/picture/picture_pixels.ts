@@ -1,6 +1,6 @@
 // Decoding a picture into a pixel grid: shared by the decoding worker and the page's own thread.
 
-import { scaleToFit } from "./image_picker";
+import { scaleToFit } from "../platform/image_picker";
 import type { PixelGrid } from "./pixel_grid";
 
 /** The largest width and height of a grid, in pixels: as for the image picker, the drawn picture's full resolution. */

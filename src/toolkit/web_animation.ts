@@ -1,4 +1,4 @@
-import { motionPreference } from "./reduced_motion";
+import { motionPreference } from "../platform/reduced_motion";
 
 /**
  * Runs a compositor animation (transform and opacity only) on an element. With reduced motion it

@@ -1,4 +1,4 @@
-import type { OperatingSystem } from "./platform";
+import type { OperatingSystem } from "../platform/platform";
 
 /**
  * A page transition as a function of progress: 1 when the top page is fully in place, 0 when it is
