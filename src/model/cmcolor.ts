@@ -14,8 +14,6 @@ export class CMColor {
    * library name.
    */
   static nameFromColor: (value: number) => string | undefined = () => undefined;
-  /** The user's custom name of a hex text; handed over by the palette store when it is made. */
-  static customColorName: (hex: string) => string | undefined = () => undefined;
 
   private static _water: CMColor | undefined;
   private static _more: CMColor | undefined;
@@ -54,15 +52,6 @@ export class CMColor {
 
   get name(): string {
     return this._name;
-  }
-
-  /** The name the user gave this colour's hex text, if any. */
-  get customName(): string | undefined {
-    return CMColor.customColorName(ColorUtil.hex(this.value));
-  }
-
-  get hasCustomName(): boolean {
-    return !!this.customName;
   }
 
   /** True when the record carries no name of its own, only its hex text. */

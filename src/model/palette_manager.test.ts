@@ -128,8 +128,6 @@ describe("PaletteManager", { timeout: 20_000 }, () => {
 
     const next = await openPalette();
     expect(next.palette.customColorName("#445566")).toBe("Sea");
-    const { CMColor } = next;
-    expect(new CMColor(0xff445566).customName).toBe("Sea");
     await next.palette.saveCustomColorName("#112233", "");
     await next.palette.saveCustomColorName("#445566");
     expect(stored("PaletteManager_customColorNameMapKey")).toBe("{}");

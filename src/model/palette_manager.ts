@@ -5,7 +5,7 @@ import { Log } from "../common/log";
 import { ColorsLibrary } from "../library/colors_library";
 import { persistentStorage } from "../platform/persistent_storage";
 import type { BootLoader } from "./boot_loader";
-import { CMColor } from "./cmcolor";
+import type { CMColor } from "./cmcolor";
 import { Preferences } from "./preferences";
 import {
   colorListWrites,
@@ -52,9 +52,7 @@ export class PaletteManager implements BootLoader {
   private _askedToKeepData = false;
   private _namesArrival: Subscription | undefined;
 
-  private constructor() {
-    CMColor.customColorName = (hex) => this.customColorName(hex);
-  }
+  private constructor() {}
 
   async initialize(): Promise<void> {
     this._loadCustomColorNameMap();

@@ -1,5 +1,6 @@
 import type { ReplaySubject } from "rxjs";
 import { Bloc } from "../common/bloc";
+import { ColorUtil } from "../common/color_util";
 import { Log } from "../common/log";
 import { AppPref } from "../model/app_pref";
 import type { CMColor } from "../model/cmcolor";
@@ -13,6 +14,15 @@ export class PaletteBloc extends Bloc {
   /** The saved colours, newest first; replays the latest list to a new listener. */
   get colorsStream(): ReplaySubject<CMColor[]> {
     return PaletteManager.instance.colorsSubject;
+  }
+
+  /**
+   * What a tile shows as its title: the custom name, else the hex text. A renamed colour comes with a
+   * new palette on the stream, so a title read while drawing it is never stale.
+   */
+  titleOf(color: CMColor): string {
+    const hex = ColorUtil.hex(color.value);
+    return PaletteManager.instance.customColorName(hex) || hex;
   }
 
   /** Moves one entry; `newIndex` counts positions before the entry was taken out. */

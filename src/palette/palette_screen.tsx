@@ -14,7 +14,7 @@ import { Navigator } from "../toolkit/page_stack";
 import { EmptyPalette } from "./empty_palette";
 import { PaletteBloc } from "./palette_bloc";
 import styles from "./palette_screen.module.css";
-import { PaletteTile, paletteTileId, paletteTileTitle, tileHeight } from "./palette_tile";
+import { PaletteTile, paletteTileId, tileHeight } from "./palette_tile";
 
 /** 30 points above the first tile; a row beyond each edge of the screen drawn with it, more in idle time. */
 const listLayout: WindowedListLayout = { listTop: 30, rowHeight: tileHeight, overscan: 1 };
@@ -73,18 +73,19 @@ export function PaletteScreen() {
     [bloc],
   );
 
+  const titleOf = useCallback((color: CMColor) => bloc.titleOf(color), [bloc]);
   const renderTile = useCallback(
     (color: CMColor, tile: ReorderableTileProps) => (
       <PaletteTile
         slidableController={slidableController}
         color={color}
-        title={paletteTileTitle(color)}
+        title={titleOf(color)}
         {...tile}
         onOpen={onOpen}
         onDelete={onDelete}
       />
     ),
-    [slidableController, onOpen, onDelete],
+    [slidableController, titleOf, onOpen, onDelete],
   );
 
   return (
@@ -98,7 +99,7 @@ export function PaletteScreen() {
           className={styles.list}
           items={colors}
           idOf={paletteTileId}
-          nameOf={paletteTileTitle}
+          nameOf={titleOf}
           layout={listLayout}
           scrollElement={scrollController}
           slidableController={slidableController}

@@ -1,5 +1,4 @@
 import { memo, useRef } from "react";
-import { ColorUtil } from "../common/color_util";
 import { useFitText } from "../common/fit_text";
 import { Swatch } from "../common/swatch";
 import type { ReorderableTileProps } from "../controls/reorderable_list";
@@ -11,11 +10,6 @@ import styles from "./palette_screen.module.css";
 /** The list's identity of a tile, by colour, so that a dragged tile is followed across reorders. */
 export function paletteTileId(color: CMColor): string {
   return `_PaletteTile_${color.value >>> 0}`;
-}
-
-/** What a tile shows as its title: the custom name, else the hex text. */
-export function paletteTileTitle(color: CMColor): string {
-  return color.customName || ColorUtil.hex(color.value);
 }
 
 const deleteRed = 0xfff44336;
