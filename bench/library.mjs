@@ -339,7 +339,9 @@ async function lookupSpeed(page, cdp) {
   return page.evaluate(() => {
     const { library } = window.bench;
     // Every other probe is a hit; the misses are the library's colours made translucent.
-    const known = library.colorList.slice(0, 4096).map((color) => color.value);
+    const known = Array.from({ length: Math.min(4096, library.named.size) }, (_, i) =>
+      library.named.valueAt(i),
+    );
     const probes = known.flatMap((value) => [value, (value & 0x00ffffff) | 0x80000000]);
     let calls = 0;
     const started = performance.now();

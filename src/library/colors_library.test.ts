@@ -47,7 +47,10 @@ async function load(text: string | undefined) {
   return { library, failure };
 }
 
-const listed = (library: ColorsLibrary) => library.colorList.map((c) => [ColorUtil.hex(c.value), c.name]);
+/** Every entry's record, in file order. */
+const recordsOf = (library: ColorsLibrary) =>
+  Array.from({ length: library.named.size }, (_, i) => library.named.colorAt(i));
+const listed = (library: ColorsLibrary) => recordsOf(library).map((c) => [ColorUtil.hex(c.value), c.name]);
 
 describe("ColorsLibrary", () => {
   it("names colours by exact hex text and lists every entry in file order", async () => {
@@ -72,8 +75,8 @@ describe("ColorsLibrary", () => {
       ["#FF00FF", "Lower magenta"],
       ["#00FF00", "Lime"],
     ]);
-    expect(library.colorList).toBe(library.colorList);
-    expect(library.named.colorAt(1)).toBe(library.colorList[1]);
+    // A record is made once, when first read.
+    expect(library.named.colorAt(1)).toBe(library.named.colorAt(1));
     expect([library.named.size, library.named.nameAt(2), library.named.valueAt(3)]).toEqual([
       4,
       "Lower magenta",
@@ -132,7 +135,7 @@ describe("ColorsLibrary", () => {
     const { library, failure } = await load(text);
     expect(failure).toBeInstanceOf(Error);
     expect(library.nameMap.size).toBe(0);
-    expect(library.colorList).toEqual([]);
+    expect(recordsOf(library)).toEqual([]);
     expect(library.nameFromColor(0xffff0000)).toBeUndefined();
     expect(CMColor.withColor(0xffff0000).name).toBe("#FF0000");
   });
@@ -147,7 +150,7 @@ describe("ColorsLibrary", () => {
       expect(library.nameFromColor(0xffff0000)).toBe("Red");
       expect(library.nameFromColor(0xff0000ff)).toBe("Blue");
       expect(library.nameFromHex(badKey)).toBe("Bad");
-      expect(library.colorList).toEqual([]);
+      expect(recordsOf(library)).toEqual([]);
     },
   );
 
@@ -155,7 +158,7 @@ describe("ColorsLibrary", () => {
     const { library, failure } = await load("{}");
     expect(failure).toBeUndefined();
     expect(library.nameMap.size).toBe(0);
-    expect(library.colorList).toEqual([]);
+    expect(recordsOf(library)).toEqual([]);
     expect(library.nameFromHex("#FF0000")).toBeUndefined();
   });
 
@@ -193,7 +196,7 @@ describe("ColorsLibrary", () => {
     library.filled.subscribe(filled);
     await library.initialize();
     expect(library.nameFromColor(0xffff0000)).toBeUndefined();
-    expect(library.colorList).toEqual([]);
+    expect(recordsOf(library)).toEqual([]);
     expect(filled).not.toHaveBeenCalled();
 
     arrive();
@@ -237,7 +240,7 @@ describe("ColorsLibrary", () => {
     await badKey.initialize();
     await vi.waitFor(() => expect(filled).toHaveBeenCalledOnce());
     expect(badKey.nameFromColor(0xffff0000)).toBe("Red");
-    expect(badKey.colorList).toEqual([]);
+    expect(recordsOf(badKey)).toEqual([]);
     expect(errors).toHaveBeenCalledOnce();
   });
 

@@ -76,7 +76,6 @@ export class ColorsLibrary implements BootLoader {
 
   private _table: ColorsTable | undefined;
   private _named: NamedColors = noColors;
-  private _colorList: CMColor[] | undefined;
   private readonly _filled = new Subject<void>();
   /** Fires once, when the names arrive after start-up went past the library; not replayed. */
   readonly filled = this._filled.asObservable();
@@ -128,17 +127,6 @@ export class ColorsLibrary implements BootLoader {
   /** The entries by index, none until the file has been read; a new object once it has. */
   get named(): NamedColors {
     return this._named;
-  }
-
-  /**
-   * One record per entry, in file order, the records of `named`. Made on the first read, not at
-   * start-up; every later read gives the same list. Copy it before sorting.
-   */
-  get colorList(): readonly CMColor[] {
-    const named = this._named;
-    if (named.size === 0) return [];
-    this._colorList ??= Array.from({ length: named.size }, (_, i) => named.colorAt(i));
-    return this._colorList;
   }
 
   /** The name stored under exactly this key: no case folding, no nearest colour. */
