@@ -1,6 +1,7 @@
-import { BehaviorSubject, ReplaySubject, type Subject, type Subscription } from "rxjs";
+import { BehaviorSubject, ReplaySubject, type Subscription } from "rxjs";
 import { Bloc } from "../common/bloc";
 import { ColorUtil } from "../common/color_util";
+import { publish } from "../common/stream";
 import { CMColor } from "../model/cmcolor";
 import { ColorSetManager } from "../model/colorset_manager";
 import { PaletteManager } from "../model/palette_manager";
@@ -23,10 +24,6 @@ function sharesOf(colors: readonly CMColor[]): Shares {
     .filter((color) => !ColorUtil.isWater(color) && color.count > 0)
     .map((color) => ({ color: color.value, count: color.count }));
   return { segments, total: ColorUtil.totalCount(colors) };
-}
-
-function publish<T>(subject: Subject<T>, value: T): void {
-  if (!subject.closed) subject.next(value);
 }
 
 /**

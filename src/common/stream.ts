@@ -1,8 +1,13 @@
 import { useCallback, useRef, useSyncExternalStore } from "react";
-import type { BehaviorSubject, ReplaySubject } from "rxjs";
+import type { BehaviorSubject, ReplaySubject, Subject } from "rxjs";
 
 /** A replaying stream: a new listener gets the latest value at once, then every later one. */
 export type Replaying<T> = BehaviorSubject<T> | ReplaySubject<T>;
+
+/** Hands a stream its next value; a stream closed with its disposed owner takes none. */
+export function publish<T>(subject: Subject<T>, value: T): void {
+  if (!subject.closed) subject.next(value);
+}
 
 const noValue: unique symbol = Symbol("no value yet");
 

@@ -2,7 +2,7 @@ import { BehaviorSubject, merge, ReplaySubject, type Subscription } from "rxjs";
 import { Bloc } from "../common/bloc";
 import { ColorUtil } from "../common/color_util";
 import { Log } from "../common/log";
-import type { Replaying } from "../common/stream";
+import { publish, type Replaying } from "../common/stream";
 import { AppPref } from "../model/app_pref";
 import type { CMColor } from "../model/cmcolor";
 import { ColorSetManager } from "../model/colorset_manager";
@@ -81,7 +81,7 @@ export class DetailBloc extends Bloc {
       return;
     }
     const colors = stored.map(parseTrackingColor).filter((value) => value !== undefined);
-    if (colors.length > 0) this.trackingColorsSubject.next(colors);
+    if (colors.length > 0) publish(this.trackingColorsSubject, colors);
   }
 
   private _readStoreState(): DetailStoreState {

@@ -1,6 +1,7 @@
 import { type Observer, ReplaySubject, type Subscription } from "rxjs";
 import { Bloc } from "../common/bloc";
 import { ColorUtil } from "../common/color_util";
+import { publish } from "../common/stream";
 import { idleScheduler } from "../platform/idle";
 import { ColorsLibrary, type NamedColors } from "./colors_library";
 import { LibraryItem, type LibraryItems, LibraryItemType } from "./library_item";
@@ -159,7 +160,7 @@ export class LibraryBloc extends Bloc {
   }
 
   updateKeyword(keyword: string): void {
-    if (!this.keywordSubject.closed) this.keywordSubject.next(keyword);
+    publish(this.keywordSubject, keyword);
   }
 
   /**
@@ -256,7 +257,7 @@ export class LibraryBloc extends Bloc {
   private _updateItems(items: LibraryItems, sorted = false): void {
     this._items = items;
     this._sorted = sorted;
-    if (!this.itemsSubject.closed) this.itemsSubject.next(items);
+    publish(this.itemsSubject, items);
   }
 
   private _sortByHex(list: LibraryItem[]): void {

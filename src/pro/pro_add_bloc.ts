@@ -2,6 +2,7 @@ import { BehaviorSubject } from "rxjs";
 import { Bloc } from "../common/bloc";
 import { ColorUtil } from "../common/color_util";
 import { Log } from "../common/log";
+import { publish } from "../common/stream";
 import { AppPref } from "../model/app_pref";
 import { ColorSetManager } from "../model/colorset_manager";
 
@@ -41,8 +42,8 @@ export class ProAddBloc extends Bloc {
     this._unwritten = color;
     clearTimeout(this._writeTimer);
     this._writeTimer = setTimeout(() => this._writeRemembered(), rememberPause);
-    if (!this.selectedColorStream.closed) this.selectedColorStream.next(color);
-    if (!this.pickedStream.value && !this.pickedStream.closed) this.pickedStream.next(true);
+    publish(this.selectedColorStream, color);
+    if (!this.pickedStream.value) publish(this.pickedStream, true);
   }
 
   /**
