@@ -1,3 +1,4 @@
+import { chooseFile } from "./file_chooser";
 import { PlatformFailure } from "./platform_failure";
 import { platformService } from "./service";
 
@@ -34,24 +35,6 @@ async function permissionDenied(name: "camera"): Promise<boolean> {
   }
 }
 
-function chooseFile(source: ImageSource): Promise<File | undefined> {
-  return new Promise((resolve) => {
-    const input = document.createElement("input");
-    input.type = "file";
-    input.accept = "image/*";
-    if (source === "camera") input.setAttribute("capture", "environment");
-    input.style.display = "none";
-    const finish = (file: File | undefined) => {
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener("change", () => finish(input.files?.[0]), { once: true });
-    input.addEventListener("cancel", () => finish(undefined), { once: true });
-    document.body.appendChild(input);
-    input.click();
-  });
-}
-
 async function scaleDown(file: File, maxWidth: number, maxHeight: number): Promise<Blob> {
   let bitmap: ImageBitmap;
   try {
@@ -84,7 +67,7 @@ export const imagePicker = platformService<ImagePicker>(() => ({
     if (source === "camera" && (await permissionDenied("camera"))) {
       throw new PlatformFailure("camera_access_denied");
     }
-    const file = await chooseFile(source);
+    const file = await chooseFile("image/*", source === "camera" ? "environment" : undefined);
     if (!file) return undefined;
     return scaleDown(file, maxWidth, maxHeight);
   },
