@@ -57,6 +57,7 @@ describe("preRun", () => {
       "ColorsLibrary",
       "PaletteManager",
       "ColorSetManager",
+      "MixSettings",
       "AppPref",
       "Analytics",
     ]);

@@ -14,6 +14,7 @@ import { AppConfigLoader } from "./model/app_config";
 import { AppPref } from "./model/app_pref";
 import type { BootLoader } from "./model/boot_loader";
 import { ColorSetManager } from "./model/colorset_manager";
+import { MixSettings } from "./model/mix_settings";
 import { PaletteManager } from "./model/palette_manager";
 import { Preferences } from "./model/preferences";
 import { crashReports } from "./platform/crash_reports";
@@ -74,6 +75,7 @@ export function bootList(): BootLoader[] {
     ColorsLibrary.instance,
     PaletteManager.instance,
     ColorSetManager.instance,
+    MixSettings.instance,
     AppPref.instance,
     Analytics.instance,
   ];

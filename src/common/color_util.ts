@@ -8,6 +8,7 @@ import {
   formatHex,
   greenOf,
   redOf,
+  withAlpha,
 } from "./color_space";
 
 /** Raised for text that does not denote a colour value. */
@@ -116,25 +117,44 @@ export class ColorUtil {
   }
 
   /**
+   * The opaque drop-weighted average of the paints' red, green and blue, the way light mixes.
+   * None without a drop.
+   */
+  static averageOfLight(
+    parts: readonly { readonly color: number; readonly drops: number }[],
+  ): number | undefined {
+    let drops = 0;
+    let red = 0;
+    let green = 0;
+    let blue = 0;
+    for (const part of parts) {
+      if (part.drops <= 0) continue;
+      drops += part.drops;
+      red += part.drops * redOf(part.color);
+      green += part.drops * greenOf(part.color);
+      blue += part.drops * blueOf(part.color);
+    }
+    if (drops < 1) return undefined;
+    const average = (sum: number) => Math.min(255, Math.round(sum / drops));
+    return argbOf(255, average(red), average(green), average(blue));
+  }
+
+  /** The opacity of a mix with that many water steps, as an alpha byte: 255 without water. */
+  static waterAlpha(steps: number): number {
+    return Math.trunc((ColorUtil.opacityFromWater(steps) ?? 1) * 255);
+  }
+
+  /**
    * The colour of a mix: the drop-weighted average of the paints, made translucent by the water.
    * None when the list holds no paint drop.
    */
   static blend(colors: readonly CMColor[]): number | undefined {
     const water = ColorUtil.findWater(colors);
-    const waterSteps = water?.count ?? 0;
-    const drops = ColorUtil.totalCount(colors) - waterSteps;
-    if (drops < 1) return undefined;
-    let red = 0;
-    let green = 0;
-    let blue = 0;
-    for (const color of colors) {
-      if (color === water || color.count === 0) continue;
-      red += color.count * redOf(color.value);
-      green += color.count * greenOf(color.value);
-      blue += color.count * blueOf(color.value);
-    }
-    const average = (sum: number) => Math.min(255, Math.round(sum / drops));
-    const alpha = Math.trunc((ColorUtil.opacityFromWater(waterSteps) ?? 1) * 255);
-    return argbOf(alpha, average(red), average(green), average(blue));
+    const parts = colors
+      .filter((color) => color !== water)
+      .map((color) => ({ color: color.value, drops: color.count }));
+    const mixed = ColorUtil.averageOfLight(parts);
+    if (mixed === undefined) return undefined;
+    return withAlpha(mixed, ColorUtil.waterAlpha(water?.count ?? 0));
   }
 }

@@ -34,7 +34,17 @@ export async function newRun(storage?: () => Storage | undefined) {
   const { AppPref } = await import("./app_pref");
   const { TrackingColor } = await import("./tracking_color");
   const { CMColor } = await import("./cmcolor");
-  return { Preferences, PaletteManager, ColorSetManager, DefaultColors, AppPref, TrackingColor, CMColor };
+  const { MixSettings } = await import("./mix_settings");
+  return {
+    Preferences,
+    PaletteManager,
+    ColorSetManager,
+    DefaultColors,
+    AppPref,
+    TrackingColor,
+    CMColor,
+    MixSettings,
+  };
 }
 
 /** Empties the storage that every run of the program reads. */
