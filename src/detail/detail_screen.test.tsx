@@ -110,14 +110,24 @@ describe("DetailScreen", () => {
       hex: "#C93835",
       name: undefined,
       customName: undefined,
-      want: { title: "#C93835", size: "36px", subtitle: "", rows: ["RGB", "CMYK", "HSB(HSV)", "Opacity", "Value"] },
+      want: {
+        title: "#C93835",
+        size: "36px",
+        subtitle: "",
+        rows: ["RGB", "CMYK", "HSB(HSV)", "Opacity", "Value"],
+      },
     },
     {
       case: "a translucent colour's nine-character hex text takes the smaller title",
       hex: "#80FF0000",
       name: undefined,
       customName: undefined,
-      want: { title: "#80FF0000", size: "24px", subtitle: "", rows: ["RGB", "CMYK", "HSB(HSV)", "Opacity", "Value"] },
+      want: {
+        title: "#80FF0000",
+        size: "24px",
+        subtitle: "",
+        rows: ["RGB", "CMYK", "HSB(HSV)", "Opacity", "Value"],
+      },
     },
     {
       case: "a custom name of eight characters: the name as title and a HEX row",
