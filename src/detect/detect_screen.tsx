@@ -119,20 +119,26 @@ export function DetectScreen() {
   );
 }
 
-/** Over the picture's corner, outside the picture area: it stays in colour, and takes its own taps. */
+/**
+ * Over the picture's corner, outside the picture area: it stays in colour, and takes its own taps.
+ * The browser moves a tap near a control onto it, so a touch of the picture beside the switch would
+ * also flip it: as in the strip, the button takes no touches (it serves keys and screen readers) and
+ * its holder, which no tap is moved onto, hears both through a capturing handler.
+ */
 function GreyscaleSwitch({ on, onChange }: { on: boolean; onChange: (on: boolean) => void }) {
   return (
-    <button
-      type="button"
-      className={styles.greyscaleSwitch}
-      aria-pressed={on}
-      aria-label={tr("greyscale_switch")}
-      onClick={() => onChange(!on)}
-    >
-      <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
-        <path d={mdiCircleHalfFull} />
-      </svg>
-    </button>
+    <div className={styles.greyscaleSwitch} onClickCapture={() => onChange(!on)}>
+      <button
+        type="button"
+        className={styles.greyscaleButton}
+        aria-pressed={on}
+        aria-label={tr("greyscale_switch")}
+      >
+        <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
+          <path d={mdiCircleHalfFull} />
+        </svg>
+      </button>
+    </div>
   );
 }
 

@@ -1,11 +1,16 @@
 import type { Locator, Page } from "@playwright/test";
 import { PNG } from "pngjs";
 import { labOf, tonalValueOf } from "../../src/common/cielab";
-import { expect, expectAccessible, openApp, screenPixels, test, touch } from "./fixtures";
+import { centre, expect, expectAccessible, openApp, screenPixels, test, touch } from "./fixtures";
 
 const picture = (page: Page) => page.getByRole("img", { name: /^Picture/ });
 const panel = (page: Page) => page.locator("[data-detect-panel]");
 const greyscaleSwitch = (page: Page) => page.getByRole("button", { name: "Grayscale" });
+
+/** A finger's tap on the switch (its button takes no touches itself: its holder does). */
+async function flip(page: Page): Promise<void> {
+  await (await touch(page)).tap(await centre(greyscaleSwitch(page)));
+}
 
 async function boxOf(locator: Locator) {
   const box = await locator.boundingBox();
@@ -130,7 +135,7 @@ test("Grayscale paints each colour as a grey of its own lightness; a touch still
 
   const toggle = greyscaleSwitch(page);
   await expect(toggle).toHaveAttribute("aria-pressed", "false");
-  await toggle.tap();
+  await flip(page);
   await expect(toggle).toHaveAttribute("aria-pressed", "true");
   await expect.poll(() => painted(page, points[0]!)).not.toBe(blocks[0]);
 
@@ -181,16 +186,29 @@ test("the switch sits over the picture's corner, clear of the strip and panel, a
   expect(toggle.y).toBeGreaterThanOrEqual(area.y);
   expect(toggle.y + toggle.height).toBeLessThan(area.y + area.height / 4);
 
-  // A tap on the switch is not a touch of the picture: no colour is read.
-  await greyscaleSwitch(page).tap();
+  // A tap on the picture right beside the switch reads the picture and leaves the switch alone,
+  // which the browser's moving of taps onto nearby controls would not.
+  const finger = await touch(page);
+  for (const [index, point] of [
+    { x: toggle.x - 3, y: toggle.y + toggle.height / 2 },
+    { x: toggle.x + toggle.width / 2, y: toggle.y + toggle.height + 3 },
+  ].entries()) {
+    await finger.tap(point);
+    await expect(panel(page)).toBeVisible();
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(await greyscaleSwitch(page).getAttribute("aria-pressed"), `tap ${index}`).toBe("false");
+  }
+  // A tap on the switch is not a touch of the picture: the panel keeps its colour.
+  const shown = await panel(page).getByRole("button", { name: /^HEX / }).textContent();
+  await flip(page);
   await expect(greyscaleSwitch(page)).toHaveAttribute("aria-pressed", "true");
-  await expect(panel(page)).toHaveCount(0);
+  await expect(panel(page).getByRole("button", { name: /^HEX / })).toHaveText(shown!);
 
   await page.reload();
   await page.waitForFunction(() => performance.getEntriesByName("root-first-frame").length > 0);
   await page.getByRole("tab", { name: "Detect" }).tap();
   await expect(greyscaleSwitch(page)).toHaveAttribute("aria-pressed", "true");
-  await greyscaleSwitch(page).tap();
+  await flip(page);
   await expect(greyscaleSwitch(page)).toHaveAttribute("aria-pressed", "false");
   expect(await page.evaluate(() => localStorage.getItem("mixora.DETECT_GREYSCALE"))).toBe("false");
   expect(pageErrors).toEqual([]);
