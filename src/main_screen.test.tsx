@@ -8,6 +8,7 @@ import { DetectBloc } from "./detect/detect_bloc";
 import { LibraryBloc } from "./library/library_bloc";
 import { MainScreen } from "./main_screen";
 import { AppPref } from "./model/app_pref";
+import { Preferences } from "./model/preferences";
 import { MoreBloc } from "./more/more_bloc";
 import { PaletteBloc } from "./palette/palette_bloc";
 import { crashReports } from "./platform/crash_reports";
@@ -25,6 +26,8 @@ const recordError = vi.fn();
 // Loaded on demand by the screen; loaded here first, so that its after-frame work settles at once.
 beforeAll(async () => {
   await Promise.all([import("./main_checks"), import("./common/dialogs"), import("./main_floating_dial")]);
+  // Start-up opens the store before the main screen, whose Detect tab reads a setting from it.
+  await Preferences.instance.initialize();
 });
 
 beforeEach(() => {

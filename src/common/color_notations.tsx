@@ -1,3 +1,4 @@
+import { tonalValueOf } from "./cielab";
 import { ColorUtil } from "./color_util";
 import { tr } from "./localization";
 import { WidgetUtil } from "./widget_util";
@@ -14,10 +15,23 @@ function copy(text: string, label: string): void {
   void WidgetUtil.instance.onTapCopyText(text, `${label} ${tr("copied")}`);
 }
 
-/** A colour's hex text over its RGB and opacity rows; the hex (without "#") and RGB texts copy with a toast. */
-export function ColorNotations({ color, classes }: { color: number; classes: NotationClasses }) {
+/**
+ * A colour's hex text over its RGB and opacity rows, and its value row where asked for; the hex
+ * (without "#"), RGB and value texts copy with a toast.
+ */
+export function ColorNotations({
+  color,
+  classes,
+  withValue = false,
+}: {
+  color: number;
+  classes: NotationClasses;
+  withValue?: boolean;
+}) {
   const hex = ColorUtil.hex(color);
   const rgb = ColorUtil.rgb(color);
+  const valueLabel = tr("value_label");
+  const value = String(tonalValueOf(color));
   return (
     <>
       <button
@@ -43,6 +57,19 @@ export function ColorNotations({ color, classes }: { color: number; classes: Not
         <span className={classes.label}>Opacity</span>
         <span className={classes.value}>{ColorUtil.opacity(color)}</span>
       </div>
+      {withValue && (
+        <div className={classes.row}>
+          <span className={classes.label}>{valueLabel}</span>
+          <button
+            type="button"
+            className={classes.value}
+            aria-label={`${valueLabel} ${value}`}
+            onClick={() => copy(value, valueLabel)}
+          >
+            {value}
+          </button>
+        </div>
+      )}
     </>
   );
 }

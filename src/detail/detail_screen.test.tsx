@@ -41,6 +41,7 @@ const texts = {
   search_color_name: "Name this color",
   navigation_back: "Back",
   toast_delete: "Deleted",
+  value_label: "Value",
 };
 
 beforeAll(async () => {
@@ -88,7 +89,7 @@ function afterFirstFrame(): void {
 
 const title = () => screen.getByTestId("detail-title");
 const labels = () =>
-  screen.getAllByText(/^(HEX|RGB|CMYK|HSB\(HSV\)|Opacity)$/).map((node) => node.textContent);
+  screen.getAllByText(/^(HEX|RGB|CMYK|HSB\(HSV\)|Opacity|Value)$/).map((node) => node.textContent);
 
 describe("DetailScreen", () => {
   it.each([
@@ -101,7 +102,7 @@ describe("DetailScreen", () => {
         title: "#C93835",
         size: "36px",
         subtitle: "Brick",
-        rows: ["RGB", "CMYK", "HSB(HSV)", "Opacity"],
+        rows: ["RGB", "CMYK", "HSB(HSV)", "Opacity", "Value"],
       },
     },
     {
@@ -109,14 +110,24 @@ describe("DetailScreen", () => {
       hex: "#C93835",
       name: undefined,
       customName: undefined,
-      want: { title: "#C93835", size: "36px", subtitle: "", rows: ["RGB", "CMYK", "HSB(HSV)", "Opacity"] },
+      want: {
+        title: "#C93835",
+        size: "36px",
+        subtitle: "",
+        rows: ["RGB", "CMYK", "HSB(HSV)", "Opacity", "Value"],
+      },
     },
     {
       case: "a translucent colour's nine-character hex text takes the smaller title",
       hex: "#80FF0000",
       name: undefined,
       customName: undefined,
-      want: { title: "#80FF0000", size: "24px", subtitle: "", rows: ["RGB", "CMYK", "HSB(HSV)", "Opacity"] },
+      want: {
+        title: "#80FF0000",
+        size: "24px",
+        subtitle: "",
+        rows: ["RGB", "CMYK", "HSB(HSV)", "Opacity", "Value"],
+      },
     },
     {
       case: "a custom name of eight characters: the name as title and a HEX row",
@@ -127,7 +138,7 @@ describe("DetailScreen", () => {
         title: "Red barn",
         size: "36px",
         subtitle: "Brick",
-        rows: ["HEX", "RGB", "CMYK", "HSB(HSV)", "Opacity"],
+        rows: ["HEX", "RGB", "CMYK", "HSB(HSV)", "Opacity", "Value"],
       },
     },
     {
@@ -139,7 +150,7 @@ describe("DetailScreen", () => {
         title: "Red barns",
         size: "24px",
         subtitle: "Brick",
-        rows: ["HEX", "RGB", "CMYK", "HSB(HSV)", "Opacity"],
+        rows: ["HEX", "RGB", "CMYK", "HSB(HSV)", "Opacity", "Value"],
       },
     },
   ])("$case", async ({ hex, name, customName, want }) => {
@@ -166,6 +177,7 @@ describe("DetailScreen", () => {
     { case: "CMYK", button: "CMYK 0 72 73 21", text: "0 72 73 21", message: "CMYK copied" },
     { case: "HSB", button: "HSB(HSV) 1 73 78", text: "1 73 78", message: "HSB copied" },
     { case: "HEX without its hash", button: "HEX #C93835", text: "C93835", message: "HEX copied" },
+    { case: "value", button: "Value 5", text: "5", message: "Value copied" },
   ])("copies the $case notation with its toast", async ({ button, text, message }) => {
     store("PaletteManager_customColorNameMapKey", JSON.stringify({ "#C93835": "Barn" }));
     const { user } = await openDetail("#C93835");

@@ -1,6 +1,7 @@
 import { mdiChevronLeft, mdiPencil } from "@mdi/js";
 import { type CSSProperties, useEffect, useMemo, useRef, useState } from "react";
 import { BlocProvider, useBloc } from "../common/bloc";
+import { tonalValueOf } from "../common/cielab";
 import { cssColor, textColorOver } from "../common/color_css";
 import { ColorUtil } from "../common/color_util";
 import { TextFieldDialog } from "../common/dialogs";
@@ -106,6 +107,7 @@ function DetailScreenState({ openDetail }: Pick<DetailScreenProps, "openDetail">
     { label: "CMYK", value: ColorUtil.cmyk(color.value), copyLabel: "CMYK" },
     { label: "HSB(HSV)", value: ColorUtil.hsb(color.value), copyLabel: "HSB" },
     { label: "Opacity", value: ColorUtil.opacity(color.value) },
+    { label: tr("value_label"), value: String(tonalValueOf(color.value)), copyLabel: tr("value_label") },
   ];
 
   const pageStyle = {

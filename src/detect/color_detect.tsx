@@ -13,6 +13,8 @@ export interface ColorDetectProps {
   /** The picture area, in points. */
   area: Size;
   label: string;
+  /** Shows the area by lightness alone; touches still read the picture's own colours. */
+  greyscale?: boolean;
   /** Called with the colour under the finger (ARGB; 0 outside the picture) on each touch and move. */
   onColorDetected: (color: number) => void;
   /** Asked for when the area is touched before there is a grid, so that a failed decoding is tried again. */
@@ -32,7 +34,14 @@ function paint(canvas: HTMLCanvasElement, pixels: PixelGrid): void {
  * The picture fitted into its area, reading the colour under a finger as it goes down and as it moves.
  * Each event is one lookup in the grid; nothing is decoded again.
  */
-export function ColorDetect({ pixels, area, label, onColorDetected, loadImageBytes }: ColorDetectProps) {
+export function ColorDetect({
+  pixels,
+  area,
+  label,
+  greyscale = false,
+  onColorDetected,
+  loadImageBytes,
+}: ColorDetectProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const pointer = useRef<{ id: number; box: DOMRect } | undefined>(undefined);
 
@@ -78,23 +87,42 @@ export function ColorDetect({ pixels, area, label, onColorDetected, loadImageByt
 
   const box = pixels ? fitPicture(pixels, area) : undefined;
   return (
-    <div
-      className={styles.pictureArea}
-      style={{ width: area.width, height: area.height }}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
-    >
-      {box && (
-        <canvas
-          ref={canvasRef}
-          className={styles.picture}
-          role="img"
-          aria-label={label}
-          style={{ left: box.left, top: box.top, width: box.width, height: box.height }}
-        />
-      )}
-    </div>
+    <>
+      {greyscale && <GreyscaleFilter />}
+      <div
+        className={greyscale ? `${styles.pictureArea} ${styles.greyscale}` : styles.pictureArea}
+        style={{ width: area.width, height: area.height }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+      >
+        {box && (
+          <canvas
+            ref={canvasRef}
+            className={styles.picture}
+            role="img"
+            aria-label={label}
+            style={{ left: box.left, top: box.top, width: box.width, height: box.height }}
+          />
+        )}
+      </div>
+    </>
+  );
+}
+
+/**
+ * Each pixel's relative luminance as a grey: the Rec. 709 weights applied in linear light give the
+ * grey the same CIE lightness as the colour, which a plain grayscale() of the encoded values does not.
+ * Drawn beside the area it filters, and only while the area refers to it.
+ */
+function GreyscaleFilter() {
+  const luminance = "0.2126 0.7152 0.0722 0 0";
+  return (
+    <svg className={styles.filters} aria-hidden="true" focusable="false">
+      <filter id="detect-greyscale" colorInterpolationFilters="linearRGB">
+        <feColorMatrix type="matrix" values={`${luminance} ${luminance} ${luminance} 0 0 0 1 0`} />
+      </filter>
+    </svg>
   );
 }

@@ -5,6 +5,8 @@ import { BlocProvider } from "../common/bloc";
 import { ChangeNotifierProvider } from "../common/change_notifier";
 import type { PlatformPageRoute } from "../common/routes";
 import type { CMColor } from "../model/cmcolor";
+import { Preferences } from "../model/preferences";
+import { stored } from "../model/store_test_run";
 import { paletteGenerator } from "../picture/palette_generator";
 import { pixelDecoder } from "../picture/pixel_decoder";
 import type { PixelGrid } from "../picture/pixel_grid";
@@ -47,9 +49,11 @@ function mount({
 const panel = () => document.querySelector<HTMLElement>("[data-detect-panel]");
 
 describe("DetectScreen", () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     shell.push.mockClear();
+    localStorage.clear();
+    await Preferences.instance.initialize();
   });
   afterEach(() => {
     cleanup();
@@ -64,6 +68,21 @@ describe("DetectScreen", () => {
     expect(panel()).toBeNull();
     act(() => boxes[1]!.click());
     expect(within(panel()!).getByRole("button", { name: "HEX #F0E0D0" })).toBeVisible();
+    expect(within(panel()!).getByRole("button", { name: "value_label 9" })).toBeVisible();
+  });
+
+  it("the greyscale switch turns the picture's filter on and off and keeps the choice", async () => {
+    mount({});
+    const toggle = await screen.findByRole("button", { name: "greyscale_switch" });
+    const filter = () => document.querySelector("filter#detect-greyscale");
+    expect([toggle.getAttribute("aria-pressed"), filter()]).toEqual(["false", null]);
+    act(() => toggle.click());
+    expect(toggle).toHaveAttribute("aria-pressed", "true");
+    expect(filter()).not.toBeNull();
+    await vi.waitFor(() => expect(stored("DETECT_GREYSCALE")).toBe(true));
+    act(() => toggle.click());
+    expect([toggle.getAttribute("aria-pressed"), filter()]).toEqual(["false", null]);
+    await vi.waitFor(() => expect(stored("DETECT_GREYSCALE")).toBe(false));
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { mdiCircleHalfFull } from "@mdi/js";
 import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { useBloc } from "../common/bloc";
 import { useChangeNotifier } from "../common/change_notifier";
@@ -7,6 +8,8 @@ import { ColorUtil } from "../common/color_util";
 import { tr } from "../common/localization";
 import { Log } from "../common/log";
 import { Routes } from "../common/routes";
+import { showStoreFailure } from "../common/store_failure";
+import { useStream } from "../common/stream";
 import { WidgetUtil } from "../common/widget_util";
 import { CMColor } from "../model/cmcolor";
 import { paletteGenerator } from "../picture/palette_generator";
@@ -31,8 +34,8 @@ const noColor = 0;
 
 /** Takes a colour from a picture: the sample until a photo is picked, by touch or from its dominant colours. */
 export function DetectScreen() {
-  // Looked up so that the tab's provider closes it with the screen; it holds nothing this page reads.
-  useBloc(DetectBloc);
+  const bloc = useBloc(DetectBloc);
+  const greyscale = useStream(bloc.greyscaleStream, false);
   const imageNotifier = useChangeNotifier(DetectImageChangeNotifier);
   const [sample, setSample] = useState<PixelGrid>();
   const [paletteColors, setPaletteColors] = useState<readonly number[]>([]);
@@ -87,15 +90,24 @@ export function DetectScreen() {
 
   return (
     <div className={styles.page} style={{ paddingBottom: floatingButtonRoom }}>
-      <ColorDetect
-        // Each decoded photo is one notification: a newly picked picture gets a fresh control.
-        key={imageNotifier.version}
-        pixels={picture}
-        area={area}
-        label={tr("detect_picture")}
-        onColorDetected={setDetectColor}
-        loadImageBytes={_initImage}
-      />
+      <div className={styles.pictureFrame}>
+        <ColorDetect
+          // Each decoded photo is one notification: a newly picked picture gets a fresh control.
+          key={imageNotifier.version}
+          pixels={picture}
+          area={area}
+          label={tr("detect_picture")}
+          greyscale={greyscale}
+          onColorDetected={setDetectColor}
+          loadImageBytes={_initImage}
+        />
+        <GreyscaleSwitch
+          on={greyscale}
+          onChange={(on) =>
+            void bloc.setGreyscale(on).catch((error) => showStoreFailure(error, "greyscale not switched"))
+          }
+        />
+      </div>
       <ul className={styles.strip} aria-label={tr("detect_dominant_colors")}>
         {paletteColors.map((color, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a strip is replaced whole, never reordered
@@ -103,6 +115,29 @@ export function DetectScreen() {
         ))}
       </ul>
       {detectColor !== noColor && <ColorPanel color={detectColor} minHeight={panelHeight} />}
+    </div>
+  );
+}
+
+/**
+ * Over the picture's corner, outside the picture area: it stays in colour, and takes its own taps.
+ * The browser moves a tap near a control onto it, so a touch of the picture beside the switch would
+ * also flip it: as in the strip, the button takes no touches (it serves keys and screen readers) and
+ * its holder, which no tap is moved onto, hears both through a capturing handler.
+ */
+function GreyscaleSwitch({ on, onChange }: { on: boolean; onChange: (on: boolean) => void }) {
+  return (
+    <div className={styles.greyscaleSwitch} onClickCapture={() => onChange(!on)}>
+      <button
+        type="button"
+        className={styles.greyscaleButton}
+        aria-pressed={on}
+        aria-label={tr("greyscale_switch")}
+      >
+        <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
+          <path d={mdiCircleHalfFull} />
+        </svg>
+      </button>
     </div>
   );
 }
@@ -162,7 +197,7 @@ function ColorPanel({ color, minHeight }: { color: number; minHeight: number }) 
         onClick={openDetail}
       />
       <div className={styles.notations}>
-        <ColorNotations color={color} classes={notationClasses} />
+        <ColorNotations color={color} classes={notationClasses} withValue />
       </div>
     </div>
   );

@@ -28,7 +28,7 @@ function detail(page: Page) {
   return {
     root,
     title: root.getByTestId("detail-title"),
-    labels: root.getByText(/^(HEX|RGB|CMYK|HSB\(HSV\)|Opacity)$/),
+    labels: root.getByText(/^(HEX|RGB|CMYK|HSB\(HSV\)|Opacity|Value)$/),
     button: (name: string) => root.getByRole("button", { name, exact: true }),
   };
 }
@@ -66,7 +66,7 @@ test("renaming on the detail page retitles the palette tile; an empty name takes
   const { title, labels, root } = detail(page);
   await expect(page.getByText("Tap a value to copy it.", { exact: true })).toBeVisible();
   await expect(title).toHaveText("#5B3A8E");
-  await expect(labels).toHaveText(["RGB", "CMYK", "HSB(HSV)", "Opacity"]);
+  await expect(labels).toHaveText(["RGB", "CMYK", "HSB(HSV)", "Opacity", "Value"]);
   await expectAccessible(page);
 
   // Markup, quotes and emoji stay text; at 200 characters the title is cut and the tools stay on screen.
@@ -74,7 +74,7 @@ test("renaming on the detail page retitles the palette tile; an empty name takes
   await rename(page, odd);
   await expect(title).toHaveText(odd);
   await expect(title.locator("img")).toHaveCount(0);
-  await expect(labels).toHaveText(["HEX", "RGB", "CMYK", "HSB(HSV)", "Opacity"]);
+  await expect(labels).toHaveText(["HEX", "RGB", "CMYK", "HSB(HSV)", "Opacity", "Value"]);
   expect(await title.evaluate((button) => button.scrollWidth <= button.clientWidth + 1)).toBe(true);
   const text = title.locator("span");
   expect(await text.evaluate((span) => span.scrollWidth > span.clientWidth)).toBe(true);
@@ -92,7 +92,7 @@ test("renaming on the detail page retitles the palette tile; an empty name takes
   await tile(page, odd).tap();
   await rename(page, "");
   await expect(detail(page).title).toHaveText("#5B3A8E");
-  await expect(detail(page).labels).toHaveText(["RGB", "CMYK", "HSB(HSV)", "Opacity"]);
+  await expect(detail(page).labels).toHaveText(["RGB", "CMYK", "HSB(HSV)", "Opacity", "Value"]);
   await back(page);
   await expect(tile(page, "#5B3A8E")).toBeVisible();
   expect(pageErrors).toEqual([]);
@@ -153,30 +153,35 @@ test("save and delete take turns, the paint set takes the colour once, and the p
   expect(pageErrors).toEqual([]);
 });
 
-test("the information block is 230 high, 270 with the HEX row of a custom name, and holds its rows", async ({
+test("the information block is 270 high, 310 with the HEX row of a custom name, and holds its rows", async ({
   page,
 }) => {
   await seed(page, { CMColorDatabase: ["#2E427F"], CMColorDatabaseNames: [""] });
   await openApp(page);
   await openPaletteTile(page, "#2E427F");
   const info = detail(page).root.getByTestId("detail-info");
+  // The block's height, whether its content spills out of its padding, and each child's height: the
+  // tool row, the subtitle and the 28-point notation rows.
   const measure = () =>
     info.evaluate((block) => {
       const box = block.getBoundingClientRect();
       const padding = Number.parseFloat(getComputedStyle(block).paddingBottom);
-      const contentBottom = Math.max(
-        ...[...block.children].map((child) => child.getBoundingClientRect().bottom),
-      );
-      return { height: box.height, spills: contentBottom > box.bottom - padding + 0.5 };
+      const children = [...block.children].map((child) => child.getBoundingClientRect());
+      const contentBottom = Math.max(...children.map((child) => child.bottom));
+      return {
+        height: box.height,
+        spills: contentBottom > box.bottom - padding + 0.5,
+        rows: children.map((child) => child.height),
+      };
     });
 
-  expect(await measure()).toEqual({ height: 230, spills: false });
+  expect(await measure()).toEqual({ height: 270, spills: false, rows: [50, 25, 28, 28, 28, 28, 28] });
   await rename(page, "A rather long name");
-  await expect(detail(page).labels).toHaveText(["HEX", "RGB", "CMYK", "HSB(HSV)", "Opacity"]);
-  expect(await measure()).toEqual({ height: 270, spills: false });
+  await expect(detail(page).labels).toHaveText(["HEX", "RGB", "CMYK", "HSB(HSV)", "Opacity", "Value"]);
+  expect(await measure()).toEqual({ height: 310, spills: false, rows: [50, 25, 28, 28, 28, 28, 28, 28] });
   await rename(page, "");
-  await expect(detail(page).labels).toHaveCount(4);
-  expect(await measure()).toEqual({ height: 230, spills: false });
+  await expect(detail(page).labels).toHaveCount(5);
+  expect(await measure()).toEqual({ height: 270, spills: false, rows: [50, 25, 28, 28, 28, 28, 28] });
 });
 
 test("the first detail page slides in drawn whole: its code was fetched while the app was idle", async ({
