@@ -80,10 +80,12 @@ const choiceSettings: ReadonlyMap<string, readonly number[]> = new Map([
 export const settingKeys: readonly string[] = [...choiceSettings.keys(), lastProColorPickerColorHexKey];
 
 /**
- * Where a value of ours is refused: `strict` (a file) throws, so nothing of the file is used; a
- * lenient reading (this device's own values) passes over the one item and keeps the rest.
+ * What happens to an item a file may not hold; gives whether to leave it out. A file is read
+ * strictly: the first such item throws, so nothing of the file is used. This device's own values
+ * are read leniently: the one item is left out of a backup, or kept as it is for a merge to build on.
+ * An item that is of no use whatever (a colour that is no colour) is left out all the same.
  */
-export type Refuse = (textKey: TextKey, what: string) => undefined;
+export type Refuse = (textKey: TextKey, what: string) => boolean;
 
 export const refuseStrictly: Refuse = (textKey, what) => {
   throw new BackupError(textKey, what);
@@ -107,16 +109,21 @@ const controlCharacters = /[\u0000-\u001f\u007f]/;
 
 /** A name as a page can show it: no markup and no control characters. */
 export function checkName(name: unknown, refuse: Refuse): string | undefined {
-  if (typeof name !== "string") return refuse("backup_invalid", "a name that is no text");
-  if (markup.test(name)) return refuse("backup_unsafe", "markup in a name");
-  if (controlCharacters.test(name)) return refuse("backup_invalid", "control characters in a name");
+  if (typeof name !== "string") {
+    refuse("backup_invalid", "a name that is no text");
+    return undefined;
+  }
+  if (markup.test(name) && refuse("backup_unsafe", "markup in a name")) return undefined;
+  if (controlCharacters.test(name) && refuse("backup_invalid", "control characters in a name"))
+    return undefined;
   return name;
 }
 
 /** A hex text in the app's own form ("#abcdef" gives "#ABCDEF"), or refused when it is no colour. */
 export function checkHex(hex: unknown, refuse: Refuse): string | undefined {
   if (typeof hex !== "string" || !/^#[0-9a-f]{1,8}$/i.test(hex)) {
-    return refuse("backup_invalid", "a hex text that is no colour");
+    refuse("backup_invalid", "a hex text that is no colour");
+    return undefined;
   }
   return ColorUtil.hex(ColorUtil.hexInt(hex));
 }
@@ -161,17 +168,18 @@ function checkObjectText(text: unknown, refuse: Refuse): [string, unknown][] {
   }
   let decoded: unknown;
   try {
-    decoded = parseJson(text);
-  } catch (error) {
-    if (error instanceof BackupError) refuse(error.textKey, error.message);
-    else refuse("backup_damaged", "a map that is no JSON");
+    decoded = JSON.parse(text);
+  } catch {
+    refuse("backup_damaged", "a map that is no JSON");
     return [];
   }
   if (!isObject(decoded)) {
     refuse("backup_invalid", "a map that is no JSON object");
     return [];
   }
-  return Object.entries(decoded);
+  return Object.entries(decoded).filter(
+    ([key]) => !(prototypeKeys.has(key) && refuse("backup_unsafe", `member "${key}"`)),
+  );
 }
 
 function checkCustomNames(text: unknown, refuse: Refuse): Map<string, string> {
@@ -197,10 +205,14 @@ function checkStrengths(text: unknown, refuse: Refuse): Map<string, number> {
 
 /** Decimal texts of 32-bit ARGB values; an empty list holds no mix. */
 function checkTracking(list: unknown, refuse: Refuse): string[] | undefined {
-  if (!isList(list) || list.length === 0) return refuse("backup_invalid", "mix colours that are no list");
+  if (!isList(list) || list.length === 0) {
+    refuse("backup_invalid", "mix colours that are no list");
+    return undefined;
+  }
   for (const entry of list) {
     if (typeof entry !== "string" || !/^\d{1,10}$/.test(entry) || Number(entry) > 0xffffffff) {
-      return refuse("backup_invalid", "a mix colour that is no colour value");
+      refuse("backup_invalid", "a mix colour that is no colour value");
+      return undefined;
     }
   }
   return list as string[];
@@ -208,7 +220,8 @@ function checkTracking(list: unknown, refuse: Refuse): string[] | undefined {
 
 function checkCounter(value: unknown, refuse: Refuse): number | undefined {
   if (!Number.isSafeInteger(value) || (value as number) < 0 || (value as number) > maximumCount) {
-    return refuse("backup_invalid", "a count out of range");
+    refuse("backup_invalid", "a count out of range");
+    return undefined;
   }
   return value as number;
 }

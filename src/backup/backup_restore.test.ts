@@ -131,6 +131,25 @@ describe("backing up and restoring through the stores", () => {
     expect(backup.settings.has("MIX_MODEL")).toBe(false);
   });
 
+  it("keeps the painter's own names that a file could not hold when it merges a backup into them", async () => {
+    const text = await backUpNow(await openApp());
+    const backup = JSON.parse(text);
+    backup.values.CMColorDatabase = ["#FEDCBA"];
+    backup.values.CMColorDatabaseNames = ["From the backup"];
+    backup.values.PaletteManager_customColorNameMapKey = JSON.stringify({ "#FEDCBA": "Theirs" });
+    clearStorage();
+    store("CMColorDatabase", ["#112233"]);
+    store("CMColorDatabaseNames", ["<b>Mine</b>"]);
+    store("PaletteManager_customColorNameMapKey", JSON.stringify({ "#112233": "<i>mine</i>" }));
+    const app = await openApp();
+    await app.restoreBackup(app.readBackup(JSON.stringify(backup)));
+    expect(localStorage.getItem("mixora.CMColorDatabaseNames")).toBe(
+      JSON.stringify(["<b>Mine</b>", "From the backup"]),
+    );
+    expect(app.PaletteManager.instance.customColorName("#112233")).toBe("<i>mine</i>");
+    expect(app.PaletteManager.instance.customColorName("#FEDCBA")).toBe("Theirs");
+  });
+
   it("refuses a file over the size limit before reading any of it", async () => {
     const app = await openApp();
     const text = vi.fn(async () => "{}");

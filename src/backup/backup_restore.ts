@@ -22,17 +22,21 @@ import {
 } from "./backup_file";
 import { addsAnything, planRestore, type RestorePlan } from "./restore_plan";
 
-/** This device's own values: one the reader of a file would refuse is left out of them, and logged. */
+/** A backup of this device leaves out what a restore would refuse, so that it can always be restored. */
 const leaveOut: Refuse = (_textKey, what) => {
   Log.d(`left out of the backup: ${what}`);
-  return undefined;
+  return true;
 };
+
+/** A merge builds on this device's values as they are: a name a file could not hold stays the painter's. */
+const keepAsStored: Refuse = () => false;
 
 /**
  * Every value the app keeps, as stored now (another tab's latest writes included), in the form a
- * backup holds. The colour lists come as their stores read them, mended where damaged.
+ * backup holds. The colour lists come as their stores read them, mended where damaged; `refuse`
+ * says what becomes of an item that a backup may not hold.
  */
-export function storedContents(): BackupContents {
+export function storedContents(refuse: Refuse): BackupContents {
   const preferences = Preferences.instance;
   preferences.reload(...preferences.keys(), ...counterKeys, ...settingKeys);
   const values = new Map<string, unknown>();
@@ -59,13 +63,13 @@ export function storedContents(): BackupContents {
     values.set(keys.hexKey, list.hexList);
     values.set(keys.namesKey, list.nameList);
   }
-  return contentsOf(values, leaveOut);
+  return contentsOf(values, refuse);
 }
 
 /** The backup of everything stored now, as a file named by today's date. */
 export async function backupFile(now: Date): Promise<File> {
   const appVersion = await packageInfo.get().version();
-  const text = writeBackup(storedContents(), { appVersion, createdAt: now });
+  const text = writeBackup(storedContents(leaveOut), { appVersion, createdAt: now });
   return new File([text], backupFileName(now), { type: "application/json" });
 }
 
@@ -88,7 +92,7 @@ function defaultPaintHexes(): string[] {
 
 /** What restoring `backup` onto the values stored now would do. */
 export function previewRestore(backup: BackupContents): RestorePlan {
-  return planRestore(storedContents(), backup, defaultPaintHexes());
+  return planRestore(storedContents(keepAsStored), backup, defaultPaintHexes());
 }
 
 /**
