@@ -93,7 +93,7 @@ test("back up, clear the storage, restore the downloaded file: the palette is ba
   const dialog = page.getByRole("dialog");
   await expect(dialog).toContainText("Restore this backup?");
   await expect(dialog).toContainText("To add to the palette: 3 colors, 1 name, and 1 saved mix");
-  await expect(dialog).toContainText("Settings to take: 1 setting");
+  await expect(dialog).toContainText("Settings: 1 setting to take");
   await expectAccessible(page);
   await page.screenshot({ path: testInfo.outputPath("restore-preview.png") });
   await dialog.getByRole("button", { name: "Restore" }).tap();
