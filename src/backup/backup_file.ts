@@ -108,7 +108,7 @@ const markup = /<\s*\/?\s*[a-z!?][^<>]*>/i;
 const controlCharacters = /[\u0000-\u001f\u007f]/;
 
 /** A name as a page can show it: no markup and no control characters. */
-export function checkName(name: unknown, refuse: Refuse): string | undefined {
+function checkName(name: unknown, refuse: Refuse): string | undefined {
   if (typeof name !== "string") {
     refuse("backup_invalid", "a name that is no text");
     return undefined;
@@ -120,7 +120,7 @@ export function checkName(name: unknown, refuse: Refuse): string | undefined {
 }
 
 /** A hex text in the app's own form ("#abcdef" gives "#ABCDEF"), or refused when it is no colour. */
-export function checkHex(hex: unknown, refuse: Refuse): string | undefined {
+function checkHex(hex: unknown, refuse: Refuse): string | undefined {
   if (typeof hex !== "string" || !/^#[0-9a-f]{1,8}$/i.test(hex)) {
     refuse("backup_invalid", "a hex text that is no colour");
     return undefined;
