@@ -1,5 +1,6 @@
 // `npm run bench`: runs every benchmark, prints one table and writes it to bench/results/.
 import { mkdirSync, writeFileSync } from "node:fs";
+import backup from "./backup.mjs";
 import blend from "./blend.mjs";
 import detail from "./detail.mjs";
 import detect from "./detect.mjs";
@@ -21,6 +22,7 @@ const all = {
   model,
   blend,
   stores,
+  backup,
   palette,
   detail,
   library,

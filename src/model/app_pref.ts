@@ -1,13 +1,13 @@
 import type { BootLoader } from "./boot_loader";
 import { Preferences } from "./preferences";
 
-const appOpenedCountKey = "APP_OPENED_COUNT";
-const paletteOpenedCountKey = "mixora_paletteOpenedCountKey";
-const proEditorOpenedCountKey = "PRO_EDITOR_OPENED_COUNT";
+export const appOpenedCountKey = "APP_OPENED_COUNT";
+export const paletteOpenedCountKey = "mixora_paletteOpenedCountKey";
+export const proEditorOpenedCountKey = "PRO_EDITOR_OPENED_COUNT";
 // Stored data lives under this spelling.
-const detailOpenedCountKey = "DETAIL_OPEND";
-const sortIndexKey = "LIBRARY_SORT_INDEX";
-const lastProColorPickerColorHexKey = "LAST_PRO_COLOR_PICKER_COLOR_HEX";
+export const detailOpenedCountKey = "DETAIL_OPEND";
+export const sortIndexKey = "LIBRARY_SORT_INDEX";
+export const lastProColorPickerColorHexKey = "LAST_PRO_COLOR_PICKER_COLOR_HEX";
 
 /**
  * Counters and small settings, loaded once at start-up. Increments change the field at once, before
@@ -43,6 +43,17 @@ export class AppPref implements BootLoader {
     this.detailOpenedCount = preferences.getInt(detailOpenedCountKey);
     this.sortIndex = preferences.getInt(sortIndexKey);
     this.lastProColorPickerColorHex = preferences.getString(lastProColorPickerColorHexKey);
+  }
+
+  /**
+   * Takes the screen counters as stored now, after a change written for every store at once, so
+   * that the next count goes on from there. The count of starts keeps what this run began with.
+   */
+  takeStoredCounters(): void {
+    const preferences = Preferences.instance;
+    this.paletteOpenedCount = preferences.getInt(paletteOpenedCountKey);
+    this.proEditorOpenedCount = preferences.getInt(proEditorOpenedCountKey);
+    this.detailOpenedCount = preferences.getInt(detailOpenedCountKey);
   }
 
   increasePaletteOpenedCount(): Promise<void> {

@@ -14,7 +14,8 @@ import {
   writeColorList,
 } from "./stored_color_list";
 
-const keys = { hexKey: "CMColorSetDatabase", namesKey: "CMColorSetDatabaseNames" } as const;
+export const colorSetKeys = { hexKey: "CMColorSetDatabase", namesKey: "CMColorSetDatabaseNames" } as const;
+const keys = colorSetKeys;
 /** A set this small cannot lose another colour. */
 const minimumForRemoval = 4;
 
@@ -139,6 +140,11 @@ export class ColorSetManager implements BootLoader {
     const drops = new Map(shown.map((color) => [color.value, color.count]));
     for (const color of stored.colors) color.count = drops.get(color.value) ?? 0;
     this._take(stored);
+  }
+
+  /** Publishes the set as stored now, after a change written for every store at once. */
+  takeStored(): void {
+    this._startFetch();
   }
 
   private _startFetch(): void {

@@ -3,8 +3,8 @@ import { Log } from "../common/log";
 import type { BootLoader } from "./boot_loader";
 import { Preferences } from "./preferences";
 
-const mixModelKey = "MIX_MODEL";
-const paintStrengthsKey = "PAINT_STRENGTHS";
+export const mixModelKey = "MIX_MODEL";
+export const paintStrengthsKey = "PAINT_STRENGTHS";
 
 /** How drops mix: as the average of their light (the first way, and the default) or as pigments. */
 export type MixModel = "light" | "pigment";
@@ -56,6 +56,11 @@ export class MixSettings implements BootLoader {
   private constructor() {}
 
   async initialize(): Promise<void> {
+    this.takeStored();
+  }
+
+  /** Publishes the settings as stored now: at start, and after a change written for every store at once. */
+  takeStored(): void {
     const preferences = Preferences.instance;
     const model = preferences.containsKey(mixModelKey) ? safely(() => preferences.getInt(mixModelKey), 0) : 0;
     this.mixModel.next(storedModels[model] ?? "light");

@@ -20,13 +20,19 @@ import {
 } from "./stored_color_list";
 import type { TrackingColor } from "./tracking_color";
 
-const keys = { hexKey: "CMColorDatabase", namesKey: "CMColorDatabaseNames" } as const;
-const customColorNameMapKey = "PaletteManager_customColorNameMapKey";
-const trackingKeyPrefix = "PT_prefixTracking";
+export const paletteKeys = { hexKey: "CMColorDatabase", namesKey: "CMColorDatabaseNames" } as const;
+const keys = paletteKeys;
+export const customColorNameMapKey = "PaletteManager_customColorNameMapKey";
+const trackingKeyPrefix = "PT_prefixTracking_";
 
 /** Where the tracking colours of a saved colour are stored. */
 export function trackingKey(hex: string): string {
-  return `${trackingKeyPrefix}_${hex}`;
+  return `${trackingKeyPrefix}${hex}`;
+}
+
+/** The hex text whose tracking colours a key holds, or undefined for any other key. */
+export function trackedHexOf(key: string): string | undefined {
+  return key.startsWith(trackingKeyPrefix) ? key.slice(trackingKeyPrefix.length) : undefined;
 }
 
 /**
@@ -114,6 +120,12 @@ export class PaletteManager implements BootLoader {
     if (!pairKeys.includes(key)) this._loadCustomColorNameMap();
     const stored = readColorList(keys);
     if (!stored.unequal) this._take(stored);
+  }
+
+  /** Publishes the palette and the custom names as stored now, after a change written for every store at once. */
+  takeStored(): void {
+    this._loadCustomColorNameMap();
+    this._startFetch();
   }
 
   private _startFetch(): void {

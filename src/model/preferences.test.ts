@@ -112,6 +112,32 @@ describe("Preferences", { timeout: 20_000 }, () => {
     expect(Preferences.instance.containsKey("a")).toBe(false);
   });
 
+  it("stores values of every kind as one change, and keeps none of them when the device refuses the last", async () => {
+    store("count", 1);
+    const { Preferences } = await newRun(refusingStorage((key) => key === "names"));
+    const change = [
+      ["count", 7],
+      ["text", "{}"],
+      ["flag", true],
+      ["names", ["Sky"]],
+    ] as const;
+    await expect(Preferences.instance.setValues(change)).rejects.toMatchObject({
+      name: "QuotaExceededError",
+    });
+    expect([stored("count"), stored("text"), stored("flag"), stored("names")]).toEqual([
+      1,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(Preferences.instance.keys()).toEqual(["count"]);
+    await expect(Preferences.instance.setValues([["count", 1.5]])).rejects.toThrow(TypeError);
+    const { Preferences: next } = await newRun();
+    await next.instance.setValues(change);
+    expect(next.instance.keys().sort()).toEqual(["count", "flag", "names", "text"]);
+    expect([next.instance.getInt("count"), next.instance.getStringList("names")]).toEqual([7, ["Sky"]]);
+  });
+
   it("reads a key again from the device on request, as another tab left it", async () => {
     store("list", ["a"]);
     store("gone", "x");

@@ -81,6 +81,11 @@ export class Preferences implements BootLoader {
     return this.store.has(key);
   }
 
+  /** Every key that holds a value, in no particular order. */
+  keys(): string[] {
+    return this.store.keys();
+  }
+
   /**
    * Reads the keys again as the device holds them now. A store runs this before each change it
    * derives from the stored value, so that it builds on what another tab wrote since.
@@ -114,6 +119,21 @@ export class Preferences implements BootLoader {
   /** Stores several lists as one change: when the device refuses one of them, none of them is kept. */
   async setStringLists(entries: ReadonlyArray<readonly [string, readonly string[]]>): Promise<void> {
     return this.store.setAll(entries.map(([key, value]) => [key, [...value]] as const));
+  }
+
+  /**
+   * Stores values of any kind as one change, in order: when the device refuses one of them, none of
+   * them is kept. An integer must be a safe one, as for `setInt`.
+   */
+  async setValues(entries: ReadonlyArray<readonly [string, PreferenceValue]>): Promise<void> {
+    for (const [key, value] of entries) {
+      if (typeof value === "number" && !Number.isSafeInteger(value)) {
+        throw new TypeError(`Preference "${key}": ${value} is not an integer`);
+      }
+    }
+    return this.store.setAll(
+      entries.map(([key, value]) => [key, typeof value === "object" ? [...value] : value]),
+    );
   }
 
   toString(): string {

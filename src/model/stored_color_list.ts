@@ -94,11 +94,20 @@ export function readColorList(
  * emptied first, so that a cut leaves the same unequal pair.
  */
 export function colorListWrites(
+  keys: ColorListKeys,
+  hexList: readonly string[],
+  nameList: readonly string[],
+): ListWrite[] {
+  return colorListWritesOver(readList(keys.namesKey), keys, hexList, nameList);
+}
+
+/** `colorListWrites` over the names stored now, given: the same writes, with no reading of its own. */
+export function colorListWritesOver(
+  storedNames: readonly string[],
   { hexKey, namesKey }: ColorListKeys,
   hexList: readonly string[],
   nameList: readonly string[],
 ): ListWrite[] {
-  const storedNames = readList(namesKey);
   const namesMove =
     hexList.length === storedNames.length && nameList.some((name, i) => name !== storedNames[i]);
   return [

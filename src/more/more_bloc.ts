@@ -1,6 +1,16 @@
+import type { BackupContents } from "../backup/backup_file";
+import type { RestorePlan } from "../backup/restore_plan";
 import { Bloc } from "../common/bloc";
 import { ColorSetManager } from "../model/colorset_manager";
+import { chooseFile } from "../platform/file_chooser";
+import { type FileSendResult, fileSharing } from "../platform/file_sharing";
 import { persistentStorage } from "../platform/persistent_storage";
+
+/** A backup file read and checked, with what restoring it would do. */
+export interface RestorePreview {
+  readonly backup: BackupContents;
+  readonly plan: RestorePlan;
+}
 
 /** The More tab's screen state: its actions on the stores, and what it tells of them. */
 export class MoreBloc extends Bloc {
@@ -12,6 +22,32 @@ export class MoreBloc extends Bloc {
   /** Bytes that the painter's own data (colours, names, mixes, settings) take on this device. */
   savedDataBytes(): Promise<number | undefined> {
     return persistentStorage.get().savedDataBytes();
+  }
+
+  /** Backs up everything stored into one file and hands it to the share sheet or the downloads. */
+  async backUp(): Promise<FileSendResult> {
+    // The backup's code loads when a backup is asked for, not with the tab.
+    const { backupFile } = await import("../backup/backup_restore");
+    const file = await backupFile(new Date());
+    return fileSharing.get().send([file], file.name);
+  }
+
+  /**
+   * Lets the user choose a backup file and reads it: undefined when they choose none; a bad file
+   * fails with a `BackupError` and changes nothing.
+   */
+  async chooseBackup(): Promise<RestorePreview | undefined> {
+    const file = await chooseFile(".json,application/json");
+    if (!file) return undefined;
+    const { previewRestore, readBackupFile } = await import("../backup/backup_restore");
+    const backup = await readBackupFile(file);
+    return { backup, plan: previewRestore(backup) };
+  }
+
+  /** Merges the backup into what is stored now; a refused write fails with a `BackupError` and keeps nothing. */
+  async restore(backup: BackupContents): Promise<RestorePlan> {
+    const { restoreBackup } = await import("../backup/backup_restore");
+    return restoreBackup(backup);
   }
 
   /** The stores outlive the tab: nothing to release. */

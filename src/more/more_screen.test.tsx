@@ -11,13 +11,24 @@ import { storeReview } from "../platform/store_review";
 import { MoreBloc } from "./more_bloc";
 import { MoreScreen } from "./more_screen";
 
-const shell = vi.hoisted(() => ({ toast: vi.fn<(message: string) => void>() }));
-vi.mock("../common/toast", () => ({ Toast: { show: shell.toast, cancel: vi.fn() } }));
-// The reset's dialog is confirmed as soon as it is shown.
-vi.mock("../common/dialogs", () => ({
-  DialogType: { warning: "warning" },
-  CommonDialog: { show: async ({ onDone }: { onDone: () => void }) => onDone() },
+const shell = vi.hoisted(() => ({
+  toast: vi.fn<(message: string) => void>(),
+  dialogs: [] as { title?: string; description: string }[],
+  chosen: undefined as File | undefined,
 }));
+vi.mock("../common/toast", () => ({ Toast: { show: shell.toast, cancel: vi.fn() } }));
+// A dialog is confirmed as soon as it is shown.
+vi.mock("../common/dialogs", () => ({
+  DialogType: { warning: "warning", info: "info" },
+  CommonDialog: {
+    show: async (options: { title?: string; description: string; onDone: () => void }) => {
+      shell.dialogs.push(options);
+      options.onDone();
+    },
+  },
+}));
+// The file the user chooses, if any.
+vi.mock("../platform/file_chooser", () => ({ chooseFile: async () => shell.chosen }));
 
 // Loaded on demand by the screen; loaded here first, so that a tap settles at once.
 beforeAll(async () => {
@@ -29,6 +40,7 @@ beforeAll(async () => {
 const toast = shell.toast;
 beforeEach(() => {
   toast.mockClear();
+  shell.dialogs.length = 0;
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
 afterEach(cleanup);
@@ -147,5 +159,104 @@ describe("resetting the paint set", () => {
     expect(stored("CMColorSetDatabase")).toEqual(expected);
     expect(run.ColorSetManager.instance.colors.map((color) => color.name)).toEqual(expected);
     expect(toast.mock.calls).toEqual(toasts);
+  });
+});
+
+describe("backing up and restoring", () => {
+  const palette = ["#2E427F", "#C93835"];
+
+  /** The More tab of a new run over what is stored now. */
+  async function showMoreOfNewRun(storage?: () => Storage) {
+    const run = await newRun(storage);
+    await run.PaletteManager.instance.initialize();
+    await run.ColorSetManager.instance.initialize();
+    const { BlocProvider } = await import("../common/bloc");
+    const { MoreBloc } = await import("./more_bloc");
+    const { MoreScreen } = await import("./more_screen");
+    const { fileSharing } = await import("../platform/file_sharing");
+    render(
+      <BlocProvider bloc={new MoreBloc()}>
+        <MoreScreen />
+      </BlocProvider>,
+    );
+    return { run, fileSharing };
+  }
+
+  it.each([
+    ["downloaded", [["backup_downloaded"]]],
+    ["shared", []],
+    ["cancelled", []],
+  ])("backs up into one file; %s, it toasts %j", async (result, toasts) => {
+    store("CMColorDatabase", palette);
+    store("CMColorDatabaseNames", ["Prussian", ""]);
+    const { fileSharing } = await showMoreOfNewRun();
+    const send = vi.fn(async (_files: readonly File[], _title: string) => result as "shared");
+    fileSharing.set({ send });
+    fireEvent.click(screen.getByRole("button", { name: "backup_back_up" }));
+    await vi.waitFor(() => expect(send).toHaveBeenCalledOnce());
+    const [files] = send.mock.calls[0]!;
+    expect(files.map((file) => file.name)).toEqual([
+      expect.stringMatching(/^mixora-backup-\d{4}-\d\d-\d\d\.json$/),
+    ]);
+    const { values } = JSON.parse(await files[0]!.text());
+    expect([values.CMColorDatabase, values.CMColorDatabaseNames]).toEqual([palette, ["Prussian", ""]]);
+    await settle();
+    expect(toast.mock.calls).toEqual(toasts);
+  });
+
+  const backup = (hexes: string[]) =>
+    JSON.stringify({
+      format: "mixora-backup",
+      version: 1,
+      appVersion: "1.0.0",
+      createdAt: "2026-12-21T04:40:00.000Z",
+      values: { CMColorDatabase: hexes, CMColorDatabaseNames: hexes.map(() => "") },
+    });
+
+  it.each([
+    {
+      case: "a cut-short file",
+      text: backup(["#112233"]).slice(0, 50),
+      storage: undefined,
+      toast: "backup_cut_short",
+      after: palette,
+    },
+    {
+      case: "a backup of what is here",
+      text: backup(palette),
+      storage: undefined,
+      toast: "backup_nothing_new",
+      after: palette,
+    },
+    {
+      case: "a new colour",
+      text: backup(["#112233", palette[0]!]),
+      storage: undefined,
+      toast: "backup_restored",
+      after: [...palette, "#112233"],
+    },
+    {
+      case: "a new colour on a full storage",
+      text: backup(["#112233"]),
+      storage: fullStorage,
+      toast: "backup_restore_refused",
+      after: palette,
+    },
+  ])("restores $case: toasts $toast, and the palette is stored and shown as $after", async (example) => {
+    store("CMColorDatabase", palette);
+    store("CMColorDatabaseNames", ["", ""]);
+    shell.chosen = new File([example.text], "mixora-backup-2026-12-21.json", { type: "application/json" });
+    const { run } = await showMoreOfNewRun(example.storage);
+    fireEvent.click(screen.getByRole("button", { name: "backup_restore" }));
+    await vi.waitFor(() => expect(toast).toHaveBeenCalled());
+    expect(toast.mock.calls).toEqual([[example.toast]]);
+    // Only a backup that adds something is shown for confirmation.
+    expect(shell.dialogs.map((dialog) => dialog.title)).toEqual(
+      example.toast === "backup_restored" || example.toast === "backup_restore_refused"
+        ? ["backup_preview_title"]
+        : [],
+    );
+    expect(stored("CMColorDatabase")).toEqual(example.after);
+    expect(run.PaletteManager.instance.hexList).toEqual(example.after);
   });
 });

@@ -10,6 +10,7 @@ import { deviceInfo } from "../platform/platform";
 import { storeReview } from "../platform/store_review";
 import { settings } from "../settings";
 import { Navigator } from "../toolkit/page_stack";
+import { backUp, restore } from "./backup_actions";
 import { MoreBloc } from "./more_bloc";
 import styles from "./more_screen.module.css";
 import { StorageUsageLine } from "./storage_usage_line";
@@ -92,6 +93,10 @@ export function MoreScreen() {
           color={warningText}
           onTap={() => void _blendDefault()}
         />
+        <div className={styles.gap50} />
+        <MoreItem text={tr("backup_back_up")} color={accentText} onTap={() => void backUp(bloc)} />
+        <MoreDivider />
+        <MoreItem text={tr("backup_restore")} color={accentText} onTap={() => void restore(bloc)} />
         <div className={styles.gap50} />
         {canReview ? (
           <>

@@ -7,6 +7,8 @@ export type PreferenceValue = boolean | number | string | readonly string[];
 export interface OpenPreferenceStore {
   get(key: string): PreferenceValue | undefined;
   has(key: string): boolean;
+  /** Every key that holds a value, in no particular order. */
+  keys(): string[];
   /**
    * Changes the value in memory at once, then persists it. When the device refuses the write, it
    * rejects and memory goes back to what the device still holds.
@@ -92,6 +94,10 @@ class OpenWebPreferenceStore implements OpenPreferenceStore {
 
   has(key: string): boolean {
     return this.values.has(key);
+  }
+
+  keys(): string[] {
+    return [...this.values.keys()];
   }
 
   set(key: string, value: PreferenceValue): Promise<void> {

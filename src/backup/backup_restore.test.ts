@@ -1,0 +1,160 @@
+import { firstValueFrom } from "rxjs";
+import { describe, expect, it, vi } from "vitest";
+import { ColorUtil } from "../common/color_util";
+import { clearStorage, newRun, refusingStorage, setUpStoreTests, store } from "../model/store_test_run";
+
+setUpStoreTests();
+
+/** A run of the app with every store started as at start-up, and the backup's modules of that run. */
+async function openApp(storage?: () => Storage | undefined) {
+  const run = await newRun(storage);
+  await run.PaletteManager.instance.initialize();
+  await run.ColorSetManager.instance.initialize();
+  await run.AppPref.instance.initialize();
+  await run.MixSettings.instance.initialize();
+  const glue = await import("./backup_restore");
+  const file = await import("./backup_file");
+  const plan = await import("./restore_plan");
+  return { ...run, ...glue, ...file, ...plan };
+}
+
+/** Everything of ours in the storage, as the device holds it. */
+function storedNow(): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (let i = 0; i < localStorage.length; i++) {
+    const key = localStorage.key(i)!;
+    if (key.startsWith("mixora.")) values[key] = localStorage.getItem(key)!;
+  }
+  return values;
+}
+
+function seedEverything(): void {
+  store("CMColorDatabase", ["#112233", "#80445566", "#AABBCC"]);
+  store("CMColorDatabaseNames", ["밤하늘", "", "霧 🌫️"]);
+  store("PaletteManager_customColorNameMapKey", JSON.stringify({ "#112233": "Night", "#010203": "Gone" }));
+  store("PT_prefixTracking_#112233", ["4294901760", "4279312947"]);
+  // The mix of a colour removed from the palette is kept too.
+  store("PT_prefixTracking_#010203", ["4278256131"]);
+  store("CMColorSetDatabase", ["#FFFFFF", "#0047AB", "#C93835", "#000000"]);
+  store("CMColorSetDatabaseNames", ["", "Cobalt", "", ""]);
+  store("PAINT_STRENGTHS", JSON.stringify({ "#0047AB": 2.5, "#000000": 4 }));
+  store("MIX_MODEL", 1);
+  store("DETECT_SAMPLE_SIZE", 5);
+  store("LIBRARY_SORT_INDEX", 1);
+  store("LAST_PRO_COLOR_PICKER_COLOR_HEX", "#0047AB");
+  store("APP_OPENED_COUNT", 41);
+  store("mixora_paletteOpenedCountKey", 5);
+  store("PRO_EDITOR_OPENED_COUNT", 3);
+  store("DETAIL_OPEND", 12);
+}
+
+async function backUpNow(app: Awaited<ReturnType<typeof openApp>>): Promise<string> {
+  const file = await app.backupFile(new Date(2026, 11, 21, 9, 30));
+  expect(file.name).toBe("mixora-backup-2026-12-21.json");
+  return file.text();
+}
+
+describe("backing up and restoring through the stores", () => {
+  it("gives back every stored value after the storage was cleared, and the stores publish them", async () => {
+    seedEverything();
+    const first = await openApp();
+    const text = await backUpNow(first);
+    const before = storedNow();
+
+    clearStorage();
+    const second = await openApp();
+    const plan = await second.restoreBackup(second.readBackup(text));
+    expect(plan.counts).toEqual({ colors: 3, names: 2, paints: 4, mixes: 2, settings: 5 });
+    expect(plan.replacesDefaultPaints).toBe(true);
+    expect(storedNow()).toEqual(before);
+
+    const palette = await firstValueFrom(second.PaletteManager.instance.colorsSubject);
+    expect(palette.map((color) => ColorUtil.hex(color.value))).toEqual(["#112233", "#80445566", "#AABBCC"]);
+    expect(second.PaletteManager.instance.customColorName("#112233")).toBe("Night");
+    const paints = await firstValueFrom(second.ColorSetManager.instance._colors);
+    expect(paints.map((color) => ColorUtil.hex(color.value))).toEqual([
+      "#FFFFFF",
+      "#0047AB",
+      "#C93835",
+      "#000000",
+    ]);
+    expect(second.MixSettings.instance.mixModel.getValue()).toBe("pigment");
+    expect(second.MixSettings.instance.strengthOf("#0047AB")).toBe(2.5);
+    expect(second.AppPref.instance.detailOpenedCount).toBe(12);
+  });
+
+  it("restoring the same backup twice adds nothing the second time", async () => {
+    seedEverything();
+    const app = await openApp();
+    const text = await backUpNow(app);
+    const plan = await app.restoreBackup(app.readBackup(text));
+    expect(app.addsAnything(plan)).toBe(false);
+  });
+
+  it("keeps what was stored, on the device and on screen, when the device refuses any write of the restore", async () => {
+    seedEverything();
+    const text = await backUpNow(await openApp());
+    clearStorage();
+    store("CMColorDatabase", ["#FEDCBA"]);
+    store("CMColorDatabaseNames", ["Mine"]);
+    // The strengths are written late in a restore, after both colour lists.
+    const app = await openApp(refusingStorage((key) => key === "PAINT_STRENGTHS"));
+    const before = storedNow();
+    const backup = app.readBackup(text);
+    await expect(app.restoreBackup(backup)).rejects.toMatchObject({ textKey: "backup_restore_refused" });
+    expect(storedNow()).toEqual(before);
+    const palette = await firstValueFrom(app.PaletteManager.instance.colorsSubject);
+    expect(palette.map((color) => ColorUtil.hex(color.value))).toEqual(["#FEDCBA"]);
+    expect(app.MixSettings.instance.mixModel.getValue()).toBe("light");
+  });
+
+  it("leaves out of a backup only the values a restore would refuse, so that it can always be restored", async () => {
+    store("CMColorDatabase", ["#112233", "#445566"]);
+    store("CMColorDatabaseNames", ["<b>Bold</b>", "Sea"]);
+    store(
+      "PaletteManager_customColorNameMapKey",
+      JSON.stringify({ "#112233": "<i>x</i>", "#445566": "Dawn" }),
+    );
+    store("PT_prefixTracking_#112233", ["not a colour"]);
+    store("PT_prefixTracking_#445566", ["4278190335"]);
+    store("DETECT_SAMPLE_SIZE", 4);
+    store("MIX_MODEL", "pigment");
+    const app = await openApp();
+    const backup = app.readBackup(await backUpNow(app));
+    expect(backup.palette).toEqual([
+      { hex: "#112233", name: "" },
+      { hex: "#445566", name: "Sea" },
+    ]);
+    expect([...backup.customNames]).toEqual([["#445566", "Dawn"]]);
+    expect([...backup.tracking]).toEqual([["#445566", ["4278190335"]]]);
+    expect(backup.settings.has("DETECT_SAMPLE_SIZE")).toBe(false);
+    expect(backup.settings.has("MIX_MODEL")).toBe(false);
+  });
+
+  it("keeps the painter's own names that a file could not hold when it merges a backup into them", async () => {
+    const text = await backUpNow(await openApp());
+    const backup = JSON.parse(text);
+    backup.values.CMColorDatabase = ["#FEDCBA"];
+    backup.values.CMColorDatabaseNames = ["From the backup"];
+    backup.values.PaletteManager_customColorNameMapKey = JSON.stringify({ "#FEDCBA": "Theirs" });
+    clearStorage();
+    store("CMColorDatabase", ["#112233"]);
+    store("CMColorDatabaseNames", ["<b>Mine</b>"]);
+    store("PaletteManager_customColorNameMapKey", JSON.stringify({ "#112233": "<i>mine</i>" }));
+    const app = await openApp();
+    await app.restoreBackup(app.readBackup(JSON.stringify(backup)));
+    expect(localStorage.getItem("mixora.CMColorDatabaseNames")).toBe(
+      JSON.stringify(["<b>Mine</b>", "From the backup"]),
+    );
+    expect(app.PaletteManager.instance.customColorName("#112233")).toBe("<i>mine</i>");
+    expect(app.PaletteManager.instance.customColorName("#FEDCBA")).toBe("Theirs");
+  });
+
+  it("refuses a file over the size limit before reading any of it", async () => {
+    const app = await openApp();
+    const text = vi.fn(async () => "{}");
+    const huge = { size: app.maximumBackupBytes + 1, text } as unknown as Blob;
+    await expect(app.readBackupFile(huge)).rejects.toMatchObject({ textKey: "backup_too_large" });
+    expect(text).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,124 @@
+import { ColorUtil } from "../common/color_util";
+import { Log } from "../common/log";
+import { AppPref, lastProColorPickerColorHexKey } from "../model/app_pref";
+import { ColorSetManager, colorSetKeys, DefaultColors } from "../model/colorset_manager";
+import { MixSettings, paintStrengthsKey } from "../model/mix_settings";
+import { customColorNameMapKey, PaletteManager, paletteKeys, trackedHexOf } from "../model/palette_manager";
+import { Preferences } from "../model/preferences";
+import { readColorList } from "../model/stored_color_list";
+import { packageInfo } from "../platform/package_info";
+import { persistentStorage } from "../platform/persistent_storage";
+import {
+  type BackupContents,
+  BackupError,
+  backupFileName,
+  contentsOf,
+  counterKeys,
+  maximumBackupBytes,
+  type Refuse,
+  readBackup,
+  settingKeys,
+  writeBackup,
+} from "./backup_file";
+import { addsAnything, planRestore, type RestorePlan } from "./restore_plan";
+
+/** A backup of this device leaves out what a restore would refuse, so that it can always be restored. */
+const leaveOut: Refuse = (_textKey, what) => {
+  Log.d(`left out of the backup: ${what}`);
+  return true;
+};
+
+/** A merge builds on this device's values as they are: a name a file could not hold stays the painter's. */
+const keepAsStored: Refuse = () => false;
+
+/**
+ * Every value the app keeps, as stored now (another tab's latest writes included), in the form a
+ * backup holds. The colour lists come as their stores read them, mended where damaged; `refuse`
+ * says what becomes of an item that a backup may not hold.
+ */
+export function storedContents(refuse: Refuse): BackupContents {
+  const preferences = Preferences.instance;
+  preferences.reload(...preferences.keys(), ...counterKeys, ...settingKeys);
+  const values = new Map<string, unknown>();
+  const take = (key: string, read: (key: string) => unknown) => {
+    if (!preferences.containsKey(key)) return;
+    try {
+      values.set(key, read(key));
+    } catch (error) {
+      // A value of another kind than its key's, by a hand edit: nothing to keep.
+      Log.d(`${key} left out of the backup`, error);
+    }
+  };
+  for (const key of preferences.keys()) {
+    if (trackedHexOf(key) !== undefined) take(key, (k) => preferences.getStringList(k));
+  }
+  for (const key of [...counterKeys, ...settingKeys]) {
+    take(key, (k) =>
+      k === lastProColorPickerColorHexKey ? preferences.getString(k) : preferences.getInt(k),
+    );
+  }
+  for (const key of [customColorNameMapKey, paintStrengthsKey]) take(key, (k) => preferences.getString(k));
+  for (const keys of [paletteKeys, colorSetKeys]) {
+    const list = readColorList(keys, { fromDevice: true });
+    values.set(keys.hexKey, list.hexList);
+    values.set(keys.namesKey, list.nameList);
+  }
+  return contentsOf(values, refuse);
+}
+
+/** The backup of everything stored now, as a file named by today's date. */
+export async function backupFile(now: Date): Promise<File> {
+  const appVersion = await packageInfo.get().version();
+  const text = writeBackup(storedContents(leaveOut), { appVersion, createdAt: now });
+  return new File([text], backupFileName(now), { type: "application/json" });
+}
+
+/** A chosen file's backup; a file too large is refused before any of it is read. */
+export async function readBackupFile(file: Blob): Promise<BackupContents> {
+  if (file.size > maximumBackupBytes) throw new BackupError("backup_too_large");
+  let text: string;
+  try {
+    text = await file.text();
+  } catch (error) {
+    Log.d("backup file not read", error);
+    throw new BackupError("backup_unreadable");
+  }
+  return readBackup(text);
+}
+
+function defaultPaintHexes(): string[] {
+  return DefaultColors.colorSet.map((color) => ColorUtil.hex(color.value));
+}
+
+/** What restoring `backup` onto the values stored now would do. */
+export function previewRestore(backup: BackupContents): RestorePlan {
+  return planRestore(storedContents(keepAsStored), backup, defaultPaintHexes());
+}
+
+/**
+ * Restores `backup` onto the values stored at this moment (planned again, in case another tab
+ * changed them since the preview), as one change: when the device refuses any of it, nothing is
+ * kept and it fails with a `BackupError`. Then every store publishes what is stored.
+ */
+export async function restoreBackup(backup: BackupContents): Promise<RestorePlan> {
+  const plan = previewRestore(backup);
+  if (!addsAnything(plan)) return plan;
+  try {
+    await Preferences.instance.setValues(plan.writes);
+  } catch (error) {
+    Log.e("restore not written", error);
+    throw new BackupError("backup_restore_refused");
+  }
+  PaletteManager.instance.takeStored();
+  ColorSetManager.instance.takeStored();
+  MixSettings.instance.takeStored();
+  AppPref.instance.takeStoredCounters();
+  if (plan.counts.colors > 0) {
+    // Colours brought back are worth keeping through the browser's clean-ups, as a saved one is.
+    persistentStorage
+      .get()
+      .persist()
+      .catch((error) => Log.d("persistent storage not asked for", error));
+  }
+  return plan;
+}

@@ -1,0 +1,127 @@
+import { readFile } from "node:fs/promises";
+import type { Locator, Page } from "@playwright/test";
+import { expect, expectAccessible, openApp, test } from "./fixtures";
+
+const palette = ["#2E427F", "#C93835", "#F1C40F"];
+const names = ["Prussian", "", "Sunflower"];
+
+/** A palette, a custom name, a saved mix and a setting, before the app's first start in this tab only. */
+async function seed(page: Page): Promise<void> {
+  await page.addInitScript(
+    ({ palette, names }) => {
+      if (sessionStorage.getItem("seeded")) return;
+      sessionStorage.setItem("seeded", "1");
+      const set = (key: string, value: unknown) =>
+        localStorage.setItem(`mixora.${key}`, JSON.stringify(value));
+      set("CMColorDatabase", palette);
+      set("CMColorDatabaseNames", names);
+      set("mixora_paletteOpenedCountKey", 5);
+      set("PaletteManager_customColorNameMapKey", JSON.stringify({ "#C93835": "Brick" }));
+      set("PT_prefixTracking_#C93835", ["4294901760", "4291377205"]);
+      set("MIX_MODEL", 1);
+    },
+    { palette, names },
+  );
+}
+
+/** Everything of ours in the page's storage. */
+function storedValues(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const values: Record<string, unknown> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      if (key.startsWith("mixora."))
+        values[key.slice("mixora.".length)] = JSON.parse(localStorage.getItem(key)!);
+    }
+    return values;
+  });
+}
+
+async function openMore(page: Page): Promise<Locator> {
+  await page.getByRole("tab", { name: "More" }).tap();
+  const more = page.getByTestId("more-page");
+  await expect(more).toBeVisible();
+  return more;
+}
+
+async function paletteTitles(page: Page): Promise<Locator> {
+  await page.getByRole("tab", { name: "Palette" }).tap();
+  return page
+    .getByRole("list", { name: "Palette" })
+    .getByRole("listitem")
+    .locator("button[aria-label*=', RGB ']");
+}
+
+async function chooseForRestore(page: Page, more: Locator, file: { name: string; text: string }) {
+  const chooser = page.waitForEvent("filechooser");
+  await more.getByRole("button", { name: "Restore from a backup" }).tap();
+  await (await chooser).setFiles({
+    name: file.name,
+    mimeType: "application/json",
+    buffer: Buffer.from(file.text),
+  });
+}
+
+test("back up, clear the storage, restore the downloaded file: the palette is back, names and all", async ({
+  page,
+  pageErrors,
+}, testInfo) => {
+  await seed(page);
+  await openApp(page);
+  let more = await openMore(page);
+  await expect(more.getByRole("button", { name: "Back up colors and settings" })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath("more-rows.png") });
+
+  const download = page.waitForEvent("download");
+  await more.getByRole("button", { name: "Back up colors and settings" }).tap();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^mixora-backup-\d{4}-\d{2}-\d{2}\.json$/);
+  await expect(page.getByRole("status")).toHaveText("Backup saved to your downloads.");
+  const text = await readFile((await file.path())!, "utf8");
+  const backedUp = await storedValues(page);
+  const backup = JSON.parse(text);
+  expect(backup).toMatchObject({ format: "mixora-backup", version: 1 });
+  expect(backup.values).toEqual(backedUp);
+
+  await page.evaluate(() => localStorage.clear());
+  await openApp(page);
+  await page.getByRole("tab", { name: "Palette" }).tap();
+  await expect(page.getByText("No saved colors yet")).toBeVisible();
+
+  more = await openMore(page);
+  await chooseForRestore(page, more, { name: file.suggestedFilename(), text });
+  const dialog = page.getByRole("dialog");
+  await expect(dialog).toContainText("Restore this backup?");
+  await expect(dialog).toContainText("To add to the palette: 3 colors, 1 name, and 1 saved mix");
+  await expect(dialog).toContainText("Settings: 1 setting to take");
+  await expectAccessible(page);
+  await page.screenshot({ path: testInfo.outputPath("restore-preview.png") });
+  await dialog.getByRole("button", { name: "Restore" }).tap();
+  await expect(page.getByRole("status")).toContainText("Restored: 3 colors");
+
+  // The palette is back without a reload; a tile's title is the custom name where one is set.
+  const titles = await paletteTitles(page);
+  await expect(titles).toHaveCount(3);
+  for (const [i, title] of ["#2E427F", "Brick", "#F1C40F"].entries()) {
+    await expect(titles.nth(i)).toHaveAccessibleName(new RegExp(`^${title}, RGB `));
+  }
+  expect(await storedValues(page)).toEqual(backedUp);
+  expect(pageErrors).toEqual([]);
+});
+
+test("a backup cut short changes nothing and says why", async ({ page, pageErrors }) => {
+  await seed(page);
+  await openApp(page);
+  const before = await storedValues(page);
+  const text = JSON.stringify({
+    format: "mixora-backup",
+    version: 1,
+    values: { CMColorDatabase: ["#000000"] },
+  });
+  const more = await openMore(page);
+  await chooseForRestore(page, more, { name: "mixora-backup-2026-12-21.json", text: text.slice(0, 60) });
+  await expect(page.getByRole("status")).toContainText("This backup is cut short");
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  expect(await storedValues(page)).toEqual(before);
+  expect(pageErrors).toEqual([]);
+});
