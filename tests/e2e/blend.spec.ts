@@ -277,6 +277,13 @@ test.describe("pigment mixing", () => {
     await openTab(page, "Blend");
   }
 
+  /** Whether the pigment library's code has been fetched. */
+  function spectralFetched(page: Page): Promise<boolean> {
+    return page.evaluate(() =>
+      performance.getEntriesByType("resource").some((entry) => /\/spectral-[^/]*\.js$/.test(entry.name)),
+    );
+  }
+
   async function expectPainted(page: Page, hex: string): Promise<void> {
     await expect(card(page).hex).toHaveText(hex);
     await settled(page);
@@ -287,6 +294,12 @@ test.describe("pigment mixing", () => {
     page,
     pageErrors,
   }) => {
+    // The average of light never fetches the pigment library.
+    await swatch(page, yellow).tap();
+    await expect(card(page).hex).toHaveText("#FFED00");
+    expect(await spectralFetched(page)).toBe(false);
+    await page.getByRole("button", { name: "Reset", exact: true }).tap();
+
     await chooseMixing(page, "Pigment, like paint");
     await swatch(page, yellow).tap();
     await swatch(page, blue).tap();
@@ -294,6 +307,8 @@ test.describe("pigment mixing", () => {
     await expect(shares(page)).toHaveText(["50%", "50%"]);
 
     await page.reload();
+    // Chosen before the start, the library is fetched after the first frame, ahead of any tap.
+    await expect.poll(() => spectralFetched(page)).toBe(true);
     await openTab(page, "More");
     await expect(page.getByRole("radio", { name: "Pigment, like paint" })).toBeChecked();
     await openTab(page, "Blend");
