@@ -1,5 +1,6 @@
 import { ReplaySubject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ColorUtil } from "../common/color_util";
 import { CMColor } from "../model/cmcolor";
 import { MixSettings } from "../model/mix_settings";
 import type { TrackingColor } from "../model/tracking_color";
@@ -13,6 +14,16 @@ const paintSet = vi.hoisted(() => ({
 const palette = vi.hoisted(() => ({
   saveColor: vi.fn<(color: number, tracking?: readonly TrackingColor[]) => Promise<void>>(async () => {}),
 }));
+
+const library = vi.hoisted(() => ({ unreachable: false }));
+vi.mock("../common/pigment_mix", async (importOriginal) => {
+  const original = await importOriginal<typeof import("../common/pigment_mix")>();
+  return {
+    ...original,
+    loadSpectral: () =>
+      library.unreachable ? Promise.reject(new Error("offline")) : original.loadSpectral(),
+  };
+});
 
 vi.mock("../model/palette_manager", () => ({ PaletteManager: { instance: palette } }));
 
@@ -355,6 +366,23 @@ describe("BlendBloc", () => {
       const bluer = bloc.blendedColor.getValue();
       expect(bloc.trackingColors?.map((t) => t.color)).toEqual([0xff3d933e, bluer]);
       expect(bluer).not.toBe(0xff3d933e);
+    });
+
+    it("shows the average of light and says why when the pigment library cannot be fetched", async () => {
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      library.unreachable = true;
+      MixSettings.instance.mixModel.next("pigment");
+      const offline = new BlendBloc();
+      offline.colors[1]!.count = 1;
+      offline.colors[2]!.count = 1;
+      await expect(offline.blend(offline.colors)).rejects.toBe("mix_pigment_unavailable");
+      expect(offline.trackingColors?.map((t) => [t.color, t.counts])).toEqual([[0xff7e7a43, [0, 1, 1, 0]]]);
+      library.unreachable = false;
+      // The next tap tries again.
+      offline.colors[2]!.count = 2;
+      await offline.blend(offline.colors);
+      expect(offline.blendedColor.getValue()).not.toBe(ColorUtil.blend(offline.colors));
+      offline.dispose();
     });
 
     it("leaves nothing mixed alone when the way of mixing changes", () => {
