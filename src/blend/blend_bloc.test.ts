@@ -335,6 +335,16 @@ describe("BlendBloc", () => {
       fresh.dispose();
     });
 
+    it("drops a pigment mix still waiting for its library once the way of mixing changed back", async () => {
+      mix(0, 1, 1, 0);
+      MixSettings.instance.mixModel.next("pigment");
+      // As when the device refuses to store the choice and it is taken back.
+      MixSettings.instance.mixModel.next("light");
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(bloc.blendedColor.getValue()).toBe(0xff7e7a43);
+      expect(bloc.trackingColors?.map((t) => t.color)).toEqual([0xff7e7a43, 0xff7e7a43]);
+    });
+
     it("mixes the shown colour again when the way of mixing changes, keeping the earlier mixes", async () => {
       mix(0, 1, 0, 0);
       mix(0, 1, 1, 0);

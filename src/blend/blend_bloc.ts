@@ -213,10 +213,15 @@ export class BlendBloc extends Bloc {
       return Promise.resolve();
     }
     const light = ColorUtil.blend(colors);
+    // A change of the way of mixing meanwhile has mixed the counts again by the new way already.
+    const stale = () => settings.mixModel.getValue() !== model;
     return this._loadSpectral().then(
-      (spectral) => show(blendPigments(spectral, parts, waterSteps)),
+      (spectral) => {
+        if (!stale()) show(blendPigments(spectral, parts, waterSteps));
+      },
       (error: unknown) => {
         Log.e("pigment mixing not loaded", error);
+        if (stale()) return;
         show(light);
         throw pigmentUnavailable;
       },
