@@ -345,6 +345,16 @@ describe("BlendBloc", () => {
       expect(bloc.trackingColors?.map((t) => t.color)).toEqual([0xff7e7a43, 0xff7e7a43]);
     });
 
+    it("drops a tap's pigment mix still waiting for its library after a reset", async () => {
+      MixSettings.instance.mixModel.next("pigment");
+      bloc.colors[1]!.count = 1;
+      const tap = bloc.blend(bloc.colors);
+      bloc.reset();
+      await tap;
+      expect(bloc.blendedColor.getValue()).toBeUndefined();
+      expect(bloc.trackingColors).toBeUndefined();
+    });
+
     it("mixes the shown colour again when the way of mixing changes, keeping the earlier mixes", async () => {
       mix(0, 1, 0, 0);
       mix(0, 1, 1, 0);

@@ -8,7 +8,7 @@ import { loadSpectral, mixPigments, type SpectralModule } from "../common/pigmen
 import { publish } from "../common/stream";
 import { CMColor } from "../model/cmcolor";
 import { ColorSetManager } from "../model/colorset_manager";
-import { type MixModel, MixSettings, type PaintStrengths } from "../model/mix_settings";
+import { defaultStrength, type MixModel, MixSettings, type PaintStrengths } from "../model/mix_settings";
 import { PaletteManager } from "../model/palette_manager";
 import { TrackingColor } from "../model/tracking_color";
 
@@ -41,7 +41,7 @@ function pigmentPartsOf(colors: readonly CMColor[], strengths: PaintStrengths) {
     .map((color) => ({
       color: color.value,
       drops: color.count,
-      strength: strengths.get(ColorUtil.hex(color.value)) ?? 1,
+      strength: strengths.get(ColorUtil.hex(color.value)) ?? defaultStrength,
     }));
 }
 
@@ -60,7 +60,7 @@ function strengthChanged(colors: readonly CMColor[], before: PaintStrengths, aft
   return colors.some((color) => {
     if (ColorUtil.isWater(color) || color.count === 0) return false;
     const hex = ColorUtil.hex(color.value);
-    return (before.get(hex) ?? 1) !== (after.get(hex) ?? 1);
+    return (before.get(hex) ?? defaultStrength) !== (after.get(hex) ?? defaultStrength);
   });
 }
 
@@ -88,6 +88,11 @@ export class BlendBloc extends Bloc {
   private _trackingColors: TrackingColor[] | undefined;
   /** The pigment library once fetched: from then on a pigment mix is done within the tap. */
   private _spectral: SpectralModule | undefined;
+  /**
+   * Raised by whatever makes a mix still waiting for the pigment library out of date: a reset, a
+   * return to an earlier mix, another way of mixing (which mixes the counts again itself).
+   */
+  private _mixGeneration = 0;
 
   constructor() {
     super();
@@ -103,7 +108,10 @@ export class BlendBloc extends Bloc {
     );
     // A mix on screen follows the way of mixing and its paints' strengths at once.
     this._settingsSubscription.add(
-      settings.mixModel.pipe(skip(1)).subscribe(() => void this._remix().catch(() => {})),
+      settings.mixModel.pipe(skip(1)).subscribe(() => {
+        this._mixGeneration += 1;
+        void this._remix().catch(() => {});
+      }),
     );
     this._settingsSubscription.add(
       settings.strengths.pipe(pairwise()).subscribe(([before, after]) => {
@@ -213,8 +221,8 @@ export class BlendBloc extends Bloc {
       return Promise.resolve();
     }
     const light = ColorUtil.blend(colors);
-    // A change of the way of mixing meanwhile has mixed the counts again by the new way already.
-    const stale = () => settings.mixModel.getValue() !== model;
+    const generation = this._mixGeneration;
+    const stale = () => this._mixGeneration !== generation;
     return this._loadSpectral().then(
       (spectral) => {
         if (!stale()) show(blendPigments(spectral, parts, waterSteps));
@@ -229,6 +237,7 @@ export class BlendBloc extends Bloc {
   }
 
   reset(): void {
+    this._mixGeneration += 1;
     for (const color of this.colors) color.count = 0;
     this._countsChanged();
     this._setTrackingColors(undefined);
@@ -246,6 +255,7 @@ export class BlendBloc extends Bloc {
     colors.forEach((color, i) => {
       color.count = tracking.counts[i] ?? 0;
     });
+    this._mixGeneration += 1;
     const shares = sharesOf(colors);
     void this._mixOf(colors, (color) => {
       publish(this.blendedColorSubject, color);
