@@ -80,11 +80,58 @@ function interactionOf(own) {
  * Beside it, the browser's Event Timing of the same taps: the interaction's duration, from the
  * touch to the frame presented after its handlers, which is what the user feels, split into the
  * wait before the handlers, the handlers themselves and the time until that frame is on screen.
+ *
+ * The same series runs again on a fresh page with pigment mixing chosen, by the same method and
+ * bound, so that the two modes read side by side in one run.
  */
 export default async function blend({ browser, server, yardstick }) {
   const firsts = [];
   for (let i = 0; i < firstTapStarts; i++) firsts.push(await firstTapRun(browser, server));
+  const light = await tapSeries(browser, server, yardstick);
+  const pigment = await tapSeries(browser, server, yardstick, { pigment: true });
+  if (pigment.mixedColor === light.mixedColor) {
+    throw new Error(`pigment mode mixed orange and white as light does: ${light.mixedColor}`);
+  }
+  const timing = (key) => light.interactions.map((interaction) => interaction[key]);
+  return [
+    seriesRow("tap on a paint to the mixed colour painted, from the touch (4x CPU)", light.fromTouch, "ms"),
+    ...clickRows("tap on a paint to the mixed colour painted, from the click (4x CPU)", light.times),
+    ...clickRows("the same in pigment mode (Kubelka-Munk), from the click (4x CPU)", pigment.times),
+    seriesRow("tap on a paint: interaction duration, Event Timing (4x CPU)", timing("duration"), "ms"),
+    seriesRow("  of which the wait before its handlers", timing("inputDelay"), "ms"),
+    seriesRow("  of which its handlers, first to last", timing("processing"), "ms"),
+    seriesRow("  of which the wait for its frame on screen", timing("presentation"), "ms"),
+    seriesRow(
+      "tap on a paint in pigment mode: interaction duration, Event Timing (4x CPU)",
+      pigment.interactions.map((interaction) => interaction.duration),
+      "ms",
+    ),
+    ...firstTapRows(firsts),
+    seriesRow(
+      "yardstick between those taps: ColorUtil.blend",
+      [...light.readings, ...pigment.readings],
+      "M calls/s",
+    ),
+  ];
+}
+
+/** A series of click-to-painted times: its median and its worst, each held to 50 ms. */
+function clickRows(name, times) {
+  const worst = Math.max(...times);
+  return [
+    seriesRow(name, times, "ms", 50),
+    row(`the same, worst of ${taps}`, worst, "ms", "< 50", worst < 50),
+  ];
+}
+
+/**
+ * The series of measured taps on a fresh page, in the default mode or, with `pigment`, with pigment
+ * mixing chosen before the start (its library fetched after the first frame, as a painter's start
+ * would; the unmeasured first tap waits for it if it is not there yet).
+ */
+async function tapSeries(browser, server, yardstick, { pigment = false } = {}) {
   const { context, page, cdp } = await throttledPage(browser);
+  if (pigment) await page.addInitScript(() => localStorage.setItem("mixora.MIX_MODEL", "1"));
   await page.goto(server.url);
   const entries = page.getByRole("list", { name: "Paints" }).getByRole("listitem");
   const orange = entries.nth(3).getByRole("button").first();
@@ -147,6 +194,8 @@ export default async function blend({ browser, server, yardstick }) {
   // so that every measured tap changes the colour.
   await orange.tap();
   await mixedIs("rgb(255, 165, 0)");
+  /** The colour of orange and white, which tells which way the page mixed. */
+  let mixedColor;
   const { readings } = await interleaved(taps, yardstick, async (i) => {
     await page.evaluate(() => {
       window.__blendBench.armed = true;
@@ -154,6 +203,7 @@ export default async function blend({ browser, server, yardstick }) {
     });
     await tap(white);
     await page.waitForFunction((n) => window.__blendBench.times.length > n, i);
+    mixedColor ??= await page.evaluate(() => document.querySelector("[data-mixed]")?.style.backgroundColor);
     // Lets the minus button finish fading in before it is tapped.
     await page.waitForTimeout(200);
     await page.evaluate(() => window.__blendBench.sentAt.push(performance.now()));
@@ -172,19 +222,7 @@ export default async function blend({ browser, server, yardstick }) {
     if (own.length === 0) continue;
     interactions.push(interactionOf(own));
   }
-  const timing = (key) => interactions.map((interaction) => interaction[key]);
-  const worst = Math.max(...times);
-  return [
-    seriesRow("tap on a paint to the mixed colour painted, from the touch (4x CPU)", fromTouch, "ms"),
-    seriesRow("tap on a paint to the mixed colour painted, from the click (4x CPU)", times, "ms", 50),
-    row(`the same, worst of ${taps}`, worst, "ms", "< 50", worst < 50),
-    seriesRow("tap on a paint: interaction duration, Event Timing (4x CPU)", timing("duration"), "ms"),
-    seriesRow("  of which the wait before its handlers", timing("inputDelay"), "ms"),
-    seriesRow("  of which its handlers, first to last", timing("processing"), "ms"),
-    seriesRow("  of which the wait for its frame on screen", timing("presentation"), "ms"),
-    ...firstTapRows(firsts),
-    seriesRow("yardstick between those taps: ColorUtil.blend", readings, "M calls/s"),
-  ];
+  return { times, fromTouch, interactions, readings, mixedColor };
 }
 
 function firstTapRows(firsts) {

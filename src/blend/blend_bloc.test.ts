@@ -1,6 +1,8 @@
 import { ReplaySubject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ColorUtil } from "../common/color_util";
 import { CMColor } from "../model/cmcolor";
+import { MixSettings } from "../model/mix_settings";
 import type { TrackingColor } from "../model/tracking_color";
 import { BlendBloc } from "./blend_bloc";
 
@@ -12,6 +14,16 @@ const paintSet = vi.hoisted(() => ({
 const palette = vi.hoisted(() => ({
   saveColor: vi.fn<(color: number, tracking?: readonly TrackingColor[]) => Promise<void>>(async () => {}),
 }));
+
+const library = vi.hoisted(() => ({ unreachable: false }));
+vi.mock("../common/pigment_mix", async (importOriginal) => {
+  const original = await importOriginal<typeof import("../common/pigment_mix")>();
+  return {
+    ...original,
+    loadSpectral: () =>
+      library.unreachable ? Promise.reject(new Error("offline")) : original.loadSpectral(),
+  };
+});
 
 vi.mock("../model/palette_manager", () => ({ PaletteManager: { instance: palette } }));
 
@@ -46,6 +58,8 @@ beforeEach(() => {
   paintSet.stream.next(paints);
   CMColor.water.count = 0;
   palette.saveColor.mockClear();
+  MixSettings.instance.mixModel.next("light");
+  MixSettings.instance.strengths.next(new Map());
   bloc = new BlendBloc();
 });
 
@@ -244,5 +258,157 @@ describe("BlendBloc", () => {
     bloc.colorsSubject.subscribe({ complete: () => (completed = true) });
     expect(completed).toBe(true);
     expect(bloc.blendedColor.getValue()).toBeUndefined();
+  });
+
+  describe("setCounts", () => {
+    it("sets a recipe's counts by hex text, every other paint to 0, and mixes once", async () => {
+      mix(0, 4, 0, 0);
+      const lists: CMColor[][] = [];
+      bloc.colorsSubject.subscribe((list) => lists.push(list));
+      await bloc.setCounts(
+        new Map([
+          ["#0000FF", 3],
+          ["#123456", 5],
+        ]),
+        1,
+      );
+
+      expect(bloc.colors.map((c) => c.count)).toEqual([1, 0, 3, 0]);
+      expect(bloc.blendedColor.getValue()).toBe(0xd90000ff);
+      expect(counts(bloc.trackingColors)).toEqual([
+        [0, 4, 0, 0],
+        [1, 0, 3, 0],
+      ]);
+      // The grid is handed a new list, so that it shows the new counts.
+      expect(lists.at(-1)).not.toBe(lists[0]);
+    });
+
+    it("clears the mix for a recipe without a drop", async () => {
+      mix(0, 1, 0, 0);
+      await bloc.setCounts(new Map(), 0);
+      expect(bloc.blendedColor.getValue()).toBeUndefined();
+      expect(bloc.trackingColors).toBeUndefined();
+    });
+  });
+
+  describe("pigment mode", () => {
+    const yellow = 0xfffcd200;
+    const ultramarine = 0xff002185;
+
+    beforeEach(() => {
+      paints = [new CMColor(ultramarine, { name: "Blue" }), new CMColor(yellow, { name: "Yellow" })];
+      paintSet.stream.next(paints);
+    });
+
+    it.each([
+      { name: "blue and yellow, by light", model: "light", counts: [0, 1, 1, 0], color: 0xff7e7a43 },
+      { name: "blue and yellow, as pigments", model: "pigment", counts: [0, 1, 1, 0], color: 0xff3d933e },
+      { name: "one paint alone, as pigments", model: "pigment", counts: [0, 0, 3, 0], color: yellow },
+      {
+        name: "pigments thinned by one water step",
+        model: "pigment",
+        counts: [1, 1, 1, 0],
+        color: 0xd93d933e,
+      },
+    ] as const)("mixes $name", async ({ model, counts: given, color }) => {
+      MixSettings.instance.mixModel.next(model);
+      bloc.colors.forEach((entry, i) => {
+        entry.count = given[i] ?? 0;
+      });
+      await bloc.blend(bloc.colors);
+      expect(bloc.blendedColor.getValue()).toBe(color);
+      expect(bloc.trackingColors?.map((t) => [t.color, t.counts])).toEqual([[color, given]]);
+    });
+
+    it("records each tap's own counts when taps come before the pigment library", async () => {
+      MixSettings.instance.mixModel.next("pigment");
+      const fresh = new BlendBloc();
+      fresh.colors[1]!.count = 1;
+      const first = fresh.blend(fresh.colors);
+      fresh.colors[2]!.count = 1;
+      const second = fresh.blend(fresh.colors);
+      await Promise.all([first, second]);
+      expect(fresh.trackingColors?.map((t) => [t.color, t.counts])).toEqual([
+        [ultramarine, [0, 1, 0, 0]],
+        [0xff3d933e, [0, 1, 1, 0]],
+      ]);
+      fresh.dispose();
+    });
+
+    it("drops a pigment mix still waiting for its library once the way of mixing changed back", async () => {
+      mix(0, 1, 1, 0);
+      MixSettings.instance.mixModel.next("pigment");
+      // As when the device refuses to store the choice and it is taken back.
+      MixSettings.instance.mixModel.next("light");
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(bloc.blendedColor.getValue()).toBe(0xff7e7a43);
+      expect(bloc.trackingColors?.map((t) => t.color)).toEqual([0xff7e7a43, 0xff7e7a43]);
+    });
+
+    it("drops a tap's pigment mix still waiting for its library after a reset", async () => {
+      MixSettings.instance.mixModel.next("pigment");
+      bloc.colors[1]!.count = 1;
+      const tap = bloc.blend(bloc.colors);
+      bloc.reset();
+      await tap;
+      expect(bloc.blendedColor.getValue()).toBeUndefined();
+      expect(bloc.trackingColors).toBeUndefined();
+    });
+
+    it("mixes the shown colour again when the way of mixing changes, keeping the earlier mixes", async () => {
+      mix(0, 1, 0, 0);
+      mix(0, 1, 1, 0);
+      MixSettings.instance.mixModel.next("pigment");
+      await vi.waitFor(() => expect(bloc.blendedColor.getValue()).toBe(0xff3d933e));
+      MixSettings.instance.mixModel.next("light");
+      expect(bloc.trackingColors?.map((t) => t.color)).toEqual([
+        ultramarine,
+        0xff7e7a43,
+        0xff3d933e,
+        0xff7e7a43,
+      ]);
+      expect(bloc.sharesSubject.getValue()?.segments).toHaveLength(2);
+    });
+
+    it("mixes again when a paint in the mix gets another strength, and not for one outside it", async () => {
+      MixSettings.instance.mixModel.next("pigment");
+      bloc.colors[1]!.count = 1;
+      bloc.colors[2]!.count = 1;
+      await bloc.blend(bloc.colors);
+      MixSettings.instance.strengths.next(new Map([["#ABCDEF", 2]]));
+      expect(bloc.trackingColors).toHaveLength(1);
+      MixSettings.instance.strengths.next(
+        new Map([
+          ["#ABCDEF", 2],
+          ["#002185", 2],
+        ]),
+      );
+      const bluer = bloc.blendedColor.getValue();
+      expect(bloc.trackingColors?.map((t) => t.color)).toEqual([0xff3d933e, bluer]);
+      expect(bluer).not.toBe(0xff3d933e);
+    });
+
+    it("shows the average of light and says why when the pigment library cannot be fetched", async () => {
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      library.unreachable = true;
+      MixSettings.instance.mixModel.next("pigment");
+      const offline = new BlendBloc();
+      offline.colors[1]!.count = 1;
+      offline.colors[2]!.count = 1;
+      await expect(offline.blend(offline.colors)).rejects.toBe("mix_pigment_unavailable");
+      expect(offline.trackingColors?.map((t) => [t.color, t.counts])).toEqual([[0xff7e7a43, [0, 1, 1, 0]]]);
+      library.unreachable = false;
+      // The next tap tries again.
+      offline.colors[2]!.count = 2;
+      await offline.blend(offline.colors);
+      expect(offline.blendedColor.getValue()).not.toBe(ColorUtil.blend(offline.colors));
+      offline.dispose();
+    });
+
+    it("leaves nothing mixed alone when the way of mixing changes", () => {
+      MixSettings.instance.mixModel.next("pigment");
+      expect(bloc.blendedColor.getValue()).toBeUndefined();
+      expect(bloc.trackingColors).toBeUndefined();
+    });
   });
 });

@@ -76,7 +76,7 @@ export function BlendScreen() {
       )}
       <ColorPicker
         colors={colors}
-        onChanged={(list) => bloc.blend(list)}
+        onChanged={(list) => void bloc.blend(list).catch((error: unknown) => showStoreFailure(error, "mix"))}
         onMore={() => void Navigator.push(Routes.proEditor())}
       />
     </div>

@@ -56,8 +56,8 @@ describe("MixSettings", { timeout: 20_000 }, () => {
 
   it("takes a refused change back", async () => {
     const settings = await openSettings(fullStorage);
-    await expect(settings.setMixModel("pigment")).rejects.toThrow();
-    await expect(settings.setStrength("#000000", 2)).rejects.toThrow();
+    await expect(settings.setMixModel("pigment")).rejects.toBe("storage_write_failed");
+    await expect(settings.setStrength("#000000", 2)).rejects.toBe("storage_write_failed");
     expect(settings.mixModel.getValue()).toBe("light");
     expect(settings.strengthOf("#000000")).toBe(1);
   });

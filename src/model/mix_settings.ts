@@ -2,6 +2,7 @@ import { BehaviorSubject } from "rxjs";
 import { Log } from "../common/log";
 import type { BootLoader } from "./boot_loader";
 import { Preferences } from "./preferences";
+import { writeFailedText } from "./stored_color_list";
 
 export const mixModelKey = "MIX_MODEL";
 export const paintStrengthsKey = "PAINT_STRENGTHS";
@@ -79,11 +80,15 @@ export class MixSettings implements BootLoader {
       await Preferences.instance.setInt(mixModelKey, storedModels.indexOf(model));
     } catch (error) {
       this.mixModel.next(before);
-      throw error;
+      Log.e("mixing model not stored", error);
+      throw writeFailedText;
     }
   }
 
-  /** Sets a paint's strength, kept within 0.1 to 4; strength 1 is stored as no entry. */
+  /**
+   * Sets a paint's strength, kept within 0.1 to 4; strength 1 is stored as no entry. A refused write
+   * is taken back and fails with "storage_write_failed", as the mixing model's does.
+   */
   async setStrength(hex: string, strength: number): Promise<void> {
     const before = this.strengths.getValue();
     const clamped = Math.min(maximumStrength, Math.max(minimumStrength, strength));
@@ -95,7 +100,8 @@ export class MixSettings implements BootLoader {
       await Preferences.instance.setString(paintStrengthsKey, JSON.stringify(Object.fromEntries(after)));
     } catch (error) {
       this.strengths.next(before);
-      throw error;
+      Log.e("paint strength not stored", error);
+      throw writeFailedText;
     }
   }
 

@@ -1,7 +1,9 @@
+import type { BehaviorSubject } from "rxjs";
 import type { BackupContents } from "../backup/backup_file";
 import type { RestorePlan } from "../backup/restore_plan";
 import { Bloc } from "../common/bloc";
 import { ColorSetManager } from "../model/colorset_manager";
+import { type MixModel, MixSettings } from "../model/mix_settings";
 import { chooseFile } from "../platform/file_chooser";
 import { type FileSendResult, fileSharing } from "../platform/file_sharing";
 import { persistentStorage } from "../platform/persistent_storage";
@@ -17,6 +19,16 @@ export class MoreBloc extends Bloc {
   /** Replaces the paint set by the defaults; a refused write fails with the store's text. */
   resetPaintSet(): Promise<void> {
     return ColorSetManager.instance.setDefaultColorSet();
+  }
+
+  /** How the Blend tab mixes drops; replays the setting in force. */
+  get mixModel(): BehaviorSubject<MixModel> {
+    return MixSettings.instance.mixModel;
+  }
+
+  /** Chooses how the Blend tab mixes; a refused write keeps the setting and fails with the store's text. */
+  setMixModel(model: MixModel): Promise<void> {
+    return MixSettings.instance.setMixModel(model);
   }
 
   /** Bytes that the painter's own data (colours, names, mixes, settings) take on this device. */

@@ -260,3 +260,35 @@ describe("backing up and restoring", () => {
     expect(run.PaletteManager.instance.hexList).toEqual(example.after);
   });
 });
+
+describe("the mixing setting", () => {
+  it.each([
+    { case: "a storage that keeps it", storage: undefined, checked: "mix_pigment", stored: 1, toasts: [] },
+    {
+      case: "a full storage",
+      storage: fullStorage,
+      checked: "mix_light",
+      stored: undefined,
+      toasts: [["storage_write_failed"]],
+    },
+  ])("with $case: $checked is chosen, toasts $toasts", async ({ storage, checked, stored: kept, toasts }) => {
+    localStorage.clear();
+    const run = await newRun(storage);
+    await run.MixSettings.instance.initialize();
+    const { BlocProvider } = await import("../common/bloc");
+    const { MoreBloc } = await import("./more_bloc");
+    const { MoreScreen } = await import("./more_screen");
+    render(
+      <BlocProvider bloc={new MoreBloc()}>
+        <MoreScreen />
+      </BlocProvider>,
+    );
+    expect(screen.getByRole("radio", { name: "mix_light" })).toBeChecked();
+    fireEvent.click(screen.getByRole("radio", { name: "mix_pigment" }));
+    await settle();
+    expect(screen.getByRole("radio", { name: checked })).toBeChecked();
+    expect(screen.getByRole("group", { name: "mix_setting" })).toBeInTheDocument();
+    expect(stored("MIX_MODEL")).toBe(kept);
+    expect(toast.mock.calls).toEqual(toasts);
+  });
+});

@@ -4,8 +4,10 @@ import { tr } from "../common/localization";
 import { Log } from "../common/log";
 import { Routes } from "../common/routes";
 import { showStoreFailure } from "../common/store_failure";
+import { useStream } from "../common/stream";
 import { Toast } from "../common/toast";
 import { WidgetUtil } from "../common/widget_util";
+import type { MixModel } from "../model/mix_settings";
 import { deviceInfo } from "../platform/platform";
 import { storeReview } from "../platform/store_review";
 import { settings } from "../settings";
@@ -30,6 +32,40 @@ function MoreItem({ text, color, onTap }: { text: string; color: string; onTap: 
 
 function MoreDivider() {
   return <div className={styles.divider} aria-hidden="true" />;
+}
+
+const mixChoices: readonly { model: MixModel; text: () => string }[] = [
+  { model: "light", text: () => tr("mix_light") },
+  { model: "pigment", text: () => tr("mix_pigment") },
+];
+
+/** The way the Blend tab mixes: its name, and its two choices side by side. */
+function MixingSetting({ bloc }: { bloc: MoreBloc }) {
+  const mixModel = useStream(bloc.mixModel);
+  const choose = (model: MixModel) => {
+    bloc.setMixModel(model).catch((error: unknown) => showStoreFailure(error, "mixing not stored"));
+  };
+  return (
+    <fieldset className={styles.setting}>
+      <legend className={styles.settingLabel} style={{ color: plainText }}>
+        {tr("mix_setting")}
+      </legend>
+      <div className={styles.choices}>
+        {mixChoices.map(({ model, text }) => (
+          <label key={model} className={styles.choice}>
+            <input
+              type="radio"
+              name="mix-model"
+              className={styles.radio}
+              checked={mixModel === model}
+              onChange={() => choose(model)}
+            />
+            {text()}
+          </label>
+        ))}
+      </div>
+    </fieldset>
+  );
 }
 
 /** The More tab: the paint set, a store review, feedback and the licences. */
@@ -93,6 +129,8 @@ export function MoreScreen() {
           color={warningText}
           onTap={() => void _blendDefault()}
         />
+        <MoreDivider />
+        <MixingSetting bloc={bloc} />
         <div className={styles.gap50} />
         <MoreItem text={tr("backup_back_up")} color={accentText} onTap={() => void backUp(bloc)} />
         <MoreDivider />

@@ -2,7 +2,7 @@ import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { setUpScreenTests } from "../common/screen_test_setup";
-import { newRun, store, stored } from "../model/store_test_run";
+import { newRun, refusingStorage, store, stored } from "../model/store_test_run";
 
 const shell = vi.hoisted(() => ({
   toast: vi.fn<(message: string) => void>(),
@@ -22,6 +22,10 @@ const texts = {
   pro_editor_header_1: "Swipe to delete.",
   pro_editor_header_2: "Hold to move.",
   pro_editor_list: "Paint set",
+  pro_strength_label: "Strength",
+  pro_strength_stronger: "Stronger",
+  pro_strength_weaker: "Weaker",
+  storage_write_failed: "Not stored.",
   reorder_delete_named: "Delete {{name}}",
   toast_delete: "Deleted",
 };
@@ -29,13 +33,17 @@ const texts = {
 setUpScreenTests(texts, { fakes: shell, frames: true });
 
 /** A new run over the given paint set, with the editor shown and its first frame drawn. */
-async function openEditor(hexes: string[], { names = hexes.map(() => ""), openings = 5 } = {}) {
+async function openEditor(
+  hexes: string[],
+  { names = hexes.map(() => ""), openings = 5, storage = undefined as (() => Storage) | undefined } = {},
+) {
   store("CMColorSetDatabase", hexes);
   store("CMColorSetDatabaseNames", names);
   store("PRO_EDITOR_OPENED_COUNT", openings);
-  const run = await newRun();
+  const run = await newRun(storage);
   await run.ColorSetManager.instance.initialize();
   await run.AppPref.instance.initialize();
+  await run.MixSettings.instance.initialize();
   const { ProEditor } = await import("./pro_editor");
   const openAdd = vi.fn(async () => undefined);
   const openDetail = vi.fn();
@@ -95,5 +103,47 @@ describe("ProEditor", () => {
     const { ColorSetManager } = await openEditor(["#112233", "#445566", "#778899"]);
     await act(() => ColorSetManager.instance.saveColor(0xff123456));
     await vi.waitFor(() => expect(firstLines().at(-1)).toBe("#123456"));
+  });
+
+  describe("a paint's strength", () => {
+    const strengthOf = (hex: string) =>
+      within(screen.getByRole("group", { name: `Strength ${hex}` })).getByTestId("paint-strength");
+
+    it("steps up and down, is stored by hex text, and leaves the paint set alone", async () => {
+      // Stored as the JSON text of an object; an entry of the wrong kind reads as 1.
+      store("PAINT_STRENGTHS", JSON.stringify({ "#445566": 4, "#778899": "strong" }));
+      const hexes = ["#112233", "#445566", "#778899"];
+      const { user } = await openEditor(hexes);
+      expect(["#112233", "#445566", "#778899"].map((hex) => strengthOf(hex).textContent)).toEqual([
+        "Strength×1",
+        "Strength×4",
+        "Strength×1",
+      ]);
+      const first = within(screen.getByRole("group", { name: "Strength #112233" }));
+      await user.click(first.getByRole("button", { name: "Stronger" }));
+      await user.click(first.getByRole("button", { name: "Stronger" }));
+      await user.click(first.getByRole("button", { name: "Weaker" }));
+      expect(strengthOf("#112233")).toHaveTextContent("×1.2");
+      expect(
+        within(screen.getByRole("group", { name: "Strength #445566" })).getByRole("button", {
+          name: "Stronger",
+        }),
+      ).toBeDisabled();
+      expect(JSON.parse(stored("PAINT_STRENGTHS") as string)).toEqual({ "#445566": 4, "#112233": 1.2 });
+      expect(stored("CMColorSetDatabase")).toEqual(hexes);
+    });
+
+    it("keeps the strength it had when the device refuses to store it, and says so", async () => {
+      const { user } = await openEditor(["#112233", "#445566", "#778899"], {
+        storage: refusingStorage((key) => key === "PAINT_STRENGTHS"),
+      });
+      await user.click(
+        within(screen.getByRole("group", { name: "Strength #778899" })).getByRole("button", {
+          name: "Weaker",
+        }),
+      );
+      await vi.waitFor(() => expect(shell.toast).toHaveBeenLastCalledWith("Not stored."));
+      expect(strengthOf("#778899")).toHaveTextContent("×1");
+    });
   });
 });

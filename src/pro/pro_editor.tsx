@@ -1,6 +1,7 @@
 import { mdiArrowLeft, mdiChevronLeft, mdiPlus } from "@mdi/js";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { BlocProvider, useBloc } from "../common/bloc";
+import { ColorUtil } from "../common/color_util";
 import { tr } from "../common/localization";
 import { showStoreFailure } from "../common/store_failure";
 import { useStream } from "../common/stream";
@@ -10,6 +11,7 @@ import { reveal } from "../controls/reveal";
 import { SlidableController } from "../controls/slidable";
 import type { WindowedListLayout } from "../controls/visible_range";
 import type { CMColor } from "../model/cmcolor";
+import { defaultStrength } from "../model/mix_settings";
 import { deviceInfo } from "../platform/platform";
 import { Navigator } from "../toolkit/page_stack";
 import styles from "./pro_editor.module.css";
@@ -48,6 +50,7 @@ function ProEditorState({ openAdd, openDetail }: ProEditorProps) {
   const _bloc = useBloc(ProEditorBloc);
   const [slidableController] = useState(() => new SlidableController());
   const colors = useStream(_bloc.colorsStream);
+  const strengths = useStream(_bloc.strengthsStream);
   const scrollElement = useRef<HTMLDivElement>(null);
   // The colour just added, until its tile has been brought into view: the list ends below the fold.
   const [added, setAdded] = useState<number>();
@@ -89,6 +92,13 @@ function ProEditorState({ openAdd, openDetail }: ProEditorProps) {
     [_bloc],
   );
 
+  const onStrength = useCallback(
+    (color: CMColor, strength: number) => {
+      _bloc.setStrength(color, strength).catch(showFailure);
+    },
+    [_bloc],
+  );
+
   const onAdd = () => {
     void openAdd().then((result) => {
       if (typeof result === "number") setAdded(result);
@@ -100,12 +110,14 @@ function ProEditorState({ openAdd, openDetail }: ProEditorProps) {
       <_ProEditorTile
         slidableController={slidableController}
         color={color}
+        strength={strengths?.get(ColorUtil.hex(color.value)) ?? defaultStrength}
         {...tile}
         onOpen={onOpen}
         onDelete={onDelete}
+        onStrength={onStrength}
       />
     ),
-    [slidableController, onOpen, onDelete],
+    [slidableController, strengths, onOpen, onDelete, onStrength],
   );
 
   return (

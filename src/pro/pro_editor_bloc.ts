@@ -1,9 +1,11 @@
-import type { ReplaySubject } from "rxjs";
+import type { BehaviorSubject, ReplaySubject } from "rxjs";
 import { Bloc } from "../common/bloc";
+import { ColorUtil } from "../common/color_util";
 import { Log } from "../common/log";
 import { AppPref } from "../model/app_pref";
 import type { CMColor } from "../model/cmcolor";
 import { ColorSetManager } from "../model/colorset_manager";
+import { MixSettings, type PaintStrengths } from "../model/mix_settings";
 
 /** The hint is due while the raised opening count is below this: on the first four openings. */
 const hintOpenings = 5;
@@ -42,6 +44,16 @@ export class ProEditorBloc extends Bloc {
   /** Takes a colour out of the set; fails with the store's text below four colours. */
   remove(color: CMColor): Promise<void> {
     return ColorSetManager.instance.removeCMColor(color);
+  }
+
+  /** Each paint's tinting strength by its hex text; replays the latest map. */
+  get strengthsStream(): BehaviorSubject<PaintStrengths> {
+    return MixSettings.instance.strengths;
+  }
+
+  /** Sets how strongly a paint tints a pigment mix; a refused write is taken back and fails. */
+  setStrength(color: CMColor, strength: number): Promise<void> {
+    return MixSettings.instance.setStrength(ColorUtil.hex(color.value), strength);
   }
 
   dispose(): void {}

@@ -2,11 +2,14 @@ import { type CSSProperties, memo, useRef } from "react";
 import { cssColor, textColorOver } from "../common/color_css";
 import { ColorUtil } from "../common/color_util";
 import { useFitText } from "../common/fit_text";
+import { tr } from "../common/localization";
 import type { ReorderableTileProps } from "../controls/reorderable_list";
 import { ClosableSlideAction, DeleteIcon, Slidable, type SlidableController } from "../controls/slidable";
 import { TileNotations, tileNotations } from "../controls/tile_notations";
 import type { CMColor } from "../model/cmcolor";
+import { maximumStrength, minimumStrength } from "../model/mix_settings";
 import styles from "./pro_editor.module.css";
+import { strengthText, strongerStep, weakerStep } from "./strength_steps";
 
 /** The list's identity of a tile, by its colour's ARGB value. */
 export function proEditorTileId(color: CMColor): string {
@@ -24,8 +27,52 @@ export const proEditorTileHeight = 95;
 interface ProEditorTileProps extends ReorderableTileProps {
   slidableController: SlidableController;
   color: CMColor;
+  /** The paint's tinting strength in a pigment mix. */
+  strength: number;
   onOpen: (color: CMColor) => void;
   onDelete: (color: CMColor) => void;
+  onStrength: (color: CMColor, strength: number) => void;
+}
+
+/** A paint's strength with a step down and a step up, beside its tile rather than in it. */
+function StrengthStepper({
+  color,
+  strength,
+  onStrength,
+}: {
+  color: CMColor;
+  strength: number;
+  onStrength: (color: CMColor, strength: number) => void;
+}) {
+  return (
+    <fieldset
+      className={styles.strength}
+      aria-label={`${tr("pro_strength_label")} ${ColorUtil.hex(color.value)}`}
+    >
+      <button
+        type="button"
+        className={styles.strengthButton}
+        aria-label={tr("pro_strength_weaker")}
+        disabled={strength <= minimumStrength}
+        onClick={() => onStrength(color, weakerStep(strength))}
+      >
+        −
+      </button>
+      <output className={styles.strengthValue} data-testid="paint-strength">
+        <span className={styles.strengthLabel}>{tr("pro_strength_label")}</span>
+        {strengthText(strength)}
+      </output>
+      <button
+        type="button"
+        className={styles.strengthButton}
+        aria-label={tr("pro_strength_stronger")}
+        disabled={strength >= maximumStrength}
+        onClick={() => onStrength(color, strongerStep(strength))}
+      >
+        +
+      </button>
+    </fieldset>
+  );
 }
 
 /** One paint colour, filling its row over white, to open, swipe open for delete, or pick up. */
@@ -33,12 +80,14 @@ export const _ProEditorTile = memo(
   function _ProEditorTile({
     slidableController,
     color,
+    strength,
     deleteLabel,
     enabled,
     onTouchStart,
     onMouseDown,
     onOpen,
     onDelete,
+    onStrength,
   }: ProEditorTileProps) {
     const hex = ColorUtil.hex(color.value);
     // A colour named only by its hex text shows it once.
@@ -46,10 +95,8 @@ export const _ProEditorTile = memo(
     const tile = useRef<HTMLButtonElement>(null);
     useFitText(tile, color.value);
     const paint = cssColor(color.value);
-    const style = {
-      backgroundImage: `linear-gradient(${paint}, ${paint})`,
-      "--tile-text": cssColor(textColorOver(color.value)),
-    } as CSSProperties;
+    const textStyle = { "--tile-text": cssColor(textColorOver(color.value)) } as CSSProperties;
+    const style = { ...textStyle, backgroundImage: `linear-gradient(${paint}, ${paint})` };
     return (
       <Slidable
         controller={slidableController}
@@ -62,26 +109,29 @@ export const _ProEditorTile = memo(
           </ClosableSlideAction>,
         ]}
       >
-        <button
-          ref={tile}
-          type="button"
-          className={styles.tile}
-          style={style}
-          aria-label={[
-            name ? `${hex} ${name}` : hex,
-            ...tileNotations(color.value).map((notation) => notation.join(" ")),
-          ].join(", ")}
-          onClick={() => onOpen(color)}
-          onTouchStart={onTouchStart}
-          onMouseDown={onMouseDown}
-          onContextMenu={(event) => event.preventDefault()}
-        >
-          <span className={styles.firstLine}>
-            <span className={styles.hex}>{hex}</span>
-            {name === undefined ? null : <span className={styles.name}>{name}</span>}
-          </span>
-          <TileNotations value={color.value} className={styles.notations} labelClassName={styles.label} />
-        </button>
+        <div className={styles.row} style={textStyle}>
+          <button
+            ref={tile}
+            type="button"
+            className={styles.tile}
+            style={style}
+            aria-label={[
+              name ? `${hex} ${name}` : hex,
+              ...tileNotations(color.value).map((notation) => notation.join(" ")),
+            ].join(", ")}
+            onClick={() => onOpen(color)}
+            onTouchStart={onTouchStart}
+            onMouseDown={onMouseDown}
+            onContextMenu={(event) => event.preventDefault()}
+          >
+            <span className={styles.firstLine}>
+              <span className={styles.hex}>{hex}</span>
+              {name === undefined ? null : <span className={styles.name}>{name}</span>}
+            </span>
+            <TileNotations value={color.value} className={styles.notations} labelClassName={styles.label} />
+          </button>
+          <StrengthStepper color={color} strength={strength} onStrength={onStrength} />
+        </div>
       </Slidable>
     );
   },
@@ -89,6 +139,8 @@ export const _ProEditorTile = memo(
   (before, after) =>
     before.color.value === after.color.value &&
     before.color.name === after.color.name &&
+    before.strength === after.strength &&
+    before.onStrength === after.onStrength &&
     before.enabled === after.enabled &&
     before.deleteLabel === after.deleteLabel &&
     before.onTouchStart === after.onTouchStart &&

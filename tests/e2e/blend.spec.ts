@@ -264,3 +264,92 @@ test.describe("the colour area paints the mix over white", () => {
     expectClose(await painted(page), after, "after the fade");
   });
 });
+
+test.describe("pigment mixing", () => {
+  async function openTab(page: Page, name: string): Promise<void> {
+    await page.getByRole("tab", { name }).tap();
+  }
+
+  async function chooseMixing(page: Page, choice: "Average of light" | "Pigment, like paint"): Promise<void> {
+    await openTab(page, "More");
+    await page.getByTestId("more-page").getByText(choice, { exact: true }).tap();
+    await expect(page.getByRole("radio", { name: choice })).toBeChecked();
+    await openTab(page, "Blend");
+  }
+
+  /** Whether the pigment library's code has been fetched. */
+  function spectralFetched(page: Page): Promise<boolean> {
+    return page.evaluate(() =>
+      performance.getEntriesByType("resource").some((entry) => /\/spectral-[^/]*\.js$/.test(entry.name)),
+    );
+  }
+
+  async function expectPainted(page: Page, hex: string): Promise<void> {
+    await expect(card(page).hex).toHaveText(hex);
+    await settled(page);
+    expectClose(await painted(page), overWhite(hex), hex);
+  }
+
+  test("chosen on the More tab, it paints yellow and blue green, survives a reload, and a change back mixes the shown colour anew", async ({
+    page,
+    pageErrors,
+  }) => {
+    // The average of light never fetches the pigment library.
+    await swatch(page, yellow).tap();
+    await expect(card(page).hex).toHaveText("#FFED00");
+    expect(await spectralFetched(page)).toBe(false);
+    await page.getByRole("button", { name: "Reset", exact: true }).tap();
+
+    await chooseMixing(page, "Pigment, like paint");
+    await swatch(page, yellow).tap();
+    await swatch(page, blue).tap();
+    await expectPainted(page, "#43B241");
+    await expect(shares(page)).toHaveText(["50%", "50%"]);
+
+    await page.reload();
+    // Chosen before the start, the library is fetched after the first frame, ahead of any tap.
+    await expect.poll(() => spectralFetched(page)).toBe(true);
+    await openTab(page, "More");
+    await expect(page.getByRole("radio", { name: "Pigment, like paint" })).toBeChecked();
+    await openTab(page, "Blend");
+    await swatch(page, yellow).tap();
+    await swatch(page, blue).tap();
+    await swatch(page, water).tap();
+    await expectPainted(page, "#D943B241");
+
+    // The mix on screen follows the setting at once; the strip keeps the colours the mixes had.
+    await chooseMixing(page, "Average of light");
+    await expectPainted(page, "#D982A354");
+    await expect.poll(() => stripNames(page)).toEqual(["#FFED00", "#43B241", "#D943B241"]);
+    await expect(shares(page)).toHaveText(["33%", "33%"]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("a paint's strength, stepped in the paint set editor, survives a reload and reaches the mix", async ({
+    page,
+    pageErrors,
+  }) => {
+    await chooseMixing(page, "Pigment, like paint");
+    const strength = page.getByRole("group", { name: "Strength #FFED00" });
+    const openEditor = async () => {
+      await openTab(page, "More");
+      await page.getByRole("button", { name: "Edit paint set" }).tap();
+      await expect(strength).toBeVisible();
+    };
+    await openEditor();
+    await expect(strength.getByTestId("paint-strength")).toHaveText("Strength×1");
+    await strength.getByRole("button", { name: "Stronger tint" }).tap();
+    await expect(strength.getByTestId("paint-strength")).toHaveText("Strength×1.2");
+    await expectAccessible(page);
+
+    await page.reload();
+    await openEditor();
+    await expect(strength.getByTestId("paint-strength")).toHaveText("Strength×1.2");
+    await page.getByRole("button", { name: "Back" }).tap();
+    await openTab(page, "Blend");
+    await swatch(page, yellow).tap();
+    await swatch(page, blue).tap();
+    await expectPainted(page, "#53BB3E");
+    expect(pageErrors).toEqual([]);
+  });
+});
