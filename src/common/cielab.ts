@@ -8,7 +8,6 @@ import {
   type Rgb,
   useMode as registerMode,
 } from "culori/fn";
-import { overWhite } from "./color_css";
 import { blueOf, greenOf, redOf } from "./color_space";
 
 // Only the two colour spaces in use are registered, so the bundle carries no other.
@@ -47,13 +46,4 @@ export function labDifference(first: Lab, second: Lab): number {
 /** CIEDE2000 between the red, green and blue of two colour values. */
 export function colorDifference(first: number, second: number): number {
   return labDifference(labOf(first), labOf(second));
-}
-
-/**
- * A colour's value as painters count it, 0 (black) to 10 (white): a tenth of its CIELAB lightness,
- * rounded, as it shows over white (a translucent colour is judged as the tint it paints).
- * #FF0000 -> 5, #FFFF00 -> 10.
- */
-export function tonalValueOf(argb: number): number {
-  return Math.min(10, Math.max(0, Math.round(labOf(overWhite(argb)).l / 10)));
 }

@@ -1,4 +1,4 @@
-import { alphaOf, argbOf, blueOf, greenOf, redOf } from "./color_space";
+import { alphaOf, argbOf, blueOf, greenOf, lightnessOf, redOf } from "./color_space";
 import { Formatter } from "./format";
 
 /** A 32-bit ARGB value as a CSS colour, for example 0x80FF0000 -> rgb(255 0 0 / 0.502). */
@@ -13,6 +13,15 @@ export function overWhite(argb: number): number {
   const alpha = alphaOf(argb) / 255;
   const channel = (byte: number) => Math.round(byte * alpha + 255 * (1 - alpha));
   return argbOf(0xff, channel(redOf(argb)), channel(greenOf(argb)), channel(blueOf(argb)));
+}
+
+/**
+ * A colour's value as painters count it, 0 (black) to 10 (white): a tenth of its CIELAB lightness,
+ * rounded, as it shows over white (a translucent colour is judged as the tint it paints).
+ * #FF0000 -> 5, #FFFF00 -> 10.
+ */
+export function tonalValueOf(argb: number): number {
+  return Math.min(10, Math.max(0, Math.round(lightnessOf(overWhite(argb)) / 10)));
 }
 
 /**

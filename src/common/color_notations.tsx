@@ -1,4 +1,4 @@
-import { tonalValueOf } from "./cielab";
+import { tonalValueOf } from "./color_css";
 import { ColorUtil } from "./color_util";
 import { tr } from "./localization";
 import { WidgetUtil } from "./widget_util";

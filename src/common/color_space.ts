@@ -159,3 +159,11 @@ function linearOf(byte: number): number {
 export function luminanceOf(argb: number): number {
   return 0.2126 * linearOf(redOf(argb)) + 0.7152 * linearOf(greenOf(argb)) + 0.0722 * linearOf(blueOf(argb));
 }
+
+/** CIE lightness L*, from 0 (black) to 100 (white), of a colour's red, green and blue under D65. */
+export function lightnessOf(argb: number): number {
+  const y = luminanceOf(argb);
+  // Below this the cube root is replaced by the straight line of the CIELAB definition.
+  const f = y > 216 / 24389 ? Math.cbrt(y) : ((24389 / 27) * y + 16) / 116;
+  return 116 * f - 16;
+}

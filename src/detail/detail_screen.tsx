@@ -1,8 +1,7 @@
 import { mdiChevronLeft, mdiPencil } from "@mdi/js";
 import { type CSSProperties, useEffect, useMemo, useRef, useState } from "react";
 import { BlocProvider, useBloc } from "../common/bloc";
-import { tonalValueOf } from "../common/cielab";
-import { cssColor, textColorOver } from "../common/color_css";
+import { cssColor, textColorOver, tonalValueOf } from "../common/color_css";
 import { ColorUtil } from "../common/color_util";
 import { TextFieldDialog } from "../common/dialogs";
 import { onceFrameShown } from "../common/first_frame";

@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { PNG } from "pngjs";
-import { labOf, tonalValueOf } from "../../src/common/cielab";
+import { labOf } from "../../src/common/cielab";
+import { tonalValueOf } from "../../src/common/color_css";
 import { centre, expect, expectAccessible, openApp, screenPixels, test, touch } from "./fixtures";
 
 const picture = (page: Page) => page.getByRole("img", { name: /^Picture/ });
