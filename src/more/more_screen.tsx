@@ -12,6 +12,7 @@ import { settings } from "../settings";
 import { Navigator } from "../toolkit/page_stack";
 import { MoreBloc } from "./more_bloc";
 import styles from "./more_screen.module.css";
+import { SampleSizeLine } from "./sample_size_line";
 import { StorageUsageLine } from "./storage_usage_line";
 
 // The greys and the red are a shade darker than the light grey page needs for legible text.
@@ -92,6 +93,8 @@ export function MoreScreen() {
           color={warningText}
           onTap={() => void _blendDefault()}
         />
+        <MoreDivider />
+        <SampleSizeLine bloc={bloc} />
         <div className={styles.gap50} />
         {canReview ? (
           <>
