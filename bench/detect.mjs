@@ -237,19 +237,21 @@ async function liveCamera(url) {
       await page.getByRole("button", { name: "Pick a photo" }).tap();
       await page.getByRole("button", { name: "Live camera" }).tap();
       await page.waitForFunction(() => document.querySelector("video")?.videoWidth > 0);
-      // A first strip, so that the worker is up before the frames are counted.
-      await page.waitForFunction(() => {
-        const first = document.querySelector("ul[aria-label] button");
-        return first?.getAttribute("aria-label")?.startsWith("#") && first.style.backgroundColor;
-      });
+      // A first strip of the video (one flat colour), so that the worker is up before frames are counted.
+      await page.waitForFunction(
+        () => document.querySelectorAll(`ul[aria-label="Colors of the picture"] button`).length === 1,
+      );
 
       await page.evaluate(() => {
         window.stripChanges = 0;
-        new MutationObserver(() => window.stripChanges++).observe(document.querySelector("ul[aria-label]"), {
-          subtree: true,
-          attributes: true,
-          childList: true,
-        });
+        new MutationObserver(() => window.stripChanges++).observe(
+          document.querySelector(`ul[aria-label="Colors of the picture"]`),
+          {
+            subtree: true,
+            attributes: true,
+            childList: true,
+          },
+        );
       });
       await recordFrames(page);
       await page.waitForTimeout(liveWatchMs);
@@ -259,40 +261,40 @@ async function liveCamera(url) {
       const touch = (type, point) =>
         cdp.send("Input.dispatchTouchEvent", { type, touchPoints: point ? [point] : [] });
       await page.evaluate(() => {
-        // Runs after the app's own listener, which has committed the panel's colour by then.
+        const reader = document.createElement("canvas").getContext("2d");
+        const numberOf = (red) => Math.round((red - 40) / 6);
+        // Runs after the app's own listener, which has committed the panel's colour by then; the
+        // animation frame it asks for is the one that paints that colour, and reads the video's frame
+        // that this same paint shows.
         addEventListener("pointermove", (event) => {
-          window.moveCommitted = performance.now() - event.timeStamp;
+          const committed = performance.now() - event.timeStamp;
+          requestAnimationFrame(() => {
+            reader.drawImage(document.querySelector("video"), 0, 0, 1, 1, 0, 0, 1, 1);
+            const hex = document.querySelector("[data-detect-panel] button[aria-label^='HEX ']").textContent;
+            window.resolveMove({
+              committed,
+              video: numberOf(reader.getImageData(0, 0, 1, 1).data[0]),
+              panel: numberOf(Number.parseInt(hex.slice(1, 3), 16)),
+            });
+          });
         });
-        const reader = document.createElement("canvas").getContext("2d", { willReadFrequently: true });
-        window.videoFrameNumber = () => {
-          reader.drawImage(document.querySelector("video"), 0, 0, 1, 1, 0, 0, 1, 1);
-          return Math.round((reader.getImageData(0, 0, 1, 1).data[0] - 40) / 6);
-        };
       });
       await touch("touchStart", { x: 195, y: 260 });
       for (let i = 0; i < 30; i++) {
+        await page.evaluate(() => {
+          window.nextMove = new Promise((resolve) => {
+            window.resolveMove = resolve;
+          });
+        });
         await touch("touchMove", { x: 195 + (i % 2 ? 20 : -20), y: 260 });
-        const { committed, behind } = await page.evaluate(
-          (count) =>
-            new Promise((resolve) =>
-              requestAnimationFrame(() => {
-                const hex = document.querySelector(
-                  "[data-detect-panel] button[aria-label^='HEX ']",
-                ).textContent;
-                const panel = Math.round((Number.parseInt(hex.slice(1, 3), 16) - 40) / 6);
-                resolve({
-                  committed: window.moveCommitted,
-                  behind: (window.videoFrameNumber() - panel + count) % count,
-                });
-              }),
-            ),
-          liveFrameCount,
-        );
+        const { committed, video, panel } = await page.evaluate(() => window.nextMove);
         results.commit.push(committed);
-        results.behind.push(behind);
+        results.behind.push((video - panel + liveFrameCount) % liveFrameCount);
       }
       await touch("touchEnd");
 
+      // Chromium sends no click for a tap right after a drag has ended.
+      await page.waitForTimeout(600);
       await page.getByRole("button", { name: "Freeze" }).tap();
       await page.waitForFunction(() => !document.querySelector("video"));
       await page.waitForTimeout(500);
@@ -304,8 +306,10 @@ async function liveCamera(url) {
   } finally {
     await browser.close();
   }
-  const live = median(results.live);
-  const still = median(results.still);
+  // Headless frame times come in whole frames: the two are compared in frames begun.
+  const frames = (ms) => Math.ceil(ms / (1000 / 60));
+  const live = frames(median(results.live));
+  const still = frames(median(results.still));
   const behind = Math.max(...results.behind);
   return [
     seriesRow(
@@ -330,10 +334,10 @@ async function liveCamera(url) {
       "ms",
     ),
     row(
-      `detect live: longest frame live against still (medians), ${cpuThrottling}x`,
-      live / still,
-      "×",
-      "≤ 1",
+      `detect live: longest frame live, in whole frames, against still (medians), ${cpuThrottling}x`,
+      live,
+      "frames",
+      `≤ ${still}`,
       live <= still,
     ),
   ];

@@ -6,7 +6,7 @@ import styles from "./sample_size_dialog.module.css";
 
 /** The name of a sample size: "1 pixel", "3 × 3 pixels". */
 export function sampleSizeText(size: SampleSize): string {
-  return size === 1 ? tr("sample_size_one") : tr("sample_size_square", { size });
+  return size === 1 ? tr("sample_size_pixel") : tr("sample_size_square", { size });
 }
 
 function SampleSizeChoice({ current, choose }: { current: SampleSize; choose: (size: SampleSize) => void }) {

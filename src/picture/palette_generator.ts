@@ -1,3 +1,4 @@
+import type { LiveFrame } from "../platform/camera";
 import { platformService } from "../platform/service";
 import { WorkerChannel } from "../platform/worker_task";
 import { dominantColors, type Region, type Swatch, samplePixels } from "./dominant_colors";
@@ -12,10 +13,10 @@ export interface PaletteGenerator {
    */
   generate(grid: PixelGrid, region: Region, maxColorCount: number): Promise<Swatch[]>;
   /**
-   * The same for a whole frame of a live video; the bitmap is handed over (and closed), so that a
-   * frame costs the page's thread no read of its pixels.
+   * The same for a whole frame of a live video; the frame is handed over (and closed), so that it
+   * costs the page's thread no read of its pixels.
    */
-  generateFromFrame(frame: ImageBitmap, maxColorCount: number): Promise<Swatch[]>;
+  generateFromFrame(frame: LiveFrame, maxColorCount: number): Promise<Swatch[]>;
 }
 
 /** Counts on the page's thread: where no worker can be started, as in unit tests. */

@@ -46,9 +46,9 @@ export async function decodePicture(
   }
 }
 
-/** A bitmap drawn at a size into a fresh canvas, and its pixels read back as grid words. */
+/** A picture drawn at a size into a fresh canvas, and its pixels read back as grid words. */
 export function pixelsOf(
-  bitmap: ImageBitmap,
+  bitmap: ImageBitmap | VideoFrame,
   width: number,
   height: number,
   makeCanvas: (width: number, height: number) => Canvas,

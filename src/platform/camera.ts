@@ -9,6 +9,16 @@ export interface FramePixels {
   readonly words: Uint32Array;
 }
 
+/** A frame of a live video that can be handed to a worker without a copy; it is closed once read. */
+export type LiveFrame = VideoFrame | ImageBitmap;
+
+/** A live frame's size in pixels. */
+export function frameSize(frame: LiveFrame): { width: number; height: number } {
+  return "displayWidth" in frame
+    ? { width: frame.displayWidth, height: frame.displayHeight }
+    : { width: frame.width, height: frame.height };
+}
+
 /** Why a live video ended without being stopped by the app. */
 export type LiveVideoEnd = "hidden" | "ended";
 
@@ -21,8 +31,11 @@ export interface LiveVideo {
   show(element: HTMLVideoElement): void;
   /** The current frame's pixels in a rectangle (in its pixels, cut to the frame). */
   readPixels(left: number, top: number, width: number, height: number): FramePixels;
-  /** The current frame whole, as a bitmap that can be handed to a worker. */
-  grabFrame(): Promise<ImageBitmap>;
+  /**
+   * The current frame whole, to hand to a worker: a VideoFrame where the browser has them (it only
+   * refers to the camera's buffer, where a bitmap would copy and convert the frame on this thread).
+   */
+  grabFrame(): Promise<LiveFrame>;
   /** Stops the camera; no end is reported for it. Later calls do nothing. */
   stop(): void;
 }
@@ -39,7 +52,7 @@ export interface Camera {
 }
 
 /** The failure code for an error of getUserMedia, by the name the browser gives it. */
-export function cameraFailureCode(error: unknown): string {
+function cameraFailureCode(error: unknown): string {
   const name = error instanceof Error || error instanceof DOMException ? error.name : "";
   switch (name) {
     case "NotAllowedError":
@@ -56,10 +69,14 @@ export function cameraFailureCode(error: unknown): string {
   }
 }
 
-/** A 2D context kept for reading: small patches are read on every move of a finger. */
+/**
+ * A 2D context kept for reading small patches on every move of a finger. It stays on the GPU: a canvas
+ * made for frequent reading would first copy the whole frame to memory (measured: 7 ms a read at 4x
+ * CPU, against 1.8 ms for the patch alone read back from the GPU).
+ */
 function readingCanvas() {
   const canvas = document.createElement("canvas");
-  const context = canvas.getContext("2d", { willReadFrequently: true });
+  const context = canvas.getContext("2d");
   if (!context) throw new PlatformFailure("camera_failed", "No canvas to read frames with");
   context.imageSmoothingEnabled = false;
   return { canvas, context };
@@ -131,7 +148,8 @@ function streamVideo(stream: MediaStream, onEnd: (reason: LiveVideoEnd) => void)
       const { data } = context.getImageData(0, 0, w, h);
       return { width: w, height: h, words: new Uint32Array(data.buffer, data.byteOffset, w * h) };
     },
-    grabFrame: () => createImageBitmap(element),
+    grabFrame: async () =>
+      typeof VideoFrame === "function" ? new VideoFrame(element) : createImageBitmap(element),
     stop,
   };
 }

@@ -178,7 +178,7 @@ test("leaving the tab or the page going to the background stops the camera; comi
 
 test("the sample size, chosen on the More tab or the dial, averages the live checkerboard", async ({
   page,
-}) => {
+}, testInfo) => {
   const { left, top, side, dark, light } = cameraCheckerboard;
   const middle = onScreen(left + side / 2, top + side / 2);
   const grey = (level: number) => argbOf([level, level, level]);
@@ -187,8 +187,11 @@ test("the sample size, chosen on the More tab or the dial, averages the live che
   const row = page.getByRole("button", { name: /^Sample size/ });
   await expect(row).toHaveText("Sample size1 pixel");
   await row.tap();
+  await expect(page.getByRole("radio", { name: "1 pixel" })).toBeChecked();
+  await page.screenshot({ path: testInfo.outputPath("sample_size_dialog.png") });
   await page.getByRole("radio", { name: "9 × 9 pixels" }).tap();
   await expect(row).toHaveText("Sample size9 × 9 pixels");
+  await page.screenshot({ path: testInfo.outputPath("more_row.png") });
 
   await page.getByRole("tab", { name: "Detect" }).tap();
   await goLive(page);
