@@ -317,15 +317,18 @@ async function liveCamera(url) {
       results.commit,
       "ms",
     ),
-    {
-      ...seriesRow(
-        `detect live: frames the panel's colour is behind the video during a drag, ${cpuThrottling}x`,
-        results.behind,
-        "frames",
-      ),
-      target: "≤ 1 at every move",
-      ok: behind <= 1,
-    },
+    seriesRow(
+      `detect live: frames the panel's colour is behind the video painted with it, during a drag, ${cpuThrottling}x`,
+      results.behind,
+      "frames",
+    ),
+    row(
+      `detect live: moves whose colour is at most one frame behind the video, ${cpuThrottling}x`,
+      (100 * results.behind.filter((frames) => frames <= 1).length) / results.behind.length,
+      "%",
+      "100",
+      behind <= 1,
+    ),
     seriesRow(`detect live: strips from the live video a second, ${cpuThrottling}x`, results.refreshes, "/s"),
     seriesRow(`detect live: longest frame while the strip refreshes, ${cpuThrottling}x`, results.live, "ms"),
     seriesRow(

@@ -1,5 +1,4 @@
 export type Rgb = [red: number, green: number, blue: number];
-export function yuvOf(rgb: Rgb): Rgb;
 export function writeFakeCameraVideo(
   dir: string,
   name: string,

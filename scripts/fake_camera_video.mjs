@@ -4,7 +4,7 @@ import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 
 /** RGB (0 to 255) to limited-range BT.601 Y, Cb and Cr. */
-export function yuvOf([red, green, blue]) {
+function yuvOf([red, green, blue]) {
   const r = red / 255;
   const g = green / 255;
   const b = blue / 255;

@@ -1,6 +1,5 @@
 import { mdiCameraPlus, mdiGrid, mdiVideo } from "@mdi/js";
 import { tr } from "../common/localization";
-import { showStoreFailure } from "../common/store_failure";
 import { Toast } from "../common/toast";
 import { Glyph, miniChildButton, type UnicornDialerSettings } from "../controls/speed_dial";
 import { appPages } from "../platform/app_pages";
@@ -51,12 +50,6 @@ async function _imageFromSource(notifier: DetectImageChangeNotifier, source: Ima
   }
 }
 
-/** Asks for a sample size and stores it; a refused write says so and keeps the size it had. */
-export async function _chooseSampleSize(bloc: DetectBloc): Promise<void> {
-  const size = await chooseSampleSize(bloc.sampleSize.getValue());
-  if (size) await bloc.setSampleSize(size).catch((error: unknown) => showStoreFailure(error, "sample size"));
-}
-
 const accent = "var(--color-primary, #486bc8)";
 
 /**
@@ -79,7 +72,7 @@ export function detectPhotoDial(
     label: tr("main_pick_photo"),
     childButtons: [
       miniChildButton("sample", tr("sample_size"), <Glyph path={mdiGrid} color={accent} />, () => {
-        void _chooseSampleSize(bloc);
+        void chooseSampleSize(bloc);
       }),
       miniChildButton(
         "camera",

@@ -1,5 +1,7 @@
 import { useId } from "react";
+import type { BehaviorSubject } from "rxjs";
 import { tr } from "../common/localization";
+import { showStoreFailure } from "../common/store_failure";
 import { type SampleSize, sampleSizes } from "../model/detect_settings";
 import { showModal } from "../toolkit/overlay";
 import styles from "./sample_size_dialog.module.css";
@@ -45,9 +47,19 @@ function SampleSizeChoice({ current, choose }: { current: SampleSize; choose: (s
   );
 }
 
-/** Asks for a sample size; settles with the one chosen, or undefined when dismissed. */
-export function chooseSampleSize(current: SampleSize): Promise<SampleSize | undefined> {
-  return showModal<SampleSize>((close) => <SampleSizeChoice current={current} choose={close} />, {
-    barrierDismissible: true,
-  }).closed;
+/** A screen state that offers the sample size: the Detect tab's and the More tab's. */
+export interface SampleSizeOwner {
+  readonly sampleSize: BehaviorSubject<SampleSize>;
+  setSampleSize(size: SampleSize): Promise<void>;
+}
+
+/** Asks for a sample size and stores it; a refused write says so in a toast and keeps the size it had. */
+export async function chooseSampleSize(owner: SampleSizeOwner): Promise<void> {
+  const current = owner.sampleSize.getValue();
+  const chosen = await showModal<SampleSize>(
+    (close) => <SampleSizeChoice current={current} choose={close} />,
+    { barrierDismissible: true },
+  ).closed;
+  if (chosen)
+    await owner.setSampleSize(chosen).catch((error: unknown) => showStoreFailure(error, "sample size"));
 }
