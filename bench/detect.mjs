@@ -206,7 +206,7 @@ async function pointerToPanel(browser, url) {
 
 /** The live camera's video: 30 flat frames a second, each one's red counting it (40 + 6 × its number). */
 const liveFrameCount = 30;
-const liveRounds = 3;
+const liveRounds = 5;
 const liveWatchMs = 3000;
 
 /**
