@@ -9,7 +9,7 @@ import {
   writeCameraBlocksVideo,
 } from "../../scripts/fake_camera_video.mjs";
 import { colorDifference } from "../../src/common/cielab";
-import { centre, expect, openApp, type Point, screenPixels, test, touch } from "./fixtures";
+import { centre, expect, expectAccessible, openApp, type Point, screenPixels, test, touch } from "./fixtures";
 
 // Chromium's fake camera plays a generated video of known colour blocks, so no real camera is needed.
 const video = writeCameraBlocksVideo(mkdtempSync(join(tmpdir(), "mixora-camera-")));
@@ -105,6 +105,7 @@ test("the live camera: touches read each block's colour, the strip shows the blo
   await expect(liveVideo(page)).toBeVisible();
   await expect.poll(async () => liveVideo(page).boundingBox()).toEqual(videoBox);
   await expect(page.getByRole("button", { name: "Freeze" })).toBeVisible();
+  await expectAccessible(page);
 
   for (const block of blockPoints) {
     const read = await touchedColor(page, block.point);
@@ -189,6 +190,7 @@ test("the sample size, chosen on the More tab or the dial, averages the live che
   await row.tap();
   await expect(page.getByRole("radio", { name: "1 pixel" })).toBeChecked();
   await page.screenshot({ path: testInfo.outputPath("sample_size_dialog.png") });
+  await expectAccessible(page);
   await page.getByRole("radio", { name: "9 × 9 pixels" }).tap();
   await expect(row).toHaveText("Sample size9 × 9 pixels");
   await page.screenshot({ path: testInfo.outputPath("more_row.png") });
