@@ -2,8 +2,21 @@
 // photo in the same page; and, on the production page, the time from a finger's move to the panel's new
 // colour. The decoding modules run from a development server of the source, in a throttled phone page
 // of its origin: the production bundle gives no handle on them, and node-vibrant must run beside them.
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { createServer } from "vite";
-import { cpuThrottling, median, row, seriesRow, throttledPage } from "./lib.mjs";
+import { writeFakeCameraVideo } from "../scripts/fake_camera_video.mjs";
+import {
+  cpuThrottling,
+  launchBrowser,
+  median,
+  recordFrames,
+  row,
+  seriesRow,
+  stopRecordingFrames,
+  throttledPage,
+} from "./lib.mjs";
 
 const rounds = 7;
 // The largest size the picker asks for on the benchmark's phone (390 points wide at 3x).
@@ -191,7 +204,150 @@ async function pointerToPanel(browser, url) {
   }
 }
 
+/** The live camera's video: 30 flat frames a second, each one's red counting it (40 + 6 × its number). */
+const liveFrameCount = 30;
+const liveRounds = 5;
+const liveWatchMs = 3000;
+
+/**
+ * On the production page at 4x, with Chromium's fake camera playing the counting video: the frames
+ * while the strip refreshes from the live video, then the same time on the frozen frame, a still
+ * picture, in the same page; and a drag over the video, each move timed from its event to the panel's
+ * colour (committed within the move's handler) and the panel's frame compared with the video's own
+ * on the next animation frame.
+ */
+async function liveCamera(url) {
+  const video = writeFakeCameraVideo(mkdtempSync(join(tmpdir(), "mixora-bench-camera-")), "count.y4m", {
+    width: 640,
+    height: 480,
+    frames: liveFrameCount,
+    rgbAt: (_x, _y, frame) => [40 + 6 * frame, 150, 90],
+  });
+  const browser = await launchBrowser([
+    "--use-fake-device-for-media-stream",
+    `--use-file-for-fake-video-capture=${video}`,
+  ]);
+  const results = { live: [], still: [], refreshes: [], commit: [], behind: [] };
+  try {
+    for (let round = 0; round < liveRounds; round++) {
+      const { context, page, cdp } = await throttledPage(browser);
+      await context.grantPermissions(["camera"], { origin: url });
+      await page.goto(url);
+      await page.getByRole("tab", { name: "Detect" }).tap();
+      await page.getByRole("button", { name: "Pick a photo" }).tap();
+      await page.getByRole("button", { name: "Live camera" }).tap();
+      await page.waitForFunction(() => document.querySelector("video")?.videoWidth > 0);
+      // A first strip of the video (one flat colour), so that the worker is up before frames are counted.
+      await page.waitForFunction(
+        () => document.querySelectorAll(`ul[aria-label="Colors of the picture"] button`).length === 1,
+      );
+
+      await page.evaluate(() => {
+        window.stripChanges = 0;
+        new MutationObserver(() => window.stripChanges++).observe(
+          document.querySelector(`ul[aria-label="Colors of the picture"]`),
+          {
+            subtree: true,
+            attributes: true,
+            childList: true,
+          },
+        );
+      });
+      await recordFrames(page);
+      await page.waitForTimeout(liveWatchMs);
+      results.live.push(Math.max(...(await stopRecordingFrames(page))));
+      results.refreshes.push(((await page.evaluate(() => window.stripChanges)) * 1000) / liveWatchMs);
+
+      const touch = (type, point) =>
+        cdp.send("Input.dispatchTouchEvent", { type, touchPoints: point ? [point] : [] });
+      await page.evaluate(() => {
+        const reader = document.createElement("canvas").getContext("2d");
+        const numberOf = (red) => Math.round((red - 40) / 6);
+        // Runs after the app's own listener, which has committed the panel's colour by then; the
+        // animation frame it asks for is the one that paints that colour, and reads the video's frame
+        // that this same paint shows.
+        addEventListener("pointermove", (event) => {
+          const committed = performance.now() - event.timeStamp;
+          requestAnimationFrame(() => {
+            reader.drawImage(document.querySelector("video"), 0, 0, 1, 1, 0, 0, 1, 1);
+            const hex = document.querySelector("[data-detect-panel] button[aria-label^='HEX ']").textContent;
+            window.resolveMove({
+              committed,
+              video: numberOf(reader.getImageData(0, 0, 1, 1).data[0]),
+              panel: numberOf(Number.parseInt(hex.slice(1, 3), 16)),
+            });
+          });
+        });
+      });
+      await touch("touchStart", { x: 195, y: 260 });
+      for (let i = 0; i < 30; i++) {
+        await page.evaluate(() => {
+          window.nextMove = new Promise((resolve) => {
+            window.resolveMove = resolve;
+          });
+        });
+        await touch("touchMove", { x: 195 + (i % 2 ? 20 : -20), y: 260 });
+        const { committed, video, panel } = await page.evaluate(() => window.nextMove);
+        results.commit.push(committed);
+        results.behind.push((video - panel + liveFrameCount) % liveFrameCount);
+      }
+      await touch("touchEnd");
+
+      // Chromium sends no click for a tap right after a drag has ended.
+      await page.waitForTimeout(600);
+      await page.getByRole("button", { name: "Freeze" }).tap();
+      await page.waitForFunction(() => !document.querySelector("video"));
+      await page.waitForTimeout(500);
+      await recordFrames(page);
+      await page.waitForTimeout(liveWatchMs);
+      results.still.push(Math.max(...(await stopRecordingFrames(page))));
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  // Headless frame times come in whole frames: the two are compared in frames begun.
+  const frames = (ms) => Math.ceil(ms / (1000 / 60));
+  const live = frames(median(results.live));
+  const still = frames(median(results.still));
+  const behind = Math.max(...results.behind);
+  return [
+    seriesRow(
+      `detect live: pointer move to the panel's colour (committed), ${cpuThrottling}x`,
+      results.commit,
+      "ms",
+    ),
+    seriesRow(
+      `detect live: frames the panel's colour is behind the video painted with it, during a drag, ${cpuThrottling}x`,
+      results.behind,
+      "frames",
+    ),
+    row(
+      `detect live: moves whose colour is at most one frame behind the video, ${cpuThrottling}x`,
+      (100 * results.behind.filter((frames) => frames <= 1).length) / results.behind.length,
+      "%",
+      "100",
+      behind <= 1,
+    ),
+    seriesRow(`detect live: strips from the live video a second, ${cpuThrottling}x`, results.refreshes, "/s"),
+    seriesRow(`detect live: longest frame while the strip refreshes, ${cpuThrottling}x`, results.live, "ms"),
+    seriesRow(
+      `detect live: longest frame on the frozen still picture, ${cpuThrottling}x`,
+      results.still,
+      "ms",
+    ),
+    row(
+      `detect live: longest frame live, in whole frames, against still (medians), ${cpuThrottling}x`,
+      live,
+      "frames",
+      `≤ ${still}`,
+      live <= still,
+    ),
+  ];
+}
+
 export default async function detect({ browser, server }) {
+  const live = await liveCamera(server.url);
   const latency = await pointerToPanel(browser, server.url);
   const vite = await createServer({
     server: { port: 0 },
@@ -299,5 +455,6 @@ export default async function detect({ browser, server }) {
       latency.frame,
       "ms",
     ),
+    ...live,
   ];
 }

@@ -54,7 +54,8 @@ export async function serveProductionBuild(port = 4290) {
   return { url, outDir, stop: () => process.kill(-server.pid) };
 }
 
-export async function launchBrowser() {
+/** Chromium as every benchmark runs it; `args` adds switches (a fake camera, for one). */
+export async function launchBrowser(args = []) {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -62,6 +63,7 @@ export async function launchBrowser() {
       "--disable-component-update",
       "--disable-sync",
       "--no-first-run",
+      ...args,
     ],
   });
 }

@@ -58,6 +58,7 @@ describe("preRun", () => {
       "PaletteManager",
       "ColorSetManager",
       "MixSettings",
+      "DetectSettings",
       "AppPref",
       "Analytics",
     ]);

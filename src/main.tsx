@@ -14,6 +14,7 @@ import { AppConfigLoader } from "./model/app_config";
 import { AppPref } from "./model/app_pref";
 import type { BootLoader } from "./model/boot_loader";
 import { ColorSetManager } from "./model/colorset_manager";
+import { DetectSettings } from "./model/detect_settings";
 import { MixSettings } from "./model/mix_settings";
 import { PaletteManager } from "./model/palette_manager";
 import { Preferences } from "./model/preferences";
@@ -76,6 +77,7 @@ export function bootList(): BootLoader[] {
     PaletteManager.instance,
     ColorSetManager.instance,
     MixSettings.instance,
+    DetectSettings.instance,
     AppPref.instance,
     Analytics.instance,
   ];

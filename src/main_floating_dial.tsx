@@ -12,6 +12,6 @@ const overlayColor = "rgb(255 255 255 / 0.5)";
  */
 export function MainFloatingDial({ bloc, library }: { bloc: MainBloc; library: boolean }) {
   const sortDial = useLibrarySortDial(bloc);
-  const settings = library ? sortDial : detectPhotoDial(bloc.detectImageChangeNotifier);
+  const settings = library ? sortDial : detectPhotoDial(bloc.detectImageChangeNotifier, bloc.detectBloc);
   return <UnicornDialer {...settings} backgroundColor={overlayColor} />;
 }

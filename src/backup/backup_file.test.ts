@@ -35,10 +35,11 @@ const full: BackupContents = {
     ["APP_OPENED_COUNT", 12],
     ["DETAIL_OPEND", 3],
   ]),
-  settings: new Map<string, number | string>([
+  settings: new Map<string, number | string | boolean>([
     ["LIBRARY_SORT_INDEX", 1],
     ["MIX_MODEL", 1],
     ["DETECT_SAMPLE_SIZE", 5],
+    ["DETECT_GREYSCALE", true],
     ["LAST_PRO_COLOR_PICKER_COLOR_HEX", "#0047AB"],
   ]),
 };
@@ -77,6 +78,7 @@ describe("the backup file", () => {
         "CMColorSetDatabase",
         "CMColorSetDatabaseNames",
         "DETAIL_OPEND",
+        "DETECT_GREYSCALE",
         "DETECT_SAMPLE_SIZE",
         "LAST_PRO_COLOR_PICKER_COLOR_HEX",
         "LIBRARY_SORT_INDEX",
@@ -198,6 +200,7 @@ describe("the backup file", () => {
     ["a count out of range", (v) => Object.assign(v, { DETAIL_OPEND: 1e15 }), "backup_invalid"],
     ["a mixing model out of range", (v) => Object.assign(v, { MIX_MODEL: 2 }), "backup_invalid"],
     ["a sample size not offered", (v) => Object.assign(v, { DETECT_SAMPLE_SIZE: 4 }), "backup_invalid"],
+    ["a switch that is a number", (v) => Object.assign(v, { DETECT_GREYSCALE: 1 }), "backup_invalid"],
     ["a sort order as text", (v) => Object.assign(v, { LIBRARY_SORT_INDEX: "1" }), "backup_invalid"],
     [
       "a last picked colour that is no colour",

@@ -9,6 +9,7 @@ import {
   sortIndexKey,
 } from "../model/app_pref";
 import { colorSetKeys } from "../model/colorset_manager";
+import { greyscaleKey, sampleSizeKey, sampleSizes } from "../model/detect_settings";
 import { maximumStrength, minimumStrength, mixModelKey, paintStrengthsKey } from "../model/mix_settings";
 import { customColorNameMapKey, paletteKeys, trackedHexOf, trackingKey } from "../model/palette_manager";
 import type { PreferenceValue } from "../platform/preference_store";
@@ -22,8 +23,6 @@ export const backupVersion = 1;
  * no backup of ours, and is refused before it is read.
  */
 export const maximumBackupBytes = 4 * 1024 * 1024;
-/** The Detect tab's sample size, stored by the Detect settings. */
-export const detectSampleSizeKey = "DETECT_SAMPLE_SIZE";
 
 /** Why a file cannot be restored: the text key says it to the user, nothing of the file has been used. */
 export class BackupError extends Error {
@@ -59,7 +58,7 @@ export interface BackupContents {
   /** How often things happened, by stored key: a restore keeps the larger count. */
   readonly counters: ReadonlyMap<string, number>;
   /** Choices the user made, by stored key: a restore takes the backup's. */
-  readonly settings: ReadonlyMap<string, number | string>;
+  readonly settings: ReadonlyMap<string, number | string | boolean>;
 }
 
 export const counterKeys: readonly string[] = [
@@ -72,12 +71,18 @@ export const counterKeys: readonly string[] = [
 const maximumCount = 1_000_000_000;
 
 /** The integer settings and the values each may take. */
-const choiceSettings: ReadonlyMap<string, readonly number[]> = new Map([
+const choiceSettings: ReadonlyMap<string, readonly number[]> = new Map<string, readonly number[]>([
   [sortIndexKey, [0, 1]],
   [mixModelKey, [0, 1]],
-  [detectSampleSizeKey, [1, 3, 5, 9]],
+  [sampleSizeKey, sampleSizes],
 ]);
-export const settingKeys: readonly string[] = [...choiceSettings.keys(), lastProColorPickerColorHexKey];
+/** The settings that are on or off. */
+export const switchSettings: readonly string[] = [greyscaleKey];
+export const settingKeys: readonly string[] = [
+  ...choiceSettings.keys(),
+  ...switchSettings,
+  lastProColorPickerColorHexKey,
+];
 
 /**
  * What happens to an item a file may not hold; gives whether to leave it out. A file is read
@@ -239,7 +244,7 @@ export function contentsOf(
   const valueMap = new Map<string, unknown>(entries);
   const tracking = new Map<string, readonly string[]>();
   const counters = new Map<string, number>();
-  const settings = new Map<string, number | string>();
+  const settings = new Map<string, number | string | boolean>();
   for (const [key, value] of valueMap) {
     const trackedHex = trackedHexOf(key);
     if (trackedHex !== undefined) {
@@ -252,6 +257,9 @@ export function contentsOf(
     } else if (key === lastProColorPickerColorHexKey) {
       const hex = value === "" ? "" : checkHex(value, refuse);
       if (hex !== undefined) settings.set(key, hex);
+    } else if (switchSettings.includes(key)) {
+      if (typeof value === "boolean") settings.set(key, value);
+      else refuse("backup_invalid", "a switch that is neither on nor off");
     } else {
       const choices = choiceSettings.get(key);
       if (!choices) continue;

@@ -40,6 +40,7 @@ function seedEverything(): void {
   store("PAINT_STRENGTHS", JSON.stringify({ "#0047AB": 2.5, "#000000": 4 }));
   store("MIX_MODEL", 1);
   store("DETECT_SAMPLE_SIZE", 5);
+  store("DETECT_GREYSCALE", true);
   store("LIBRARY_SORT_INDEX", 1);
   store("LAST_PRO_COLOR_PICKER_COLOR_HEX", "#0047AB");
   store("APP_OPENED_COUNT", 41);
@@ -64,7 +65,7 @@ describe("backing up and restoring through the stores", () => {
     clearStorage();
     const second = await openApp();
     const plan = await second.restoreBackup(second.readBackup(text));
-    expect(plan.counts).toEqual({ colors: 3, names: 2, paints: 4, mixes: 2, settings: 5 });
+    expect(plan.counts).toEqual({ colors: 3, names: 2, paints: 4, mixes: 2, settings: 6 });
     expect(plan.replacesDefaultPaints).toBe(true);
     expect(storedNow()).toEqual(before);
 
@@ -81,6 +82,11 @@ describe("backing up and restoring through the stores", () => {
     expect(second.MixSettings.instance.mixModel.getValue()).toBe("pigment");
     expect(second.MixSettings.instance.strengthOf("#0047AB")).toBe(2.5);
     expect(second.AppPref.instance.detailOpenedCount).toBe(12);
+    const { DetectSettings } = await import("../model/detect_settings");
+    expect([
+      DetectSettings.instance.sampleSize.getValue(),
+      DetectSettings.instance.greyscale.getValue(),
+    ]).toEqual([5, true]);
   });
 
   it("restoring the same backup twice adds nothing the second time", async () => {

@@ -2,6 +2,7 @@ import { ColorUtil } from "../common/color_util";
 import { Log } from "../common/log";
 import { AppPref, lastProColorPickerColorHexKey } from "../model/app_pref";
 import { ColorSetManager, colorSetKeys, DefaultColors } from "../model/colorset_manager";
+import { DetectSettings } from "../model/detect_settings";
 import { MixSettings, paintStrengthsKey } from "../model/mix_settings";
 import { customColorNameMapKey, PaletteManager, paletteKeys, trackedHexOf } from "../model/palette_manager";
 import { Preferences } from "../model/preferences";
@@ -18,6 +19,7 @@ import {
   type Refuse,
   readBackup,
   settingKeys,
+  switchSettings,
   writeBackup,
 } from "./backup_file";
 import { addsAnything, planRestore, type RestorePlan } from "./restore_plan";
@@ -53,9 +55,10 @@ export function storedContents(refuse: Refuse): BackupContents {
     if (trackedHexOf(key) !== undefined) take(key, (k) => preferences.getStringList(k));
   }
   for (const key of [...counterKeys, ...settingKeys]) {
-    take(key, (k) =>
-      k === lastProColorPickerColorHexKey ? preferences.getString(k) : preferences.getInt(k),
-    );
+    take(key, (k) => {
+      if (k === lastProColorPickerColorHexKey) return preferences.getString(k);
+      return switchSettings.includes(k) ? preferences.getBool(k) : preferences.getInt(k);
+    });
   }
   for (const key of [customColorNameMapKey, paintStrengthsKey]) take(key, (k) => preferences.getString(k));
   for (const keys of [paletteKeys, colorSetKeys]) {
@@ -112,6 +115,7 @@ export async function restoreBackup(backup: BackupContents): Promise<RestorePlan
   PaletteManager.instance.takeStored();
   ColorSetManager.instance.takeStored();
   MixSettings.instance.takeStored();
+  DetectSettings.instance.takeStored();
   AppPref.instance.takeStoredCounters();
   if (plan.counts.colors > 0) {
     // Colours brought back are worth keeping through the browser's clean-ups, as a saved one is.

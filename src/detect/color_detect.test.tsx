@@ -1,6 +1,9 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { patchCases, patches } from "../picture/patch_sample_cases";
 import type { PixelGrid } from "../picture/pixel_grid";
+import type { LiveVideo } from "../platform/camera";
+import { fakeCamera } from "../platform/camera_fake";
 import { crashReports } from "../platform/crash_reports";
 import { ColorDetect } from "./color_detect";
 
@@ -12,19 +15,24 @@ const grid: PixelGrid = {
 };
 const area = { width: 200, height: 200 };
 
-function mount(pixels: PixelGrid | undefined) {
+function mount(
+  pixels: PixelGrid | undefined,
+  { sampleSize = 1, live }: { sampleSize?: number; live?: LiveVideo } = {},
+) {
   const onColorDetected = vi.fn();
   const loadImageBytes = vi.fn();
   const { container } = render(
     <ColorDetect
       pixels={pixels}
+      live={live}
+      sampleSize={sampleSize}
       area={area}
       label="Picture"
       onColorDetected={onColorDetected}
       loadImageBytes={loadImageBytes}
     />,
   );
-  const picture = screen.queryByRole("img", { name: "Picture" });
+  const picture = live ? container.querySelector("video") : screen.queryByRole("img", { name: "Picture" });
   if (picture) {
     vi.spyOn(picture, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 50, 200, 200));
   }
@@ -90,5 +98,27 @@ describe("ColorDetect", () => {
     fireEvent.pointerMove(surface, at(150, 100));
     expect(recordError).toHaveBeenCalledWith(failure, failure.stack);
     expect(onColorDetected).toHaveBeenCalledTimes(2);
+  });
+
+  describe.each([
+    ["a picture", false],
+    ["the live camera", true],
+  ])("the sample size on %s", (_mode, isLive) => {
+    // The 10 by 10 picture of patches drawn over 200 by 200 points: 20 points a pixel.
+    const point = (index: number) => (index >= 0 ? index * 20 + 10 : index * 20 - 10);
+    it.each(patchCases)("%s", async (_case, column, row, sampleSize, color) => {
+      const live = isLive ? await fakeCamera(patches).open(() => {}) : undefined;
+      const { surface, onColorDetected } = mount(isLive ? undefined : patches, { sampleSize, live });
+      fireEvent.pointerDown(surface, at(point(column), 50 + point(row)));
+      expect(onColorDetected.mock.calls.map(([read]) => read.toString(16))).toEqual([color.toString(16)]);
+    });
+  });
+
+  it("reads nothing from the live video before its first frame", () => {
+    const live = { width: 0, height: 0, show: () => {}, readPixels: vi.fn() } as unknown as LiveVideo;
+    const { surface, onColorDetected, loadImageBytes } = mount(undefined, { live });
+    fireEvent.pointerDown(surface, at(50, 100));
+    expect(onColorDetected).not.toHaveBeenCalled();
+    expect(loadImageBytes).not.toHaveBeenCalled();
   });
 });

@@ -1,8 +1,9 @@
-import { type PointerEvent, useLayoutEffect, useRef } from "react";
+import { type PointerEvent, useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
-import { convertAbgrToArgb } from "../common/color_space";
 import { Log } from "../common/log";
-import { type PixelGrid, wordAt } from "../picture/pixel_grid";
+import { sampleColor, sampleLiveColor } from "../picture/patch_sample";
+import type { PixelGrid } from "../picture/pixel_grid";
+import type { LiveVideo } from "../platform/camera";
 import { crashReports } from "../platform/crash_reports";
 import styles from "./detect_screen.module.css";
 import { fitPicture, pixelUnder, type Size } from "./picture_geometry";
@@ -10,6 +11,10 @@ import { fitPicture, pixelUnder, type Size } from "./picture_geometry";
 export interface ColorDetectProps {
   /** The picture's grid, decoded once; none while it is still being decoded. */
   pixels: PixelGrid | undefined;
+  /** The running camera: while there is one, its video is shown and read instead of the picture. */
+  live?: LiveVideo | undefined;
+  /** The side of the square of pixels a touch reads the mean of (1: the pixel itself). */
+  sampleSize: number;
   /** The picture area, in points. */
   area: Size;
   label: string;
@@ -31,11 +36,14 @@ function paint(canvas: HTMLCanvasElement, pixels: PixelGrid): void {
 }
 
 /**
- * The picture fitted into its area, reading the colour under a finger as it goes down and as it moves.
- * Each event is one lookup in the grid; nothing is decoded again.
+ * The picture (or the live video) fitted into its area, reading the colour under a finger as it goes
+ * down and as it moves. Each event is one lookup in the grid, or one small patch read from the video's
+ * current frame; nothing is decoded again.
  */
 export function ColorDetect({
   pixels,
+  live,
+  sampleSize,
   area,
   label,
   greyscale = false,
@@ -43,17 +51,40 @@ export function ColorDetect({
   loadImageBytes,
 }: ColorDetectProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const videoRef = useRef<HTMLVideoElement>(null);
   const pointer = useRef<{ id: number; box: DOMRect } | undefined>(undefined);
+  // The video's frame size arrives with its first frame, and changes when the phone is turned.
+  const [frame, setFrame] = useState<Size | undefined>();
+
+  // The canvas comes back when the camera stops, and is painted again.
+  const showsPicture = !live;
+  useLayoutEffect(() => {
+    if (showsPicture && canvasRef.current && pixels) paint(canvasRef.current, pixels);
+  }, [pixels, showsPicture]);
 
   useLayoutEffect(() => {
-    if (canvasRef.current && pixels) paint(canvasRef.current, pixels);
-  }, [pixels]);
+    setFrame(live && live.width > 0 ? { width: live.width, height: live.height } : undefined);
+    if (live && videoRef.current) live.show(videoRef.current);
+  }, [live]);
+
+  const onFrameSize = () => {
+    if (live && live.width > 0) setFrame({ width: live.width, height: live.height });
+  };
 
   const _calculatePixel = (clientX: number, clientY: number, box: DOMRect) => {
     try {
-      if (!pixels) return;
-      const { column, row } = pixelUnder(clientX - box.left, clientY - box.top, box, pixels);
-      const color = convertAbgrToArgb(wordAt(pixels, column, row));
+      const x = clientX - box.left;
+      const y = clientY - box.top;
+      let color: number;
+      if (live) {
+        if (live.width === 0) return;
+        const { column, row } = pixelUnder(x, y, box, live);
+        color = sampleLiveColor(live, column, row, sampleSize);
+      } else {
+        if (!pixels) return;
+        const { column, row } = pixelUnder(x, y, box, pixels);
+        color = sampleColor(pixels, column, row, sampleSize);
+      }
       // Moves reach the page at the start of a frame: drawn at once, the new colour is painted in that
       // very frame instead of the next one, which a scheduled render would wait for.
       flushSync(() => onColorDetected(color));
@@ -65,13 +96,13 @@ export function ColorDetect({
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (!event.isPrimary || event.button !== 0) return;
-    const canvas = canvasRef.current;
-    if (!pixels || !canvas) {
-      loadImageBytes();
+    const shown = live ? videoRef.current : canvasRef.current;
+    if (!shown || (!live && !pixels)) {
+      if (!live) loadImageBytes();
       return;
     }
     // The box is measured once per touch: the area does not move under a finger (it takes no panning).
-    pointer.current = { id: event.pointerId, box: canvas.getBoundingClientRect() };
+    pointer.current = { id: event.pointerId, box: shown.getBoundingClientRect() };
     event.currentTarget.setPointerCapture?.(event.pointerId);
     _calculatePixel(event.clientX, event.clientY, pointer.current.box);
   };
@@ -85,7 +116,8 @@ export function ColorDetect({
     if (pointer.current?.id === event.pointerId) pointer.current = undefined;
   };
 
-  const box = pixels ? fitPicture(pixels, area) : undefined;
+  const natural = live ? frame : pixels;
+  const box = natural ? fitPicture(natural, area) : undefined;
   return (
     <>
       {greyscale && <GreyscaleFilter />}
@@ -97,14 +129,28 @@ export function ColorDetect({
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
       >
-        {box && (
-          <canvas
-            ref={canvasRef}
+        {live ? (
+          // Until its first frame the video has no size: it waits unseen, filling the area.
+          <video
+            ref={videoRef}
             className={styles.picture}
-            role="img"
             aria-label={label}
-            style={{ left: box.left, top: box.top, width: box.width, height: box.height }}
+            muted
+            playsInline
+            onLoadedMetadata={onFrameSize}
+            onResize={onFrameSize}
+            style={box ?? { left: 0, top: 0, width: area.width, height: area.height, visibility: "hidden" }}
           />
+        ) : (
+          box && (
+            <canvas
+              ref={canvasRef}
+              className={styles.picture}
+              role="img"
+              aria-label={label}
+              style={{ left: box.left, top: box.top, width: box.width, height: box.height }}
+            />
+          )
         )}
       </div>
     </>

@@ -1,60 +1,88 @@
-import { describe, expect, it } from "vitest";
-import {
-  fullStorage,
-  newRun,
-  setUpStoreTests,
-  store,
-  stored,
-  storeElsewhere,
-  storeText,
-} from "../model/store_test_run";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { Toast } from "../common/toast";
+import { patches } from "../picture/patch_sample_cases";
+import { type Camera, camera, type LiveVideo } from "../platform/camera";
+import { fakeCamera } from "../platform/camera_fake";
+import { DetectBloc } from "./detect_bloc";
+import { DetectImageChangeNotifier } from "./detect_image_change_notifier";
 
-setUpStoreTests();
+describe("DetectBloc's live camera", () => {
+  let toast: MockInstance<typeof Toast.show>;
+  beforeEach(() => {
+    toast = vi.spyOn(Toast, "show").mockImplementation(() => {});
+    vi.spyOn(console, "error").mockImplementation(() => {});
+  });
+  afterEach(() => vi.restoreAllMocks());
 
-/** A Detect tab's state in a new run of the program over the storage as it is. */
-async function openBloc(storage?: () => Storage | undefined) {
-  await newRun(storage);
-  const { DetectBloc } = await import("./detect_bloc");
-  return new DetectBloc();
-}
-
-// Each case loads the modules anew, which is slow on a busy machine.
-describe("DetectBloc greyscale", { timeout: 20_000 }, () => {
   it.each([
-    { case: "nothing stored", write: () => {}, on: false },
-    { case: "on", write: () => store("DETECT_GREYSCALE", true), on: true },
-    { case: "a value of another kind", write: () => store("DETECT_GREYSCALE", 1), on: false },
-    { case: "text that is not JSON", write: () => storeText("DETECT_GREYSCALE", "{"), on: false },
-  ])("starts from $case", async ({ write, on }) => {
-    write();
-    expect((await openBloc()).greyscaleStream.getValue()).toBe(on);
+    ["a refused permission", "camera_access_denied", "camera_denied"],
+    ["no camera", "camera_missing", "camera_missing"],
+    ["a camera taken by another app", "camera_busy", "camera_busy"],
+    ["any other failure", "camera_failed", "camera_failed"],
+  ])("%s: a toast says so and the picture stays", async (_case, failure, text) => {
+    camera.set(fakeCamera(patches, failure));
+    const bloc = new DetectBloc();
+    await bloc.startLiveCamera();
+    expect(toast).toHaveBeenCalledWith(text);
+    expect(bloc.liveVideo.getValue()).toBeUndefined();
   });
 
-  it("keeps each choice for the next run", async () => {
-    const bloc = await openBloc();
-    await bloc.setGreyscale(true);
-    expect(stored("DETECT_GREYSCALE")).toBe(true);
-    expect((await openBloc()).greyscaleStream.getValue()).toBe(true);
-    await bloc.setGreyscale(false);
-    expect((await openBloc()).greyscaleStream.getValue()).toBe(false);
+  it.each([
+    ["a stream that ends", "ended", ["camera_ended"]],
+    ["the page going to the background", "hidden", []],
+  ] as const)("%s gives the picture back", async (_case, reason, toasts) => {
+    const fake = fakeCamera(patches);
+    camera.set(fake);
+    const bloc = new DetectBloc();
+    await bloc.startLiveCamera();
+    expect(bloc.liveVideo.getValue()).toBe(fake.opened[0]!.video);
+    fake.end(reason);
+    expect(bloc.liveVideo.getValue()).toBeUndefined();
+    expect(toast.mock.calls.map(([text]) => text)).toEqual(toasts);
   });
 
-  it("shows a choice at once and takes back one the device refuses, failing with the storage text", async () => {
-    const bloc = await openBloc(fullStorage);
-    const seen: boolean[] = [];
-    bloc.greyscaleStream.subscribe((on) => seen.push(on));
-    await expect(bloc.setGreyscale(true)).rejects.toBe("storage_write_failed");
-    expect(seen).toEqual([false, true, false]);
-    expect(stored("DETECT_GREYSCALE")).toBeUndefined();
+  it("stops a camera granted after it was stopped, and a running one when started again", async () => {
+    let grant: (video: LiveVideo) => void = () => {};
+    const late: LiveVideo = { ...(await fakeCamera(patches).open(() => {})), stop: vi.fn() };
+    camera.set({
+      isAvailable: () => true,
+      open: () => new Promise((resolve) => (grant = resolve)),
+    } satisfies Camera);
+    const bloc = new DetectBloc();
+    const starting = bloc.startLiveCamera();
+    bloc.stopLiveCamera();
+    grant(late);
+    await starting;
+    expect(late.stop).toHaveBeenCalledOnce();
+    expect(bloc.liveVideo.getValue()).toBeUndefined();
+
+    const fake = fakeCamera(patches);
+    camera.set(fake);
+    await bloc.startLiveCamera();
+    await bloc.startLiveCamera();
+    expect(fake.opened.map(({ stopped }) => stopped())).toEqual([true, false]);
   });
 
-  it("follows another tab's choice until disposed", async () => {
-    const bloc = await openBloc();
-    const stream = bloc.greyscaleStream;
-    storeElsewhere("DETECT_GREYSCALE", true);
-    expect(stream.getValue()).toBe(true);
+  it("Freeze keeps the frame as the picture, drops a photo still decoding and stops the camera", async () => {
+    const fake = fakeCamera(patches);
+    camera.set(fake);
+    const bloc = new DetectBloc();
+    const notifier = new DetectImageChangeNotifier();
+    notifier.file = new Blob(["a photo still decoding"]);
+    await bloc.startLiveCamera();
+    bloc.freeze(notifier);
+    expect(notifier.image).toEqual(patches);
+    expect(notifier.file).toBeUndefined();
+    expect(fake.opened[0]!.stopped()).toBe(true);
+    expect(bloc.liveVideo.getValue()).toBeUndefined();
+  });
+
+  it("dispose stops the camera", async () => {
+    const fake = fakeCamera(patches);
+    camera.set(fake);
+    const bloc = new DetectBloc();
+    await bloc.startLiveCamera();
     bloc.dispose();
-    storeElsewhere("DETECT_GREYSCALE", false);
-    expect(stream.getValue()).toBe(true);
+    expect(fake.opened[0]!.stopped()).toBe(true);
   });
 });

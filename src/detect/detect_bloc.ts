@@ -1,60 +1,99 @@
 import { BehaviorSubject } from "rxjs";
 import { Bloc } from "../common/bloc";
+import { tr } from "../common/localization";
 import { Log } from "../common/log";
 import { publish } from "../common/stream";
-import { Preferences } from "../model/preferences";
-import { writeFailedText } from "../model/stored_color_list";
+import { Toast } from "../common/toast";
+import { DetectSettings, type SampleSize } from "../model/detect_settings";
+import { camera, type LiveVideo } from "../platform/camera";
+import { PlatformFailure } from "../platform/platform_failure";
+import type { DetectImageChangeNotifier } from "./detect_image_change_notifier";
 
-const greyscaleKey = "DETECT_GREYSCALE";
-
-/** The stored choice; a value of another kind (a hand edit) reads as off. */
-function storedGreyscale(): boolean {
-  try {
-    return Preferences.instance.getBool(greyscaleKey);
-  } catch (error) {
-    Log.d(`${greyscaleKey} is not a boolean`, error);
-    return false;
-  }
-}
+/** The toast's text for each way the camera can fail to start. */
+const failureTexts: Record<string, "camera_denied" | "camera_missing" | "camera_busy"> = {
+  camera_access_denied: "camera_denied",
+  camera_missing: "camera_missing",
+  camera_busy: "camera_busy",
+};
 
 /**
- * The Detect tab's screen-state object: whether the picture is shown by its lightness alone. A
- * painter who judges values does so photo after photo, so the choice is kept across runs.
+ * The Detect tab's screen state: the live camera while it runs, the sample size of a touch, and
+ * whether the picture shows by its lightness alone.
+ * The camera is never started but by the painter: when it stops, for whatever reason, the tab shows
+ * the picture it had before.
  */
 export class DetectBloc extends Bloc {
-  private _greyscale: BehaviorSubject<boolean> | undefined;
-  private stopFollowing: (() => void) | undefined;
+  /** The running camera, or none while a picture is shown; replays the latest. */
+  readonly liveVideo = new BehaviorSubject<LiveVideo | undefined>(undefined);
+  /** Counts the starts and stops, so that a camera granted after it was no longer wanted is stopped. */
+  private _request = 0;
 
-  /**
-   * Replays the latest choice. Made when the tab first shows, from the store as it is then, and
-   * following what another tab of the app stores.
-   */
-  get greyscaleStream(): BehaviorSubject<boolean> {
-    if (!this._greyscale) {
-      const subject = new BehaviorSubject(storedGreyscale());
-      this.stopFollowing = Preferences.instance.onChangeElsewhere((key) => {
-        if (key === undefined || key === greyscaleKey) publish(subject, storedGreyscale());
-      });
-      this._greyscale = subject;
-    }
-    return this._greyscale;
+  /** The side of the patch a touch reads; replays the latest. */
+  get sampleSize(): BehaviorSubject<SampleSize> {
+    return DetectSettings.instance.sampleSize;
   }
 
-  /** Shows the choice at once; when the device refuses to store it, takes it back and fails with a text. */
-  async setGreyscale(on: boolean): Promise<void> {
-    const subject = this.greyscaleStream;
-    publish(subject, on);
+  /** Stores a sample size; a refused write fails with the store's error, the size taken back. */
+  setSampleSize(size: SampleSize): Promise<void> {
+    return DetectSettings.instance.setSampleSize(size);
+  }
+
+  /** Whether the picture shows by its lightness alone; replays the latest. */
+  get greyscaleStream(): BehaviorSubject<boolean> {
+    return DetectSettings.instance.greyscale;
+  }
+
+  /** Shows the choice at once; a refused write takes it back and fails with the store's text. */
+  setGreyscale(on: boolean): Promise<void> {
+    return DetectSettings.instance.setGreyscale(on);
+  }
+
+  /** Starts the rear camera in the picture area; a camera that cannot start says why in a toast. */
+  async startLiveCamera(): Promise<void> {
+    this.stopLiveCamera();
+    const request = ++this._request;
+    let video: LiveVideo | undefined;
     try {
-      await Preferences.instance.setBool(greyscaleKey, on);
+      video = await camera.get().open((reason) => {
+        if (this.liveVideo.getValue() !== video) return;
+        publish(this.liveVideo, undefined);
+        // Going to the background is the painter's doing; a stream that ends by itself is news.
+        if (reason === "ended") Toast.show(tr("camera_ended"));
+      });
     } catch (error) {
-      Log.e("greyscale choice not stored", error);
-      publish(subject, storedGreyscale());
-      throw writeFailedText;
+      Log.e("camera not started", error);
+      if (request !== this._request) return;
+      const code = error instanceof PlatformFailure ? error.code : "";
+      Toast.show(tr(failureTexts[code] ?? "camera_failed"));
+      return;
     }
+    if (request !== this._request || this.liveVideo.closed) {
+      video.stop();
+      return;
+    }
+    publish(this.liveVideo, video);
+  }
+
+  /** Stops the camera, or one still starting; the tab shows its picture again. */
+  stopLiveCamera(): void {
+    this._request++;
+    const video = this.liveVideo.getValue();
+    if (!video) return;
+    video.stop();
+    publish(this.liveVideo, undefined);
+  }
+
+  /** Keeps the current frame as the tab's picture, as if it had been picked, and stops the camera. */
+  freeze(notifier: DetectImageChangeNotifier): void {
+    const video = this.liveVideo.getValue();
+    if (!video || video.width === 0 || video.height === 0) return;
+    const frame = video.readPixels(0, 0, video.width, video.height);
+    this.stopLiveCamera();
+    notifier.keepFrame(frame);
   }
 
   dispose(): void {
-    this.stopFollowing?.();
-    this._greyscale?.complete();
+    this.stopLiveCamera();
+    this.liveVideo.complete();
   }
 }

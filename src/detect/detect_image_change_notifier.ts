@@ -45,6 +45,16 @@ export class DetectImageChangeNotifier extends ChangeNotifier {
       );
   }
 
+  /**
+   * Shows a frame kept from the live camera as the picture, exactly as a picked photo; a photo still
+   * being decoded is dropped, and no file stands behind it.
+   */
+  keepFrame(frame: PixelGrid): void {
+    this._file = undefined;
+    this._shownFile = undefined;
+    this.image = frame;
+  }
+
   /** The decoded picture, or none until decoding of `file` has finished. */
   get image(): PixelGrid | undefined {
     return this._image;

@@ -1,15 +1,18 @@
-import { mdiCameraPlus } from "@mdi/js";
+import { mdiCameraPlus, mdiGrid, mdiVideo } from "@mdi/js";
 import { tr } from "../common/localization";
 import { Toast } from "../common/toast";
-import { miniChildButton, type UnicornDialerSettings } from "../controls/speed_dial";
+import { Glyph, miniChildButton, type UnicornDialerSettings } from "../controls/speed_dial";
 import { appPages } from "../platform/app_pages";
+import { camera } from "../platform/camera";
 import { crashReports } from "../platform/crash_reports";
 import { display } from "../platform/display";
 import { type ImageSource, imagePicker } from "../platform/image_picker";
 import { PlatformFailure } from "../platform/platform_failure";
+import type { DetectBloc } from "./detect_bloc";
 import type { DetectImageChangeNotifier } from "./detect_image_change_notifier";
 import styles from "./detect_photo_dial.module.css";
 import { pictureLimit } from "./picture_geometry";
+import { chooseSampleSize } from "./sample_size_dialog";
 
 const imageUrl = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}.svg`;
 
@@ -47,12 +50,30 @@ async function _imageFromSource(notifier: DetectImageChangeNotifier, source: Ima
   }
 }
 
-/** The Detect tab's floating dial: take a photo, or choose one from the photo library. */
-export function detectPhotoDial(notifier: DetectImageChangeNotifier): UnicornDialerSettings {
+const accent = "var(--color-primary, #486bc8)";
+
+/**
+ * The Detect tab's floating dial: the sample size of a touch, take a photo, choose one from the photo
+ * library, or read colours from the live camera (where the browser has a camera to give).
+ */
+export function detectPhotoDial(
+  notifier: DetectImageChangeNotifier,
+  bloc: DetectBloc,
+): UnicornDialerSettings {
+  const liveCamera = camera.get().isAvailable()
+    ? [
+        miniChildButton("live", tr("camera_live"), <Glyph path={mdiVideo} color={accent} />, () => {
+          void bloc.startLiveCamera();
+        }),
+      ]
+    : [];
   return {
     parentButton: mdiCameraPlus,
     label: tr("main_pick_photo"),
     childButtons: [
+      miniChildButton("sample", tr("sample_size"), <Glyph path={mdiGrid} color={accent} />, () => {
+        void chooseSampleSize(bloc);
+      }),
       miniChildButton(
         "camera",
         tr("main_camera"),
@@ -65,6 +86,7 @@ export function detectPhotoDial(notifier: DetectImageChangeNotifier): UnicornDia
         <img className={styles.dialImage} src={imageUrl("album")} alt="" />,
         () => void _imageFromSource(notifier, "gallery"),
       ),
+      ...liveCamera,
     ],
   };
 }

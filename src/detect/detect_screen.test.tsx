@@ -8,8 +8,11 @@ import type { CMColor } from "../model/cmcolor";
 import { Preferences } from "../model/preferences";
 import { stored } from "../model/store_test_run";
 import { paletteGenerator } from "../picture/palette_generator";
+import { patches } from "../picture/patch_sample_cases";
 import { pixelDecoder } from "../picture/pixel_decoder";
 import type { PixelGrid } from "../picture/pixel_grid";
+import { camera } from "../platform/camera";
+import { fakeCamera } from "../platform/camera_fake";
 import { display } from "../platform/display";
 import { DetectBloc } from "./detect_bloc";
 import { DetectImageChangeNotifier } from "./detect_image_change_notifier";
@@ -34,16 +37,18 @@ function mount({
       ? swatches.map((color) => ({ color, population: 1 }))
       : [{ color: 0xffabcdef, population: 1 }],
   );
-  paletteGenerator.set({ generate });
+  const generateFromFrame = vi.fn(async () => [{ color: 0xff3366cc, population: 1 }]);
+  paletteGenerator.set({ generate, generateFromFrame });
   const notifier = new DetectImageChangeNotifier();
+  const bloc = new DetectBloc();
   render(
     <ChangeNotifierProvider notifier={notifier}>
-      <BlocProvider bloc={new DetectBloc()}>
+      <BlocProvider bloc={bloc}>
         <DetectScreen />
       </BlocProvider>
     </ChangeNotifierProvider>,
   );
-  return { notifier, generate };
+  return { notifier, generate, generateFromFrame, bloc };
 }
 
 const panel = () => document.querySelector<HTMLElement>("[data-detect-panel]");
@@ -128,5 +133,37 @@ describe("DetectScreen", () => {
     await screen.findByRole("button", { name: "#ABCDEF" });
     expect(screen.queryByRole("button", { name: "#102030" })).toBeNull();
     expect(within(panel()!).getByRole("button", { name: "HEX #102030" })).toBeVisible();
+  });
+
+  it("shows the live camera with the strip of its frames; Freeze keeps the frame as the picture", async () => {
+    const fake = fakeCamera(patches);
+    camera.set(fake);
+    const { bloc, generate, generateFromFrame, notifier } = mount({});
+    await screen.findByRole("button", { name: "#102030" });
+    await act(() => bloc.startLiveCamera());
+    expect(document.querySelector("video")).not.toBeNull();
+    expect(await screen.findByRole("button", { name: "#3366CC" })).toBeVisible();
+    expect(generateFromFrame).toHaveBeenCalledWith(expect.objectContaining({ width: 10 }), 30);
+
+    act(() => screen.getByRole("button", { name: "camera_freeze" }).click());
+    expect(fake.opened[0]!.stopped()).toBe(true);
+    expect(document.querySelector("video")).toBeNull();
+    expect(notifier.image?.words).toEqual(patches.words);
+    // From now on a picture like a picked one: its strip is found from its grid.
+    await vi.waitFor(() => expect(generate).toHaveBeenLastCalledWith(notifier.image, expect.anything(), 30));
+    expect(screen.queryByRole("button", { name: "camera_freeze" })).toBeNull();
+  });
+
+  it("a camera that stops by itself gives the picture and its strip back", async () => {
+    const fake = fakeCamera(patches);
+    camera.set(fake);
+    const { bloc } = mount({});
+    await screen.findByRole("button", { name: "#102030" });
+    await act(() => bloc.startLiveCamera());
+    await screen.findByRole("button", { name: "#3366CC" });
+    act(() => fake.end("ended"));
+    expect(document.querySelector("video")).toBeNull();
+    expect(await screen.findByRole("button", { name: "#102030" })).toBeVisible();
+    expect(screen.getByRole("img", { name: "detect_picture" })).toBeVisible();
   });
 });

@@ -16,6 +16,7 @@ import { paletteGenerator } from "../picture/palette_generator";
 import { pixelDecoder } from "../picture/pixel_decoder";
 import type { PixelGrid } from "../picture/pixel_grid";
 import { display } from "../platform/display";
+import { useTabShown } from "../tab_switching_view";
 import { Navigator } from "../toolkit/page_stack";
 import { ColorDetect } from "./color_detect";
 import { DetectBloc } from "./detect_bloc";
@@ -31,12 +32,17 @@ const floatingButtonRoom = 56 + 16;
 const minPanelHeight = 140;
 /** ARGB 0, fully transparent black: no colour, and no panel. */
 const noColor = 0;
+/** Between the live video's strips: about two a second, each found in the worker. */
+const liveStripPause = 450;
 
 /** Takes a colour from a picture: the sample until a photo is picked, by touch or from its dominant colours. */
 export function DetectScreen() {
   const bloc = useBloc(DetectBloc);
   const greyscale = useStream(bloc.greyscaleStream, false);
   const imageNotifier = useChangeNotifier(DetectImageChangeNotifier);
+  const live = useStream(bloc.liveVideo);
+  const sampleSize = useStream(bloc.sampleSize, 1);
+  const tabShown = useTabShown();
   const [sample, setSample] = useState<PixelGrid>();
   const [paletteColors, setPaletteColors] = useState<readonly number[]>([]);
   const [detectColor, setDetectColor] = useState(noColor);
@@ -60,8 +66,17 @@ export function DetectScreen() {
   // The sample is shown only until the first photo has been decoded.
   const picture = imageNotifier.image ?? sample;
 
+  // The camera runs only while the tab is on screen, and gives way to a newly picked or kept picture.
   useEffect(() => {
-    if (!picture) return;
+    if (!tabShown) bloc.stopLiveCamera();
+  }, [tabShown, bloc]);
+  const pictureVersion = imageNotifier.version;
+  useEffect(() => {
+    if (pictureVersion > 0) bloc.stopLiveCamera();
+  }, [pictureVersion, bloc]);
+
+  useEffect(() => {
+    if (live || !picture) return;
     let current = true;
     // The whole picture; a strip that arrives for a picture no longer shown is dropped.
     const region = { left: 0, top: 0, width: picture.width, height: picture.height };
@@ -77,7 +92,36 @@ export function DetectScreen() {
     return () => {
       current = false;
     };
-  }, [picture]);
+  }, [picture, live]);
+
+  useEffect(() => {
+    if (!live) return;
+    let current = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // One frame at a time goes to the worker as a bitmap: the page's thread never reads the frame, and a
+    // slow answer delays the next strip rather than piling frames up.
+    const refresh = async () => {
+      try {
+        if (live.width > 0) {
+          const frame = await live.grabFrame();
+          if (!current) {
+            frame.close();
+            return;
+          }
+          const swatches = await paletteGenerator.get().generateFromFrame(frame, maxColorCount);
+          if (current) setPaletteColors(swatches.map((swatch) => swatch.color));
+        }
+      } catch (error) {
+        Log.e("dominant colours of the live video not found", error);
+      }
+      if (current) timer = setTimeout(refresh, liveStripPause);
+    };
+    void refresh();
+    return () => {
+      current = false;
+      clearTimeout(timer);
+    };
+  }, [live]);
 
   const { width, height } = display.get().metrics();
   const area = { width, height: (width * 4) / 3 };
@@ -90,13 +134,15 @@ export function DetectScreen() {
 
   return (
     <div className={styles.page} style={{ paddingBottom: floatingButtonRoom }}>
-      <div className={styles.pictureFrame}>
+      <div className={styles.pictureStack}>
         <ColorDetect
           // Each decoded photo is one notification: a newly picked picture gets a fresh control.
           key={imageNotifier.version}
           pixels={picture}
+          live={live}
+          sampleSize={sampleSize}
           area={area}
-          label={tr("detect_picture")}
+          label={tr(live ? "camera_live_picture" : "detect_picture")}
           greyscale={greyscale}
           onColorDetected={setDetectColor}
           loadImageBytes={_initImage}
@@ -107,6 +153,11 @@ export function DetectScreen() {
             void bloc.setGreyscale(on).catch((error) => showStoreFailure(error, "greyscale not switched"))
           }
         />
+        {live && (
+          <button type="button" className={styles.freeze} onClick={() => bloc.freeze(imageNotifier)}>
+            {tr("camera_freeze")}
+          </button>
+        )}
       </div>
       <ul className={styles.strip} aria-label={tr("detect_dominant_colors")}>
         {paletteColors.map((color, index) => (

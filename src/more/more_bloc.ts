@@ -3,6 +3,7 @@ import type { BackupContents } from "../backup/backup_file";
 import type { RestorePlan } from "../backup/restore_plan";
 import { Bloc } from "../common/bloc";
 import { ColorSetManager } from "../model/colorset_manager";
+import { DetectSettings, type SampleSize } from "../model/detect_settings";
 import { type MixModel, MixSettings } from "../model/mix_settings";
 import { chooseFile } from "../platform/file_chooser";
 import { type FileSendResult, fileSharing } from "../platform/file_sharing";
@@ -29,6 +30,16 @@ export class MoreBloc extends Bloc {
   /** Chooses how the Blend tab mixes; a refused write keeps the setting and fails with the store's text. */
   setMixModel(model: MixModel): Promise<void> {
     return MixSettings.instance.setMixModel(model);
+  }
+
+  /** The side of the patch a touch on the Detect tab reads; replays the latest. */
+  get sampleSize() {
+    return DetectSettings.instance.sampleSize;
+  }
+
+  /** Stores a sample size; a refused write fails with the store's text, the size taken back. */
+  setSampleSize(size: SampleSize): Promise<void> {
+    return DetectSettings.instance.setSampleSize(size);
   }
 
   /** Bytes that the painter's own data (colours, names, mixes, settings) take on this device. */

@@ -15,6 +15,7 @@ import { Navigator } from "../toolkit/page_stack";
 import { backUp, restore } from "./backup_actions";
 import { MoreBloc } from "./more_bloc";
 import styles from "./more_screen.module.css";
+import { SampleSizeLine } from "./sample_size_line";
 import { StorageUsageLine } from "./storage_usage_line";
 
 // The greys and the red are a shade darker than the light grey page needs for legible text.
@@ -131,6 +132,8 @@ export function MoreScreen() {
         />
         <MoreDivider />
         <MixingSetting bloc={bloc} />
+        <MoreDivider />
+        <SampleSizeLine bloc={bloc} />
         <div className={styles.gap50} />
         <MoreItem text={tr("backup_back_up")} color={accentText} onTap={() => void backUp(bloc)} />
         <MoreDivider />

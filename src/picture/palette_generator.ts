@@ -1,6 +1,8 @@
+import type { LiveFrame } from "../platform/camera";
 import { platformService } from "../platform/service";
 import { WorkerChannel } from "../platform/worker_task";
 import { dominantColors, type Region, type Swatch, samplePixels } from "./dominant_colors";
+import { frameColors } from "./frame_colors";
 import type { PixelGrid } from "./pixel_grid";
 
 /** The dominant colours of a picture. */
@@ -10,11 +12,20 @@ export interface PaletteGenerator {
    * `maxColorCount`, leaving out near white, near black and skin tones (see `isIgnoredColor`).
    */
   generate(grid: PixelGrid, region: Region, maxColorCount: number): Promise<Swatch[]>;
+  /**
+   * The same for a whole frame of a live video; the frame is handed over (and closed), so that it
+   * costs the page's thread no read of its pixels.
+   */
+  generateFromFrame(frame: LiveFrame, maxColorCount: number): Promise<Swatch[]>;
 }
 
 /** Counts on the page's thread: where no worker can be started, as in unit tests. */
 export const inThreadPaletteGenerator: PaletteGenerator = {
   generate: async (grid, region, maxColorCount) => dominantColors(samplePixels(grid, region), maxColorCount),
+  generateFromFrame: async (frame, maxColorCount) =>
+    frameColors(frame, maxColorCount, (width, height) =>
+      Object.assign(document.createElement("canvas"), { width, height }),
+    ),
 };
 
 function workerPaletteGenerator(): PaletteGenerator {
@@ -27,9 +38,15 @@ function workerPaletteGenerator(): PaletteGenerator {
       const pixels = samplePixels(grid, region);
       return channel.ask<Swatch[]>({ pixels, maxColorCount }, [pixels.buffer]);
     },
+    generateFromFrame(frame, maxColorCount) {
+      return channel.ask<Swatch[]>({ frame, maxColorCount }, [frame]);
+    },
   };
 }
 
+// Frames are read in the worker on an OffscreenCanvas: without one, the page's thread does it all.
 export const paletteGenerator = platformService<PaletteGenerator>(() =>
-  typeof Worker === "function" ? workerPaletteGenerator() : inThreadPaletteGenerator,
+  typeof Worker === "function" && typeof OffscreenCanvas === "function"
+    ? workerPaletteGenerator()
+    : inThreadPaletteGenerator,
 );

@@ -1,9 +1,22 @@
-// Finds the dominant colours of sampled pixels off the page's thread.
+// Finds the dominant colours of sampled pixels, or of a whole live frame, off the page's thread.
 
+import type { LiveFrame } from "../platform/camera";
 import { answerRequests } from "../platform/worker_task";
-import { dominantColors, type Swatch } from "./dominant_colors";
+import type { Swatch } from "./dominant_colors";
+import { dominantColors } from "./dominant_colors";
+import { frameColors } from "./frame_colors";
 
-answerRequests<{ pixels: Uint32Array; maxColorCount: number }, Swatch[]>(
-  ({ pixels, maxColorCount }) => dominantColors(pixels, maxColorCount),
+answerRequests<
+  { pixels: Uint32Array; maxColorCount: number } | { frame: LiveFrame; maxColorCount: number },
+  Swatch[]
+>(
+  (request) =>
+    "frame" in request
+      ? frameColors(
+          request.frame,
+          request.maxColorCount,
+          (width, height) => new OffscreenCanvas(width, height),
+        )
+      : dominantColors(request.pixels, request.maxColorCount),
   () => [],
 );

@@ -35,19 +35,32 @@ export async function decodePicture(
   }
   try {
     const scale = limit ? scaleToFit(bitmap.width, bitmap.height, limit.maxWidth, limit.maxHeight) : 1;
-    const width = Math.max(1, Math.round(bitmap.width * scale));
-    const height = Math.max(1, Math.round(bitmap.height * scale));
-    const canvas = makeCanvas(width, height);
-    const context = canvas.getContext("2d", { willReadFrequently: true }) as
-      | OffscreenCanvasRenderingContext2D
-      | CanvasRenderingContext2D
-      | null;
-    if (!context) throw new PictureDecodeError("No canvas to decode the picture into");
-    context.imageSmoothingQuality = "high";
-    context.drawImage(bitmap, 0, 0, width, height);
-    const { data } = context.getImageData(0, 0, width, height);
-    return { width, height, words: new Uint32Array(data.buffer, data.byteOffset, width * height) };
+    return pixelsOf(
+      bitmap,
+      Math.max(1, Math.round(bitmap.width * scale)),
+      Math.max(1, Math.round(bitmap.height * scale)),
+      makeCanvas,
+    );
   } finally {
     bitmap.close();
   }
+}
+
+/** A picture drawn at a size into a fresh canvas, and its pixels read back as grid words. */
+export function pixelsOf(
+  bitmap: ImageBitmap | VideoFrame,
+  width: number,
+  height: number,
+  makeCanvas: (width: number, height: number) => Canvas,
+): PixelGrid {
+  const canvas = makeCanvas(width, height);
+  const context = canvas.getContext("2d", { willReadFrequently: true }) as
+    | OffscreenCanvasRenderingContext2D
+    | CanvasRenderingContext2D
+    | null;
+  if (!context) throw new PictureDecodeError("No canvas to decode the picture into");
+  context.imageSmoothingQuality = "high";
+  context.drawImage(bitmap, 0, 0, width, height);
+  const { data } = context.getImageData(0, 0, width, height);
+  return { width, height, words: new Uint32Array(data.buffer, data.byteOffset, width * height) };
 }

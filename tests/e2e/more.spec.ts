@@ -54,6 +54,7 @@ test("the More tab lists its entries; the reset asks first and brings back the d
   await expect(more.getByRole("button")).toHaveText([
     "Edit paint set",
     "Reset paint set",
+    "Sample size1 pixel",
     "Back up colors and settings",
     "Restore from a backup",
     "Send feedback",
