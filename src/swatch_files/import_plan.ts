@@ -1,11 +1,6 @@
 import { ColorUtil } from "../common/color_util";
+import type { ColorEntry } from "../model/stored_color_list";
 import type { Swatch } from "./swatch";
-
-/** A colour to add, as the stores take it: its hex text and the name to store (empty for none). */
-export interface ColorEntry {
-  readonly hex: string;
-  readonly name: string;
-}
 
 /** One colour of the file as the preview lists it. */
 export interface PreviewEntry {
