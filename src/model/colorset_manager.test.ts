@@ -95,7 +95,9 @@ describe("ColorSetManager", { timeout: 20_000 }, () => {
   it("appends none of many colours when the storage refuses the write", async () => {
     storeSet(["#112233", "#445566", "#778899"]);
     const { colorSet } = await openSet(fullStorage);
-    await expect(colorSet.saveHexStrings([{ hex: "#ABCDEF", name: "" }])).rejects.toBe("storage_write_failed");
+    await expect(colorSet.saveHexStrings([{ hex: "#ABCDEF", name: "" }])).rejects.toBe(
+      "storage_write_failed",
+    );
     expect(stored("CMColorSetDatabase")).toEqual(["#112233", "#445566", "#778899"]);
     expect(await publishedHexes(colorSet)).toEqual(["#112233", "#445566", "#778899"]);
   });

@@ -203,7 +203,9 @@ describe("PaletteManager", { timeout: 20_000 }, () => {
     expect(added).toBe(2);
     expect(stored("CMColorDatabase")).toEqual(["#AABBCC", "#445566", "#112233"]);
     expect(stored("CMColorDatabaseNames")).toEqual(["Sky", "", "Mine"]);
-    await vi.waitFor(async () => expect(await publishedHexes(palette)).toEqual(["#AABBCC", "#445566", "#112233"]));
+    await vi.waitFor(async () =>
+      expect(await publishedHexes(palette)).toEqual(["#AABBCC", "#445566", "#112233"]),
+    );
     expect(await palette.saveHexStrings([{ hex: "#445566", name: "" }])).toBe(0);
   });
 

@@ -1,16 +1,25 @@
 import type { ReplaySubject } from "rxjs";
 import { Bloc } from "../common/bloc";
 import { ColorUtil } from "../common/color_util";
+import { tr } from "../common/localization";
 import { Log } from "../common/log";
 import { AppPref } from "../model/app_pref";
-import type { CMColor } from "../model/cmcolor";
+import { CMColor } from "../model/cmcolor";
 import { PaletteManager } from "../model/palette_manager";
+import { chooseFile } from "../platform/file_chooser";
+import type { ImportPlan } from "../swatch_files/import_plan";
+import { importAccept } from "../swatch_files/swatch";
+import type { SwatchFormat } from "../swatch_files/swatch_export";
+import type { SwatchFileOwner, SwatchList } from "../swatch_files/swatch_file_actions";
+
+// The file formats load when first used: they are no part of drawing the tab.
+const swatchFileActions = () => import("../swatch_files/swatch_file_actions");
 
 /** How many times the first-time hint is shown, over all runs. */
 const hintShowings = 5;
 
 /** The Palette tab's screen state: the saved palette store, seen from the tab, and its actions. */
-export class PaletteBloc extends Bloc {
+export class PaletteBloc extends Bloc implements SwatchFileOwner {
   /** The saved colours, newest first; replays the latest list to a new listener. */
   get colorsStream(): ReplaySubject<CMColor[]> {
     return PaletteManager.instance.colorsSubject;
@@ -44,6 +53,41 @@ export class PaletteBloc extends Bloc {
     if (pref.paletteOpenedCount >= hintShowings) return false;
     pref.increasePaletteOpenedCount().catch((error) => Log.e("palette hint counter not stored", error));
     return true;
+  }
+
+  /** The palette as swatch files take it: newest first, each colour under the title its tile shows. */
+  private _swatchList(): SwatchList {
+    const store = PaletteManager.instance;
+    return {
+      part: "palette",
+      title: tr("swatches_palette_title"),
+      baseName: "mixora-palette",
+      // A custom name first, else the stored or library name, as the detail page shows it.
+      swatches: () =>
+        store.hexList.map((hex, i) => {
+          const color = new CMColor(ColorUtil.hexInt(hex), { name: store.nameList[i] });
+          return { value: color.value, name: store.customColorName(hex) || color.name };
+        }),
+      hexList: () => store.hexList,
+      saveAll: (entries) => store.saveHexStrings(entries),
+    };
+  }
+
+  /** Shares or downloads the palette in a swatch file format. */
+  async exportSwatches(format: SwatchFormat) {
+    return (await swatchFileActions()).exportList(this._swatchList(), format);
+  }
+
+  /** Lets the user choose a file, and reads what importing it into the palette would do. */
+  async chooseImport() {
+    const file = await chooseFile(importAccept);
+    if (!file) return undefined;
+    return (await swatchFileActions()).readImport(this._swatchList(), file);
+  }
+
+  /** Saves the plan's new colours first in the palette, in the file's order. */
+  async addImported(plan: ImportPlan) {
+    return (await swatchFileActions()).addImported(this._swatchList(), plan);
   }
 
   /** The stream belongs to the store, which outlives the tab: nothing to release. */

@@ -4,9 +4,6 @@ import { readGpl } from "./gpl_file";
 import { readProcreateSwatches } from "./procreate_swatches_file";
 import { maxFileBytes, type Swatch, SwatchFileError } from "./swatch";
 
-/** The extensions the file chooser offers; what a file holds is told by its content, not its name. */
-export const importAccept = ".gpl,.ase,.swatches,.json,application/json";
-
 function startsWith(bytes: Uint8Array, text: string): boolean {
   return bytes.length >= text.length && [...text].every((char, i) => bytes[i] === char.charCodeAt(0));
 }
