@@ -26,7 +26,7 @@ function ExportFormatChooser({
   return (
     <div role="dialog" aria-modal="true" aria-labelledby={titleId} className={styles.card}>
       <h2 id={titleId} className={styles.title}>
-        {tr("swatches_format_title")}
+        {tr(offerImport ? "swatches_editor_menu" : "swatches_format_title")}
       </h2>
       <ul className={styles.formats}>
         {swatchFormats.map((format) => {

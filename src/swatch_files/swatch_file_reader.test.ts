@@ -186,3 +186,15 @@ describe("readSwatchFile", () => {
     expect((thrown as SwatchFileError).key).toBe(problem);
   });
 });
+
+describe("a hand-made file and our export of its colours", () => {
+  const writers = {
+    "hand_made.gpl": (swatches: Swatch[]) => utf8(writeGpl("Again", swatches)),
+    "hand_made.ase": (swatches: Swatch[]) => writeAse(swatches),
+    "hand_made.swatches": (swatches: Swatch[]) => writeProcreateSwatches("Again", swatches),
+  };
+  it.each(Object.entries(writers))("import the same colours and names: %s", (file, write) => {
+    const handMade = readSwatchFile(fixture(file), "palette");
+    expect(described(readSwatchFile(write(handMade), "palette"))).toEqual(described(handMade));
+  });
+});

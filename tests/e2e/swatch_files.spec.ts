@@ -139,7 +139,7 @@ test("the paint set editor exports Procreate swatches and imports an .ase at the
   await shot(page, testInfo, "editor-bar");
 
   await tapOn(page, menu);
-  const chooser = page.getByRole("dialog", { name: "Export as" });
+  const chooser = page.getByRole("dialog", { name: "Export or import the paint set" });
   await expect(chooser.getByRole("button", { name: /Import a file/ })).toBeVisible();
   await shot(page, testInfo, "editor-chooser");
   const download = page.waitForEvent("download");
@@ -156,10 +156,7 @@ test("the paint set editor exports Procreate swatches and imports an .ase at the
 
   await tapOn(page, menu);
   const fileChooser = page.waitForEvent("filechooser");
-  await tapOn(
-    page,
-    page.getByRole("dialog", { name: "Export as" }).getByRole("button", { name: /Import a file/ }),
-  );
+  await tapOn(page, chooser.getByRole("button", { name: /Import a file/ }));
   await (await fileChooser).setFiles("tests/fixtures/hand_made.ase");
   const preview = page.getByRole("dialog", { name: "Import colors" });
   await expect(preview.getByText("5 colors in this file")).toBeVisible();
