@@ -83,6 +83,11 @@ test("the palette exports as a GIMP palette and imports one, adding only its new
     "",
   ]);
   await expect(toast(page, "Saved to your downloads.")).toBeVisible();
+  // A toast fading out has colours between its own, which the contrast check below would judge.
+  await page.waitForFunction(() => document.querySelector("[role=status] > [aria-hidden=true]"));
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+  );
 
   const fileChooser = page.waitForEvent("filechooser");
   await openDialChild(page, "Import");
