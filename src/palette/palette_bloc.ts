@@ -6,20 +6,14 @@ import { Log } from "../common/log";
 import { AppPref } from "../model/app_pref";
 import { CMColor } from "../model/cmcolor";
 import { PaletteManager } from "../model/palette_manager";
-import { chooseFile } from "../platform/file_chooser";
-import type { ImportPlan } from "../swatch_files/import_plan";
-import { importAccept } from "../swatch_files/swatch";
-import type { SwatchFormat } from "../swatch_files/swatch_export";
-import type { SwatchFileOwner, SwatchList } from "../swatch_files/swatch_file_actions";
-
-// The file formats load when first used: they are no part of drawing the tab.
-const swatchFileActions = () => import("../swatch_files/swatch_file_actions");
+import type { SwatchList } from "../swatch_files/swatch_file_actions";
+import { type SwatchFileOwner, swatchFileOwner } from "../swatch_files/swatch_file_owner";
 
 /** How many times the first-time hint is shown, over all runs. */
 const hintShowings = 5;
 
 /** The Palette tab's screen state: the saved palette store, seen from the tab, and its actions. */
-export class PaletteBloc extends Bloc implements SwatchFileOwner {
+export class PaletteBloc extends Bloc {
   /** The saved colours, newest first; replays the latest list to a new listener. */
   get colorsStream(): ReplaySubject<CMColor[]> {
     return PaletteManager.instance.colorsSubject;
@@ -55,6 +49,9 @@ export class PaletteBloc extends Bloc implements SwatchFileOwner {
     return true;
   }
 
+  /** Export of the palette as a swatch file, and import of one into it. */
+  readonly swatchFiles: SwatchFileOwner = swatchFileOwner(() => this._swatchList());
+
   /** The palette as swatch files take it: newest first, each colour under the title its tile shows. */
   private _swatchList(): SwatchList {
     const store = PaletteManager.instance;
@@ -71,23 +68,6 @@ export class PaletteBloc extends Bloc implements SwatchFileOwner {
       hexList: () => store.hexList,
       saveAll: (entries) => store.saveHexStrings(entries),
     };
-  }
-
-  /** Shares or downloads the palette in a swatch file format. */
-  async exportSwatches(format: SwatchFormat) {
-    return (await swatchFileActions()).exportList(this._swatchList(), format);
-  }
-
-  /** Lets the user choose a file, and reads what importing it into the palette would do. */
-  async chooseImport() {
-    const file = await chooseFile(importAccept);
-    if (!file) return undefined;
-    return (await swatchFileActions()).readImport(this._swatchList(), file);
-  }
-
-  /** Saves the plan's new colours first in the palette, in the file's order. */
-  async addImported(plan: ImportPlan) {
-    return (await swatchFileActions()).addImported(this._swatchList(), plan);
   }
 
   /** The stream belongs to the store, which outlives the tab: nothing to release. */

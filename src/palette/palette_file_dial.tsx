@@ -17,7 +17,7 @@ export function paletteFileDial(bloc: PaletteBloc): UnicornDialerSettings {
         tr("swatches_export"),
         <Glyph path={mdiExport} color={accent} />,
         () => {
-          void runExport(bloc);
+          void runExport(bloc.swatchFiles);
         },
       ),
       miniChildButton(
@@ -25,7 +25,7 @@ export function paletteFileDial(bloc: PaletteBloc): UnicornDialerSettings {
         tr("swatches_import"),
         <Glyph path={mdiImport} color={accent} />,
         () => {
-          void runImport(bloc);
+          void runImport(bloc.swatchFiles);
         },
       ),
     ],

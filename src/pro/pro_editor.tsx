@@ -122,7 +122,7 @@ function ProEditorState({ openAdd, openDetail }: ProEditorProps) {
         secondTrailing={{
           icon: mdiSwapVertical,
           label: tr("swatches_editor_menu"),
-          onTap: () => void runExport(_bloc, { offerImport: true }),
+          onTap: () => void runExport(_bloc.swatchFiles, { offerImport: true }),
         }}
         trailing={{
           icon: mdiPlus,

@@ -5,20 +5,14 @@ import { Log } from "../common/log";
 import { AppPref } from "../model/app_pref";
 import type { CMColor } from "../model/cmcolor";
 import { ColorSetManager } from "../model/colorset_manager";
-import { chooseFile } from "../platform/file_chooser";
-import type { ImportPlan } from "../swatch_files/import_plan";
-import { importAccept } from "../swatch_files/swatch";
-import type { SwatchFormat } from "../swatch_files/swatch_export";
-import type { SwatchFileOwner, SwatchList } from "../swatch_files/swatch_file_actions";
-
-// The file formats load when first used: they are no part of drawing the editor.
-const swatchFileActions = () => import("../swatch_files/swatch_file_actions");
+import type { SwatchList } from "../swatch_files/swatch_file_actions";
+import { type SwatchFileOwner, swatchFileOwner } from "../swatch_files/swatch_file_owner";
 
 /** The hint is due while the raised opening count is below this: on the first four openings. */
 const hintOpenings = 5;
 
 /** The paint set editor's screen state: the paint set store, as the editor reads and changes it. */
-export class ProEditorBloc extends Bloc implements SwatchFileOwner {
+export class ProEditorBloc extends Bloc {
   private _counted = false;
 
   /** The paint set in stored order; replays the latest list to each new listener. */
@@ -53,6 +47,9 @@ export class ProEditorBloc extends Bloc implements SwatchFileOwner {
     return ColorSetManager.instance.removeCMColor(color);
   }
 
+  /** Export of the paint set as a swatch file, and import of one into it. */
+  readonly swatchFiles: SwatchFileOwner = swatchFileOwner(() => this._swatchList());
+
   /** The paint set as swatch files take it: in its order, each paint under the name its tile shows. */
   private _swatchList(): SwatchList {
     const store = ColorSetManager.instance;
@@ -64,23 +61,6 @@ export class ProEditorBloc extends Bloc implements SwatchFileOwner {
       hexList: () => store.hexList,
       saveAll: (entries) => store.saveHexStrings(entries),
     };
-  }
-
-  /** Shares or downloads the paint set in a swatch file format. */
-  async exportSwatches(format: SwatchFormat) {
-    return (await swatchFileActions()).exportList(this._swatchList(), format);
-  }
-
-  /** Lets the user choose a file, and reads what importing it into the paint set would do. */
-  async chooseImport() {
-    const file = await chooseFile(importAccept);
-    if (!file) return undefined;
-    return (await swatchFileActions()).readImport(this._swatchList(), file);
-  }
-
-  /** Appends the plan's new colours to the paint set, in the file's order. */
-  async addImported(plan: ImportPlan) {
-    return (await swatchFileActions()).addImported(this._swatchList(), plan);
   }
 
   dispose(): void {}

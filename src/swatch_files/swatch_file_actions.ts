@@ -28,14 +28,6 @@ export interface ImportResult {
   readonly skipped: number;
 }
 
-/** The screen state that offers export and import; the dialogs of both talk to it only. */
-export interface SwatchFileOwner {
-  exportSwatches(format: SwatchFormat): Promise<FileSendResult | "empty">;
-  /** Lets the user choose a file, then reads it: to be called within the tap, as browsers ask. */
-  chooseImport(): Promise<ImportPlan | undefined>;
-  addImported(plan: ImportPlan): Promise<ImportResult>;
-}
-
 /** Shares or downloads the list in a format; "empty" when there is nothing to write. */
 export async function exportList(list: SwatchList, format: SwatchFormat): Promise<FileSendResult | "empty"> {
   const swatches = list.swatches();

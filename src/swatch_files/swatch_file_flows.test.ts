@@ -5,8 +5,8 @@ import { Toast } from "../common/toast";
 import type { SwatchFileChoice } from "./export_format_chooser";
 import type { ImportPlan } from "./import_plan";
 import { SwatchFileError } from "./swatch";
-import type { SwatchFileOwner } from "./swatch_file_actions";
 import { runExport, runImport } from "./swatch_file_flows";
+import type { SwatchFileOwner } from "./swatch_file_owner";
 
 const answers = vi.hoisted(() => ({ choice: undefined as unknown, confirm: false }));
 vi.mock("./export_format_chooser", () => ({ chooseExportFormat: async () => answers.choice }));

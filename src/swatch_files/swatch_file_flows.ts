@@ -5,7 +5,7 @@ import { Toast } from "../common/toast";
 import { chooseExportFormat } from "./export_format_chooser";
 import { confirmImport } from "./import_preview";
 import { SwatchFileError } from "./swatch";
-import type { SwatchFileOwner } from "./swatch_file_actions";
+import type { SwatchFileOwner } from "./swatch_file_owner";
 
 /**
  * Export as the user sees it: the format chooser, then the share sheet or a download, then a toast.

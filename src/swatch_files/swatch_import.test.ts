@@ -29,11 +29,11 @@ describe("importing into the palette and the paint set", { timeout: 20_000 }, ()
     const { PaletteBloc } = await import("../palette/palette_bloc");
     const bloc = new PaletteBloc();
 
-    const plan = await bloc.chooseImport();
+    const plan = await bloc.swatchFiles.chooseImport();
     const fresh = Array.from({ length: 100 }, (_, i) => i).filter((i) => i % 3 !== 0);
     expect(plan!.entries).toHaveLength(100);
     expect(plan!.additions.map((entry) => entry.hex)).toEqual(fresh.map(hexOf));
-    expect(await bloc.addImported(plan!)).toEqual({ added: fresh.length, skipped: saved.length });
+    expect(await bloc.swatchFiles.addImported(plan!)).toEqual({ added: fresh.length, skipped: saved.length });
     expect(stored("CMColorDatabase")).toEqual([...fresh.map(hexOf), ...saved.map(hexOf)]);
     expect(stored("CMColorDatabaseNames")).toEqual([
       ...fresh.map((i) => `Paint ${i}`),
@@ -57,9 +57,9 @@ describe("importing into the palette and the paint set", { timeout: 20_000 }, ()
     await run.ColorSetManager.instance.initialize();
     const { ProEditorBloc } = await import("../pro/pro_editor_bloc");
     const bloc = new ProEditorBloc();
-    const plan = await bloc.chooseImport();
+    const plan = await bloc.swatchFiles.chooseImport();
     await run.ColorSetManager.instance.saveHexString("#00FF00");
-    expect(await bloc.addImported(plan!)).toEqual({ added: 1, skipped: 1 });
+    expect(await bloc.swatchFiles.addImported(plan!)).toEqual({ added: 1, skipped: 1 });
     expect(stored("CMColorSetDatabase")).toEqual(["#FFFFFF", "#000000", "#FF0000", "#00FF00", "#123456"]);
   });
 
@@ -67,6 +67,6 @@ describe("importing into the palette and the paint set", { timeout: 20_000 }, ()
     chosen.file = undefined;
     await newRun();
     const { PaletteBloc } = await import("../palette/palette_bloc");
-    expect(await new PaletteBloc().chooseImport()).toBeUndefined();
+    expect(await new PaletteBloc().swatchFiles.chooseImport()).toBeUndefined();
   });
 });
