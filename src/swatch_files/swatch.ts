@@ -19,9 +19,6 @@ export type SwatchFileProblem =
   | "swatches_error_hostile"
   | "swatches_error_empty";
 
-/** The extensions the file chooser offers; what a file holds is told by its content, not its name. */
-export const importAccept = ".gpl,.ase,.swatches,.json,application/json";
-
 /** Larger files are refused before they are read: a palette of thousands of colours is far smaller. */
 export const maxFileBytes = 4 * 1024 * 1024;
 /** More colours than any palette tool writes: a file claiming more is damaged or hostile. */

@@ -1,7 +1,6 @@
 import { chooseFile } from "../platform/file_chooser";
 import type { FileSendResult } from "../platform/file_sharing";
 import type { ImportPlan } from "./import_plan";
-import { importAccept } from "./swatch";
 import type { SwatchFormat } from "./swatch_export";
 import type { ImportResult, SwatchList } from "./swatch_file_actions";
 
@@ -12,6 +11,9 @@ export interface SwatchFileOwner {
   chooseImport(): Promise<ImportPlan | undefined>;
   addImported(plan: ImportPlan): Promise<ImportResult>;
 }
+
+/** The extensions the file chooser offers; what a file holds is told by its content, not its name. */
+const importAccept = ".gpl,.ase,.swatches,.json,application/json";
 
 // The file formats load when first used: they are no part of drawing a screen.
 const actions = () => import("./swatch_file_actions");
