@@ -4,7 +4,16 @@ import { DoubleBackToClose } from "./controls/double_back_to_close";
 import { useAfterFirstFrame } from "./main_after_first_frame";
 import { useMainBloc } from "./main_bloc_lifetime";
 import styles from "./main_screen.module.css";
-import { blendTab, detectTab, libraryTab, MainTabBar, panelId, tabCount, tabId } from "./main_tab_bar";
+import {
+  blendTab,
+  detectTab,
+  libraryTab,
+  MainTabBar,
+  paletteTab,
+  panelId,
+  tabCount,
+  tabId,
+} from "./main_tab_bar";
 import { buildTabPages, FloatingDial } from "./main_tab_pages";
 import { haptics } from "./platform/haptics";
 import { type Insets, systemInsets } from "./platform/system_insets";
@@ -57,7 +66,7 @@ export function MainScreen() {
 
   const [pages] = useState(() => buildTabPages(bloc));
 
-  const withDial = currentIndex === detectTab || currentIndex === libraryTab;
+  const withDial = currentIndex === detectTab || currentIndex === libraryTab || currentIndex === paletteTab;
   const awayFromBlend = currentIndex !== blendTab;
 
   return (
@@ -76,7 +85,11 @@ export function MainScreen() {
           />
           {withDial ? (
             <div className={styles.fab}>
-              <FloatingDial bloc={bloc} library={currentIndex === libraryTab} />
+              <FloatingDial
+                bloc={bloc}
+                library={currentIndex === libraryTab}
+                palette={currentIndex === paletteTab}
+              />
             </div>
           ) : null}
         </div>

@@ -20,7 +20,7 @@ export const tabCount = tabs.length;
 export const blendTab = 0;
 export const detectTab = 1;
 export const libraryTab = 2;
-const paletteTab = 3;
+export const paletteTab = 3;
 
 export const tabId = (index: number) => `main-tab-${index}`;
 export const panelId = (index: number) => `main-tab-panel-${index}`;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { colorDifference, labDifference, labOf } from "./cielab";
-import { lightnessOf } from "./color_space";
+import { argbOfLab, colorDifference, labDifference, labOf } from "./cielab";
+import { blueOf, lightnessOf, redOf } from "./color_space";
 
 // The published CIEDE2000 test data (Sharma, Wu and Dalal, 2005): two CIELAB colours and their
 // difference to four decimals.
@@ -62,5 +62,29 @@ describe("lightness without the colour library", () => {
     for (let color = 0xff000000; color <= 0xffffffff; color += 0x0b0d07) {
       expect(lightnessOf(color)).toBeCloseTo(labOf(color).l, 2);
     }
+  });
+});
+
+describe("back from CIELAB", () => {
+  it.each([0xff000000, 0xffffffff, 0xffff0000, 0xff00ff00, 0xff0000ff, 0xff123456, 0xff808080, 0xfffedcba])(
+    "gives %s back from its own D65 coordinates",
+    (value) => {
+      expect(argbOfLab(labOf(value))).toBe(value);
+    },
+  );
+
+  it.each([
+    // sRGB primaries under D50 after Bradford adaptation: http://www.brucelindbloom.com/ColorCalculator.html
+    ["red", { l: 54.29, a: 80.81, b: 69.89 }, 0xffff0000],
+    ["blue", { l: 29.57, a: 68.3, b: -112.03 }, 0xff0000ff],
+    ["white", { l: 100, a: 0, b: 0 }, 0xffffffff],
+  ])("reads %s under D50", (_, lab, value) => {
+    expect(argbOfLab(lab, "D50")).toBe(value);
+  });
+
+  it("clips a colour beyond the screen's gamut channel by channel, never wrapping a byte", () => {
+    const beyondRed = argbOfLab({ l: 54, a: 127, b: 100 });
+    expect(redOf(beyondRed)).toBe(255);
+    expect(blueOf(beyondRed)).toBe(0);
   });
 });

@@ -3,18 +3,22 @@ import {
   converter,
   differenceCiede2000,
   type Lab65,
+  modeLab,
   modeLab65,
   modeRgb,
   type Rgb,
   useMode as registerMode,
 } from "culori/fn";
-import { blueOf, greenOf, redOf } from "./color_space";
+import { argbOf, blueOf, byteOfFraction, greenOf, redOf } from "./color_space";
 
-// Only the two colour spaces in use are registered, so the bundle carries no other.
+// Only the colour spaces in use are registered, so the bundle carries no other: CIELAB under D50 is
+// the one swatch files from print tools carry.
 registerMode(modeRgb);
 registerMode(modeLab65);
+registerMode(modeLab);
 
 const toLab = converter("lab65");
+const toRgb = converter("rgb");
 const ciede2000 = differenceCiede2000();
 
 /** CIELAB under the D65 white point: lightness 0 to 100, then the a and b axes. */
@@ -46,4 +50,13 @@ export function labDifference(first: Lab, second: Lab): number {
 /** CIEDE2000 between the red, green and blue of two colour values. */
 export function colorDifference(first: number, second: number): number {
   return labDifference(labOf(first), labOf(second));
+}
+
+/**
+ * The opaque colour value of CIELAB coordinates under the D65 or the D50 white point; a colour
+ * beyond the screen's gamut is clipped to it channel by channel.
+ */
+export function argbOfLab({ l, a, b }: Lab, white: "D65" | "D50" = "D65"): number {
+  const rgb = toRgb({ mode: white === "D65" ? "lab65" : "lab", l, a, b });
+  return argbOf(0xff, byteOfFraction(rgb.r), byteOfFraction(rgb.g), byteOfFraction(rgb.b));
 }

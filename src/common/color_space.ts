@@ -59,6 +59,11 @@ export function argbOf(alpha: number, red: number, green: number, blue: number):
   return (((alpha & 0xff) << 24) | ((red & 0xff) << 16) | ((green & 0xff) << 8) | (blue & 0xff)) >>> 0;
 }
 
+/** A channel byte from a fraction of 1, clamped and rounded: 0.5 -> 128. */
+export function byteOfFraction(fraction: number): number {
+  return Math.round(Math.min(1, Math.max(0, fraction)) * 255);
+}
+
 export function withAlpha(argb: number, alpha: number): number {
   return argbOf(alpha, redOf(argb), greenOf(argb), blueOf(argb));
 }

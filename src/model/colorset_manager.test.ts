@@ -77,6 +77,31 @@ describe("ColorSetManager", { timeout: 20_000 }, () => {
     expect((await publishedHexes(colorSet)).at(-1)).toBe("#123456");
   });
 
+  it("appends many colours in one write, in the order given, leaving out those in the set", async () => {
+    storeSet(["#112233", "#445566", "#778899"], ["Ink", "", ""]);
+    const { colorSet } = await openSet();
+    const added = await colorSet.saveHexStrings([
+      { hex: "#445566", name: "Twice" },
+      { hex: "#ABCDEF", name: "Sky" },
+      { hex: "#000000", name: "" },
+      { hex: "#ABCDEF", name: "Again" },
+    ]);
+    expect(added).toBe(2);
+    expect(stored("CMColorSetDatabase")).toEqual(["#112233", "#445566", "#778899", "#ABCDEF", "#000000"]);
+    expect(stored("CMColorSetDatabaseNames")).toEqual(["Ink", "", "", "Sky", ""]);
+    await vi.waitFor(async () => expect((await publishedHexes(colorSet)).at(-1)).toBe("#000000"));
+  });
+
+  it("appends none of many colours when the storage refuses the write", async () => {
+    storeSet(["#112233", "#445566", "#778899"]);
+    const { colorSet } = await openSet(fullStorage);
+    await expect(colorSet.saveHexStrings([{ hex: "#ABCDEF", name: "" }])).rejects.toBe(
+      "storage_write_failed",
+    );
+    expect(stored("CMColorSetDatabase")).toEqual(["#112233", "#445566", "#778899"]);
+    expect(await publishedHexes(colorSet)).toEqual(["#112233", "#445566", "#778899"]);
+  });
+
   it("lets operations started one after the other see each other's changes", async () => {
     const { colorSet } = await openSet();
     const saves = [

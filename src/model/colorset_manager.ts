@@ -7,7 +7,9 @@ import type { BootLoader } from "./boot_loader";
 import { CMColor } from "./cmcolor";
 import { Preferences } from "./preferences";
 import {
+  type ColorEntry,
   isIndex,
+  newEntries,
   notFoundText,
   readColorList,
   type StoredColorList,
@@ -180,6 +182,20 @@ export class ColorSetManager implements BootLoader {
     this.hexList = [...this.hexList, hex];
     this.nameList = [...this.nameList, name ?? ""];
     await this._writeLists();
+  }
+
+  /**
+   * Appends the colours not in the set yet in one write, in the order given (a repeated hex text
+   * once), and gives how many it appended. A refused write appends none of them.
+   */
+  async saveHexStrings(entries: readonly ColorEntry[]): Promise<number> {
+    this._reload();
+    const fresh = newEntries(entries, this.hexList);
+    if (fresh.length === 0) return 0;
+    this.hexList = [...this.hexList, ...fresh.map((entry) => entry.hex)];
+    this.nameList = [...this.nameList, ...fresh.map((entry) => entry.name)];
+    await this._writeLists();
+    return fresh.length;
   }
 
   removeCMColor(color: CMColor): Promise<void> {

@@ -190,6 +190,34 @@ describe("PaletteManager", { timeout: 20_000 }, () => {
     expect(await published()).toEqual([]);
   });
 
+  it("saves many colours in one write: the new ones first in the order given, each once", async () => {
+    store("CMColorDatabase", ["#112233"]);
+    store("CMColorDatabaseNames", ["Mine"]);
+    const { palette } = await openPalette();
+    const added = await palette.saveHexStrings([
+      { hex: "#AABBCC", name: "Sky" },
+      { hex: "#112233", name: "Other" },
+      { hex: "#445566", name: "" },
+      { hex: "#AABBCC", name: "Again" },
+    ]);
+    expect(added).toBe(2);
+    expect(stored("CMColorDatabase")).toEqual(["#AABBCC", "#445566", "#112233"]);
+    expect(stored("CMColorDatabaseNames")).toEqual(["Sky", "", "Mine"]);
+    await vi.waitFor(async () =>
+      expect(await publishedHexes(palette)).toEqual(["#AABBCC", "#445566", "#112233"]),
+    );
+    expect(await palette.saveHexStrings([{ hex: "#445566", name: "" }])).toBe(0);
+  });
+
+  it("saves none of many colours when the storage refuses the write", async () => {
+    store("CMColorDatabase", ["#112233"]);
+    store("CMColorDatabaseNames", [""]);
+    const { palette } = await openPalette(fullStorage);
+    await expect(palette.saveHexStrings([{ hex: "#445566", name: "" }])).rejects.toBe("storage_write_failed");
+    expect(stored("CMColorDatabase")).toEqual(["#112233"]);
+    expect(await publishedHexes(palette)).toEqual(["#112233"]);
+  });
+
   it("fails a save that the full storage refuses with a text, and shows the palette as stored", async () => {
     store("CMColorDatabase", ["#112233"]);
     store("CMColorDatabaseNames", [""]);

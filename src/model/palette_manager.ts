@@ -8,9 +8,11 @@ import type { BootLoader } from "./boot_loader";
 import type { CMColor } from "./cmcolor";
 import { Preferences } from "./preferences";
 import {
+  type ColorEntry,
   colorListWrites,
   isIndex,
   type ListWrite,
+  newEntries,
   notFoundText,
   readColorList,
   type StoredColorList,
@@ -167,6 +169,21 @@ export class PaletteManager implements BootLoader {
     }
     await this._writeLists(writes);
     this._askToKeepData();
+  }
+
+  /**
+   * Saves the colours not in the palette yet in one write, first and in the order given (a repeated
+   * hex text once), and gives how many it saved. A refused write saves none of them.
+   */
+  async saveHexStrings(entries: readonly ColorEntry[]): Promise<number> {
+    this._reload();
+    const fresh = newEntries(entries, this.hexList);
+    if (fresh.length === 0) return 0;
+    this.hexList = [...fresh.map((entry) => entry.hex), ...this.hexList];
+    this.nameList = [...fresh.map((entry) => entry.name), ...this.nameList];
+    await this._writeLists();
+    this._askToKeepData();
+    return fresh.length;
   }
 
   /**

@@ -28,6 +28,22 @@ export interface ListWrite {
   readonly value: readonly string[];
 }
 
+/** A colour to add to a list: its hex text in the app's own form and its name, empty for none. */
+export interface ColorEntry {
+  readonly hex: string;
+  readonly name: string;
+}
+
+/** The entries whose hex text is not in `hexList`, each hex text once, in their order. */
+export function newEntries(entries: readonly ColorEntry[], hexList: readonly string[]): ColorEntry[] {
+  const known = new Set(hexList);
+  return entries.filter(({ hex }) => {
+    if (known.has(hex)) return false;
+    known.add(hex);
+    return true;
+  });
+}
+
 /** Failure text of an operation whose write the device refused. */
 export const writeFailedText = "storage_write_failed";
 /** Failure text of an operation on an entry that is not in the list. */

@@ -1,10 +1,13 @@
 import type { ReplaySubject } from "rxjs";
 import { Bloc } from "../common/bloc";
 import { ColorUtil } from "../common/color_util";
+import { tr } from "../common/localization";
 import { Log } from "../common/log";
 import { AppPref } from "../model/app_pref";
-import type { CMColor } from "../model/cmcolor";
+import { CMColor } from "../model/cmcolor";
 import { PaletteManager } from "../model/palette_manager";
+import type { SwatchList } from "../swatch_files/swatch_file_actions";
+import { type SwatchFileOwner, swatchFileOwner } from "../swatch_files/swatch_file_owner";
 
 /** How many times the first-time hint is shown, over all runs. */
 const hintShowings = 5;
@@ -44,6 +47,27 @@ export class PaletteBloc extends Bloc {
     if (pref.paletteOpenedCount >= hintShowings) return false;
     pref.increasePaletteOpenedCount().catch((error) => Log.e("palette hint counter not stored", error));
     return true;
+  }
+
+  /** Export of the palette as a swatch file, and import of one into it. */
+  readonly swatchFiles: SwatchFileOwner = swatchFileOwner(() => this._swatchList());
+
+  /** The palette as swatch files take it: newest first, each colour under the title its tile shows. */
+  private _swatchList(): SwatchList {
+    const store = PaletteManager.instance;
+    return {
+      part: "palette",
+      title: tr("swatches_palette_title"),
+      baseName: "mixora-palette",
+      // A custom name first, else the stored or library name, as the detail page shows it.
+      swatches: () =>
+        store.hexList.map((hex, i) => {
+          const color = new CMColor(ColorUtil.hexInt(hex), { name: store.nameList[i] });
+          return { value: color.value, name: store.customColorName(hex) || color.name };
+        }),
+      hexList: () => store.hexList,
+      saveAll: (entries) => store.saveHexStrings(entries),
+    };
   }
 
   /** The stream belongs to the store, which outlives the tab: nothing to release. */

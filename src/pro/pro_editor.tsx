@@ -1,4 +1,4 @@
-import { mdiArrowLeft, mdiChevronLeft, mdiPlus } from "@mdi/js";
+import { mdiArrowLeft, mdiChevronLeft, mdiPlus, mdiSwapVertical } from "@mdi/js";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { BlocProvider, useBloc } from "../common/bloc";
 import { ColorUtil } from "../common/color_util";
@@ -13,6 +13,7 @@ import type { WindowedListLayout } from "../controls/visible_range";
 import type { CMColor } from "../model/cmcolor";
 import { defaultStrength } from "../model/mix_settings";
 import { deviceInfo } from "../platform/platform";
+import { runExport } from "../swatch_files/swatch_file_flows";
 import { Navigator } from "../toolkit/page_stack";
 import styles from "./pro_editor.module.css";
 import { ProEditorBloc } from "./pro_editor_bloc";
@@ -129,6 +130,11 @@ function ProEditorState({ openAdd, openDetail }: ProEditorProps) {
           icon: deviceInfo.get().os === "ios" ? mdiChevronLeft : mdiArrowLeft,
           label: tr("navigation_back"),
           onTap: () => Navigator.pop(),
+        }}
+        secondTrailing={{
+          icon: mdiSwapVertical,
+          label: tr("swatches_editor_menu"),
+          onTap: () => void runExport(_bloc.swatchFiles, { offerImport: true }),
         }}
         trailing={{
           icon: mdiPlus,

@@ -1,11 +1,14 @@
 import type { BehaviorSubject, ReplaySubject } from "rxjs";
 import { Bloc } from "../common/bloc";
 import { ColorUtil } from "../common/color_util";
+import { tr } from "../common/localization";
 import { Log } from "../common/log";
 import { AppPref } from "../model/app_pref";
 import type { CMColor } from "../model/cmcolor";
 import { ColorSetManager } from "../model/colorset_manager";
 import { MixSettings, type PaintStrengths } from "../model/mix_settings";
+import type { SwatchList } from "../swatch_files/swatch_file_actions";
+import { type SwatchFileOwner, swatchFileOwner } from "../swatch_files/swatch_file_owner";
 
 /** The hint is due while the raised opening count is below this: on the first four openings. */
 const hintOpenings = 5;
@@ -54,6 +57,22 @@ export class ProEditorBloc extends Bloc {
   /** Sets how strongly a paint tints a pigment mix; a refused write is taken back and fails. */
   setStrength(color: CMColor, strength: number): Promise<void> {
     return MixSettings.instance.setStrength(ColorUtil.hex(color.value), strength);
+  }
+
+  /** Export of the paint set as a swatch file, and import of one into it. */
+  readonly swatchFiles: SwatchFileOwner = swatchFileOwner(() => this._swatchList());
+
+  /** The paint set as swatch files take it: in its order, each paint under the name its tile shows. */
+  private _swatchList(): SwatchList {
+    const store = ColorSetManager.instance;
+    return {
+      part: "paintSet",
+      title: tr("swatches_paint_set_title"),
+      baseName: "mixora-paint-set",
+      swatches: () => store.colors.map((color) => ({ value: color.value, name: color.name })),
+      hexList: () => store.hexList,
+      saveAll: (entries) => store.saveHexStrings(entries),
+    };
   }
 
   dispose(): void {}

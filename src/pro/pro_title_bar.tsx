@@ -16,17 +16,21 @@ export function ProTitleBar({
   titleClassName,
   leading,
   trailing,
+  secondTrailing,
 }: {
   title: string;
   titleClassName?: string;
   leading: TitleBarAction;
   trailing: TitleBarAction;
+  /** An action before the trailing one. */
+  secondTrailing?: TitleBarAction;
 }) {
   return (
     <header className={styles.bar} style={{ paddingTop: WidgetUtil.instance.padding.top }}>
       <div className={styles.row}>
         <BarButton action={leading} />
         <h1 className={[styles.title, titleClassName].filter(Boolean).join(" ")}>{title}</h1>
+        {secondTrailing ? <BarButton action={secondTrailing} /> : null}
         <BarButton action={trailing} />
       </div>
     </header>

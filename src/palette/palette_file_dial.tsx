@@ -1,0 +1,33 @@
+import { mdiExport, mdiImport, mdiSwapVertical } from "@mdi/js";
+import { tr } from "../common/localization";
+import { Glyph, miniChildButton, type UnicornDialerSettings } from "../controls/speed_dial";
+import { runExport, runImport } from "../swatch_files/swatch_file_flows";
+import type { PaletteBloc } from "./palette_bloc";
+
+const accent = "#486bc8";
+
+/** The Palette tab's floating dial: export the palette as a swatch file, or import one into it. */
+export function paletteFileDial(bloc: PaletteBloc): UnicornDialerSettings {
+  return {
+    parentButton: mdiSwapVertical,
+    label: tr("swatches_dial"),
+    childButtons: [
+      miniChildButton(
+        "swatches_export",
+        tr("swatches_export"),
+        <Glyph path={mdiExport} color={accent} />,
+        () => {
+          void runExport(bloc.swatchFiles);
+        },
+      ),
+      miniChildButton(
+        "swatches_import",
+        tr("swatches_import"),
+        <Glyph path={mdiImport} color={accent} />,
+        () => {
+          void runImport(bloc.swatchFiles);
+        },
+      ),
+    ],
+  };
+}

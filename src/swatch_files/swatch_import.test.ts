@@ -1,0 +1,72 @@
+import { describe, expect, it, vi } from "vitest";
+import { ColorUtil } from "../common/color_util";
+import { newRun, setUpStoreTests, store, stored } from "../model/store_test_run";
+import { writeGpl } from "./gpl_file";
+
+const chosen = vi.hoisted(() => ({ file: undefined as File | undefined }));
+vi.mock("../platform/file_chooser", () => ({ chooseFile: async () => chosen.file }));
+
+setUpStoreTests();
+
+const hexOf = (i: number) => ColorUtil.hex((0xff000000 | (i * 0x020305)) >>> 0);
+
+// Each case loads the modules anew, which is slow on a busy machine.
+describe("importing into the palette and the paint set", { timeout: 20_000 }, () => {
+  it("a 100-colour .gpl adds exactly its new hex texts, first and in the file's order", async () => {
+    const saved = Array.from({ length: 100 }, (_, i) => i).filter((i) => i % 3 === 0);
+    store("CMColorDatabase", saved.map(hexOf));
+    store(
+      "CMColorDatabaseNames",
+      saved.map(() => "kept"),
+    );
+    const swatches = Array.from({ length: 100 }, (_, i) => ({
+      value: ColorUtil.hexInt(hexOf(i)),
+      name: `Paint ${i}`,
+    }));
+    chosen.file = new File([writeGpl("Hundred", swatches)], "hundred.gpl");
+    const run = await newRun();
+    await run.PaletteManager.instance.initialize();
+    const { PaletteBloc } = await import("../palette/palette_bloc");
+    const bloc = new PaletteBloc();
+
+    const plan = await bloc.swatchFiles.chooseImport();
+    const fresh = Array.from({ length: 100 }, (_, i) => i).filter((i) => i % 3 !== 0);
+    expect(plan!.entries).toHaveLength(100);
+    expect(plan!.additions.map((entry) => entry.hex)).toEqual(fresh.map(hexOf));
+    expect(await bloc.swatchFiles.addImported(plan!)).toEqual({ added: fresh.length, skipped: saved.length });
+    expect(stored("CMColorDatabase")).toEqual([...fresh.map(hexOf), ...saved.map(hexOf)]);
+    expect(stored("CMColorDatabaseNames")).toEqual([
+      ...fresh.map((i) => `Paint ${i}`),
+      ...saved.map(() => "kept"),
+    ]);
+  });
+
+  it("skips a colour saved between the preview and the tap on add, and counts it as skipped", async () => {
+    store("CMColorSetDatabase", ["#FFFFFF", "#000000", "#FF0000"]);
+    store("CMColorSetDatabaseNames", ["", "", ""]);
+    chosen.file = new File(
+      [
+        writeGpl("Two", [
+          { value: 0xff123456, name: "Navy" },
+          { value: 0xff00ff00, name: "" },
+        ]),
+      ],
+      "two.gpl",
+    );
+    const run = await newRun();
+    await run.ColorSetManager.instance.initialize();
+    const { ProEditorBloc } = await import("../pro/pro_editor_bloc");
+    const bloc = new ProEditorBloc();
+    const plan = await bloc.swatchFiles.chooseImport();
+    await run.ColorSetManager.instance.saveHexString("#00FF00");
+    expect(await bloc.swatchFiles.addImported(plan!)).toEqual({ added: 1, skipped: 1 });
+    expect(stored("CMColorSetDatabase")).toEqual(["#FFFFFF", "#000000", "#FF0000", "#00FF00", "#123456"]);
+  });
+
+  it("a cancelled choice reads nothing", async () => {
+    chosen.file = undefined;
+    await newRun();
+    const { PaletteBloc } = await import("../palette/palette_bloc");
+    expect(await new PaletteBloc().swatchFiles.chooseImport()).toBeUndefined();
+  });
+});
