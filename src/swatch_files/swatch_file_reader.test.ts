@@ -5,7 +5,7 @@ import { ColorUtil } from "../common/color_util";
 import { writeAse } from "./ase_file";
 import { writeGpl } from "./gpl_file";
 import { writeProcreateSwatches } from "./procreate_swatches_file";
-import { maxFileBytes, type Swatch, SwatchFileError, type SwatchFileProblem } from "./swatch";
+import { maxFileBytes, type Swatch, SwatchFileError } from "./swatch";
 import { readSwatchFile } from "./swatch_file_reader";
 
 const fixture = (name: string) => new Uint8Array(readFileSync(`tests/fixtures/${name}`));
@@ -82,7 +82,7 @@ describe("readSwatchFile", () => {
     return copy;
   };
 
-  it.each<[string, Uint8Array, SwatchFileProblem]>([
+  it.each<[string, Uint8Array, SwatchFileError["key"]]>([
     ["an empty file", new Uint8Array(), "swatches_error_format"],
     ["a picture", new Uint8Array([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10, 0, 0]), "swatches_error_format"],
     ["plain text", utf8("red, green, blue"), "swatches_error_format"],
