@@ -42,16 +42,21 @@ describe("DetectBloc's live camera", () => {
   });
 
   it("stops a camera granted after it was stopped, and a running one when started again", async () => {
-    let grant: (video: LiveVideo) => void = () => {};
+    let grant: ((video: LiveVideo) => void) | undefined;
     const late: LiveVideo = { ...(await fakeCamera(patches).open(() => {})), stop: vi.fn() };
-    camera.set({
-      isAvailable: () => true,
-      open: () => new Promise((resolve) => (grant = resolve)),
-    } satisfies Camera);
+    const open = vi.fn(() => new Promise<LiveVideo>((resolve) => (grant = resolve)));
+    camera.set({ isAvailable: () => true, open } satisfies Camera);
     const bloc = new DetectBloc();
-    const starting = bloc.startLiveCamera();
+    // Stopped before the camera's code has arrived: no camera is asked for.
+    const stoppedEarly = bloc.startLiveCamera();
     bloc.stopLiveCamera();
-    grant(late);
+    await stoppedEarly;
+    expect(open).not.toHaveBeenCalled();
+
+    const starting = bloc.startLiveCamera();
+    await vi.waitFor(() => expect(grant).toBeDefined());
+    bloc.stopLiveCamera();
+    grant!(late);
     await starting;
     expect(late.stop).toHaveBeenCalledOnce();
     expect(bloc.liveVideo.getValue()).toBeUndefined();

@@ -5,7 +5,7 @@ import { Log } from "../common/log";
 import { publish } from "../common/stream";
 import { Toast } from "../common/toast";
 import { DetectSettings, type SampleSize } from "../model/detect_settings";
-import { camera, type LiveVideo } from "../platform/camera";
+import type { LiveVideo } from "../platform/camera";
 import { PlatformFailure } from "../platform/platform_failure";
 import type { DetectImageChangeNotifier } from "./detect_image_change_notifier";
 
@@ -54,6 +54,9 @@ export class DetectBloc extends Bloc {
     const request = ++this._request;
     let video: LiveVideo | undefined;
     try {
+      // The camera's code loads when a painter first asks for it, not with the app.
+      const { camera } = await import("../platform/camera");
+      if (request !== this._request) return;
       video = await camera.get().open((reason) => {
         if (this.liveVideo.getValue() !== video) return;
         publish(this.liveVideo, undefined);

@@ -6,7 +6,7 @@ import { ColorSetManager } from "../model/colorset_manager";
 import { DetectSettings, type SampleSize } from "../model/detect_settings";
 import { type MixModel, MixSettings } from "../model/mix_settings";
 import { chooseFile } from "../platform/file_chooser";
-import { type FileSendResult, fileSharing } from "../platform/file_sharing";
+import type { FileSendResult } from "../platform/file_sharing";
 import { persistentStorage } from "../platform/persistent_storage";
 
 /** A backup file read and checked, with what restoring it would do. */
@@ -50,7 +50,10 @@ export class MoreBloc extends Bloc {
   /** Backs up everything stored into one file and hands it to the share sheet or the downloads. */
   async backUp(): Promise<FileSendResult> {
     // The backup's code loads when a backup is asked for, not with the tab.
-    const { backupFile } = await import("../backup/backup_restore");
+    const [{ backupFile }, { fileSharing }] = await Promise.all([
+      import("../backup/backup_restore"),
+      import("../platform/file_sharing"),
+    ]);
     const file = await backupFile(new Date());
     return fileSharing.get().send([file], file.name);
   }
