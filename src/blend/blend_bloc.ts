@@ -104,6 +104,24 @@ export class BlendBloc extends Bloc {
     this._setTrackingColors([...(this._trackingColors ?? []), tracking]);
   }
 
+  /**
+   * Puts a recipe on the mixer: each paint's drops by its hex text, every other paint at 0, the
+   * water steps, then mixes once. A colour the set holds twice takes the drops on its first record.
+   */
+  setCounts(counts: ReadonlyMap<string, number>, waterSteps: number): void {
+    const given = new Set<string>();
+    for (const color of this.colors) {
+      const hex = ColorUtil.hex(color.value);
+      if (ColorUtil.isWater(color)) color.count = waterSteps;
+      else if (color === CMColor.more || given.has(hex)) color.count = 0;
+      else {
+        color.count = counts.get(hex) ?? 0;
+        given.add(hex);
+      }
+    }
+    this.blend(this.colors);
+  }
+
   reset(): void {
     for (const color of this.colors) color.count = 0;
     this._countsChanged();

@@ -13,6 +13,7 @@ import { paletteGenerator } from "../picture/palette_generator";
 import { pixelDecoder } from "../picture/pixel_decoder";
 import type { PixelGrid } from "../picture/pixel_grid";
 import { display } from "../platform/display";
+import { RecipeButton } from "../recipe/recipe_button";
 import { Navigator } from "../toolkit/page_stack";
 import { ColorDetect } from "./color_detect";
 import { DetectBloc } from "./detect_bloc";
@@ -164,6 +165,7 @@ function ColorPanel({ color, minHeight }: { color: number; minHeight: number }) 
       <div className={styles.notations}>
         <ColorNotations color={color} classes={notationClasses} />
       </div>
+      <RecipeButton target={color} className={styles.recipe} />
     </div>
   );
 }
