@@ -1,4 +1,5 @@
 import { loadSpectral } from "../common/pigment_mix";
+import { mark } from "../platform/performance_marks";
 import { platformService } from "../platform/service";
 import { canStartWorkers, WorkerChannel } from "../platform/worker_task";
 import { answerRecipeRequest, type RecipeRequest } from "./recipe_request";
@@ -38,7 +39,11 @@ function workerRecipeFinder(): RecipeFinder {
       if (open > 0) channel.close(new RecipeCancelled());
       open += 1;
       try {
-        return (await channel.ask<Recipe | null>(request)) ?? undefined;
+        // The marks around the worker's part, which the benchmarks read: workers are not slowed with the page.
+        mark("recipe-search-start");
+        const recipe = (await channel.ask<Recipe | null>(request)) ?? undefined;
+        mark("recipe-search-end");
+        return recipe;
       } finally {
         open -= 1;
       }

@@ -68,6 +68,8 @@ function gcd(a: number, b: number): number {
 /** Mixes and measures counts of a few paints, each ratio once: the climbs and grids revisit many. */
 class Evaluator {
   private readonly memo = new Map<number, Candidate>();
+  /** Many counts mix to the same colour; its distance is worked out once. */
+  private readonly distances = new Map<number, number>();
   mixes = 0;
 
   constructor(
@@ -76,37 +78,43 @@ class Evaluator {
     private readonly mix: Mixer,
   ) {}
 
-  /** Counts of 0 drop out; equal ratios are one mix, kept at its fewest drops. */
+  /**
+   * Counts of 0 drop out; equal ratios are one mix, kept at its fewest drops. The paints come in
+   * ascending order, as every set of the search lists them; nothing is made for a ratio seen before.
+   */
   evaluate(paints: readonly number[], counts: readonly number[]): Candidate | undefined {
-    const used: [number, number][] = [];
     let divisor = 0;
-    paints.forEach((paint, i) => {
-      const count = counts[i] ?? 0;
-      if (count > 0) {
-        used.push([paint, count]);
-        divisor = gcd(divisor, count);
-      }
-    });
-    if (used.length === 0) return undefined;
-    used.sort((a, b) => a[0] - b[0]);
+    for (let i = 0; i < paints.length; i++) {
+      const count = counts[i]!;
+      if (count > 0) divisor = gcd(divisor, count);
+    }
+    if (divisor === 0) return undefined;
     let key = 0;
-    for (const [paint, count] of used) key = key * 2048 + paint * 32 + count / divisor;
+    for (let i = 0; i < paints.length; i++) {
+      const count = counts[i]!;
+      if (count > 0) key = key * 2048 + paints[i]! * 32 + count / divisor;
+    }
     const known = this.memo.get(key);
     if (known) return known;
     this.mixes += 1;
-    const reduced = used.map(([paint, count]) => ({ paint, drops: count / divisor }));
-    const color = this.mix(
-      reduced.map(({ paint, drops }) => ({
-        color: this.paints[paint]!.color,
-        drops,
-        strength: this.paints[paint]!.strength,
-      })),
-    );
+    const used: number[] = [];
+    const reduced: number[] = [];
+    const parts: { color: number; drops: number; strength: number }[] = [];
+    let drops = 0;
+    for (let i = 0; i < paints.length; i++) {
+      const count = counts[i]!;
+      if (count <= 0) continue;
+      const paint = this.paints[paints[i]!]!;
+      used.push(paints[i]!);
+      reduced.push(count / divisor);
+      parts.push({ color: paint.color, drops: count / divisor, strength: paint.strength });
+      drops += count / divisor;
+    }
     const candidate: Candidate = {
-      paints: reduced.map((part) => part.paint),
-      counts: reduced.map((part) => part.drops),
-      distance: color === undefined ? Number.POSITIVE_INFINITY : labDifference(labOf(color), this.target),
-      drops: reduced.reduce((sum, part) => sum + part.drops, 0),
+      paints: used,
+      counts: reduced,
+      distance: this.distanceOf(this.mix(parts)),
+      drops,
     };
     this.memo.set(key, candidate);
     return candidate;
@@ -122,7 +130,17 @@ class Evaluator {
         strength: this.paints[paint]!.strength,
       })),
     );
-    return color === undefined ? Number.POSITIVE_INFINITY : labDifference(labOf(color), this.target);
+    return this.distanceOf(color);
+  }
+
+  private distanceOf(color: number | undefined): number {
+    if (color === undefined) return Number.POSITIVE_INFINITY;
+    let distance = this.distances.get(color);
+    if (distance === undefined) {
+      distance = labDifference(labOf(color), this.target);
+      this.distances.set(color, distance);
+    }
+    return distance;
   }
 }
 
@@ -134,15 +152,15 @@ const coarsePairs: readonly (readonly [number, number])[] = (() => {
 })();
 
 /**
- * Ratios of three paints on one, two or four drops each and on one, three or nine, one of each equal
- * ratio: the middle, the edges, and corners near enough to one paint for the strong ones.
+ * Ratios of three paints on one, three or nine drops each and on one or two, one of each equal ratio:
+ * the middle, the edges, and corners near enough to one paint for the strong ones.
  */
 const coarseTriples: readonly (readonly [number, number, number])[] = (() => {
   const seen = new Set<string>();
   const triples: [number, number, number][] = [];
   for (const group of [
-    [1, 2, 4],
     [1, 3, 9],
+    [1, 2],
   ]) {
     for (const a of group)
       for (const b of group)
