@@ -144,10 +144,10 @@ class Evaluator {
   }
 }
 
-/** Coarse ratios of two paints, each up to five drops, one of each equal ratio. */
+/** Coarse ratios of two paints, each up to four drops, one of each equal ratio. */
 const coarsePairs: readonly (readonly [number, number])[] = (() => {
   const pairs: [number, number][] = [];
-  for (let a = 1; a <= 5; a++) for (let b = 1; b <= 5; b++) if (gcd(a, b) === 1) pairs.push([a, b]);
+  for (let a = 1; a <= 4; a++) for (let b = 1; b <= 4; b++) if (gcd(a, b) === 1) pairs.push([a, b]);
   return pairs;
 })();
 
