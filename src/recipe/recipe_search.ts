@@ -152,26 +152,14 @@ const coarsePairs: readonly (readonly [number, number])[] = (() => {
 })();
 
 /**
- * Ratios of three paints on one, three or nine drops each and on one or two, one of each equal ratio:
- * the middle, the edges, and corners near enough to one paint for the strong ones.
+ * Ratios of three paints on one, three or nine drops each, one of each equal ratio: the middle, the
+ * edges, and corners near enough to one paint for the strong ones.
  */
 const coarseTriples: readonly (readonly [number, number, number])[] = (() => {
-  const seen = new Set<string>();
+  const steps = [1, 3, 9];
   const triples: [number, number, number][] = [];
-  for (const group of [
-    [1, 3, 9],
-    [1, 2],
-  ]) {
-    for (const a of group)
-      for (const b of group)
-        for (const c of group) {
-          const d = gcd(gcd(a, b), c);
-          const key = `${a / d},${b / d},${c / d}`;
-          if (seen.has(key)) continue;
-          seen.add(key);
-          triples.push([a / d, b / d, c / d]);
-        }
-  }
+  for (const a of steps)
+    for (const b of steps) for (const c of steps) if (gcd(gcd(a, b), c) === 1) triples.push([a, b, c]);
   return triples;
 })();
 /** The paints that mix nearest the target alone or in a pair, the only ones tried in threes. */
