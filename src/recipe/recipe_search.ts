@@ -164,7 +164,8 @@ const coarseTriples: readonly (readonly [number, number, number])[] = (() => {
 })();
 /** The paints that mix nearest the target alone or in a pair, the only ones tried in threes. */
 const paintsInTriples = 12;
-const setsOptimised = 24;
+const setsClimbed = 24;
+const setsOptimised = 12;
 const setsRefined = 8;
 
 /** Whole-drop moves from counts: one drop more or less of one paint, or one drop moved between two. */
@@ -315,8 +316,13 @@ export function searchRecipe(
     }
   }
   let best = bestOf(sets.values(), 1)[0];
-  const finalists = bestOf(sets.values(), setsOptimised)
-    .map((candidate) => ({ climbed: climb(evaluator, candidate), ratio: optimise(evaluator, candidate) }))
+  // The whole-drop climb is cheap, its ratios mostly seen before; the search of shares mixes anew,
+  // so it runs only on the sets that climbed best.
+  const finalists = bestOf(sets.values(), setsClimbed)
+    .map((candidate) => ({ start: candidate, climbed: climb(evaluator, candidate) }))
+    .sort((x, y) => x.climbed.distance - y.climbed.distance)
+    .slice(0, setsOptimised)
+    .map(({ start, climbed }) => ({ climbed, ratio: optimise(evaluator, start) }))
     .sort(
       (x, y) =>
         Math.min(x.climbed.distance, x.ratio.distance) - Math.min(y.climbed.distance, y.ratio.distance),
