@@ -149,25 +149,27 @@ async function measure(browser, server, paints, model) {
     await page.getByRole("tab", { name: "Palette" }).waitFor();
     // The first opening starts the worker and fetches its code; it is timed apart.
     const first = await openAndMeasure(page, targets[0]);
-    const results = [];
     const factors = [];
+    const totals = [];
+    const workers = [];
     for (let i = 0; i < runs; i++) {
+      const target = targets[1 + (i % (targets.length - 1))];
+      // The same opening at 1x gives the worker's own time: at 4x its answer also waits for the busy
+      // page, and that wait is the page's share, already slowed.
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
       const slow = await page.evaluate(fixedWork);
+      const fast = await openAndMeasure(page, target);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuThrottling });
-      factors.push((await page.evaluate(fixedWork)) / slow);
-      results.push(await openAndMeasure(page, targets[1 + (i % (targets.length - 1))]));
+      const factor = (await page.evaluate(fixedWork)) / slow;
+      factors.push(factor);
+      const throttled = await openAndMeasure(page, target);
+      // Chromium slows only the page's main thread: the worker's share of a run is its time at full
+      // speed times the factor measured in this run, added to the page's own share.
+      const worker = Math.min(fast.worker, throttled.worker) * factor;
+      workers.push(worker);
+      totals.push(throttled.total - throttled.worker + worker);
     }
-    const factor = median(factors);
-    // Chromium slows only the page's main thread: the worker's share of a run is its time at full
-    // speed times the factor measured in this run, added to the page's own share.
-    const estimate = (r) => r.total - r.worker + r.worker * factor;
-    return {
-      first: estimate(first),
-      totals: results.map(estimate),
-      workers: results.map((r) => r.worker * factor),
-      factor,
-    };
+    return { first: first.total, totals, workers, factor: median(factors) };
   } finally {
     await context.close();
   }
@@ -197,7 +199,11 @@ export default async function recipe({ browser, server }) {
       worst <= defaultBudget.worst,
     ),
     seriesRow(`recipe: 20 paints, of it the worker, ${cpuThrottling}x (estimate)`, twenty.workers, "ms"),
-    row(`recipe: 20 paints, first opening (worker start), ${cpuThrottling}x (estimate)`, twenty.first, "ms"),
+    row(
+      `recipe: 20 paints, first opening (worker start), ${cpuThrottling}x, worker unthrottled`,
+      twenty.first,
+      "ms",
+    ),
     seriesRow(`recipe: 40 paints, tap to recipe shown, ${cpuThrottling}x (estimate)`, forty.totals, "ms"),
     row(
       `recipe: 40 paints, worst run, ${cpuThrottling}x (estimate)`,
