@@ -11,6 +11,7 @@ import model from "./model.mjs";
 import navigation from "./navigation.mjs";
 import palette from "./palette.mjs";
 import picker from "./picker.mjs";
+import recipe from "./recipe.mjs";
 import shell from "./shell.mjs";
 import startup from "./startup.mjs";
 import stores from "./stores.mjs";
@@ -30,6 +31,7 @@ const all = {
   navigation,
   detect,
   picker,
+  recipe,
 };
 // `npm run bench -- palette blend` runs only the benchmarks named.
 const chosen = process.argv.slice(2);

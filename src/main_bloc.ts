@@ -1,3 +1,4 @@
+import { BehaviorSubject, type Subscription } from "rxjs";
 import { BlendBloc } from "./blend/blend_bloc";
 import { Bloc } from "./common/bloc";
 import { Log } from "./common/log";
@@ -5,9 +6,16 @@ import { DetectBloc } from "./detect/detect_bloc";
 import { DetectImageChangeNotifier } from "./detect/detect_image_change_notifier";
 import { LibraryBloc } from "./library/library_bloc";
 import { SortLibraryChangeNotifier } from "./library/sort_library_change_notifier";
+import { blendTab } from "./main_tab_bar";
 import { AppPref } from "./model/app_pref";
 import { MoreBloc } from "./more/more_bloc";
 import { PaletteBloc } from "./palette/palette_bloc";
+import { mixRequests } from "./recipe/mix_request";
+
+/** The tab the main screen is asked to show; each request is a new object. */
+export interface TabRequest {
+  readonly index: number;
+}
 
 /** The main screen's state: the screen-state object of every tab and the two shared notifiers. */
 export class MainBloc extends Bloc {
@@ -20,6 +28,9 @@ export class MainBloc extends Bloc {
   readonly sortLibraryChangeNotifier: SortLibraryChangeNotifier;
   /** The library's sort order: 0 by name, 1 by hex value. */
   sortIndex: number;
+  /** A tab to show, asked for by something other than the tab bar; replays the latest request. */
+  readonly tabRequestSubject = new BehaviorSubject<TabRequest | undefined>(undefined);
+  private readonly mixRequestSubscription: Subscription;
 
   constructor() {
     super();
@@ -27,6 +38,11 @@ export class MainBloc extends Bloc {
     this.sortIndex = stored;
     this.sortLibraryChangeNotifier = new SortLibraryChangeNotifier(stored);
     this.libraryBloc.index = stored;
+    // A recipe's "Mix it": the mixer takes the counts, and its tab comes to the front.
+    this.mixRequestSubscription = mixRequests.subscribe(({ counts, waterSteps }) => {
+      void this.blendBloc.setCounts(counts, waterSteps);
+      this.tabRequestSubject.next({ index: blendTab });
+    });
   }
 
   /** Stores a new sort order, and hands every choice to the library, which may need to sort again. */
@@ -40,6 +56,7 @@ export class MainBloc extends Bloc {
 
   /** Disposes every tab's screen-state object: this is their one owner. */
   dispose(): void {
+    this.mixRequestSubscription.unsubscribe();
     this.blendBloc.dispose();
     this.detectBloc.dispose();
     this.libraryBloc.dispose();

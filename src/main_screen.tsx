@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useStream } from "./common/stream";
 import { WidgetUtil } from "./common/widget_util";
 import { DoubleBackToClose } from "./controls/double_back_to_close";
 import { useAfterFirstFrame } from "./main_after_first_frame";
@@ -65,6 +66,11 @@ export function MainScreen() {
   );
 
   const [pages] = useState(() => buildTabPages(bloc));
+
+  const tabRequest = useStream(bloc.tabRequestSubject);
+  useEffect(() => {
+    if (tabRequest) setCurrentIndex(tabRequest.index);
+  }, [tabRequest]);
 
   const withDial = currentIndex === detectTab || currentIndex === libraryTab || currentIndex === paletteTab;
   const awayFromBlend = currentIndex !== blendTab;

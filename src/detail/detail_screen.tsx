@@ -14,6 +14,7 @@ import { WidgetUtil } from "../common/widget_util";
 import { BounceButton } from "../controls/bounce_button";
 import { useVisibleRange, type WindowedListLayout } from "../controls/visible_range";
 import { CMColor } from "../model/cmcolor";
+import { RecipeButton } from "../recipe/recipe_button";
 import { Navigator } from "../toolkit/page_stack";
 import { DetailBloc } from "./detail_bloc";
 import styles from "./detail_screen.module.css";
@@ -126,6 +127,7 @@ function DetailScreenState({ openDetail }: Pick<DetailScreenProps, "openDetail">
         >
           <MdiIcon path={mdiChevronLeft} size={32} />
         </button>
+        <RecipeButton target={color.value} className={styles.recipe} />
       </div>
       <div className={styles.flexibleSpace} />
       {trackingColors && trackingColors.length > 0 && (

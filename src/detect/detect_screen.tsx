@@ -16,6 +16,7 @@ import { paletteGenerator } from "../picture/palette_generator";
 import { pixelDecoder } from "../picture/pixel_decoder";
 import type { PixelGrid } from "../picture/pixel_grid";
 import { display } from "../platform/display";
+import { RecipeButton } from "../recipe/recipe_button";
 import { useTabShown } from "../tab_switching_view";
 import { Navigator } from "../toolkit/page_stack";
 import { ColorDetect } from "./color_detect";
@@ -250,6 +251,7 @@ function ColorPanel({ color, minHeight }: { color: number; minHeight: number }) 
       <div className={styles.notations}>
         <ColorNotations color={color} classes={notationClasses} withValue />
       </div>
+      <RecipeButton target={color} className={styles.recipe} />
     </div>
   );
 }

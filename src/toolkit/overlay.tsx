@@ -15,6 +15,8 @@ import { play, whenDone } from "./web_animation";
 export interface ModalOptions {
   /** Whether a tap on the barrier beside the dialog closes it. The back key always does. */
   readonly barrierDismissible: boolean;
+  /** A sheet lies along the bottom edge and slides up; a dialog (the default) is centred and scales in. */
+  readonly presentation?: "dialog" | "sheet";
 }
 
 export interface ModalHandle<T> {
@@ -109,26 +111,35 @@ function useVisibleViewport(layer: RefObject<HTMLDivElement | null>): void {
   }, [layer]);
 }
 
+const dialogMotion = {
+  enter: [
+    { opacity: 0, transform: "scale(0.8)" },
+    { opacity: 1, transform: "scale(1)" },
+  ],
+  exit: [
+    { opacity: 1, transform: "scale(1)" },
+    { opacity: 0, transform: "scale(0.9)" },
+  ],
+};
+// A sheet leaves from wherever a drag has left it, so its exit starts at the transform it has.
+const sheetMotion = {
+  enter: [{ transform: "translateY(100%)" }, { transform: "translateY(0)" }],
+  exit: [{ transform: "translateY(100%)" }],
+};
+
 function ModalLayer({ entry, active }: { entry: ModalEntry; active: boolean }) {
   const layer = useRef<HTMLDivElement>(null);
+  const sheet = entry.options.presentation === "sheet";
+  const motion = sheet ? sheetMotion : dialogMotion;
   const barrier = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
   useVisibleViewport(layer);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the entrance runs once, as the layer mounts; its presentation never changes
   useLayoutEffect(() => {
     const panelElement = panel.current!;
     play(barrier.current!, [{ opacity: 0 }, { opacity: 1 }], { duration: entranceMs, easing: "linear" });
-    play(
-      panelElement,
-      [
-        { opacity: 0, transform: "scale(0.8)" },
-        { opacity: 1, transform: "scale(1)" },
-      ],
-      {
-        duration: entranceMs,
-        easing: entranceEasing,
-      },
-    );
+    play(panelElement, motion.enter, { duration: entranceMs, easing: entranceEasing });
     if (!panelElement.contains(document.activeElement)) {
       const first = panelElement.querySelector<HTMLElement>(focusable);
       (first ?? panelElement).focus({ preventScroll: true });
@@ -143,14 +154,7 @@ function ModalLayer({ entry, active }: { entry: ModalEntry; active: boolean }) {
       duration: entranceMs,
       easing: "linear",
     });
-    const fadePanel = play(
-      panel.current!,
-      [
-        { opacity: 1, transform: "scale(1)" },
-        { opacity: 0, transform: "scale(0.9)" },
-      ],
-      { duration: entranceMs, easing: entranceEasing },
-    );
+    const fadePanel = play(panel.current!, motion.exit, { duration: entranceMs, easing: entranceEasing });
     let alive = true;
     void Promise.all([whenDone(fadeBarrier), whenDone(fadePanel)]).then(() => {
       if (alive) update(entry.id, () => undefined);
@@ -158,7 +162,7 @@ function ModalLayer({ entry, active }: { entry: ModalEntry; active: boolean }) {
     return () => {
       alive = false;
     };
-  }, [entry.closing, entry.id, entry.returnFocus]);
+  }, [entry.closing, entry.id, entry.returnFocus, motion]);
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === "Escape") {
@@ -185,7 +189,7 @@ function ModalLayer({ entry, active }: { entry: ModalEntry; active: boolean }) {
 
   return (
     <div
-      className={styles.layer}
+      className={sheet ? `${styles.layer} ${styles.sheetLayer}` : styles.layer}
       inert={!active || entry.closing}
       data-modal-closing={entry.closing || undefined}
     >
@@ -197,7 +201,12 @@ function ModalLayer({ entry, active }: { entry: ModalEntry; active: boolean }) {
         onClick={entry.options.barrierDismissible ? entry.dismiss : undefined}
       />
       {/* biome-ignore lint/a11y/noStaticElementInteractions: keys are only watched here to hold the focus inside */}
-      <div ref={panel} className={styles.panel} tabIndex={-1} onKeyDown={onKeyDown}>
+      <div
+        ref={panel}
+        className={sheet ? `${styles.panel} ${styles.sheetPanel}` : styles.panel}
+        tabIndex={-1}
+        onKeyDown={onKeyDown}
+      >
         {entry.content}
       </div>
     </div>

@@ -1,0 +1,107 @@
+import { BehaviorSubject, combineLatest, type Subscription } from "rxjs";
+import { Bloc } from "../common/bloc";
+import { ColorUtil } from "../common/color_util";
+import { Log } from "../common/log";
+import { publish } from "../common/stream";
+import type { CMColor } from "../model/cmcolor";
+import { ColorSetManager } from "../model/colorset_manager";
+import { type MixModel, MixSettings } from "../model/mix_settings";
+import { mixRequests } from "./mix_request";
+import { RecipeCancelled, type RecipeFinder, recipeFinder } from "./recipe_finder";
+import type { Recipe } from "./recipe_search";
+
+/** One paint of a recipe as the sheet shows it. */
+export interface RecipeLine {
+  readonly paint: CMColor;
+  readonly drops: number;
+}
+
+export type RecipeState =
+  | { readonly status: "searching" }
+  | {
+      readonly status: "found";
+      readonly recipe: Recipe;
+      readonly lines: readonly RecipeLine[];
+      readonly model: MixModel;
+    }
+  | { readonly status: "failed" };
+
+/**
+ * The recipe sheet's state: the recipe for one colour from the paint set as it stands, mixed by the
+ * model in force with the paints' strengths. Any change of these searches again; the search before
+ * is cancelled and its answer never shown.
+ */
+export class RecipeBloc extends Bloc {
+  /** The search's state; replays the latest. */
+  readonly stateSubject = new BehaviorSubject<RecipeState>({ status: "searching" });
+  readonly mixModel = MixSettings.instance.mixModel;
+  private readonly subscription: Subscription;
+  private latest = 0;
+  private lastAsked = "";
+
+  constructor(
+    readonly target: number,
+    private readonly finder: RecipeFinder = recipeFinder.get(),
+  ) {
+    super();
+    this.subscription = combineLatest([
+      ColorSetManager.instance._colors,
+      MixSettings.instance.mixModel,
+      MixSettings.instance.strengths,
+    ]).subscribe(([colors, model]) => void this.search(colors, model));
+  }
+
+  private async search(colors: readonly CMColor[], model: MixModel): Promise<void> {
+    // A paint set may hold a colour twice; it is one paint to the search.
+    const paints = [...new Map(colors.map((color) => [ColorUtil.hex(color.value), color])).values()];
+    const settings = MixSettings.instance;
+    const request = {
+      target: this.target,
+      paints: paints.map((paint) => ({
+        color: paint.value,
+        strength: settings.strengthOf(ColorUtil.hex(paint.value)),
+      })),
+      model,
+    };
+    // The paint set is published again unchanged, for one when the mixer restores a mix.
+    const asked = JSON.stringify(request);
+    if (asked === this.lastAsked) return;
+    this.lastAsked = asked;
+    const id = ++this.latest;
+    publish(this.stateSubject, { status: "searching" });
+    try {
+      const recipe = await this.finder.find(request);
+      if (id !== this.latest) return;
+      if (!recipe) {
+        publish(this.stateSubject, { status: "failed" });
+        return;
+      }
+      const lines = recipe.parts.map((part) => ({ paint: paints[part.paint]!, drops: part.drops }));
+      publish(this.stateSubject, { status: "found", recipe, lines, model });
+    } catch (error) {
+      if (error instanceof RecipeCancelled || id !== this.latest) return;
+      Log.e("recipe search failed", error);
+      publish(this.stateSubject, { status: "failed" });
+    }
+  }
+
+  /** Fails with the store's text when the device refuses to keep the choice; the model stays as it was. */
+  setMixModel(model: MixModel): Promise<void> {
+    return MixSettings.instance.setMixModel(model);
+  }
+
+  /** Puts the recipe found on the Blend tab; false while there is none. */
+  mixIt(): boolean {
+    const state = this.stateSubject.getValue();
+    if (state.status !== "found") return false;
+    const counts = new Map(state.lines.map((line) => [ColorUtil.hex(line.paint.value), line.drops]));
+    mixRequests.next({ counts, waterSteps: state.recipe.waterSteps });
+    return true;
+  }
+
+  dispose(): void {
+    this.latest += 1;
+    this.subscription.unsubscribe();
+    this.stateSubject.complete();
+  }
+}
