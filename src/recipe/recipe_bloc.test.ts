@@ -1,6 +1,6 @@
 import { firstValueFrom } from "rxjs";
 import { filter } from "rxjs/operators";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { newRun, setUpStoreTests } from "../model/store_test_run";
 import type { RecipeRequest } from "./recipe_request";
 import type { Recipe } from "./recipe_search";
@@ -83,30 +83,39 @@ describe("RecipeBloc", () => {
     bloc.dispose();
   });
 
-  it("Mix it sets the mixer's counts and water to the recipe and shows the Blend tab; the mix is the recipe's colour", async () => {
-    const run = await start();
-    const main = new run.MainBloc();
-    const blend = main.blendBloc;
-    // Drops left over from earlier mixing go back to 0.
-    const leftover = blend.colors.find((color) => color.name === "#FF00AB")!;
-    leftover.count = 4;
-    const bloc = new run.RecipeBloc(0x80a1a31d, run.inThreadRecipeFinder());
-    const { recipe, lines } = await found(bloc);
-    expect(recipe.waterSteps).toBeGreaterThan(0);
-    expect(bloc.mixIt()).toBe(true);
+  it.each(["light", "pigment"] as const)(
+    "Mix it (%s) sets the mixer's counts and water to the recipe and shows the Blend tab; the mix is the recipe's colour",
+    async (model) => {
+      const run = await start();
+      await run.MixSettings.instance.setMixModel(model);
+      await run.MixSettings.instance.setStrength("#000000", 1.6);
+      const main = new run.MainBloc();
+      const blend = main.blendBloc;
+      // Drops left over from earlier mixing go back to 0.
+      const leftover = blend.colors.find((color) => color.name === "#FF00AB")!;
+      leftover.count = 4;
+      const bloc = new run.RecipeBloc(0x80a1a31d, run.inThreadRecipeFinder());
+      const { recipe, lines, model: searched } = await found(bloc);
+      expect(recipe.waterSteps).toBeGreaterThan(0);
+      expect(searched).toBe(model);
+      expect(bloc.mixIt()).toBe(true);
 
-    expect(blend.blendedColorSubject.getValue()).toBe(recipe.color);
-    expect(blend.trackingColors).toHaveLength(1);
-    const counted = blend.colors.filter((color) => color.count > 0).map((color) => [color.name, color.count]);
-    expect(counted).toEqual(
-      expect.arrayContaining([
-        ["Water (ml)", recipe.waterSteps],
-        ...lines.map((line) => [line.paint.name, line.drops]),
-      ]),
-    );
-    expect(counted).toHaveLength(lines.length + 1);
-    expect(main.tabRequestSubject.getValue()).toEqual({ index: 0 });
-    bloc.dispose();
-    main.dispose();
-  });
+      // The pigment model's library may still be on its way to the mixer.
+      await vi.waitFor(() => expect(blend.blendedColorSubject.getValue()).toBe(recipe.color));
+      expect(blend.trackingColors).toHaveLength(1);
+      const counted = blend.colors
+        .filter((color) => color.count > 0)
+        .map((color) => [color.name, color.count]);
+      expect(counted).toEqual(
+        expect.arrayContaining([
+          ["Water (ml)", recipe.waterSteps],
+          ...lines.map((line) => [line.paint.name, line.drops]),
+        ]),
+      );
+      expect(counted).toHaveLength(lines.length + 1);
+      expect(main.tabRequestSubject.getValue()).toEqual({ index: 0 });
+      bloc.dispose();
+      main.dispose();
+    },
+  );
 });
