@@ -1,4 +1,4 @@
-import { mdiChevronLeft, mdiPencil } from "@mdi/js";
+import { mdiPencil } from "@mdi/js";
 import { type CSSProperties, useEffect, useMemo, useRef, useState } from "react";
 import { BlocProvider, useBloc } from "../common/bloc";
 import { cssColor, textColorOver, tonalValueOf } from "../common/color_css";
@@ -13,6 +13,7 @@ import { Toast } from "../common/toast";
 import { WidgetUtil } from "../common/widget_util";
 import { BounceButton } from "../controls/bounce_button";
 import { useVisibleRange, type WindowedListLayout } from "../controls/visible_range";
+import { chevronLeftPath } from "../images/back_icons";
 import { CMColor } from "../model/cmcolor";
 import { RecipeButton } from "../recipe/recipe_button";
 import { Navigator } from "../toolkit/page_stack";
@@ -125,7 +126,7 @@ function DetailScreenState({ openDetail }: Pick<DetailScreenProps, "openDetail">
           aria-label={tr("navigation_back")}
           onClick={() => Navigator.pop()}
         >
-          <MdiIcon path={mdiChevronLeft} size={32} />
+          <MdiIcon path={chevronLeftPath} size={32} />
         </button>
         <RecipeButton target={color.value} className={styles.recipe} />
       </div>

@@ -1,10 +1,10 @@
 import fontLicense from "@fontsource/noto-sans/LICENSE?raw";
-import { mdiChevronLeft } from "@mdi/js";
 import { useEffect, useRef, useState } from "react";
 import { tr } from "../common/localization";
 import { Log } from "../common/log";
 import { WidgetUtil } from "../common/widget_util";
 import { LinkTextSpan } from "../controls/link_text_span";
+import { chevronLeftPath } from "../images/back_icons";
 import { assets } from "../platform/assets";
 import { playVectorAnimation, type VectorAnimation } from "../platform/vector_animation";
 import { settings } from "../settings";
@@ -96,7 +96,7 @@ export function LicenseScreen() {
           onClick={() => Navigator.pop()}
         >
           <svg viewBox="0 0 24 24" width="30" height="30" aria-hidden="true">
-            <path d={mdiChevronLeft} fill="currentColor" />
+            <path d={chevronLeftPath} fill="currentColor" />
           </svg>
         </button>
       </div>

@@ -1,4 +1,4 @@
-import { mdiArrowLeft, mdiChevronLeft, mdiPlus, mdiSwapVertical } from "@mdi/js";
+import { mdiPlus, mdiSwapVertical } from "@mdi/js";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { BlocProvider, useBloc } from "../common/bloc";
 import { ColorUtil } from "../common/color_util";
@@ -10,6 +10,7 @@ import { ReorderableList, type ReorderableTileProps } from "../controls/reordera
 import { reveal } from "../controls/reveal";
 import { SlidableController } from "../controls/slidable";
 import type { WindowedListLayout } from "../controls/visible_range";
+import { arrowLeftPath, chevronLeftPath } from "../images/back_icons";
 import type { CMColor } from "../model/cmcolor";
 import { defaultStrength } from "../model/mix_settings";
 import { deviceInfo } from "../platform/platform";
@@ -127,7 +128,7 @@ function ProEditorState({ openAdd, openDetail }: ProEditorProps) {
         title="Color Set Editor"
         titleClassName={styles.title}
         leading={{
-          icon: deviceInfo.get().os === "ios" ? mdiChevronLeft : mdiArrowLeft,
+          icon: deviceInfo.get().os === "ios" ? chevronLeftPath : arrowLeftPath,
           label: tr("navigation_back"),
           onTap: () => Navigator.pop(),
         }}

@@ -13,13 +13,13 @@
  *   for "root" when the stack first shows. An observer that throws does not stop navigation; its
  *   error reaches the app's error guard.
  */
-import { mdiArrowLeft, mdiChevronLeft } from "@mdi/js";
 import { type MouseEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { BehaviorSubject } from "rxjs";
 import { useDisposeOnRemoval } from "../common/dispose_on_removal";
 import { ErrorBoundary } from "../common/error_boundary";
 import { tr } from "../common/localization";
 import { useStream } from "../common/stream";
+import { arrowLeftPath, chevronLeftPath } from "../images/back_icons";
 import { deviceInfo } from "../platform/platform";
 import { type BackEntry, BackKey } from "./back_key";
 import { listenHorizontalDrag } from "./horizontal_drag";
@@ -263,7 +263,7 @@ export const Navigator = {
 };
 
 function BackIcon() {
-  const path = deviceInfo.get().os === "ios" ? mdiChevronLeft : mdiArrowLeft;
+  const path = deviceInfo.get().os === "ios" ? chevronLeftPath : arrowLeftPath;
   return (
     <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
       <path d={path} fill="currentColor" />
