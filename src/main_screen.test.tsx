@@ -55,9 +55,11 @@ async function pickFromPhotos(outcome: () => Promise<Blob | undefined>) {
   render(<MainScreen />);
   fireEvent.click(screen.getByRole("tab", { name: "tabbar_detect" }));
   // The dial's code is its own module, shown once it has arrived.
-  fireEvent.click(await screen.findByRole("button", { name: "main_pick_photo" }));
+  // On a busy machine the first Detect tab of a run takes a while to load its modules.
+  const arrival = { timeout: 5_000 };
+  fireEvent.click(await screen.findByRole("button", { name: "main_pick_photo" }, arrival));
   // The unfolded dial's children may come a moment after the tap on a busy machine.
-  const album = await screen.findByRole("button", { name: "main_album" });
+  const album = await screen.findByRole("button", { name: "main_album" }, arrival);
   await act(async () => {
     fireEvent.click(album);
   });
