@@ -1,4 +1,4 @@
-import { render } from "@testing-library/react";
+import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Log } from "./common/log";
 import { bootList, handleUncaughtError, isSocketFailure, MyApp, preRun } from "./main";
@@ -22,6 +22,8 @@ function loader(name: string, run: () => Promise<void>): BootLoader {
 }
 
 afterEach(() => {
+  // The whole app rendered here must stop before the test environment goes away.
+  cleanup();
   trackingAuthorization.set({ request: async () => "notSupported" });
 });
 
