@@ -94,6 +94,9 @@ test("back up, clear the storage, restore the downloaded file: the palette is ba
   await expect(dialog).toContainText("Restore this backup?");
   await expect(dialog).toContainText("To add to the palette: 3 colors, 1 name, and 1 saved mix");
   await expect(dialog).toContainText("Settings: 1 setting to take");
+  // The Palette tab's hint toast fades out after two seconds: a check that overlapped the fade would
+  // judge its text halfway to the page's colours.
+  await expect(page.locator("[role=status] > [data-position]:not([aria-hidden])")).toHaveCount(0);
   await expectAccessible(page);
   await page.screenshot({ path: testInfo.outputPath("restore-preview.png") });
   await dialog.getByRole("button", { name: "Restore" }).tap();
