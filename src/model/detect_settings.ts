@@ -1,9 +1,8 @@
 import { BehaviorSubject } from "rxjs";
-import { Log } from "../common/log";
 import { publish } from "../common/stream";
 import type { BootLoader } from "./boot_loader";
 import { Preferences } from "./preferences";
-import { writeFailedText } from "./stored_color_list";
+import { changeSetting, readSetting } from "./stored_setting";
 
 export const sampleSizeKey = "DETECT_SAMPLE_SIZE";
 export const greyscaleKey = "DETECT_GREYSCALE";
@@ -18,23 +17,12 @@ function isSampleSize(value: unknown): value is SampleSize {
 
 /** Anything stored but 1, 3, 5 or 9 reads as 1. */
 function storedSampleSize(): SampleSize {
-  try {
-    const stored = Preferences.instance.getInt(sampleSizeKey);
-    return isSampleSize(stored) ? stored : 1;
-  } catch (error) {
-    Log.e("sample size not readable", error);
-    return 1;
-  }
+  const stored = readSetting(sampleSizeKey, (key) => Preferences.instance.getInt(key), 1);
+  return isSampleSize(stored) ? stored : 1;
 }
 
-/** A value of another kind (a hand edit) reads as off. */
 function storedGreyscale(): boolean {
-  try {
-    return Preferences.instance.getBool(greyscaleKey);
-  } catch (error) {
-    Log.d(`${greyscaleKey} is not a boolean`, error);
-    return false;
-  }
+  return readSetting(greyscaleKey, (key) => Preferences.instance.getBool(key), false);
 }
 
 /**
@@ -70,25 +58,12 @@ export class DetectSettings implements BootLoader {
 
   /** Fails with the text "storage_write_failed" when the device refuses to store it. */
   setSampleSize(size: SampleSize): Promise<void> {
-    return this.change(this.sampleSize, size, () => Preferences.instance.setInt(sampleSizeKey, size));
+    return changeSetting(this.sampleSize, size, () => Preferences.instance.setInt(sampleSizeKey, size));
   }
 
   /** Fails with the text "storage_write_failed" when the device refuses to store it. */
   setGreyscale(on: boolean): Promise<void> {
-    return this.change(this.greyscale, on, () => Preferences.instance.setBool(greyscaleKey, on));
-  }
-
-  private async change<T>(subject: BehaviorSubject<T>, value: T, write: () => Promise<void>): Promise<void> {
-    const before = subject.getValue();
-    if (value === before) return;
-    subject.next(value);
-    try {
-      await write();
-    } catch (error) {
-      Log.e("Detect setting not stored", error);
-      subject.next(before);
-      throw writeFailedText;
-    }
+    return changeSetting(this.greyscale, on, () => Preferences.instance.setBool(greyscaleKey, on));
   }
 
   toString(): string {

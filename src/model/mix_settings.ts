@@ -2,7 +2,7 @@ import { BehaviorSubject } from "rxjs";
 import { Log } from "../common/log";
 import type { BootLoader } from "./boot_loader";
 import { Preferences } from "./preferences";
-import { writeFailedText } from "./stored_color_list";
+import { changeSetting, readSetting } from "./stored_setting";
 
 export const mixModelKey = "MIX_MODEL";
 export const paintStrengthsKey = "PAINT_STRENGTHS";
@@ -63,59 +63,39 @@ export class MixSettings implements BootLoader {
   /** Publishes the settings as stored now: at start, and after a change written for every store at once. */
   takeStored(): void {
     const preferences = Preferences.instance;
-    const model = preferences.containsKey(mixModelKey) ? safely(() => preferences.getInt(mixModelKey), 0) : 0;
+    const model = readSetting(mixModelKey, (key) => preferences.getInt(key), 0);
     this.mixModel.next(storedModels[model] ?? "light");
-    this.strengths.next(readStrengths(safely(() => preferences.getString(paintStrengthsKey), "")));
+    this.strengths.next(
+      readStrengths(readSetting(paintStrengthsKey, (key) => preferences.getString(key), "")),
+    );
   }
 
   strengthOf(hex: string): number {
     return this.strengths.getValue().get(hex) ?? defaultStrength;
   }
 
-  async setMixModel(model: MixModel): Promise<void> {
-    const before = this.mixModel.getValue();
-    if (model === before) return;
-    this.mixModel.next(model);
-    try {
-      await Preferences.instance.setInt(mixModelKey, storedModels.indexOf(model));
-    } catch (error) {
-      this.mixModel.next(before);
-      Log.e("mixing model not stored", error);
-      throw writeFailedText;
-    }
+  /** A refused write is taken back and fails with "storage_write_failed". */
+  setMixModel(model: MixModel): Promise<void> {
+    return changeSetting(this.mixModel, model, () =>
+      Preferences.instance.setInt(mixModelKey, storedModels.indexOf(model)),
+    );
   }
 
   /**
    * Sets a paint's strength, kept within 0.1 to 4; strength 1 is stored as no entry. A refused write
    * is taken back and fails with "storage_write_failed", as the mixing model's does.
    */
-  async setStrength(hex: string, strength: number): Promise<void> {
-    const before = this.strengths.getValue();
+  setStrength(hex: string, strength: number): Promise<void> {
     const clamped = Math.min(maximumStrength, Math.max(minimumStrength, strength));
-    const after = new Map(before);
+    const after = new Map(this.strengths.getValue());
     if (clamped === defaultStrength) after.delete(hex);
     else after.set(hex, clamped);
-    this.strengths.next(after);
-    try {
-      await Preferences.instance.setString(paintStrengthsKey, JSON.stringify(Object.fromEntries(after)));
-    } catch (error) {
-      this.strengths.next(before);
-      Log.e("paint strength not stored", error);
-      throw writeFailedText;
-    }
+    return changeSetting(this.strengths, after, () =>
+      Preferences.instance.setString(paintStrengthsKey, JSON.stringify(Object.fromEntries(after))),
+    );
   }
 
   toString(): string {
     return "MixSettings";
-  }
-}
-
-/** A stored value of the wrong kind reads as the default. */
-function safely<T>(read: () => T, fallback: T): T {
-  try {
-    return read();
-  } catch (error) {
-    Log.e("mix setting of the wrong kind", error);
-    return fallback;
   }
 }
