@@ -30,6 +30,17 @@ const files: Record<string, string> = {
   "src/platform/upward.ts": 'import { a } from "../blend/cycle_a";\nexport const up = a;\n',
   "src/platform/shared.ts": 'import { Log } from "../common/log";\nexport const log = Log;\n',
   "src/common/log.ts": "export const Log = 1;\n",
+  "src/toolkit/upward.ts": 'import { Log } from "../common/log";\nexport const up = Log;\n',
+  "src/toolkit/grounded.ts": 'import { store } from "../platform/store";\nexport const down = store;\n',
+  "src/toolkit/upward.test.ts": 'import { a } from "../blend/cycle_a";\nexport const up = a;\n',
+  "src/common/feature.ts": 'import { a } from "../blend/cycle_a";\nexport const up = a;\n',
+  "src/common/floors.ts": [
+    'import { store } from "../platform/store";',
+    'import { down } from "../toolkit/grounded";',
+    'import { Log } from "./log";',
+    "export const floors = [store, down, Log];",
+    "",
+  ].join("\n"),
 };
 
 let dir: string;
@@ -102,5 +113,22 @@ describe("platform services outside src/platform/", () => {
     ["common/", "src/platform/shared.ts"],
   ])("a platform module importing %s is reported", (_, path) => {
     expect(categoriesIn(path)).toEqual(["lint/style/noRestrictedImports"]);
+  });
+});
+
+describe("the floors above the platform", () => {
+  it.each([
+    ["the toolkit importing common/", "src/toolkit/upward.ts"],
+    ["common/ importing a feature", "src/common/feature.ts"],
+  ])("%s is reported", (_, path) => {
+    expect(categoriesIn(path)).toEqual(["lint/style/noRestrictedImports"]);
+  });
+
+  it.each([
+    ["the toolkit importing the platform", "src/toolkit/grounded.ts"],
+    ["common/ importing the platform, the toolkit and its own modules", "src/common/floors.ts"],
+    ["a toolkit test arranging a feature", "src/toolkit/upward.test.ts"],
+  ])("%s is allowed", (_, path) => {
+    expect(categoriesIn(path)).toEqual([]);
   });
 });

@@ -2,12 +2,12 @@ import { type ReactNode, StrictMode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { Analytics } from "./common/analytics";
 import { offerUpdates } from "./common/app_update";
-import { ErrorBoundary } from "./common/error_boundary";
 import { firstFrame, firstFrameShown, onceFrameShown } from "./common/first_frame";
 import { initLocalization } from "./common/localization";
 import { Log, LogLevel } from "./common/log";
 import { type Theme, Themes } from "./common/themes";
 import { ToastHost } from "./common/toast";
+import { FailedPage } from "./failed_page";
 import { ColorsLibrary } from "./library/colors_library";
 import { MainScreen } from "./main_screen";
 import { AppConfigLoader } from "./model/app_config";
@@ -21,6 +21,7 @@ import { Preferences } from "./model/preferences";
 import { crashReports } from "./platform/crash_reports";
 import { mark } from "./platform/performance_marks";
 import { trackingAuthorization } from "./platform/tracking";
+import { ErrorBoundary } from "./toolkit/error_boundary";
 import { OverlayHost } from "./toolkit/overlay";
 import { Navigator, PageStack } from "./toolkit/page_stack";
 import "./global.css";
@@ -137,7 +138,7 @@ export function MyApp() {
     <ErrorBoundary fallback={<div className={styles.page} />}>
       <ThemeScreen>
         <OverlayHost>
-          <PageStack root={<MainScreen />} />
+          <PageStack root={<MainScreen />} failedPage={(back) => <FailedPage back={back} />} />
         </OverlayHost>
         <ToastHost />
       </ThemeScreen>

@@ -1,6 +1,6 @@
 import { useState } from "react";
-import { useDisposeOnRemoval } from "./common/dispose_on_removal";
 import { MainBloc } from "./main_bloc";
+import { useDisposeOnRemoval } from "./toolkit/dispose_on_removal";
 
 /**
  * The main screen's state, made with the screen and disposed when the screen leaves for good. It is

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { useStream } from "./common/stream";
 import { WidgetUtil } from "./common/widget_util";
 import { DoubleBackToClose } from "./controls/double_back_to_close";
 import { useAfterFirstFrame } from "./main_after_first_frame";
@@ -19,6 +18,7 @@ import { buildTabPages, FloatingDial } from "./main_tab_pages";
 import { haptics } from "./platform/haptics";
 import { type Insets, systemInsets } from "./platform/system_insets";
 import { TabSwitchingView } from "./tab_switching_view";
+import { useStream } from "./toolkit/stream";
 
 function sameInsets(a: Insets, b: Insets): boolean {
   return a.top === b.top && a.right === b.right && a.bottom === b.bottom && a.left === b.left;

@@ -5,12 +5,12 @@ import { ColorUtil } from "../common/color_util";
 import { firstFrame } from "../common/first_frame";
 import { Log } from "../common/log";
 import { loadSpectral, mixPigments, type SpectralModule } from "../common/pigment_mix";
-import { publish } from "../common/stream";
 import { CMColor } from "../model/cmcolor";
 import { ColorSetManager } from "../model/colorset_manager";
 import { defaultStrength, type MixModel, MixSettings, type PaintStrengths } from "../model/mix_settings";
 import { PaletteManager } from "../model/palette_manager";
 import { TrackingColor } from "../model/tracking_color";
+import { publish } from "../toolkit/stream";
 
 /** Why a pigment mix was shown as the average of light instead: its code could not be fetched. */
 export const pigmentUnavailable = "mix_pigment_unavailable";

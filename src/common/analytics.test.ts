@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import type { AnalyticsService } from "../platform/analytics";
+import { PlatformPageRoute } from "../routes";
 import { Analytics } from "./analytics";
 import { Log } from "./log";
-import { PlatformPageRoute } from "./routes";
 
 function recordingService({ connects = true, failing = false } = {}) {
   const sent: string[] = [];

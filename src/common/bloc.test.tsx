@@ -2,8 +2,8 @@ import { act, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { BehaviorSubject, ReplaySubject } from "rxjs";
 import { describe, expect, it, vi } from "vitest";
+import { useStream } from "../toolkit/stream";
 import { Bloc, BlocProvider, useBloc } from "./bloc";
-import { useStream } from "./stream";
 
 class CounterBloc extends Bloc {
   readonly count = new BehaviorSubject(0);

@@ -1,5 +1,5 @@
 import { createContext, createElement, type ReactNode, useContext, useMemo, useState } from "react";
-import { useDisposeOnRemoval } from "./dispose_on_removal";
+import { useDisposeOnRemoval } from "../toolkit/dispose_on_removal";
 
 /** The base of every screen-state object. */
 export abstract class Bloc {

@@ -1,6 +1,6 @@
 import { createElement } from "react";
 import { BehaviorSubject } from "rxjs";
-import { useStream } from "./stream";
+import { useStream } from "../toolkit/stream";
 import styles from "./toast.module.css";
 
 export type ToastPosition = "top" | "bottom";

@@ -2,12 +2,12 @@ import { BehaviorSubject, merge, ReplaySubject, type Subscription } from "rxjs";
 import { Bloc } from "../common/bloc";
 import { ColorUtil } from "../common/color_util";
 import { Log } from "../common/log";
-import { publish, type Replaying } from "../common/stream";
 import { AppPref } from "../model/app_pref";
 import type { CMColor } from "../model/cmcolor";
 import { ColorSetManager } from "../model/colorset_manager";
 import { PaletteManager, trackingKey } from "../model/palette_manager";
 import { Preferences } from "../model/preferences";
+import { publish, type Replaying } from "../toolkit/stream";
 
 const maxColorValue = 0xffffffff;
 /** The first-time hint is shown on the openings before this one. */

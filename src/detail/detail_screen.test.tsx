@@ -68,7 +68,7 @@ async function openDetail(hex: string, { name }: { name?: string } = {}) {
   await run.ColorSetManager.instance.initialize();
   await run.AppPref.instance.initialize();
   const { ColorUtil } = await import("../common/color_util");
-  const { Routes } = await import("../common/routes");
+  const { Routes } = await import("../routes");
   // The route fetches the page's code on first show; fetched here first, the page comes at once.
   await import("./detail_screen");
   const color = new run.CMColor(ColorUtil.hexInt(hex), { name });

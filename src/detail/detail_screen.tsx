@@ -7,7 +7,6 @@ import { TextFieldDialog } from "../common/dialogs";
 import { onceFrameShown } from "../common/first_frame";
 import { type TextKey, tr } from "../common/localization";
 import { showStoreFailure } from "../common/store_failure";
-import { useStream } from "../common/stream";
 import { Swatch } from "../common/swatch";
 import { Toast } from "../common/toast";
 import { WidgetUtil } from "../common/widget_util";
@@ -17,6 +16,7 @@ import { chevronLeftPath } from "../images/back_icons";
 import { CMColor } from "../model/cmcolor";
 import { RecipeButton } from "../recipe/recipe_button";
 import { Navigator } from "../toolkit/page_stack";
+import { useStream } from "../toolkit/stream";
 import { DetailBloc } from "./detail_bloc";
 import styles from "./detail_screen.module.css";
 

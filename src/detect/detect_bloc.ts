@@ -2,11 +2,11 @@ import { BehaviorSubject } from "rxjs";
 import { Bloc } from "../common/bloc";
 import { tr } from "../common/localization";
 import { Log } from "../common/log";
-import { publish } from "../common/stream";
 import { Toast } from "../common/toast";
 import { DetectSettings, type SampleSize } from "../model/detect_settings";
 import type { LiveVideo } from "../platform/camera";
 import { PlatformFailure } from "../platform/platform_failure";
+import { publish } from "../toolkit/stream";
 import type { DetectImageChangeNotifier } from "./detect_image_change_notifier";
 
 /** The toast's text for each way the camera can fail to start. */

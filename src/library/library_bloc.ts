@@ -1,8 +1,8 @@
 import { type Observer, ReplaySubject, type Subscription } from "rxjs";
 import { Bloc } from "../common/bloc";
 import { ColorUtil } from "../common/color_util";
-import { publish } from "../common/stream";
 import { idleScheduler } from "../platform/idle";
+import { publish } from "../toolkit/stream";
 import { ColorsLibrary, type NamedColors } from "./colors_library";
 import { LibraryItem, type LibraryItems, LibraryItemType } from "./library_item";
 import { searchForm } from "./search_form";

@@ -1,5 +1,5 @@
 import { BehaviorSubject } from "rxjs";
-import { publish } from "../common/stream";
+import { publish } from "../toolkit/stream";
 import type { BootLoader } from "./boot_loader";
 import { Preferences } from "./preferences";
 import { changeSetting, readSetting } from "./stored_setting";

@@ -1,6 +1,6 @@
 import { tr } from "../common/localization";
-import { useStream } from "../common/stream";
 import { chooseSampleSize, sampleSizeText } from "../detect/sample_size_dialog";
+import { useStream } from "../toolkit/stream";
 import type { MoreBloc } from "./more_bloc";
 import styles from "./more_screen.module.css";
 

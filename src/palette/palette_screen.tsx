@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useBloc } from "../common/bloc";
 import { tr } from "../common/localization";
-import { Routes } from "../common/routes";
 import { showStoreFailure } from "../common/store_failure";
-import { useStream } from "../common/stream";
 import { Toast } from "../common/toast";
 import { ReorderableList, type ReorderableTileProps } from "../controls/reorderable_list";
 import { SlidableController } from "../controls/slidable";
 import type { WindowedListLayout } from "../controls/visible_range";
 import type { CMColor } from "../model/cmcolor";
 import { mark } from "../platform/performance_marks";
+import { Routes } from "../routes";
 import { Navigator } from "../toolkit/page_stack";
+import { useStream } from "../toolkit/stream";
 import { EmptyPalette } from "./empty_palette";
 import { PaletteBloc } from "./palette_bloc";
 import styles from "./palette_screen.module.css";

@@ -2,9 +2,9 @@ import { BehaviorSubject } from "rxjs";
 import { Bloc } from "../common/bloc";
 import { ColorUtil } from "../common/color_util";
 import { Log } from "../common/log";
-import { publish } from "../common/stream";
 import { AppPref } from "../model/app_pref";
 import { ColorSetManager } from "../model/colorset_manager";
+import { publish } from "../toolkit/stream";
 
 const opaqueBlack = 0xff000000;
 /**

@@ -7,9 +7,9 @@ import {
   useRef,
 } from "react";
 import { BehaviorSubject } from "rxjs";
-import { useStream } from "../common/stream";
 import { type BackEntry, BackKey } from "./back_key";
 import styles from "./overlay.module.css";
+import { useStream } from "./stream";
 import { play, whenDone } from "./web_animation";
 
 export interface ModalOptions {

@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PlatformPageRoute } from "../common/routes";
 import { deviceInfo } from "../platform/platform";
 import { historyPort } from "../platform/session_history";
 import { BackKey } from "./back_key";
@@ -24,7 +23,13 @@ function Broken(): never {
   throw new Error("broken page");
 }
 
-const page = (name: string) => new PlatformPageRoute(() => <Counter name={name} />);
+const route = (builder: () => ReactNode): PageRoute => ({ builder, fullscreenDialog: false });
+const page = (name: string) => route(() => <Counter name={name} />);
+const failedPage = (back: () => void) => (
+  <button type="button" onClick={back}>
+    navigation_back
+  </button>
+);
 const layerOf = (name: string) => screen.getByText(new RegExp(`^${name} `)).closest("div")!;
 
 beforeEach(() => {
@@ -50,7 +55,7 @@ async function pushed<T>(route: PageRoute): Promise<{ result: Promise<T | undefi
 
 describe("page stack", () => {
   it("settles a push with the result of its pop, and the page below comes back with its state", async () => {
-    render(<PageStack root={<Counter name="Root" />} />);
+    render(<PageStack root={<Counter name="Root" />} failedPage={failedPage} />);
     fireEvent.click(screen.getByRole("button", { name: "Root 0" }));
     const { result } = await pushed<string>(page("Detail"));
     expect(Navigator.canPop()).toBe(true);
@@ -65,7 +70,7 @@ describe("page stack", () => {
   });
 
   it("pushes the same page twice, and the back key walks back through both", async () => {
-    render(<PageStack root={<Counter name="Root" />} />);
+    render(<PageStack root={<Counter name="Root" />} failedPage={failedPage} />);
     const first = await pushed(page("Detail"));
     const second = await pushed(page("Detail"));
     expect(screen.getAllByText(/^Detail/)).toHaveLength(2);
@@ -80,8 +85,8 @@ describe("page stack", () => {
 
   it("keeps covered pages mounted and builds each page once", async () => {
     const builder = vi.fn(() => <Counter name="Built" />);
-    render(<PageStack root={<Counter name="Root" />} />);
-    await pushed(new PlatformPageRoute(builder));
+    render(<PageStack root={<Counter name="Root" />} failedPage={failedPage} />);
+    await pushed(route(builder));
     fireEvent.click(screen.getByRole("button", { name: "Built 0" }));
     await pushed(page("Top"));
     act(() => Navigator.pop());
@@ -93,7 +98,7 @@ describe("page stack", () => {
   it("tells observers which page is on top", async () => {
     const tops: (PageRoute | "root")[] = [];
     const remove = Navigator.addObserver({ didChangeTop: (top) => tops.push(top) });
-    render(<PageStack root={<Counter name="Root" />} />);
+    render(<PageStack root={<Counter name="Root" />} failedPage={failedPage} />);
     const detail = page("Detail");
     await pushed(detail);
     act(() => Navigator.pop());
@@ -103,8 +108,8 @@ describe("page stack", () => {
 
   it("shows a page that fails to build as an empty page with a way back", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
-    render(<PageStack root={<Counter name="Root" />} />);
-    const { result } = await pushed(new PlatformPageRoute(() => <Broken />));
+    render(<PageStack root={<Counter name="Root" />} failedPage={failedPage} />);
+    const { result } = await pushed(route(() => <Broken />));
     fireEvent.click(screen.getByRole("button", { name: "navigation_back" }));
     await expect(result).resolves.toBeUndefined();
     await waitFor(() => expect(screen.getByRole("button", { name: "Root 0" })).not.toHaveAttribute("inert"));

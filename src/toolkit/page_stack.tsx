@@ -15,16 +15,14 @@
  */
 import { type MouseEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { BehaviorSubject } from "rxjs";
-import { useDisposeOnRemoval } from "../common/dispose_on_removal";
-import { ErrorBoundary } from "../common/error_boundary";
-import { tr } from "../common/localization";
-import { useStream } from "../common/stream";
-import { arrowLeftPath, chevronLeftPath } from "../images/back_icons";
 import { deviceInfo } from "../platform/platform";
 import { type BackEntry, BackKey } from "./back_key";
+import { useDisposeOnRemoval } from "./dispose_on_removal";
+import { ErrorBoundary } from "./error_boundary";
 import { listenHorizontalDrag } from "./horizontal_drag";
 import styles from "./page_stack.module.css";
 import { keyframesBetween, type PageTransition, transitionFor } from "./page_transitions";
+import { useStream } from "./stream";
 import { cancelAnimations, play, whenDone } from "./web_animation";
 
 export interface PageRoute {
@@ -262,31 +260,6 @@ export const Navigator = {
   },
 };
 
-function BackIcon() {
-  const path = deviceInfo.get().os === "ios" ? chevronLeftPath : arrowLeftPath;
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-      <path d={path} fill="currentColor" />
-    </svg>
-  );
-}
-
-/** What a page that failed to build shows: its background and the way back. */
-function FailedPage({ entry }: { entry: PageEntry }) {
-  return (
-    <div className={styles.failed}>
-      <button
-        type="button"
-        className={styles.failedBack}
-        aria-label={tr("navigation_back")}
-        onClick={() => controller.remove(entry, undefined)}
-      >
-        <BackIcon />
-      </button>
-    </div>
-  );
-}
-
 /** The edge strip takes the touches of the swipe; a plain tap on it goes to what lies beneath. */
 function forwardTap(event: MouseEvent<HTMLDivElement>): void {
   const strip = event.currentTarget;
@@ -296,7 +269,20 @@ function forwardTap(event: MouseEvent<HTMLDivElement>): void {
   if (under instanceof HTMLElement) under.click();
 }
 
-function Page({ entry, inert, covered }: { entry: PageEntry; inert: boolean; covered: boolean }) {
+/** What a page that failed to build shows, given the way back off it. */
+export type FailedPageBuilder = (back: () => void) => ReactNode;
+
+function Page({
+  entry,
+  inert,
+  covered,
+  failedPage,
+}: {
+  entry: PageEntry;
+  inert: boolean;
+  covered: boolean;
+  failedPage: FailedPageBuilder;
+}) {
   // The builder runs once: pages may create their screen-state object in it.
   const [content] = useState(() => entry.route.builder());
   const ref = useRef<HTMLDivElement>(null);
@@ -318,7 +304,9 @@ function Page({ entry, inert, covered }: { entry: PageEntry; inert: boolean; cov
       inert={inert}
       aria-hidden={inert || undefined}
     >
-      <ErrorBoundary fallback={<FailedPage entry={entry} />}>{content}</ErrorBoundary>
+      <ErrorBoundary fallback={failedPage(() => controller.remove(entry, undefined))}>
+        {content}
+      </ErrorBoundary>
       {swipeBack ? (
         // biome-ignore lint/a11y: a touch strip for the swipe back; the back control and key do the same
         <div ref={edge} className={styles.edge} onClick={forwardTap} />
@@ -327,8 +315,11 @@ function Page({ entry, inert, covered }: { entry: PageEntry; inert: boolean; cov
   );
 }
 
-/** The page stack with `root` at its bottom; rendered once, at the application root. */
-export function PageStack({ root }: { root: ReactNode }) {
+/**
+ * The page stack with `root` at its bottom; rendered once, at the application root. A pushed page
+ * that fails to build shows `failedPage` instead.
+ */
+export function PageStack({ root, failedPage }: { root: ReactNode; failedPage: FailedPageBuilder }) {
   const pages = useStream(controller.pages, []);
   const rootRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -353,7 +344,13 @@ export function PageStack({ root }: { root: ReactNode }) {
         <ErrorBoundary fallback={<div className={styles.failed} />}>{root}</ErrorBoundary>
       </div>
       {pages.map((page, index) => (
-        <Page key={page.id} entry={page} inert={index !== topIndex} covered={index < hiddenBelow} />
+        <Page
+          key={page.id}
+          entry={page}
+          inert={index !== topIndex}
+          covered={index < hiddenBelow}
+          failedPage={failedPage}
+        />
       ))}
     </div>
   );

@@ -1,9 +1,9 @@
 import { createElement, type ReactNode } from "react";
-import { DetailRoutePage } from "../detail/detail_route_page";
-import type { CMColor } from "../model/cmcolor";
-import { LicenseRoutePage } from "../more/license_route_page";
-import { ProAddPage, ProEditorPage } from "../pro/pro_route_pages";
-import { Navigator, type PageRoute } from "../toolkit/page_stack";
+import { DetailRoutePage } from "./detail/detail_route_page";
+import type { CMColor } from "./model/cmcolor";
+import { LicenseRoutePage } from "./more/license_route_page";
+import { ProAddPage, ProEditorPage } from "./pro/pro_route_pages";
+import { Navigator, type PageRoute } from "./toolkit/page_stack";
 
 /**
  * A page made into a route for the page stack: the iOS slide with edge-swipe back on iOS, the
