@@ -1,6 +1,7 @@
 import { Log } from "../common/log";
 import {
   type OpenPreferenceStore,
+  type PreferenceStore,
   type PreferenceValue,
   preferenceStore,
 } from "../platform/preference_store";
@@ -27,23 +28,21 @@ function kindOf(value: PreferenceValue): Kind {
  * leaves memory as the device holds it).
  */
 export class Preferences implements BootLoader {
-  private static _singleton: Preferences | undefined;
+  private static singleton: Preferences | undefined;
+  /** The app's one gateway, over the device's store. */
   static get instance(): Preferences {
-    Preferences._singleton ??= new Preferences();
-    return Preferences._singleton;
+    Preferences.singleton ??= new Preferences(() => preferenceStore.get());
+    return Preferences.singleton;
   }
 
   /** The opened platform store; unset until `initialize` has completed. */
   sharedPreferences: OpenPreferenceStore | undefined;
 
-  private constructor() {}
+  /** A gateway of its own over `device`, as a test builds one; the app uses `instance`. */
+  constructor(private readonly device: () => PreferenceStore) {}
 
   async initialize(): Promise<void> {
-    await this._loadSharedPreferences();
-  }
-
-  private async _loadSharedPreferences(): Promise<void> {
-    this.sharedPreferences = await preferenceStore.get().open(preferenceNotes);
+    this.sharedPreferences = await this.device().open(preferenceNotes);
   }
 
   private get store(): OpenPreferenceStore {

@@ -1,5 +1,7 @@
 import { beforeAll, beforeEach, vi } from "vitest";
 import { setTexts, textsInForce } from "../common/localization";
+import { WebPreferenceStore } from "../platform/preference_store";
+import { Preferences } from "./preferences";
 
 /**
  * For the store tests: each starts from empty storage with the stores' logs silenced, and the one
@@ -14,6 +16,17 @@ export function setUpStoreTests(): void {
     vi.spyOn(console, "debug").mockImplementation(() => {});
     vi.spyOn(console, "error").mockImplementation(() => {});
   });
+}
+
+/**
+ * For tests: a preference gateway of its own over the browser's localStorage (or `storage`, a full
+ * or a blocked one), opened; a second one over the same storage is what a new run of the program
+ * reads. Stores built over it are new values: no module needs loading again.
+ */
+export async function openPreferences(storage: () => Storage | undefined = () => localStorage) {
+  const preferences = new Preferences(() => new WebPreferenceStore(storage));
+  await preferences.initialize();
+  return preferences;
 }
 
 /**
