@@ -147,6 +147,30 @@ describe.each(mixers)("recipe search, %s", (_model, mix) => {
     }
   });
 
+  // A large set reaches the limits of how the search tells its mixes apart, most at the far ends of
+  // its list: a mix of a paint of the first four and one of the last four stays exact.
+  it.each([70, 100])(
+    "finds a mix of two of %i paints exactly",
+    (count) => {
+      const random = seeded(count);
+      const paints = Array.from({ length: count }, () => ({
+        color: 0xff000000 | Math.floor(random() * 0x1000000),
+        strength: 0.5 + random() * 1.5,
+      }));
+      for (let first = 0; first < 4; first++) {
+        for (let second = count - 4; second < count; second++) {
+          const [a, b] = [1 + Math.floor(random() * 4), 1 + Math.floor(random() * 4)];
+          const target = mix([
+            { ...paints[first]!, drops: a },
+            { ...paints[second]!, drops: b },
+          ])!;
+          expect(searchRecipe(target, paints, mix)!.distance, `${first}, ${second}: ${a}:${b}`).toBe(0);
+        }
+      }
+    },
+    60_000,
+  );
+
   it("gives the nearest mix of a set that cannot reach the target, far from it", () => {
     const greys = [0xff000000, 0xffffffff].map((color) => ({ color, strength: 1 }));
     const found = searchRecipe(0xffff0000, greys, mix)!;

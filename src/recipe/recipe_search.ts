@@ -89,10 +89,13 @@ class Evaluator {
       if (count > 0) divisor = gcd(divisor, count);
     }
     if (divisor === 0) return undefined;
+    // One digit a paint used, in base paints × (drops + 1); no digit is 0, so no two mixes share a
+    // key while three digits stay a safe integer (sets of up to 6,700 paints).
+    const base = this.paints.length * (maximumDrops + 1);
     let key = 0;
     for (let i = 0; i < paints.length; i++) {
       const count = counts[i]!;
-      if (count > 0) key = key * 2048 + paints[i]! * 32 + count / divisor;
+      if (count > 0) key = key * base + paints[i]! * (maximumDrops + 1) + count / divisor;
     }
     const known = this.memo.get(key);
     if (known) return known;
