@@ -35,24 +35,25 @@ export function needsUpdate(required: string, current: string): boolean {
 }
 
 /** Asks whether the device can give haptic feedback; the answer, when it comes, goes to `onAnswer`. */
-function _checkVibrate(onAnswer: (canVibrate: boolean) => void): void {
+function checkVibrate(onAnswer: (canVibrate: boolean) => void): void {
   haptics
     .get()
     .canVibrate()
     .then(onAnswer, () => {});
 }
 
-async function _requestAppReview(): Promise<void> {
+async function requestAppReview(): Promise<void> {
   const info = deviceInfo.get();
   if (!info.isNativeShell || (info.os !== "ios" && info.os !== "android")) return;
   if (!isReviewLaunch(AppPref.instance.appOpenedCount)) return;
   await storeReview.get().requestReview();
 }
 
-async function _showForceVersionPopupIfNeeds(): Promise<void> {
+async function showForcedUpdateIfNeeded(): Promise<void> {
   try {
-    await AppConfigLoader.loader.loaded();
-    const required = AppConfigLoader.instance.forceAppVersion;
+    const loader = AppConfigLoader.loader;
+    await loader.loaded();
+    const required = loader.config.forceAppVersion;
     if (!required) return;
     const current = await packageInfo.get().version();
     if (!needsUpdate(required, current)) return;
@@ -71,8 +72,8 @@ async function _showForceVersionPopupIfNeeds(): Promise<void> {
 
 /** The main screen's checks after its first frame, in this order: haptics, store review, required update. */
 export function runChecksAfterFirstFrame(onCanVibrate: (canVibrate: boolean) => void): void {
-  _checkVibrate(onCanVibrate);
+  checkVibrate(onCanVibrate);
   // The review prompt is the store's business: a failing request changes nothing here.
-  _requestAppReview().catch(() => {});
-  void _showForceVersionPopupIfNeeds();
+  requestAppReview().catch(() => {});
+  void showForcedUpdateIfNeeded();
 }

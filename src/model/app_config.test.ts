@@ -1,47 +1,53 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { readFileSync } from "node:fs";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { AppConfig, AppConfigLoader } from "./app_config";
 
 const remoteUrl = "https://config.example/app_config.json";
 const assetCopy = '{"force_app_version":"1.0.0","note":"shipped"}';
+
+let errorLog: ReturnType<typeof quietErrorLog>;
 
 function quietErrorLog() {
   return vi.spyOn(console, "error").mockImplementation(() => {});
 }
 
-let errorLog: ReturnType<typeof quietErrorLog>;
-
 beforeEach(() => {
   errorLog = quietErrorLog();
+  return () => vi.restoreAllMocks();
 });
 
-afterEach(() => vi.unstubAllEnvs());
-
 /**
- * A new run whose remote copy answers with `remote` (a body, or an error to throw); its first frame
- * is drawn unless `frameShown` is false.
+ * A loader whose remote copy answers with `remote` (a body, or an error to throw) and whose shipped
+ * copy is `asset`, read once `shipped` settles; its first frame is drawn unless `frameShown` is false.
  */
-async function newLoader(
+function newLoader(
   remote: string | Error,
-  { url = remoteUrl, asset = assetCopy, frameShown = true } = {},
+  { remoteUrl: url = remoteUrl, asset = assetCopy, shipped = Promise.resolve(), frameShown = true } = {},
 ) {
-  vi.resetModules();
-  vi.stubEnv("VITE_APP_CONFIG_URL", url);
-  const { http } = await import("../platform/http");
-  const { assets } = await import("../platform/assets");
   const getText = vi.fn(async () => {
     if (remote instanceof Error) throw remote;
     return remote;
   });
-  const loadString = vi.fn(async () => asset);
-  http.set({ getText });
-  assets.set({ loadString, loadBytes: async () => new ArrayBuffer(0), isCached: async () => false });
-  const { AppConfigLoader, AppConfig } = await import("./app_config");
-  const { firstFrameShown } = await import("../common/first_frame");
-  if (frameShown) firstFrameShown();
-  return { AppConfigLoader, AppConfig, getText, loadString, firstFrameShown };
+  const loadString = vi.fn(async () => {
+    await shipped;
+    return asset;
+  });
+  let showFrame!: () => void;
+  const firstFrame = new Promise<void>((resolve) => {
+    showFrame = resolve;
+  });
+  if (frameShown) showFrame();
+  const loader = new AppConfigLoader({
+    remoteUrl: url,
+    http: { getText },
+    assets: { loadString, loadBytes: async () => new ArrayBuffer(0), isCached: async () => false },
+    firstFrame,
+  });
+  return { loader, getText, loadString, showFrame };
 }
 
-function loggedNetworkFailure(): boolean {
-  return errorLog.mock.calls.some(([entry]) => String(entry).includes("loadOnNetwork failed"));
+function logged(what: string): boolean {
+  return errorLog.mock.calls.some(([entry]) => String(entry).includes(what));
 }
 
 describe("AppConfigLoader", () => {
@@ -50,12 +56,12 @@ describe("AppConfigLoader", () => {
     ["no such member", '{"other":1}', undefined],
     ["a null version", '{"force_app_version":null}', undefined],
   ])("uses a remote copy with %s and never reads the asset", async (_case, body, version) => {
-    const { AppConfigLoader, getText, loadString } = await newLoader(body);
-    await AppConfigLoader.loader.loaded();
-    expect(AppConfigLoader.instance.forceAppVersion).toBe(version);
+    const { loader, getText, loadString } = newLoader(body);
+    await loader.loaded();
+    expect(loader.config.forceAppVersion).toBe(version);
     expect(getText).toHaveBeenCalledWith(remoteUrl, { connectTimeout: 3000, receiveTimeout: 3000 });
     expect(loadString).not.toHaveBeenCalled();
-    expect(loggedNetworkFailure()).toBe(false);
+    expect(logged("loadOnNetwork failed")).toBe(false);
   });
 
   it.each([
@@ -64,59 +70,76 @@ describe("AppConfigLoader", () => {
     ["text that is no JSON", "<html>offline</html>"],
     ["a time-out", new DOMException("connect timed out", "TimeoutError")],
     ["no connection", new TypeError("Failed to fetch")],
-  ])("falls back to the asset copy after a remote copy with %s", async (_case, remote) => {
-    const { AppConfigLoader, loadString } = await newLoader(remote as string | Error);
-    await AppConfigLoader.loader.loaded();
-    expect(loggedNetworkFailure()).toBe(true);
-    await vi.waitFor(() => expect(AppConfigLoader.instance.forceAppVersion).toBe("1.0.0"));
+  ])("after a remote copy with %s, is loaded once the asset copy is read", async (_case, remote) => {
+    const { loader, loadString } = newLoader(remote as string | Error);
+    await loader.loaded();
+    expect(logged("loadOnNetwork failed")).toBe(true);
+    expect(loader.config.forceAppVersion).toBe("1.0.0");
     expect(loadString).toHaveBeenCalledWith("assets/jsons/app_config.json");
   });
 
-  it("asks the remote copy once, after the first frame, and start-up does not wait for it", async () => {
-    const { AppConfigLoader, getText, firstFrameShown } = await newLoader('{"force_app_version":"2.0.0"}', {
-      frameShown: false,
+  it("waits for a shipped copy that is slower than the failed remote attempt", async () => {
+    // The required version was missed when the wait ended with the remote attempt.
+    let arrive!: () => void;
+    const shipped = new Promise<void>((resolve) => {
+      arrive = resolve;
     });
-    await AppConfigLoader.loader.initialize();
+    const { loader } = newLoader(new TypeError("Failed to fetch"), {
+      asset: '{"force_app_version":"99.0.0"}',
+      shipped,
+    });
+    let done = false;
+    const waiting = loader.loaded().then(() => {
+      done = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(done).toBe(false);
+    arrive();
+    await waiting;
+    expect(loader.config.forceAppVersion).toBe("99.0.0");
+  });
+
+  it("asks the remote copy once, after the first frame, and start-up does not wait for it", async () => {
+    const { loader, getText, showFrame } = newLoader('{"force_app_version":"2.0.0"}', { frameShown: false });
+    await loader.initialize();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(getText).not.toHaveBeenCalled();
-    expect(AppConfigLoader.instance.forceAppVersion).toBeUndefined();
-    firstFrameShown();
-    await Promise.all([AppConfigLoader.loader.loaded(), AppConfigLoader.loader.loaded()]);
+    expect(loader.config.forceAppVersion).toBeUndefined();
+    showFrame();
+    await Promise.all([loader.loaded(), loader.loaded()]);
     expect(getText).toHaveBeenCalledTimes(1);
-    expect(AppConfigLoader.instance.forceAppVersion).toBe("2.0.0");
+    expect(loader.config.forceAppVersion).toBe("2.0.0");
   });
 
   it("counts an empty address as a failed remote attempt", async () => {
-    const { AppConfigLoader, getText } = await newLoader("{}", { url: "" });
-    await AppConfigLoader.loader.loaded();
+    const { loader, getText } = newLoader("{}", { remoteUrl: "" });
+    await loader.loaded();
     expect(getText).not.toHaveBeenCalled();
-    expect(loggedNetworkFailure()).toBe(true);
-    await vi.waitFor(() => expect(AppConfigLoader.instance.forceAppVersion).toBe("1.0.0"));
+    expect(logged("loadOnNetwork failed")).toBe(true);
+    expect(loader.config.forceAppVersion).toBe("1.0.0");
   });
 
   it("keeps the default for a remote answer without a body", async () => {
-    const { AppConfigLoader, loadString } = await newLoader("");
-    await AppConfigLoader.loader.loaded();
-    expect(AppConfigLoader.instance.forceAppVersion).toBeUndefined();
+    const { loader, loadString } = newLoader("");
+    await loader.loaded();
+    expect(loader.config.forceAppVersion).toBeUndefined();
     expect(loadString).not.toHaveBeenCalled();
   });
 
-  it("gives a fresh default before anything is loaded", async () => {
-    const { AppConfigLoader } = await newLoader("{}");
-    expect(AppConfigLoader.instance.forceAppVersion).toBeUndefined();
-    expect(AppConfigLoader.instance).not.toBe(AppConfigLoader.instance);
+  it("gives a fresh default before anything is loaded", () => {
+    const { loader } = newLoader("{}");
+    expect(loader.config.forceAppVersion).toBeUndefined();
+    expect(loader.config).not.toBe(loader.config);
   });
 
-  it("fails a malformed asset copy, leaving the default", async () => {
-    const { AppConfigLoader } = await newLoader("{}", { asset: '{"force_app_version":true}' });
-    // biome-ignore lint/complexity/useLiteralKeys: the reader of the shipped copy is private
-    await expect(AppConfigLoader.loader["_loadLocalJson"]()).rejects.toThrow(TypeError);
-    expect(AppConfigLoader.instance.forceAppVersion).toBeUndefined();
+  it("ends the wait on a malformed asset copy, leaving the default", async () => {
+    const { loader } = newLoader(new TypeError("Failed to fetch"), { asset: '{"force_app_version":true}' });
+    await loader.loaded();
+    expect(loader.config.forceAppVersion).toBeUndefined();
+    expect(logged("shipped configuration not read")).toBe(true);
   });
 
-  it("ships a copy that forces no version", async () => {
-    const { readFileSync } = await import("node:fs");
-    const { AppConfig } = await newLoader("{}");
+  it("ships a copy that forces no version", () => {
     const shipped = JSON.parse(readFileSync("public/assets/jsons/app_config.json", "utf8"));
     expect(AppConfig.fromJson(shipped).forceAppVersion).toBeUndefined();
   });

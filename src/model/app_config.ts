@@ -1,7 +1,7 @@
 import { firstFrame } from "../common/first_frame";
 import { Log } from "../common/log";
-import { assets } from "../platform/assets";
-import { http } from "../platform/http";
+import { type AssetReader, assets } from "../platform/assets";
+import { type HttpClient, http } from "../platform/http";
 import { settings } from "../settings";
 import type { BootLoader } from "./boot_loader";
 
@@ -30,28 +30,43 @@ export class AppConfig {
   }
 }
 
+/** Where the configuration comes from, and when the remote copy may be asked for. */
+export interface AppConfigSources {
+  /** The remote copy's address; empty for none. */
+  readonly remoteUrl: string;
+  readonly http: HttpClient;
+  readonly assets: AssetReader;
+  /** Settles once the first frame is drawn. */
+  readonly firstFrame: Promise<void>;
+}
+
 /**
  * Loads the configuration once per run: the remote copy when it can be fetched and read, else the
  * shipped asset copy. Only the check for a required version reads it, after the first frame; so the
  * remote copy is asked for once that frame is drawn, and the frame never waits on a remote server.
  */
 export class AppConfigLoader implements BootLoader {
-  private static _instance: AppConfigLoader | undefined;
-  /** The boot loader. */
+  private static appLoader: AppConfigLoader | undefined;
+  /** The app's loader, over the app's own services, as a boot loader. */
   static get loader(): AppConfigLoader {
-    AppConfigLoader._instance ??= new AppConfigLoader();
-    return AppConfigLoader._instance;
+    AppConfigLoader.appLoader ??= new AppConfigLoader({
+      remoteUrl: settings.appConfigUrl,
+      http: http.get(),
+      assets: assets.get(),
+      firstFrame,
+    });
+    return AppConfigLoader.appLoader;
   }
+
+  private loadedConfig: AppConfig | undefined;
+  private loading: Promise<void> | undefined;
+
+  constructor(private readonly sources: AppConfigSources) {}
 
   /** The loaded configuration, or a fresh default while none is loaded. */
-  static get instance(): AppConfig {
-    return AppConfigLoader.loader._config ?? new AppConfig();
+  get config(): AppConfig {
+    return this.loadedConfig ?? new AppConfig();
   }
-
-  private _config: AppConfig | undefined;
-  private _remoteAttempt: Promise<void> | undefined;
-
-  private constructor() {}
 
   /** Sets the remote attempt to start once the first frame is drawn; completes at once. */
   async initialize(): Promise<void> {
@@ -59,30 +74,31 @@ export class AppConfigLoader implements BootLoader {
   }
 
   /**
-   * Completes when the remote attempt has ended, never with a failure; the shipped copy may still be
-   * on its way then. The first call sets the attempt off, after the first frame.
+   * Completes, never with a failure, once the configuration is settled: the remote copy read, or,
+   * when that attempt fails, the shipped copy read or failed too. The first call sets the remote
+   * attempt off, after the first frame.
    */
   loaded(): Promise<void> {
-    this._remoteAttempt ??= firstFrame.then(() => this.loadOnNetwork());
-    return this._remoteAttempt;
+    this.loading ??= this.sources.firstFrame.then(() => this.load());
+    return this.loading;
   }
 
-  async loadOnNetwork(): Promise<void> {
+  private async load(): Promise<void> {
     try {
-      if (!settings.appConfigUrl) throw new Error("No address for the remote configuration");
-      const body = await http.get().getText(settings.appConfigUrl, timeouts);
-      if (body) this._config = AppConfig.fromJson(JSON.parse(body));
+      if (!this.sources.remoteUrl) throw new Error("No address for the remote configuration");
+      const body = await this.sources.http.getText(this.sources.remoteUrl, timeouts);
+      if (body) this.loadedConfig = AppConfig.fromJson(JSON.parse(body));
+      return;
     } catch (error) {
       Log.e("loadOnNetwork failed", error, error instanceof Error ? error.stack : undefined);
-      // Left to the start-up error guard when it fails too; start-up does not wait for it.
-      void this._loadLocalJson();
     }
-  }
-
-  /** Reads the shipped copy. */
-  private async _loadLocalJson(): Promise<void> {
-    const text = await assets.get().loadString(assetPath);
-    this._config = AppConfig.fromJson(JSON.parse(text));
+    try {
+      const text = await this.sources.assets.loadString(assetPath);
+      this.loadedConfig = AppConfig.fromJson(JSON.parse(text));
+    } catch (error) {
+      // Offline without the service worker, or from a broken build: the default stands.
+      Log.e("shipped configuration not read", error, error instanceof Error ? error.stack : undefined);
+    }
   }
 
   toString(): string {

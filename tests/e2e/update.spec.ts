@@ -50,6 +50,26 @@ async function openWithWorker(page: Page, origin: string): Promise<void> {
   });
 }
 
+test("a version required by the shipped configuration is asked for, though that copy comes late", async ({
+  page,
+  pageErrors,
+}) => {
+  // The remote copy fails at once (the fixture's route); the shipped one arrives well after.
+  await page.route("**/assets/jsons/app_config.json", async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.fulfill({
+      status: 200,
+      contentType: "application/json",
+      body: '{"force_app_version":"99.0.0"}',
+    });
+  });
+  await openApp(page);
+  const dialog = page.getByRole("dialog");
+  await expect(dialog).toContainText("A new version of Mixora is available", { timeout: 10_000 });
+  await expect(dialog.getByRole("button")).toHaveText(["OK"]);
+  expect(pageErrors).toEqual([]);
+});
+
 test.describe("a new version under the same address", () => {
   // Both cases share the second build.
   test.describe.configure({ mode: "serial" });
