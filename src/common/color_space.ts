@@ -27,7 +27,7 @@ export interface Rgb {
 }
 
 /** Cyan, magenta, yellow and black inks as fractions from 0 to 1. */
-export interface Cmyk {
+export interface CmykFraction {
   readonly cyan: number;
   readonly magenta: number;
   readonly yellow: number;
@@ -145,7 +145,7 @@ export function convertHsvToRgb({ hue, saturation, value }: Hsv): Rgb {
 const unit = (x: number) => Math.min(1, Math.max(0, x));
 
 /** The inks of a colour, alpha ignored. Pure black divides 0 by 0: its inks are all taken as full. */
-export function convertRgbToCmyk(argb: number): Cmyk {
+export function convertRgbToCmyk(argb: number): CmykFraction {
   const c0 = 1 - redOf(argb) / 255;
   const m0 = 1 - greenOf(argb) / 255;
   const y0 = 1 - blueOf(argb) / 255;

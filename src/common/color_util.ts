@@ -33,7 +33,7 @@ export interface Hsb {
 }
 
 /** Cyan, magenta, yellow and black inks in percent; unrounded. */
-export interface Cmyk {
+export interface CmykPercent {
   readonly cyan: number;
   readonly magenta: number;
   readonly yellow: number;
@@ -75,7 +75,7 @@ export class ColorUtil {
   }
 
   /** The colour's inks, alpha ignored. Pure black divides 0 by 0: its inks are all taken as full. */
-  static toCmyk(value: number): Cmyk {
+  static toCmyk(value: number): CmykPercent {
     const { cyan, magenta, yellow, black } = convertRgbToCmyk(value);
     return { cyan: cyan * 100, magenta: magenta * 100, yellow: yellow * 100, black: black * 100 };
   }
