@@ -40,7 +40,6 @@ describe("buildColors", () => {
     expect(committed.toString("utf8")).toBe(colorsFileText(colors));
     const table = new ColorsTable(decodeColors(new Uint8Array(committed)));
     expect([...table]).toEqual(Object.entries(colors));
-    expect(table.badKey).toBeUndefined();
     for (const [i, key] of Object.keys(colors).entries())
       expect(table.valueAt(i)).toBe(ColorUtil.hexInt(key));
   });

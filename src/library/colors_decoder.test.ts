@@ -42,7 +42,7 @@ afterEach(() => {
 describe("colorsDecoder in a browser", () => {
   it("hands the bytes to a worker, takes its table and ends it", async () => {
     vi.stubGlobal("Worker", FakeWorker);
-    const data = await (await browserDecoder()).decode(bytesOf('{"#FF0000": "Red"}'));
+    const data = await (await browserDecoder()).decode(bytesOf('{"hex":"FF0000","names":["Red"]}'));
     expect(data.spans.length).toBe(4);
     expect(FakeWorker.made).toHaveLength(1);
     expect(FakeWorker.made[0]!.terminated).toBe(true);

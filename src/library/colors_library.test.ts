@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { colorsFileText } from "../../scripts/build_colors.mjs";
 import { ColorUtil } from "../common/color_util";
 import { firstFrameShown } from "../common/first_frame";
 import { Log } from "../common/log";
@@ -47,6 +48,8 @@ async function load(text: string | undefined) {
   return { library, failure };
 }
 
+const redFile = colorsFileText({ "#FF0000": "Red" });
+
 /** Every entry's record, in file order. */
 const recordsOf = (library: ColorsLibrary) =>
   Array.from({ length: library.named.size }, (_, i) => library.named.colorAt(i));
@@ -55,41 +58,27 @@ const listed = (library: ColorsLibrary) => recordsOf(library).map((c) => [ColorU
 describe("ColorsLibrary", () => {
   it("names colours by exact hex text and lists every entry in file order", async () => {
     const { library, failure } = await load(
-      JSON.stringify({
-        "#FF0000": "Red",
-        "#80123456": "Half navy",
-        "#ff00ff": "Lower magenta",
-        "#00FF00": "Lime",
-      }),
+      colorsFileText({ "#FF0000": "Red", "#123456": "Navy", "#FF00FF": "Magenta", "#00FF00": "Lime" }),
     );
     expect(failure).toBeUndefined();
-    expect([...library.nameMap]).toEqual([
+    const entries = [
       ["#FF0000", "Red"],
-      ["#80123456", "Half navy"],
-      ["#ff00ff", "Lower magenta"],
+      ["#123456", "Navy"],
+      ["#FF00FF", "Magenta"],
       ["#00FF00", "Lime"],
-    ]);
-    expect(listed(library)).toEqual([
-      ["#FF0000", "Red"],
-      ["#80123456", "Half navy"],
-      ["#FF00FF", "Lower magenta"],
-      ["#00FF00", "Lime"],
-    ]);
+    ];
+    expect([...library.nameMap]).toEqual(entries);
+    expect(listed(library)).toEqual(entries);
     // A record is made once, when first read.
     expect(library.named.colorAt(1)).toBe(library.named.colorAt(1));
     expect([library.named.size, library.named.nameAt(2), library.named.valueAt(3)]).toEqual([
       4,
-      "Lower magenta",
+      "Magenta",
       0xff00ff00,
     ]);
 
     expect(library.nameFromColor(0xffff0000)).toBe("Red");
     expect(library.nameFromColor(0x80ff0000)).toBeUndefined();
-    expect(library.nameFromColor(0x80123456)).toBe("Half navy");
-    // A lowercase key is listed but never matches the hex text of a colour.
-    expect(library.nameFromColor(0xffff00ff)).toBeUndefined();
-    expect(library.nameFromHex("#FF00FF")).toBeUndefined();
-    expect(library.nameFromHex("#ff00ff")).toBe("Lower magenta");
     expect(library.nameFromHex("#ff0000")).toBeUndefined();
     expect(library.nameFromHex("FF0000")).toBeUndefined();
 
@@ -97,40 +86,31 @@ describe("ColorsLibrary", () => {
     expect(CMColor.withColor(0xfeff0000).name).toBe("#FEFF0000");
   });
 
-  it.each([
-    ["a number", 12, "12", "12"],
-    ["a boolean", true, "true", "true"],
-    ["an object", { a: 1 }, '{"a":1}', '{"a":1}'],
-    ["a list", [1, "b"], '[1,"b"]', '[1,"b"]'],
-    ["null", null, "", "#112233"],
-    ["an empty text", "", "", "#112233"],
-  ])("uses a name given as %s through its text form", async (_, value, name, listedName) => {
-    const { library, failure } = await load(JSON.stringify({ "#112233": value }));
-    expect(failure).toBeUndefined();
-    expect(library.nameFromHex("#112233")).toBe(name);
-    expect(listed(library)).toEqual([["#112233", listedName]]);
-  });
-
   it("names an entry without a name of its own by the naming rule", async () => {
-    const { library } = await load(JSON.stringify({ "#ff0000": "", "#FF0000": "Red" }));
+    const { library, failure } = await load(colorsFileText({ "#112233": "", "#FF0000": "Red" }));
+    expect(failure).toBeUndefined();
+    expect(library.nameFromHex("#112233")).toBe("");
     expect(listed(library)).toEqual([
-      ["#FF0000", "Red"],
+      ["#112233", "#112233"],
       ["#FF0000", "Red"],
     ]);
   });
 
   it.each([
     ["a missing file", undefined],
-    ["text that is not JSON", '{"#FF0000": "Red"'],
+    ["text that is not JSON", '{"hex":"FF0000","names":["Red"'],
     ["an empty file", ""],
-    ["a list", '[{"#FF0000": "Red"}]'],
-    ["a text", '"#FF0000"'],
+    ["a list", '[{"hex":"FF0000","names":["Red"]}]'],
+    ["a text", '"FF0000"'],
     ["null", "null"],
     ["a number", "12"],
-    ["a trailing comma", '{"#FF0000": "Red",}'],
-    ["text after the object", '{"#FF0000": "Red"} {}'],
-    ["a control character in a name", '{"#FF0000": "R\ted"}'],
-    ["a line break in a name", '{"#FF0000": "R\ned"}\n'],
+    ["the earlier form, an object from hex text to name", '{"#FF0000": "Red"}'],
+    ["an empty object", "{}"],
+    ["a trailing comma", '{"hex":"FF0000","names":["Red"],}'],
+    ["text after the object", `${redFile} {}`],
+    ["a control character in a name", '{"hex":"FF0000","names":["R\ted"]}'],
+    ["a line break in a name", '{"hex":"FF0000","names":["R\ned"]}\n'],
+    ["a hex code that is no colour", '{"hex":"FF0000GG0000","names":["Red","Bad"]}'],
   ])("fails with %s and stays empty", async (_, text) => {
     const { library, failure } = await load(text);
     expect(failure).toBeInstanceOf(Error);
@@ -140,22 +120,8 @@ describe("ColorsLibrary", () => {
     expect(CMColor.withColor(0xffff0000).name).toBe("#FF0000");
   });
 
-  it.each([["#GG0000"], [""], ["#FF00000000"], ["red"]])(
-    "fails on the key %j after the names are in, and lists nothing",
-    async (badKey) => {
-      const { library, failure } = await load(
-        JSON.stringify({ "#FF0000": "Red", [badKey]: "Bad", "#0000FF": "Blue" }),
-      );
-      expect(failure).toMatchObject({ name: "FormatError" });
-      expect(library.nameFromColor(0xffff0000)).toBe("Red");
-      expect(library.nameFromColor(0xff0000ff)).toBe("Blue");
-      expect(library.nameFromHex(badKey)).toBe("Bad");
-      expect(recordsOf(library)).toEqual([]);
-    },
-  );
-
-  it("knows no names with an empty object", async () => {
-    const { library, failure } = await load("{}");
+  it("knows no names with a file of none", async () => {
+    const { library, failure } = await load(colorsFileText({}));
     expect(failure).toBeUndefined();
     expect(library.nameMap.size).toBe(0);
     expect(recordsOf(library)).toEqual([]);
@@ -163,11 +129,11 @@ describe("ColorsLibrary", () => {
   });
 
   it("takes over a load started early, reading the file once, and reports its failure only at its turn", async () => {
-    file = '{"#FF0000": "Red"}';
+    file = redFile;
     preloadColorsTable();
     preloadColorsTable();
     await vi.waitFor(() => expect(loadBytes).toHaveBeenCalledOnce());
-    file = '{"#FF0000": "Not read"}';
+    file = colorsFileText({ "#FF0000": "Not read" });
     const early = freshLibrary();
     await early.initialize();
     expect(loadBytes).toHaveBeenCalledOnce();
@@ -181,7 +147,7 @@ describe("ColorsLibrary", () => {
   });
 
   it("does not wait for a file the device does not hold, and says when its names arrive", async () => {
-    file = '{"#FF0000": "Red"}';
+    file = redFile;
     cached = false;
     let arrive!: () => void;
     const arrived = new Promise<void>((resolve) => {
@@ -210,7 +176,7 @@ describe("ColorsLibrary", () => {
   });
 
   it("waits for a file the device holds, and then has nothing to announce", async () => {
-    file = '{"#FF0000": "Red"}';
+    file = redFile;
     const library = freshLibrary();
     const filled = vi.fn();
     library.filled.subscribe(filled);
@@ -219,7 +185,7 @@ describe("ColorsLibrary", () => {
     expect(filled).not.toHaveBeenCalled();
   });
 
-  it("logs a file that fails after start-up went past it, as a failed loader, and announces names it could read", async () => {
+  it("logs a file that fails after start-up went past it, as a failed loader", async () => {
     const errors = vi.spyOn(Log, "e").mockImplementation(() => {});
     cached = false;
     file = "{";
@@ -232,16 +198,6 @@ describe("ColorsLibrary", () => {
       expect(errors).toHaveBeenCalledWith("ColorsLibrary failed", expect.anything(), expect.anything()),
     );
     expect(filled).not.toHaveBeenCalled();
-
-    errors.mockClear();
-    file = JSON.stringify({ "#FF0000": "Red", red: "Bad" });
-    const badKey = freshLibrary();
-    badKey.filled.subscribe(filled);
-    await badKey.initialize();
-    await vi.waitFor(() => expect(filled).toHaveBeenCalledOnce());
-    expect(badKey.nameFromColor(0xffff0000)).toBe("Red");
-    expect(recordsOf(badKey)).toEqual([]);
-    expect(errors).toHaveBeenCalledOnce();
   });
 
   it("names itself in the start-up log", () => {

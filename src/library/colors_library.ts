@@ -1,5 +1,5 @@
 import { Subject } from "rxjs";
-import { ColorUtil, FormatError } from "../common/color_util";
+import { ColorUtil } from "../common/color_util";
 import { Log } from "../common/log";
 import type { BootLoader } from "../model/boot_loader";
 import { CMColor } from "../model/cmcolor";
@@ -96,12 +96,8 @@ export class ColorsLibrary implements BootLoader {
       // Failing later, the library is reported as start-up reports a failed loader.
       table
         .then((loaded) => {
-          try {
-            this._fill(loaded);
-          } finally {
-            // A key that is no hex text still leaves every name to be found.
-            this._filled.next();
-          }
+          this._fill(loaded);
+          this._filled.next();
         })
         .catch((error: unknown) =>
           Log.e(`${this} failed`, error, error instanceof Error ? error.stack : undefined),
@@ -113,9 +109,6 @@ export class ColorsLibrary implements BootLoader {
 
   private _fill(table: ColorsTable): void {
     this._table = table;
-    if (table.badKey !== undefined) {
-      throw new FormatError(`colors.json: "${table.badKey}" is not a hex colour`);
-    }
     this._named = new LazyColors(table);
   }
 

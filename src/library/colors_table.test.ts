@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { colorsFileText } from "../../scripts/build_colors.mjs";
 import { ColorUtil } from "../common/color_util";
 import { ColorsTable, decodeColors } from "./colors_table";
 
@@ -6,24 +7,26 @@ const encode = (text: string) => new TextEncoder().encode(text);
 
 describe("ColorsTable", () => {
   it("finds every key of a large file, and no near miss", () => {
-    const members: Record<string, string> = {};
-    for (let i = 0; i < 20_000; i++) members[ColorUtil.hex(0xff000000 + i * 797)] = `Name ${i}`;
-    members["#abcdef"] = "Lowercase";
-    members["#80ABCDEF"] = "Translucent";
-    const table = new ColorsTable(decodeColors(encode(JSON.stringify(members))));
+    const entries = Array.from(
+      { length: 20_000 },
+      (_, i) => [ColorUtil.hex(0xff000000 + i * 797), `Name ${i}`] as const,
+    );
+    const table = new ColorsTable(
+      decodeColors(encode(colorsFileText(Object.fromEntries([...entries, ["#ABCDEF", "Last"]])))),
+    );
 
-    expect(table.size).toBe(20_002);
-    for (const [key, name] of Object.entries(members)) expect(table.get(key), key).toBe(name);
-    for (const miss of ["#ABCDEF", "#80abcdef", "#000001", "#00031D ", "#00031", "", "#FF000000"]) {
+    expect(table.size).toBe(20_001);
+    for (const [key, name] of entries) expect(table.get(key), key).toBe(name);
+    for (const miss of ["#abcdef", "#FFABCDEF", "#000001", "#00031D ", "#00031", "", "ABCDEF"]) {
       expect(table.has(miss), miss).toBe(false);
     }
+    expect(table.get("#ABCDEF")).toBe("Last");
     expect(table.valueAt(20_000)).toBe(0xffabcdef);
-    expect(table.valueAt(20_001)).toBe(0x80abcdef);
   });
 
   it("reads as a map in file order", () => {
     const table = new ColorsTable(
-      decodeColors(encode('{"#00FF00": "Lime", "#FF0000": "Rot ü", "#0000FF": "青"}')),
+      decodeColors(encode('{"hex":"00FF00FF00000000FF","names":["Lime","Rot ü","青"]}')),
     );
     expect([...table.keys()]).toEqual(["#00FF00", "#FF0000", "#0000FF"]);
     expect([...table.values()]).toEqual(["Lime", "Rot ü", "青"]);
@@ -42,26 +45,18 @@ describe("ColorsTable", () => {
   });
 
   it.each([
-    ["spaced out", ' \n{ "#FF0000" :\t"Red" ,\r\n "#00FF00":"Lime" }\n'],
-    ["with a byte order mark", '\uFEFF{"#FF0000":"Red"}'],
-    ["with escapes", '{"#FF0000":"Say \\"red\\"\\n", "\\u0023ABCDEF":"caf\\u00e9 \\\\"}'],
-    ["with a repeated key", '{"#FF0000":"First","#00FF00":"Lime","#FF0000":"Last"}'],
-    ["with other values", '{"#FF0000":1.5,"#00FF00":null,"#0000FF":{"a":[true]}}'],
-    ["with no member", "{ }"],
-  ])("reads a file %s as the JSON parser does", (_, text) => {
-    const parsed = Object.entries(JSON.parse(text.replace(/^\uFEFF/, "")) as Record<string, unknown>);
-    const expected = parsed.map(([key, value]) => [
-      key,
-      typeof value === "string" ? value : value === null ? "" : JSON.stringify(value),
-    ]);
-    expect([...new ColorsTable(decodeColors(encode(text)))]).toEqual(expected);
+    ["with no member", '{"hex":"","names":[]}'],
+    ["spaced out, with no member", ' {\n "names" : [ ],\t"hex":""}\r\n'],
+  ])("reads a file %s as empty", (_, text) => {
+    expect(new ColorsTable(decodeColors(encode(text))).size).toBe(0);
   });
 
   it.each([
     ["as written", '{"hex":"FF000000FF00","names":["Rot ü","青"]}\n'],
     ["spaced out", '\n{ "names" : ["Rot ü", "青"], "hex": "FF000000FF00" }'],
     ["with escapes", '{"hex":"FF000000FF00","names":["Rot \\u00fc","\\u9752"]}'],
-  ])("reads the compact form %s", (_, text) => {
+    ["with a byte order mark", '\uFEFF{"hex":"FF000000FF00","names":["Rot ü","青"]}'],
+  ])("reads the file %s", (_, text) => {
     const table = new ColorsTable(decodeColors(encode(text)));
     expect([...table]).toEqual([
       ["#FF0000", "Rot ü"],
@@ -74,6 +69,9 @@ describe("ColorsTable", () => {
   it.each([
     ["not JSON", '{"hex":"FF0000","names":["Red"', /not JSON/],
     ["not an object", '["FF0000","Red"]', /not a JSON object/],
+    // The form the build wrote before, an object from hex text to name.
+    ["of the earlier form", '{"#FF0000":"Red"}', /no hex text and list of names/],
+    ["with names that are no list", '{"hex":"FF0000","names":"Red"}', /no hex text and list of names/],
     ["short of a hex code", '{"hex":"FF0000","names":["Red","Lime"]}', /six for each/],
     ["with a partial hex code", '{"hex":"FF000000FF","names":["Red","Lime"]}', /six for each/],
     ["with lowercase digits", '{"hex":"ff0000","names":["Red"]}', /"ff0000" is not six/],

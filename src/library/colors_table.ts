@@ -1,10 +1,9 @@
-import { ColorUtil, FormatError } from "../common/color_util";
+import { FormatError } from "../common/color_util";
 
 /**
- * The named-colour file in a compact form that moves between threads without a copy: the file's own
- * UTF-8 bytes (for the compact file, followed by each key as "#" and its six digits), where each key and
- * name is found by its byte span, the colour value of every key, and an
- * open-addressing hash index over the keys. Names are decoded when asked for, so 30,000 names take
+ * The named-colour file in a form that moves between threads without a copy: the file's own UTF-8
+ * bytes followed by each key as "#" and its six digits, where each key and name is found by its byte
+ * span, the colour value of every key, and an open-addressing hash index over the keys. Names are decoded when asked for, so 30,000 names take
  * about 1.7 MB here, against several for a map of strings and a record per entry.
  */
 export interface ColorsTableData {
@@ -12,12 +11,10 @@ export interface ColorsTableData {
   bytes: Uint8Array;
   /** Per entry: start and end of its key, start and end of its name, in `bytes`. */
   spans: Uint32Array;
-  /** The colour of each key, up to the first key that is not hex text. */
+  /** The colour of each key. */
   values: Uint32Array;
   /** Entry index + 1 in each slot, 0 for a free slot; the length is a power of two. */
   slots: Int32Array;
-  /** The first key that is not hex text: every name is still found, but no entry becomes a colour. */
-  badKey: string | undefined;
 }
 
 /** The buffers of a table, to be transferred rather than copied to another thread. */
@@ -70,113 +67,9 @@ function hexDigit(byte: number): number {
   return -1;
 }
 
-/** The colour of a key; the file's keys are nearly all "#RRGGBB", which are read straight from the bytes. */
-function colorOfKey(bytes: Uint8Array, start: number, end: number): number {
-  if (end - start === 7 && bytes[start] === 0x23) {
-    let rgb = 0;
-    for (let i = start + 1; i < end; i++) {
-      const digit = hexDigit(bytes[i]!);
-      if (digit < 0) return ColorUtil.hexInt(utf8.decode(bytes.subarray(start, end)));
-      rgb = (rgb << 4) | digit;
-    }
-    return (0xff000000 | rgb) >>> 0;
-  }
-  return ColorUtil.hexInt(utf8.decode(bytes.subarray(start, end)));
-}
-
-function finish(bytes: Uint8Array, spans: Uint32Array, slots: Int32Array): ColorsTableData {
-  const count = spans.length / 4;
-  const values = new Uint32Array(count);
-  let badKey: string | undefined;
-  for (let i = 0; i < count; i++) {
-    try {
-      values[i] = colorOfKey(bytes, spans[i * 4]!, spans[i * 4 + 1]!);
-    } catch {
-      badKey = utf8.decode(bytes.subarray(spans[i * 4], spans[i * 4 + 1]));
-      break;
-    }
-  }
-  return { bytes, spans, values, slots, badKey };
-}
-
 const latin1 = new TextDecoder("latin1");
 const isSpace = new Uint8Array(256);
 for (const byte of [0x20, 0x0a, 0x0d, 0x09]) isSpace[byte] = 1;
-
-/**
- * Reads the common form of the file, a flat object of plain strings, with native searches for the
- * quotes. It runs once per start as cold code, where a loop over every byte stays slow until the engine
- * has optimised it. Gives up (undefined) on anything else: escapes, control characters in a string,
- * values that are no string, repeated keys, malformed text.
- */
-function scanPlainObject(bytes: Uint8Array): ColorsTableData | undefined {
-  if (bytes.indexOf(0x5c) >= 0) return undefined;
-  // Byte for byte, so that the position of a control character is its offset in `bytes`.
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: JSON allows these bytes only between tokens.
-  const firstControl = latin1.decode(bytes).search(/[\u0000-\u001f]/);
-  const spanList: number[] = [];
-  let at = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
-  const skipSpace = (from: number) => {
-    let i = from;
-    while (isSpace[bytes[i]!] === 1) i++;
-    return i;
-  };
-  // Key, then name, then the next member: each string ends at the next quote, as none is escaped.
-  const stringEnd = (from: number) => (bytes[from] === 0x22 ? bytes.indexOf(0x22, from + 1) : -1);
-  at = skipSpace(at);
-  if (bytes[at] !== 0x7b) return undefined;
-  at = skipSpace(at + 1);
-  if (bytes[at] !== 0x7d) {
-    for (;;) {
-      const keyStart = at + 1;
-      const keyEnd = stringEnd(at);
-      if (keyEnd < 0) return undefined;
-      at = skipSpace(keyEnd + 1);
-      if (bytes[at] !== 0x3a) return undefined;
-      const nameStart = skipSpace(at + 1);
-      const nameEnd = stringEnd(nameStart);
-      if (nameEnd < 0) return undefined;
-      spanList.push(keyStart, keyEnd, nameStart + 1, nameEnd);
-      at = skipSpace(nameEnd + 1);
-      if (bytes[at] === 0x7d) break;
-      if (bytes[at] !== 0x2c) return undefined;
-      at = skipSpace(at + 1);
-    }
-  }
-  // Only whitespace may follow, and control characters may stand only there.
-  if (firstControl >= 0 && firstControl < at) return undefined;
-  if (skipSpace(at + 1) !== bytes.length) return undefined;
-  const spans = Uint32Array.from(spanList);
-  const count = spans.length / 4;
-  const slots = new Int32Array(slotCountFor(count));
-  for (let i = 0; i < count; i++) if (!insert(slots, bytes, spans, i)) return undefined;
-  return finish(bytes, spans, slots);
-}
-
-/** A name as text: strings as they stand, null as no name, any other value through its JSON text. */
-function textOf(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (value === null) return "";
-  return typeof value === "object" ? JSON.stringify(value) : String(value);
-}
-
-/** Lays out entries given as strings as the table keeps them: their UTF-8 bytes one after another. */
-function pack(members: readonly (readonly [string, string])[]): { packed: Uint8Array; spans: Uint32Array } {
-  const encoder = new TextEncoder();
-  const pieces = members.map(([key, name]) => [encoder.encode(key), encoder.encode(name)]);
-  const packed = new Uint8Array(pieces.reduce((sum, [key, name]) => sum + key!.length + name!.length, 0));
-  const spans = new Uint32Array(members.length * 4);
-  let at = 0;
-  pieces.forEach((piece, i) => {
-    piece.forEach((part, k) => {
-      packed.set(part, at);
-      spans[i * 4 + k * 2] = at;
-      at += part.length;
-      spans[i * 4 + k * 2 + 1] = at;
-    });
-  });
-  return { packed, spans };
-}
 
 /** The compact form's checks, once its hex text and names are known. */
 function checkCompact(hexLength: number, nameCount: number): number {
@@ -223,7 +116,7 @@ function compactTable(bytes: Uint8Array, hexAt: number, nameSpans: Uint32Array):
       throw new FormatError(`colors.json: #${utf8.decode(all.subarray(at - 6, at))} is listed twice`);
     }
   }
-  return { bytes: all, spans, values, slots, badKey: undefined };
+  return { bytes: all, spans, values, slots };
 }
 
 const compactHead = new TextEncoder().encode('{"hex":"');
@@ -271,24 +164,26 @@ function compactOfParsed(hex: string, names: readonly unknown[]): ColorsTableDat
   }
   if (!/^[\x20-\x7e]*$/.test(hex)) throw new FormatError("colors.json: the hex text holds other characters");
   const count = checkCompact(hex.length, names.length);
-  const { packed, spans } = pack((names as string[]).map((name) => ["", name] as const));
+  const encoder = new TextEncoder();
+  const pieces = (names as string[]).map((name) => encoder.encode(name));
+  const bytes = new Uint8Array(pieces.reduce((sum, piece) => sum + piece.length, 0) + hex.length);
   const nameSpans = new Uint32Array(count * 2);
-  for (let i = 0; i < count; i++) {
-    nameSpans[i * 2] = spans[i * 4 + 2]!;
-    nameSpans[i * 2 + 1] = spans[i * 4 + 3]!;
-  }
-  const withHex = new Uint8Array(packed.length + hex.length);
-  withHex.set(packed);
-  withHex.set(new TextEncoder().encode(hex), packed.length);
-  return compactTable(withHex, packed.length, nameSpans);
+  let at = 0;
+  pieces.forEach((piece, i) => {
+    bytes.set(piece, at);
+    nameSpans[i * 2] = at;
+    at += piece.length;
+    nameSpans[i * 2 + 1] = at;
+  });
+  bytes.set(encoder.encode(hex), at);
+  return compactTable(bytes, at, nameSpans);
 }
 
 /**
- * Every other spelling: the full JSON parser. An object of a hex string and a names array is the
- * compact form; any other object maps hex text to name, whose rules (the last of repeated keys wins)
- * then apply.
+ * Any other spelling of the compact form (spaces, members in another order, escapes): the full JSON
+ * parser.
  */
-function parseObject(bytes: Uint8Array): ColorsTableData {
+function parseCompact(bytes: Uint8Array): ColorsTableData {
   let object: unknown;
   try {
     object = JSON.parse(utf8.decode(bytes));
@@ -299,40 +194,27 @@ function parseObject(bytes: Uint8Array): ColorsTableData {
     throw new FormatError("colors.json is not a JSON object");
   }
   const { hex, names } = object as { hex?: unknown; names?: unknown };
-  if (typeof hex === "string" && Array.isArray(names)) return compactOfParsed(hex, names);
-  const members = Object.entries(object as Record<string, unknown>).map(
-    ([key, value]) => [key, textOf(value)] as const,
-  );
-  const { packed, spans } = pack(members);
-  const slots = new Int32Array(slotCountFor(members.length));
-  for (let i = 0; i < members.length; i++) insert(slots, packed, spans, i);
-  return finish(packed, spans, slots);
+  if (typeof hex !== "string" || !Array.isArray(names)) {
+    throw new FormatError("colors.json holds no hex text and list of names");
+  }
+  return compactOfParsed(hex, names);
 }
 
 /**
- * Decodes the named-colour file, in file order. Its compact form is one string of hex codes, six
- * uppercase digits each, and the names in the same order; the earlier form, one JSON object from hex
- * text to name, is read as well. Fails with a FormatError when the bytes are not JSON, not an object,
- * or a compact form whose hex codes are malformed, repeated or not one for each name. A key of the
- * earlier form that is not hex text does not fail here: it is reported in `badKey`, so that the names
- * can still be looked up.
+ * Decodes the named-colour file, in file order: one string of hex codes, six uppercase digits each,
+ * and the names in the same order. Fails with a FormatError when the bytes are not JSON, not such an
+ * object, or its hex codes are malformed, repeated or not one for each name.
  */
 export function decodeColors(bytes: Uint8Array): ColorsTableData {
-  return scanCompact(bytes) ?? scanPlainObject(bytes) ?? parseObject(bytes);
+  return scanCompact(bytes) ?? parseCompact(bytes);
 }
 
 /** Read access to a decoded table, shaped as a read-only map from hex text to name, in file order. */
 export class ColorsTable implements ReadonlyMap<string, string> {
-  static readonly empty = new ColorsTable(decodeColors(new TextEncoder().encode("{}")));
-
   constructor(private readonly data: ColorsTableData) {}
 
   get size(): number {
     return this.data.values.length;
-  }
-
-  get badKey(): string | undefined {
-    return this.data.badKey;
   }
 
   /** The entry whose key is exactly `key`, or -1. */

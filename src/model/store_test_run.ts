@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, vi } from "vitest";
+import { colorsFileText } from "../../scripts/build_colors.mjs";
 import { setTexts, textsInForce } from "../common/localization";
 import { WebPreferenceStore } from "../platform/preference_store";
 import { Preferences } from "./preferences";
@@ -135,7 +136,7 @@ export async function namesArrivingLate(file: Record<string, string>) {
     loadString: () => Promise.reject(new Error("unused")),
     loadBytes: async () => {
       await arrived;
-      return new TextEncoder().encode(JSON.stringify(file)).buffer as ArrayBuffer;
+      return new TextEncoder().encode(colorsFileText(file)).buffer as ArrayBuffer;
     },
     isCached: async () => false,
   });
