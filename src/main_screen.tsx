@@ -53,16 +53,16 @@ export function MainScreen() {
   }, [insets]);
   useAfterFirstFrame(canVibrate);
 
-  const _haptic = useCallback(() => {
+  const haptic = useCallback(() => {
     if (canVibrate.current) haptics.get().selectionClick();
   }, []);
 
-  const _onTabTapped = useCallback(
+  const onTabTapped = useCallback(
     (index: number) => {
       setCurrentIndex(index);
-      _haptic();
+      haptic();
     },
-    [_haptic],
+    [haptic],
   );
 
   const [pages] = useState(() => buildTabPages(bloc));
@@ -78,7 +78,7 @@ export function MainScreen() {
   return (
     <DoubleBackToClose
       redirectCondition={() => currentIndexRef.current !== blendTab}
-      redirectAction={awayFromBlend ? () => _onTabTapped(blendTab) : undefined}
+      redirectAction={awayFromBlend ? () => onTabTapped(blendTab) : undefined}
     >
       <div className={styles.screen}>
         <div className={styles.body} style={{ paddingTop: awayFromBlend ? insets.top : 0 }}>
@@ -99,7 +99,7 @@ export function MainScreen() {
             </div>
           ) : null}
         </div>
-        <MainTabBar currentIndex={currentIndex} onTabTapped={_onTabTapped} />
+        <MainTabBar currentIndex={currentIndex} onTabTapped={onTabTapped} />
       </div>
     </DoubleBackToClose>
   );

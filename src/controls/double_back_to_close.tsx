@@ -27,7 +27,7 @@ export function DoubleBackToClose({ children, redirectCondition, redirectAction 
 
   useEffect(() => {
     if (!android) return;
-    const _handleWillPop = () => {
+    const handleWillPop = () => {
       const { redirectCondition, redirectAction } = settings.current;
       if (redirectAction && redirectCondition?.() === true) {
         redirectAction();
@@ -43,7 +43,7 @@ export function DoubleBackToClose({ children, redirectCondition, redirectAction 
       }
       BackKey.leaveApp();
     };
-    return BackKey.guardRoot(_handleWillPop);
+    return BackKey.guardRoot(handleWillPop);
   }, [android]);
 
   return children;

@@ -55,21 +55,21 @@ export function DetailScreen({ color, openDetail }: DetailScreenProps) {
 }
 
 function DetailScreenState({ openDetail }: Pick<DetailScreenProps, "openDetail">) {
-  const _bloc = useBloc(DetailBloc);
-  const color = _bloc.color;
-  const hex = _bloc.hex;
+  const bloc = useBloc(DetailBloc);
+  const color = bloc.color;
+  const hex = bloc.hex;
   const { customName, inPalette, inPaintSet } = useStream(
-    _bloc.storeStateStream,
-    _bloc.storeStateSubject.getValue(),
+    bloc.storeStateStream,
+    bloc.storeStateSubject.getValue(),
   );
-  const trackingColors = useStream(_bloc.trackingColorsStream);
+  const trackingColors = useStream(bloc.trackingColorsStream);
 
   useEffect(
     () =>
       onceFrameShown(() => {
-        if (_bloc.firstFrameShown()) Toast.show(tr("detail_header"));
+        if (bloc.firstFrameShown()) Toast.show(tr("detail_header"));
       }),
-    [_bloc],
+    [bloc],
   );
 
   const hasCustomName = !!customName;
@@ -78,11 +78,11 @@ function DetailScreenState({ openDetail }: Pick<DetailScreenProps, "openDetail">
   const textColor = textColorOver(color.value);
   const padding = WidgetUtil.instance.padding;
 
-  const _showTextFieldDialog = () => {
+  const showTextFieldDialog = () => {
     void TextFieldDialog.show({
       initialText: customName ?? "",
       message: tr("search_color_name"),
-      onDone: (text) => void _bloc.rename(text).catch(showFailure),
+      onDone: (text) => void bloc.rename(text).catch(showFailure),
     });
   };
 
@@ -96,7 +96,7 @@ function DetailScreenState({ openDetail }: Pick<DetailScreenProps, "openDetail">
   };
 
   const onTapTitle = () => {
-    if (hasCustomName) _showTextFieldDialog();
+    if (hasCustomName) showTextFieldDialog();
     else copy("HEX", hex.replaceAll("#", ""));
   };
 
@@ -154,7 +154,7 @@ function DetailScreenState({ openDetail }: Pick<DetailScreenProps, "openDetail">
             type="button"
             className={styles.iconButton}
             aria-label={tr("detail_rename")}
-            onClick={_showTextFieldDialog}
+            onClick={showTextFieldDialog}
           >
             <MdiIcon path={mdiPencil} size={24} />
           </button>
@@ -162,20 +162,20 @@ function DetailScreenState({ openDetail }: Pick<DetailScreenProps, "openDetail">
             <ImageButton
               image="morePlus"
               label={tr("detail_add_paint_set")}
-              onClick={() => storeOperation(() => _bloc.addToPaintSet(), "color_saved")}
+              onClick={() => storeOperation(() => bloc.addToPaintSet(), "color_saved")}
             />
           )}
           {inPalette ? (
             <ImageButton
               image="delete"
               label={tr("detail_delete")}
-              onClick={() => storeOperation(() => _bloc.delete(), "toast_delete")}
+              onClick={() => storeOperation(() => bloc.delete(), "toast_delete")}
             />
           ) : (
             <ImageButton
               image="save"
               label={tr("detail_save")}
-              onClick={() => storeOperation(() => _bloc.save(), "color_saved")}
+              onClick={() => storeOperation(() => bloc.save(), "color_saved")}
             />
           )}
         </div>

@@ -75,7 +75,7 @@ export function MoreScreen() {
   /** True while the support address is on its way to the clipboard, so that a second tap waits. */
   const copyingEmail = useRef(false);
 
-  const _copyEmail = useCallback(async () => {
+  const copyEmail = useCallback(async () => {
     if (copyingEmail.current) return;
     copyingEmail.current = true;
     try {
@@ -87,7 +87,7 @@ export function MoreScreen() {
     }
   }, []);
 
-  const _feedback = useCallback(async () => {
+  const feedback = useCallback(async () => {
     try {
       // The e-mail's parts (and the reading of the device) load only when feedback is asked for.
       const { sendFeedback } = await import("./feedback_email");
@@ -95,11 +95,11 @@ export function MoreScreen() {
       Toast.show(tr("email_sent"));
     } catch (error) {
       Log.d("feedback not composed; the support address is copied instead", error);
-      await _copyEmail();
+      await copyEmail();
     }
-  }, [_copyEmail]);
+  }, [copyEmail]);
 
-  const _blendDefault = useCallback(async () => {
+  const blendDefault = useCallback(async () => {
     // The dialogs stay out of the start-up code until one is shown.
     const { CommonDialog, DialogType } = await import("../common/dialogs");
     await CommonDialog.show({
@@ -128,7 +128,7 @@ export function MoreScreen() {
         <MoreItem
           text={tr("setting_blend_custom_water_default")}
           color={warningText}
-          onTap={() => void _blendDefault()}
+          onTap={() => void blendDefault()}
         />
         <MoreDivider />
         <MixingSetting bloc={bloc} />
@@ -154,7 +154,7 @@ export function MoreScreen() {
             <MoreDivider />
           </>
         ) : null}
-        <MoreItem text={tr("setting_feedback")} color={plainText} onTap={() => void _feedback()} />
+        <MoreItem text={tr("setting_feedback")} color={plainText} onTap={() => void feedback()} />
         <div className={styles.gap70} />
         <MoreItem
           text={tr("setting_licence")}

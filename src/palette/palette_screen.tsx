@@ -20,7 +20,7 @@ import { PaletteTile, paletteTileId, tileHeight } from "./palette_tile";
 const listLayout: WindowedListLayout = { listTop: 30, rowHeight: tileHeight, overscan: 1 };
 
 /** The first-time hint, when the bloc says it is still to be shown. */
-function _showToastIfNeeds(bloc: PaletteBloc): void {
+function showToastIfNeeds(bloc: PaletteBloc): void {
   if (bloc.takeHintShowing()) Toast.show(`${tr("pro_editor_header_1")}\n${tr("pro_editor_header_2")}`);
 }
 
@@ -38,7 +38,7 @@ export function PaletteScreen() {
   useEffect(() => {
     if (shownHint.current) return;
     shownHint.current = true;
-    const frame = requestAnimationFrame(() => _showToastIfNeeds(bloc));
+    const frame = requestAnimationFrame(() => showToastIfNeeds(bloc));
     return () => cancelAnimationFrame(frame);
   }, [bloc]);
 
@@ -50,7 +50,7 @@ export function PaletteScreen() {
     requestAnimationFrame(() => mark("palette-first-frame"));
   }, [hasContent]);
 
-  const _reorderItems = useCallback(
+  const reorderItems = useCallback(
     (oldIndex: number, newIndex: number) => {
       if (scrollController.current) scrollController.current.scrollTop = 0;
       return bloc.reorderItems(oldIndex, newIndex);
@@ -105,7 +105,7 @@ export function PaletteScreen() {
           slidableController={slidableController}
           dividers
           renderTile={renderTile}
-          onReorder={_reorderItems}
+          onReorder={reorderItems}
           onReorderFailed={showFailure}
           onDelete={onDelete}
         />

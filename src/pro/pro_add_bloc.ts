@@ -24,8 +24,8 @@ export class ProAddBloc extends Bloc {
    * it changes once, so that what shows it is not redrawn on every move of a drag.
    */
   readonly pickedStream = new BehaviorSubject(false);
-  private _unwritten: number | undefined;
-  private _writeTimer: ReturnType<typeof setTimeout> | undefined;
+  private unwritten: number | undefined;
+  private writeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     super();
@@ -39,9 +39,9 @@ export class ProAddBloc extends Bloc {
    */
   updateColor(color: number): void {
     if (this.selectedColorStream.value === color) return;
-    this._unwritten = color;
-    clearTimeout(this._writeTimer);
-    this._writeTimer = setTimeout(() => this._writeRemembered(), rememberPause);
+    this.unwritten = color;
+    clearTimeout(this.writeTimer);
+    this.writeTimer = setTimeout(() => this.writeRemembered(), rememberPause);
     publish(this.selectedColorStream, color);
     if (!this.pickedStream.value) publish(this.pickedStream, true);
   }
@@ -53,23 +53,23 @@ export class ProAddBloc extends Bloc {
   async add(): Promise<number | undefined> {
     const color = this.selectedColorStream.value;
     if (color === undefined) return undefined;
-    this._writeRemembered();
+    this.writeRemembered();
     await ColorSetManager.instance.saveColor(color);
     return color;
   }
 
   /** Leaving without adding: the selected colour is remembered once more. */
   close(): void {
-    this._unwritten = this.selectedColorStream.value;
-    this._writeRemembered();
+    this.unwritten = this.selectedColorStream.value;
+    this.writeRemembered();
   }
 
   /** Writes the colour not yet remembered, if any; a failed write only loses the memory of it. */
-  private _writeRemembered(): void {
-    clearTimeout(this._writeTimer);
-    const color = this._unwritten;
+  private writeRemembered(): void {
+    clearTimeout(this.writeTimer);
+    const color = this.unwritten;
     if (color === undefined) return;
-    this._unwritten = undefined;
+    this.unwritten = undefined;
     AppPref.instance
       .setLastProColorPickedColorHex(ColorUtil.hex(color))
       .catch((error) => Log.e("last picked colour not written", error));
@@ -77,7 +77,7 @@ export class ProAddBloc extends Bloc {
 
   /** A screen closed by the back key still remembers its last colour. */
   dispose(): void {
-    this._writeRemembered();
+    this.writeRemembered();
     this.selectedColorStream.complete();
     this.pickedStream.complete();
   }

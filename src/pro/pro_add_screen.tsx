@@ -26,13 +26,13 @@ export function ProAddScreen() {
 }
 
 function ProAddScreenState() {
-  const _bloc = useBloc(ProAddBloc);
-  const picked = useStream(_bloc.pickedStream);
-  const updateColor = useCallback((color: number) => _bloc.updateColor(color), [_bloc]);
+  const bloc = useBloc(ProAddBloc);
+  const picked = useStream(bloc.pickedStream);
+  const updateColor = useCallback((color: number) => bloc.updateColor(color), [bloc]);
 
   const onCheck = () => {
     // The screen stays open with the picker as it is when the colour is in the set already.
-    _bloc.add().then(
+    bloc.add().then(
       (added) => {
         if (added !== undefined) Navigator.pop(added);
       },
@@ -41,7 +41,7 @@ function ProAddScreenState() {
   };
 
   const onClose = () => {
-    _bloc.close();
+    bloc.close();
     Navigator.pop();
   };
 
@@ -60,7 +60,7 @@ function ProAddScreenState() {
       />
       <div className={`${page.body} ${styles.body}`}>
         <div className={styles.space} />
-        <ColorPicker color={_bloc.initialColor} onChanged={updateColor} />
+        <ColorPicker color={bloc.initialColor} onChanged={updateColor} />
         <div className={styles.space} />
         <div style={{ height: bottom }} />
       </div>

@@ -18,7 +18,7 @@ import { Navigator } from "../toolkit/page_stack";
 import { useStream } from "../toolkit/stream";
 import styles from "./pro_editor.module.css";
 import { ProEditorBloc } from "./pro_editor_bloc";
-import { _ProEditorTile, proEditorTileHeight, proEditorTileId, proEditorTileName } from "./pro_editor_tile";
+import { ProEditorTile, proEditorTileHeight, proEditorTileId, proEditorTileName } from "./pro_editor_tile";
 import page from "./pro_page.module.css";
 import { ProTitleBar } from "./pro_title_bar";
 
@@ -49,21 +49,21 @@ export function ProEditor(props: ProEditorProps) {
 }
 
 function ProEditorState({ openAdd, openDetail }: ProEditorProps) {
-  const _bloc = useBloc(ProEditorBloc);
+  const bloc = useBloc(ProEditorBloc);
   const [slidableController] = useState(() => new SlidableController());
-  const colors = useStream(_bloc.colorsStream);
-  const strengths = useStream(_bloc.strengthsStream);
+  const colors = useStream(bloc.colorsStream);
+  const strengths = useStream(bloc.strengthsStream);
   const scrollElement = useRef<HTMLDivElement>(null);
   // The colour just added, until its tile has been brought into view: the list ends below the fold.
   const [added, setAdded] = useState<number>();
 
   useEffect(() => {
-    _bloc.countOpening();
+    bloc.countOpening();
     const frame = requestAnimationFrame(() => {
-      if (_bloc.hintDue) Toast.show(`${tr("pro_editor_header_1")}\n${tr("pro_editor_header_2")}`);
+      if (bloc.hintDue) Toast.show(`${tr("pro_editor_header_1")}\n${tr("pro_editor_header_2")}`);
     });
     return () => cancelAnimationFrame(frame);
-  }, [_bloc]);
+  }, [bloc]);
 
   useEffect(() => {
     if (added === undefined || !colors) return;
@@ -76,10 +76,10 @@ function ProEditorState({ openAdd, openDetail }: ProEditorProps) {
   }, [added, colors]);
 
   /** `newIndex` counts positions before the tile was taken out; the store counts them after. */
-  const _reorderItems = useCallback(
+  const reorderItems = useCallback(
     (oldIndex: number, newIndex: number) =>
-      _bloc.dragFinish(oldIndex, oldIndex < newIndex ? newIndex - 1 : newIndex),
-    [_bloc],
+      bloc.dragFinish(oldIndex, oldIndex < newIndex ? newIndex - 1 : newIndex),
+    [bloc],
   );
 
   // Stable, so that the tiles do not redraw for a new handler.
@@ -89,16 +89,16 @@ function ProEditorState({ openAdd, openDetail }: ProEditorProps) {
 
   const onDelete = useCallback(
     (color: CMColor) => {
-      _bloc.remove(color).then(() => Toast.show(tr("toast_delete")), showFailure);
+      bloc.remove(color).then(() => Toast.show(tr("toast_delete")), showFailure);
     },
-    [_bloc],
+    [bloc],
   );
 
   const onStrength = useCallback(
     (color: CMColor, strength: number) => {
-      _bloc.setStrength(color, strength).catch(showFailure);
+      bloc.setStrength(color, strength).catch(showFailure);
     },
-    [_bloc],
+    [bloc],
   );
 
   const onAdd = () => {
@@ -109,7 +109,7 @@ function ProEditorState({ openAdd, openDetail }: ProEditorProps) {
 
   const renderTile = useCallback(
     (color: CMColor, tile: ReorderableTileProps) => (
-      <_ProEditorTile
+      <ProEditorTile
         slidableController={slidableController}
         color={color}
         strength={strengths?.get(ColorUtil.hex(color.value)) ?? defaultStrength}
@@ -135,7 +135,7 @@ function ProEditorState({ openAdd, openDetail }: ProEditorProps) {
         secondTrailing={{
           icon: mdiSwapVertical,
           label: tr("swatches_editor_menu"),
-          onTap: () => void runExport(_bloc.swatchFiles, { offerImport: true }),
+          onTap: () => void runExport(bloc.swatchFiles, { offerImport: true }),
         }}
         trailing={{
           icon: mdiPlus,
@@ -155,7 +155,7 @@ function ProEditorState({ openAdd, openDetail }: ProEditorProps) {
             scrollElement={scrollElement}
             slidableController={slidableController}
             renderTile={renderTile}
-            onReorder={_reorderItems}
+            onReorder={reorderItems}
             onReorderFailed={showFailure}
             onDelete={onDelete}
           />

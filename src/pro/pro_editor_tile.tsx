@@ -13,7 +13,7 @@ import { strengthText, strongerStep, weakerStep } from "./strength_steps";
 
 /** The list's identity of a tile, by its colour's ARGB value. */
 export function proEditorTileId(color: CMColor): string {
-  return `_ProEditorTile_${color.value >>> 0}`;
+  return `ProEditorTile_${color.value >>> 0}`;
 }
 
 /** What the keyboard buttons and announcements call a tile. */
@@ -76,8 +76,8 @@ function StrengthStepper({
 }
 
 /** One paint colour, filling its row over white, to open, swipe open for delete, or pick up. */
-export const _ProEditorTile = memo(
-  function _ProEditorTile({
+export const ProEditorTile = memo(
+  function ProEditorTile({
     slidableController,
     color,
     strength,

@@ -26,23 +26,23 @@ interface Handlers {
 }
 
 /** One picker kind: its place in the menu, its menu text and the control it shows. */
-interface _IPicker {
+interface PickerKind {
   readonly index: number;
   readonly name: string;
   readonly builder: (state: ColorPickerState, on: Handlers) => ReactNode;
 }
 
-const builders: readonly _IPicker["builder"][] = [
-  (state, on) => <RGBPicker color={state._color} onChanged={on.color} />,
-  (state, on) => <HSVPicker color={state._hSVColor} onChanged={on.hSVColor} />,
-  (state, on) => <WheelPicker color={state._hSVColor} onChanged={on.hSVColor} />,
+const builders: readonly PickerKind["builder"][] = [
+  (state, on) => <RGBPicker color={state.color} onChanged={on.color} />,
+  (state, on) => <HSVPicker color={state.hSVColor} onChanged={on.hSVColor} />,
+  (state, on) => <WheelPicker color={state.hSVColor} onChanged={on.hSVColor} />,
   (_state, on) => <SwatchesPicker onChanged={on.colorWithAlpha} />,
-  (state, on) => <PaletteHuePicker color={state._hSVColor} onChanged={on.hSVColor} />,
-  (state, on) => <PaletteSaturationPicker color={state._hSVColor} onChanged={on.hSVColor} />,
-  (state, on) => <PaletteValuePicker color={state._hSVColor} onChanged={on.hSVColor} />,
+  (state, on) => <PaletteHuePicker color={state.hSVColor} onChanged={on.hSVColor} />,
+  (state, on) => <PaletteSaturationPicker color={state.hSVColor} onChanged={on.hSVColor} />,
+  (state, on) => <PaletteValuePicker color={state.hSVColor} onChanged={on.hSVColor} />,
 ];
 
-const _pickers: readonly _IPicker[] = pickerNames.map((name, index) => ({
+const pickers: readonly PickerKind[] = pickerNames.map((name, index) => ({
   index,
   name,
   builder: builders[index]!,
@@ -61,14 +61,14 @@ export function ColorPicker({ color, onChanged }: ColorPickerProps) {
 
   const apply = (next: ColorPickerState, tell: boolean) => {
     latest.current = next;
-    if (tell) onChanged(next._color);
+    if (tell) onChanged(next.color);
     setShown(next);
   };
   const current = () => latest.current;
   const on: Handlers = {
-    color: (c) => apply(current()._colorOnChanged(c), true),
-    hSVColor: (h) => apply(current()._hSVColorOnChanged(h), true),
-    colorWithAlpha: (c) => apply(current()._colorWithAlphaOnChanged(c), true),
+    color: (c) => apply(current().colorOnChanged(c), true),
+    hSVColor: (h) => apply(current().hSVColorOnChanged(h), true),
+    colorWithAlpha: (c) => apply(current().colorWithAlphaOnChanged(c), true),
   };
 
   return (
@@ -76,23 +76,23 @@ export function ColorPicker({ color, onChanged }: ColorPickerProps) {
       <div className={styles.head}>
         <div
           className={styles.circle}
-          style={{ background: cssColor(shown._color) }}
+          style={{ background: cssColor(shown.color) }}
           data-testid="picker-circle"
         />
         <div className={styles.hex}>
-          <HexPicker color={shown._color} onChanged={on.color} revision={shown} />
+          <HexPicker color={shown.color} onChanged={on.color} revision={shown} />
         </div>
       </div>
       <div className={styles.dropdown}>
         <PickerDropdown
-          pickers={_pickers}
-          index={shown._pickerIndex}
-          onChanged={(index) => apply(current()._pickerOnChanged(index), false)}
+          pickers={pickers}
+          index={shown.pickerIndex}
+          onChanged={(index) => apply(current().pickerOnChanged(index), false)}
         />
       </div>
-      <div className={styles.body}>{_pickers[shown._pickerIndex]!.builder(shown, on)}</div>
+      <div className={styles.body}>{pickers[shown.pickerIndex]!.builder(shown, on)}</div>
       <div className={styles.alpha}>
-        <AlphaPicker alpha={shown._alpha} onChanged={(a) => apply(current()._alphaOnChanged(a), true)} />
+        <AlphaPicker alpha={shown.alpha} onChanged={(a) => apply(current().alphaOnChanged(a), true)} />
       </div>
     </div>
   );

@@ -14,21 +14,21 @@ export const pickerNames = [
 
 /**
  * The colour picker's own state: the alpha row, the colour in ARGB and in HSV form, and the kind
- * shown. Immutable: each handler gives the next state, whose `_color` is what the owner is told.
+ * shown. Immutable: each handler gives the next state, whose `color` is what the owner is told.
  *
  * The alpha row is the colour's opacity. Every kind but the swatch grid works on hue, saturation
- * and value (or red, green and blue) only, and its report takes the alpha row's value, so `_color`
- * always carries `_alpha`; the swatch grid sets the alpha row from the swatch it reports.
+ * and value (or red, green and blue) only, and its report takes the alpha row's value, so `color`
+ * always carries `alpha`; the swatch grid sets the alpha row from the swatch it reports.
  */
 export class ColorPickerState {
   private constructor(
     /** The alpha row, 0 to 255. */
-    readonly _alpha: number,
-    /** The current colour, with `_alpha` as its alpha byte. */
-    readonly _color: number,
+    readonly alpha: number,
+    /** The current colour, with `alpha` as its alpha byte. */
+    readonly color: number,
     /** The current colour in HSV form, which keeps its hue through a grey or black. */
-    readonly _hSVColor: HSVColor,
-    readonly _pickerIndex: number,
+    readonly hSVColor: HSVColor,
+    readonly pickerIndex: number,
   ) {}
 
   static initial(color: number): ColorPickerState {
@@ -36,35 +36,35 @@ export class ColorPickerState {
   }
 
   /** Another kind; the colour stays and the owner is not told. */
-  _pickerOnChanged(index: number): ColorPickerState {
-    return new ColorPickerState(this._alpha, this._color, this._hSVColor, index);
+  pickerOnChanged(index: number): ColorPickerState {
+    return new ColorPickerState(this.alpha, this.color, this.hSVColor, index);
   }
 
   /** A colour from the RGB sliders or the hex field; the alpha row keeps its value. */
-  _colorOnChanged(color: number): ColorPickerState {
-    const c = withAlpha(color, this._alpha);
-    return new ColorPickerState(this._alpha, c, HSVColor.fromColor(c), this._pickerIndex);
+  colorOnChanged(color: number): ColorPickerState {
+    const c = withAlpha(color, this.alpha);
+    return new ColorPickerState(this.alpha, c, HSVColor.fromColor(c), this.pickerIndex);
   }
 
   /** A colour from an HSV-based kind, kept as given so that its hue survives a grey or black. */
-  _hSVColorOnChanged(hsv: HSVColor): ColorPickerState {
-    const h = hsv.withAlpha(this._alpha / 255);
-    return new ColorPickerState(this._alpha, h.toColor(), h, this._pickerIndex);
+  hSVColorOnChanged(hsv: HSVColor): ColorPickerState {
+    const h = hsv.withAlpha(this.alpha / 255);
+    return new ColorPickerState(this.alpha, h.toColor(), h, this.pickerIndex);
   }
 
   /** A swatch: its alpha moves the alpha row. */
-  _colorWithAlphaOnChanged(color: number): ColorPickerState {
+  colorWithAlphaOnChanged(color: number): ColorPickerState {
     const c = color >>> 0;
-    return new ColorPickerState(alphaOf(c), c, HSVColor.fromColor(c), this._pickerIndex);
+    return new ColorPickerState(alphaOf(c), c, HSVColor.fromColor(c), this.pickerIndex);
   }
 
   /** The alpha row: the colour takes the new opacity. */
-  _alphaOnChanged(alpha: number): ColorPickerState {
+  alphaOnChanged(alpha: number): ColorPickerState {
     return new ColorPickerState(
       alpha,
-      withAlpha(this._color, alpha),
-      this._hSVColor.withAlpha(alpha / 255),
-      this._pickerIndex,
+      withAlpha(this.color, alpha),
+      this.hSVColor.withAlpha(alpha / 255),
+      this.pickerIndex,
     );
   }
 }
