@@ -6,9 +6,9 @@ import { ColorNotations } from "../common/color_notations";
 import { ColorUtil } from "../common/color_util";
 import { usePrefetchWhenIdle } from "../common/idle_prefetch";
 import { tr } from "../common/localization";
-import { showStoreFailure } from "../common/store_failure";
 import { Swatch } from "../common/swatch";
 import { Toast } from "../common/toast";
+import { showFailure } from "../common/user_facing_error";
 import { ColorPicker } from "../controls/color_picker";
 import type { CMColor } from "../model/cmcolor";
 import type { TrackingColor } from "../model/tracking_color";
@@ -54,7 +54,7 @@ export function BlendScreen() {
   const save = () => {
     bloc.save().then(
       () => Toast.show(tr("color_saved")),
-      (error: unknown) => showStoreFailure(error, "mix not saved"),
+      (error: unknown) => showFailure(error, "mix not saved"),
     );
   };
 
@@ -76,7 +76,7 @@ export function BlendScreen() {
       )}
       <ColorPicker
         colors={colors}
-        onChanged={(list) => void bloc.blend(list).catch((error: unknown) => showStoreFailure(error, "mix"))}
+        onChanged={(list) => void bloc.blend(list).catch((error: unknown) => showFailure(error, "mix"))}
         onMore={() => void Navigator.push(Routes.proEditor())}
       />
     </div>

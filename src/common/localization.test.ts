@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { assets } from "../platform/assets";
 import { deviceLocale, WebDeviceLocale } from "../platform/locale";
 import { settings } from "../settings";
-import { currentLocale, initLocalization, setTexts, tr, trKeyOrText } from "./localization";
+import { currentLocale, initLocalization, setTexts, tr } from "./localization";
 import { pickLocale } from "./translation_file";
 
 describe("pickLocale", () => {
@@ -117,16 +117,6 @@ describe("tr", () => {
       switchable.warnsOfMissingTexts = false;
       vi.restoreAllMocks();
     }
-  });
-
-  it.each([
-    ["color_saved", "Saved"],
-    // Texts that are no key come back as they are, separators and braces included, without a warning.
-    ["Storage: quota {{full}}.", "Storage: quota {{full}}."],
-    ["", ""],
-  ])("trKeyOrText(%j) gives %j", (text, shown) => {
-    setTexts("en-US", { color_saved: "Saved" });
-    expect(trKeyOrText(text)).toBe(shown);
   });
 
   it("reads only texts from the file", () => {

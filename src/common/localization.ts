@@ -101,11 +101,3 @@ export function tr(key: TextKey, values?: Readonly<Record<string, string | numbe
   }
   return key;
 }
-
-/**
- * A text that may be a localisation key or a text already looked up (a store's failure carries either):
- * the key's text, else the text unchanged.
- */
-export function trKeyOrText(keyOrText: string): string {
-  return (current && lookUp(current, keyOrText, undefined)) ?? keyOrText;
-}

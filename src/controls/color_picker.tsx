@@ -1,9 +1,9 @@
 import { memo, useCallback, useLayoutEffect, useRef } from "react";
 import { ColorUtil } from "../common/color_util";
 import { Formatter } from "../common/format";
-import { tr, trKeyOrText } from "../common/localization";
+import { tr } from "../common/localization";
 import { Swatch } from "../common/swatch";
-import { Toast } from "../common/toast";
+import { showFailure } from "../common/user_facing_error";
 import { CMColor } from "../model/cmcolor";
 import styles from "./color_picker.module.css";
 import { reveal } from "./reveal";
@@ -57,7 +57,7 @@ export function ColorPicker({ colors, onChanged, onMore }: ColorPickerProps) {
     // The count changes synchronously; only the limit's failure arrives later.
     const increased = color.increase();
     latest.current.onChanged(latest.current.colors);
-    increased.catch((error: unknown) => Toast.show(trKeyOrText(String(error))));
+    increased.catch((error: unknown) => showFailure(error, "drop not added"));
   }, []);
 
   const decrease = useCallback((color: CMColor) => {

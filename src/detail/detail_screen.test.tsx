@@ -244,22 +244,31 @@ describe("DetailScreen", () => {
     expect(screen.queryByRole("button", { name: "Add to paint set" })).toBeNull();
   });
 
-  it.each([
+  // Made with the page's own modules, which each run loads afresh.
+  it.each<{
+    case: string;
+    failure: (errors: typeof import("../common/user_facing_error")) => unknown;
+    toast?: string;
+  }>([
     {
-      case: "a failure with a localisation key",
-      failure: "custom_add_already_saved",
+      case: "a failure for the user",
+      failure: ({ UserFacingError }) => new UserFacingError("custom_add_already_saved"),
       toast: "This color is already saved.",
     },
-    { case: "a failure with a text that is no key", failure: "Storage is full", toast: "Storage is full" },
-    { case: "a failure without a text", failure: new Error("disk"), toast: undefined },
-  ])("shows $case as a toast and leaves the page as the stores have it", async ({ failure, toast }) => {
-    const { user, PaletteManager } = await openDetail("#C93835");
-    vi.spyOn(PaletteManager.instance, "saveCMColor").mockRejectedValue(failure);
-    await user.click(screen.getByRole("button", { name: "Save to palette" }));
-    if (toast) expect(shell.toast).toHaveBeenLastCalledWith(toast);
-    else expect(shell.toast).not.toHaveBeenCalledWith("Saved");
-    expect(screen.getByRole("button", { name: "Save to palette" })).toBeInTheDocument();
-  });
+    { case: "a text thrown as it is", failure: () => "Storage is full" },
+    { case: "a failure without a text", failure: () => new Error("disk") },
+  ])(
+    "shows $case as a toast, if it is one for the user, and leaves the page as the stores have it",
+    async ({ failure, toast }) => {
+      const { user, PaletteManager } = await openDetail("#C93835");
+      const errors = await import("../common/user_facing_error");
+      vi.spyOn(PaletteManager.instance, "saveCMColor").mockRejectedValue(failure(errors));
+      await user.click(screen.getByRole("button", { name: "Save to palette" }));
+      if (toast) expect(shell.toast).toHaveBeenLastCalledWith(toast);
+      else expect(shell.toast).not.toHaveBeenCalled();
+      expect(screen.getByRole("button", { name: "Save to palette" })).toBeInTheDocument();
+    },
+  );
 
   it.each([
     {

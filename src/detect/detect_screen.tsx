@@ -7,7 +7,7 @@ import { ColorNotations } from "../common/color_notations";
 import { ColorUtil } from "../common/color_util";
 import { tr } from "../common/localization";
 import { Log } from "../common/log";
-import { showStoreFailure } from "../common/store_failure";
+import { showFailure } from "../common/user_facing_error";
 import { WidgetUtil } from "../common/widget_util";
 import { CMColor } from "../model/cmcolor";
 import { paletteGenerator } from "../picture/palette_generator";
@@ -151,7 +151,7 @@ export function DetectScreen() {
         <GreyscaleSwitch
           on={greyscale}
           onChange={(on) =>
-            void bloc.setGreyscale(on).catch((error) => showStoreFailure(error, "greyscale not switched"))
+            void bloc.setGreyscale(on).catch((error) => showFailure(error, "greyscale not switched"))
           }
         />
         {live && (

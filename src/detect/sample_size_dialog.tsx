@@ -1,7 +1,7 @@
 import { useId } from "react";
 import type { BehaviorSubject } from "rxjs";
 import { tr } from "../common/localization";
-import { showStoreFailure } from "../common/store_failure";
+import { showFailure } from "../common/user_facing_error";
 import { type SampleSize, sampleSizes } from "../model/detect_settings";
 import { showModal } from "../toolkit/overlay";
 import styles from "./sample_size_dialog.module.css";
@@ -60,6 +60,5 @@ export async function chooseSampleSize(owner: SampleSizeOwner): Promise<void> {
     (close) => <SampleSizeChoice current={current} choose={close} />,
     { barrierDismissible: true },
   ).closed;
-  if (chosen)
-    await owner.setSampleSize(chosen).catch((error: unknown) => showStoreFailure(error, "sample size"));
+  if (chosen) await owner.setSampleSize(chosen).catch((error: unknown) => showFailure(error, "sample size"));
 }

@@ -3,16 +3,17 @@ import { addsAnything, type RestoreCounts, type RestorePlan } from "../backup/re
 import { currentLocale, type TextKey, tr } from "../common/localization";
 import { Log } from "../common/log";
 import { Toast } from "../common/toast";
+import { failureText } from "../common/user_facing_error";
 import type { MoreBloc, RestorePreview } from "./more_bloc";
 
-/** A failure as the user reads it: a bad file or a refused restore says why; anything else is logged. */
-function showFailure(error: unknown, fallback: TextKey, what: string): void {
-  if (error instanceof BackupError) {
-    Toast.show(tr(error.textKey));
-  } else {
-    Log.e(what, error);
-    Toast.show(tr(fallback));
-  }
+/**
+ * A failure as the user reads it: a bad file, a refused restore or a store's refusal says why;
+ * anything else is logged, and the user reads `fallback`.
+ */
+function showBackupFailure(error: unknown, fallback: TextKey, what: string): void {
+  const text = error instanceof BackupError ? tr(error.textKey) : failureText(error);
+  if (text === undefined) Log.e(what, error);
+  Toast.show(text ?? tr(fallback));
 }
 
 /** "3 colors, 2 names and 1 saved mix", in the locale's own way of joining a list. */
@@ -55,7 +56,7 @@ export async function backUp(bloc: MoreBloc): Promise<void> {
     const result = await bloc.backUp();
     if (result === "downloaded") Toast.show(tr("backup_downloaded"));
   } catch (error) {
-    showFailure(error, "backup_failed", "backup not made");
+    showBackupFailure(error, "backup_failed", "backup not made");
   }
 }
 
@@ -72,7 +73,7 @@ export async function restore(bloc: MoreBloc): Promise<void> {
   try {
     preview = await bloc.chooseBackup();
   } catch (error) {
-    showFailure(error, "backup_unreadable", "backup not read");
+    showBackupFailure(error, "backup_unreadable", "backup not read");
     return;
   }
   if (!preview) return;
@@ -92,7 +93,7 @@ export async function restore(bloc: MoreBloc): Promise<void> {
       bloc
         .restore(backup)
         .then((plan) => Toast.show(addsAnything(plan) ? restoredText(plan) : tr("backup_nothing_new")))
-        .catch((error: unknown) => showFailure(error, "backup_restore_refused", "backup not restored"));
+        .catch((error: unknown) => showBackupFailure(error, "backup_restore_refused", "backup not restored"));
     },
   });
 }

@@ -2,8 +2,8 @@ import { useCallback, useRef } from "react";
 import { useBloc } from "../common/bloc";
 import { tr } from "../common/localization";
 import { Log } from "../common/log";
-import { showStoreFailure } from "../common/store_failure";
 import { Toast } from "../common/toast";
+import { showFailure } from "../common/user_facing_error";
 import { WidgetUtil } from "../common/widget_util";
 import type { MixModel } from "../model/mix_settings";
 import { deviceInfo } from "../platform/platform";
@@ -44,7 +44,7 @@ const mixChoices: readonly { model: MixModel; text: () => string }[] = [
 function MixingSetting({ bloc }: { bloc: MoreBloc }) {
   const mixModel = useStream(bloc.mixModel);
   const choose = (model: MixModel) => {
-    bloc.setMixModel(model).catch((error: unknown) => showStoreFailure(error, "mixing not stored"));
+    bloc.setMixModel(model).catch((error: unknown) => showFailure(error, "mixing not stored"));
   };
   return (
     <fieldset className={styles.setting}>
@@ -108,7 +108,7 @@ export function MoreScreen() {
       description: "",
       // The reset shows itself on the Blend tab; only a refused one has something to say.
       onDone: () => {
-        bloc.resetPaintSet().catch((error: unknown) => showStoreFailure(error, "paint set not reset"));
+        bloc.resetPaintSet().catch((error: unknown) => showFailure(error, "paint set not reset"));
       },
     });
   }, [bloc]);

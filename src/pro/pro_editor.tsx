@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { BlocProvider, useBloc } from "../common/bloc";
 import { ColorUtil } from "../common/color_util";
 import { tr } from "../common/localization";
-import { showStoreFailure } from "../common/store_failure";
 import { Toast } from "../common/toast";
+import { showFailure } from "../common/user_facing_error";
 import { ReorderableList, type ReorderableTileProps } from "../controls/reorderable_list";
 import { reveal } from "../controls/reveal";
 import { SlidableController } from "../controls/slidable";
@@ -24,8 +24,8 @@ import { ProTitleBar } from "./pro_title_bar";
 
 const listLayout: WindowedListLayout = { listTop: 0, rowHeight: proEditorTileHeight, overscan: 4 };
 
-function showFailure(error: unknown): void {
-  showStoreFailure(error, "paint set store operation failed");
+function showPaintSetFailure(error: unknown): void {
+  showFailure(error, "paint set store operation failed");
 }
 
 export interface ProEditorProps {
@@ -89,14 +89,14 @@ function ProEditorState({ openAdd, openDetail }: ProEditorProps) {
 
   const onDelete = useCallback(
     (color: CMColor) => {
-      bloc.remove(color).then(() => Toast.show(tr("toast_delete")), showFailure);
+      bloc.remove(color).then(() => Toast.show(tr("toast_delete")), showPaintSetFailure);
     },
     [bloc],
   );
 
   const onStrength = useCallback(
     (color: CMColor, strength: number) => {
-      bloc.setStrength(color, strength).catch(showFailure);
+      bloc.setStrength(color, strength).catch(showPaintSetFailure);
     },
     [bloc],
   );
@@ -156,7 +156,7 @@ function ProEditorState({ openAdd, openDetail }: ProEditorProps) {
             slidableController={slidableController}
             renderTile={renderTile}
             onReorder={reorderItems}
-            onReorderFailed={showFailure}
+            onReorderFailed={showPaintSetFailure}
             onDelete={onDelete}
           />
         )}

@@ -3,8 +3,8 @@ import { AnimatedButton } from "../common/animated_button";
 import { BlocProvider, useBloc } from "../common/bloc";
 import { ColorUtil } from "../common/color_util";
 import { tr } from "../common/localization";
-import { showStoreFailure } from "../common/store_failure";
 import { Swatch } from "../common/swatch";
+import { showFailure } from "../common/user_facing_error";
 import type { MixModel } from "../model/mix_settings";
 import { showModal } from "../toolkit/overlay";
 import { Navigator } from "../toolkit/page_stack";
@@ -76,7 +76,7 @@ function RecipeSheet({ close }: { close: () => void }) {
   };
 
   const chooseModel = (chosen: MixModel) => {
-    bloc.setMixModel(chosen).catch((error: unknown) => showStoreFailure(error, "mixing model not stored"));
+    bloc.setMixModel(chosen).catch((error: unknown) => showFailure(error, "mixing model not stored"));
   };
 
   return (
