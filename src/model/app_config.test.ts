@@ -61,7 +61,7 @@ describe("AppConfigLoader", () => {
     expect(loader.config.forceAppVersion).toBe(version);
     expect(getText).toHaveBeenCalledWith(remoteUrl, { connectTimeout: 3000, receiveTimeout: 3000 });
     expect(loadString).not.toHaveBeenCalled();
-    expect(logged("loadOnNetwork failed")).toBe(false);
+    expect(logged("remote configuration not read")).toBe(false);
   });
 
   it.each([
@@ -73,7 +73,7 @@ describe("AppConfigLoader", () => {
   ])("after a remote copy with %s, is loaded once the asset copy is read", async (_case, remote) => {
     const { loader, loadString } = newLoader(remote as string | Error);
     await loader.loaded();
-    expect(logged("loadOnNetwork failed")).toBe(true);
+    expect(logged("remote configuration not read")).toBe(true);
     expect(loader.config.forceAppVersion).toBe("1.0.0");
     expect(loadString).toHaveBeenCalledWith("assets/jsons/app_config.json");
   });
@@ -115,7 +115,7 @@ describe("AppConfigLoader", () => {
     const { loader, getText } = newLoader("{}", { remoteUrl: "" });
     await loader.loaded();
     expect(getText).not.toHaveBeenCalled();
-    expect(logged("loadOnNetwork failed")).toBe(true);
+    expect(logged("remote configuration not read")).toBe(true);
     expect(loader.config.forceAppVersion).toBe("1.0.0");
   });
 

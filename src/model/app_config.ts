@@ -90,14 +90,14 @@ export class AppConfigLoader implements BootLoader {
       if (body) this.loadedConfig = AppConfig.fromJson(JSON.parse(body));
       return;
     } catch (error) {
-      Log.e("loadOnNetwork failed", error, error instanceof Error ? error.stack : undefined);
+      Log.e("remote configuration not read", error);
     }
     try {
       const text = await this.sources.assets.loadString(assetPath);
       this.loadedConfig = AppConfig.fromJson(JSON.parse(text));
     } catch (error) {
       // Offline without the service worker, or from a broken build: the default stands.
-      Log.e("shipped configuration not read", error, error instanceof Error ? error.stack : undefined);
+      Log.e("shipped configuration not read", error);
     }
   }
 
