@@ -3,8 +3,9 @@ import { FormatError } from "../common/color_util";
 /**
  * The named-colour file in a form that moves between threads without a copy: the file's own UTF-8
  * bytes followed by each key as "#" and its six digits, where each key and name is found by its byte
- * span, the colour value of every key, and an open-addressing hash index over the keys. Names are decoded when asked for, so 30,000 names take
- * about 1.7 MB here, against several for a map of strings and a record per entry.
+ * span, the colour value of every key, and an open-addressing hash index over the keys. Names are
+ * decoded when asked for, so 30,000 names take about 1.7 MB here, against several for a map of
+ * strings and a record per entry.
  */
 export interface ColorsTableData {
   /** UTF-8 text holding every key and name. */
