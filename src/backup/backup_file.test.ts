@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { maxNameLength } from "../common/names";
 import {
   type BackupContents,
   BackupError,
@@ -100,10 +101,10 @@ describe("the backup file", () => {
     expect(backupFileName(new Date(2026, 0, 5, 23, 59))).toBe("mixora-backup-2026-01-05.json");
   });
 
-  it("takes hex texts in other cases to the app's own form, keeps the first of a colour twice, and passes over keys it does not know", () => {
+  it("keeps the first of a colour twice, and passes over keys it does not know", () => {
     const read = readBackup(
       fileWith((values) => {
-        values.CMColorDatabase = ["#aabbcc", "#AABBCC", "#112233"];
+        values.CMColorDatabase = ["#AABBCC", "#AABBCC", "#112233"];
         values.CMColorDatabaseNames = ["Fog", "Other fog", ""];
         values.SOME_LATER_SETTING = { anything: true };
       }),
@@ -112,6 +113,24 @@ describe("the backup file", () => {
       { hex: "#AABBCC", name: "Fog" },
       { hex: "#112233", name: "" },
     ]);
+  });
+
+  it("keeps markup in names as text and cleans every name by the one rule, wherever it is stored", () => {
+    const hostile = '<img src=x onerror=alert(1)> Deep "sea" <b>';
+    const read = readBackup(
+      fileWith((v) => {
+        v.CMColorDatabaseNames = [hostile, "Sky\nline\u202e", "a".repeat(1_000_000)];
+        v.CMColorSetDatabaseNames = ["<script>x</script>", "\u200bCobalt\u2028blue"];
+        v.PaletteManager_customColorNameMapKey = JSON.stringify({
+          "#112233": "<!-- x -->",
+          "#AABBCC": "\u2066",
+        });
+      }),
+    );
+    expect(read.palette.map((color) => color.name)).toEqual([hostile, "Sky line", "a".repeat(maxNameLength)]);
+    expect(read.paintSet.map((color) => color.name)).toEqual(["<script>x</script>", "Cobalt blue"]);
+    // A custom name of nothing visible is no custom name.
+    expect(read.customNames).toEqual(new Map([["#112233", "<!-- x -->"]]));
   });
 
   it.each([
@@ -144,26 +163,6 @@ describe("the backup file", () => {
       (v) => Object.assign(v, { PaletteManager_customColorNameMapKey: '{"__proto__":{"polluted":1}}' }),
       "backup_unsafe",
     ],
-    [
-      "markup in a palette name",
-      (v) => Object.assign(v, { CMColorDatabaseNames: ["<img src=x onerror=alert(1)>", "", ""] }),
-      "backup_unsafe",
-    ],
-    [
-      "markup in a paint name",
-      (v) => Object.assign(v, { CMColorSetDatabaseNames: ["", "<script>x</script>"] }),
-      "backup_unsafe",
-    ],
-    [
-      "markup in a custom name",
-      (v) => Object.assign(v, { PaletteManager_customColorNameMapKey: '{"#112233":"<!-- x -->"}' }),
-      "backup_unsafe",
-    ],
-    [
-      "a line break in a name",
-      (v) => Object.assign(v, { CMColorDatabaseNames: ["Sky\nline", "", ""] }),
-      "backup_invalid",
-    ],
     ["a palette that is no list", (v) => Object.assign(v, { CMColorDatabase: "#112233" }), "backup_invalid"],
     [
       "a hex text that is a number",
@@ -180,6 +179,19 @@ describe("the backup file", () => {
       (v) => Object.assign(v, { CMColorSetDatabase: ["red", "#0047AB"] }),
       "backup_invalid",
     ],
+    ...[
+      ["a hex text in lower case", "#0047ab"],
+      ["a hex text without #", "0047AB"],
+      ["five hex digits", "#12345"],
+      ["one hex digit", "#1"],
+      ["leading zeros", "#0000FF00"],
+      ["an opaque colour in eight digits", "#FF0047AB"],
+      ["a colour of no opacity in seven digits", "#0123456"],
+    ].map(([name, hex]): [string, (values: Record<string, unknown>) => void, string] => [
+      name!,
+      (v) => Object.assign(v, { CMColorSetDatabase: ["#FFFFFF", hex] }),
+      "backup_invalid",
+    ]),
     [
       "nine hex digits",
       (v) => Object.assign(v, { CMColorSetDatabase: ["#123456789", "#0047AB"] }),
@@ -256,8 +268,14 @@ describe("the backup file", () => {
     expect(refusal(fileWith(edit))).toBe(reason);
   });
 
-  it("keeps a name with a lone angle bracket, which is no markup", () => {
-    expect(readBackup(writeBackup(full, about)).palette[2]!.name).toBe('霧 🌫️ "fog" & <3');
+  it("reads every hex text the app writes", () => {
+    const hexes = ["#000000", "#FFFFFF", "#80FF0000", "#1A2B3C4D", "#5123456", "#FEFFFFFF"];
+    const read = readBackup(
+      fileWith((v) =>
+        Object.assign(v, { CMColorSetDatabase: hexes, CMColorSetDatabaseNames: hexes.map(() => "") }),
+      ),
+    );
+    expect(read.paintSet.map((color) => color.hex)).toEqual(hexes);
   });
 
   it("keeps files of ten thousand named colours under the size it refuses", () => {

@@ -1,18 +1,15 @@
-import { BackupError } from "../backup/backup_file";
 import { addsAnything, type RestoreCounts, type RestorePlan } from "../backup/restore_plan";
 import { currentLocale, type TextKey, tr } from "../common/localization";
 import { Log } from "../common/log";
 import { Toast } from "../common/toast";
+import { failureText } from "../common/user_facing_error";
 import type { MoreBloc, RestorePreview } from "./more_bloc";
 
 /** A failure as the user reads it: a bad file or a refused restore says why; anything else is logged. */
 function showFailure(error: unknown, fallback: TextKey, what: string): void {
-  if (error instanceof BackupError) {
-    Toast.show(tr(error.textKey));
-  } else {
-    Log.e(what, error);
-    Toast.show(tr(fallback));
-  }
+  const text = failureText(error);
+  if (text === undefined) Log.e(what, error);
+  Toast.show(text ?? tr(fallback));
 }
 
 /** "3 colors, 2 names and 1 saved mix", in the locale's own way of joining a list. */

@@ -1,13 +1,16 @@
 import { strFromU8, strToU8, unzipSync, zipSync } from "fflate";
 import { argbOf, byteOfFraction, convertHsvToRgb, convertRgbToHsv } from "../common/color_space";
-import { maxFileBytes, maxSwatches, type Swatch, SwatchFileError } from "./swatch";
+import { maxFileBytes, maxSwatches, type SwatchEntry, SwatchFileError } from "./swatch_entry";
 
 /** Procreate keeps a palette of at most 30 colours, and no names. */
 export const procreateSwatchesPerFile = 30;
 const contentName = "Swatches.json";
 
 /** One .swatches file: a zip holding Swatches.json, hue, saturation and brightness as fractions of 1. */
-export function writeProcreateSwatches(title: string, swatches: readonly Swatch[]): Uint8Array<ArrayBuffer> {
+export function writeProcreateSwatches(
+  title: string,
+  swatches: readonly SwatchEntry[],
+): Uint8Array<ArrayBuffer> {
   if (swatches.length > procreateSwatchesPerFile) throw new RangeError("a .swatches file holds at most 30");
   const entries = swatches.map(({ value }) => {
     const { hue, saturation, value: brightness } = convertRgbToHsv(value);
@@ -30,7 +33,7 @@ function parseSafely(text: string): unknown {
 const fraction = (x: unknown): x is number => typeof x === "number" && Number.isFinite(x) && x >= 0 && x <= 1;
 
 /** The colours of a .swatches file in order; its empty slots are passed over, and it names none. */
-export function readProcreateSwatches(bytes: Uint8Array): Swatch[] {
+export function readProcreateSwatches(bytes: Uint8Array): SwatchEntry[] {
   let files: Record<string, Uint8Array>;
   let oversized = false;
   try {
@@ -60,7 +63,7 @@ export function readProcreateSwatches(bytes: Uint8Array): Swatch[] {
     typeof palette === "object" && palette !== null ? Reflect.get(palette, "swatches") : undefined;
   if (!Array.isArray(list)) throw new SwatchFileError("swatches_error_damaged");
   if (list.length > maxSwatches) throw new SwatchFileError("swatches_error_huge");
-  return list.flatMap((entry: unknown): Swatch[] => {
+  return list.flatMap((entry: unknown): SwatchEntry[] => {
     if (entry === null) return [];
     if (typeof entry !== "object") throw new SwatchFileError("swatches_error_damaged");
     const { hue, saturation, brightness } = entry as Record<string, unknown>;

@@ -4,7 +4,7 @@ import { setTexts } from "../common/localization";
 import { Toast } from "../common/toast";
 import type { SwatchFileChoice } from "./export_format_chooser";
 import type { ImportPlan } from "./import_plan";
-import { SwatchFileError } from "./swatch";
+import { SwatchFileError } from "./swatch_entry";
 import { runExport, runImport } from "./swatch_file_flows";
 import type { SwatchFileOwner } from "./swatch_file_owner";
 

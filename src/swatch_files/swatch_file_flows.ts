@@ -2,9 +2,9 @@ import { tr } from "../common/localization";
 import { Log } from "../common/log";
 import { showStoreFailure } from "../common/store_failure";
 import { Toast } from "../common/toast";
+import { failureText } from "../common/user_facing_error";
 import { chooseExportFormat } from "./export_format_chooser";
 import { confirmImport } from "./import_preview";
-import { SwatchFileError } from "./swatch";
 import type { SwatchFileOwner } from "./swatch_file_owner";
 
 /**
@@ -40,11 +40,9 @@ export async function runImport(owner: SwatchFileOwner): Promise<void> {
   try {
     plan = await owner.chooseImport();
   } catch (error) {
-    if (error instanceof SwatchFileError) Toast.show(tr(error.key));
-    else {
-      Log.e("swatch file not read", error);
-      Toast.show(tr("swatches_error_damaged"));
-    }
+    const text = failureText(error);
+    if (text === undefined) Log.e("swatch file not read", error);
+    Toast.show(text ?? tr("swatches_error_damaged"));
     return;
   }
   if (!plan) return;

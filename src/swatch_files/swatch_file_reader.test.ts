@@ -5,15 +5,15 @@ import { ColorUtil } from "../common/color_util";
 import { writeAse } from "./ase_file";
 import { writeGpl } from "./gpl_file";
 import { writeProcreateSwatches } from "./procreate_swatches_file";
-import { maxFileBytes, type Swatch, SwatchFileError } from "./swatch";
+import { maxFileBytes, type SwatchEntry, SwatchFileError } from "./swatch_entry";
 import { readSwatchFile } from "./swatch_file_reader";
 
 const fixture = (name: string) => new Uint8Array(readFileSync(`tests/fixtures/${name}`));
 const utf8 = (text: string) => new TextEncoder().encode(text);
-const described = (swatches: readonly Swatch[]) =>
+const described = (swatches: readonly SwatchEntry[]) =>
   swatches.map(({ value, name }) => `${ColorUtil.hex(value)} ${name}`);
 
-const sample: Swatch[] = [
+const sample: SwatchEntry[] = [
   { value: 0xffff0000, name: "Cadmium Red" },
   { value: 0xff0080ff, name: "Sky Blue" },
   { value: 0xff808080, name: "하늘 🌹" },
@@ -50,6 +50,18 @@ describe("readSwatchFile", () => {
     expect(described(readSwatchFile(bytes, "palette"))).toEqual(described(expected));
   });
 
+  it("keeps markup in names as text, and cleans names by the app's one rule, in every format", () => {
+    const markup = '<script>alert(1)</script> Deep "sea" <b>';
+    const raw = `\u202e${markup}\u200b\u0000`;
+    const files = [
+      utf8(`GIMP Palette\n1 2 3\t${raw}\n`),
+      writeAse([{ value: 0xff010203, name: raw }]),
+      backup({ CMColorDatabase: ["#010203"], CMColorDatabaseNames: [raw] }),
+    ];
+    for (const file of files)
+      expect(described(readSwatchFile(file, "palette"))).toEqual([`#010203 ${markup}`]);
+  });
+
   const rgbAse = (channels: number[], model = "RGB ", name = "x") => {
     const bytes = writeAse([{ value: 0xff000000, name }]);
     const view = new DataView(bytes.buffer);
@@ -82,7 +94,7 @@ describe("readSwatchFile", () => {
     return copy;
   };
 
-  it.each<[string, Uint8Array, SwatchFileError["key"]]>([
+  it.each<[string, Uint8Array, SwatchFileError["textKey"]]>([
     ["an empty file", new Uint8Array(), "swatches_error_format"],
     ["a picture", new Uint8Array([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10, 0, 0]), "swatches_error_format"],
     ["plain text", utf8("red, green, blue"), "swatches_error_format"],
@@ -95,12 +107,6 @@ describe("readSwatchFile", () => {
       utf8(`GIMP Palette\n${"9".repeat(400)} 0 0\tRed\n`),
       "swatches_error_hostile",
     ],
-    [
-      "a .gpl name with markup",
-      utf8("GIMP Palette\n1 2 3\t<script>alert(1)</script>\n"),
-      "swatches_error_hostile",
-    ],
-    ["a .gpl name with a NUL", utf8("GIMP Palette\n1 2 3\tRe\u0000d\n"), "swatches_error_hostile"],
     ["a .gpl of 10,001 colours", utf8(`GIMP Palette\n${"1 2 3\tx\n".repeat(10_001)}`), "swatches_error_huge"],
     ["an .ase cut short", ase.slice(0, ase.length - 5), "swatches_error_damaged"],
     ["an .ase header only", ase.slice(0, 14), "swatches_error_damaged"],
@@ -113,11 +119,6 @@ describe("readSwatchFile", () => {
     ["an .ase grey below 0", rgbAse([-1], "Gray"), "swatches_error_hostile"],
     ["an .ase Lab a beyond 127", rgbAse([0.5, 300, 0], "LAB "), "swatches_error_hostile"],
     ["an .ase of an unknown model", rgbAse([0, 0, 0], "HSV "), "swatches_error_damaged"],
-    [
-      "an .ase name with markup",
-      writeAse([{ value: 0xff000000, name: "<b>x</b>" }]),
-      "swatches_error_hostile",
-    ],
     ["a zip without Swatches.json", zipSync({ "other.json": strToU8("[]") }), "swatches_error_format"],
     ["a .swatches cut short", writeProcreateSwatches("x", sample).slice(0, 40), "swatches_error_damaged"],
     ["a .swatches of broken JSON", swatchesZip('[{"swatches": [{"hue": 0'), "swatches_error_damaged"],
@@ -169,11 +170,6 @@ describe("readSwatchFile", () => {
       "swatches_error_damaged",
     ],
     [
-      "a backup name with markup",
-      backup({ CMColorDatabase: ["#FF0000"], CMColorDatabaseNames: ["<iframe src=x>"] }),
-      "swatches_error_hostile",
-    ],
-    [
       "a backup colour list of numbers",
       backup({ CMColorDatabase: [1, 2], CMColorDatabaseNames: ["", ""] }),
       "backup_invalid",
@@ -192,15 +188,15 @@ describe("readSwatchFile", () => {
       thrown = error;
     }
     expect(thrown).toBeInstanceOf(SwatchFileError);
-    expect((thrown as SwatchFileError).key).toBe(problem);
+    expect((thrown as SwatchFileError).textKey).toBe(problem);
   });
 });
 
 describe("a hand-made file and our export of its colours", () => {
   const writers = {
-    "hand_made.gpl": (swatches: Swatch[]) => utf8(writeGpl("Again", swatches)),
-    "hand_made.ase": (swatches: Swatch[]) => writeAse(swatches),
-    "hand_made.swatches": (swatches: Swatch[]) => writeProcreateSwatches("Again", swatches),
+    "hand_made.gpl": (swatches: SwatchEntry[]) => utf8(writeGpl("Again", swatches)),
+    "hand_made.ase": (swatches: SwatchEntry[]) => writeAse(swatches),
+    "hand_made.swatches": (swatches: SwatchEntry[]) => writeProcreateSwatches("Again", swatches),
   };
   it.each(Object.entries(writers))("import the same colours and names: %s", (file, write) => {
     const handMade = readSwatchFile(fixture(file), "palette");
