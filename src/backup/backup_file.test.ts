@@ -167,17 +167,17 @@ describe("the backup file", () => {
     [
       "a hex text that is a number",
       (v) => Object.assign(v, { CMColorDatabase: [0x112233, "#80445566", "#AABBCC"] }),
-      "backup_invalid",
+      "backup_not_a_color",
     ],
     [
       "a hex text that is no colour",
       (v) => Object.assign(v, { CMColorDatabase: ["#GG2233", "#80445566", "#AABBCC"] }),
-      "backup_invalid",
+      "backup_not_a_color",
     ],
     [
       "a colour name as hex text",
       (v) => Object.assign(v, { CMColorSetDatabase: ["red", "#0047AB"] }),
-      "backup_invalid",
+      "backup_not_a_color",
     ],
     ...[
       ["a hex text in lower case", "#0047ab"],
@@ -190,12 +190,12 @@ describe("the backup file", () => {
     ].map(([name, hex]): [string, (values: Record<string, unknown>) => void, string] => [
       name!,
       (v) => Object.assign(v, { CMColorSetDatabase: ["#FFFFFF", hex] }),
-      "backup_invalid",
+      "backup_not_a_color",
     ]),
     [
       "nine hex digits",
       (v) => Object.assign(v, { CMColorSetDatabase: ["#123456789", "#0047AB"] }),
-      "backup_invalid",
+      "backup_not_a_color",
     ],
     [
       "a name that is no text",
@@ -217,7 +217,7 @@ describe("the backup file", () => {
     [
       "a last picked colour that is no colour",
       (v) => Object.assign(v, { LAST_PRO_COLOR_PICKER_COLOR_HEX: "blue" }),
-      "backup_invalid",
+      "backup_not_a_color",
     ],
     [
       "a paint strength above 4",
@@ -247,7 +247,7 @@ describe("the backup file", () => {
     [
       "custom names by a key that is no colour",
       (v) => Object.assign(v, { PaletteManager_customColorNameMapKey: '{"sky":"Night"}' }),
-      "backup_invalid",
+      "backup_not_a_color",
     ],
     [
       "a mix colour that is no number",
@@ -262,10 +262,24 @@ describe("the backup file", () => {
     [
       "mixes of a key that is no colour",
       (v) => Object.assign(v, { PT_prefixTracking_sky: ["4294901760"] }),
-      "backup_invalid",
+      "backup_not_a_color",
     ],
   ])("refuses %s", (_case, edit, reason) => {
     expect(refusal(fileWith(edit))).toBe(reason);
+  });
+
+  it("says which hex text is no colour, cut short", () => {
+    const thrown = (hex: unknown) => {
+      try {
+        readBackup(fileWith((v) => Object.assign(v, { CMColorSetDatabase: ["#FFFFFF", hex] })));
+      } catch (error) {
+        return error as BackupError;
+      }
+      throw new Error("read");
+    };
+    expect(thrown("#12345").values).toEqual({ hex: "#12345" });
+    expect(thrown(`#${"A".repeat(1000)}`).values).toEqual({ hex: "#AAAAAAAAAA…" });
+    expect(thrown(0x112233).values).toEqual({ hex: "1122867" });
   });
 
   it("reads every hex text the app writes", () => {

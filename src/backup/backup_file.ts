@@ -31,8 +31,8 @@ export const maximumBackupBytes = 4 * 1024 * 1024;
  * used. The message says what of the file was wrong, for the log.
  */
 export class BackupError extends UserFacingError {
-  constructor(textKey: TextKey, detail: string = textKey) {
-    super(textKey);
+  constructor(textKey: TextKey, detail: string = textKey, values?: Readonly<Record<string, string>>) {
+    super(textKey, values);
     this.name = "BackupError";
     this.message = detail;
   }
@@ -93,10 +93,10 @@ export const settingKeys: readonly string[] = [
  * are read leniently: the one item is left out of a backup, or kept as it is for a merge to build on.
  * An item that is of no use whatever (a colour that is no colour) is left out all the same.
  */
-export type Refuse = (textKey: TextKey, what: string) => boolean;
+export type Refuse = (textKey: TextKey, what: string, values?: Readonly<Record<string, string>>) => boolean;
 
-export const refuseStrictly: Refuse = (textKey, what) => {
-  throw new BackupError(textKey, what);
+export const refuseStrictly: Refuse = (textKey, what, values) => {
+  throw new BackupError(textKey, what, values);
 };
 
 // Keys that would reach an object's prototype if a reader ever copied members into a plain object.
@@ -130,7 +130,10 @@ function checkName(name: unknown, refuse: Refuse): string | undefined {
 function checkHex(hex: unknown, refuse: Refuse): string | undefined {
   if (typeof hex === "string" && /^#[0-9A-F]{6,8}$/.test(hex) && ColorUtil.hex(ColorUtil.hexInt(hex)) === hex)
     return hex;
-  refuse("backup_invalid", "a hex text that is no colour");
+  // The toast quotes the text, cut short: a file may hold any length of it.
+  const characters = [...cleanName(String(hex))];
+  const quoted = characters.length > 12 ? `${characters.slice(0, 11).join("")}…` : characters.join("");
+  refuse("backup_not_a_color", "a hex text that is no colour", { hex: quoted });
   return undefined;
 }
 

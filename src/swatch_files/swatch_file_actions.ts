@@ -48,7 +48,7 @@ export async function readImport(list: SwatchList, file: File): Promise<ImportPl
   } catch {
     throw new SwatchFileError("swatches_error_damaged");
   }
-  return planImport(readSwatchFile(bytes, list.part), list.hexList());
+  return planImport(await readSwatchFile(bytes, list.part), list.hexList());
 }
 
 /** Adds the plan's new colours; the list is asked again, so a colour added meanwhile is skipped too. */

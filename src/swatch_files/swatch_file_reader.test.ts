@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { strToU8, zipSync } from "fflate";
 import { describe, expect, it } from "vitest";
+import { deflateBombZip, repeatedMemberZip } from "../../tests/fixtures/hostile_zips";
 import { ColorUtil } from "../common/color_util";
 import { writeAse } from "./ase_file";
 import { writeGpl } from "./gpl_file";
@@ -34,8 +35,8 @@ describe("readSwatchFile", () => {
     ["hand_made.swatches", "palette", ["#FF0000 ", "#0080FF ", "#808080 "]],
     ["hand_made_backup.json", "palette", ["#FF0000 Cadmium Red", "#0080FF ", "#80123456 Glaze"]],
     ["hand_made_backup.json", "paintSet", ["#FFFFFF ", "#000000 ", "#123456 Navy mix"]],
-  ] as const)("reads the hand-made %s (%s)", (file, part, expected) => {
-    expect(described(readSwatchFile(fixture(file), part))).toEqual(expected);
+  ] as const)("reads the hand-made %s (%s)", async (file, part, expected) => {
+    expect(described(await readSwatchFile(fixture(file), part))).toEqual(expected);
   });
 
   it.each([
@@ -46,11 +47,11 @@ describe("readSwatchFile", () => {
       writeProcreateSwatches("Mine", sample),
       sample.map((s) => ({ ...s, name: "" })),
     ],
-  ])("reads our own %s export back as written", (_, bytes, expected) => {
-    expect(described(readSwatchFile(bytes, "palette"))).toEqual(described(expected));
+  ])("reads our own %s export back as written", async (_, bytes, expected) => {
+    expect(described(await readSwatchFile(bytes, "palette"))).toEqual(described(expected));
   });
 
-  it("keeps markup in names as text, and cleans names by the app's one rule, in every format", () => {
+  it("keeps markup in names as text, and cleans names by the app's one rule, in every format", async () => {
     const markup = '<script>alert(1)</script> Deep "sea" <b>';
     const raw = `\u202e${markup}\u200b\u0000`;
     const files = [
@@ -58,8 +59,9 @@ describe("readSwatchFile", () => {
       writeAse([{ value: 0xff010203, name: raw }]),
       backup({ CMColorDatabase: ["#010203"], CMColorDatabaseNames: [raw] }),
     ];
-    for (const file of files)
-      expect(described(readSwatchFile(file, "palette"))).toEqual([`#010203 ${markup}`]);
+    for (const file of files) {
+      expect(described(await readSwatchFile(file, "palette"))).toEqual([`#010203 ${markup}`]);
+    }
   });
 
   const rgbAse = (channels: number[], model = "RGB ", name = "x") => {
@@ -144,6 +146,16 @@ describe("readSwatchFile", () => {
       "swatches_error_huge",
     ],
     [
+      "a .swatches whose directory lists one 4 MB member 1,000 times",
+      repeatedMemberZip(1000),
+      "swatches_error_huge",
+    ],
+    [
+      "a .swatches that inflates beyond what its directory says",
+      deflateBombZip(16 * 1024 * 1024, 1000),
+      "swatches_error_damaged",
+    ],
+    [
       "a backup of another app",
       utf8('{"format": "other", "version": 1, "values": {}}'),
       "swatches_error_format",
@@ -162,7 +174,7 @@ describe("readSwatchFile", () => {
     [
       "a backup with a hex text that is no colour",
       backup({ CMColorDatabase: ["#GG0000"], CMColorDatabaseNames: [""] }),
-      "backup_invalid",
+      "backup_not_a_color",
     ],
     [
       "a backup whose names do not pair with its colours",
@@ -172,7 +184,7 @@ describe("readSwatchFile", () => {
     [
       "a backup colour list of numbers",
       backup({ CMColorDatabase: [1, 2], CMColorDatabaseNames: ["", ""] }),
-      "backup_invalid",
+      "backup_not_a_color",
     ],
     [
       "a backup with an empty palette",
@@ -180,13 +192,8 @@ describe("readSwatchFile", () => {
       "swatches_error_empty",
     ],
     ["a file over 4 MB", new Uint8Array(maxFileBytes + 1), "swatches_error_huge"],
-  ])("refuses %s", (_, bytes, problem) => {
-    let thrown: unknown;
-    try {
-      readSwatchFile(bytes, "palette");
-    } catch (error) {
-      thrown = error;
-    }
+  ])("refuses %s", async (_, bytes, problem) => {
+    const thrown = await readSwatchFile(bytes, "palette").catch((error: unknown) => error);
     expect(thrown).toBeInstanceOf(SwatchFileError);
     expect((thrown as SwatchFileError).textKey).toBe(problem);
   });
@@ -198,8 +205,8 @@ describe("a hand-made file and our export of its colours", () => {
     "hand_made.ase": (swatches: SwatchEntry[]) => writeAse(swatches),
     "hand_made.swatches": (swatches: SwatchEntry[]) => writeProcreateSwatches("Again", swatches),
   };
-  it.each(Object.entries(writers))("import the same colours and names: %s", (file, write) => {
-    const handMade = readSwatchFile(fixture(file), "palette");
-    expect(described(readSwatchFile(write(handMade), "palette"))).toEqual(described(handMade));
+  it.each(Object.entries(writers))("import the same colours and names: %s", async (file, write) => {
+    const handMade = await readSwatchFile(fixture(file), "palette");
+    expect(described(await readSwatchFile(write(handMade), "palette"))).toEqual(described(handMade));
   });
 });

@@ -13,11 +13,11 @@ function startsWith(bytes: Uint8Array, text: string): boolean {
  * Mixora backup (its palette or paint set, by `part`), in file order. A file of any other kind, or
  * damaged, cut short, too large or hostile, throws a `SwatchFileError` saying which.
  */
-export function readSwatchFile(bytes: Uint8Array, part: ColorListPart): SwatchEntry[] {
+export async function readSwatchFile(bytes: Uint8Array, part: ColorListPart): Promise<SwatchEntry[]> {
   if (bytes.length > maxFileBytes) throw new SwatchFileError("swatches_error_huge");
   let swatches: SwatchEntry[];
   if (startsWith(bytes, "ASEF")) swatches = readAse(bytes);
-  else if (startsWith(bytes, "PK\u0003\u0004")) swatches = readProcreateSwatches(bytes);
+  else if (startsWith(bytes, "PK\u0003\u0004")) swatches = await readProcreateSwatches(bytes);
   else {
     let text: string;
     try {
