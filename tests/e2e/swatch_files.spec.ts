@@ -113,7 +113,7 @@ test("the palette exports as a GIMP palette and imports one, adding only its new
   expect(pageErrors).toEqual([]);
 });
 
-test("a file whose names hold markup imports them as text", async ({ page, pageErrors }) => {
+test("a file whose names hold markup imports them as text", async ({ page, pageErrors }, testInfo) => {
   await seed(page, { CMColorDatabase: ["#FF0000"], CMColorDatabaseNames: [""] });
   await openApp(page);
   await page.getByRole("tab", { name: "Palette" }).tap();
@@ -128,6 +128,7 @@ test("a file whose names hold markup imports them as text", async ({ page, pageE
   const preview = page.getByRole("dialog", { name: "Import colors" });
   await expect(preview.getByText(name, { exact: true })).toBeVisible();
   await expect(preview.locator("img, b")).toHaveCount(0);
+  await shot(page, testInfo, "markup-import-preview");
   await tapOn(page, preview.getByRole("button", { name: "Add 1" }));
   await expect(toast(page, "Added 1 color")).toBeVisible();
   expect(await stored(page, "CMColorDatabaseNames")).toEqual([name, ""]);
@@ -137,7 +138,7 @@ test("a file whose names hold markup imports them as text", async ({ page, pageE
 test("a zip listing one 4 MB member 1,000 times is refused while the page keeps drawing, and changes nothing", async ({
   page,
   pageErrors,
-}) => {
+}, testInfo) => {
   await seed(page, { CMColorDatabase: ["#FF0000"], CMColorDatabaseNames: [""] });
   await openApp(page);
   await page.getByRole("tab", { name: "Palette" }).tap();
@@ -168,6 +169,7 @@ test("a zip listing one 4 MB member 1,000 times is refused while the page keeps 
     buffer: Buffer.from(zip),
   });
   await expect(toast(page, "This file is too large for a palette")).toBeVisible();
+  await shot(page, testInfo, "zip-refused");
   const { frames, framesAtChoice } = await page.evaluate(() => {
     const counter = window as unknown as { frames: number; framesAtChoice: number };
     return { frames: counter.frames, framesAtChoice: counter.framesAtChoice };
