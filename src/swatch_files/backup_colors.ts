@@ -20,7 +20,10 @@ export function readBackupColors(text: string, part: ColorListPart): SwatchEntry
   try {
     colors = readBackup(text)[part];
   } catch (error) {
-    if (error instanceof BackupError) throw new SwatchFileError(problems[error.textKey] ?? error.textKey);
+    if (error instanceof BackupError) {
+      const problem = problems[error.textKey];
+      throw problem ? new SwatchFileError(problem) : new SwatchFileError(error.textKey, error.values);
+    }
     throw error;
   }
   return colors.map((color) => ({ value: ColorUtil.hexInt(color.hex), name: color.name }));

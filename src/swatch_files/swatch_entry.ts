@@ -9,8 +9,8 @@ export interface SwatchEntry {
 
 /** A file that holds no colours we can take: its text key says why. */
 export class SwatchFileError extends UserFacingError {
-  constructor(textKey: SwatchFileProblem | TextKey) {
-    super(textKey);
+  constructor(textKey: SwatchFileProblem | TextKey, values?: Readonly<Record<string, string | number>>) {
+    super(textKey, values);
     this.name = "SwatchFileError";
   }
 }

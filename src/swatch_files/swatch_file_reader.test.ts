@@ -64,6 +64,12 @@ describe("readSwatchFile", () => {
     }
   });
 
+  it("quotes a backup's hex text that is no colour, as a restore does", async () => {
+    const file = backup({ CMColorDatabase: ["#12345"], CMColorDatabaseNames: [""] });
+    const thrown = await readSwatchFile(file, "palette").catch((error: unknown) => error);
+    expect(thrown).toMatchObject({ textKey: "backup_not_a_color", values: { hex: "#12345" } });
+  });
+
   const rgbAse = (channels: number[], model = "RGB ", name = "x") => {
     const bytes = writeAse([{ value: 0xff000000, name }]);
     const view = new DataView(bytes.buffer);
