@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { maxNameLength } from "../common/names";
 import {
   type BackupContents,
   BackupError,
@@ -100,10 +101,10 @@ describe("the backup file", () => {
     expect(backupFileName(new Date(2026, 0, 5, 23, 59))).toBe("mixora-backup-2026-01-05.json");
   });
 
-  it("takes hex texts in other cases to the app's own form, keeps the first of a colour twice, and passes over keys it does not know", () => {
+  it("keeps the first of a colour twice, and passes over keys it does not know", () => {
     const read = readBackup(
       fileWith((values) => {
-        values.CMColorDatabase = ["#aabbcc", "#AABBCC", "#112233"];
+        values.CMColorDatabase = ["#AABBCC", "#AABBCC", "#112233"];
         values.CMColorDatabaseNames = ["Fog", "Other fog", ""];
         values.SOME_LATER_SETTING = { anything: true };
       }),
@@ -112,6 +113,24 @@ describe("the backup file", () => {
       { hex: "#AABBCC", name: "Fog" },
       { hex: "#112233", name: "" },
     ]);
+  });
+
+  it("keeps markup in names as text and cleans every name by the one rule, wherever it is stored", () => {
+    const hostile = '<img src=x onerror=alert(1)> Deep "sea" <b>';
+    const read = readBackup(
+      fileWith((v) => {
+        v.CMColorDatabaseNames = [hostile, "Sky\nline\u202e", "a".repeat(1_000_000)];
+        v.CMColorSetDatabaseNames = ["<script>x</script>", "\u200bCobalt\u2028blue"];
+        v.PaletteManager_customColorNameMapKey = JSON.stringify({
+          "#112233": "<!-- x -->",
+          "#AABBCC": "\u2066",
+        });
+      }),
+    );
+    expect(read.palette.map((color) => color.name)).toEqual([hostile, "Sky line", "a".repeat(maxNameLength)]);
+    expect(read.paintSet.map((color) => color.name)).toEqual(["<script>x</script>", "Cobalt blue"]);
+    // A custom name of nothing visible is no custom name.
+    expect(read.customNames).toEqual(new Map([["#112233", "<!-- x -->"]]));
   });
 
   it.each([
@@ -144,46 +163,39 @@ describe("the backup file", () => {
       (v) => Object.assign(v, { PaletteManager_customColorNameMapKey: '{"__proto__":{"polluted":1}}' }),
       "backup_unsafe",
     ],
-    [
-      "markup in a palette name",
-      (v) => Object.assign(v, { CMColorDatabaseNames: ["<img src=x onerror=alert(1)>", "", ""] }),
-      "backup_unsafe",
-    ],
-    [
-      "markup in a paint name",
-      (v) => Object.assign(v, { CMColorSetDatabaseNames: ["", "<script>x</script>"] }),
-      "backup_unsafe",
-    ],
-    [
-      "markup in a custom name",
-      (v) => Object.assign(v, { PaletteManager_customColorNameMapKey: '{"#112233":"<!-- x -->"}' }),
-      "backup_unsafe",
-    ],
-    [
-      "a line break in a name",
-      (v) => Object.assign(v, { CMColorDatabaseNames: ["Sky\nline", "", ""] }),
-      "backup_invalid",
-    ],
     ["a palette that is no list", (v) => Object.assign(v, { CMColorDatabase: "#112233" }), "backup_invalid"],
     [
       "a hex text that is a number",
       (v) => Object.assign(v, { CMColorDatabase: [0x112233, "#80445566", "#AABBCC"] }),
-      "backup_invalid",
+      "backup_not_a_color",
     ],
     [
       "a hex text that is no colour",
       (v) => Object.assign(v, { CMColorDatabase: ["#GG2233", "#80445566", "#AABBCC"] }),
-      "backup_invalid",
+      "backup_not_a_color",
     ],
     [
       "a colour name as hex text",
       (v) => Object.assign(v, { CMColorSetDatabase: ["red", "#0047AB"] }),
-      "backup_invalid",
+      "backup_not_a_color",
     ],
+    ...[
+      ["a hex text in lower case", "#0047ab"],
+      ["a hex text without #", "0047AB"],
+      ["five hex digits", "#12345"],
+      ["one hex digit", "#1"],
+      ["leading zeros", "#0000FF00"],
+      ["an opaque colour in eight digits", "#FF0047AB"],
+      ["a colour of no opacity in seven digits", "#0123456"],
+    ].map(([name, hex]): [string, (values: Record<string, unknown>) => void, string] => [
+      name!,
+      (v) => Object.assign(v, { CMColorSetDatabase: ["#FFFFFF", hex] }),
+      "backup_not_a_color",
+    ]),
     [
       "nine hex digits",
       (v) => Object.assign(v, { CMColorSetDatabase: ["#123456789", "#0047AB"] }),
-      "backup_invalid",
+      "backup_not_a_color",
     ],
     [
       "a name that is no text",
@@ -205,7 +217,7 @@ describe("the backup file", () => {
     [
       "a last picked colour that is no colour",
       (v) => Object.assign(v, { LAST_PRO_COLOR_PICKER_COLOR_HEX: "blue" }),
-      "backup_invalid",
+      "backup_not_a_color",
     ],
     [
       "a paint strength above 4",
@@ -235,7 +247,7 @@ describe("the backup file", () => {
     [
       "custom names by a key that is no colour",
       (v) => Object.assign(v, { PaletteManager_customColorNameMapKey: '{"sky":"Night"}' }),
-      "backup_invalid",
+      "backup_not_a_color",
     ],
     [
       "a mix colour that is no number",
@@ -250,14 +262,34 @@ describe("the backup file", () => {
     [
       "mixes of a key that is no colour",
       (v) => Object.assign(v, { PT_prefixTracking_sky: ["4294901760"] }),
-      "backup_invalid",
+      "backup_not_a_color",
     ],
   ])("refuses %s", (_case, edit, reason) => {
     expect(refusal(fileWith(edit))).toBe(reason);
   });
 
-  it("keeps a name with a lone angle bracket, which is no markup", () => {
-    expect(readBackup(writeBackup(full, about)).palette[2]!.name).toBe('霧 🌫️ "fog" & <3');
+  it("says which hex text is no colour, cut short", () => {
+    const thrown = (hex: unknown) => {
+      try {
+        readBackup(fileWith((v) => Object.assign(v, { CMColorSetDatabase: ["#FFFFFF", hex] })));
+      } catch (error) {
+        return error as BackupError;
+      }
+      throw new Error("read");
+    };
+    expect(thrown("#12345").values).toEqual({ hex: "#12345" });
+    expect(thrown(`#${"A".repeat(1000)}`).values).toEqual({ hex: "#AAAAAAAAAA…" });
+    expect(thrown(0x112233).values).toEqual({ hex: "1122867" });
+  });
+
+  it("reads every hex text the app writes", () => {
+    const hexes = ["#000000", "#FFFFFF", "#80FF0000", "#1A2B3C4D", "#5123456", "#FEFFFFFF"];
+    const read = readBackup(
+      fileWith((v) =>
+        Object.assign(v, { CMColorSetDatabase: hexes, CMColorSetDatabaseNames: hexes.map(() => "") }),
+      ),
+    );
+    expect(read.paintSet.map((color) => color.hex)).toEqual(hexes);
   });
 
   it("keeps files of ten thousand named colours under the size it refuses", () => {

@@ -1,5 +1,7 @@
 import { ColorUtil } from "../common/color_util";
 import type { TextKey } from "../common/localization";
+import { cleanName } from "../common/names";
+import { UserFacingError } from "../common/user_facing_error";
 import {
   appOpenedCountKey,
   detailOpenedCountKey,
@@ -24,14 +26,15 @@ export const backupVersion = 1;
  */
 export const maximumBackupBytes = 4 * 1024 * 1024;
 
-/** Why a file cannot be restored: the text key says it to the user, nothing of the file has been used. */
-export class BackupError extends Error {
-  constructor(
-    readonly textKey: TextKey,
-    detail: string = textKey,
-  ) {
-    super(detail);
+/**
+ * Why a file cannot be restored: the text key says it to the user, nothing of the file has been
+ * used. The message says what of the file was wrong, for the log.
+ */
+export class BackupError extends UserFacingError {
+  constructor(textKey: TextKey, detail: string = textKey, values?: Readonly<Record<string, string>>) {
+    super(textKey, values);
     this.name = "BackupError";
+    this.message = detail;
   }
 }
 
@@ -90,10 +93,10 @@ export const settingKeys: readonly string[] = [
  * are read leniently: the one item is left out of a backup, or kept as it is for a merge to build on.
  * An item that is of no use whatever (a colour that is no colour) is left out all the same.
  */
-export type Refuse = (textKey: TextKey, what: string) => boolean;
+export type Refuse = (textKey: TextKey, what: string, values?: Readonly<Record<string, string>>) => boolean;
 
-export const refuseStrictly: Refuse = (textKey, what) => {
-  throw new BackupError(textKey, what);
+export const refuseStrictly: Refuse = (textKey, what, values) => {
+  throw new BackupError(textKey, what, values);
 };
 
 // Keys that would reach an object's prototype if a reader ever copied members into a plain object.
@@ -107,30 +110,31 @@ function parseJson(text: string): unknown {
   });
 }
 
-/** Something a page could take for markup, should a name ever reach one: a tag or a comment. */
+/** Something a page could take for markup, should the app version ever reach one: a tag or a comment. */
 const markup = /<\s*\/?\s*[a-z!?][^<>]*>/i;
-// biome-ignore lint/suspicious/noControlCharactersInRegex: the characters a one-line name cannot hold
-const controlCharacters = /[\u0000-\u001f\u007f]/;
 
-/** A name as a page can show it: no markup and no control characters. */
+/** A name as the app keeps it (see `cleanName`); only a name that is no text is refused. */
 function checkName(name: unknown, refuse: Refuse): string | undefined {
-  if (typeof name !== "string") {
-    refuse("backup_invalid", "a name that is no text");
-    return undefined;
-  }
-  if (markup.test(name) && refuse("backup_unsafe", "markup in a name")) return undefined;
-  if (controlCharacters.test(name) && refuse("backup_invalid", "control characters in a name"))
-    return undefined;
-  return name;
+  if (typeof name === "string") return cleanName(name);
+  refuse("backup_invalid", "a name that is no text");
+  return undefined;
 }
 
-/** A hex text in the app's own form ("#abcdef" gives "#ABCDEF"), or refused when it is no colour. */
+/**
+ * A hex text exactly as the app writes it (`ColorUtil.hex`): "#" and six upper-case digits for an
+ * opaque colour, else every digit of the value without leading zeros ("#80FF0000", "#5123456").
+ * Any other text is refused, for no other text reads back as itself: "#abcdef" and "#FF123456" are
+ * written "#ABCDEF" and "#123456", "#0000FF00" is "#FF00". Fewer than six digits ("#1", "#12345")
+ * would be a colour of no opacity at all, which no list of colours is meant to hold.
+ */
 function checkHex(hex: unknown, refuse: Refuse): string | undefined {
-  if (typeof hex !== "string" || !/^#[0-9a-f]{1,8}$/i.test(hex)) {
-    refuse("backup_invalid", "a hex text that is no colour");
-    return undefined;
-  }
-  return ColorUtil.hex(ColorUtil.hexInt(hex));
+  if (typeof hex === "string" && /^#[0-9A-F]{6,8}$/.test(hex) && ColorUtil.hex(ColorUtil.hexInt(hex)) === hex)
+    return hex;
+  // The toast quotes the text, cut short: a file may hold any length of it.
+  const characters = [...cleanName(String(hex))];
+  const quoted = characters.length > 12 ? `${characters.slice(0, 11).join("")}…` : characters.join("");
+  refuse("backup_not_a_color", "a hex text that is no colour", { hex: quoted });
+  return undefined;
 }
 
 function isList(value: unknown): value is unknown[] {

@@ -116,7 +116,8 @@ describe("backing up and restoring through the stores", () => {
 
   it("leaves out of a backup only the values a restore would refuse, so that it can always be restored", async () => {
     store("CMColorDatabase", ["#112233", "#445566"]);
-    store("CMColorDatabaseNames", ["<b>Bold</b>", "Sea"]);
+    // Names are only ever shown as text: markup is kept, and what no name may hold is cleaned away.
+    store("CMColorDatabaseNames", ["<b>Bold</b>", "Sea\u202e\n"]);
     store(
       "PaletteManager_customColorNameMapKey",
       JSON.stringify({ "#112233": "<i>x</i>", "#445566": "Dawn" }),
@@ -128,10 +129,13 @@ describe("backing up and restoring through the stores", () => {
     const app = await openApp();
     const backup = app.readBackup(await backUpNow(app));
     expect(backup.palette).toEqual([
-      { hex: "#112233", name: "" },
+      { hex: "#112233", name: "<b>Bold</b>" },
       { hex: "#445566", name: "Sea" },
     ]);
-    expect([...backup.customNames]).toEqual([["#445566", "Dawn"]]);
+    expect([...backup.customNames]).toEqual([
+      ["#112233", "<i>x</i>"],
+      ["#445566", "Dawn"],
+    ]);
     expect([...backup.tracking]).toEqual([["#445566", ["4278190335"]]]);
     expect(backup.settings.has("DETECT_SAMPLE_SIZE")).toBe(false);
     expect(backup.settings.has("MIX_MODEL")).toBe(false);

@@ -30,7 +30,7 @@ const leaveOut: Refuse = (_textKey, what) => {
   return true;
 };
 
-/** A merge builds on this device's values as they are: a name a file could not hold stays the painter's. */
+/** A merge builds on this device's values as they are: a value a file could not hold stays the painter's. */
 const keepAsStored: Refuse = () => false;
 
 /**

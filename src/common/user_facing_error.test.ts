@@ -42,7 +42,11 @@ describe("a failure the user is told of", () => {
     showFailure(new UserFacingError("storage_write_failed"), "palette not saved");
     const other = new TypeError("null has no properties");
     showFailure(other, "palette not saved");
-    expect(toast.mock.calls).toEqual([["Not saved"]]);
-    expect(log.mock.calls).toEqual([["palette not saved", other]]);
+    showFailure(other, "palette not saved", "storage_write_failed");
+    expect(toast.mock.calls).toEqual([["Not saved"], ["Not saved"]]);
+    expect(log.mock.calls).toEqual([
+      ["palette not saved", other],
+      ["palette not saved", other],
+    ]);
   });
 });

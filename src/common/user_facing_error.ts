@@ -22,9 +22,13 @@ export function failureText(error: unknown): string | undefined {
   return error instanceof UserFacingError ? tr(error.textKey, error.values) : undefined;
 }
 
-/** Shows a failure meant for the user as a toast of its text; any other is only logged, under `what`. */
-export function showFailure(error: unknown, what: string): void {
+/**
+ * Shows a failure meant for the user as a toast of its text. Any other is logged under `what`, and
+ * the user reads `fallback` when one is given (where the action must not fail in silence).
+ */
+export function showFailure(error: unknown, what: string, fallback?: TextKey): void {
   const text = failureText(error);
-  if (text !== undefined) Toast.show(text);
-  else Log.e(what, error);
+  if (text === undefined) Log.e(what, error);
+  const shown = text ?? (fallback && tr(fallback));
+  if (shown) Toast.show(shown);
 }

@@ -2,6 +2,7 @@ import { BehaviorSubject, merge, ReplaySubject, type Subscription } from "rxjs";
 import { Bloc } from "../common/bloc";
 import { ColorUtil } from "../common/color_util";
 import { Log } from "../common/log";
+import { cleanName } from "../common/names";
 import { AppPref } from "../model/app_pref";
 import type { CMColor } from "../model/cmcolor";
 import { ColorSetManager } from "../model/colorset_manager";
@@ -128,9 +129,13 @@ export class DetailBloc extends Bloc {
     return this._change(() => ColorSetManager.instance.saveCMColor(this.color));
   }
 
-  /** Names the colour's hex text; none or the empty text takes the custom name away. */
+  /**
+   * Names the colour's hex text, with the name cleaned as every name is; none, or a text with nothing
+   * left once cleaned, takes the custom name away.
+   */
   rename(text: string | undefined): Promise<void> {
-    return this._change(() => PaletteManager.instance.saveCustomColorName(this.hex, text));
+    const name = text === undefined ? undefined : cleanName(text);
+    return this._change(() => PaletteManager.instance.saveCustomColorName(this.hex, name));
   }
 
   /** A change to the stores, after which the state is read again, whether it was kept or refused. */

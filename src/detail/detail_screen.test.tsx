@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setTexts } from "../common/localization";
+import { maxNameLength } from "../common/names";
 import { newRun, store, storeElsewhere } from "../model/store_test_run";
 
 const shell = vi.hoisted(() => ({
@@ -217,6 +218,16 @@ describe("DetailScreen", () => {
     expect(title().textContent).toBe("#C93835");
     expect(labels()).not.toContain("HEX");
     expect(PaletteManager.instance.customColorName("#C93835")).toBeUndefined();
+  });
+
+  it("cleans a new name by the rule every name follows: invisible characters go, a long one is cut", async () => {
+    const { user, PaletteManager } = await openDetail("#C93835");
+    await user.click(screen.getByRole("button", { name: "Rename color" }));
+    const options = shell.textField.mock.calls[0]![0];
+    await act(async () => options.onDone?.(` \u202eBarn\u200b\nred ${"x".repeat(200)}`));
+    const name = `Barn red ${"x".repeat(maxNameLength - 9)}`;
+    expect(PaletteManager.instance.customColorName("#C93835")).toBe(name);
+    expect(title().textContent).toBe(name);
   });
 
   it("toggles save and delete, and hides the add button once the paint set holds the colour", async () => {

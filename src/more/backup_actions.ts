@@ -1,20 +1,8 @@
-import { BackupError } from "../backup/backup_file";
 import { addsAnything, type RestoreCounts, type RestorePlan } from "../backup/restore_plan";
 import { currentLocale, type TextKey, tr } from "../common/localization";
-import { Log } from "../common/log";
 import { Toast } from "../common/toast";
-import { failureText } from "../common/user_facing_error";
+import { showFailure } from "../common/user_facing_error";
 import type { MoreBloc, RestorePreview } from "./more_bloc";
-
-/**
- * A failure as the user reads it: a bad file, a refused restore or a store's refusal says why;
- * anything else is logged, and the user reads `fallback`.
- */
-function showBackupFailure(error: unknown, fallback: TextKey, what: string): void {
-  const text = error instanceof BackupError ? tr(error.textKey) : failureText(error);
-  if (text === undefined) Log.e(what, error);
-  Toast.show(text ?? tr(fallback));
-}
 
 /** "3 colors, 2 names and 1 saved mix", in the locale's own way of joining a list. */
 function itemsText(counts: Partial<RestoreCounts>): string {
@@ -56,7 +44,7 @@ export async function backUp(bloc: MoreBloc): Promise<void> {
     const result = await bloc.backUp();
     if (result === "downloaded") Toast.show(tr("backup_downloaded"));
   } catch (error) {
-    showBackupFailure(error, "backup_failed", "backup not made");
+    showFailure(error, "backup not made", "backup_failed");
   }
 }
 
@@ -73,7 +61,7 @@ export async function restore(bloc: MoreBloc): Promise<void> {
   try {
     preview = await bloc.chooseBackup();
   } catch (error) {
-    showBackupFailure(error, "backup_unreadable", "backup not read");
+    showFailure(error, "backup not read", "backup_unreadable");
     return;
   }
   if (!preview) return;
@@ -93,7 +81,7 @@ export async function restore(bloc: MoreBloc): Promise<void> {
       bloc
         .restore(backup)
         .then((plan) => Toast.show(addsAnything(plan) ? restoredText(plan) : tr("backup_nothing_new")))
-        .catch((error: unknown) => showBackupFailure(error, "backup_restore_refused", "backup not restored"));
+        .catch((error: unknown) => showFailure(error, "backup not restored", "backup_restore_refused"));
     },
   });
 }

@@ -1,6 +1,7 @@
 import { argbOfLab } from "../common/cielab";
 import { argbOf, blueOf, byteOfFraction, greenOf, redOf } from "../common/color_space";
-import { maxSwatches, nameFromFile, type Swatch, SwatchFileError } from "./swatch";
+import { cleanName } from "../common/names";
+import { maxSwatches, type SwatchEntry, SwatchFileError } from "./swatch_entry";
 
 // Adobe Swatch Exchange, big-endian: "ASEF", version 1.0, a block count, then blocks of a type, a
 // length and a body. A colour's body: its name (UTF-16 with a closing 0, counted in units), a
@@ -21,7 +22,7 @@ function nameUnits(name: string): string {
 }
 
 /** The colours as RGB entries with their names, in order, with no groups. */
-export function writeAse(swatches: readonly Swatch[]): Uint8Array<ArrayBuffer> {
+export function writeAse(swatches: readonly SwatchEntry[]): Uint8Array<ArrayBuffer> {
   const names = swatches.map((swatch) => nameUnits(swatch.name));
   const bodyLength = (name: string) => 2 + (name.length + 1) * 2 + 4 + 3 * 4 + 2;
   const size = 12 + names.reduce((sum, name) => sum + 6 + bodyLength(name), 0);
@@ -95,13 +96,13 @@ function colorValueOf(model: string, channels: readonly number[]): number {
  * The colours of an Adobe Swatch Exchange file in file order, those inside groups included; CMYK,
  * Lab and grey are converted to RGB. Every length is checked against what the file holds.
  */
-export function readAse(bytes: Uint8Array): Swatch[] {
+export function readAse(bytes: Uint8Array): SwatchEntry[] {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const text = (at: number, length: number) => String.fromCharCode(...bytes.subarray(at, at + length));
   if (bytes.length < 12 || text(0, 4) !== signature) throw new SwatchFileError("swatches_error_format");
   const blocks = view.getUint32(8);
   if (blocks > maxSwatches * 3) throw new SwatchFileError("swatches_error_huge");
-  const swatches: Swatch[] = [];
+  const swatches: SwatchEntry[] = [];
   let at = 12;
   for (let block = 0; block < blocks; block++) {
     if (at + 6 > bytes.length) throw new SwatchFileError("swatches_error_damaged");
@@ -122,7 +123,8 @@ export function readAse(bytes: Uint8Array): Swatch[] {
     if (count === undefined || modelAt + 4 + count * 4 > end)
       throw new SwatchFileError("swatches_error_damaged");
     const channels = Array.from({ length: count }, (_, i) => view.getFloat32(modelAt + 4 + i * 4));
-    const name = nameFromFile(written.replace(/\0+$/, ""));
+    // The closing 0 is a control character, and goes with the rest of what no name holds.
+    const name = cleanName(written);
     swatches.push({ value: colorValueOf(model, channels), name });
   }
   return swatches;

@@ -1,7 +1,7 @@
 import { BackupError, readBackup } from "../backup/backup_file";
 import { ColorUtil } from "../common/color_util";
 import type { TextKey } from "../common/localization";
-import { type Swatch, SwatchFileError, type SwatchFileProblem } from "./swatch";
+import { type SwatchEntry, SwatchFileError, type SwatchFileProblem } from "./swatch_entry";
 
 /** Which of the app's two colour lists a file's colours go to. */
 export type ColorListPart = "palette" | "paintSet";
@@ -15,12 +15,15 @@ const problems: Partial<Record<TextKey, SwatchFileProblem>> = {
 };
 
 /** The palette or the paint set of a Mixora backup, in its stored order, with its stored names. */
-export function readBackupColors(text: string, part: ColorListPart): Swatch[] {
+export function readBackupColors(text: string, part: ColorListPart): SwatchEntry[] {
   let colors: ReturnType<typeof readBackup>[ColorListPart];
   try {
     colors = readBackup(text)[part];
   } catch (error) {
-    if (error instanceof BackupError) throw new SwatchFileError(problems[error.textKey] ?? error.textKey);
+    if (error instanceof BackupError) {
+      const problem = problems[error.textKey];
+      throw problem ? new SwatchFileError(problem) : new SwatchFileError(error.textKey, error.values);
+    }
     throw error;
   }
   return colors.map((color) => ({ value: ColorUtil.hexInt(color.hex), name: color.name }));

@@ -1,5 +1,5 @@
 import { alphaOf, formatHexRgb } from "../common/color_space";
-import type { Swatch } from "./swatch";
+import type { SwatchEntry } from "./swatch_entry";
 
 /** Long names make unwieldy properties: identifiers are cut to this many characters. */
 const maxIdentifier = 48;
@@ -31,7 +31,7 @@ export function cssIdentifiers(names: readonly string[]): string[] {
 }
 
 /** A style sheet of one custom property per colour, on :root, in order; a translucent colour keeps its alpha. */
-export function writeCssProperties(title: string, swatches: readonly Swatch[]): string {
+export function writeCssProperties(title: string, swatches: readonly SwatchEntry[]): string {
   const identifiers = cssIdentifiers(swatches.map((swatch) => swatch.name));
   const lines = swatches.map(({ value }, i) => {
     const alpha = alphaOf(value);

@@ -1,20 +1,19 @@
 import { argbOf, blueOf, greenOf, redOf } from "../common/color_space";
-import { maxSwatches, nameFromFile, type Swatch, SwatchFileError } from "./swatch";
+import { cleanName } from "../common/names";
+import { maxSwatches, type SwatchEntry, SwatchFileError } from "./swatch_entry";
 
 // The format GIMP reads and writes: https://developer.gimp.org/core/standards/gpl/
 const header = "GIMP Palette";
 
-/** One line of text: a .gpl entry ends at the line's end, so breaks inside a name become spaces. */
-function oneLine(text: string): string {
-  return text.replace(/[\r\n\t]+/g, " ").trim();
-}
-
-/** A GIMP palette: the header, the palette's name, then one "R G B<tab>name" line per colour. */
-export function writeGpl(title: string, swatches: readonly Swatch[]): string {
-  const lines = [header, `Name: ${oneLine(title)}`, "Columns: 0", "#"];
+/**
+ * A GIMP palette: the header, the palette's name, then one "R G B<tab>name" line per colour. Names
+ * are written as the app keeps them, so that no break inside one ends its line.
+ */
+export function writeGpl(title: string, swatches: readonly SwatchEntry[]): string {
+  const lines = [header, `Name: ${cleanName(title)}`, "Columns: 0", "#"];
   for (const { value, name } of swatches) {
     const channels = [redOf(value), greenOf(value), blueOf(value)].map((c) => String(c).padStart(3));
-    lines.push(`${channels.join(" ")}\t${oneLine(name)}`);
+    lines.push(`${channels.join(" ")}\t${cleanName(name)}`);
   }
   return `${lines.join("\n")}\n`;
 }
@@ -25,10 +24,10 @@ const entry = /^(\d+)[ \t]+(\d+)[ \t]+(\d+)(?:[ \t]+(.*))?$/;
  * The colours of a GIMP palette in file order. Comments, blank lines and the Name and Columns lines
  * are passed over; any other line must be three bytes and an optional name.
  */
-export function readGpl(text: string): Swatch[] {
+export function readGpl(text: string): SwatchEntry[] {
   const lines = text.replace(/^\uFEFF/, "").split(/\r\n|\r|\n/);
   if (lines[0]?.trim() !== header) throw new SwatchFileError("swatches_error_format");
-  const swatches: Swatch[] = [];
+  const swatches: SwatchEntry[] = [];
   for (const line of lines.slice(1)) {
     const trimmed = line.trim();
     if (trimmed === "" || trimmed.startsWith("#") || /^(Name|Columns):/.test(trimmed)) continue;
@@ -37,7 +36,7 @@ export function readGpl(text: string): Swatch[] {
     if (!match) throw new SwatchFileError("swatches_error_damaged");
     if (red > 255 || green > 255 || blue > 255) throw new SwatchFileError("swatches_error_hostile");
     if (swatches.length >= maxSwatches) throw new SwatchFileError("swatches_error_huge");
-    swatches.push({ value: argbOf(0xff, red, green, blue), name: nameFromFile(match[4] ?? "") });
+    swatches.push({ value: argbOf(0xff, red, green, blue), name: cleanName(match[4] ?? "") });
   }
   return swatches;
 }

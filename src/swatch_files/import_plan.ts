@@ -1,6 +1,6 @@
 import { ColorUtil } from "../common/color_util";
 import type { ColorEntry } from "../model/stored_color_list";
-import type { Swatch } from "./swatch";
+import type { SwatchEntry } from "./swatch_entry";
 
 /** One colour of the file as the preview lists it. */
 export interface PreviewEntry {
@@ -19,7 +19,7 @@ export interface ImportPlan {
 }
 
 /** What an import would do to a list that holds `present` (hex texts): add what is new, in file order. */
-export function planImport(swatches: readonly Swatch[], present: Iterable<string>): ImportPlan {
+export function planImport(swatches: readonly SwatchEntry[], present: Iterable<string>): ImportPlan {
   const seen = new Set(present);
   const entries = swatches.map(({ value, name }): PreviewEntry => {
     const hex = ColorUtil.hex(value);

@@ -1,13 +1,18 @@
-import { strFromU8, strToU8, unzipSync, zipSync } from "fflate";
+import { strFromU8, strToU8, zipSync } from "fflate";
 import { argbOf, byteOfFraction, convertHsvToRgb, convertRgbToHsv } from "../common/color_space";
-import { maxFileBytes, maxSwatches, type Swatch, SwatchFileError } from "./swatch";
+import { maxFileBytes, maxSwatches, type SwatchEntry, SwatchFileError } from "./swatch_entry";
+import { ZipRefusal } from "./zip_member";
+import { zipReader } from "./zip_reader";
 
 /** Procreate keeps a palette of at most 30 colours, and no names. */
 export const procreateSwatchesPerFile = 30;
 const contentName = "Swatches.json";
 
 /** One .swatches file: a zip holding Swatches.json, hue, saturation and brightness as fractions of 1. */
-export function writeProcreateSwatches(title: string, swatches: readonly Swatch[]): Uint8Array<ArrayBuffer> {
+export function writeProcreateSwatches(
+  title: string,
+  swatches: readonly SwatchEntry[],
+): Uint8Array<ArrayBuffer> {
   if (swatches.length > procreateSwatchesPerFile) throw new RangeError("a .swatches file holds at most 30");
   const entries = swatches.map(({ value }) => {
     const { hue, saturation, value: brightness } = convertRgbToHsv(value);
@@ -29,26 +34,17 @@ function parseSafely(text: string): unknown {
 
 const fraction = (x: unknown): x is number => typeof x === "number" && Number.isFinite(x) && x >= 0 && x <= 1;
 
-/** The colours of a .swatches file in order; its empty slots are passed over, and it names none. */
-export function readProcreateSwatches(bytes: Uint8Array): Swatch[] {
-  let files: Record<string, Uint8Array>;
-  let oversized = false;
+/**
+ * The colours of a .swatches file in order; its empty slots are passed over, and it names none.
+ * The zip is inflated off the page's thread where a worker can run.
+ */
+export async function readProcreateSwatches(bytes: Uint8Array): Promise<SwatchEntry[]> {
+  let content: Uint8Array;
   try {
-    // Only the one entry is inflated, and only when it says it is of a sane size.
-    files = unzipSync(bytes, {
-      filter: (file) => {
-        if (file.name !== contentName) return false;
-        oversized ||= file.originalSize > maxFileBytes;
-        return !oversized;
-      },
-    });
-  } catch {
-    throw new SwatchFileError("swatches_error_damaged");
+    content = await zipReader.get().member(bytes, contentName, maxFileBytes);
+  } catch (error) {
+    throw new SwatchFileError(error instanceof ZipRefusal ? error.problem : "swatches_error_damaged");
   }
-  if (oversized) throw new SwatchFileError("swatches_error_huge");
-  const content = files[contentName];
-  if (!content) throw new SwatchFileError("swatches_error_format");
-  if (content.length > maxFileBytes) throw new SwatchFileError("swatches_error_huge");
   let parsed: unknown;
   try {
     parsed = parseSafely(strFromU8(content));
@@ -60,7 +56,7 @@ export function readProcreateSwatches(bytes: Uint8Array): Swatch[] {
     typeof palette === "object" && palette !== null ? Reflect.get(palette, "swatches") : undefined;
   if (!Array.isArray(list)) throw new SwatchFileError("swatches_error_damaged");
   if (list.length > maxSwatches) throw new SwatchFileError("swatches_error_huge");
-  return list.flatMap((entry: unknown): Swatch[] => {
+  return list.flatMap((entry: unknown): SwatchEntry[] => {
     if (entry === null) return [];
     if (typeof entry !== "object") throw new SwatchFileError("swatches_error_damaged");
     const { hue, saturation, brightness } = entry as Record<string, unknown>;

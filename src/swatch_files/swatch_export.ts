@@ -2,7 +2,7 @@ import { writeAse } from "./ase_file";
 import { writeCssProperties } from "./css_properties_file";
 import { writeGpl } from "./gpl_file";
 import { procreateSwatchesPerFile, writeProcreateSwatches } from "./procreate_swatches_file";
-import type { Swatch } from "./swatch";
+import type { SwatchEntry } from "./swatch_entry";
 
 export type SwatchFormat = "ase" | "gpl" | "swatches" | "css";
 
@@ -23,7 +23,7 @@ const mimeTypes: Readonly<Record<SwatchFormat, string>> = {
 export function swatchFiles(
   format: SwatchFormat,
   { title, baseName }: { title: string; baseName: string },
-  swatches: readonly Swatch[],
+  swatches: readonly SwatchEntry[],
 ): File[] {
   const file = (content: BlobPart, name = baseName) =>
     new File([content], `${name}.${format}`, { type: mimeTypes[format] });

@@ -2,7 +2,7 @@ import type { ColorEntry } from "../model/stored_color_list";
 import { type FileSendResult, fileSharing } from "../platform/file_sharing";
 import type { ColorListPart } from "./backup_colors";
 import { type ImportPlan, planImport } from "./import_plan";
-import { maxFileBytes, type Swatch, SwatchFileError } from "./swatch";
+import { maxFileBytes, type SwatchEntry, SwatchFileError } from "./swatch_entry";
 import { type SwatchFormat, swatchFiles } from "./swatch_export";
 import { readSwatchFile } from "./swatch_file_reader";
 
@@ -15,7 +15,7 @@ export interface SwatchList {
   /** The files' name before the extension. */
   readonly baseName: string;
   /** The colours in the list's order, each with the name the user sees. */
-  swatches(): readonly Swatch[];
+  swatches(): readonly SwatchEntry[];
   /** The hex texts in the list now. */
   hexList(): readonly string[];
   /** Adds the entries not in the list yet in one write; how many it added. */
@@ -48,7 +48,7 @@ export async function readImport(list: SwatchList, file: File): Promise<ImportPl
   } catch {
     throw new SwatchFileError("swatches_error_damaged");
   }
-  return planImport(readSwatchFile(bytes, list.part), list.hexList());
+  return planImport(await readSwatchFile(bytes, list.part), list.hexList());
 }
 
 /** Adds the plan's new colours; the list is asked again, so a colour added meanwhile is skipped too. */

@@ -5,7 +5,7 @@ import { Toast } from "../common/toast";
 import { UserFacingError } from "../common/user_facing_error";
 import type { SwatchFileChoice } from "./export_format_chooser";
 import type { ImportPlan } from "./import_plan";
-import { SwatchFileError } from "./swatch";
+import { SwatchFileError } from "./swatch_entry";
 import { runExport, runImport } from "./swatch_file_flows";
 import type { SwatchFileOwner } from "./swatch_file_owner";
 

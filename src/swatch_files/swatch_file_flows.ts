@@ -4,7 +4,6 @@ import { Toast } from "../common/toast";
 import { showFailure } from "../common/user_facing_error";
 import { chooseExportFormat } from "./export_format_chooser";
 import { confirmImport } from "./import_preview";
-import { SwatchFileError } from "./swatch";
 import type { SwatchFileOwner } from "./swatch_file_owner";
 
 /**
@@ -40,11 +39,7 @@ export async function runImport(owner: SwatchFileOwner): Promise<void> {
   try {
     plan = await owner.chooseImport();
   } catch (error) {
-    if (error instanceof SwatchFileError) Toast.show(tr(error.key));
-    else {
-      Log.e("swatch file not read", error);
-      Toast.show(tr("swatches_error_damaged"));
-    }
+    showFailure(error, "swatch file not read", "swatches_error_damaged");
     return;
   }
   if (!plan) return;

@@ -1,19 +1,20 @@
 import { readFileSync } from "node:fs";
 import { strToU8, zipSync } from "fflate";
 import { describe, expect, it } from "vitest";
+import { deflateBombZip, repeatedMemberZip } from "../../tests/fixtures/hostile_zips";
 import { ColorUtil } from "../common/color_util";
 import { writeAse } from "./ase_file";
 import { writeGpl } from "./gpl_file";
 import { writeProcreateSwatches } from "./procreate_swatches_file";
-import { maxFileBytes, type Swatch, SwatchFileError } from "./swatch";
+import { maxFileBytes, type SwatchEntry, SwatchFileError } from "./swatch_entry";
 import { readSwatchFile } from "./swatch_file_reader";
 
 const fixture = (name: string) => new Uint8Array(readFileSync(`tests/fixtures/${name}`));
 const utf8 = (text: string) => new TextEncoder().encode(text);
-const described = (swatches: readonly Swatch[]) =>
+const described = (swatches: readonly SwatchEntry[]) =>
   swatches.map(({ value, name }) => `${ColorUtil.hex(value)} ${name}`);
 
-const sample: Swatch[] = [
+const sample: SwatchEntry[] = [
   { value: 0xffff0000, name: "Cadmium Red" },
   { value: 0xff0080ff, name: "Sky Blue" },
   { value: 0xff808080, name: "하늘 🌹" },
@@ -34,8 +35,8 @@ describe("readSwatchFile", () => {
     ["hand_made.swatches", "palette", ["#FF0000 ", "#0080FF ", "#808080 "]],
     ["hand_made_backup.json", "palette", ["#FF0000 Cadmium Red", "#0080FF ", "#80123456 Glaze"]],
     ["hand_made_backup.json", "paintSet", ["#FFFFFF ", "#000000 ", "#123456 Navy mix"]],
-  ] as const)("reads the hand-made %s (%s)", (file, part, expected) => {
-    expect(described(readSwatchFile(fixture(file), part))).toEqual(expected);
+  ] as const)("reads the hand-made %s (%s)", async (file, part, expected) => {
+    expect(described(await readSwatchFile(fixture(file), part))).toEqual(expected);
   });
 
   it.each([
@@ -46,8 +47,27 @@ describe("readSwatchFile", () => {
       writeProcreateSwatches("Mine", sample),
       sample.map((s) => ({ ...s, name: "" })),
     ],
-  ])("reads our own %s export back as written", (_, bytes, expected) => {
-    expect(described(readSwatchFile(bytes, "palette"))).toEqual(described(expected));
+  ])("reads our own %s export back as written", async (_, bytes, expected) => {
+    expect(described(await readSwatchFile(bytes, "palette"))).toEqual(described(expected));
+  });
+
+  it("keeps markup in names as text, and cleans names by the app's one rule, in every format", async () => {
+    const markup = '<script>alert(1)</script> Deep "sea" <b>';
+    const raw = `\u202e${markup}\u200b\u0000`;
+    const files = [
+      utf8(`GIMP Palette\n1 2 3\t${raw}\n`),
+      writeAse([{ value: 0xff010203, name: raw }]),
+      backup({ CMColorDatabase: ["#010203"], CMColorDatabaseNames: [raw] }),
+    ];
+    for (const file of files) {
+      expect(described(await readSwatchFile(file, "palette"))).toEqual([`#010203 ${markup}`]);
+    }
+  });
+
+  it("quotes a backup's hex text that is no colour, as a restore does", async () => {
+    const file = backup({ CMColorDatabase: ["#12345"], CMColorDatabaseNames: [""] });
+    const thrown = await readSwatchFile(file, "palette").catch((error: unknown) => error);
+    expect(thrown).toMatchObject({ textKey: "backup_not_a_color", values: { hex: "#12345" } });
   });
 
   const rgbAse = (channels: number[], model = "RGB ", name = "x") => {
@@ -82,7 +102,7 @@ describe("readSwatchFile", () => {
     return copy;
   };
 
-  it.each<[string, Uint8Array, SwatchFileError["key"]]>([
+  it.each<[string, Uint8Array, SwatchFileError["textKey"]]>([
     ["an empty file", new Uint8Array(), "swatches_error_format"],
     ["a picture", new Uint8Array([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10, 0, 0]), "swatches_error_format"],
     ["plain text", utf8("red, green, blue"), "swatches_error_format"],
@@ -95,12 +115,6 @@ describe("readSwatchFile", () => {
       utf8(`GIMP Palette\n${"9".repeat(400)} 0 0\tRed\n`),
       "swatches_error_hostile",
     ],
-    [
-      "a .gpl name with markup",
-      utf8("GIMP Palette\n1 2 3\t<script>alert(1)</script>\n"),
-      "swatches_error_hostile",
-    ],
-    ["a .gpl name with a NUL", utf8("GIMP Palette\n1 2 3\tRe\u0000d\n"), "swatches_error_hostile"],
     ["a .gpl of 10,001 colours", utf8(`GIMP Palette\n${"1 2 3\tx\n".repeat(10_001)}`), "swatches_error_huge"],
     ["an .ase cut short", ase.slice(0, ase.length - 5), "swatches_error_damaged"],
     ["an .ase header only", ase.slice(0, 14), "swatches_error_damaged"],
@@ -113,11 +127,6 @@ describe("readSwatchFile", () => {
     ["an .ase grey below 0", rgbAse([-1], "Gray"), "swatches_error_hostile"],
     ["an .ase Lab a beyond 127", rgbAse([0.5, 300, 0], "LAB "), "swatches_error_hostile"],
     ["an .ase of an unknown model", rgbAse([0, 0, 0], "HSV "), "swatches_error_damaged"],
-    [
-      "an .ase name with markup",
-      writeAse([{ value: 0xff000000, name: "<b>x</b>" }]),
-      "swatches_error_hostile",
-    ],
     ["a zip without Swatches.json", zipSync({ "other.json": strToU8("[]") }), "swatches_error_format"],
     ["a .swatches cut short", writeProcreateSwatches("x", sample).slice(0, 40), "swatches_error_damaged"],
     ["a .swatches of broken JSON", swatchesZip('[{"swatches": [{"hue": 0'), "swatches_error_damaged"],
@@ -143,6 +152,16 @@ describe("readSwatchFile", () => {
       "swatches_error_huge",
     ],
     [
+      "a .swatches whose directory lists one 4 MB member 1,000 times",
+      repeatedMemberZip(1000),
+      "swatches_error_huge",
+    ],
+    [
+      "a .swatches that inflates beyond what its directory says",
+      deflateBombZip(16 * 1024 * 1024, 1000),
+      "swatches_error_damaged",
+    ],
+    [
       "a backup of another app",
       utf8('{"format": "other", "version": 1, "values": {}}'),
       "swatches_error_format",
@@ -161,7 +180,7 @@ describe("readSwatchFile", () => {
     [
       "a backup with a hex text that is no colour",
       backup({ CMColorDatabase: ["#GG0000"], CMColorDatabaseNames: [""] }),
-      "backup_invalid",
+      "backup_not_a_color",
     ],
     [
       "a backup whose names do not pair with its colours",
@@ -169,14 +188,9 @@ describe("readSwatchFile", () => {
       "swatches_error_damaged",
     ],
     [
-      "a backup name with markup",
-      backup({ CMColorDatabase: ["#FF0000"], CMColorDatabaseNames: ["<iframe src=x>"] }),
-      "swatches_error_hostile",
-    ],
-    [
       "a backup colour list of numbers",
       backup({ CMColorDatabase: [1, 2], CMColorDatabaseNames: ["", ""] }),
-      "backup_invalid",
+      "backup_not_a_color",
     ],
     [
       "a backup with an empty palette",
@@ -184,26 +198,21 @@ describe("readSwatchFile", () => {
       "swatches_error_empty",
     ],
     ["a file over 4 MB", new Uint8Array(maxFileBytes + 1), "swatches_error_huge"],
-  ])("refuses %s", (_, bytes, problem) => {
-    let thrown: unknown;
-    try {
-      readSwatchFile(bytes, "palette");
-    } catch (error) {
-      thrown = error;
-    }
+  ])("refuses %s", async (_, bytes, problem) => {
+    const thrown = await readSwatchFile(bytes, "palette").catch((error: unknown) => error);
     expect(thrown).toBeInstanceOf(SwatchFileError);
-    expect((thrown as SwatchFileError).key).toBe(problem);
+    expect((thrown as SwatchFileError).textKey).toBe(problem);
   });
 });
 
 describe("a hand-made file and our export of its colours", () => {
   const writers = {
-    "hand_made.gpl": (swatches: Swatch[]) => utf8(writeGpl("Again", swatches)),
-    "hand_made.ase": (swatches: Swatch[]) => writeAse(swatches),
-    "hand_made.swatches": (swatches: Swatch[]) => writeProcreateSwatches("Again", swatches),
+    "hand_made.gpl": (swatches: SwatchEntry[]) => utf8(writeGpl("Again", swatches)),
+    "hand_made.ase": (swatches: SwatchEntry[]) => writeAse(swatches),
+    "hand_made.swatches": (swatches: SwatchEntry[]) => writeProcreateSwatches("Again", swatches),
   };
-  it.each(Object.entries(writers))("import the same colours and names: %s", (file, write) => {
-    const handMade = readSwatchFile(fixture(file), "palette");
-    expect(described(readSwatchFile(write(handMade), "palette"))).toEqual(described(handMade));
+  it.each(Object.entries(writers))("import the same colours and names: %s", async (file, write) => {
+    const handMade = await readSwatchFile(fixture(file), "palette");
+    expect(described(await readSwatchFile(write(handMade), "palette"))).toEqual(described(handMade));
   });
 });

@@ -2,18 +2,19 @@ import ase from "ase-utils";
 import { readSwatchesFile } from "procreate-swatches";
 import { describe, expect, it } from "vitest";
 import { blueOf, greenOf, redOf } from "../common/color_space";
+import { cleanName } from "../common/names";
 import { writeAse } from "./ase_file";
 import { writeCssProperties } from "./css_properties_file";
 import { writeGpl } from "./gpl_file";
 import { writeProcreateSwatches } from "./procreate_swatches_file";
-import type { Swatch } from "./swatch";
+import type { SwatchEntry } from "./swatch_entry";
 import { awkwardNames } from "./swatch_test_names";
 
 // Each writer is read back by a reader that is not ours: ase-utils, procreate-swatches, the GIMP
 // palette rules as GIMP documents them, and the browser's own CSS parser.
 
 /** A colour per name, with channels that a float or HSV round trip could get wrong by one. */
-const swatches: Swatch[] = awkwardNames.map(([, name], i) => ({
+const swatches: SwatchEntry[] = awkwardNames.map(([, name], i) => ({
   value: (0xff000000 | ((i * 37 + 1) << 16) | ((254 - i * 23) << 8) | ((i * 91 + 3) % 256)) >>> 0,
   name,
 }));
@@ -62,13 +63,13 @@ describe("writers read back by independent readers", () => {
     expect(at).toBe(file.length);
   });
 
-  it("GIMP palette: one line per colour, names on one line and otherwise as given", () => {
+  it("GIMP palette: one line per colour, names as the app keeps them", () => {
     const read = gimpRead(writeGpl("My\npalette", swatches));
     expect(read.title).toBe("My palette");
     expect(read.colors.map((color) => color.rgb)).toEqual(swatches.map((swatch) => bytes(swatch.value)));
     read.colors.forEach((color, i) => {
       const [label, name] = awkwardNames[i]!;
-      expect(color.name, label).toBe(name.replace(/[\r\n\t]+/g, " ").trim());
+      expect(color.name, label).toBe(cleanName(name));
     });
   });
 

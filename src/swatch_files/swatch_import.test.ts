@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { ColorUtil } from "../common/color_util";
-import { newRun, setUpStoreTests, store, stored } from "../model/store_test_run";
+import { cleanName } from "../common/names";
+import { clearStorage, newRun, setUpStoreTests, store, stored } from "../model/store_test_run";
 import { writeGpl } from "./gpl_file";
+import type { SwatchFormat } from "./swatch_export";
 
 const chosen = vi.hoisted(() => ({ file: undefined as File | undefined }));
 vi.mock("../platform/file_chooser", () => ({ chooseFile: async () => chosen.file }));
@@ -68,5 +70,49 @@ describe("importing into the palette and the paint set", { timeout: 20_000 }, ()
     await newRun();
     const { PaletteBloc } = await import("../palette/palette_bloc");
     expect(await new PaletteBloc().swatchFiles.chooseImport()).toBeUndefined();
+  });
+
+  /** A palette with names a page could take for markup, a name stored before names were cleaned, and a custom name. */
+  const hostileNames = ['Deep "sea" <b>', "Sky\u202e\nline", "", `<img src=x> ${"long ".repeat(40)}`];
+  const hostileHexes = ["#112233", "#445566", "#778899", "#0047AB"];
+
+  /** The palette's export in `format` (or a backup), made by the app as the user would. */
+  async function exportPalette(format: SwatchFormat | "backup"): Promise<File> {
+    store("CMColorDatabase", hostileHexes);
+    store("CMColorDatabaseNames", hostileNames);
+    store("PaletteManager_customColorNameMapKey", JSON.stringify({ "#778899": "<i>Night</i>" }));
+    const run = await newRun();
+    await run.PaletteManager.instance.initialize();
+    if (format === "backup") return (await import("../backup/backup_restore")).backupFile(new Date());
+    const sent: File[] = [];
+    (await import("../platform/file_sharing")).fileSharing.set({
+      send: async (files) => {
+        sent.push(...files);
+        return "shared";
+      },
+    });
+    const { PaletteBloc } = await import("../palette/palette_bloc");
+    expect(await new PaletteBloc().swatchFiles.exportSwatches(format)).toBe("shared");
+    expect(sent).toHaveLength(1);
+    return sent[0]!;
+  }
+
+  it.each([
+    ["ase", hostileNames.map((name, i) => (i === 2 ? "<i>Night</i>" : cleanName(name)))],
+    ["gpl", hostileNames.map((name, i) => (i === 2 ? "<i>Night</i>" : cleanName(name)))],
+    ["swatches", hostileNames.map(() => "")],
+    // A backup's palette carries the stored names; the custom names are a list of their own.
+    ["backup", hostileNames.map(cleanName)],
+  ] as const)("our own %s export of the palette imports again into an empty one", async (format, names) => {
+    chosen.file = await exportPalette(format);
+    clearStorage();
+    const run = await newRun();
+    await run.PaletteManager.instance.initialize();
+    const { PaletteBloc } = await import("../palette/palette_bloc");
+    const bloc = new PaletteBloc();
+    const plan = await bloc.swatchFiles.chooseImport();
+    expect(await bloc.swatchFiles.addImported(plan!)).toEqual({ added: 4, skipped: 0 });
+    expect(stored("CMColorDatabase")).toEqual(hostileHexes);
+    expect(stored("CMColorDatabaseNames")).toEqual(names);
   });
 });

@@ -128,3 +128,67 @@ test("a backup cut short changes nothing and says why", async ({ page, pageError
   expect(await storedValues(page)).toEqual(before);
   expect(pageErrors).toEqual([]);
 });
+
+test("a colour renamed with markup on the detail page keeps its name through a backup and a restore", async ({
+  page,
+  pageErrors,
+}) => {
+  await seed(page);
+  await openApp(page);
+  const name = 'Deep "sea" <b>';
+  const tiles = await paletteTitles(page);
+  await tiles.first().tap();
+  const detail = page.locator("[data-page-status='shown']").getByTestId("detail-page");
+  await detail.getByRole("button", { name: "Rename color", exact: true }).tap();
+  await page.getByRole("dialog").getByRole("textbox").fill(`${name}\u202e\u200b`);
+  await page.getByRole("dialog").getByRole("button", { name: "OK" }).tap();
+  await expect(detail.getByTestId("detail-title")).toHaveText(name);
+  await detail.getByRole("button", { name: "Back", exact: true }).tap();
+
+  let more = await openMore(page);
+  const download = page.waitForEvent("download");
+  await more.getByRole("button", { name: "Back up colors and settings" }).tap();
+  const file = await download;
+  const text = await readFile((await file.path())!, "utf8");
+  expect(JSON.parse(JSON.parse(text).values.PaletteManager_customColorNameMapKey)).toEqual({
+    "#2E427F": name,
+    "#C93835": "Brick",
+  });
+
+  // A new phone: nothing stored.
+  await page.evaluate(() => localStorage.clear());
+  await openApp(page);
+  more = await openMore(page);
+  await chooseForRestore(page, more, { name: file.suggestedFilename(), text });
+  await page.getByRole("dialog").getByRole("button", { name: "Restore" }).tap();
+  await expect(page.getByRole("status")).toContainText("Restored: 3 colors");
+  const titles = await paletteTitles(page);
+  await expect(titles.first()).toHaveAccessibleName(new RegExp(`^${name.replace(/"/g, '\\"')}, RGB `));
+  await expect(titles.first().locator("b")).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test("a backup holding a hex text the app never writes changes nothing, and the toast quotes it", async ({
+  page,
+  pageErrors,
+}) => {
+  await seed(page);
+  await openApp(page);
+  const before = await storedValues(page);
+  const more = await openMore(page);
+  // Each is read by a lax reader as some colour: an invisible one, or another than its text says.
+  for (const hex of ["#12345", "#1", "#0000FF00", "#2e427f"]) {
+    const text = JSON.stringify({
+      format: "mixora-backup",
+      version: 1,
+      appVersion: "1.0.0",
+      createdAt: "2026-12-21T09:30:00.000Z",
+      values: { CMColorDatabase: ["#000000", hex], CMColorDatabaseNames: ["", "Sea"] },
+    });
+    await chooseForRestore(page, more, { name: "mixora-backup-2026-12-21.json", text });
+    await expect(page.getByRole("status")).toContainText(`This backup holds “${hex}”`);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+  }
+  expect(await storedValues(page)).toEqual(before);
+  expect(pageErrors).toEqual([]);
+});

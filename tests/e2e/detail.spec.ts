@@ -69,9 +69,11 @@ test("renaming on the detail page retitles the palette tile; an empty name takes
   await expect(labels).toHaveText(["RGB", "CMYK", "HSB(HSV)", "Opacity", "Value"]);
   await expectAccessible(page);
 
-  // Markup, quotes and emoji stay text; at 200 characters the title is cut and the tools stay on screen.
-  const odd = `<img src=x onerror="alert(1)"> "Navy" & 'ink' 🎨 `.padEnd(200, "~");
-  await rename(page, odd);
+  // Markup, quotes and emoji stay text; a name of 200 characters keeps its first 100, and the title
+  // is cut on screen with the tools staying on it.
+  const typed = `<img src=x onerror="alert(1)"> "Navy" & 'ink' 🎨 `.padEnd(200, "~");
+  const odd = [...typed].slice(0, 100).join("");
+  await rename(page, typed);
   await expect(title).toHaveText(odd);
   await expect(title.locator("img")).toHaveCount(0);
   await expect(labels).toHaveText(["HEX", "RGB", "CMYK", "HSB(HSV)", "Opacity", "Value"]);

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Locator, Page, TestInfo } from "@playwright/test";
 import { readSwatchesFile } from "procreate-swatches";
+import { repeatedMemberZip } from "../fixtures/hostile_zips";
 import { centre, expect, expectAccessible, openApp, test, touch } from "./fixtures";
 
 /** Stores lists before the app's first start in this tab only; the first-time hints are spent. */
@@ -112,18 +113,74 @@ test("the palette exports as a GIMP palette and imports one, adding only its new
   expect(pageErrors).toEqual([]);
 });
 
-test("a file that is no palette changes nothing and a toast says why", async ({ page, pageErrors }) => {
+test("a file whose names hold markup imports them as text", async ({ page, pageErrors }, testInfo) => {
   await seed(page, { CMColorDatabase: ["#FF0000"], CMColorDatabaseNames: [""] });
   await openApp(page);
   await page.getByRole("tab", { name: "Palette" }).tap();
   const fileChooser = page.waitForEvent("filechooser");
   await openDialChild(page, "Import");
+  const name = '<img src=x onerror="alert(1)"> Deep "sea" <b>';
   await (await fileChooser).setFiles({
-    name: "hostile.gpl",
+    name: "markup.gpl",
     mimeType: "text/plain",
-    buffer: Buffer.from('GIMP Palette\n1 2 3\t<img src=x onerror="alert(1)">\n'),
+    buffer: Buffer.from(`GIMP Palette\n1 2 3\t${name}\u202e\n`),
   });
-  await expect(toast(page, "markup")).toBeVisible();
+  const preview = page.getByRole("dialog", { name: "Import colors" });
+  await expect(preview.getByText(name, { exact: true })).toBeVisible();
+  await expect(preview.locator("img, b")).toHaveCount(0);
+  await shot(page, testInfo, "markup-import-preview");
+  await tapOn(page, preview.getByRole("button", { name: "Add 1" }));
+  await expect(toast(page, "Added 1 color")).toBeVisible();
+  expect(await stored(page, "CMColorDatabaseNames")).toEqual([name, ""]);
+  expect(pageErrors).toEqual([]);
+});
+
+test("a zip listing one 4 MB member 1,000 times is refused while the page keeps drawing, and changes nothing", async ({
+  page,
+  pageErrors,
+}, testInfo) => {
+  await seed(page, { CMColorDatabase: ["#FF0000"], CMColorDatabaseNames: [""] });
+  await openApp(page);
+  await page.getByRole("tab", { name: "Palette" }).tap();
+  // Frames drawn, counted from now; and the count when the file was chosen.
+  await page.evaluate(() => {
+    const counter = window as unknown as { frames: number; framesAtChoice: number };
+    counter.frames = 0;
+    const tick = () => {
+      counter.frames++;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    document.addEventListener(
+      "change",
+      () => {
+        counter.framesAtChoice = counter.frames;
+      },
+      { capture: true },
+    );
+  });
+  const fileChooser = page.waitForEvent("filechooser");
+  await openDialChild(page, "Import");
+  const zip = repeatedMemberZip(1000);
+  expect(zip.length).toBeLessThan(64 * 1024);
+  await (await fileChooser).setFiles({
+    name: "repeated.swatches",
+    mimeType: "application/zip",
+    buffer: Buffer.from(zip),
+  });
+  await expect(toast(page, "This file is too large for a palette")).toBeVisible();
+  await shot(page, testInfo, "zip-refused");
+  const { frames, framesAtChoice } = await page.evaluate(() => {
+    const counter = window as unknown as { frames: number; framesAtChoice: number };
+    return { frames: counter.frames, framesAtChoice: counter.framesAtChoice };
+  });
+  expect(frames).toBeGreaterThan(framesAtChoice);
+  // The zip was read by a worker of its own, not on the page's thread.
+  const workers = await page.evaluate(
+    () =>
+      performance.getEntriesByType("resource").filter((entry) => /zip_member_worker/.test(entry.name)).length,
+  );
+  expect(workers).toBeGreaterThan(0);
   await expect(page.getByRole("dialog")).toHaveCount(0);
   expect(await stored(page, "CMColorDatabase")).toEqual(["#FF0000"]);
   expect(pageErrors).toEqual([]);
