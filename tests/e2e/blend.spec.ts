@@ -280,7 +280,9 @@ test.describe("a paint of the set named like the water", () => {
   // As a swatch file may bring it: the stored names list names the first paint "Water (ml)".
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(() => {
-      if (localStorage.getItem("mixora.CMColorSetDatabase") !== null) return;
+      // Once: the set is the app's own to change after that.
+      if (sessionStorage.getItem("seeded")) return;
+      sessionStorage.setItem("seeded", "yes");
       localStorage.setItem(
         "mixora.CMColorSetDatabase",
         JSON.stringify(["#0558A8", "#FFED00", "#FFFFFF", "#000000"]),
