@@ -129,6 +129,6 @@ export default async function backup({ browser, server, yardstick }) {
       ),
     );
   }
-  rows.push(seriesRow("yardstick between those runs: ColorUtil.blend", readings, "M calls/s"));
+  rows.push(seriesRow("yardstick between those runs: mixing 20 paints", readings, "M calls/s"));
   return rows;
 }

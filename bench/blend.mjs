@@ -108,7 +108,7 @@ export default async function blend({ browser, server, yardstick }) {
     ),
     ...firstTapRows(firsts),
     seriesRow(
-      "yardstick between those taps: ColorUtil.blend",
+      "yardstick between those taps: mixing 20 paints",
       [...light.readings, ...pigment.readings],
       "M calls/s",
     ),

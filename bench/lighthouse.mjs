@@ -50,7 +50,7 @@ export default async function lighthouseCase({ server, yardstick }) {
       most("lcp", 1800, "ms", "largest contentful paint"),
       most("tbt", 150, "ms", "total blocking time"),
       most("cls", 0, "", "cumulative layout shift"),
-      seriesRow("yardstick between those runs: ColorUtil.blend", readings, "M calls/s"),
+      seriesRow("yardstick between those runs: mixing 20 paints", readings, "M calls/s"),
     ];
   } finally {
     chrome.kill();

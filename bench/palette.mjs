@@ -100,6 +100,6 @@ export default async function palette({ browser, server, yardstick }) {
       results.map((bySize) => bySize.fastFloor),
       "ms",
     ),
-    seriesRow("yardstick between those runs: ColorUtil.blend", readings, "M calls/s"),
+    seriesRow("yardstick between those runs: mixing 20 paints", readings, "M calls/s"),
   ];
 }

@@ -56,6 +56,6 @@ export default async function startup({ browser, server, yardstick }) {
     row("fonts the first frame waits for (woff2, as sent)", results[0].loopback.fontBytes / 1024, "KB"),
     row("JavaScript before first paint (gzip)", sizes.js / 1024, "KB", "≤ 100", sizes.js / 1024 <= 100),
     row("CSS before first paint (gzip)", sizes.css / 1024, "KB"),
-    seriesRow("yardstick between those runs: ColorUtil.blend", readings, "M calls/s"),
+    seriesRow("yardstick between those runs: mixing 20 paints", readings, "M calls/s"),
   ];
 }

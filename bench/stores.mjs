@@ -129,7 +129,7 @@ export default async function stores({ browser, server, yardstick }) {
       seriesRow(`the same with ${sizeText(size)} saved colours`, of(size), "ms", target),
     ),
     ...growthRows("first frame", startSizes, (size) => of(size)),
-    seriesRow("yardstick between those runs: ColorUtil.blend", readings, "M calls/s"),
+    seriesRow("yardstick between those runs: mixing 20 paints", readings, "M calls/s"),
     ...saveSizes.map((size) =>
       seriesRow(
         `save a mix with ${sizeText(size)} saved: touch to its toast drawn (4x CPU)`,

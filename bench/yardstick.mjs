@@ -1,30 +1,27 @@
 import { createServer } from "vite";
 
 /**
- * The fixed yardstick: how fast this machine runs `ColorUtil.blend` on 22 records in Node, in
- * millions of calls a second. The machine is shared, so a benchmark reads it between its own runs:
- * a slow figure beside a slow yardstick says the machine was busy, not that the app got slower.
+ * The fixed yardstick: how fast this machine mixes 20 paints by the average of light, with water,
+ * in Node, in millions of mixes a second. The machine is shared, so a benchmark reads it between its
+ * own runs: a slow figure beside a slow yardstick says the machine was busy, not that the app got
+ * slower.
  */
 export async function openYardstick() {
   const vite = await createServer({ server: { middlewareMode: true }, appType: "custom", logLevel: "error" });
-  const { ColorUtil } = await vite.ssrLoadModule("/src/common/color_util.ts");
-  const { CMColor } = await vite.ssrLoadModule("/src/model/cmcolor.ts");
-  const list = [
-    CMColor.water,
-    ...Array.from({ length: 20 }, (_, i) => CMColor.withColor(0xff000000 + i * 0x0c0b0a)),
-    CMColor.more,
-  ];
-  list.forEach((color, i) => {
-    color.count = i % 5;
-  });
+  const { averageOfLight, mixWithWater } = await vite.ssrLoadModule("/src/common/mixing.ts");
+  const parts = Array.from({ length: 20 }, (_, i) => ({
+    color: 0xff000000 + i * 0x0c0b0a,
+    drops: (i + 1) % 5,
+    strength: 1,
+  }));
   let sink = 0;
   const yardstick = {
-    /** Calls `ColorUtil.blend` for `duration` milliseconds; returns the rate in millions a second. */
+    /** Mixes for `duration` milliseconds; returns the rate in millions a second. */
     rate(duration = 250) {
       let calls = 0;
       const started = performance.now();
       while (performance.now() - started < duration) {
-        for (let i = 0; i < 1000; i++) sink ^= ColorUtil.blend(list) ?? 0;
+        for (let i = 0; i < 1000; i++) sink ^= mixWithWater(averageOfLight, parts, 1) ?? 0;
         calls += 1000;
       }
       // Keeps the calls from being optimised away.
@@ -33,7 +30,7 @@ export async function openYardstick() {
     },
     close: () => vite.close(),
   };
-  // The first calls run before the JIT has compiled `blend`; they would read low.
+  // The first calls run before the JIT has compiled the mix; they would read low.
   yardstick.rate(200);
   return yardstick;
 }

@@ -1,23 +1,16 @@
-import { ReplaySubject } from "rxjs";
+import { BehaviorSubject, ReplaySubject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ColorUtil } from "../common/color_util";
+import { averageOfLight, type MixCounts, type MixModel } from "../common/mixing";
+import { UserFacingError } from "../common/user_facing_error";
 import { CMColor } from "../model/cmcolor";
-import { MixSettings } from "../model/mix_settings";
+import type { PaintStrengths } from "../model/mix_settings";
 import type { TrackingColor } from "../model/tracking_color";
 import { BlendBloc } from "./blend_bloc";
 
-const paintSet = vi.hoisted(() => ({
-  stream: undefined as unknown as ReplaySubject<CMColor[]>,
-  refresh: () => {},
-}));
-
-const palette = vi.hoisted(() => ({
-  saveColor: vi.fn<(color: number, tracking?: readonly TrackingColor[]) => Promise<void>>(async () => {}),
-}));
-
 const library = vi.hoisted(() => ({ unreachable: false }));
-vi.mock("../common/pigment_mix", async (importOriginal) => {
-  const original = await importOriginal<typeof import("../common/pigment_mix")>();
+vi.mock("../common/mixing", async (importOriginal) => {
+  const original = await importOriginal<typeof import("../common/mixing")>();
   return {
     ...original,
     loadSpectral: () =>
@@ -25,152 +18,157 @@ vi.mock("../common/pigment_mix", async (importOriginal) => {
   };
 });
 
-vi.mock("../model/palette_manager", () => ({ PaletteManager: { instance: palette } }));
-
-vi.mock("../model/colorset_manager", () => ({
-  ColorSetManager: {
-    get instance() {
-      return { _colors: paintSet.stream, refresh: paintSet.refresh };
-    },
-  },
-}));
-
 const red = 0xffff0000;
 const blue = 0xff0000ff;
 
-function latest<T>(subject: ReplaySubject<T>): T {
-  let value: T | undefined;
-  subject
-    .subscribe((v) => {
-      value = v;
-    })
-    .unsubscribe();
-  return value as T;
+/** The stores the mixer reads, as plain streams a test drives. */
+function fakeStores() {
+  return {
+    paintSet: new ReplaySubject<readonly CMColor[]>(1),
+    palette: {
+      saveColor: vi.fn<(color: number, tracking?: readonly TrackingColor[]) => Promise<void>>(async () => {}),
+    },
+    settings: {
+      mixModel: new BehaviorSubject<MixModel>("light"),
+      strengths: new BehaviorSubject<PaintStrengths>(new Map()),
+    },
+  };
 }
 
+let stores: ReturnType<typeof fakeStores>;
 let bloc: BlendBloc;
 let paints: CMColor[];
 
 beforeEach(() => {
   paints = [new CMColor(red, { name: "Red" }), new CMColor(blue, { name: "Blue" })];
-  paintSet.stream = new ReplaySubject<CMColor[]>(1);
-  paintSet.refresh = vi.fn(() => paintSet.stream.next(paints));
-  paintSet.stream.next(paints);
-  CMColor.water.count = 0;
-  palette.saveColor.mockClear();
-  MixSettings.instance.mixModel.next("light");
-  MixSettings.instance.strengths.next(new Map());
-  bloc = new BlendBloc();
+  stores = fakeStores();
+  stores.paintSet.next(paints);
+  bloc = new BlendBloc(stores);
 });
 
 afterEach(() => bloc.dispose());
 
-/** Sets the counts of the blend list (water, paints..., more) and mixes. */
-function mix(...counts: number[]): void {
-  bloc.colors.forEach((color, i) => {
-    color.count = counts[i] ?? 0;
-  });
-  bloc.blend(bloc.colors);
+/** Sets the counts, water first and then the drops of each paint in the set's order, and mixes. */
+function mix(waterSteps: number, ...drops: number[]): Promise<void> {
+  const byHex = new Map(paints.map((paint, i) => [ColorUtil.hex(paint.value), drops[i] ?? 0]));
+  return bloc.setCounts(byHex, waterSteps);
 }
 
-const counts = (tracking: TrackingColor[] | undefined) => tracking?.map((t) => t.counts);
+/** The counts as a mix records them: water, then each paint's drops. */
+function shown(counts: MixCounts = bloc.counts): number[] {
+  return [counts.waterSteps, ...paints.map((paint) => counts.drops.get(ColorUtil.hex(paint.value)) ?? 0)];
+}
+
+const tracked = (tracking: TrackingColor[] | undefined) => tracking?.map((t) => t.counts);
 
 describe("BlendBloc", () => {
-  it("wraps each published paint set in water and more, and starts with nothing mixed", () => {
-    expect(bloc.blendedColor.getValue()).toBeUndefined();
-    expect(latest(bloc.colorsSubject)).toEqual([CMColor.water, ...paints, CMColor.more]);
+  it("publishes the paint set and starts with nothing mixed", () => {
+    let published: readonly CMColor[] | undefined;
+    bloc.paintsSubject.subscribe((list) => (published = list));
+    expect(published).toBe(paints);
+    expect(bloc.blendedColorSubject.getValue()).toBeUndefined();
+    expect(shown()).toEqual([0, 0, 0]);
     expect(bloc.trackingColors).toBeUndefined();
-
-    const next = [new CMColor(0xff00ff00, { name: "Green" })];
-    paintSet.stream.next(next);
-    expect(bloc.colors).toEqual([CMColor.water, ...next, CMColor.more]);
   });
 
-  it("answers an empty list before the paint set arrives", () => {
-    paintSet.stream = new ReplaySubject<CMColor[]>(1);
-    const early = new BlendBloc();
-    expect(early.colors).toEqual([]);
-    early.blend(early.colors);
-    expect(early.blendedColor.getValue()).toBeUndefined();
+  it("takes no tap before the paint set arrives", async () => {
+    const early = new BlendBloc({ ...fakeStores() });
+    await early.addDrop(paints[0]!);
+    await early.addWater();
+    expect(early.counts.waterSteps).toBe(0);
+    expect(early.blendedColorSubject.getValue()).toBeUndefined();
     early.dispose();
   });
 
+  it("adds and takes away drops and water steps by taps, each change a new value", async () => {
+    const seen: MixCounts[] = [];
+    bloc.countsSubject.subscribe((counts) => seen.push(counts));
+    await bloc.addDrop(paints[1]!);
+    await bloc.addDrop(paints[1]!);
+    await bloc.addWater();
+    await bloc.addDrop(paints[0]!);
+    await bloc.removeDrop(paints[1]!);
+    await bloc.removeWater();
+    // Taking away what is not there changes nothing.
+    await bloc.removeWater();
+    expect(seen.map((counts) => shown(counts))).toEqual([
+      [0, 0, 0],
+      [0, 0, 1],
+      [0, 0, 2],
+      [1, 0, 2],
+      [1, 1, 2],
+      [1, 1, 1],
+      [0, 1, 1],
+    ]);
+    expect(new Set(seen).size).toBe(seen.length);
+    expect(bloc.blendedColorSubject.getValue()).toBe(0xff800080);
+  });
+
   it.each([
-    { name: "one drop of red", counts: [0, 1, 0, 0], color: 0xffff0000 },
-    { name: "red and blue", counts: [0, 1, 1, 0], color: 0xff800080 },
-    { name: "one drop and one water step", counts: [1, 1, 0, 0], color: 0xd9ff0000 },
-    { name: "three reds to one blue", counts: [0, 3, 1, 0], color: 0xffbf0040 },
-  ])("mixes $name and records the counts", ({ counts: given, color }) => {
-    mix(...given);
-    expect(bloc.blendedColor.getValue()).toBe(color);
+    { name: "one drop of red", counts: [0, 1, 0], color: 0xffff0000 },
+    { name: "red and blue", counts: [0, 1, 1], color: 0xff800080 },
+    { name: "one drop and one water step", counts: [1, 1, 0], color: 0xd9ff0000 },
+    { name: "three reds to one blue", counts: [0, 3, 1], color: 0xffbf0040 },
+  ])("mixes $name and records the counts", async ({ counts: given, color }) => {
+    await mix(given[0]!, ...given.slice(1));
+    expect(bloc.blendedColorSubject.getValue()).toBe(color);
     expect(bloc.trackingColors?.map((t) => [t.color, t.counts])).toEqual([[color, given]]);
   });
 
-  it("records every mix, also one that did not change the colour", () => {
-    mix(0, 1, 0, 0);
-    mix(0, 1, 0, 0);
-    mix(0, 1, 1, 0);
-    expect(counts(bloc.trackingColors)).toEqual([
-      [0, 1, 0, 0],
-      [0, 1, 0, 0],
-      [0, 1, 1, 0],
+  it("stops a paint at 99 drops and records the mix again, unchanged", async () => {
+    await mix(0, 98);
+    await bloc.addDrop(paints[0]!);
+    await bloc.addDrop(paints[0]!);
+    expect(shown()).toEqual([0, 99, 0]);
+    expect(tracked(bloc.trackingColors)).toEqual([
+      [0, 98, 0],
+      [0, 99, 0],
+      [0, 99, 0],
     ]);
   });
 
-  it("keeps the last colour and the mixes when only water is left", () => {
-    mix(1, 1, 0, 0);
-    mix(1, 0, 0, 0);
-    expect(bloc.blendedColor.getValue()).toBe(0xd9ff0000);
-    expect(counts(bloc.trackingColors)).toEqual([[1, 1, 0, 0]]);
+  it("fails water at 28 steps with water_limit, and records the mix again, unchanged", async () => {
+    await mix(27, 1);
+    await bloc.addWater();
+    const limit = bloc.addWater();
+    await expect(limit).rejects.toBeInstanceOf(UserFacingError);
+    await expect(limit).rejects.toMatchObject({ textKey: "water_limit" });
+    expect(shown()).toEqual([28, 1, 0]);
+    expect(bloc.blendedColorSubject.getValue()).toBe(0x02ff0000);
+    expect(tracked(bloc.trackingColors)).toEqual([
+      [27, 1, 0],
+      [28, 1, 0],
+      [28, 1, 0],
+    ]);
+  });
+
+  it("keeps the last colour and the mixes when only water is left", async () => {
+    await mix(1, 1);
+    await bloc.removeDrop(paints[0]!);
+    expect(shown()).toEqual([1, 0, 0]);
+    expect(bloc.blendedColorSubject.getValue()).toBe(0xd9ff0000);
+    expect(tracked(bloc.trackingColors)).toEqual([[1, 1, 0]]);
   });
 
   it.each([
-    { name: "a list without any count", before: [0, 1, 0, 0], last: [0, 0, 0, 0] },
-    { name: "reset", before: [2, 1, 3, 0], last: undefined },
-  ])("clears the mix on $name", ({ before, last }) => {
-    mix(...before);
-    const published: CMColor[][] = [];
-    bloc.colorsSubject.subscribe((list) => published.push(list));
-    if (last) mix(...last);
-    else bloc.reset();
-
-    expect(bloc.colors.map((c) => c.count)).toEqual([0, 0, 0, 0]);
-    expect(CMColor.water.count).toBe(0);
-    expect(bloc.blendedColor.getValue()).toBeUndefined();
+    { name: "the last drop taken away", clear: () => bloc.removeDrop(paints[0]!) },
+    { name: "a recipe without a drop", clear: () => bloc.setCounts(new Map(), 0) },
+    { name: "reset", clear: async () => bloc.reset() },
+  ])("clears the mix on $name", async ({ clear }) => {
+    await mix(0, 1);
+    await clear();
+    expect(shown()).toEqual([0, 0, 0]);
+    expect(bloc.blendedColorSubject.getValue()).toBeUndefined();
     expect(bloc.trackingColors).toBeUndefined();
-    expect(latest(bloc.trackingColorsSubject)).toBeUndefined();
-    // A new list of the same records, so that readers redraw the counts.
-    expect(published).toHaveLength(2);
-    expect(published[1]).not.toBe(published[0]);
-    expect(published[1]).toEqual(published[0]);
-    expect(bloc.colors).toBe(published[1]);
+    expect(bloc.sharesSubject.getValue()).toBeUndefined();
   });
 
-  it("publishes the blend list anew after every change of a count, water alone too", () => {
-    const published: CMColor[][] = [];
-    const countsSeen: number[][] = [];
-    bloc.colorsSubject.subscribe((list) => {
-      published.push(list);
-      countsSeen.push(list.map((color) => color.count));
-    });
-    mix(0, 1, 0, 0);
-    mix(1, 1, 0, 0);
-    mix(1, 0, 0, 0);
-    expect(countsSeen).toEqual([
-      [0, 0, 0, 0],
-      [0, 1, 0, 0],
-      [1, 1, 0, 0],
-      [1, 0, 0, 0],
-    ]);
-    expect(new Set(published).size).toBe(published.length);
-  });
-
-  it("publishes the shares of the mix on screen: kept for water alone, restored with a mix, gone on reset", () => {
+  it("publishes the shares of the mix on screen: kept for water alone, restored with a mix, gone on reset", async () => {
     const shares = () => bloc.sharesSubject.getValue();
     expect(shares()).toBeUndefined();
-    mix(0, 1, 0, 0);
+    await mix(0, 1);
     expect(shares()).toEqual({ segments: [{ color: red, count: 1 }], total: 1 });
-    mix(2, 1, 3, 0);
+    await mix(2, 1, 3);
     const watery = {
       segments: [
         { color: red, count: 1 },
@@ -179,7 +177,7 @@ describe("BlendBloc", () => {
       total: 6,
     };
     expect(shares()).toEqual(watery);
-    mix(2, 0, 0, 0);
+    await mix(2);
     expect(shares()).toEqual(watery);
     bloc.selectTrackingColor(0);
     expect(shares()).toEqual({ segments: [{ color: red, count: 1 }], total: 1 });
@@ -189,105 +187,112 @@ describe("BlendBloc", () => {
 
   it("saves the mix on screen with the mixes that led to it, and nothing while nothing is mixed", async () => {
     await bloc.save();
-    expect(palette.saveColor).not.toHaveBeenCalled();
-    mix(0, 1, 0, 0);
-    mix(0, 1, 1, 0);
-    palette.saveColor.mockRejectedValueOnce("Already saved.");
-    await expect(bloc.save()).rejects.toBe("Already saved.");
-    expect(palette.saveColor).toHaveBeenCalledWith(0xff800080, bloc.trackingColors);
-    expect(counts(palette.saveColor.mock.calls[0]?.[1] as TrackingColor[])).toEqual([
-      [0, 1, 0, 0],
-      [0, 1, 1, 0],
+    expect(stores.palette.saveColor).not.toHaveBeenCalled();
+    await mix(0, 1);
+    await mix(0, 1, 1);
+    const saved = new UserFacingError("custom_add_already_saved");
+    stores.palette.saveColor.mockRejectedValueOnce(saved);
+    await expect(bloc.save()).rejects.toBe(saved);
+    expect(stores.palette.saveColor).toHaveBeenCalledWith(0xff800080, bloc.trackingColors);
+    expect(tracked(stores.palette.saveColor.mock.calls[0]?.[1] as TrackingColor[])).toEqual([
+      [0, 1, 0],
+      [0, 1, 1],
     ]);
   });
 
-  it("ignores an empty list", () => {
-    mix(0, 1, 0, 0);
-    bloc.blend([]);
-    expect(bloc.blendedColor.getValue()).toBe(red);
+  describe("a new paint set", () => {
+    it("starts a changed set without drops, keeping the water and the mix on screen", async () => {
+      await mix(2, 1, 3);
+      const green = new CMColor(0xff00ff00, { name: "Green" });
+      paints = [...paints, green];
+      stores.paintSet.next(paints);
+      expect(shown()).toEqual([2, 0, 0, 0]);
+      expect(bloc.blendedColorSubject.getValue()).toBe(0xb84000bf);
+      // The earlier mix no longer lines up with the set.
+      bloc.selectTrackingColor(0);
+      expect(shown()).toEqual([2, 0, 0, 0]);
+    });
+
+    it("keeps the drops when the same paints come again, renamed", async () => {
+      await mix(0, 1, 3);
+      paints = [new CMColor(red, { name: "Cadmium" }), new CMColor(blue, { name: "Cobalt" })];
+      stores.paintSet.next(paints);
+      expect(shown()).toEqual([0, 1, 3]);
+    });
   });
 
   describe("selectTrackingColor", () => {
     it.each([
-      { index: 0, counts: [0, 1, 0, 0], color: 0xffff0000, kept: 1 },
-      { index: 1, counts: [1, 1, 1, 0], color: 0xd9800080, kept: 2 },
-      { index: 2, counts: [1, 1, 2, 0], color: 0xd95500aa, kept: 3 },
-    ])("goes back to mix $index, restores its counts and drops the later ones", ({ index, ...expected }) => {
-      mix(0, 1, 0, 0);
-      mix(1, 1, 1, 0);
-      mix(1, 1, 2, 0);
-      bloc.selectTrackingColor(index);
+      { index: 0, counts: [0, 1, 0], color: 0xffff0000, kept: 1 },
+      { index: 1, counts: [1, 1, 1], color: 0xd9800080, kept: 2 },
+      { index: 2, counts: [1, 1, 2], color: 0xd95500aa, kept: 3 },
+    ])(
+      "goes back to mix $index, restores its counts and drops the later ones",
+      async ({ index, ...expected }) => {
+        await mix(0, 1);
+        await mix(1, 1, 1);
+        await mix(1, 1, 2);
+        bloc.selectTrackingColor(index);
 
-      expect(bloc.colors.map((c) => c.count)).toEqual(expected.counts);
-      expect(bloc.blendedColor.getValue()).toBe(expected.color);
-      expect(bloc.trackingColors).toHaveLength(expected.kept);
-      expect(latest(bloc.trackingColorsSubject)).toHaveLength(expected.kept);
-      expect(paintSet.refresh).toHaveBeenCalledTimes(1);
-      // The refreshed paint set gives a new blend list around the same records.
-      expect(bloc.colors.slice(1, 3)).toEqual(paints);
-    });
+        expect(shown()).toEqual(expected.counts);
+        expect(bloc.blendedColorSubject.getValue()).toBe(expected.color);
+        expect(bloc.trackingColors).toHaveLength(expected.kept);
+      },
+    );
 
-    it("does nothing when the paint set changed since that mix", () => {
-      mix(0, 1, 0, 0);
-      mix(0, 2, 1, 0);
-      const green = new CMColor(0xff00ff00, { name: "Green" });
-      paintSet.stream.next([...paints, green]);
-      bloc.selectTrackingColor(0);
-
-      expect(bloc.colors.map((c) => c.count)).toEqual([0, 2, 1, 0, 0]);
-      expect(bloc.blendedColor.getValue()).toBe(0xffaa0055);
-      expect(bloc.trackingColors).toHaveLength(2);
-      expect(paintSet.refresh).not.toHaveBeenCalled();
-    });
-
-    it("does nothing for an index without a mix", () => {
-      mix(0, 1, 0, 0);
+    it("does nothing for an index without a mix", async () => {
+      await mix(0, 1);
       bloc.selectTrackingColor(3);
       expect(bloc.trackingColors).toHaveLength(1);
-      expect(paintSet.refresh).not.toHaveBeenCalled();
     });
   });
 
-  it("stops following the paint set once disposed, and skips publishing on the closed list", () => {
-    mix(0, 1, 0, 0);
+  it("stops following the paint set and the settings once disposed", async () => {
+    await mix(0, 1);
     bloc.dispose();
-    paintSet.stream.next([]);
-    expect(bloc.colors).toHaveLength(4);
+    stores.paintSet.next([]);
+    stores.settings.mixModel.next("pigment");
     expect(() => bloc.reset()).not.toThrow();
+    expect(bloc.trackingColors).toBeUndefined();
     let completed = false;
-    bloc.colorsSubject.subscribe({ complete: () => (completed = true) });
+    bloc.countsSubject.subscribe({ complete: () => (completed = true) });
     expect(completed).toBe(true);
-    expect(bloc.blendedColor.getValue()).toBeUndefined();
   });
 
-  describe("setCounts", () => {
-    it("sets a recipe's counts by hex text, every other paint to 0, and mixes once", async () => {
-      mix(0, 4, 0, 0);
-      const lists: CMColor[][] = [];
-      bloc.colorsSubject.subscribe((list) => lists.push(list));
-      await bloc.setCounts(
-        new Map([
-          ["#0000FF", 3],
-          ["#123456", 5],
-        ]),
-        1,
-      );
+  it("sets a recipe's counts by hex text, every other paint to 0, leaving out paints not in the set, and mixes once", async () => {
+    await mix(0, 4);
+    await bloc.setCounts(
+      new Map([
+        ["#0000FF", 3],
+        ["#123456", 5],
+      ]),
+      1,
+    );
+    expect(shown()).toEqual([1, 0, 3]);
+    expect([...bloc.counts.drops.keys()]).toEqual(["#0000FF"]);
+    expect(bloc.blendedColorSubject.getValue()).toBe(0xd90000ff);
+    expect(tracked(bloc.trackingColors)).toEqual([
+      [0, 4, 0],
+      [1, 0, 3],
+    ]);
+  });
 
-      expect(bloc.colors.map((c) => c.count)).toEqual([1, 0, 3, 0]);
-      expect(bloc.blendedColor.getValue()).toBe(0xd90000ff);
-      expect(counts(bloc.trackingColors)).toEqual([
-        [0, 4, 0, 0],
-        [1, 0, 3, 0],
-      ]);
-      // The grid is handed a new list, so that it shows the new counts.
-      expect(lists.at(-1)).not.toBe(lists[0]);
-    });
-
-    it("clears the mix for a recipe without a drop", async () => {
-      mix(0, 1, 0, 0);
-      await bloc.setCounts(new Map(), 0);
-      expect(bloc.blendedColor.getValue()).toBeUndefined();
-      expect(bloc.trackingColors).toBeUndefined();
+  describe.each(["light", "pigment"] as const)("a paint named like the water, mixed by %s", (model) => {
+    it("mixes as a paint, goes past 28 taps, and leaves the water alone", async () => {
+      stores.settings.mixModel.next(model);
+      const namedWater = new CMColor(0xff0558a8, { name: "Water (ml)" });
+      paints = [namedWater, new CMColor(0xffffed00, { name: "Water (ml) too" })];
+      stores.paintSet.next(paints);
+      for (let tap = 0; tap < 30; tap++) await bloc.addDrop(namedWater);
+      expect(shown()).toEqual([0, 30, 0]);
+      // A paint alone is itself, opaque, in either model.
+      expect(bloc.blendedColorSubject.getValue()).toBe(0xff0558a8);
+      expect(bloc.sharesSubject.getValue()).toEqual({
+        segments: [{ color: 0xff0558a8, count: 30 }],
+        total: 30,
+      });
+      await bloc.addDrop(paints[1]!);
+      expect(bloc.blendedColorSubject.getValue()! >>> 24).toBe(0xff);
     });
   });
 
@@ -297,70 +302,61 @@ describe("BlendBloc", () => {
 
     beforeEach(() => {
       paints = [new CMColor(ultramarine, { name: "Blue" }), new CMColor(yellow, { name: "Yellow" })];
-      paintSet.stream.next(paints);
+      stores.paintSet.next(paints);
     });
 
     it.each([
-      { name: "blue and yellow, by light", model: "light", counts: [0, 1, 1, 0], color: 0xff7e7a43 },
-      { name: "blue and yellow, as pigments", model: "pigment", counts: [0, 1, 1, 0], color: 0xff3d933e },
-      { name: "one paint alone, as pigments", model: "pigment", counts: [0, 0, 3, 0], color: yellow },
-      {
-        name: "pigments thinned by one water step",
-        model: "pigment",
-        counts: [1, 1, 1, 0],
-        color: 0xd93d933e,
-      },
+      { name: "blue and yellow, by light", model: "light", counts: [0, 1, 1], color: 0xff7e7a43 },
+      { name: "blue and yellow, as pigments", model: "pigment", counts: [0, 1, 1], color: 0xff3d933e },
+      { name: "one paint alone, as pigments", model: "pigment", counts: [0, 0, 3], color: yellow },
+      { name: "pigments thinned by one water step", model: "pigment", counts: [1, 1, 1], color: 0xd93d933e },
     ] as const)("mixes $name", async ({ model, counts: given, color }) => {
-      MixSettings.instance.mixModel.next(model);
-      bloc.colors.forEach((entry, i) => {
-        entry.count = given[i] ?? 0;
-      });
-      await bloc.blend(bloc.colors);
-      expect(bloc.blendedColor.getValue()).toBe(color);
+      stores.settings.mixModel.next(model);
+      await mix(given[0], ...given.slice(1));
+      expect(bloc.blendedColorSubject.getValue()).toBe(color);
       expect(bloc.trackingColors?.map((t) => [t.color, t.counts])).toEqual([[color, given]]);
     });
 
     it("records each tap's own counts when taps come before the pigment library", async () => {
-      MixSettings.instance.mixModel.next("pigment");
-      const fresh = new BlendBloc();
-      fresh.colors[1]!.count = 1;
-      const first = fresh.blend(fresh.colors);
-      fresh.colors[2]!.count = 1;
-      const second = fresh.blend(fresh.colors);
+      stores.settings.mixModel.next("pigment");
+      const fresh = new BlendBloc(stores);
+      const first = fresh.addDrop(paints[0]!);
+      const second = fresh.addDrop(paints[1]!);
       await Promise.all([first, second]);
       expect(fresh.trackingColors?.map((t) => [t.color, t.counts])).toEqual([
-        [ultramarine, [0, 1, 0, 0]],
-        [0xff3d933e, [0, 1, 1, 0]],
+        [ultramarine, [0, 1, 0]],
+        [0xff3d933e, [0, 1, 1]],
       ]);
       fresh.dispose();
     });
 
     it("drops a pigment mix still waiting for its library once the way of mixing changed back", async () => {
-      mix(0, 1, 1, 0);
-      MixSettings.instance.mixModel.next("pigment");
+      await mix(0, 1, 1);
+      stores.settings.mixModel.next("pigment");
       // As when the device refuses to store the choice and it is taken back.
-      MixSettings.instance.mixModel.next("light");
+      stores.settings.mixModel.next("light");
       await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(bloc.blendedColor.getValue()).toBe(0xff7e7a43);
+      expect(bloc.blendedColorSubject.getValue()).toBe(0xff7e7a43);
       expect(bloc.trackingColors?.map((t) => t.color)).toEqual([0xff7e7a43, 0xff7e7a43]);
     });
 
     it("drops a tap's pigment mix still waiting for its library after a reset", async () => {
-      MixSettings.instance.mixModel.next("pigment");
-      bloc.colors[1]!.count = 1;
-      const tap = bloc.blend(bloc.colors);
-      bloc.reset();
+      stores.settings.mixModel.next("pigment");
+      const fresh = new BlendBloc(stores);
+      const tap = fresh.addDrop(paints[0]!);
+      fresh.reset();
       await tap;
-      expect(bloc.blendedColor.getValue()).toBeUndefined();
-      expect(bloc.trackingColors).toBeUndefined();
+      expect(fresh.blendedColorSubject.getValue()).toBeUndefined();
+      expect(fresh.trackingColors).toBeUndefined();
+      fresh.dispose();
     });
 
     it("mixes the shown colour again when the way of mixing changes, keeping the earlier mixes", async () => {
-      mix(0, 1, 0, 0);
-      mix(0, 1, 1, 0);
-      MixSettings.instance.mixModel.next("pigment");
-      await vi.waitFor(() => expect(bloc.blendedColor.getValue()).toBe(0xff3d933e));
-      MixSettings.instance.mixModel.next("light");
+      await mix(0, 1);
+      await mix(0, 1, 1);
+      stores.settings.mixModel.next("pigment");
+      await vi.waitFor(() => expect(bloc.blendedColorSubject.getValue()).toBe(0xff3d933e));
+      stores.settings.mixModel.next("light");
       expect(bloc.trackingColors?.map((t) => t.color)).toEqual([
         ultramarine,
         0xff7e7a43,
@@ -371,19 +367,17 @@ describe("BlendBloc", () => {
     });
 
     it("mixes again when a paint in the mix gets another strength, and not for one outside it", async () => {
-      MixSettings.instance.mixModel.next("pigment");
-      bloc.colors[1]!.count = 1;
-      bloc.colors[2]!.count = 1;
-      await bloc.blend(bloc.colors);
-      MixSettings.instance.strengths.next(new Map([["#ABCDEF", 2]]));
+      stores.settings.mixModel.next("pigment");
+      await mix(0, 1, 1);
+      stores.settings.strengths.next(new Map([["#ABCDEF", 2]]));
       expect(bloc.trackingColors).toHaveLength(1);
-      MixSettings.instance.strengths.next(
+      stores.settings.strengths.next(
         new Map([
           ["#ABCDEF", 2],
           ["#002185", 2],
         ]),
       );
-      const bluer = bloc.blendedColor.getValue();
+      const bluer = bloc.blendedColorSubject.getValue();
       expect(bloc.trackingColors?.map((t) => t.color)).toEqual([0xff3d933e, bluer]);
       expect(bluer).not.toBe(0xff3d933e);
     });
@@ -391,23 +385,29 @@ describe("BlendBloc", () => {
     it("shows the average of light and says why when the pigment library cannot be fetched", async () => {
       vi.spyOn(console, "error").mockImplementation(() => {});
       library.unreachable = true;
-      MixSettings.instance.mixModel.next("pigment");
-      const offline = new BlendBloc();
-      offline.colors[1]!.count = 1;
-      offline.colors[2]!.count = 1;
-      await expect(offline.blend(offline.colors)).rejects.toBe("mix_pigment_unavailable");
-      expect(offline.trackingColors?.map((t) => [t.color, t.counts])).toEqual([[0xff7e7a43, [0, 1, 1, 0]]]);
+      stores.settings.mixModel.next("pigment");
+      const offline = new BlendBloc(stores);
+      await offline.addDrop(paints[0]!).catch(() => {});
+      await expect(offline.addDrop(paints[1]!)).rejects.toMatchObject({ textKey: "mix_pigment_unavailable" });
+      expect(offline.trackingColors?.map((t) => [t.color, t.counts])).toEqual([
+        [ultramarine, [0, 1, 0]],
+        [0xff7e7a43, [0, 1, 1]],
+      ]);
       library.unreachable = false;
       // The next tap tries again.
-      offline.colors[2]!.count = 2;
-      await offline.blend(offline.colors);
-      expect(offline.blendedColor.getValue()).not.toBe(ColorUtil.blend(offline.colors));
+      await offline.addDrop(paints[1]!);
+      const light = averageOfLight([
+        { color: ultramarine, drops: 1 },
+        { color: yellow, drops: 2 },
+      ]);
+      expect(offline.blendedColorSubject.getValue()).not.toBe(light);
+      expect(offline.trackingColors).toHaveLength(3);
       offline.dispose();
     });
 
     it("leaves nothing mixed alone when the way of mixing changes", () => {
-      MixSettings.instance.mixModel.next("pigment");
-      expect(bloc.blendedColor.getValue()).toBeUndefined();
+      stores.settings.mixModel.next("pigment");
+      expect(bloc.blendedColorSubject.getValue()).toBeUndefined();
       expect(bloc.trackingColors).toBeUndefined();
     });
   });

@@ -1,19 +1,44 @@
-import { BehaviorSubject, pairwise, ReplaySubject, Subscription, skip } from "rxjs";
+import { BehaviorSubject, type Observable, pairwise, ReplaySubject, Subscription, skip } from "rxjs";
 import { Bloc } from "../common/bloc";
-import { withAlpha } from "../common/color_space";
 import { ColorUtil } from "../common/color_util";
 import { firstFrame } from "../common/first_frame";
 import { Log } from "../common/log";
-import { loadSpectral, mixPigments, type SpectralModule } from "../common/pigment_mix";
-import { CMColor } from "../model/cmcolor";
+import {
+  dropLimit,
+  loadSpectral,
+  type MixCounts,
+  type MixModel,
+  mixerOf,
+  mixWithWater,
+  noCounts,
+  type PigmentPart,
+  type SpectralModule,
+  waterStepLimit,
+} from "../common/mixing";
+import { UserFacingError } from "../common/user_facing_error";
+import type { CMColor } from "../model/cmcolor";
 import { ColorSetManager } from "../model/colorset_manager";
-import { defaultStrength, type MixModel, MixSettings, type PaintStrengths } from "../model/mix_settings";
+import { defaultStrength, MixSettings, type PaintStrengths } from "../model/mix_settings";
 import { PaletteManager } from "../model/palette_manager";
 import { TrackingColor } from "../model/tracking_color";
 import { publish } from "../toolkit/stream";
 
-/** Why a pigment mix was shown as the average of light instead: its code could not be fetched. */
-export const pigmentUnavailable = "mix_pigment_unavailable";
+/** The drops of a paint in the mixer. */
+function dropsOf(counts: MixCounts, paint: CMColor): number {
+  return counts.drops.get(ColorUtil.hex(paint.value)) ?? 0;
+}
+
+function withDrops(counts: MixCounts, paint: CMColor, drops: number): MixCounts {
+  const next = new Map(counts.drops);
+  const hex = ColorUtil.hex(paint.value);
+  if (drops > 0) next.set(hex, drops);
+  else next.delete(hex);
+  return { drops: next, waterSteps: counts.waterSteps };
+}
+
+function isEmpty(counts: MixCounts): boolean {
+  return counts.drops.size === 0 && counts.waterSteps === 0;
+}
 
 /** One paint's part of a mix: its colour and its drops. */
 export interface Share {
@@ -21,59 +46,46 @@ export interface Share {
   readonly count: number;
 }
 
-/** The paints of a recorded mix, in blend list order, and the total of every count, water included. */
+/** The paints of a recorded mix, in the paint set's order, and the total of every count, water included. */
 export interface Shares {
   readonly segments: readonly Share[];
   readonly total: number;
 }
 
-function sharesOf(colors: readonly CMColor[]): Shares {
-  const segments = colors
-    .filter((color) => !ColorUtil.isWater(color) && color.count > 0)
-    .map((color) => ({ color: color.value, count: color.count }));
-  return { segments, total: ColorUtil.totalCount(colors) };
+/** The stores the mixer reads and writes. */
+export interface BlendStores {
+  /** The paint set in its order; replays the latest list. */
+  readonly paintSet: Observable<readonly CMColor[]>;
+  readonly palette: Pick<PaletteManager, "saveColor">;
+  readonly settings: Pick<MixSettings, "mixModel" | "strengths">;
 }
 
-/** The paints of a blend list with their drops and strengths, taken before a count can change again. */
-function pigmentPartsOf(colors: readonly CMColor[], strengths: PaintStrengths) {
-  return colors
-    .filter((color) => !ColorUtil.isWater(color) && color.count > 0)
-    .map((color) => ({
-      color: color.value,
-      drops: color.count,
-      strength: strengths.get(ColorUtil.hex(color.value)) ?? defaultStrength,
-    }));
+function appStores(): BlendStores {
+  return {
+    paintSet: ColorSetManager.instance._colors,
+    palette: PaletteManager.instance,
+    settings: MixSettings.instance,
+  };
 }
 
-/** A blend list mixed as pigments: the paints' opaque mix, made translucent by the water. */
-function blendPigments(
-  spectral: SpectralModule,
-  parts: ReturnType<typeof pigmentPartsOf>,
-  waterSteps: number,
-): number | undefined {
-  const mixed = mixPigments(spectral, parts);
-  return mixed === undefined ? undefined : withAlpha(mixed, ColorUtil.waterAlpha(waterSteps));
-}
-
-/** Whether a paint of the list that has drops got another strength. */
-function strengthChanged(colors: readonly CMColor[], before: PaintStrengths, after: PaintStrengths): boolean {
-  return colors.some((color) => {
-    if (ColorUtil.isWater(color) || color.count === 0) return false;
-    const hex = ColorUtil.hex(color.value);
-    return (before.get(hex) ?? defaultStrength) !== (after.get(hex) ?? defaultStrength);
-  });
+/** One mix as the mixer takes it: the paints with drops, in the set's order, and the water. */
+interface MixInput {
+  readonly parts: readonly PigmentPart[];
+  readonly waterSteps: number;
+  readonly shares: Shares;
 }
 
 /**
- * The mixer's state. The drop counts live on the blend list's records themselves (the paint set's
- * own records and the shared water record); after every change of a count the blend list is
- * published as a new list, so that readers redraw from the stream.
+ * The mixer's state: the paint set, the counts, the mixed colour and the mixes that led to it. The
+ * counts are one stream of immutable values, changed only through this bloc.
  */
 export class BlendBloc extends Bloc {
   /** The mixed colour; undefined while nothing is mixed. Replays the latest value. */
   readonly blendedColorSubject = new BehaviorSubject<number | undefined>(undefined);
-  /** The blend list: water, the paint set in its order, then "more". Replays the latest list. */
-  readonly colorsSubject = new ReplaySubject<CMColor[]>(1);
+  /** The paint set the grid offers, in its order. Replays the latest list. */
+  readonly paintsSubject = new ReplaySubject<readonly CMColor[]>(1);
+  /** The counts of the mixer; nothing in it at first. */
+  readonly countsSubject = new BehaviorSubject<MixCounts>(noCounts);
   /** The mixes since the last reset, oldest first; undefined after a reset. Replays the latest list. */
   readonly trackingColorsSubject = new ReplaySubject<TrackingColor[] | undefined>(1);
   /**
@@ -81,209 +93,260 @@ export class BlendBloc extends Bloc {
    * change of a count (water alone changes counts and keeps the last mix). Replays the latest value.
    */
   readonly sharesSubject = new BehaviorSubject<Shares | undefined>(undefined);
-  readonly colorSetSubscription: Subscription;
-  private readonly _settingsSubscription = new Subscription();
+  private readonly subscriptions = new Subscription();
 
-  private _colors: CMColor[] | undefined;
-  private _trackingColors: TrackingColor[] | undefined;
+  private paints: readonly CMColor[] | undefined;
+  private tracking: TrackingColor[] | undefined;
   /** The pigment library once fetched: from then on a pigment mix is done within the tap. */
-  private _spectral: SpectralModule | undefined;
+  private spectral: SpectralModule | undefined;
   /**
    * Raised by whatever makes a mix still waiting for the pigment library out of date: a reset, a
    * return to an earlier mix, another way of mixing (which mixes the counts again itself).
    */
-  private _mixGeneration = 0;
+  private mixGeneration = 0;
 
-  constructor() {
+  constructor(private readonly stores: BlendStores = appStores()) {
     super();
-    this.colorSetSubscription = ColorSetManager.instance._colors.subscribe((colors) =>
-      this._setColors(colors),
-    );
-    const settings = MixSettings.instance;
-    this._settingsSubscription.add(
-      settings.mixModel.subscribe((model) => {
+    this.subscriptions.add(stores.paintSet.subscribe((paints) => this.takePaints(paints)));
+    const { mixModel, strengths } = stores.settings;
+    this.subscriptions.add(
+      mixModel.subscribe((model) => {
         // Fetched ahead of the first pigment tap, but never before the first frame is on screen.
-        if (model === "pigment") void firstFrame.then(() => this._loadSpectral()).catch(() => {});
+        if (model === "pigment") void firstFrame.then(() => this.loadSpectral()).catch(() => {});
       }),
     );
     // A mix on screen follows the way of mixing and its paints' strengths at once.
-    this._settingsSubscription.add(
-      settings.mixModel.pipe(skip(1)).subscribe(() => {
-        this._mixGeneration += 1;
-        void this._remix().catch(() => {});
+    this.subscriptions.add(
+      mixModel.pipe(skip(1)).subscribe(() => {
+        this.mixGeneration += 1;
+        void this.remix().catch(() => {});
       }),
     );
-    this._settingsSubscription.add(
-      settings.strengths.pipe(pairwise()).subscribe(([before, after]) => {
-        if (settings.mixModel.getValue() === "pigment" && strengthChanged(this.colors, before, after)) {
-          void this._remix().catch(() => {});
+    this.subscriptions.add(
+      strengths.pipe(pairwise()).subscribe(([before, after]) => {
+        if (mixModel.getValue() === "pigment" && this.strengthChanged(before, after)) {
+          void this.remix().catch(() => {});
         }
       }),
     );
   }
 
-  private async _loadSpectral(): Promise<SpectralModule> {
-    this._spectral ??= await loadSpectral();
-    return this._spectral;
-  }
-
-  private _setColors(colorSet: readonly CMColor[]): void {
-    this._publishColors([CMColor.water, ...colorSet, CMColor.more]);
-  }
-
-  private _publishColors(colors: CMColor[]): void {
-    this._colors = colors;
-    publish(this.colorsSubject, colors);
-  }
-
-  /** The same records as a new list, after their counts changed. */
-  private _countsChanged(): void {
-    if (this._colors) this._publishColors([...this._colors]);
-  }
-
-  get blendedColor(): BehaviorSubject<number | undefined> {
-    return this.blendedColorSubject;
-  }
-
-  get colors(): CMColor[] {
-    return this._colors ?? [];
+  get counts(): MixCounts {
+    return this.countsSubject.getValue();
   }
 
   get trackingColors(): TrackingColor[] | undefined {
-    return this._trackingColors;
+    return this.tracking;
   }
 
-  isEmpty(colors: readonly CMColor[]): boolean {
-    return !colors.some((color) => color.count > 0);
-  }
-
-  /**
-   * Mixes the list as it stands, by the way of mixing in force, and records the mix; water alone
-   * leaves everything as it was. Settles once the mix is shown: at once, except for a pigment mix
-   * while the pigment library is still on its way. Fails with "mix_pigment_unavailable" when that
-   * library cannot be fetched; the average of light is shown then.
-   */
-  blend(colors: readonly CMColor[]): Promise<void> {
-    if (colors.length === 0) return Promise.resolve();
-    if (this.isEmpty(colors)) {
-      this.reset();
-      return Promise.resolve();
-    }
-    this._countsChanged();
-    return this._mixAndRecord(colors);
+  private async loadSpectral(): Promise<SpectralModule> {
+    this.spectral ??= await loadSpectral();
+    return this.spectral;
   }
 
   /**
-   * Sets the counts of the blend list to a recipe, every paint it does not name to 0, and mixes
-   * once. Paints are named by the paint set's hex text ("#000000").
+   * A new paint set: a changed one starts its paints again without drops (the water stays), while
+   * the same paints published anew (named, or followed from another tab) keep theirs.
    */
-  setCounts(counts: ReadonlyMap<string, number>, waterSteps: number): Promise<void> {
-    for (const color of this.colors) {
-      if (ColorUtil.isWater(color)) color.count = waterSteps;
-      else if (color === CMColor.more) color.count = 0;
-      else color.count = counts.get(ColorUtil.hex(color.value)) ?? 0;
+  private takePaints(paints: readonly CMColor[]): void {
+    const before = this.paints;
+    this.paints = paints;
+    const same =
+      before !== undefined &&
+      before.length === paints.length &&
+      before.every((paint, i) => paint.value === paints[i]!.value);
+    if (!same && this.counts.drops.size > 0) {
+      publish(this.countsSubject, { drops: new Map(), waterSteps: this.counts.waterSteps });
     }
-    return this.blend(this.colors);
+    publish(this.paintsSubject, paints);
   }
 
-  /** The current counts mixed again, as one more mix, when a mix is on screen. */
-  private _remix(): Promise<void> {
-    if (this.blendedColorSubject.getValue() === undefined) return Promise.resolve();
-    return this._mixAndRecord(this.colors);
+  /** One more drop of a paint, up to 99, and the mix recorded: also at the limit, unchanged. */
+  addDrop(paint: CMColor): Promise<void> {
+    return this.change(withDrops(this.counts, paint, Math.min(dropLimit, dropsOf(this.counts, paint) + 1)));
   }
 
-  private _mixAndRecord(colors: readonly CMColor[]): Promise<void> {
-    const counts = colors.map((entry) => entry.count);
-    const shares = sharesOf(colors);
-    return this._mixOf(colors, (color) => {
-      if (color === undefined) return;
-      publish(this.blendedColorSubject, color);
-      publish(this.sharesSubject, shares);
-      this._setTrackingColors([...(this._trackingColors ?? []), new TrackingColor(color, counts)]);
+  /** One drop less of a paint; nothing for a paint without drops. */
+  removeDrop(paint: CMColor): Promise<void> {
+    const drops = dropsOf(this.counts, paint);
+    if (drops === 0) return Promise.resolve();
+    return this.change(withDrops(this.counts, paint, drops - 1));
+  }
+
+  /**
+   * One more water step. At 28 steps the mix is recorded again unchanged and the call fails with
+   * "water_limit".
+   */
+  addWater(): Promise<void> {
+    const { drops, waterSteps } = this.counts;
+    if (waterSteps >= waterStepLimit) {
+      void this.change(this.counts).catch(() => {});
+      return Promise.reject(new UserFacingError("water_limit"));
+    }
+    return this.change({ drops, waterSteps: waterSteps + 1 });
+  }
+
+  /** One water step less; nothing without water. */
+  removeWater(): Promise<void> {
+    const { drops, waterSteps } = this.counts;
+    if (waterSteps === 0) return Promise.resolve();
+    return this.change({ drops, waterSteps: waterSteps - 1 });
+  }
+
+  /**
+   * Sets the counts to a recipe, every paint it does not name to 0, and mixes once. Paints are named
+   * by the paint set's hex text ("#000000"); one the set does not hold is left out.
+   */
+  setCounts(drops: ReadonlyMap<string, number>, waterSteps: number): Promise<void> {
+    const inSet = new Set((this.paints ?? []).map((paint) => ColorUtil.hex(paint.value)));
+    const kept = [...drops]
+      .filter(([hex, count]) => inSet.has(hex) && count > 0)
+      .map(([hex, count]): [string, number] => [hex, Math.min(dropLimit, count)]);
+    return this.change({
+      drops: new Map(kept),
+      waterSteps: Math.min(waterStepLimit, Math.max(0, waterSteps)),
     });
   }
 
   /**
-   * Mixes the list by the way of mixing in force and hands the colour on: within the call, or once
-   * the pigment library arrived, from the counts as they were at the call.
+   * Takes new counts, mixes them by the way of mixing in force and records the mix; water alone
+   * leaves the mix on screen as it was, and no count at all clears it. Settles once the mix is
+   * shown: at once, except for a pigment mix while the pigment library is still on its way. Fails
+   * with "mix_pigment_unavailable" when that library cannot be fetched; the average of light is
+   * shown then.
    */
-  private _mixOf(colors: readonly CMColor[], show: (color: number | undefined) => void): Promise<void> {
-    const settings = MixSettings.instance;
-    const model: MixModel = settings.mixModel.getValue();
-    if (model === "light") {
-      show(ColorUtil.blend(colors));
+  private change(counts: MixCounts): Promise<void> {
+    if (!this.paints) return Promise.resolve();
+    publish(this.countsSubject, counts);
+    if (isEmpty(counts)) {
+      this.reset();
       return Promise.resolve();
     }
-    const parts = pigmentPartsOf(colors, settings.strengths.getValue());
-    const waterSteps = ColorUtil.findWater(colors)?.count ?? 0;
-    if (this._spectral) {
-      show(blendPigments(this._spectral, parts, waterSteps));
+    return this.mixAndRecord(counts);
+  }
+
+  /** The current counts mixed again, as one more mix, when a mix is on screen. */
+  private remix(): Promise<void> {
+    if (this.blendedColorSubject.getValue() === undefined) return Promise.resolve();
+    return this.mixAndRecord(this.counts);
+  }
+
+  private mixAndRecord(counts: MixCounts): Promise<void> {
+    const input = this.inputOf(counts);
+    const tracked = this.trackedCounts(counts);
+    return this.mixOf(input, (color) => {
+      if (color === undefined) return;
+      publish(this.blendedColorSubject, color);
+      publish(this.sharesSubject, input.shares);
+      this.setTracking([...(this.tracking ?? []), new TrackingColor(color, tracked)]);
+    });
+  }
+
+  /** The paints with drops, with their strengths, taken before a count can change again. */
+  private inputOf(counts: MixCounts): MixInput {
+    const strengths = this.stores.settings.strengths.getValue();
+    const parts = (this.paints ?? []).flatMap((paint) => {
+      const drops = dropsOf(counts, paint);
+      if (drops === 0) return [];
+      const strength = strengths.get(ColorUtil.hex(paint.value)) ?? defaultStrength;
+      return [{ color: paint.value, drops, strength }];
+    });
+    const paintDrops = parts.reduce((sum, part) => sum + part.drops, 0);
+    const segments = parts.map((part) => ({ color: part.color, count: part.drops }));
+    return {
+      parts,
+      waterSteps: counts.waterSteps,
+      shares: { segments, total: paintDrops + counts.waterSteps },
+    };
+  }
+
+  /** The counts as a mix records them: the water steps, then the drops of each paint in the set's order. */
+  private trackedCounts(counts: MixCounts): number[] {
+    return [counts.waterSteps, ...(this.paints ?? []).map((paint) => dropsOf(counts, paint))];
+  }
+
+  /**
+   * Mixes by the way of mixing in force and hands the colour on: within the call, or once the
+   * pigment library arrived.
+   */
+  private mixOf(input: MixInput, show: (color: number | undefined) => void): Promise<void> {
+    const model: MixModel = this.stores.settings.mixModel.getValue();
+    const mix = (by: MixModel, spectral: SpectralModule | undefined) =>
+      mixWithWater(mixerOf(by, spectral), input.parts, input.waterSteps);
+    if (model === "light" || this.spectral) {
+      show(mix(model, this.spectral));
       return Promise.resolve();
     }
-    const light = ColorUtil.blend(colors);
-    const generation = this._mixGeneration;
-    const stale = () => this._mixGeneration !== generation;
-    return this._loadSpectral().then(
+    const generation = this.mixGeneration;
+    const stale = () => this.mixGeneration !== generation;
+    return this.loadSpectral().then(
       (spectral) => {
-        if (!stale()) show(blendPigments(spectral, parts, waterSteps));
+        if (!stale()) show(mix(model, spectral));
       },
       (error: unknown) => {
         Log.e("pigment mixing not loaded", error);
         if (stale()) return;
-        show(light);
-        throw pigmentUnavailable;
+        show(mix("light", undefined));
+        throw new UserFacingError("mix_pigment_unavailable");
       },
     );
   }
 
+  /** Whether a paint with drops got another strength. */
+  private strengthChanged(before: PaintStrengths, after: PaintStrengths): boolean {
+    return [...this.counts.drops.keys()].some(
+      (hex) => (before.get(hex) ?? defaultStrength) !== (after.get(hex) ?? defaultStrength),
+    );
+  }
+
+  /** Empties the mixer: no counts, no mix, no earlier mixes. */
   reset(): void {
-    this._mixGeneration += 1;
-    for (const color of this.colors) color.count = 0;
-    this._countsChanged();
-    this._setTrackingColors(undefined);
+    this.mixGeneration += 1;
+    publish(this.countsSubject, noCounts);
+    this.setTracking(undefined);
     publish(this.blendedColorSubject, undefined);
     publish(this.sharesSubject, undefined);
   }
 
-  /** Goes back to an earlier mix; the mixes after it are dropped. */
+  /** Goes back to an earlier mix, with its counts; the mixes after it are dropped. */
   selectTrackingColor(index: number): void {
-    const tracking = this._trackingColors?.[index];
-    if (!tracking) return;
-    const colors = this.colors;
-    // A mix made before the paint set changed no longer lines up with the list.
-    if (tracking.counts.length !== colors.length) return;
-    colors.forEach((color, i) => {
-      color.count = tracking.counts[i] ?? 0;
-    });
-    this._mixGeneration += 1;
-    const shares = sharesOf(colors);
-    void this._mixOf(colors, (color) => {
+    const tracking = this.tracking?.[index];
+    const paints = this.paints;
+    // A mix made before the paint set changed no longer lines up with it.
+    if (!tracking || !paints || tracking.counts.length !== paints.length + 1) return;
+    const [waterSteps = 0, ...paintDrops] = tracking.counts;
+    const drops = new Map(
+      paints.flatMap((paint, i) => (paintDrops[i] ? [[ColorUtil.hex(paint.value), paintDrops[i]]] : [])),
+    );
+    const counts = { drops, waterSteps };
+    publish(this.countsSubject, counts);
+    this.mixGeneration += 1;
+    const input = this.inputOf(counts);
+    void this.mixOf(input, (color) => {
       publish(this.blendedColorSubject, color);
-      publish(this.sharesSubject, shares);
+      publish(this.sharesSubject, input.shares);
     }).catch(() => {});
-    // The paint set publishes its records again, which this bloc hands on as a new blend list.
-    ColorSetManager.instance.refresh();
-    this._setTrackingColors(this._trackingColors?.slice(0, index + 1));
+    this.setTracking(this.tracking?.slice(0, index + 1));
   }
 
   /**
    * Saves the mix on screen to the palette with the mixes that led to it. Fails with the store's
-   * text, looked up already or a localisation key ("custom_add_already_saved" when it is saved).
+   * failure ("custom_add_already_saved" when it is saved).
    */
   save(): Promise<void> {
     const color = this.blendedColorSubject.getValue();
     if (color === undefined) return Promise.resolve();
-    return PaletteManager.instance.saveColor(color, this._trackingColors);
+    return this.stores.palette.saveColor(color, this.tracking);
   }
 
-  private _setTrackingColors(trackingColors: TrackingColor[] | undefined): void {
-    this._trackingColors = trackingColors;
-    publish(this.trackingColorsSubject, trackingColors);
+  private setTracking(tracking: TrackingColor[] | undefined): void {
+    this.tracking = tracking;
+    publish(this.trackingColorsSubject, tracking);
   }
 
   dispose(): void {
-    this.colorsSubject.complete();
-    this.colorSetSubscription.unsubscribe();
-    this._settingsSubscription.unsubscribe();
+    this.subscriptions.unsubscribe();
+    this.paintsSubject.complete();
+    this.countsSubject.complete();
   }
 }

@@ -6,10 +6,11 @@ import { ColorNotations } from "../common/color_notations";
 import { ColorUtil } from "../common/color_util";
 import { usePrefetchWhenIdle } from "../common/idle_prefetch";
 import { tr } from "../common/localization";
+import { noCounts } from "../common/mixing";
 import { Swatch } from "../common/swatch";
 import { Toast } from "../common/toast";
 import { showFailure } from "../common/user_facing_error";
-import { ColorPicker } from "../controls/color_picker";
+import { PaintGrid } from "../controls/paint_grid";
 import type { CMColor } from "../model/cmcolor";
 import type { TrackingColor } from "../model/tracking_color";
 import { fontFaces } from "../platform/font_faces";
@@ -20,7 +21,7 @@ import { useStream } from "../toolkit/stream";
 import { BlendBloc, type Shares } from "./blend_bloc";
 import styles from "./blend_screen.module.css";
 
-const noColors: CMColor[] = [];
+const noPaints: readonly CMColor[] = [];
 const stripScrollDelay = 300;
 const stripScrollDuration = 300;
 
@@ -37,7 +38,8 @@ export function BlendScreen() {
   const bloc = useBloc(BlendBloc);
   const blendedColor = useStream(bloc.blendedColorSubject);
   const trackingColors = useStream(bloc.trackingColorsSubject);
-  const colors = useStream(bloc.colorsSubject, noColors);
+  const paints = useStream(bloc.paintsSubject, noPaints);
+  const counts = useStream(bloc.countsSubject, noCounts);
   const shares = useStream(bloc.sharesSubject);
   // The paint grid's "more" opens the paint set editor.
   usePrefetchWhenIdle(loadProPages);
@@ -74,13 +76,22 @@ export function BlendScreen() {
       ) : (
         <ColorWeight shares={shares} />
       )}
-      <ColorPicker
-        colors={colors}
-        onChanged={(list) => void bloc.blend(list).catch((error: unknown) => showFailure(error, "mix"))}
+      <PaintGrid
+        paints={paints}
+        counts={counts}
+        onAddDrop={(paint) => void bloc.addDrop(paint).catch(showMixFailure)}
+        onRemoveDrop={(paint) => void bloc.removeDrop(paint).catch(showMixFailure)}
+        onAddWater={() => void bloc.addWater().catch(showMixFailure)}
+        onRemoveWater={() => void bloc.removeWater().catch(showMixFailure)}
         onMore={() => void Navigator.push(Routes.proEditor())}
       />
     </div>
   );
+}
+
+/** A tap's failure: the water at its limit, or the pigment library out of reach. */
+function showMixFailure(error: unknown): void {
+  showFailure(error, "mix");
 }
 
 /** A paint's share of everything in the mix, water included: "33%". */

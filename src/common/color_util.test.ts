@@ -1,19 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { CMColor } from "../model/cmcolor";
 import { ColorUtil, FormatError } from "./color_util";
 import { Formatter } from "./format";
-
-function paint(value: number, count: number): CMColor {
-  const color = new CMColor(value, { name: `paint ${value}` });
-  color.count = count;
-  return color;
-}
-
-function water(count: number): CMColor {
-  const color = new CMColor(0xffe7e7e7, { name: "Water (ml)" });
-  color.count = count;
-  return color;
-}
 
 describe("ColorUtil notations", () => {
   it.each([
@@ -118,42 +105,5 @@ describe("ColorUtil notations", () => {
     ["accent blue", 0xff486bc8, false],
   ])("isBrightnessLight(%s)", (_case, value, light) => {
     expect(Formatter.isBrightnessLight(value)).toBe(light);
-  });
-});
-
-describe("ColorUtil.blend", () => {
-  it.each([
-    ["one red drop", [paint(0xffff0000, 1)], 0xffff0000],
-    ["red and white round 127.5 up", [paint(0xffff0000, 1), paint(0xffffffff, 1)], 0xffff8080],
-    ["three black and one white", [paint(0xff000000, 3), paint(0xffffffff, 1)], 0xff404040],
-    ["one water step", [water(1), paint(0xff000000, 3), paint(0xffffffff, 1)], 0xd9404040],
-    ["28 water steps", [paint(0xff000000, 3), paint(0xffffffff, 1), water(28)], 0x02404040],
-    ["paint alpha is ignored", [paint(0x10ff0000, 2)], 0xffff0000],
-    ["water at 0 steps is opaque", [water(0), paint(0xff0000ff, 1)], 0xff0000ff],
-  ])("%s", (_case, list, value) => {
-    expect(ColorUtil.blend(list)).toBe(value);
-  });
-
-  it.each([
-    ["water alone", [water(5)]],
-    ["no counts", [water(0), paint(0xffff0000, 0)]],
-    ["empty list", []],
-  ])("%s has no colour", (_case, list) => {
-    expect(ColorUtil.blend(list)).toBeUndefined();
-  });
-
-  it("opacityFromWater answers only for steps in the table", () => {
-    expect(ColorUtil.opacityFromWater(1)).toBe(0.851377);
-    expect(ColorUtil.opacityFromWater(28)).toBe(0.0110514);
-    for (const steps of [0, 29, -1, undefined, null])
-      expect(ColorUtil.opacityFromWater(steps)).toBeUndefined();
-  });
-
-  it("findWater takes the first water and totalCount counts it", () => {
-    const first = water(2);
-    const list = [paint(0xff000000, 3), first, water(4)];
-    expect(ColorUtil.findWater(list)).toBe(first);
-    expect(ColorUtil.totalCount(list)).toBe(9);
-    expect(ColorUtil.findWater([paint(0xff000000, 3)])).toBeUndefined();
   });
 });

@@ -65,7 +65,6 @@ describe("ColorSetManager", { timeout: 20_000 }, () => {
     const { colorSet } = await openSet();
     const published = await firstValueFrom(colorSet._colors);
     expect(published.map((color) => color.name)).toEqual(["Ink", "#445566", "#778899", "#AABBCC"]);
-    expect(published.every((color) => color.count === 0)).toBe(true);
   });
 
   it("fails saving a colour already in the set with the looked-up text, appends a new one", async () => {
@@ -156,7 +155,7 @@ describe("ColorSetManager", { timeout: 20_000 }, () => {
     expect(stored("CMColorSetDatabaseNames")).toEqual(order.map(String));
   });
 
-  it("publishes a stored set again with library names when they arrive late, keeping its drops", async () => {
+  it("publishes a stored set again with library names when they arrive late", async () => {
     storeSet(["#FF0000", "#00FF00"], ["", "Mine"]);
     const run = await newRun();
     const names = await namesArrivingLate({ "#FF0000": "Red", "#00FF00": "Lime" });
@@ -164,14 +163,10 @@ describe("ColorSetManager", { timeout: 20_000 }, () => {
     await colorSet.initialize();
     const before = await firstValueFrom(colorSet._colors);
     expect(before.map((color) => color.name)).toEqual(["#FF0000", "Mine"]);
-    before[0]!.count = 3;
     await names.arrive();
     const after = await firstValueFrom(colorSet._colors);
     expect(after).not.toBe(before);
-    expect(after.map((color) => [color.name, color.count])).toEqual([
-      ["Red", 3],
-      ["Mine", 0],
-    ]);
+    expect(after.map((color) => color.name)).toEqual(["Red", "Mine"]);
   });
 
   it("keeps the shared default records, named by their hex texts, when names arrive late", async () => {
@@ -185,17 +180,13 @@ describe("ColorSetManager", { timeout: 20_000 }, () => {
     expect(before[0]!.name).toBe("#FFFFFF");
   });
 
-  it("publishes new records with no drops after a change, and the same list on refresh", async () => {
+  it("publishes new records after a change", async () => {
     const { colorSet } = await openSet();
     await colorSet.saveHexString("#123456");
     const first = await firstValueFrom(colorSet._colors);
-    first[0]!.count = 5;
-    colorSet.refresh();
-    expect(await firstValueFrom(colorSet._colors)).toBe(first);
     await colorSet.order(0, 1);
     const after = await firstValueFrom(colorSet._colors);
     expect(after).not.toContain(first[0]);
-    expect(after.every((color) => color.count === 0)).toBe(true);
   });
 
   it.each([

@@ -63,8 +63,7 @@ function defaultNameList(): string[] {
 }
 
 /**
- * The paint set the mixer offers, in display order. Every change publishes new records, so drop
- * counts the mixer put on the old ones start again at 0. Each change starts from the set as stored
+ * The paint set the mixer offers, in display order. Each change starts from the set as stored
  * now and a refused one changes nothing; changes made in another tab are published here too.
  */
 export class ColorSetManager implements BootLoader {
@@ -130,17 +129,14 @@ export class ColorSetManager implements BootLoader {
   }
 
   /**
-   * The library's names came after the set was published: publish it again, named, each paint
-   * keeping the drops already put on it. The shared default records keep their hex texts for this run,
-   * as after a reset.
+   * The library's names came after the set was published: publish it again, named. The shared
+   * default records keep their hex texts for this run, as after a reset.
    */
   private _takeLibraryNames(): void {
     const shown = this._last;
     if (!shown || shown.some((color) => DefaultColors.colorSet.includes(color))) return;
     const stored = readColorList(keys);
     if (stored.unequal || stored.hexList.length === 0) return;
-    const drops = new Map(shown.map((color) => [color.value, color.count]));
-    for (const color of stored.colors) color.count = drops.get(color.value) ?? 0;
     this._take(stored);
   }
 
@@ -156,11 +152,6 @@ export class ColorSetManager implements BootLoader {
   private _setColors(colors: CMColor[]): void {
     this._last = colors;
     if (!this._colors.closed) this._colors.next(colors);
-  }
-
-  /** Publishes the same list again, so that listeners redraw changed drop counts. */
-  refresh(): void {
-    if (this._last) this._setColors(this._last);
   }
 
   contains(color: CMColor): boolean {

@@ -1,5 +1,6 @@
 import { BehaviorSubject } from "rxjs";
 import { Log } from "../common/log";
+import type { MixModel } from "../common/mixing";
 import type { BootLoader } from "./boot_loader";
 import { Preferences } from "./preferences";
 import { changeSetting, readSetting } from "./stored_setting";
@@ -7,8 +8,8 @@ import { changeSetting, readSetting } from "./stored_setting";
 export const mixModelKey = "MIX_MODEL";
 export const paintStrengthsKey = "PAINT_STRENGTHS";
 
-/** How drops mix: as the average of their light (the first way, and the default) or as pigments. */
-export type MixModel = "light" | "pigment";
+export type { MixModel } from "../common/mixing";
+
 const storedModels: readonly MixModel[] = ["light", "pigment"];
 
 export const minimumStrength = 0.1;

@@ -1,4 +1,7 @@
-/** One step of a mix: its colour and the count of every blend list entry at that moment. */
+/**
+ * One step of a mix: its colour, and its counts: the water steps, then the drops of each paint of
+ * the set in its order.
+ */
 export class TrackingColor {
   constructor(
     readonly color: number,

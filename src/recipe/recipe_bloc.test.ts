@@ -1,64 +1,85 @@
-import { firstValueFrom } from "rxjs";
+import { BehaviorSubject, firstValueFrom } from "rxjs";
 import { filter } from "rxjs/operators";
 import { describe, expect, it, vi } from "vitest";
-import { newRun, setUpStoreTests } from "../model/store_test_run";
+import { BlendBloc } from "../blend/blend_bloc";
+import { ColorUtil } from "../common/color_util";
+import type { MixModel } from "../common/mixing";
+import type { CMColor } from "../model/cmcolor";
+import { DefaultColors } from "../model/colorset_manager";
+import type { PaintStrengths } from "../model/mix_settings";
+import { mixRequests } from "./mix_request";
+import { RecipeBloc, type RecipeState } from "./recipe_bloc";
+import { inThreadRecipeFinder } from "./recipe_finder";
 import type { RecipeRequest } from "./recipe_request";
 import type { Recipe } from "./recipe_search";
 
-setUpStoreTests();
-
-/** A new run of the program with its stores open, and the recipe modules of that run. */
-async function start() {
-  const run = await newRun();
-  await run.MixSettings.instance.initialize();
-  await run.ColorSetManager.instance.initialize();
-  const blocModule = await import("./recipe_bloc");
-  const finderModule = await import("./recipe_finder");
-  const { MainBloc } = await import("../main_bloc");
-  return { ...run, ...blocModule, ...finderModule, MainBloc };
+/** The stores a recipe reads, as plain streams: the default paint set, mixed by light. */
+function fakeStores(model: MixModel = "light", strengths: PaintStrengths = new Map()) {
+  const settings = {
+    mixModel: new BehaviorSubject<MixModel>(model),
+    strengths: new BehaviorSubject<PaintStrengths>(strengths),
+    setMixModel: vi.fn(async (chosen: MixModel) => settings.mixModel.next(chosen)),
+  };
+  return { paintSet: new BehaviorSubject<readonly CMColor[]>(DefaultColors.colorSet), settings };
 }
 
-type Bloc = InstanceType<Awaited<ReturnType<typeof start>>["RecipeBloc"]>;
-
-function found(bloc: Bloc) {
+function found(bloc: RecipeBloc) {
   return firstValueFrom(bloc.stateSubject.pipe(filter((state) => state.status === "found"))) as Promise<
-    Extract<Bloc["stateSubject"]["value"], { status: "found" }>
+    Extract<RecipeState, { status: "found" }>
   >;
 }
 
 describe("RecipeBloc", () => {
   it("finds a paint of the set as itself, and after the paint set changes, searches the new set", async () => {
-    const run = await start();
-    const bloc = new run.RecipeBloc(0xff0558a8, run.inThreadRecipeFinder());
+    const stores = fakeStores();
+    const bloc = new RecipeBloc(0xff0558a8, inThreadRecipeFinder(), stores);
     const first = await found(bloc);
     expect(first.recipe.distance).toBe(0);
     expect(first.lines.map((line) => [line.paint.name, line.drops])).toEqual([["#0558A8", 1]]);
 
-    await run.ColorSetManager.instance.removeHexString("#0558A8");
+    stores.paintSet.next(DefaultColors.colorSet.filter((paint) => paint.name !== "#0558A8"));
     const second = await found(bloc);
     expect(second.lines.map((line) => line.paint.name)).not.toContain("#0558A8");
     expect(second.recipe.distance).toBeGreaterThan(0);
     bloc.dispose();
   });
 
-  it("searches again by the model chosen on the sheet, which is stored", async () => {
-    const run = await start();
-    const bloc = new run.RecipeBloc(0xff3d933e, run.inThreadRecipeFinder());
+  it("searches again by the model chosen on the sheet, through the setting", async () => {
+    const stores = fakeStores();
+    const bloc = new RecipeBloc(0xff3d933e, inThreadRecipeFinder(), stores);
     expect((await found(bloc)).model).toBe("light");
     await bloc.setMixModel("pigment");
-    const pigment = await found(bloc);
-    expect(pigment.model).toBe("pigment");
-    expect(run.MixSettings.instance.mixModel.getValue()).toBe("pigment");
+    expect(stores.settings.setMixModel).toHaveBeenCalledWith("pigment");
+    expect((await found(bloc)).model).toBe("pigment");
+    bloc.dispose();
+  });
+
+  it("asks each paint with its strength, and not again for the same set published anew", async () => {
+    const stores = fakeStores("pigment", new Map([["#000000", 1.6]]));
+    const asked: RecipeRequest[] = [];
+    const bloc = new RecipeBloc(
+      0xff808080,
+      {
+        find: async (request) => {
+          asked.push(request);
+          return undefined;
+        },
+      },
+      stores,
+    );
+    stores.paintSet.next([...DefaultColors.colorSet]);
+    expect(asked).toHaveLength(1);
+    expect(asked[0]!.paints.find((paint) => paint.color === 0xff000000)?.strength).toBe(1.6);
+    expect(asked[0]!.paints.find((paint) => paint.color === 0xffffffff)?.strength).toBe(1);
     bloc.dispose();
   });
 
   it("shows only the newest search: the answer of one it replaced is never published", async () => {
-    const run = await start();
     const asked: { request: RecipeRequest; answer: (recipe: Recipe) => void }[] = [];
     const finder = {
       find: (request: RecipeRequest) => new Promise<Recipe>((answer) => asked.push({ request, answer })),
     };
-    const bloc = new run.RecipeBloc(0xff808080, finder);
+    const bloc = new RecipeBloc(0xff808080, finder, fakeStores());
     await bloc.setMixModel("pigment");
     expect(asked.map((ask) => ask.request.model)).toEqual(["light", "pigment"]);
     const recipe = (color: number): Recipe => ({
@@ -76,46 +97,44 @@ describe("RecipeBloc", () => {
   });
 
   it("shows a failure, never a crash, when the search fails", async () => {
-    const run = await start();
-    const bloc = new run.RecipeBloc(0xff808080, { find: () => Promise.reject(new Error("worker gone")) });
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const bloc = new RecipeBloc(
+      0xff808080,
+      { find: () => Promise.reject(new Error("worker gone")) },
+      fakeStores(),
+    );
     await firstValueFrom(bloc.stateSubject.pipe(filter((state) => state.status === "failed")));
     expect(bloc.mixIt()).toBe(false);
     bloc.dispose();
   });
 
   it.each(["light", "pigment"] as const)(
-    "Mix it (%s) sets the mixer's counts and water to the recipe and shows the Blend tab; the mix is the recipe's colour",
+    "Mix it (%s) sets the mixer's counts and water to the recipe, every other paint to 0, and mixes once",
     async (model) => {
-      const run = await start();
-      await run.MixSettings.instance.setMixModel(model);
-      await run.MixSettings.instance.setStrength("#000000", 1.6);
-      const main = new run.MainBloc();
-      const blend = main.blendBloc;
+      const stores = fakeStores(model, new Map([["#000000", 1.6]]));
+      const blend = new BlendBloc({ ...stores, palette: { saveColor: async () => {} } });
+      const toMixer = mixRequests.subscribe(
+        ({ counts, waterSteps }) => void blend.setCounts(counts, waterSteps),
+      );
       // Drops left over from earlier mixing go back to 0.
-      const leftover = blend.colors.find((color) => color.name === "#FF00AB")!;
-      leftover.count = 4;
-      const bloc = new run.RecipeBloc(0x80a1a31d, run.inThreadRecipeFinder());
+      const leftover = DefaultColors.colorSet.find((paint) => paint.name === "#FF00AB")!;
+      for (let tap = 0; tap < 4; tap++) await blend.addDrop(leftover);
+      const bloc = new RecipeBloc(0x80a1a31d, inThreadRecipeFinder(), stores);
       const { recipe, lines, model: searched } = await found(bloc);
       expect(recipe.waterSteps).toBeGreaterThan(0);
       expect(searched).toBe(model);
       expect(bloc.mixIt()).toBe(true);
 
       // The pigment model's library may still be on its way to the mixer.
-      await vi.waitFor(() => expect(blend.blendedColorSubject.getValue()).toBe(recipe.color));
-      expect(blend.trackingColors).toHaveLength(1);
-      const counted = blend.colors
-        .filter((color) => color.count > 0)
-        .map((color) => [color.name, color.count]);
-      expect(counted).toEqual(
-        expect.arrayContaining([
-          ["Water (ml)", recipe.waterSteps],
-          ...lines.map((line) => [line.paint.name, line.drops]),
-        ]),
-      );
-      expect(counted).toHaveLength(lines.length + 1);
-      expect(main.tabRequestSubject.getValue()).toEqual({ index: 0 });
+      await vi.waitFor(() => expect(blend.trackingColors).toHaveLength(5));
+      expect(blend.blendedColorSubject.getValue()).toBe(recipe.color);
+      expect(blend.counts).toEqual({
+        drops: new Map(lines.map((line) => [ColorUtil.hex(line.paint.value), line.drops])),
+        waterSteps: recipe.waterSteps,
+      });
+      toMixer.unsubscribe();
       bloc.dispose();
-      main.dispose();
+      blend.dispose();
     },
   );
 });

@@ -1,10 +1,11 @@
-import { BehaviorSubject, combineLatest, type Subscription } from "rxjs";
+import { BehaviorSubject, combineLatest, type Observable, type Subscription } from "rxjs";
 import { Bloc } from "../common/bloc";
 import { ColorUtil } from "../common/color_util";
 import { Log } from "../common/log";
+import type { MixModel } from "../common/mixing";
 import type { CMColor } from "../model/cmcolor";
 import { ColorSetManager } from "../model/colorset_manager";
-import { type MixModel, MixSettings } from "../model/mix_settings";
+import { defaultStrength, MixSettings, type PaintStrengths } from "../model/mix_settings";
 import { publish } from "../toolkit/stream";
 import { mixRequests } from "./mix_request";
 import { RecipeCancelled, type RecipeFinder, recipeFinder } from "./recipe_finder";
@@ -26,6 +27,17 @@ export type RecipeState =
     }
   | { readonly status: "failed" };
 
+/** The stores a recipe search reads, and the setting the sheet changes. */
+export interface RecipeStores {
+  /** The paint set in its order; replays the latest list. */
+  readonly paintSet: Observable<readonly CMColor[]>;
+  readonly settings: Pick<MixSettings, "mixModel" | "strengths" | "setMixModel">;
+}
+
+function appStores(): RecipeStores {
+  return { paintSet: ColorSetManager.instance._colors, settings: MixSettings.instance };
+}
+
 /**
  * The recipe sheet's state: the recipe for one colour from the paint set as it stands, mixed by the
  * model in force with the paints' strengths. Any change of these searches again; the search before
@@ -34,7 +46,7 @@ export type RecipeState =
 export class RecipeBloc extends Bloc {
   /** The search's state; replays the latest. */
   readonly stateSubject = new BehaviorSubject<RecipeState>({ status: "searching" });
-  readonly mixModel = MixSettings.instance.mixModel;
+  readonly mixModel: BehaviorSubject<MixModel>;
   private readonly subscription: Subscription;
   private latest = 0;
   private lastAsked = "";
@@ -42,28 +54,30 @@ export class RecipeBloc extends Bloc {
   constructor(
     readonly target: number,
     private readonly finder: RecipeFinder = recipeFinder.get(),
+    private readonly stores: RecipeStores = appStores(),
   ) {
     super();
-    this.subscription = combineLatest([
-      ColorSetManager.instance._colors,
-      MixSettings.instance.mixModel,
-      MixSettings.instance.strengths,
-    ]).subscribe(([colors, model]) => void this.search(colors, model));
+    const { mixModel, strengths } = stores.settings;
+    this.mixModel = mixModel;
+    this.subscription = combineLatest([stores.paintSet, mixModel, strengths]).subscribe(
+      ([paints, model, strengthsNow]) => void this.search(paints, model, strengthsNow),
+    );
   }
 
-  private async search(colors: readonly CMColor[], model: MixModel): Promise<void> {
-    // A paint set may hold a colour twice; it is one paint to the search.
-    const paints = [...new Map(colors.map((color) => [ColorUtil.hex(color.value), color])).values()];
-    const settings = MixSettings.instance;
+  private async search(
+    paints: readonly CMColor[],
+    model: MixModel,
+    strengths: PaintStrengths,
+  ): Promise<void> {
     const request = {
       target: this.target,
       paints: paints.map((paint) => ({
         color: paint.value,
-        strength: settings.strengthOf(ColorUtil.hex(paint.value)),
+        strength: strengths.get(ColorUtil.hex(paint.value)) ?? defaultStrength,
       })),
       model,
     };
-    // The paint set is published again unchanged, for one when the mixer restores a mix.
+    // The paint set is published again unchanged, for one when the library's names arrive.
     const asked = JSON.stringify(request);
     if (asked === this.lastAsked) return;
     this.lastAsked = asked;
@@ -87,7 +101,7 @@ export class RecipeBloc extends Bloc {
 
   /** Fails with the store's text when the device refuses to keep the choice; the model stays as it was. */
   setMixModel(model: MixModel): Promise<void> {
-    return MixSettings.instance.setMixModel(model);
+    return this.stores.settings.setMixModel(model);
   }
 
   /** Puts the recipe found on the Blend tab; false while there is none. */

@@ -1,4 +1,4 @@
-import { loadSpectral } from "../common/pigment_mix";
+import { loadSpectral } from "../common/mixing";
 import { mark } from "../platform/performance_marks";
 import { platformService } from "../platform/service";
 import { canStartWorkers, WorkerChannel } from "../platform/worker_task";

@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { type Lab, labDifference, labOf } from "../common/cielab";
 import { ColorUtil } from "../common/color_util";
-import { loadSpectral, mixPigments } from "../common/pigment_mix";
-import { type Mixer, maximumDrops, type RecipePaint, searchRecipe, waterStepsFor } from "./recipe_search";
+import { loadSpectral, type Mixer, mixerOf, waterAlpha } from "../common/mixing";
+import { maximumDrops, type RecipePaint, searchRecipe, waterStepsFor } from "./recipe_search";
 
 const spectral = await loadSpectral();
 const mixers: readonly [string, Mixer][] = [
-  ["light", (parts) => ColorUtil.averageOfLight(parts)],
-  ["pigment", (parts) => mixPigments(spectral, parts)],
+  ["light", mixerOf("light", spectral)],
+  ["pigment", mixerOf("pigment", spectral)],
 ];
 
 const twelve: readonly RecipePaint[] = [
@@ -182,8 +182,8 @@ describe.each(mixers)("recipe search, %s", (_model, mix) => {
 describe("recipe water", () => {
   it.each([
     ["an opaque target takes no water", 255, 0],
-    ["one step's alpha", ColorUtil.waterAlpha(1), 1],
-    ["between one and two steps, nearer two", ColorUtil.waterAlpha(2) + 2, 2],
+    ["one step's alpha", waterAlpha(1), 1],
+    ["between one and two steps, nearer two", waterAlpha(2) + 2, 2],
     ["alpha 0 takes every step", 0, 28],
   ])("%s", (_case, alpha, steps) => {
     expect(waterStepsFor(alpha)).toBe(steps);
@@ -192,7 +192,7 @@ describe("recipe water", () => {
   it("makes the recipe's colour as translucent as its water", () => {
     const found = searchRecipe(0x80ff0000, twelve, mixers[0]![1])!;
     expect(found.waterSteps).toBe(waterStepsFor(0x80));
-    expect(found.color >>> 24).toBe(ColorUtil.waterAlpha(found.waterSteps));
+    expect(found.color >>> 24).toBe(waterAlpha(found.waterSteps));
     expect(found.distance).toBe(0);
   });
 

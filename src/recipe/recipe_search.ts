@@ -1,17 +1,12 @@
 import { type Lab, labDifference, labOf } from "../common/cielab";
-import { alphaOf, withAlpha } from "../common/color_space";
-import { ColorUtil } from "../common/color_util";
+import { alphaOf } from "../common/color_space";
+import { type Mixer, mixWithWater, waterAlpha, waterStepLimit } from "../common/mixing";
 
 /** A paint the search may use: its colour and its tinting strength. */
 export interface RecipePaint {
   readonly color: number;
   readonly strength: number;
 }
-
-/** The opaque colour of whole drops of paints, or none without a drop. */
-export type Mixer = (
-  parts: readonly { readonly color: number; readonly drops: number; readonly strength: number }[],
-) => number | undefined;
 
 /** One paint of a recipe: its position in the paint list searched, and its drops. */
 export interface RecipePart {
@@ -31,14 +26,13 @@ export interface Recipe {
 
 export const maximumDrops = 30;
 export const maximumPaints = 3;
-const maximumWaterSteps = 28;
 
 /** The water steps whose opacity is nearest the target's alpha; fewer steps on a tie. */
 export function waterStepsFor(alpha: number): number {
   let best = 0;
   let bestGap = Math.abs(alpha - 255);
-  for (let steps = 1; steps <= maximumWaterSteps; steps++) {
-    const gap = Math.abs(alpha - ColorUtil.waterAlpha(steps));
+  for (let steps = 1; steps <= waterStepLimit; steps++) {
+    const gap = Math.abs(alpha - waterAlpha(steps));
     if (gap < bestGap) {
       best = steps;
       bestGap = gap;
@@ -346,17 +340,19 @@ export function searchRecipe(
   const parts = best.paints
     .map((paint, i) => ({ paint, drops: best.counts[i]! }))
     .sort((a, b) => b.drops - a.drops || a.paint - b.paint);
-  const mixed = mix(
+  const color = mixWithWater(
+    mix,
     parts.map((part) => ({
       color: paints[part.paint]!.color,
       drops: part.drops,
       strength: paints[part.paint]!.strength,
     })),
+    waterSteps,
   )!;
   return {
     parts,
     waterSteps,
-    color: withAlpha(mixed, ColorUtil.waterAlpha(waterSteps)),
+    color,
     distance: best.distance,
     mixes: evaluator.mixes,
   };

@@ -265,18 +265,58 @@ test.describe("the colour area paints the mix over white", () => {
   });
 });
 
+async function openTab(page: Page, name: string): Promise<void> {
+  await page.getByRole("tab", { name }).tap();
+}
+
+async function chooseMixing(page: Page, choice: "Average of light" | "Pigment, like paint"): Promise<void> {
+  await openTab(page, "More");
+  await page.getByTestId("more-page").getByText(choice, { exact: true }).tap();
+  await expect(page.getByRole("radio", { name: choice })).toBeChecked();
+  await openTab(page, "Blend");
+}
+
+test.describe("a paint of the set named like the water", () => {
+  // As a swatch file may bring it: the stored names list names the first paint "Water (ml)".
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      // Once: the set is the app's own to change after that.
+      if (sessionStorage.getItem("seeded")) return;
+      sessionStorage.setItem("seeded", "yes");
+      localStorage.setItem(
+        "mixora.CMColorSetDatabase",
+        JSON.stringify(["#0558A8", "#FFED00", "#FFFFFF", "#000000"]),
+      );
+      localStorage.setItem("mixora.CMColorSetDatabaseNames", JSON.stringify(["Water (ml)", "", "", ""]));
+    });
+    await page.reload();
+    await expect(paint(page, 1)).toContainText("Water (ml)");
+  });
+
+  for (const model of ["Average of light", "Pigment, like paint"] as const) {
+    test(`mixes as a paint by ${model} and goes past 28 taps`, async ({ page, pageErrors }) => {
+      await chooseMixing(page, model);
+      const namedWater = swatch(page, 1);
+      for (let i = 0; i < 30; i++) await namedWater.tap();
+      await expect(namedWater).toHaveText("30");
+      await expect(namedWater).toHaveAccessibleName("Water (ml), 30 drops");
+      await expect(swatch(page, water)).toHaveText("");
+      await expect(card(page).hex).toHaveText("#0558A8");
+      await expect(card(page).opacity).toHaveText("100%");
+      await expect(shares(page)).toHaveText(["100%"]);
+
+      // With another paint it is in the mix too, by either way of mixing.
+      await swatch(page, 2).tap();
+      await expect(shares(page)).toHaveText(["97%", "3%"]);
+      await expect(card(page).hex).not.toHaveText("#FFED00");
+      await expect(card(page).opacity).toHaveText("100%");
+      await expect(page.getByText("The mix can't take more water.", { exact: true })).toHaveCount(0);
+      expect(pageErrors).toEqual([]);
+    });
+  }
+});
+
 test.describe("pigment mixing", () => {
-  async function openTab(page: Page, name: string): Promise<void> {
-    await page.getByRole("tab", { name }).tap();
-  }
-
-  async function chooseMixing(page: Page, choice: "Average of light" | "Pigment, like paint"): Promise<void> {
-    await openTab(page, "More");
-    await page.getByTestId("more-page").getByText(choice, { exact: true }).tap();
-    await expect(page.getByRole("radio", { name: choice })).toBeChecked();
-    await openTab(page, "Blend");
-  }
-
   /** Whether the pigment library's code has been fetched. */
   function spectralFetched(page: Page): Promise<boolean> {
     return page.evaluate(() =>

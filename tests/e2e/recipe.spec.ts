@@ -36,64 +36,71 @@ async function recipeLines(page: Page): Promise<[string, number][]> {
     );
 }
 
-test("a library colour's recipe: the sheet shows target, best mix, closeness and drops; Mix it puts it on the Blend tab", async ({
-  page,
-  pageErrors,
-}) => {
-  await openLibraryDetail(page);
-  const target = await page.getByTestId("detail-title").textContent();
-  const found = await openSheet(page);
-  expect(await hexOf(found.getByTestId("recipe-target"))).toBe(target);
-  await expect(found.getByTestId("recipe-closeness")).toHaveText(
-    /^(Exact|Very close|Close|Far) · ΔE \d+\.\d$/,
-  );
-  const mixHex = await hexOf(found.getByTestId("recipe-mix"));
-  expect(mixHex).toMatch(/^#[0-9A-F]{6}$/);
-  const lines = await recipeLines(page);
-  expect(lines.length).toBeGreaterThanOrEqual(1);
-  expect(lines.length).toBeLessThanOrEqual(3);
-  expect(lines.reduce((sum, [, drops]) => sum + drops, 0)).toBeLessThanOrEqual(30);
-  await expect(found.getByRole("radio", { name: "Light" })).toHaveAttribute("aria-checked", "true");
-  await expectAccessible(page);
+for (const model of ["Light", "Pigment"] as const) {
+  test(`a library colour's recipe by ${model}: the sheet shows target, best mix, closeness and drops; Mix it puts it on the Blend tab`, async ({
+    page,
+    pageErrors,
+  }) => {
+    await openLibraryDetail(page);
+    const target = await page.getByTestId("detail-title").textContent();
+    const found = await openSheet(page);
+    if (model === "Pigment") {
+      await found.getByRole("radio", { name: "Pigment" }).tap();
+      await expect(found.getByRole("radio", { name: "Pigment" })).toHaveAttribute("aria-checked", "true");
+      await expect(found).toHaveAttribute("data-status", "found");
+    }
+    expect(await hexOf(found.getByTestId("recipe-target"))).toBe(target);
+    await expect(found.getByTestId("recipe-closeness")).toHaveText(
+      /^(Exact|Very close|Close|Far) · ΔE \d+\.\d$/,
+    );
+    const mixHex = await hexOf(found.getByTestId("recipe-mix"));
+    expect(mixHex).toMatch(/^#[0-9A-F]{6}$/);
+    const lines = await recipeLines(page);
+    expect(lines.length).toBeGreaterThanOrEqual(1);
+    expect(lines.length).toBeLessThanOrEqual(3);
+    expect(lines.reduce((sum, [, drops]) => sum + drops, 0)).toBeLessThanOrEqual(30);
+    await expect(found.getByRole("radio", { name: model })).toHaveAttribute("aria-checked", "true");
+    await expectAccessible(page);
 
-  await found.getByRole("button", { name: "Mix it" }).tap();
-  await expect(sheet(page)).toHaveCount(0);
-  await expect(page.locator("[data-page-status]")).toHaveCount(0);
-  await expect(page.getByRole("tab", { name: "Blend" })).toHaveAttribute("aria-selected", "true");
-  const paints = page.getByRole("list", { name: "Paints" });
-  for (const [name, drops] of lines) {
-    await expect(
-      paints.getByRole("button", { name: `${name}, ${drops} drop${drops === 1 ? "" : "s"}`, exact: true }),
-    ).toBeVisible();
-  }
-  // Every other paint is back at 0: only the recipe's paints carry a count.
-  await expect(paints.getByRole("button", { name: /, [1-9]\d* drops?$/ })).toHaveCount(lines.length);
-  await expect(page.getByRole("button", { name: /^HEX / })).toHaveText(mixHex);
-  // One mix: no strip of earlier ones.
-  await expect(page.getByRole("list", { name: "Earlier mixes" })).toHaveCount(0);
+    await found.getByRole("button", { name: "Mix it" }).tap();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(page.locator("[data-page-status]")).toHaveCount(0);
+    await expect(page.getByRole("tab", { name: "Blend" })).toHaveAttribute("aria-selected", "true");
+    const paints = page.getByRole("list", { name: "Paints" });
+    for (const [name, drops] of lines) {
+      await expect(
+        paints.getByRole("button", { name: `${name}, ${drops} drop${drops === 1 ? "" : "s"}`, exact: true }),
+      ).toBeVisible();
+    }
+    // Every other paint is back at 0: only the recipe's paints carry a count.
+    await expect(paints.getByRole("button", { name: /, [1-9]\d* drops?$/ })).toHaveCount(lines.length);
+    await expect(page.getByRole("button", { name: /^HEX / })).toHaveText(mixHex);
+    // One mix: no strip of earlier ones.
+    await expect(page.getByRole("list", { name: "Earlier mixes" })).toHaveCount(0);
 
-  const layer = page.locator("[data-mixed]");
-  await expect
-    .poll(() =>
-      layer.evaluate(
-        (element) => element.previousElementSibling === null && element.getAnimations().length === 0,
-      ),
-    )
-    .toBe(true);
-  const box = (await layer.boundingBox())!;
-  const { width, height, data } = await screenPixels(page, {
-    x: Math.round(box.x + box.width / 2),
-    y: Math.round(box.y + (box.height - 132) / 2),
-    width: 3,
-    height: 3,
+    const layer = page.locator("[data-mixed]");
+    await expect
+      .poll(() =>
+        layer.evaluate(
+          (element) => element.previousElementSibling === null && element.getAnimations().length === 0,
+        ),
+      )
+      .toBe(true);
+    const box = (await layer.boundingBox())!;
+    const { width, height, data } = await screenPixels(page, {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + (box.height - 132) / 2),
+      width: 3,
+      height: 3,
+    });
+    const at = (Math.floor(height / 2) * width + Math.floor(width / 2)) * 4;
+    const expected = [1, 3, 5].map((i) => Number.parseInt(mixHex.slice(i, i + 2), 16));
+    const painted = [data[at]!, data[at + 1]!, data[at + 2]!];
+    const off = painted.some((channel, i) => Math.abs(channel - expected[i]!) > 2);
+    expect(off, `painted ${painted.join(" ")}, recipe ${mixHex}`).toBe(false);
+    expect(pageErrors).toEqual([]);
   });
-  const at = (Math.floor(height / 2) * width + Math.floor(width / 2)) * 4;
-  const expected = [1, 3, 5].map((i) => Number.parseInt(mixHex.slice(i, i + 2), 16));
-  const painted = [data[at]!, data[at + 1]!, data[at + 2]!];
-  const off = painted.some((channel, i) => Math.abs(channel - expected[i]!) > 2);
-  expect(off, `painted ${painted.join(" ")}, recipe ${mixHex}`).toBe(false);
-  expect(pageErrors).toEqual([]);
-});
+}
 
 test("the sheet closes by a tap beside it, by the back key and by a drag down; switching the mixing searches again", async ({
   page,
