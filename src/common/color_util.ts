@@ -55,6 +55,15 @@ export class ColorUtil {
     return Number.parseInt(digits, 16) >>> 0;
   }
 
+  /** Whether `text` is a hex text in the app's own form, as `hex` writes it ("#0047AB", "#80FF0000"). */
+  static isHex(text: string): boolean {
+    try {
+      return ColorUtil.hex(ColorUtil.hexInt(text)) === text;
+    } catch {
+      return false;
+    }
+  }
+
   /** "255 128 0" */
   static rgb(value: number): string {
     return `${redOf(value)} ${greenOf(value)} ${blueOf(value)}`;

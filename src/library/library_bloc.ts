@@ -1,16 +1,15 @@
-import { type Observer, ReplaySubject, type Subscription } from "rxjs";
+import { type BehaviorSubject, type Observer, ReplaySubject, type Subscription, skip } from "rxjs";
 import { Bloc } from "../common/bloc";
 import { ColorUtil } from "../common/color_util";
+import { showFailure } from "../common/user_facing_error";
+import { AppPref, type SortOrder } from "../model/app_pref";
+import type { StoredSetting } from "../model/stored_setting";
 import { idleScheduler } from "../platform/idle";
 import { publish } from "../toolkit/stream";
 import { ColorsLibrary, type NamedColors } from "./colors_library";
 import { LibraryItem, type LibraryItems, LibraryItemType } from "./library_item";
 import { searchForm } from "./search_form";
 import { SubstringIndex } from "./substring_index";
-
-/** The sort orders of the list. */
-const byName = 0;
-const byHex = 1;
 
 /** What a search looks in, by the items' indices, in the form of `searchForm`. */
 interface SearchIndex {
@@ -116,8 +115,9 @@ function byCodeUnits(a: LibraryItem, b: LibraryItem): number {
 }
 
 /**
- * The Library tab's state: the listed colours, narrowed by the search text. A search always lists its
- * matches in the library's order; only choosing another sort order sorts what is shown.
+ * The Library tab's state: the listed colours, narrowed by the search text, and the sort order. A
+ * search always lists its matches in the library's order; only choosing a sort order (or one coming
+ * from another tab or a restore) sorts what is shown.
  */
 export class LibraryBloc extends Bloc {
   /** The items now shown; the whole library until the first search. Replays the latest list. */
@@ -127,25 +127,30 @@ export class LibraryBloc extends Bloc {
   readonly keywordSubscription: Subscription;
   /** The library's colours, when they arrive after the list was first shown. */
   readonly librarySubscription: Subscription;
-  /** The sort order: 0 by name, 1 by hex value. */
-  index = byName;
+  /** The sort order in force, as stored: 0 by name, 1 by hex value. Replays the latest order. */
+  readonly sortOrder: BehaviorSubject<SortOrder>;
+  private readonly sortSubscription: Subscription;
 
   private _items: LibraryItems | undefined;
   /**
-   * Whether the shown list is sorted in `index` order: a search and the whole library are listed in
-   * the library's own order, whatever order the dial shows.
+   * The order the shown list is sorted in; none while it is in the library's own order, as a search
+   * and the whole library are listed, whatever order is in force.
    */
-  private _sorted = false;
+  private sortedBy: SortOrder | undefined;
   private _keyword = "";
   private _catalogue: Catalogue | undefined;
   private _cancelIndex: (() => void) | undefined;
 
-  constructor() {
+  /** Over the stored sort order, the app's own unless given. */
+  constructor(private readonly storedSortOrder: StoredSetting<SortOrder> = AppPref.instance.sortOrder) {
     super();
     this.keywordSubscription = this.keywordListen();
     this.librarySubscription = ColorsLibrary.instance.filled.subscribe(() => {
       if (this._items !== undefined) this._show(this._keyword);
     });
+    this.sortOrder = storedSortOrder.stream;
+    // The first list is in the library's order whatever order is stored; a later order sorts it.
+    this.sortSubscription = this.sortOrder.pipe(skip(1)).subscribe((order) => this.updateSort(order));
   }
 
   /** The items now shown, or none. */
@@ -164,17 +169,23 @@ export class LibraryBloc extends Bloc {
   }
 
   /**
-   * Sorts what is shown, the search's matches included, unless it is in that order already: the
-   * order the dial shows sorts a list that a search left in the library's order.
+   * The painter's choice of order: it sorts what is shown and is stored. The order in force can be
+   * chosen again: it sorts a list that a search left in the library's order. A choice the device
+   * refuses to store is taken back, and a toast says so.
    */
-  updateSort(order: number): void {
-    if (order === this.index && this._sorted) return;
-    this.index = order;
+  chooseSort(order: SortOrder): void {
+    this.updateSort(order);
+    this.storedSortOrder.set(order).catch((error) => showFailure(error, "sort order not stored"));
+  }
+
+  /** Sorts what is shown, the search's matches included, unless it is in that order already. */
+  private updateSort(order: SortOrder): void {
+    if (order === this.sortedBy) return;
     const shown = this.items;
     const list = Array.from({ length: shown.length }, (_, i) => shown.at(i)!);
-    if (order === byName) this._sortByAlpha(list);
-    else if (order === byHex) this._sortByHex(list);
-    this._updateItems(list, true);
+    if (order === 0) this._sortByAlpha(list);
+    else this._sortByHex(list);
+    this._updateItems(list, order);
   }
 
   /** Shows the whole library, in its own order. */
@@ -185,6 +196,7 @@ export class LibraryBloc extends Bloc {
   dispose(): void {
     this.keywordSubscription.unsubscribe();
     this.librarySubscription.unsubscribe();
+    this.sortSubscription.unsubscribe();
     this._cancelIndex?.();
   }
 
@@ -254,9 +266,9 @@ export class LibraryBloc extends Bloc {
     return this._catalogue;
   }
 
-  private _updateItems(items: LibraryItems, sorted = false): void {
+  private _updateItems(items: LibraryItems, sortedBy?: SortOrder): void {
     this._items = items;
-    this._sorted = sorted;
+    this.sortedBy = sortedBy;
     publish(this.itemsSubject, items);
   }
 

@@ -4,6 +4,7 @@ import { tr } from "../common/localization";
 import { Log } from "../common/log";
 import { showStoreFailure } from "../common/store_failure";
 import { Toast } from "../common/toast";
+import { showFailure } from "../common/user_facing_error";
 import { WidgetUtil } from "../common/widget_util";
 import type { MixModel } from "../model/mix_settings";
 import { deviceInfo } from "../platform/platform";
@@ -44,7 +45,7 @@ const mixChoices: readonly { model: MixModel; text: () => string }[] = [
 function MixingSetting({ bloc }: { bloc: MoreBloc }) {
   const mixModel = useStream(bloc.mixModel);
   const choose = (model: MixModel) => {
-    bloc.setMixModel(model).catch((error: unknown) => showStoreFailure(error, "mixing not stored"));
+    bloc.setMixModel(model).catch((error: unknown) => showFailure(error, "mixing not stored"));
   };
   return (
     <fieldset className={styles.setting}>
