@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ColorUtil } from "../common/color_util";
-import { type SortOrder, sortOrderSetting } from "../model/app_pref";
+import { AppPref, type SortOrder } from "../model/app_pref";
 import { CMColor } from "../model/cmcolor";
 import { fullStorage, openPreferences, store, stored, storeElsewhere } from "../model/store_test_run";
-import { publishStoredSettings, StoredSetting } from "../model/stored_setting";
+import { publishStoredSettings } from "../model/stored_setting";
 import { idleScheduler } from "../platform/idle";
 import { ColorsLibrary } from "./colors_library";
 import { LibraryBloc } from "./library_bloc";
@@ -37,9 +37,9 @@ beforeEach(() => {
 async function sortingBloc(order?: SortOrder) {
   if (order !== undefined) store("LIBRARY_SORT_INDEX", order);
   const preferences = await openPreferences();
-  const setting = new StoredSetting(preferences, sortOrderSetting);
-  setting.open();
-  return { bloc: new LibraryBloc(setting), preferences };
+  const { sortOrder } = new AppPref(preferences);
+  sortOrder.open();
+  return { bloc: new LibraryBloc(sortOrder), preferences };
 }
 
 const all = (items: LibraryItems) => Array.from({ length: items.length }, (_, i) => items.at(i)!);
@@ -238,7 +238,7 @@ describe("LibraryBloc", () => {
     publishStoredSettings();
     expect(shown(bloc)).toEqual(byName);
 
-    const refusing = new StoredSetting(await openPreferences(fullStorage), sortOrderSetting);
+    const refusing = new AppPref(await openPreferences(fullStorage)).sortOrder;
     refusing.open();
     const shownAfter = new LibraryBloc(refusing);
     shownAfter.chooseSort(1);

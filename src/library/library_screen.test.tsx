@@ -3,10 +3,9 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlocProvider } from "../common/bloc";
 import { setTexts } from "../common/localization";
-import { sortOrderSetting } from "../model/app_pref";
+import { AppPref } from "../model/app_pref";
 import { CMColor } from "../model/cmcolor";
 import { openPreferences, storeElsewhere } from "../model/store_test_run";
-import { StoredSetting } from "../model/stored_setting";
 import { ColorsLibrary } from "./colors_library";
 import { LibraryBloc } from "./library_bloc";
 import { LibraryScreen } from "./library_screen";
@@ -57,7 +56,7 @@ describe("LibraryScreen", () => {
 
   it("shows the list sorted by an order stored in another tab", async () => {
     localStorage.clear();
-    const sortOrder = new StoredSetting(await openPreferences(), sortOrderSetting);
+    const { sortOrder } = new AppPref(await openPreferences());
     sortOrder.open();
     showLibrary(new LibraryBloc(sortOrder));
     expect(rows()).toEqual(["Black, #000000", "Zinc White, #FFFFFF", "Blue, #0000FF"]);

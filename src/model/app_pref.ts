@@ -6,14 +6,14 @@ import { choiceSetting, counterSetting, declareSetting, StoredSetting, takeBacku
 /** The library's sort orders: 0 by name, 1 by hex value. */
 export type SortOrder = 0 | 1;
 
-export const appOpenedCountSetting = counterSetting("APP_OPENED_COUNT");
-export const paletteOpenedCountSetting = counterSetting("mixora_paletteOpenedCountKey");
-export const proEditorOpenedCountSetting = counterSetting("PRO_EDITOR_OPENED_COUNT");
+const appOpenedCountSetting = counterSetting("APP_OPENED_COUNT");
+const paletteOpenedCountSetting = counterSetting("mixora_paletteOpenedCountKey");
+const proEditorOpenedCountSetting = counterSetting("PRO_EDITOR_OPENED_COUNT");
 // Stored data lives under this spelling.
-export const detailOpenedCountSetting = counterSetting("DETAIL_OPEND");
-export const sortOrderSetting = choiceSetting<SortOrder>("LIBRARY_SORT_INDEX", [0, 1], 0);
+const detailOpenedCountSetting = counterSetting("DETAIL_OPEND");
+const sortOrderSetting = choiceSetting<SortOrder>("LIBRARY_SORT_INDEX", [0, 1], 0);
 /** The colour last picked on the paint set editor's add screen, as its hex text; empty before the first. */
-export const lastPickedColorSetting = declareSetting<string, "text">({
+const lastPickedColorSetting = declareSetting<string, "text">({
   key: "LAST_PRO_COLOR_PICKER_COLOR_HEX",
   kind: "text",
   fallback: "",

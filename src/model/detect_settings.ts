@@ -3,16 +3,13 @@ import type { BootLoader } from "./boot_loader";
 import { Preferences } from "./preferences";
 import { choiceSetting, StoredSetting, switchSetting } from "./stored_setting";
 
-export const sampleSizeKey = "DETECT_SAMPLE_SIZE";
-export const greyscaleKey = "DETECT_GREYSCALE";
-
 /** The side of the square of pixels a touch on the Detect tab reads: one pixel, or the mean of a patch. */
 export type SampleSize = 1 | 3 | 5 | 9;
 export const sampleSizes: readonly SampleSize[] = [1, 3, 5, 9];
 
 /** Anything stored but 1, 3, 5 or 9 reads as 1. */
-export const sampleSizeSetting = choiceSetting<SampleSize>(sampleSizeKey, sampleSizes, 1);
-export const greyscaleSetting = switchSetting(greyscaleKey, false);
+const sampleSizeSetting = choiceSetting<SampleSize>("DETECT_SAMPLE_SIZE", sampleSizes, 1);
+const greyscaleSetting = switchSetting("DETECT_GREYSCALE", false);
 
 /**
  * The Detect tab's settings: the sample size of a touch, and whether the picture shows by its

@@ -4,9 +4,6 @@ import type { BootLoader } from "./boot_loader";
 import { Preferences } from "./preferences";
 import { declareSetting, type Refuse, StoredSetting, takeBackup } from "./stored_setting";
 
-export const mixModelKey = "MIX_MODEL";
-export const paintStrengthsKey = "PAINT_STRENGTHS";
-
 /** How drops mix: as the average of their light (the first way, and the default) or as pigments. */
 export type MixModel = "light" | "pigment";
 /** Each model is stored as its place here. */
@@ -58,8 +55,8 @@ function readStrengths(text: string, refuse: Refuse): Map<string, number> | unde
 }
 
 /** The mixing model: a restore takes the backup's. */
-export const mixModelSetting = declareSetting<MixModel, "integer">({
-  key: mixModelKey,
+const mixModelSetting = declareSetting<MixModel, "integer">({
+  key: "MIX_MODEL",
   kind: "integer",
   fallback: "light",
   check: (stored, refuse) => {
@@ -75,8 +72,8 @@ export const mixModelSetting = declareSetting<MixModel, "integer">({
  * Each paint's strength: a damaged entry is left out, never fatal. A restore gives a paint the
  * backup's strength only where it has none of its own.
  */
-export const paintStrengthsSetting = declareSetting<PaintStrengths, "text">({
-  key: paintStrengthsKey,
+const paintStrengthsSetting = declareSetting<PaintStrengths, "text">({
+  key: "PAINT_STRENGTHS",
   kind: "text",
   fallback: new Map(),
   check: readStrengths,

@@ -126,7 +126,7 @@ export function publishStoredSettings(): void {
 export class StoredSetting<T> {
   /** The value in force; the default until `open`. Replays the latest value. */
   readonly stream: BehaviorSubject<T>;
-  private stopFollowing: (() => void) | undefined;
+  private following = false;
 
   constructor(
     private readonly preferences: Preferences,
@@ -142,18 +142,13 @@ export class StoredSetting<T> {
   /** Reads the stored value, and from now on follows what other tabs and a restore store. */
   open(): void {
     this.takeStored();
+    if (this.following) return;
+    this.following = true;
     const { key } = this.declaration;
-    this.stopFollowing ??= this.preferences.onChangeElsewhere((changed) => {
+    this.preferences.onChangeElsewhere((changed) => {
       if (changed === undefined || changed === key) this.takeStored();
     });
     openSettings.add(this as StoredSetting<unknown>);
-  }
-
-  /** Stops following other tabs and restores. */
-  close(): void {
-    this.stopFollowing?.();
-    this.stopFollowing = undefined;
-    openSettings.delete(this as StoredSetting<unknown>);
   }
 
   /** Publishes the value as stored now, unless it is the value in force. */
