@@ -52,7 +52,7 @@ test("strengths set in two tabs of one profile, each of another paint, are both 
 test("a restore that changes the sort order sorts the open Library tab and its dial at once", async ({
   page,
   pageErrors,
-}) => {
+}, testInfo) => {
   await openApp(page);
   await page.getByRole("tab", { name: "Library" }).tap();
   const list = page.getByRole("list", { name: "Library" });
@@ -84,6 +84,7 @@ test("a restore that changes the sort order sorts the open Library tab and its d
   // The dial's main button shows the order in force.
   const sortOrder = page.getByRole("button", { name: "Sort order" });
   await expect(sortOrder.locator("path")).toHaveAttribute("d", mdiSort);
+  await page.screenshot({ path: testInfo.outputPath("library-after-restore.png") });
   await sortOrder.tap();
   await page.getByRole("button", { name: "Sort by name" }).tap();
   await expect(list.getByRole("button").first()).toHaveAttribute("aria-label", "100 Mph, #C93F38");
