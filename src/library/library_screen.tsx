@@ -77,7 +77,7 @@ function LibraryList({
   // The range catches up with a shorter list only after this render.
   for (let index = range.start; index < Math.min(range.end, items.length); index++) {
     rows.push(
-      <_LibraryTile
+      <LibraryTile
         key={index}
         color={items.at(index)!.color}
         index={index}
@@ -108,8 +108,8 @@ interface LibraryTileProps {
 }
 
 /** One named colour: swatch, name and hex text; the whole row opens the colour's detail page. */
-const _LibraryTile = memo(
-  function _LibraryTile({ color, index, count, showDivider, onTap }: LibraryTileProps) {
+const LibraryTile = memo(
+  function LibraryTile({ color, index, count, showDivider, onTap }: LibraryTileProps) {
     const tile = useRef<HTMLButtonElement>(null);
     const hex = ColorUtil.hex(color.value);
     useFitText(tile, hex);

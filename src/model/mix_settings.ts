@@ -20,13 +20,6 @@ function isStrength(value: unknown): value is number {
   return typeof value === "number" && value >= minimumStrength && value <= maximumStrength;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-// Keys that would reach an object's prototype if a reader ever copied members into a plain object.
-const prototypeKeys = new Set(["__proto__", "constructor", "prototype"]);
-
 /** The strengths a stored text holds, by hex texts in the app's own form; nothing for the empty text. */
 function readStrengths(text: string, refuse: Refuse): Map<string, number> | undefined {
   const strengths = new Map<string, number>();
@@ -38,14 +31,13 @@ function readStrengths(text: string, refuse: Refuse): Map<string, number> | unde
     refuse("backup_damaged", "paint strengths that are no JSON");
     return undefined;
   }
-  if (!isObject(parsed)) {
+  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) {
     refuse("backup_invalid", "paint strengths that are no JSON object");
     return undefined;
   }
+  // A member named "__proto__" or "constructor" is no hex text either, and is refused as one.
   for (const [hex, strength] of Object.entries(parsed)) {
-    if (prototypeKeys.has(hex)) {
-      refuse("backup_unsafe", `member "${hex}"`);
-    } else if (!ColorUtil.isHex(hex)) {
+    if (!ColorUtil.isHex(hex)) {
       refuse("backup_invalid", "a paint strength of a hex text that is no colour");
     } else if (!isStrength(strength)) {
       refuse("backup_invalid", "a paint strength out of range");
