@@ -20,7 +20,7 @@ export function MainFloatingDial({
   library: boolean;
   palette?: boolean;
 }) {
-  const sortDial = useLibrarySortDial(bloc);
+  const sortDial = useLibrarySortDial(bloc.libraryBloc);
   const settings = palette
     ? paletteFileDial(bloc.paletteBloc)
     : library

@@ -111,8 +111,8 @@ describe("store review", () => {
 
 describe("library sort dial", () => {
   it("stores and shows only a new order; the order in force changes nothing", async () => {
-    AppPref.instance.sortIndex = 0;
-    const store = vi.spyOn(AppPref.instance, "setSortIndex").mockResolvedValue();
+    const store = vi.spyOn(Preferences.instance, "setInt");
+    const sortWrites = () => store.mock.calls.filter(([key]) => key === "LIBRARY_SORT_INDEX");
     const { container } = render(<MainScreen />);
     fireEvent.click(screen.getByRole("tab", { name: "tabbar_library" }));
     await screen.findByRole("button", { name: "main_sort" });
@@ -121,12 +121,12 @@ describe("library sort dial", () => {
 
     fireEvent.click(screen.getByRole("button", { name: "main_sort" }));
     fireEvent.click(screen.getByRole("button", { name: "main_sort_by_name" }));
-    expect(store).not.toHaveBeenCalled();
+    expect(sortWrites()).toEqual([]);
 
     fireEvent.click(screen.getByRole("button", { name: "main_sort" }));
     fireEvent.click(screen.getByRole("button", { name: "main_sort_by_hex" }));
     await settle();
-    expect(store.mock.calls).toEqual([[1]]);
+    expect(sortWrites()).toEqual([["LIBRARY_SORT_INDEX", 1]]);
     expect(mainGlyph()).toBe(mdiSort);
   });
 });

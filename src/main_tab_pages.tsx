@@ -52,11 +52,9 @@ export function buildTabPages(bloc: MainBloc): readonly ReactNode[] {
         <DetectScreen />
       </BlocProvider>
     </ChangeNotifierProvider>,
-    <ChangeNotifierProvider key="library" notifier={bloc.sortLibraryChangeNotifier}>
-      <BlocProvider bloc={bloc.libraryBloc} borrowed>
-        <LibraryScreen />
-      </BlocProvider>
-    </ChangeNotifierProvider>,
+    <BlocProvider key="library" bloc={bloc.libraryBloc} borrowed>
+      <LibraryScreen />
+    </BlocProvider>,
     <BlocProvider key="palette" bloc={bloc.paletteBloc} borrowed>
       <PaletteScreen />
     </BlocProvider>,

@@ -31,12 +31,10 @@ const full: BackupContents = {
     // A colour no longer in the palette keeps its mix.
     ["#010203", ["4278256131"]],
   ]),
-  strengths: new Map([["#0047AB", 2.5]]),
-  counters: new Map([
+  settings: new Map<string, number | string | boolean>([
+    ["PAINT_STRENGTHS", '{"#0047AB":2.5}'],
     ["APP_OPENED_COUNT", 12],
     ["DETAIL_OPEND", 3],
-  ]),
-  settings: new Map<string, number | string | boolean>([
     ["LIBRARY_SORT_INDEX", 1],
     ["MIX_MODEL", 1],
     ["DETECT_SAMPLE_SIZE", 5],

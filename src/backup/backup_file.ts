@@ -1,20 +1,14 @@
-import { ColorUtil } from "../common/color_util";
 import type { TextKey } from "../common/localization";
 import { cleanName } from "../common/names";
 import { UserFacingError } from "../common/user_facing_error";
-import {
-  appOpenedCountKey,
-  detailOpenedCountKey,
-  lastProColorPickerColorHexKey,
-  paletteOpenedCountKey,
-  proEditorOpenedCountKey,
-  sortIndexKey,
-} from "../model/app_pref";
 import { colorSetKeys } from "../model/colorset_manager";
-import { greyscaleKey, sampleSizeKey, sampleSizes } from "../model/detect_settings";
-import { maximumStrength, minimumStrength, mixModelKey, paintStrengthsKey } from "../model/mix_settings";
 import { customColorNameMapKey, paletteKeys, trackedHexOf, trackingKey } from "../model/palette_manager";
+import { checkHex, type Refuse, registeredSettings, type StoredForm } from "../model/stored_setting";
 import type { PreferenceValue } from "../platform/preference_store";
+// The modules that declare the settings, so that the register holds every one of them.
+import "../model/app_pref";
+import "../model/detect_settings";
+import "../model/mix_settings";
 
 /** The name a backup file carries, so that any other JSON file is told apart from one. */
 export const backupFormat = "mixora-backup";
@@ -56,45 +50,19 @@ export interface BackupContents {
   readonly customNames: ReadonlyMap<string, string>;
   /** Each saved mix's colours by the hex text of the colour saved, as decimal ARGB texts, oldest first. */
   readonly tracking: ReadonlyMap<string, readonly string[]>;
-  /** Paint strengths by hex text (0.1 to 4). */
-  readonly strengths: ReadonlyMap<string, number>;
-  /** How often things happened, by stored key: a restore keeps the larger count. */
-  readonly counters: ReadonlyMap<string, number>;
-  /** Choices the user made, by stored key: a restore takes the backup's. */
-  readonly settings: ReadonlyMap<string, number | string | boolean>;
+  /**
+   * Every declared setting stored, counters and paint strengths included, by stored key in its
+   * stored form, as its declaration checked it.
+   */
+  readonly settings: ReadonlyMap<string, StoredForm>;
 }
 
-export const counterKeys: readonly string[] = [
-  appOpenedCountKey,
-  paletteOpenedCountKey,
-  proEditorOpenedCountKey,
-  detailOpenedCountKey,
-];
-/** A count no device reaches in a lifetime of starts and taps. */
-const maximumCount = 1_000_000_000;
-
-/** The integer settings and the values each may take. */
-const choiceSettings: ReadonlyMap<string, readonly number[]> = new Map<string, readonly number[]>([
-  [sortIndexKey, [0, 1]],
-  [mixModelKey, [0, 1]],
-  [sampleSizeKey, sampleSizes],
-]);
-/** The settings that are on or off. */
-export const switchSettings: readonly string[] = [greyscaleKey];
-export const settingKeys: readonly string[] = [
-  ...choiceSettings.keys(),
-  ...switchSettings,
-  lastProColorPickerColorHexKey,
-];
-
 /**
- * What happens to an item a file may not hold; gives whether to leave it out. A file is read
- * strictly: the first such item throws, so nothing of the file is used. This device's own values
- * are read leniently: the one item is left out of a backup, or kept as it is for a merge to build on.
- * An item that is of no use whatever (a colour that is no colour) is left out all the same.
+ * A file is read strictly: the first item it may not hold throws, so nothing of the file is used.
+ * This device's own values are read leniently: the one item is left out of a backup, or kept as it
+ * is for a merge to build on. An item that is of no use whatever (a colour that is no colour, a
+ * setting out of range) is left out all the same.
  */
-export type Refuse = (textKey: TextKey, what: string, values?: Readonly<Record<string, string>>) => boolean;
-
 export const refuseStrictly: Refuse = (textKey, what, values) => {
   throw new BackupError(textKey, what, values);
 };
@@ -117,23 +85,6 @@ const markup = /<\s*\/?\s*[a-z!?][^<>]*>/i;
 function checkName(name: unknown, refuse: Refuse): string | undefined {
   if (typeof name === "string") return cleanName(name);
   refuse("backup_invalid", "a name that is no text");
-  return undefined;
-}
-
-/**
- * A hex text exactly as the app writes it (`ColorUtil.hex`): "#" and six upper-case digits for an
- * opaque colour, else every digit of the value without leading zeros ("#80FF0000", "#5123456").
- * Any other text is refused, for no other text reads back as itself: "#abcdef" and "#FF123456" are
- * written "#ABCDEF" and "#123456", "#0000FF00" is "#FF00". Fewer than six digits ("#1", "#12345")
- * would be a colour of no opacity at all, which no list of colours is meant to hold.
- */
-function checkHex(hex: unknown, refuse: Refuse): string | undefined {
-  if (typeof hex === "string" && /^#[0-9A-F]{6,8}$/.test(hex) && ColorUtil.hex(ColorUtil.hexInt(hex)) === hex)
-    return hex;
-  // The toast quotes the text, cut short: a file may hold any length of it.
-  const characters = [...cleanName(String(hex))];
-  const quoted = characters.length > 12 ? `${characters.slice(0, 11).join("")}…` : characters.join("");
-  refuse("backup_not_a_color", "a hex text that is no colour", { hex: quoted });
   return undefined;
 }
 
@@ -201,17 +152,6 @@ function checkCustomNames(text: unknown, refuse: Refuse): Map<string, string> {
   return names;
 }
 
-function checkStrengths(text: unknown, refuse: Refuse): Map<string, number> {
-  const strengths = new Map<string, number>();
-  for (const [storedHex, strength] of checkObjectText(text, refuse)) {
-    const hex = checkHex(storedHex, refuse);
-    if (typeof strength !== "number" || !(strength >= minimumStrength && strength <= maximumStrength)) {
-      refuse("backup_invalid", "a paint strength out of range");
-    } else if (hex !== undefined) strengths.set(hex, strength);
-  }
-  return strengths;
-}
-
 /** Decimal texts of 32-bit ARGB values; an empty list holds no mix. */
 function checkTracking(list: unknown, refuse: Refuse): string[] | undefined {
   if (!isList(list) || list.length === 0) {
@@ -227,14 +167,6 @@ function checkTracking(list: unknown, refuse: Refuse): string[] | undefined {
   return list as string[];
 }
 
-function checkCounter(value: unknown, refuse: Refuse): number | undefined {
-  if (!Number.isSafeInteger(value) || (value as number) < 0 || (value as number) > maximumCount) {
-    refuse("backup_invalid", "a count out of range");
-    return undefined;
-  }
-  return value as number;
-}
-
 /**
  * The contents of stored values (by stored key, in stored form). Keys it does not know are passed
  * over: a later app may keep more without changing the form of what is here.
@@ -247,28 +179,18 @@ export function contentsOf(
   const entries = values instanceof Map ? [...values] : Object.entries(values);
   const valueMap = new Map<string, unknown>(entries);
   const tracking = new Map<string, readonly string[]>();
-  const counters = new Map<string, number>();
-  const settings = new Map<string, number | string | boolean>();
+  const settings = new Map<string, StoredForm>();
+  const declared = registeredSettings();
   for (const [key, value] of valueMap) {
     const trackedHex = trackedHexOf(key);
+    const setting = declared.get(key);
     if (trackedHex !== undefined) {
       const hex = checkHex(trackedHex, refuse);
       const list = checkTracking(value, refuse);
       if (hex !== undefined && list) tracking.set(hex, list);
-    } else if (counterKeys.includes(key)) {
-      const count = checkCounter(value, refuse);
-      if (count !== undefined) counters.set(key, count);
-    } else if (key === lastProColorPickerColorHexKey) {
-      const hex = value === "" ? "" : checkHex(value, refuse);
-      if (hex !== undefined) settings.set(key, hex);
-    } else if (switchSettings.includes(key)) {
-      if (typeof value === "boolean") settings.set(key, value);
-      else refuse("backup_invalid", "a switch that is neither on nor off");
-    } else {
-      const choices = choiceSettings.get(key);
-      if (!choices) continue;
-      if (typeof value === "number" && choices.includes(value)) settings.set(key, value);
-      else refuse("backup_invalid", "a setting out of range");
+    } else if (setting) {
+      const checked = setting.check(value, refuse);
+      if (checked !== undefined) settings.set(key, checked);
     }
   }
   return {
@@ -277,8 +199,6 @@ export function contentsOf(
     paintSet: checkColorList(valueMap.get(colorSetKeys.hexKey), valueMap.get(colorSetKeys.namesKey), refuse),
     customNames: checkCustomNames(valueMap.get(customColorNameMapKey), refuse),
     tracking,
-    strengths: checkStrengths(valueMap.get(paintStrengthsKey), refuse),
-    counters,
     settings,
   };
 }
@@ -306,8 +226,6 @@ export function storedValuesOf(contents: BackupContents): Map<string, Preference
   pair(colorSetKeys, contents.paintSet);
   if (contents.customNames.size > 0) values.set(customColorNameMapKey, objectText(contents.customNames));
   for (const [hex, list] of contents.tracking) values.set(trackingKey(hex), [...list]);
-  if (contents.strengths.size > 0) values.set(paintStrengthsKey, objectText(contents.strengths));
-  for (const [key, count] of contents.counters) values.set(key, count);
   for (const [key, value] of contents.settings) values.set(key, value);
   return values;
 }

@@ -1,6 +1,7 @@
 import { firstValueFrom } from "rxjs";
 import { describe, expect, it, vi } from "vitest";
 import { ColorUtil } from "../common/color_util";
+import { LibraryBloc } from "../library/library_bloc";
 import { clearStorage, newRun, refusingStorage, setUpStoreTests, store } from "../model/store_test_run";
 
 setUpStoreTests();
@@ -12,10 +13,12 @@ async function openApp(storage?: () => Storage | undefined) {
   await run.ColorSetManager.instance.initialize();
   await run.AppPref.instance.initialize();
   await run.MixSettings.instance.initialize();
+  const { DetectSettings } = await import("../model/detect_settings");
+  await DetectSettings.instance.initialize();
   const glue = await import("./backup_restore");
   const file = await import("./backup_file");
   const plan = await import("./restore_plan");
-  return { ...run, ...glue, ...file, ...plan };
+  return { ...run, DetectSettings, ...glue, ...file, ...plan };
 }
 
 /** Everything of ours in the storage, as the device holds it. */
@@ -82,11 +85,24 @@ describe("backing up and restoring through the stores", () => {
     expect(second.MixSettings.instance.mixModel.getValue()).toBe("pigment");
     expect(second.MixSettings.instance.strengthOf("#0047AB")).toBe(2.5);
     expect(second.AppPref.instance.detailOpenedCount).toBe(12);
-    const { DetectSettings } = await import("../model/detect_settings");
+    expect(second.AppPref.instance.lastProColorPickerColorHex).toBe("#0047AB");
     expect([
-      DetectSettings.instance.sampleSize.getValue(),
-      DetectSettings.instance.greyscale.getValue(),
+      second.DetectSettings.instance.sampleSize.getValue(),
+      second.DetectSettings.instance.greyscale.getValue(),
     ]).toEqual([5, true]);
+  });
+
+  // The sort order was read once at start, so a restored one waited for the next start.
+  it("gives the open Library tab the sort order it restores", async () => {
+    store("LIBRARY_SORT_INDEX", 1);
+    const text = await backUpNow(await openApp());
+    clearStorage();
+    const app = await openApp();
+    const library = new LibraryBloc(app.AppPref.instance.sortOrder);
+    expect(library.sortOrder.getValue()).toBe(0);
+    await app.restoreBackup(app.readBackup(text));
+    expect(library.sortOrder.getValue()).toBe(1);
+    library.dispose();
   });
 
   it("restoring the same backup twice adds nothing the second time", async () => {

@@ -1,12 +1,10 @@
 import { ColorUtil } from "../common/color_util";
 import { Log } from "../common/log";
-import { AppPref, lastProColorPickerColorHexKey } from "../model/app_pref";
 import { ColorSetManager, colorSetKeys, DefaultColors } from "../model/colorset_manager";
-import { DetectSettings } from "../model/detect_settings";
-import { MixSettings, paintStrengthsKey } from "../model/mix_settings";
 import { customColorNameMapKey, PaletteManager, paletteKeys, trackedHexOf } from "../model/palette_manager";
 import { Preferences } from "../model/preferences";
 import { readColorList } from "../model/stored_color_list";
+import { publishStoredSettings, type Refuse, readStored, registeredSettings } from "../model/stored_setting";
 import { packageInfo } from "../platform/package_info";
 import { persistentStorage } from "../platform/persistent_storage";
 import {
@@ -14,12 +12,8 @@ import {
   BackupError,
   backupFileName,
   contentsOf,
-  counterKeys,
   maximumBackupBytes,
-  type Refuse,
   readBackup,
-  settingKeys,
-  switchSettings,
   writeBackup,
 } from "./backup_file";
 import { addsAnything, planRestore, type RestorePlan } from "./restore_plan";
@@ -40,7 +34,8 @@ const keepAsStored: Refuse = () => false;
  */
 export function storedContents(refuse: Refuse): BackupContents {
   const preferences = Preferences.instance;
-  preferences.reload(...preferences.keys(), ...counterKeys, ...settingKeys);
+  const settings = registeredSettings();
+  preferences.reload(...preferences.keys(), ...settings.keys());
   const values = new Map<string, unknown>();
   const take = (key: string, read: (key: string) => unknown) => {
     if (!preferences.containsKey(key)) return;
@@ -54,13 +49,8 @@ export function storedContents(refuse: Refuse): BackupContents {
   for (const key of preferences.keys()) {
     if (trackedHexOf(key) !== undefined) take(key, (k) => preferences.getStringList(k));
   }
-  for (const key of [...counterKeys, ...settingKeys]) {
-    take(key, (k) => {
-      if (k === lastProColorPickerColorHexKey) return preferences.getString(k);
-      return switchSettings.includes(k) ? preferences.getBool(k) : preferences.getInt(k);
-    });
-  }
-  for (const key of [customColorNameMapKey, paintStrengthsKey]) take(key, (k) => preferences.getString(k));
+  for (const { key, kind } of settings.values()) take(key, (k) => readStored(preferences, kind, k));
+  take(customColorNameMapKey, (k) => preferences.getString(k));
   for (const keys of [paletteKeys, colorSetKeys]) {
     const list = readColorList(keys, { fromDevice: true });
     values.set(keys.hexKey, list.hexList);
@@ -101,7 +91,8 @@ export function previewRestore(backup: BackupContents): RestorePlan {
 /**
  * Restores `backup` onto the values stored at this moment (planned again, in case another tab
  * changed them since the preview), as one change: when the device refuses any of it, nothing is
- * kept and it fails with a `BackupError`. Then every store publishes what is stored.
+ * kept and it fails with a `BackupError`. Then every store and every open setting publishes
+ * what is stored.
  */
 export async function restoreBackup(backup: BackupContents): Promise<RestorePlan> {
   const plan = previewRestore(backup);
@@ -114,9 +105,7 @@ export async function restoreBackup(backup: BackupContents): Promise<RestorePlan
   }
   PaletteManager.instance.takeStored();
   ColorSetManager.instance.takeStored();
-  MixSettings.instance.takeStored();
-  DetectSettings.instance.takeStored();
-  AppPref.instance.takeStoredCounters();
+  publishStoredSettings();
   if (plan.counts.colors > 0) {
     // Colours brought back are worth keeping through the browser's clean-ups, as a saved one is.
     persistentStorage

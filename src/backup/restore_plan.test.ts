@@ -13,9 +13,8 @@ function contents(parts: {
   paintSet?: Colors;
   customNames?: Record<string, string>;
   tracking?: Record<string, string[]>;
-  strengths?: Record<string, number>;
-  counters?: Record<string, number>;
-  settings?: Record<string, number | string>;
+  /** Every declared setting, counters and paint strengths included, in stored form. */
+  settings?: Record<string, number | string | boolean>;
 }): BackupContents {
   const colors = (list: Colors = []) => list.map(([hex, name = ""]) => ({ hex, name }));
   return {
@@ -25,8 +24,6 @@ function contents(parts: {
     paintSet: colors(parts.paintSet),
     customNames: new Map(Object.entries(parts.customNames ?? {})),
     tracking: new Map(Object.entries(parts.tracking ?? {})),
-    strengths: new Map(Object.entries(parts.strengths ?? {})),
-    counters: new Map(Object.entries(parts.counters ?? {})),
     settings: new Map(Object.entries(parts.settings ?? {})),
   };
 }
@@ -132,9 +129,9 @@ describe("merging a backup into what is stored", () => {
     },
     {
       case: "strengths fill paints without one",
-      current: { strengths: { "#0047AB": 2 } },
-      backup: { strengths: { "#0047AB": 3, "#000000": 4 } },
-      expected: { strengths: { "#0047AB": 2, "#000000": 4 } },
+      current: { settings: { PAINT_STRENGTHS: '{"#0047AB":2}' } },
+      backup: { settings: { PAINT_STRENGTHS: '{"#0047AB":3,"#000000":4}' } },
+      expected: { settings: { PAINT_STRENGTHS: '{"#0047AB":2,"#000000":4}' } },
       counts: { settings: 1 },
     },
     {
@@ -145,13 +142,22 @@ describe("merging a backup into what is stored", () => {
       counts: { settings: 2 },
     },
     {
+      case: "a setting at its default, stored or not, changes nothing",
+      current: { settings: { DETECT_GREYSCALE: false } },
+      backup: {
+        settings: { MIX_MODEL: 0, DETECT_SAMPLE_SIZE: 1, DETECT_GREYSCALE: false, PAINT_STRENGTHS: "{}" },
+      },
+      expected: { settings: { DETECT_GREYSCALE: false } },
+      counts: {},
+    },
+    {
       case: "counters keep the larger value",
-      current: { palette: [["#112233"]], counters: { APP_OPENED_COUNT: 9, DETAIL_OPEND: 1 } },
+      current: { palette: [["#112233"]], settings: { APP_OPENED_COUNT: 9, DETAIL_OPEND: 1 } },
       backup: {
         palette: [["#445566"]],
-        counters: { APP_OPENED_COUNT: 4, DETAIL_OPEND: 7, PRO_EDITOR_OPENED_COUNT: 2 },
+        settings: { APP_OPENED_COUNT: 4, DETAIL_OPEND: 7, PRO_EDITOR_OPENED_COUNT: 2 },
       },
-      expected: { counters: { APP_OPENED_COUNT: 9, DETAIL_OPEND: 7, PRO_EDITOR_OPENED_COUNT: 2 } },
+      expected: { settings: { APP_OPENED_COUNT: 9, DETAIL_OPEND: 7, PRO_EDITOR_OPENED_COUNT: 2 } },
       counts: { colors: 1 },
     },
   ])("$case", ({ current, backup, expected, counts }) => {
@@ -164,10 +170,10 @@ describe("merging a backup into what is stored", () => {
   });
 
   it("writes nothing when the backup holds nothing new, counters alone included", () => {
-    const current = contents({ palette: [["#112233", "Sky"]], counters: { DETAIL_OPEND: 1 } });
+    const current = contents({ palette: [["#112233", "Sky"]], settings: { DETAIL_OPEND: 1 } });
     const plan = planRestore(
       current,
-      contents({ palette: [["#112233"]], counters: { DETAIL_OPEND: 5 } }),
+      contents({ palette: [["#112233"]], settings: { DETAIL_OPEND: 5 } }),
       defaults,
     );
     expect(addsAnything(plan)).toBe(false);

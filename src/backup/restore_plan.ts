@@ -1,7 +1,7 @@
 import { colorSetKeys } from "../model/colorset_manager";
-import { paintStrengthsKey } from "../model/mix_settings";
 import { customColorNameMapKey, paletteKeys, trackingKey } from "../model/palette_manager";
 import { colorListWritesOver } from "../model/stored_color_list";
+import { registeredSettings } from "../model/stored_setting";
 import type { PreferenceValue } from "../platform/preference_store";
 import { type BackupColor, type BackupContents, objectText } from "./backup_file";
 
@@ -74,8 +74,8 @@ function sameColors(a: readonly BackupColor[], b: readonly string[]): boolean {
 /**
  * How `backup` merges into `current` (the values stored now) without losing any of them: colours
  * already saved stay where they are and no hex text comes twice, names and custom names fill only
- * where none is set, mixes come with their colours, counters keep the larger value and settings
- * take the backup's. A paint set that is still the untouched default set (`defaultPaints`, which
+ * where none is set, mixes come with their colours, and each setting merges as it was declared
+ * to (counters keep the larger value, choices take the backup's, paint strengths fill in). A paint set that is still the untouched default set (`defaultPaints`, which
  * the app installed, not the painter) gives way to the backup's set.
  */
 export function planRestore(
@@ -118,19 +118,17 @@ export function planRestore(
     : mergeColors(current.paintSet, backup.paintSet);
   if (paints.added + paints.named > 0) writePair(colorSetKeys, current.paintSet, paints.colors);
 
+  // Each setting merges as it was declared to; one that stays as it is here is not written.
   let settings = 0;
-  const strengths = fillMap(current.strengths, backup.strengths);
-  if (strengths.added > 0) {
-    writes.push([paintStrengthsKey, objectText(strengths.merged)]);
-    settings++;
-  }
+  const declared = registeredSettings();
   for (const [key, value] of backup.settings) {
-    if (current.settings.get(key) === value) continue;
-    writes.push([key, value]);
-    settings++;
-  }
-  for (const [key, count] of backup.counters) {
-    if (count > (current.counters.get(key) ?? 0)) writes.push([key, count]);
+    const setting = declared.get(key);
+    if (!setting) continue;
+    const before = current.settings.get(key) ?? setting.fallbackStored;
+    const after = setting.merge(before, value);
+    if (after === before) continue;
+    writes.push([key, after]);
+    if (!setting.counter) settings++;
   }
 
   return {

@@ -35,6 +35,18 @@ export class ColorUtil {
     return Number.parseInt(digits, 16) >>> 0;
   }
 
+  /**
+   * Whether `text` is a hex text exactly as `hex` writes it: "#" and six upper-case digits for an
+   * opaque colour, else every digit of the value without leading zeros ("#80FF0000", "#5123456").
+   * No other text reads back as itself: "#abcdef" and "#FF123456" are written "#ABCDEF" and
+   * "#123456", "#0000FF00" is "#FF00". Fewer than six digits ("#1", "#12345") would be a colour of
+   * no opacity at all, which no list of colours is meant to hold.
+   */
+  static isHex(text: string): boolean {
+    if (!/^#[0-9A-F]{6,8}$/.test(text)) return false;
+    return ColorUtil.hex(ColorUtil.hexInt(text)) === text;
+  }
+
   /** "255 128 0" */
   static rgb(value: number): string {
     return `${redOf(value)} ${greenOf(value)} ${blueOf(value)}`;

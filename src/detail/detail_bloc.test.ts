@@ -12,6 +12,9 @@ vi.mock("../model/preferences", () => ({
         if (typeof value === "string") throw new TypeError(`Preference "${key}" holds a text, not a list`);
         return [...value];
       },
+      // The opening counter's read and write.
+      containsKey: () => false,
+      reload: () => {},
       setInt: async () => {},
     },
   },

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ColorUtil } from "../common/color_util";
-import { MainBloc } from "../main_bloc";
-import { AppPref } from "../model/app_pref";
+import { AppPref, type SortOrder } from "../model/app_pref";
 import { CMColor } from "../model/cmcolor";
+import { fullStorage, openPreferences, store, stored, storeElsewhere } from "../model/store_test_run";
+import { publishStoredSettings } from "../model/stored_setting";
 import { idleScheduler } from "../platform/idle";
 import { ColorsLibrary } from "./colors_library";
 import { LibraryBloc } from "./library_bloc";
@@ -28,8 +29,18 @@ const named = namedColors(colors);
 const libraryOrder = fixture.map(([, name]) => name);
 
 beforeEach(() => {
+  localStorage.clear();
   vi.spyOn(ColorsLibrary.instance, "named", "get").mockReturnValue(named);
 });
+
+/** A bloc over a sort order of its own, stored as `order` before (none: nothing stored). */
+async function sortingBloc(order?: SortOrder) {
+  if (order !== undefined) store("LIBRARY_SORT_INDEX", order);
+  const preferences = await openPreferences();
+  const { sortOrder } = new AppPref(preferences);
+  sortOrder.open();
+  return { bloc: new LibraryBloc(sortOrder), preferences };
+}
 
 const all = (items: LibraryItems) => Array.from({ length: items.length }, (_, i) => items.at(i)!);
 const shown = (bloc: LibraryBloc) => all(bloc.items).map((item) => item.color.name);
@@ -146,37 +157,27 @@ describe("LibraryBloc", () => {
   it.each([
     ["by name", 0, byName],
     ["by hex value, white first and translucent last", 1, byHex],
-  ])("sorts %s", (_case, order, names) => {
-    const bloc = new LibraryBloc();
-    bloc.index = 1 - order;
-    bloc.updateSort(order);
+  ] as const)("sorts %s", async (_case, order, names) => {
+    const { bloc } = await sortingBloc(order === 0 ? 1 : 0);
+    bloc.chooseSort(order);
     expect(shown(bloc)).toEqual(names);
   });
 
-  it("leaves the list as it is for an order it does not know, and keeps it for the next change", () => {
-    const bloc = new LibraryBloc();
-    bloc.updateSort(1);
-    bloc.updateSort(7);
-    expect(shown(bloc)).toEqual(byHex);
-    bloc.updateSort(0);
-    expect(shown(bloc)).toEqual(byName);
-  });
-
-  it("changes nothing when the order chosen is the one in force", () => {
-    const bloc = new LibraryBloc();
-    bloc.updateSort(1);
+  it("changes nothing when the order chosen is the one in force", async () => {
+    const { bloc } = await sortingBloc();
+    bloc.chooseSort(1);
     const lists = published(bloc);
-    bloc.updateSort(1);
+    bloc.chooseSort(1);
     expect(lists).toEqual([]);
     expect(shown(bloc)).toEqual(byHex);
   });
 
-  it("sorts a search's matches, and lists every later search and the cleared field in the library's order", () => {
-    const bloc = new LibraryBloc();
+  it("sorts a search's matches, and lists every later search and the cleared field in the library's order", async () => {
+    const { bloc } = await sortingBloc();
     bloc.updateKeyword("blue");
-    bloc.updateSort(1);
+    bloc.chooseSort(1);
     expect(shown(bloc)).toEqual(["light BLUE", "Blue [Deep]*", "Blue Lagoon"]);
-    bloc.updateSort(0);
+    bloc.chooseSort(0);
     expect(shown(bloc)).toEqual(["Blue [Deep]*", "Blue Lagoon", "light BLUE"]);
 
     bloc.updateKeyword("blue l");
@@ -185,15 +186,15 @@ describe("LibraryBloc", () => {
     expect(shown(bloc)).toEqual(libraryOrder);
     expect(bloc.keyword).toBe("");
 
-    bloc.updateSort(1);
+    bloc.chooseSort(1);
     bloc.updateKeyword("e");
     expect(shown(bloc)).toEqual(libraryOrder.filter((name) => /e/i.test(name)));
   });
 
-  it("publishes a new list on each change, never the one it showed before", () => {
-    const bloc = new LibraryBloc();
+  it("publishes a new list on each change, never the one it showed before", async () => {
+    const { bloc } = await sortingBloc();
     const seen = [bloc.items];
-    bloc.updateSort(1);
+    bloc.chooseSort(1);
     seen.push(bloc.items);
     bloc.updateKeyword("");
     seen.push(bloc.items);
@@ -202,32 +203,49 @@ describe("LibraryBloc", () => {
     expect(new Set(seen).size).toBe(seen.length);
   });
 
-  it("sorts by the order in force, chosen again, when a search or the cleared field left the library's order", () => {
-    const bloc = new LibraryBloc();
-    bloc.updateSort(1);
+  it("sorts by the order in force, chosen again, when a search or the cleared field left the library's order", async () => {
+    const { bloc } = await sortingBloc();
+    bloc.chooseSort(1);
     bloc.updateKeyword("a");
     bloc.updateKeyword("");
     expect(shown(bloc)).toEqual(libraryOrder);
-    bloc.updateSort(1);
+    bloc.chooseSort(1);
     expect(shown(bloc)).toEqual(byHex);
     bloc.updateKeyword("blue");
-    bloc.updateSort(1);
+    bloc.chooseSort(1);
     expect(shown(bloc)).toEqual(["light BLUE", "Blue [Deep]*", "Blue Lagoon"]);
   });
 
-  it("with the stored order 1 at launch lists the library's order, and sorts on any choice", () => {
-    AppPref.instance.sortIndex = 1;
-    const main = new MainBloc();
-    const bloc = main.libraryBloc;
-    expect(bloc.index).toBe(1);
+  it("with the stored order 1 at launch lists the library's order, and sorts on any choice", async () => {
+    const { bloc } = await sortingBloc(1);
+    expect(bloc.sortOrder.getValue()).toBe(1);
     expect(shown(bloc)).toEqual(libraryOrder);
-    bloc.updateSort(1);
+    bloc.chooseSort(1);
     expect(shown(bloc)).toEqual(byHex);
-    bloc.updateSort(0);
+    bloc.chooseSort(0);
     expect(shown(bloc)).toEqual(byName);
-    bloc.updateSort(1);
+    bloc.chooseSort(1);
     expect(shown(bloc)).toEqual(byHex);
-    main.dispose();
+    bloc.dispose();
+  });
+
+  it("sorts by an order another tab or a restore stored, and takes back a choice the device refuses", async () => {
+    const { bloc, preferences } = await sortingBloc();
+    storeElsewhere("LIBRARY_SORT_INDEX", 1);
+    expect(bloc.sortOrder.getValue()).toBe(1);
+    expect(shown(bloc)).toEqual(byHex);
+    await preferences.setValues([["LIBRARY_SORT_INDEX", 0]]);
+    publishStoredSettings();
+    expect(shown(bloc)).toEqual(byName);
+
+    const refusing = new AppPref(await openPreferences(fullStorage)).sortOrder;
+    refusing.open();
+    const shownAfter = new LibraryBloc(refusing);
+    shownAfter.chooseSort(1);
+    expect(shown(shownAfter)).toEqual(byHex);
+    await vi.waitFor(() => expect(shown(shownAfter)).toEqual(byName));
+    expect(shownAfter.sortOrder.getValue()).toBe(0);
+    expect(stored("LIBRARY_SORT_INDEX")).toBe(0);
   });
 
   it("stops searching once disposed", () => {

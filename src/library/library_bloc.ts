@@ -1,16 +1,15 @@
-import { type Observer, ReplaySubject, type Subscription } from "rxjs";
+import { type BehaviorSubject, type Observer, ReplaySubject, type Subscription, skip } from "rxjs";
 import { Bloc } from "../common/bloc";
 import { ColorUtil } from "../common/color_util";
+import { showFailure } from "../common/user_facing_error";
+import { AppPref, type SortOrder } from "../model/app_pref";
+import type { StoredSetting } from "../model/stored_setting";
 import { idleScheduler } from "../platform/idle";
 import { publish } from "../toolkit/stream";
 import { ColorsLibrary, type NamedColors } from "./colors_library";
 import { LibraryItem, type LibraryItems, LibraryItemType } from "./library_item";
 import { searchForm } from "./search_form";
 import { SubstringIndex } from "./substring_index";
-
-/** The sort orders of the list. */
-const byName = 0;
-const byHex = 1;
 
 /** What a search looks in, by the items' indices, in the form of `searchForm`. */
 interface SearchIndex {
@@ -31,14 +30,14 @@ const indexBatch = 500;
  * once: the first list shows only a screen of items, and building the rest would hold its frame.
  */
 class Catalogue {
-  private readonly _items: (LibraryItem | undefined)[];
-  private _search: SearchIndex | undefined;
+  private readonly made: (LibraryItem | undefined)[];
+  private index: SearchIndex | undefined;
   /** The search forms made so far, of the first entries, in order. */
-  private _names: string[] = [];
-  private _hexes: string[] = [];
+  private names: string[] = [];
+  private hexes: string[] = [];
 
   constructor(readonly colors: NamedColors) {
-    this._items = new Array(colors.size);
+    this.made = new Array(colors.size);
   }
 
   get size(): number {
@@ -47,10 +46,10 @@ class Catalogue {
 
   itemAt(index: number): LibraryItem | undefined {
     if (index < 0 || index >= this.colors.size) return undefined;
-    let item = this._items[index];
+    let item = this.made[index];
     if (!item) {
       item = new LibraryItem(LibraryItemType.basic, this.colors.colorAt(index));
-      this._items[index] = item;
+      this.made[index] = item;
     }
     return item;
   }
@@ -71,8 +70,8 @@ class Catalogue {
    * for most of a second.
    */
   prepare(batch: number): boolean {
-    const { colors, _names: names, _hexes: hexes } = this;
-    if (this._search || names.length === colors.size) return false;
+    const { colors, names, hexes } = this;
+    if (this.index || names.length === colors.size) return false;
     const end = Math.min(colors.size, names.length + batch);
     for (let i = names.length; i < end; i++) {
       names.push(searchForm(colors.nameAt(i)));
@@ -83,13 +82,13 @@ class Catalogue {
 
   /** The index over every entry, finishing the forms idle time has not made yet. */
   get search(): SearchIndex {
-    if (!this._search) {
+    if (!this.index) {
       this.prepare(this.colors.size);
-      this._search = { names: new SubstringIndex(this._names), hexes: new SubstringIndex(this._hexes) };
-      this._names = [];
-      this._hexes = [];
+      this.index = { names: new SubstringIndex(this.names), hexes: new SubstringIndex(this.hexes) };
+      this.names = [];
+      this.hexes = [];
     }
-    return this._search;
+    return this.index;
   }
 }
 
@@ -98,14 +97,14 @@ class Catalogue {
  * bloc with the main screen does not make an item for every colour of the library.
  */
 class ItemsSubject extends ReplaySubject<LibraryItems> {
-  constructor(private readonly _fill: () => void) {
+  constructor(private readonly fill: () => void) {
     super(1);
   }
 
   override subscribe(
     observerOrNext?: Partial<Observer<LibraryItems>> | ((value: LibraryItems) => void) | null,
   ): Subscription {
-    this._fill();
+    this.fill();
     return super.subscribe(observerOrNext ?? undefined);
   }
 }
@@ -116,47 +115,53 @@ function byCodeUnits(a: LibraryItem, b: LibraryItem): number {
 }
 
 /**
- * The Library tab's state: the listed colours, narrowed by the search text. A search always lists its
- * matches in the library's order; only choosing another sort order sorts what is shown.
+ * The Library tab's state: the listed colours, narrowed by the search text, and the sort order. A
+ * search always lists its matches in the library's order; only choosing a sort order (or one coming
+ * from another tab or a restore) sorts what is shown.
  */
 export class LibraryBloc extends Bloc {
   /** The items now shown; the whole library until the first search. Replays the latest list. */
-  readonly itemsSubject = new ItemsSubject(() => this._showLibraryFirst());
+  readonly itemsSubject = new ItemsSubject(() => this.showLibraryFirst());
   /** The search text; nothing until the first keystroke. Replays the latest text. */
   readonly keywordSubject = new ReplaySubject<string>(1);
   readonly keywordSubscription: Subscription;
   /** The library's colours, when they arrive after the list was first shown. */
   readonly librarySubscription: Subscription;
-  /** The sort order: 0 by name, 1 by hex value. */
-  index = byName;
+  /** The sort order in force, as stored: 0 by name, 1 by hex value. Replays the latest order. */
+  readonly sortOrder: BehaviorSubject<SortOrder>;
+  private readonly sortSubscription: Subscription;
 
-  private _items: LibraryItems | undefined;
+  private shownItems: LibraryItems | undefined;
   /**
-   * Whether the shown list is sorted in `index` order: a search and the whole library are listed in
-   * the library's own order, whatever order the dial shows.
+   * The order the shown list is sorted in; none while it is in the library's own order, as a search
+   * and the whole library are listed, whatever order is in force.
    */
-  private _sorted = false;
-  private _keyword = "";
-  private _catalogue: Catalogue | undefined;
-  private _cancelIndex: (() => void) | undefined;
+  private sortedBy: SortOrder | undefined;
+  private latestKeyword = "";
+  private catalogue: Catalogue | undefined;
+  private cancelIndex: (() => void) | undefined;
 
-  constructor() {
+  /** Over the stored sort order, the app's own unless given. */
+  constructor(private readonly storedSortOrder: StoredSetting<SortOrder> = AppPref.instance.sortOrder) {
     super();
     this.keywordSubscription = this.keywordListen();
     this.librarySubscription = ColorsLibrary.instance.filled.subscribe(() => {
-      if (this._items !== undefined) this._show(this._keyword);
+      if (this.shownItems !== undefined) this.show(this.latestKeyword);
     });
+    this.sortOrder = storedSortOrder.stream;
+    // The first list is in the library's order whatever order is stored; a later order sorts it.
+    this.sortSubscription = this.sortOrder.pipe(skip(1)).subscribe((order) => this.updateSort(order));
   }
 
   /** The items now shown, or none. */
   get items(): LibraryItems {
-    this._showLibraryFirst();
-    return this._items ?? [];
+    this.showLibraryFirst();
+    return this.shownItems ?? [];
   }
 
   /** The latest search text, or the empty text. */
   get keyword(): string {
-    return this._keyword;
+    return this.latestKeyword;
   }
 
   updateKeyword(keyword: string): void {
@@ -164,49 +169,56 @@ export class LibraryBloc extends Bloc {
   }
 
   /**
-   * Sorts what is shown, the search's matches included, unless it is in that order already: the
-   * order the dial shows sorts a list that a search left in the library's order.
+   * The painter's choice of order: it sorts what is shown and is stored. The order in force can be
+   * chosen again: it sorts a list that a search left in the library's order. A choice the device
+   * refuses to store is taken back, and a toast says so.
    */
-  updateSort(order: number): void {
-    if (order === this.index && this._sorted) return;
-    this.index = order;
+  chooseSort(order: SortOrder): void {
+    this.updateSort(order);
+    this.storedSortOrder.set(order).catch((error) => showFailure(error, "sort order not stored"));
+  }
+
+  /** Sorts what is shown, the search's matches included, unless it is in that order already. */
+  private updateSort(order: SortOrder): void {
+    if (order === this.sortedBy) return;
     const shown = this.items;
     const list = Array.from({ length: shown.length }, (_, i) => shown.at(i)!);
-    if (order === byName) this._sortByAlpha(list);
-    else if (order === byHex) this._sortByHex(list);
-    this._updateItems(list, true);
+    if (order === 0) this.sortByAlpha(list);
+    else this.sortByHex(list);
+    this.updateItems(list, order);
   }
 
   /** Shows the whole library, in its own order. */
   resetItems(): void {
-    this._updateItems(this._initialItems);
+    this.updateItems(this.initialItems);
   }
 
   dispose(): void {
     this.keywordSubscription.unsubscribe();
     this.librarySubscription.unsubscribe();
-    this._cancelIndex?.();
+    this.sortSubscription.unsubscribe();
+    this.cancelIndex?.();
   }
 
   /**
    * The first list shown is the whole library, unless a search or a sort came first. The search
    * index follows when the page is idle, so that the first keystroke does not build it.
    */
-  private _showLibraryFirst(): void {
-    if (this._items !== undefined) return;
+  private showLibraryFirst(): void {
+    if (this.shownItems !== undefined) return;
     this.resetItems();
     const step = () => {
-      this._cancelIndex = this._library().prepare(indexBatch)
+      this.cancelIndex = this.library().prepare(indexBatch)
         ? idleScheduler.get().whenIdle(step, indexIdleTimeout)
         : undefined;
     };
-    this._cancelIndex = idleScheduler.get().whenIdle(step, indexIdleTimeout);
+    this.cancelIndex = idleScheduler.get().whenIdle(step, indexIdleTimeout);
   }
 
   private keywordListen(): Subscription {
     return this.keywordSubject.subscribe((keyword) => {
-      this._keyword = keyword;
-      this._show(keyword);
+      this.latestKeyword = keyword;
+      this.show(keyword);
     });
   }
 
@@ -214,18 +226,18 @@ export class LibraryBloc extends Bloc {
    * The whole library for no search text, else the search's matches. Spaces around the text are not
    * looked for: a phone keyboard adds one after each word it suggests.
    */
-  private _show(keyword: string): void {
+  private show(keyword: string): void {
     const text = searchForm(keyword.trim());
     if (text === "") this.resetItems();
-    else this._updateItems(this._search(text));
+    else this.updateItems(this.searchFor(text));
   }
 
   /**
    * The items whose name or hex text holds `text`, both in the form of `searchForm`, so that case,
    * accents and full-width letters do not matter.
    */
-  private _search(text: string): LibraryItems {
-    const catalogue = this._library();
+  private searchFor(text: string): LibraryItems {
+    const catalogue = this.library();
     const { names, hexes } = catalogue.search;
     const inNames = names.indicesOf(text);
     const inHexes = hexes.indicesOf(text);
@@ -243,28 +255,28 @@ export class LibraryBloc extends Bloc {
   }
 
   /** The whole library, in its order, as a new list. */
-  private get _initialItems(): LibraryItems {
-    return this._library().inOrder();
+  private get initialItems(): LibraryItems {
+    return this.library().inOrder();
   }
 
   /** The items are made once per colour list, not on every search. */
-  private _library(): Catalogue {
+  private library(): Catalogue {
     const colors = ColorsLibrary.instance.named;
-    if (this._catalogue?.colors !== colors) this._catalogue = new Catalogue(colors);
-    return this._catalogue;
+    if (this.catalogue?.colors !== colors) this.catalogue = new Catalogue(colors);
+    return this.catalogue;
   }
 
-  private _updateItems(items: LibraryItems, sorted = false): void {
-    this._items = items;
-    this._sorted = sorted;
+  private updateItems(items: LibraryItems, sortedBy?: SortOrder): void {
+    this.shownItems = items;
+    this.sortedBy = sortedBy;
     publish(this.itemsSubject, items);
   }
 
-  private _sortByHex(list: LibraryItem[]): void {
+  private sortByHex(list: LibraryItem[]): void {
     list.sort((a, b) => b.color.value - a.color.value);
   }
 
-  private _sortByAlpha(list: LibraryItem[]): void {
+  private sortByAlpha(list: LibraryItem[]): void {
     list.sort(byCodeUnits);
   }
 }

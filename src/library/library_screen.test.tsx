@@ -2,14 +2,14 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlocProvider } from "../common/bloc";
-import { ChangeNotifierProvider } from "../common/change_notifier";
 import { setTexts } from "../common/localization";
+import { AppPref } from "../model/app_pref";
 import { CMColor } from "../model/cmcolor";
+import { openPreferences, storeElsewhere } from "../model/store_test_run";
 import { ColorsLibrary } from "./colors_library";
 import { LibraryBloc } from "./library_bloc";
 import { LibraryScreen } from "./library_screen";
 import { namedColors } from "./library_test_colors";
-import { SortLibraryChangeNotifier } from "./sort_library_change_notifier";
 
 vi.mock("../toolkit/page_stack", () => ({ Navigator: { push: vi.fn(), pop: vi.fn() } }));
 
@@ -30,14 +30,12 @@ beforeEach(() => {
 
 afterEach(cleanup);
 
-/** The Library tab under its bloc and notifier, as the main screen builds it. */
-function showLibrary(bloc: LibraryBloc, notifier: SortLibraryChangeNotifier) {
+/** The Library tab under its bloc, as the main screen builds it. */
+function showLibrary(bloc: LibraryBloc) {
   return render(
-    <ChangeNotifierProvider notifier={notifier}>
-      <BlocProvider bloc={bloc}>
-        <LibraryScreen />
-      </BlocProvider>
-    </ChangeNotifierProvider>,
+    <BlocProvider bloc={bloc}>
+      <LibraryScreen />
+    </BlocProvider>,
   );
 }
 
@@ -46,29 +44,23 @@ const rows = () => screen.getAllByRole("button").map((row) => row.getAttribute("
 describe("LibraryScreen", () => {
   it("shows the search still in force when it is built again", async () => {
     const bloc = new LibraryBloc();
-    const notifier = new SortLibraryChangeNotifier();
-    const first = showLibrary(bloc, notifier);
+    const first = showLibrary(bloc);
     await userEvent.type(screen.getByRole("searchbox", { name: "Search the colors" }), "bl");
     expect(rows()).toEqual(["Black, #000000", "Blue, #0000FF"]);
     first.unmount();
 
-    showLibrary(bloc, notifier);
+    showLibrary(bloc);
     expect(screen.getByRole("searchbox")).toHaveValue("bl");
     expect(rows()).toEqual(["Black, #000000", "Blue, #0000FF"]);
   });
 
-  it("sorts on the notifier's choice, and stops listening once it is gone", () => {
-    const bloc = new LibraryBloc();
-    const notifier = new SortLibraryChangeNotifier();
-    const shown = showLibrary(bloc, notifier);
-    act(() => {
-      notifier.choose(1);
-    });
+  it("shows the list sorted by an order stored in another tab", async () => {
+    localStorage.clear();
+    const { sortOrder } = new AppPref(await openPreferences());
+    sortOrder.open();
+    showLibrary(new LibraryBloc(sortOrder));
+    expect(rows()).toEqual(["Black, #000000", "Zinc White, #FFFFFF", "Blue, #0000FF"]);
+    act(() => storeElsewhere("LIBRARY_SORT_INDEX", 1));
     expect(rows()).toEqual(["Zinc White, #FFFFFF", "Blue, #0000FF", "Black, #000000"]);
-    shown.unmount();
-
-    const updateSort = vi.spyOn(bloc, "updateSort");
-    notifier.choose(0);
-    expect(updateSort).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,6 @@
 import { mdiMagnify } from "@mdi/js";
-import { type ChangeEvent, memo, type RefObject, useCallback, useEffect, useRef, useState } from "react";
+import { type ChangeEvent, memo, type RefObject, useCallback, useRef, useState } from "react";
 import { useBloc } from "../common/bloc";
-import { useChangeNotifier } from "../common/change_notifier";
 import { ColorUtil } from "../common/color_util";
 import { useFitText } from "../common/fit_text";
 import { tr } from "../common/localization";
@@ -14,7 +13,6 @@ import { useStream } from "../toolkit/stream";
 import { LibraryBloc } from "./library_bloc";
 import type { LibraryItems } from "./library_item";
 import styles from "./library_screen.module.css";
-import { SortLibraryChangeNotifier } from "./sort_library_change_notifier";
 
 /** Row pitch in CSS pixels: the list places each drawn row by its index. */
 const tileHeight = 51;
@@ -28,16 +26,10 @@ const listLayout: WindowedListLayout = { listTop: 20, rowHeight: tileHeight, ove
 /** The Library tab: every named colour, narrowed by the search field, in the order the dial chose. */
 export function LibraryScreen() {
   const bloc = useBloc(LibraryBloc);
-  const sortNotifier = useChangeNotifier(SortLibraryChangeNotifier);
   const items = useStream(bloc.itemsSubject);
   const scrollController = useRef<HTMLDivElement>(null);
   // A rebuilt screen shows the search still in force.
   const [searchText, setSearchText] = useState(() => bloc.keyword);
-
-  useEffect(() => {
-    const sort = () => bloc.updateSort(sortNotifier.index);
-    return sortNotifier.addListener(sort);
-  }, [bloc, sortNotifier]);
 
   const onSearchChanged = (event: ChangeEvent<HTMLInputElement>) => {
     setSearchText(event.target.value);
@@ -85,7 +77,7 @@ function LibraryList({
   // The range catches up with a shorter list only after this render.
   for (let index = range.start; index < Math.min(range.end, items.length); index++) {
     rows.push(
-      <_LibraryTile
+      <LibraryTile
         key={index}
         color={items.at(index)!.color}
         index={index}
@@ -116,8 +108,8 @@ interface LibraryTileProps {
 }
 
 /** One named colour: swatch, name and hex text; the whole row opens the colour's detail page. */
-const _LibraryTile = memo(
-  function _LibraryTile({ color, index, count, showDivider, onTap }: LibraryTileProps) {
+const LibraryTile = memo(
+  function LibraryTile({ color, index, count, showDivider, onTap }: LibraryTileProps) {
     const tile = useRef<HTMLButtonElement>(null);
     const hex = ColorUtil.hex(color.value);
     useFitText(tile, hex);

@@ -1,16 +1,24 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { newRun, store, stored } from "./store_test_run";
+import { describe, expect, it } from "vitest";
+import { AppPref } from "./app_pref";
+import {
+  fullStorage,
+  openPreferences,
+  setUpStoreTests,
+  store,
+  stored,
+  storeElsewhere,
+} from "./store_test_run";
 
-beforeEach(() => localStorage.clear());
+setUpStoreTests();
 
-async function openAppPref() {
-  const run = await newRun();
-  await run.AppPref.instance.initialize();
-  return run.AppPref.instance;
+/** The counters and settings of a new run over the storage as it is now. */
+async function openAppPref(storage?: () => Storage | undefined) {
+  const appPref = new AppPref(await openPreferences(storage));
+  await appPref.initialize();
+  return appPref;
 }
 
-// Each case loads the modules anew, which is slow on a busy machine.
-describe("AppPref", { timeout: 20_000 }, () => {
+describe("AppPref", () => {
   it("counts the starts before this one, and stores this one", async () => {
     const first = await openAppPref();
     expect(first.appOpenedCount).toBe(0);
@@ -24,25 +32,56 @@ describe("AppPref", { timeout: 20_000 }, () => {
     ["increasePaletteOpenedCount", "paletteOpenedCount", "mixora_paletteOpenedCountKey"],
     ["increaseProEditorOpenedCount", "proEditorOpenedCount", "PRO_EDITOR_OPENED_COUNT"],
     ["increaseDetail", "detailOpenedCount", "DETAIL_OPEND"],
-  ] as const)("%s counts at once, before the write, and keeps the count", async (operation, field, key) => {
-    store(key, 4);
+  ] as const)(
+    "%s counts at once, before the write, on another tab's count",
+    async (operation, field, key) => {
+      store(key, 4);
+      const appPref = await openAppPref();
+      const write = appPref[operation]();
+      expect(appPref[field]).toBe(5);
+      await write;
+      expect(stored(key)).toBe(5);
+      expect((await openAppPref())[field]).toBe(5);
+
+      storeElsewhere(key, 8);
+      expect(appPref[field]).toBe(8);
+      await appPref[operation]();
+      expect(stored(key)).toBe(9);
+    },
+  );
+
+  it("keeps the sort order and the last picked colour, and follows another tab's", async () => {
     const appPref = await openAppPref();
-    const write = appPref[operation]();
-    expect(appPref[field]).toBe(5);
-    await write;
-    expect(stored(key)).toBe(5);
-    expect((await openAppPref())[field]).toBe(5);
+    expect([appPref.sortOrder.value, appPref.lastProColorPickerColorHex]).toEqual([0, ""]);
+    await appPref.sortOrder.set(1);
+    await appPref.setLastProColorPickedColorHex("#112233");
+    expect([appPref.sortOrder.value, appPref.lastProColorPickerColorHex]).toEqual([1, "#112233"]);
+    const next = await openAppPref();
+    expect([next.sortOrder.value, next.lastProColorPickerColorHex]).toEqual([1, "#112233"]);
+
+    storeElsewhere("LIBRARY_SORT_INDEX", 0);
+    storeElsewhere("LAST_PRO_COLOR_PICKER_COLOR_HEX", "#0047AB");
+    expect([appPref.sortOrder.value, appPref.lastProColorPickerColorHex]).toEqual([0, "#0047AB"]);
   });
 
-  it("writes the sort index and the last picked colour for the next run only", async () => {
-    const appPref = await openAppPref();
-    expect(appPref.lastProColorPickerColorHex).toBe("");
-    await appPref.setSortIndex(1);
-    await appPref.setLastProColorPickedColorHex("#112233");
-    expect(appPref.sortIndex).toBe(0);
-    expect(appPref.lastProColorPickerColorHex).toBe("");
-    const next = await openAppPref();
-    expect(next.sortIndex).toBe(1);
-    expect(next.lastProColorPickerColorHex).toBe("#112233");
+  it.each([
+    ["a sort order not offered", "LIBRARY_SORT_INDEX", 2, (a: AppPref) => a.sortOrder.value, 0],
+    [
+      "a last colour that is no colour",
+      "LAST_PRO_COLOR_PICKER_COLOR_HEX",
+      "blue",
+      (a: AppPref) => a.lastProColorPickerColorHex,
+      "",
+    ],
+    ["a count of the wrong kind", "DETAIL_OPEND", "3", (a: AppPref) => a.detailOpenedCount, 0],
+  ])("reads %s as the default", async (_case, key, value, read, expected) => {
+    store(key, value);
+    expect(read(await openAppPref())).toBe(expected);
+  });
+
+  it("takes back a refused choice", async () => {
+    const settings = new AppPref(await openPreferences(fullStorage));
+    await expect(settings.sortOrder.set(1)).rejects.toMatchObject({ textKey: "storage_write_failed" });
+    expect(settings.sortOrder.value).toBe(0);
   });
 });

@@ -1,82 +1,113 @@
 import type { BootLoader } from "./boot_loader";
 import { Preferences } from "./preferences";
+import {
+  checkHex,
+  choiceSetting,
+  counterSetting,
+  declareSetting,
+  StoredSetting,
+  takeBackup,
+} from "./stored_setting";
 
-export const appOpenedCountKey = "APP_OPENED_COUNT";
-export const paletteOpenedCountKey = "mixora_paletteOpenedCountKey";
-export const proEditorOpenedCountKey = "PRO_EDITOR_OPENED_COUNT";
+/** The library's sort orders: 0 by name, 1 by hex value. */
+export type SortOrder = 0 | 1;
+
+const appOpenedCountSetting = counterSetting("APP_OPENED_COUNT");
+const paletteOpenedCountSetting = counterSetting("mixora_paletteOpenedCountKey");
+const proEditorOpenedCountSetting = counterSetting("PRO_EDITOR_OPENED_COUNT");
 // Stored data lives under this spelling.
-export const detailOpenedCountKey = "DETAIL_OPEND";
-export const sortIndexKey = "LIBRARY_SORT_INDEX";
-export const lastProColorPickerColorHexKey = "LAST_PRO_COLOR_PICKER_COLOR_HEX";
+const detailOpenedCountSetting = counterSetting("DETAIL_OPEND");
+const sortOrderSetting = choiceSetting<SortOrder>("LIBRARY_SORT_INDEX", [0, 1], 0);
+/** The colour last picked on the paint set editor's add screen, as its hex text; empty before the first. */
+const lastPickedColorSetting = declareSetting<string, "text">({
+  key: "LAST_PRO_COLOR_PICKER_COLOR_HEX",
+  kind: "text",
+  fallback: "",
+  check: (hex, refuse) => {
+    return hex === "" ? hex : checkHex(hex, refuse);
+  },
+  toStored: (hex) => hex,
+  merge: takeBackup,
+});
 
 /**
- * Counters and small settings, loaded once at start-up. Increments change the field at once, before
- * the write; the two setters write the store only, so the fields keep what was loaded this run.
+ * Counters and small settings, following what other tabs and a restore store. A count is raised at
+ * once, before the write, on the count stored now (another tab's included).
  */
 export class AppPref implements BootLoader {
-  private static _singleton: AppPref | undefined;
+  private static singleton: AppPref | undefined;
+  /** The app's counters and settings, over the app's preferences. */
   static get instance(): AppPref {
-    AppPref._singleton ??= new AppPref();
-    return AppPref._singleton;
+    AppPref.singleton ??= new AppPref(Preferences.instance);
+    return AppPref.singleton;
   }
 
-  /** Starts before this one: 0 on the very first start. */
+  /** Starts before this one: 0 on the very first start; it keeps what this run began with. */
   appOpenedCount = 0;
-  paletteOpenedCount = 0;
-  proEditorOpenedCount = 0;
-  detailOpenedCount = 0;
-  sortIndex = 0;
-  lastProColorPickerColorHex = "";
+  private readonly appOpened: StoredSetting<number>;
+  private readonly paletteOpened: StoredSetting<number>;
+  private readonly proEditorOpened: StoredSetting<number>;
+  private readonly detailOpened: StoredSetting<number>;
+  /** The Library tab's sort order. */
+  readonly sortOrder: StoredSetting<SortOrder>;
+  private readonly lastPickedColor: StoredSetting<string>;
 
-  private constructor() {}
+  /** Counters and settings of their own over `preferences`, read once `initialize` has run. */
+  constructor(preferences: Preferences) {
+    this.appOpened = new StoredSetting(preferences, appOpenedCountSetting);
+    this.paletteOpened = new StoredSetting(preferences, paletteOpenedCountSetting);
+    this.proEditorOpened = new StoredSetting(preferences, proEditorOpenedCountSetting);
+    this.detailOpened = new StoredSetting(preferences, detailOpenedCountSetting);
+    this.sortOrder = new StoredSetting(preferences, sortOrderSetting);
+    this.lastPickedColor = new StoredSetting(preferences, lastPickedColorSetting);
+  }
 
+  /** Reads every value, and counts this start. */
   async initialize(): Promise<void> {
-    this._load();
-    await Preferences.instance.setInt(appOpenedCountKey, this.appOpenedCount + 1);
+    for (const setting of [
+      this.appOpened,
+      this.paletteOpened,
+      this.proEditorOpened,
+      this.detailOpened,
+      this.sortOrder,
+      this.lastPickedColor,
+    ]) {
+      setting.open();
+    }
+    this.appOpenedCount = this.appOpened.value;
+    await this.appOpened.update((count) => count + 1);
   }
 
-  private _load(): void {
-    const preferences = Preferences.instance;
-    this.appOpenedCount = preferences.getInt(appOpenedCountKey);
-    this.paletteOpenedCount = preferences.getInt(paletteOpenedCountKey);
-    this.proEditorOpenedCount = preferences.getInt(proEditorOpenedCountKey);
-    this.detailOpenedCount = preferences.getInt(detailOpenedCountKey);
-    this.sortIndex = preferences.getInt(sortIndexKey);
-    this.lastProColorPickerColorHex = preferences.getString(lastProColorPickerColorHexKey);
+  get paletteOpenedCount(): number {
+    return this.paletteOpened.value;
   }
 
-  /**
-   * Takes the screen counters as stored now, after a change written for every store at once, so
-   * that the next count goes on from there. The count of starts keeps what this run began with.
-   */
-  takeStoredCounters(): void {
-    const preferences = Preferences.instance;
-    this.paletteOpenedCount = preferences.getInt(paletteOpenedCountKey);
-    this.proEditorOpenedCount = preferences.getInt(proEditorOpenedCountKey);
-    this.detailOpenedCount = preferences.getInt(detailOpenedCountKey);
+  get proEditorOpenedCount(): number {
+    return this.proEditorOpened.value;
+  }
+
+  get detailOpenedCount(): number {
+    return this.detailOpened.value;
+  }
+
+  get lastProColorPickerColorHex(): string {
+    return this.lastPickedColor.value;
   }
 
   increasePaletteOpenedCount(): Promise<void> {
-    this.paletteOpenedCount += 1;
-    return Preferences.instance.setInt(paletteOpenedCountKey, this.paletteOpenedCount);
+    return this.paletteOpened.update((count) => count + 1);
   }
 
   increaseProEditorOpenedCount(): Promise<void> {
-    this.proEditorOpenedCount += 1;
-    return Preferences.instance.setInt(proEditorOpenedCountKey, this.proEditorOpenedCount);
+    return this.proEditorOpened.update((count) => count + 1);
   }
 
   increaseDetail(): Promise<void> {
-    this.detailOpenedCount += 1;
-    return Preferences.instance.setInt(detailOpenedCountKey, this.detailOpenedCount);
-  }
-
-  setSortIndex(index: number): Promise<void> {
-    return Preferences.instance.setInt(sortIndexKey, index);
+    return this.detailOpened.update((count) => count + 1);
   }
 
   setLastProColorPickedColorHex(hex: string): Promise<void> {
-    return Preferences.instance.setString(lastProColorPickerColorHexKey, hex);
+    return this.lastPickedColor.set(hex);
   }
 
   toString(): string {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { DetectSettings } from "./detect_settings";
 import {
   fullStorage,
-  newRun,
+  openPreferences,
   setUpStoreTests,
   store,
   stored,
@@ -11,15 +12,14 @@ import {
 
 setUpStoreTests();
 
+/** The settings of a new run over the storage as it is now. */
 async function openSettings(storage?: () => Storage | undefined) {
-  await newRun(storage);
-  const { DetectSettings } = await import("./detect_settings");
-  await DetectSettings.instance.initialize();
-  return DetectSettings.instance;
+  const settings = new DetectSettings(await openPreferences(storage));
+  await settings.initialize();
+  return settings;
 }
 
-// Each case loads the modules anew, which is slow on a busy machine.
-describe("DetectSettings", { timeout: 20_000 }, () => {
+describe("DetectSettings", () => {
   it.each([
     ["nothing stored", undefined, 1],
     ["3", 3, 3],
@@ -62,8 +62,9 @@ describe("DetectSettings", { timeout: 20_000 }, () => {
     const settings = await openSettings(fullStorage);
     const seen: boolean[] = [];
     settings.greyscale.subscribe((on) => seen.push(on));
-    await expect(settings.setGreyscale(true)).rejects.toBe("storage_write_failed");
-    await expect(settings.setSampleSize(9)).rejects.toBe("storage_write_failed");
+    const refused = { name: "UserFacingError", textKey: "storage_write_failed" };
+    await expect(settings.setGreyscale(true)).rejects.toMatchObject(refused);
+    await expect(settings.setSampleSize(9)).rejects.toMatchObject(refused);
     expect(seen).toEqual([false, true, false]);
     expect(settings.sampleSize.getValue()).toBe(1);
     expect(stored("DETECT_GREYSCALE")).toBeUndefined();

@@ -1,15 +1,12 @@
-import { BehaviorSubject } from "rxjs";
-import { Log } from "../common/log";
+import type { BehaviorSubject } from "rxjs";
 import type { MixModel } from "../common/mixing";
 import type { BootLoader } from "./boot_loader";
 import { Preferences } from "./preferences";
-import { changeSetting, readSetting } from "./stored_setting";
-
-export const mixModelKey = "MIX_MODEL";
-export const paintStrengthsKey = "PAINT_STRENGTHS";
+import { checkHex, declareSetting, type Refuse, StoredSetting, takeBackup } from "./stored_setting";
 
 export type { MixModel } from "../common/mixing";
 
+/** Each model is stored as its place here. */
 const storedModels: readonly MixModel[] = ["light", "pigment"];
 
 export const minimumStrength = 0.1;
@@ -23,77 +20,111 @@ function isStrength(value: unknown): value is number {
   return typeof value === "number" && value >= minimumStrength && value <= maximumStrength;
 }
 
-/** Whatever of the stored map is sound: a damaged text or entry is left out, never fatal. */
-function readStrengths(text: string): Map<string, number> {
+/** The strengths a stored text holds, by hex texts in the app's own form; nothing for the empty text. */
+function readStrengths(text: string, refuse: Refuse): Map<string, number> | undefined {
   const strengths = new Map<string, number>();
-  if (!text) return strengths;
+  if (text === "") return strengths;
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
-  } catch (error) {
-    Log.e("paint strengths unreadable", error);
-    return strengths;
+  } catch {
+    refuse("backup_damaged", "paint strengths that are no JSON");
+    return undefined;
   }
-  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) return strengths;
+  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) {
+    refuse("backup_invalid", "paint strengths that are no JSON object");
+    return undefined;
+  }
+  // A member named "__proto__" or "constructor" is no hex text either, and is refused as one.
   for (const [hex, strength] of Object.entries(parsed)) {
+    if (checkHex(hex, refuse) === undefined) continue;
     if (isStrength(strength)) strengths.set(hex, strength);
+    else refuse("backup_invalid", "a paint strength out of range");
   }
   return strengths;
 }
 
+/** The mixing model: a restore takes the backup's. */
+const mixModelSetting = declareSetting<MixModel, "integer">({
+  key: "MIX_MODEL",
+  kind: "integer",
+  fallback: "light",
+  check: (stored, refuse) => {
+    const model = storedModels[stored];
+    if (model === undefined) refuse("backup_invalid", "a mixing model out of range");
+    return model;
+  },
+  toStored: (model) => storedModels.indexOf(model),
+  merge: takeBackup,
+});
+
 /**
- * The mixing model and each paint's tinting strength, loaded once at start-up. A change is
- * published at once and taken back when the device refuses to store it.
+ * Each paint's strength: a damaged entry is left out, never fatal. A restore gives a paint the
+ * backup's strength only where it has none of its own.
+ */
+const paintStrengthsSetting = declareSetting<PaintStrengths, "text">({
+  key: "PAINT_STRENGTHS",
+  kind: "text",
+  fallback: new Map(),
+  check: readStrengths,
+  toStored: (strengths) => JSON.stringify(Object.fromEntries(strengths)),
+  merge: (current, backup) => new Map([...current, ...[...backup].filter(([hex]) => !current.has(hex))]),
+});
+
+/**
+ * The mixing model and each paint's tinting strength, following what other tabs and a restore
+ * store. A change is published at once and taken back when the device refuses to store it.
  */
 export class MixSettings implements BootLoader {
-  private static _singleton: MixSettings | undefined;
+  private static singleton: MixSettings | undefined;
+  /** The app's settings, over the app's preferences. */
   static get instance(): MixSettings {
-    MixSettings._singleton ??= new MixSettings();
-    return MixSettings._singleton;
+    MixSettings.singleton ??= new MixSettings(Preferences.instance);
+    return MixSettings.singleton;
   }
 
-  readonly mixModel = new BehaviorSubject<MixModel>("light");
-  readonly strengths = new BehaviorSubject<PaintStrengths>(new Map());
+  private readonly model: StoredSetting<MixModel>;
+  private readonly paintStrengths: StoredSetting<PaintStrengths>;
+  /** Replays the model in force. */
+  readonly mixModel: BehaviorSubject<MixModel>;
+  /** Replays the strengths in force. */
+  readonly strengths: BehaviorSubject<PaintStrengths>;
 
-  private constructor() {}
+  /** Settings of their own over `preferences`, read once `initialize` has run. */
+  constructor(preferences: Preferences) {
+    this.model = new StoredSetting(preferences, mixModelSetting);
+    this.paintStrengths = new StoredSetting(preferences, paintStrengthsSetting);
+    this.mixModel = this.model.stream;
+    this.strengths = this.paintStrengths.stream;
+  }
 
   async initialize(): Promise<void> {
-    this.takeStored();
-  }
-
-  /** Publishes the settings as stored now: at start, and after a change written for every store at once. */
-  takeStored(): void {
-    const preferences = Preferences.instance;
-    const model = readSetting(mixModelKey, (key) => preferences.getInt(key), 0);
-    this.mixModel.next(storedModels[model] ?? "light");
-    this.strengths.next(
-      readStrengths(readSetting(paintStrengthsKey, (key) => preferences.getString(key), "")),
-    );
+    this.model.open();
+    this.paintStrengths.open();
   }
 
   strengthOf(hex: string): number {
     return this.strengths.getValue().get(hex) ?? defaultStrength;
   }
 
-  /** A refused write is taken back and fails with "storage_write_failed". */
+  /** A refused write is taken back and fails with the `UserFacingError` "storage_write_failed". */
   setMixModel(model: MixModel): Promise<void> {
-    return changeSetting(this.mixModel, model, () =>
-      Preferences.instance.setInt(mixModelKey, storedModels.indexOf(model)),
-    );
+    return this.model.set(model);
   }
 
   /**
-   * Sets a paint's strength, kept within 0.1 to 4; strength 1 is stored as no entry. A refused write
-   * is taken back and fails with "storage_write_failed", as the mixing model's does.
+   * Sets a paint's strength, kept within 0.1 to 4; strength 1 is stored as no entry. The other
+   * paints keep what is stored for them now, another tab's latest included. A refused write is taken
+   * back and fails with "storage_write_failed", as the mixing model's does.
    */
   setStrength(hex: string, strength: number): Promise<void> {
     const clamped = Math.min(maximumStrength, Math.max(minimumStrength, strength));
-    const after = new Map(this.strengths.getValue());
-    if (clamped === defaultStrength) after.delete(hex);
-    else after.set(hex, clamped);
-    return changeSetting(this.strengths, after, () =>
-      Preferences.instance.setString(paintStrengthsKey, JSON.stringify(Object.fromEntries(after))),
-    );
+    return this.paintStrengths.update((strengths) => {
+      const after = new Map(strengths);
+      if (clamped === defaultStrength) after.delete(hex);
+      else after.set(hex, clamped);
+      return after;
+    });
   }
 
   toString(): string {

@@ -21,11 +21,11 @@ export function setUpStoreTests(): void {
 
 /**
  * For tests: a preference gateway of its own over the browser's localStorage (or `storage`, a full
- * or a blocked one), opened; a second one over the same storage is what a new run of the program
+ * or a blocked one), opened and following other tabs (`storeElsewhere`); a second one over the same storage is what a new run of the program
  * reads. Stores built over it are new values: no module needs loading again.
  */
 export async function openPreferences(storage: () => Storage | undefined = () => localStorage) {
-  const preferences = new Preferences(() => new WebPreferenceStore(storage));
+  const preferences = new Preferences(() => new WebPreferenceStore(storage, window));
   await preferences.initialize();
   return preferences;
 }

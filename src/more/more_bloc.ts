@@ -17,6 +17,14 @@ export interface RestorePreview {
 
 /** The More tab's screen state: its actions on the stores, and what it tells of them. */
 export class MoreBloc extends Bloc {
+  /** Over the settings given, the app's own unless given. */
+  constructor(
+    private readonly mixSettings = MixSettings.instance,
+    private readonly detectSettings = DetectSettings.instance,
+  ) {
+    super();
+  }
+
   /** Replaces the paint set by the defaults; a refused write fails with the store's text. */
   resetPaintSet(): Promise<void> {
     return ColorSetManager.instance.setDefaultColorSet();
@@ -24,22 +32,22 @@ export class MoreBloc extends Bloc {
 
   /** How the Blend tab mixes drops; replays the setting in force. */
   get mixModel(): BehaviorSubject<MixModel> {
-    return MixSettings.instance.mixModel;
+    return this.mixSettings.mixModel;
   }
 
   /** Chooses how the Blend tab mixes; a refused write keeps the setting and fails with the store's text. */
   setMixModel(model: MixModel): Promise<void> {
-    return MixSettings.instance.setMixModel(model);
+    return this.mixSettings.setMixModel(model);
   }
 
   /** The side of the patch a touch on the Detect tab reads; replays the latest. */
   get sampleSize() {
-    return DetectSettings.instance.sampleSize;
+    return this.detectSettings.sampleSize;
   }
 
   /** Stores a sample size; a refused write fails with the store's text, the size taken back. */
   setSampleSize(size: SampleSize): Promise<void> {
-    return DetectSettings.instance.setSampleSize(size);
+    return this.detectSettings.setSampleSize(size);
   }
 
   /** Bytes that the painter's own data (colours, names, mixes, settings) take on this device. */

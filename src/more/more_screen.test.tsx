@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlocProvider } from "../common/bloc";
 import { setTexts } from "../common/localization";
-import { fullStorage, newRun, store, stored } from "../model/store_test_run";
+import { MixSettings } from "../model/mix_settings";
+import { fullStorage, newRun, openPreferences, store, stored } from "../model/store_test_run";
 import { clipboard } from "../platform/clipboard";
 import { emailComposer } from "../platform/email_composer";
 import { persistentStorage } from "../platform/persistent_storage";
@@ -273,13 +274,10 @@ describe("the mixing setting", () => {
     },
   ])("with $case: $checked is chosen, toasts $toasts", async ({ storage, checked, stored: kept, toasts }) => {
     localStorage.clear();
-    const run = await newRun(storage);
-    await run.MixSettings.instance.initialize();
-    const { BlocProvider } = await import("../common/bloc");
-    const { MoreBloc } = await import("./more_bloc");
-    const { MoreScreen } = await import("./more_screen");
+    const settings = new MixSettings(await openPreferences(storage));
+    await settings.initialize();
     render(
-      <BlocProvider bloc={new MoreBloc()}>
+      <BlocProvider bloc={new MoreBloc(settings)}>
         <MoreScreen />
       </BlocProvider>,
     );
