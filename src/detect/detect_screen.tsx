@@ -229,7 +229,9 @@ function ColorPanel({ color, minHeight }: { color: number; minHeight: number }) 
   const openDetail = () => void Navigator.push(Routes.detail(detailColor));
   return (
     // Fingers tap the panel itself, which like the strip holds no control a touch near the strip could
-    // be moved onto; the hex and RGB buttons take their own taps, and the covering button serves keys.
+    // be moved onto, or one of its texts: the copying ones and the others alike take their own taps,
+    // so that a fingertip on "Opacity" is not moved onto the RGB text above it. The covering button
+    // serves keys.
     <div
       className={styles.panel}
       data-detect-panel
@@ -249,7 +251,7 @@ function ColorPanel({ color, minHeight }: { color: number; minHeight: number }) 
         onClick={openDetail}
       />
       <div className={styles.notations}>
-        <ColorNotations color={color} classes={notationClasses} withValue />
+        <ColorNotations color={color} classes={notationClasses} withValue onOtherTap={openDetail} />
       </div>
       <RecipeButton target={color} className={styles.recipe} />
     </div>
