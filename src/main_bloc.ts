@@ -3,7 +3,6 @@ import { BlendBloc } from "./blend/blend_bloc";
 import { Bloc } from "./common/bloc";
 import { Log } from "./common/log";
 import { DetectBloc } from "./detect/detect_bloc";
-import { DetectImageChangeNotifier } from "./detect/detect_image_change_notifier";
 import { LibraryBloc } from "./library/library_bloc";
 import { SortLibraryChangeNotifier } from "./library/sort_library_change_notifier";
 import { blendTab } from "./main_tab_bar";
@@ -17,14 +16,13 @@ export interface TabRequest {
   readonly index: number;
 }
 
-/** The main screen's state: the screen-state object of every tab and the two shared notifiers. */
+/** The main screen's state: the screen-state object of every tab and the library's sort notifier. */
 export class MainBloc extends Bloc {
   readonly blendBloc = new BlendBloc();
   readonly detectBloc = new DetectBloc();
   readonly libraryBloc = new LibraryBloc();
   readonly paletteBloc = new PaletteBloc();
   readonly moreBloc = new MoreBloc();
-  readonly detectImageChangeNotifier = new DetectImageChangeNotifier();
   readonly sortLibraryChangeNotifier: SortLibraryChangeNotifier;
   /** The library's sort order: 0 by name, 1 by hex value. */
   sortIndex: number;

@@ -47,11 +47,9 @@ export function buildTabPages(bloc: MainBloc): readonly ReactNode[] {
     <BlocProvider key="blend" bloc={bloc.blendBloc} borrowed>
       <BlendScreen />
     </BlocProvider>,
-    <ChangeNotifierProvider key="detect" notifier={bloc.detectImageChangeNotifier}>
-      <BlocProvider bloc={bloc.detectBloc} borrowed>
-        <DetectScreen />
-      </BlocProvider>
-    </ChangeNotifierProvider>,
+    <BlocProvider key="detect" bloc={bloc.detectBloc} borrowed>
+      <DetectScreen />
+    </BlocProvider>,
     <ChangeNotifierProvider key="library" notifier={bloc.sortLibraryChangeNotifier}>
       <BlocProvider bloc={bloc.libraryBloc} borrowed>
         <LibraryScreen />
