@@ -1,15 +1,4 @@
-import {
-  BehaviorSubject,
-  catchError,
-  combineLatest,
-  defer,
-  distinctUntilChanged,
-  EMPTY,
-  map,
-  Observable,
-  type Subscription,
-  switchMap,
-} from "rxjs";
+import { BehaviorSubject, Subscription } from "rxjs";
 import { Bloc } from "../common/bloc";
 import { tr } from "../common/localization";
 import { Log } from "../common/log";
@@ -42,7 +31,7 @@ const failureTexts: Record<string, "camera_denied" | "camera_missing" | "camera_
 /** The picture the tab shows and reads: the sample, a picked photo or a frame kept from the camera. */
 export interface ShownPicture {
   readonly pixels: PixelGrid;
-  /** 0 for the sample, then one more for each picture shown after it: each gets a fresh picture control. */
+  /** 0 for the sample, then one more for each picture shown after it, which gets a fresh control. */
   readonly serial: number;
 }
 
@@ -83,7 +72,10 @@ const colorsOf = (found: readonly DominantColor[]) => found.map(({ color }) => c
 export class DetectBloc extends Bloc {
   /** The picture shown and read, none until the sample is decoded; replays the latest. */
   readonly picture = new BehaviorSubject<ShownPicture | undefined>(undefined);
-  /** The dominant colours of what is shown (the picture, or the live video's frames), most common first; replays the latest. */
+  /**
+   * The dominant colours of what is shown (the picture, or the live video's frames), most common
+   * first; replays the latest.
+   */
   readonly strip = new BehaviorSubject<readonly number[]>([]);
   /** The running camera, or none while a picture is shown; replays the latest. */
   readonly liveVideo = new BehaviorSubject<LiveVideo | undefined>(undefined);
@@ -94,22 +86,17 @@ export class DetectBloc extends Bloc {
   /** Counts the photos and kept frames, so that only the latest photo picked is shown. */
   private photoRequest = 0;
   private sampleLoading = false;
-  private readonly stripSubscription: Subscription;
+  /** What the strip was last found for, and how to stop finding it: a strip found late is dropped. */
+  private stripSource: ShownPicture | LiveVideo | undefined;
+  private stopStrip: (() => void) | undefined;
+  private readonly subscriptions = new Subscription();
 
   /** `services` replaces any of the app's own. */
   constructor(services: Partial<DetectServices> = {}) {
     super();
     this.services = { ...appServices(), ...services };
-    // The strip follows what is shown; one that arrives for something no longer shown is dropped.
-    this.stripSubscription = combineLatest([this.picture, this.liveVideo])
-      .pipe(
-        map(([picture, live]) => live ?? picture),
-        distinctUntilChanged(),
-        switchMap((shown) =>
-          shown === undefined ? EMPTY : "serial" in shown ? this.pictureStrip(shown) : this.liveStrip(shown),
-        ),
-      )
-      .subscribe((colors) => publish(this.strip, colors));
+    this.subscriptions.add(this.picture.subscribe(() => this.followShown()));
+    this.subscriptions.add(this.liveVideo.subscribe(() => this.followShown()));
   }
 
   /** The side of the patch a touch reads; replays the latest. */
@@ -248,7 +235,8 @@ export class DetectBloc extends Bloc {
   dispose(): void {
     this.photoRequest++;
     this.stopLiveCamera();
-    this.stripSubscription.unsubscribe();
+    this.subscriptions.unsubscribe();
+    this.stopStrip?.();
     this.picture.complete();
     this.strip.complete();
     this.liveVideo.complete();
@@ -260,50 +248,67 @@ export class DetectBloc extends Bloc {
     this.stopLiveCamera();
   }
 
-  /** The dominant colours of the whole picture, found once. */
-  private pictureStrip({ pixels }: ShownPicture): Observable<readonly number[]> {
+  /** The strip follows what is shown: the live video while the camera runs, else the picture. */
+  private followShown(): void {
+    const source = this.liveVideo.getValue() ?? this.picture.getValue();
+    if (source === this.stripSource) return;
+    this.stripSource = source;
+    this.stopStrip?.();
+    this.stopStrip =
+      source === undefined
+        ? undefined
+        : "serial" in source
+          ? this.pictureStrip(source)
+          : this.liveStrip(source);
+  }
+
+  /** Finds the dominant colours of the whole picture, once. */
+  private pictureStrip({ pixels }: ShownPicture): () => void {
+    let current = true;
     const region = { left: 0, top: 0, width: pixels.width, height: pixels.height };
-    return defer(async () =>
-      colorsOf(await (await this.services.paletteGenerator()).generate(pixels, region, maxColorCount)),
-    ).pipe(
-      catchError((error: unknown) => {
-        Log.e("dominant colours not found", error);
-        return EMPTY;
-      }),
-    );
+    this.services
+      .paletteGenerator()
+      .then((generator) => generator.generate(pixels, region, maxColorCount))
+      .then(
+        (found) => {
+          if (current) publish(this.strip, colorsOf(found));
+        },
+        (error: unknown) => Log.e("dominant colours not found", error),
+      );
+    return () => {
+      current = false;
+    };
   }
 
   /**
-   * The dominant colours of the live video, again and again. One frame at a time goes to the worker as
-   * a bitmap: the page's thread never reads the frame, and a slow answer delays the next strip rather
-   * than piling frames up.
+   * Finds the dominant colours of the live video, again and again. One frame at a time goes to the
+   * worker as a bitmap: the page's thread never reads the frame, and a slow answer delays the next
+   * strip rather than piling frames up.
    */
-  private liveStrip(live: LiveVideo): Observable<readonly number[]> {
-    return new Observable((subscriber) => {
-      let current = true;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const refresh = async () => {
-        try {
-          if (live.width > 0) {
-            const generator = await this.services.paletteGenerator();
-            const frame = await live.grabFrame();
-            if (!current) {
-              frame.close();
-              return;
-            }
-            const colors = colorsOf(await generator.generateFromFrame(frame, maxColorCount));
-            if (current) subscriber.next(colors);
+  private liveStrip(live: LiveVideo): () => void {
+    let current = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const refresh = async () => {
+      try {
+        if (live.width > 0) {
+          const generator = await this.services.paletteGenerator();
+          const frame = await live.grabFrame();
+          if (!current) {
+            frame.close();
+            return;
           }
-        } catch (error) {
-          Log.e("dominant colours of the live video not found", error);
+          const found = await generator.generateFromFrame(frame, maxColorCount);
+          if (current) publish(this.strip, colorsOf(found));
         }
-        if (current) timer = setTimeout(refresh, liveStripPause);
-      };
-      void refresh();
-      return () => {
-        current = false;
-        clearTimeout(timer);
-      };
-    });
+      } catch (error) {
+        Log.e("dominant colours of the live video not found", error);
+      }
+      if (current) timer = setTimeout(refresh, liveStripPause);
+    };
+    void refresh();
+    return () => {
+      current = false;
+      clearTimeout(timer);
+    };
   }
 }
