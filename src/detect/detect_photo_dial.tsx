@@ -42,7 +42,7 @@ async function showPickFailure(error: unknown): Promise<void> {
 
 /** Picks a photo and shows it on the Detect tab, whatever tab is shown then. */
 function pickPhoto(bloc: DetectBloc, source: ImageSource): void {
-  bloc.pickPhoto(source).catch(showPickFailure);
+  void bloc.pickPhoto(source).catch(showPickFailure);
 }
 
 const accent = "var(--color-primary, #486bc8)";
@@ -55,7 +55,7 @@ export function detectPhotoDial(bloc: DetectBloc): UnicornDialerSettings {
   const liveCamera = camera.get().isAvailable()
     ? [
         miniChildButton("live", tr("camera_live"), <Glyph path={mdiVideo} color={accent} />, () => {
-          bloc.startLiveCamera().catch((error: unknown) => showFailure(error, "camera not started"));
+          void bloc.startLiveCamera().catch((error: unknown) => showFailure(error, "camera not started"));
         }),
       ]
     : [];
