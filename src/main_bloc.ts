@@ -2,7 +2,6 @@ import { BehaviorSubject, type Subscription } from "rxjs";
 import { BlendBloc } from "./blend/blend_bloc";
 import { Bloc } from "./common/bloc";
 import { DetectBloc } from "./detect/detect_bloc";
-import { DetectImageChangeNotifier } from "./detect/detect_image_change_notifier";
 import { LibraryBloc } from "./library/library_bloc";
 import { blendTab } from "./main_tab_bar";
 import { MoreBloc } from "./more/more_bloc";
@@ -14,14 +13,13 @@ export interface TabRequest {
   readonly index: number;
 }
 
-/** The main screen's state: the screen-state object of every tab and the photo's notifier. */
+/** The main screen's state: the screen-state object of every tab. */
 export class MainBloc extends Bloc {
   readonly blendBloc = new BlendBloc();
   readonly detectBloc = new DetectBloc();
   readonly libraryBloc = new LibraryBloc();
   readonly paletteBloc = new PaletteBloc();
   readonly moreBloc = new MoreBloc();
-  readonly detectImageChangeNotifier = new DetectImageChangeNotifier();
   /** A tab to show, asked for by something other than the tab bar; replays the latest request. */
   readonly tabRequestSubject = new BehaviorSubject<TabRequest | undefined>(undefined);
   private readonly mixRequestSubscription: Subscription;

@@ -25,6 +25,6 @@ export function MainFloatingDial({
     ? paletteFileDial(bloc.paletteBloc)
     : library
       ? sortDial
-      : detectPhotoDial(bloc.detectImageChangeNotifier, bloc.detectBloc);
+      : detectPhotoDial(bloc.detectBloc);
   return <UnicornDialer {...settings} backgroundColor={overlayColor} />;
 }

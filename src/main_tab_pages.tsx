@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import { BlendScreen } from "./blend/blend_screen";
 import { BlocProvider } from "./common/bloc";
-import { ChangeNotifierProvider } from "./common/change_notifier";
 import { lazyCode, lazyPage } from "./common/lazy_page";
 import type { MainBloc } from "./main_bloc";
 import styles from "./main_screen.module.css";
@@ -47,11 +46,9 @@ export function buildTabPages(bloc: MainBloc): readonly ReactNode[] {
     <BlocProvider key="blend" bloc={bloc.blendBloc} borrowed>
       <BlendScreen />
     </BlocProvider>,
-    <ChangeNotifierProvider key="detect" notifier={bloc.detectImageChangeNotifier}>
-      <BlocProvider bloc={bloc.detectBloc} borrowed>
-        <DetectScreen />
-      </BlocProvider>
-    </ChangeNotifierProvider>,
+    <BlocProvider key="detect" bloc={bloc.detectBloc} borrowed>
+      <DetectScreen />
+    </BlocProvider>,
     <BlocProvider key="library" bloc={bloc.libraryBloc} borrowed>
       <LibraryScreen />
     </BlocProvider>,

@@ -16,17 +16,43 @@ function copy(text: string, label: string): void {
 }
 
 /**
+ * A text that copies nothing. Given the page's own tap, it takes that tap itself through a plain click
+ * handler, which the browser counts as answering taps: the browser moves a fingertip's tap onto the
+ * nearest text that answers them, and a panel around the texts never counts while a text does.
+ */
+function PlainText({
+  className,
+  onTap,
+  text,
+}: {
+  className: string | undefined;
+  onTap?: () => void;
+  text: string;
+}) {
+  return (
+    // biome-ignore lint/a11y: a touch target only; keys reach the page's tap through its own control
+    <span className={className} onClick={onTap}>
+      {text}
+    </span>
+  );
+}
+
+/**
  * A colour's hex text over its RGB and opacity rows, and its value row where asked for; the hex
- * (without "#"), RGB and value texts copy with a toast.
+ * (without "#"), RGB and value texts copy with a toast. `onOtherTap` is what a tap anywhere else does
+ * on a page that has a tap of its own there, the labels and the opacity included: without it a
+ * fingertip on "Opacity" would be moved onto the RGB text above it and copy that.
  */
 export function ColorNotations({
   color,
   classes,
   withValue = false,
+  onOtherTap,
 }: {
   color: number;
   classes: NotationClasses;
   withValue?: boolean;
+  onOtherTap?: () => void;
 }) {
   const hex = ColorUtil.hex(color);
   const rgb = ColorUtil.rgb(color);
@@ -43,7 +69,7 @@ export function ColorNotations({
         {hex}
       </button>
       <div className={classes.row}>
-        <span className={classes.label}>RGB</span>
+        <PlainText className={classes.label} onTap={onOtherTap} text="RGB" />
         <button
           type="button"
           className={classes.value}
@@ -54,12 +80,12 @@ export function ColorNotations({
         </button>
       </div>
       <div className={classes.row}>
-        <span className={classes.label}>Opacity</span>
-        <span className={classes.value}>{ColorUtil.opacity(color)}</span>
+        <PlainText className={classes.label} onTap={onOtherTap} text="Opacity" />
+        <PlainText className={classes.value} onTap={onOtherTap} text={ColorUtil.opacity(color)} />
       </div>
       {withValue && (
         <div className={classes.row}>
-          <span className={classes.label}>{valueLabel}</span>
+          <PlainText className={classes.label} onTap={onOtherTap} text={valueLabel} />
           <button
             type="button"
             className={classes.value}

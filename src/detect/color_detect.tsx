@@ -71,7 +71,7 @@ export function ColorDetect({
     if (live && live.width > 0) setFrame({ width: live.width, height: live.height });
   };
 
-  const _calculatePixel = (clientX: number, clientY: number, box: DOMRect) => {
+  const calculatePixel = (clientX: number, clientY: number, box: DOMRect) => {
     try {
       const x = clientX - box.left;
       const y = clientY - box.top;
@@ -104,12 +104,12 @@ export function ColorDetect({
     // The box is measured once per touch: the area does not move under a finger (it takes no panning).
     pointer.current = { id: event.pointerId, box: shown.getBoundingClientRect() };
     event.currentTarget.setPointerCapture?.(event.pointerId);
-    _calculatePixel(event.clientX, event.clientY, pointer.current.box);
+    calculatePixel(event.clientX, event.clientY, pointer.current.box);
   };
 
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const current = pointer.current;
-    if (current?.id === event.pointerId) _calculatePixel(event.clientX, event.clientY, current.box);
+    if (current?.id === event.pointerId) calculatePixel(event.clientX, event.clientY, current.box);
   };
 
   const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {

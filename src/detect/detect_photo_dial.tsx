@@ -1,23 +1,20 @@
 import { mdiCameraPlus, mdiGrid, mdiVideo } from "@mdi/js";
 import { tr } from "../common/localization";
-import { Toast } from "../common/toast";
+import { showFailure, UserFacingError } from "../common/user_facing_error";
 import { Glyph, miniChildButton, type UnicornDialerSettings } from "../controls/speed_dial";
 import { appPages } from "../platform/app_pages";
 import { camera } from "../platform/camera";
 import { crashReports } from "../platform/crash_reports";
-import { display } from "../platform/display";
-import { type ImageSource, imagePicker } from "../platform/image_picker";
+import type { ImageSource } from "../platform/image_picker";
 import { PlatformFailure } from "../platform/platform_failure";
 import type { DetectBloc } from "./detect_bloc";
-import type { DetectImageChangeNotifier } from "./detect_image_change_notifier";
 import styles from "./detect_photo_dial.module.css";
-import { pictureLimit } from "./picture_geometry";
 import { chooseSampleSize } from "./sample_size_dialog";
 
 const imageUrl = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}.svg`;
 
 /** The dialog for a denied picker; other failures show nothing. */
-async function _showSettingDialog(failure: PlatformFailure): Promise<void> {
+async function showSettingDialog(failure: PlatformFailure): Promise<void> {
   const subject =
     failure.code === "photo_access_denied"
       ? "permission_photos"
@@ -36,18 +33,16 @@ async function _showSettingDialog(failure: PlatformFailure): Promise<void> {
   });
 }
 
-/** Picks a photo as large as the screen shows it and hands it to the Detect page, whatever tab is shown then. */
-async function _imageFromSource(notifier: DetectImageChangeNotifier, source: ImageSource): Promise<void> {
-  try {
-    const file = await imagePicker.get().pickImage({ source, ...pictureLimit(display.get().metrics()) });
-    if (file) notifier.file = file;
-  } catch (error) {
-    // A file that is no picture keeps the picture shown, as when the notifier cannot decode one.
-    if (error instanceof PlatformFailure && error.code === "invalid_image")
-      Toast.show(tr("image_decode_failed"));
-    else if (error instanceof PlatformFailure) await _showSettingDialog(error);
-    else crashReports.get().recordError(error, error instanceof Error ? error.stack : undefined);
-  }
+/** Why a photo is not shown: its text, the way to the settings for a denied picker; anything else is reported. */
+async function showPickFailure(error: unknown): Promise<void> {
+  if (error instanceof UserFacingError) showFailure(error, "photo not shown");
+  else if (error instanceof PlatformFailure) await showSettingDialog(error);
+  else crashReports.get().recordError(error, error instanceof Error ? error.stack : undefined);
+}
+
+/** Picks a photo and shows it on the Detect tab, whatever tab is shown then. */
+function pickPhoto(bloc: DetectBloc, source: ImageSource): void {
+  void bloc.pickPhoto(source).catch(showPickFailure);
 }
 
 const accent = "var(--color-primary, #486bc8)";
@@ -56,14 +51,11 @@ const accent = "var(--color-primary, #486bc8)";
  * The Detect tab's floating dial: the sample size of a touch, take a photo, choose one from the photo
  * library, or read colours from the live camera (where the browser has a camera to give).
  */
-export function detectPhotoDial(
-  notifier: DetectImageChangeNotifier,
-  bloc: DetectBloc,
-): UnicornDialerSettings {
+export function detectPhotoDial(bloc: DetectBloc): UnicornDialerSettings {
   const liveCamera = camera.get().isAvailable()
     ? [
         miniChildButton("live", tr("camera_live"), <Glyph path={mdiVideo} color={accent} />, () => {
-          void bloc.startLiveCamera();
+          void bloc.startLiveCamera().catch((error: unknown) => showFailure(error, "camera not started"));
         }),
       ]
     : [];
@@ -78,13 +70,13 @@ export function detectPhotoDial(
         "camera",
         tr("main_camera"),
         <img className={styles.dialImage} src={imageUrl("camera")} alt="" />,
-        () => void _imageFromSource(notifier, "camera"),
+        () => pickPhoto(bloc, "camera"),
       ),
       miniChildButton(
         "album",
         tr("main_album"),
         <img className={styles.dialImage} src={imageUrl("album")} alt="" />,
-        () => void _imageFromSource(notifier, "gallery"),
+        () => pickPhoto(bloc, "gallery"),
       ),
       ...liveCamera,
     ],

@@ -2,20 +2,15 @@ import { act, cleanup, render, screen, within } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlocProvider } from "../common/bloc";
-import { ChangeNotifierProvider } from "../common/change_notifier";
 import type { CMColor } from "../model/cmcolor";
 import { Preferences } from "../model/preferences";
 import { stored } from "../model/store_test_run";
-import { paletteGenerator } from "../picture/palette_generator";
 import { patches } from "../picture/patch_sample_cases";
-import { pixelDecoder } from "../picture/pixel_decoder";
 import type { PixelGrid } from "../picture/pixel_grid";
-import { camera } from "../platform/camera";
 import { fakeCamera } from "../platform/camera_fake";
 import { display } from "../platform/display";
 import type { PlatformPageRoute } from "../routes";
 import { DetectBloc } from "./detect_bloc";
-import { DetectImageChangeNotifier } from "./detect_image_change_notifier";
 import { DetectScreen } from "./detect_screen";
 
 const shell = vi.hoisted(() => ({ push: vi.fn(async (_route: unknown) => undefined) }));
@@ -30,25 +25,29 @@ function mount({
   screenHeight?: number;
   swatches?: number[];
 }) {
-  display.set({ metrics: () => ({ width: 390, height: screenHeight, pixelRatio: 3 }) });
-  pixelDecoder.set({ decode: async () => sample });
+  const screen = { metrics: () => ({ width: 390, height: screenHeight, pixelRatio: 3 }) };
+  display.set(screen);
   const generate = vi.fn(async (grid: PixelGrid) =>
     grid === sample
       ? swatches.map((color) => ({ color, population: 1 }))
       : [{ color: 0xffabcdef, population: 1 }],
   );
   const generateFromFrame = vi.fn(async () => [{ color: 0xff3366cc, population: 1 }]);
-  paletteGenerator.set({ generate, generateFromFrame });
-  const notifier = new DetectImageChangeNotifier();
-  const bloc = new DetectBloc();
+  const photo: PixelGrid = { width: 1, height: 1, words: Uint32Array.of(0xffefcdab) };
+  const fake = fakeCamera(patches);
+  const bloc = new DetectBloc({
+    display: screen,
+    pixelDecoder: async () => ({ decode: async (picture) => (picture instanceof Blob ? photo : sample) }),
+    paletteGenerator: async () => ({ generate, generateFromFrame }),
+    imagePicker: { pickImage: async () => new Blob(["photo"]) },
+    camera: async () => fake,
+  });
   render(
-    <ChangeNotifierProvider notifier={notifier}>
-      <BlocProvider bloc={bloc}>
-        <DetectScreen />
-      </BlocProvider>
-    </ChangeNotifierProvider>,
+    <BlocProvider bloc={bloc}>
+      <DetectScreen />
+    </BlocProvider>,
   );
-  return { notifier, generate, generateFromFrame, bloc };
+  return { generate, generateFromFrame, bloc, camera: fake };
 }
 
 const panel = () => document.querySelector<HTMLElement>("[data-detect-panel]");
@@ -124,21 +123,17 @@ describe("DetectScreen", () => {
   });
 
   it("a picked photo replaces the sample's strip once decoded; the shown colour stays", async () => {
-    const { notifier } = mount({});
+    const { bloc } = mount({});
     const box = await screen.findByRole("button", { name: "#102030" });
     act(() => box.click());
-    await act(async () => {
-      notifier.image = { width: 1, height: 1, words: Uint32Array.of(0xffefcdab) };
-    });
+    await act(() => bloc.pickPhoto("gallery"));
     await screen.findByRole("button", { name: "#ABCDEF" });
     expect(screen.queryByRole("button", { name: "#102030" })).toBeNull();
     expect(within(panel()!).getByRole("button", { name: "HEX #102030" })).toBeVisible();
   });
 
   it("shows the live camera with the strip of its frames; Freeze keeps the frame as the picture", async () => {
-    const fake = fakeCamera(patches);
-    camera.set(fake);
-    const { bloc, generate, generateFromFrame, notifier } = mount({});
+    const { bloc, generate, generateFromFrame, camera } = mount({});
     await screen.findByRole("button", { name: "#102030" });
     await act(() => bloc.startLiveCamera());
     expect(document.querySelector("video")).not.toBeNull();
@@ -146,22 +141,25 @@ describe("DetectScreen", () => {
     expect(generateFromFrame).toHaveBeenCalledWith(expect.objectContaining({ width: 10 }), 30);
 
     act(() => screen.getByRole("button", { name: "camera_freeze" }).click());
-    expect(fake.opened[0]!.stopped()).toBe(true);
+    expect(camera.opened[0]!.stopped()).toBe(true);
     expect(document.querySelector("video")).toBeNull();
-    expect(notifier.image?.words).toEqual(patches.words);
     // From now on a picture like a picked one: its strip is found from its grid.
-    await vi.waitFor(() => expect(generate).toHaveBeenLastCalledWith(notifier.image, expect.anything(), 30));
+    await vi.waitFor(() =>
+      expect(generate).toHaveBeenLastCalledWith(
+        expect.objectContaining({ words: patches.words }),
+        expect.anything(),
+        30,
+      ),
+    );
     expect(screen.queryByRole("button", { name: "camera_freeze" })).toBeNull();
   });
 
   it("a camera that stops by itself gives the picture and its strip back", async () => {
-    const fake = fakeCamera(patches);
-    camera.set(fake);
-    const { bloc } = mount({});
+    const { bloc, camera } = mount({});
     await screen.findByRole("button", { name: "#102030" });
     await act(() => bloc.startLiveCamera());
     await screen.findByRole("button", { name: "#3366CC" });
-    act(() => fake.end("ended"));
+    act(() => camera.end("ended"));
     expect(document.querySelector("video")).toBeNull();
     expect(await screen.findByRole("button", { name: "#102030" })).toBeVisible();
     expect(screen.getByRole("img", { name: "detect_picture" })).toBeVisible();

@@ -1,18 +1,13 @@
 import { mdiCircleHalfFull } from "@mdi/js";
-import { memo, useCallback, useEffect, useRef, useState } from "react";
+import { memo, useEffect, useState } from "react";
 import { useBloc } from "../common/bloc";
-import { useChangeNotifier } from "../common/change_notifier";
 import { cssColor, overWhite, textColorOver } from "../common/color_css";
 import { ColorNotations } from "../common/color_notations";
 import { ColorUtil } from "../common/color_util";
 import { tr } from "../common/localization";
-import { Log } from "../common/log";
 import { showFailure } from "../common/user_facing_error";
 import { WidgetUtil } from "../common/widget_util";
 import { CMColor } from "../model/cmcolor";
-import { paletteGenerator } from "../picture/palette_generator";
-import { pixelDecoder } from "../picture/pixel_decoder";
-import type { PixelGrid } from "../picture/pixel_grid";
 import { display } from "../platform/display";
 import { RecipeButton } from "../recipe/recipe_button";
 import { Routes } from "../routes";
@@ -21,11 +16,8 @@ import { Navigator } from "../toolkit/page_stack";
 import { useStream } from "../toolkit/stream";
 import { ColorDetect } from "./color_detect";
 import { DetectBloc } from "./detect_bloc";
-import { DetectImageChangeNotifier } from "./detect_image_change_notifier";
 import styles from "./detect_screen.module.css";
 
-const sampleAsset = "assets/images/detect_basic.png";
-const maxColorCount = 30;
 const stripHeight = 30;
 const tabBarHeight = 56;
 /** The floating button's height and its 16-point margin above the tab bar: kept clear below the panel. */
@@ -33,96 +25,21 @@ const floatingButtonRoom = 56 + 16;
 const minPanelHeight = 140;
 /** ARGB 0, fully transparent black: no colour, and no panel. */
 const noColor = 0;
-/** Between the live video's strips: about two a second, each found in the worker. */
-const liveStripPause = 450;
 
 /** Takes a colour from a picture: the sample until a photo is picked, by touch or from its dominant colours. */
 export function DetectScreen() {
   const bloc = useBloc(DetectBloc);
   const greyscale = useStream(bloc.greyscaleStream, false);
-  const imageNotifier = useChangeNotifier(DetectImageChangeNotifier);
+  const picture = useStream(bloc.picture);
+  const strip = useStream(bloc.strip, []);
   const live = useStream(bloc.liveVideo);
   const sampleSize = useStream(bloc.sampleSize, 1);
   const tabShown = useTabShown();
-  const [sample, setSample] = useState<PixelGrid>();
-  const [paletteColors, setPaletteColors] = useState<readonly number[]>([]);
   const [detectColor, setDetectColor] = useState(noColor);
 
-  const sampleLoading = useRef(false);
-  const _initImage = useCallback(() => {
-    if (sampleLoading.current) return;
-    sampleLoading.current = true;
-    // Shipped with the app and of a known size, the sample is read pixel for pixel on every screen:
-    // a touch shows a colour of the file itself, and the strip is the same everywhere.
-    pixelDecoder
-      .get()
-      .decode(sampleAsset)
-      .then(setSample, (error: unknown) => Log.e("sample picture not decoded", error))
-      .finally(() => {
-        sampleLoading.current = false;
-      });
-  }, []);
-  useEffect(() => _initImage(), [_initImage]);
-
-  // The sample is shown only until the first photo has been decoded.
-  const picture = imageNotifier.image ?? sample;
-
-  // The camera runs only while the tab is on screen, and gives way to a newly picked or kept picture.
   useEffect(() => {
-    if (!tabShown) bloc.stopLiveCamera();
+    bloc.setOnScreen(tabShown);
   }, [tabShown, bloc]);
-  const pictureVersion = imageNotifier.version;
-  useEffect(() => {
-    if (pictureVersion > 0) bloc.stopLiveCamera();
-  }, [pictureVersion, bloc]);
-
-  useEffect(() => {
-    if (live || !picture) return;
-    let current = true;
-    // The whole picture; a strip that arrives for a picture no longer shown is dropped.
-    const region = { left: 0, top: 0, width: picture.width, height: picture.height };
-    paletteGenerator
-      .get()
-      .generate(picture, region, maxColorCount)
-      .then(
-        (swatches) => {
-          if (current) setPaletteColors(swatches.map((swatch) => swatch.color));
-        },
-        (error: unknown) => Log.e("dominant colours not found", error),
-      );
-    return () => {
-      current = false;
-    };
-  }, [picture, live]);
-
-  useEffect(() => {
-    if (!live) return;
-    let current = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // One frame at a time goes to the worker as a bitmap: the page's thread never reads the frame, and a
-    // slow answer delays the next strip rather than piling frames up.
-    const refresh = async () => {
-      try {
-        if (live.width > 0) {
-          const frame = await live.grabFrame();
-          if (!current) {
-            frame.close();
-            return;
-          }
-          const swatches = await paletteGenerator.get().generateFromFrame(frame, maxColorCount);
-          if (current) setPaletteColors(swatches.map((swatch) => swatch.color));
-        }
-      } catch (error) {
-        Log.e("dominant colours of the live video not found", error);
-      }
-      if (current) timer = setTimeout(refresh, liveStripPause);
-    };
-    void refresh();
-    return () => {
-      current = false;
-      clearTimeout(timer);
-    };
-  }, [live]);
 
   const { width, height } = display.get().metrics();
   const area = { width, height: (width * 4) / 3 };
@@ -137,16 +54,16 @@ export function DetectScreen() {
     <div className={styles.page} style={{ paddingBottom: floatingButtonRoom }}>
       <div className={styles.pictureStack}>
         <ColorDetect
-          // Each decoded photo is one notification: a newly picked picture gets a fresh control.
-          key={imageNotifier.version}
-          pixels={picture}
+          // A newly picked or kept picture gets a fresh control.
+          key={picture?.serial ?? 0}
+          pixels={picture?.pixels}
           live={live}
           sampleSize={sampleSize}
           area={area}
           label={tr(live ? "camera_live_picture" : "detect_picture")}
           greyscale={greyscale}
           onColorDetected={setDetectColor}
-          loadImageBytes={_initImage}
+          loadImageBytes={() => bloc.loadSample()}
         />
         <GreyscaleSwitch
           on={greyscale}
@@ -155,13 +72,13 @@ export function DetectScreen() {
           }
         />
         {live && (
-          <button type="button" className={styles.freeze} onClick={() => bloc.freeze(imageNotifier)}>
+          <button type="button" className={styles.freeze} onClick={() => bloc.freeze()}>
             {tr("camera_freeze")}
           </button>
         )}
       </div>
       <ul className={styles.strip} aria-label={tr("detect_dominant_colors")}>
-        {paletteColors.map((color, index) => (
+        {strip.map((color, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a strip is replaced whole, never reordered
           <StripBox key={index} color={color} onSelect={setDetectColor} />
         ))}
@@ -229,7 +146,9 @@ function ColorPanel({ color, minHeight }: { color: number; minHeight: number }) 
   const openDetail = () => void Navigator.push(Routes.detail(detailColor));
   return (
     // Fingers tap the panel itself, which like the strip holds no control a touch near the strip could
-    // be moved onto; the hex and RGB buttons take their own taps, and the covering button serves keys.
+    // be moved onto, or one of its texts: the copying ones and the others alike take their own taps,
+    // so that a fingertip on "Opacity" is not moved onto the RGB text above it. The covering button
+    // serves keys.
     <div
       className={styles.panel}
       data-detect-panel
@@ -249,7 +168,7 @@ function ColorPanel({ color, minHeight }: { color: number; minHeight: number }) 
         onClick={openDetail}
       />
       <div className={styles.notations}>
-        <ColorNotations color={color} classes={notationClasses} withValue />
+        <ColorNotations color={color} classes={notationClasses} withValue onOtherTap={openDetail} />
       </div>
       <RecipeButton target={color} className={styles.recipe} />
     </div>

@@ -105,9 +105,9 @@ describe("dominantColors", () => {
       [yellow, 60],
     ]);
     const sample = samplePixels(grid, { left: 0, top: 0, width: 600, height: 400 });
-    const swatches = dominantColors(sample, 30);
-    expect(swatches.map((s) => s.color)).toEqual([blue, green, yellow, crimson]);
-    expect(swatches.map((s) => s.population / sample.length)).toEqual([0.4, 0.25, 0.15, 0.1]);
+    const colors = dominantColors(sample, 30);
+    expect(colors.map(({ color }) => color)).toEqual([blue, green, yellow, crimson]);
+    expect(colors.map(({ population }) => population / sample.length)).toEqual([0.4, 0.25, 0.15, 0.1]);
   });
 
   it("leaves out mostly see-through pixels, and gives opaque colours", () => {
@@ -130,9 +130,9 @@ describe("dominantColors", () => {
       const y = Math.floor(i / width);
       return word((0xff000000 | ((x >> 2) << 16) | ((40 + x) << 8) | (40 + y)) >>> 0);
     });
-    const swatches = dominantColors(words, maxColorCount);
-    expect(swatches).toHaveLength(maxColorCount);
-    const populations = swatches.map((s) => s.population);
+    const colors = dominantColors(words, maxColorCount);
+    expect(colors).toHaveLength(maxColorCount);
+    const populations = colors.map(({ population }) => population);
     expect(populations).toEqual([...populations].sort((a, b) => b - a));
     expect(populations.reduce((a, b) => a + b)).toBeLessThanOrEqual(words.length);
   });
@@ -153,7 +153,7 @@ describe("dominantColors", () => {
         words.push(word((0xff000000 | (jitter(16) << 16) | (jitter(8) << 8) | jitter(0)) >>> 0));
       }
     }
-    const swatches = dominantColors(Uint32Array.from(words), 30);
+    const colors = dominantColors(Uint32Array.from(words), 30);
     const nearestPatch = (color: number) => {
       const distances = patches.map(([argb]) =>
         [16, 8, 0].reduce(
@@ -163,9 +163,9 @@ describe("dominantColors", () => {
       );
       return distances.indexOf(Math.min(...distances));
     };
-    expect(nearestPatch(swatches[0]!.color)).toBe(1);
+    expect(nearestPatch(colors[0]!.color)).toBe(1);
     const shares = [0, 0, 0];
-    for (const swatch of swatches) shares[nearestPatch(swatch.color)]! += swatch.population / words.length;
+    for (const color of colors) shares[nearestPatch(color.color)]! += color.population / words.length;
     expect(shares.map((share) => share.toFixed(2))).toEqual(patches.map(([, share]) => share.toFixed(2)));
   });
 });

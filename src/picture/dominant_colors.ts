@@ -14,7 +14,7 @@ export interface Region {
 }
 
 /** A dominant colour (opaque ARGB) and how many of the sampled pixels it stands for. */
-export interface Swatch {
+export interface DominantColor {
   readonly color: number;
   readonly population: number;
 }
@@ -150,7 +150,7 @@ function medianCut(bins: Uint16Array, count: Uint32Array, maxColorCount: number)
  * The dominant colours of a picture's pixels (grid words), most common first, at most `maxColorCount`
  * of them, without the colours that `isIgnoredColor` leaves out.
  */
-export function dominantColors(words: Uint32Array, maxColorCount: number): Swatch[] {
+export function dominantColors(words: Uint32Array, maxColorCount: number): DominantColor[] {
   const histogram = histogramOf(words);
   const { count } = histogram;
   const meanOf = (sumOf: (channel: Float64Array) => number, pixels: number): Rgb => [

@@ -1,5 +1,5 @@
 import { frameSize, type LiveFrame } from "../platform/camera";
-import { dominantColors, type Swatch, samplePixels } from "./dominant_colors";
+import { type DominantColor, dominantColors, samplePixels } from "./dominant_colors";
 import { pixelsOf } from "./picture_pixels";
 
 /** The dominant colours of a whole frame, read on whatever thread this runs on. */
@@ -7,7 +7,7 @@ export function frameColors(
   frame: LiveFrame,
   maxColorCount: number,
   makeCanvas: (width: number, height: number) => OffscreenCanvas | HTMLCanvasElement,
-): Swatch[] {
+): DominantColor[] {
   try {
     const { width, height } = frameSize(frame);
     const grid = pixelsOf(frame, width, height, makeCanvas);

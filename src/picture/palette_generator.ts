@@ -1,7 +1,7 @@
 import type { LiveFrame } from "../platform/camera";
 import { platformService } from "../platform/service";
 import { WorkerChannel } from "../platform/worker_task";
-import { dominantColors, type Region, type Swatch, samplePixels } from "./dominant_colors";
+import { type DominantColor, dominantColors, type Region, samplePixels } from "./dominant_colors";
 import { frameColors } from "./frame_colors";
 import type { PixelGrid } from "./pixel_grid";
 
@@ -11,12 +11,12 @@ export interface PaletteGenerator {
    * The dominant colours of a region of the grid (in its pixels), most common first, at most
    * `maxColorCount`, leaving out near white, near black and skin tones (see `isIgnoredColor`).
    */
-  generate(grid: PixelGrid, region: Region, maxColorCount: number): Promise<Swatch[]>;
+  generate(grid: PixelGrid, region: Region, maxColorCount: number): Promise<DominantColor[]>;
   /**
    * The same for a whole frame of a live video; the frame is handed over (and closed), so that it
    * costs the page's thread no read of its pixels.
    */
-  generateFromFrame(frame: LiveFrame, maxColorCount: number): Promise<Swatch[]>;
+  generateFromFrame(frame: LiveFrame, maxColorCount: number): Promise<DominantColor[]>;
 }
 
 /** Counts on the page's thread: where no worker can be started, as in unit tests. */
@@ -36,10 +36,10 @@ function workerPaletteGenerator(): PaletteGenerator {
     generate(grid, region, maxColorCount) {
       // Only the small sample is taken here and handed over; the grid stays for reading touches.
       const pixels = samplePixels(grid, region);
-      return channel.ask<Swatch[]>({ pixels, maxColorCount }, [pixels.buffer]);
+      return channel.ask<DominantColor[]>({ pixels, maxColorCount }, [pixels.buffer]);
     },
     generateFromFrame(frame, maxColorCount) {
-      return channel.ask<Swatch[]>({ frame, maxColorCount }, [frame]);
+      return channel.ask<DominantColor[]>({ frame, maxColorCount }, [frame]);
     },
   };
 }

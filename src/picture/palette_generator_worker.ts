@@ -2,13 +2,13 @@
 
 import type { LiveFrame } from "../platform/camera";
 import { answerRequests } from "../platform/worker_task";
-import type { Swatch } from "./dominant_colors";
+import type { DominantColor } from "./dominant_colors";
 import { dominantColors } from "./dominant_colors";
 import { frameColors } from "./frame_colors";
 
 answerRequests<
   { pixels: Uint32Array; maxColorCount: number } | { frame: LiveFrame; maxColorCount: number },
-  Swatch[]
+  DominantColor[]
 >(
   (request) =>
     "frame" in request

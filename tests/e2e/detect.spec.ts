@@ -303,6 +303,43 @@ test("a fingertip just above the strip reads the picture, down to its last row",
   expect(pageErrors).toEqual([]);
 });
 
+test("a fingertip on the panel opens the detail page but on the texts that copy, which copy", async ({
+  page,
+  context,
+  pageErrors,
+}) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  await openDetect(page);
+  await tapStrip(page, 0);
+  const hex = (await panelHex(page).textContent())!;
+  const detailTitle = page.getByTestId("detail-title");
+  // The rows are 16 points high: the RGB text lies within a fingertip's reach of the opacity, the hex
+  // of the "RGB" label, and the value text of the end of its label.
+  for (const text of ["100%", "Opacity", "Value", "RGB"]) {
+    const box = await boxOf(panel(page).getByText(text, { exact: true }));
+    for (const [where, x] of [
+      ["centre", box.x + box.width / 2],
+      ["end", box.x + box.width - 2],
+    ] as const) {
+      await fingertipTap(page, { x, y: box.y + box.height / 2 });
+      await expect(detailTitle, `a fingertip on the ${where} of "${text}"`).toHaveText(hex);
+      await page.goBack();
+      await expect(detailTitle).toHaveCount(0);
+    }
+  }
+  const copies: [Locator, string][] = [
+    [panelHex(page), "HEX copied"],
+    [panel(page).getByRole("button", { name: /^RGB / }), "RGB copied"],
+    [panel(page).getByRole("button", { name: /^Value / }), "Value copied"],
+  ];
+  for (const [text, toast] of copies) {
+    await fingertipTap(page, await centre(text));
+    await expect(page.getByRole("status")).toHaveText(toast);
+    await expect(detailTitle).toHaveCount(0);
+  }
+  expect(pageErrors).toEqual([]);
+});
+
 /** The app on a phone of another size, with the project's browser settings. */
 async function openOnPhone(browser: Browser, size: { width: number; height: number; scale: number }) {
   const context = await browser.newContext({
