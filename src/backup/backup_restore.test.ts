@@ -72,7 +72,7 @@ describe("backing up and restoring through the stores", () => {
     const palette = await firstValueFrom(second.PaletteManager.instance.colorsSubject);
     expect(palette.map((color) => ColorUtil.hex(color.value))).toEqual(["#112233", "#80445566", "#AABBCC"]);
     expect(second.PaletteManager.instance.customColorName("#112233")).toBe("Night");
-    const paints = await firstValueFrom(second.ColorSetManager.instance._colors);
+    const paints = await firstValueFrom(second.ColorSetManager.instance.colorsSubject);
     expect(paints.map((color) => ColorUtil.hex(color.value))).toEqual([
       "#FFFFFF",
       "#0047AB",

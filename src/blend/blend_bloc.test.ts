@@ -30,7 +30,7 @@ vi.mock("../model/palette_manager", () => ({ PaletteManager: { instance: palette
 vi.mock("../model/colorset_manager", () => ({
   ColorSetManager: {
     get instance() {
-      return { _colors: paintSet.stream, refresh: paintSet.refresh };
+      return { colorsSubject: paintSet.stream, refresh: paintSet.refresh };
     },
   },
 }));

@@ -96,7 +96,7 @@ export class BlendBloc extends Bloc {
 
   constructor() {
     super();
-    this.colorSetSubscription = ColorSetManager.instance._colors.subscribe((colors) =>
+    this.colorSetSubscription = ColorSetManager.instance.colorsSubject.subscribe((colors) =>
       this._setColors(colors),
     );
     const settings = MixSettings.instance;

@@ -9,6 +9,7 @@ import { tr } from "../common/localization";
 import { showStoreFailure } from "../common/store_failure";
 import { Swatch } from "../common/swatch";
 import { Toast } from "../common/toast";
+import { showFailure } from "../common/user_facing_error";
 import { ColorPicker } from "../controls/color_picker";
 import type { CMColor } from "../model/cmcolor";
 import type { TrackingColor } from "../model/tracking_color";
@@ -54,7 +55,7 @@ export function BlendScreen() {
   const save = () => {
     bloc.save().then(
       () => Toast.show(tr("color_saved")),
-      (error: unknown) => showStoreFailure(error, "mix not saved"),
+      (error: unknown) => showFailure(error, "mix not saved"),
     );
   };
 

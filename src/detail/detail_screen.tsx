@@ -6,9 +6,9 @@ import { ColorUtil } from "../common/color_util";
 import { TextFieldDialog } from "../common/dialogs";
 import { onceFrameShown } from "../common/first_frame";
 import { type TextKey, tr } from "../common/localization";
-import { showStoreFailure } from "../common/store_failure";
 import { Swatch } from "../common/swatch";
 import { Toast } from "../common/toast";
+import { showFailure } from "../common/user_facing_error";
 import { WidgetUtil } from "../common/widget_util";
 import { BounceButton } from "../controls/bounce_button";
 import { useVisibleRange, type WindowedListLayout } from "../controls/visible_range";
@@ -25,10 +25,6 @@ const longTitleFrom = 9;
 /** 36 points for a short title, 24 from nine characters on. */
 export function titleFontSize(title: string): number {
   return Array.from(title).length < longTitleFrom ? 36 : 24;
-}
-
-function showFailure(error: unknown): void {
-  showStoreFailure(error, "detail page store operation failed");
 }
 
 function copy(label: string, text: string): void {
@@ -82,7 +78,8 @@ function DetailScreenState({ openDetail }: Pick<DetailScreenProps, "openDetail">
     void TextFieldDialog.show({
       initialText: customName ?? "",
       message: tr("search_color_name"),
-      onDone: (text) => void _bloc.rename(text).catch(showFailure),
+      onDone: (text) =>
+        void _bloc.rename(text).catch((error: unknown) => showFailure(error, "custom name not stored")),
     });
   };
 
@@ -91,7 +88,7 @@ function DetailScreenState({ openDetail }: Pick<DetailScreenProps, "openDetail">
       await operation();
       Toast.show(tr(doneText));
     } catch (error) {
-      showFailure(error);
+      showFailure(error, "detail page store operation failed");
     }
   };
 

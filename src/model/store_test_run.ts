@@ -1,6 +1,10 @@
+import { Subject } from "rxjs";
 import { beforeAll, beforeEach, vi } from "vitest";
 import { setTexts, textsInForce } from "../common/localization";
+import { type Locks, TabLocks } from "../platform/locks";
 import { WebPreferenceStore } from "../platform/preference_store";
+import { ColorSetManager } from "./colorset_manager";
+import { PaletteManager } from "./palette_manager";
 import { Preferences } from "./preferences";
 
 /**
@@ -21,12 +25,42 @@ export function setUpStoreTests(): void {
 /**
  * For tests: a preference gateway of its own over the browser's localStorage (or `storage`, a full
  * or a blocked one), opened; a second one over the same storage is what a new run of the program
- * reads. Stores built over it are new values: no module needs loading again.
+ * reads, or another tab when both are open and share `locks`. It hears the storage events of this
+ * window, as another tab's writes arrive. Stores built over it are new values: no module needs
+ * loading again.
  */
-export async function openPreferences(storage: () => Storage | undefined = () => localStorage) {
-  const preferences = new Preferences(() => new WebPreferenceStore(storage));
+export async function openPreferences(
+  storage: () => Storage | undefined = () => localStorage,
+  locks: Locks = new TabLocks(),
+) {
+  const preferences = new Preferences(() => new WebPreferenceStore(storage, window, locks));
   await preferences.initialize();
   return preferences;
+}
+
+/**
+ * For tests: the palette and the paint set, new and started as at start-up, over a gateway opened
+ * as `openPreferences` opens one. `namesArrived` tells them the library's names came late; `persist`
+ * answers the palette's request to keep the data.
+ */
+export async function openStores(
+  storage: () => Storage | undefined = () => localStorage,
+  {
+    locks = new TabLocks(),
+    persist = async () => true,
+  }: { locks?: Locks; persist?: () => Promise<boolean> } = {},
+) {
+  const preferences = await openPreferences(storage, locks);
+  const namesArrived = new Subject<void>();
+  const keepData = vi.fn(persist);
+  const palette = new PaletteManager(preferences, namesArrived, {
+    persist: keepData,
+    savedDataBytes: async () => undefined,
+  });
+  const colorSet = new ColorSetManager(preferences, namesArrived);
+  await palette.initialize();
+  await colorSet.initialize();
+  return { preferences, palette, colorSet, namesArrived, keepData };
 }
 
 /**
@@ -102,6 +136,42 @@ export function refusingStorage(refuses: (key: string) => boolean): () => Storag
     clear: () => localStorage.clear(),
   };
   return () => storage;
+}
+
+/**
+ * The browser's localStorage as a program that stops sees it: once `stopAfter(n)` is called, it
+ * takes `n` more writes, and then no write nor removal at all, as if the program had stopped there.
+ */
+export function stoppingStorage() {
+  let left = Number.POSITIVE_INFINITY;
+  const stop = () => {
+    if (left <= 0) throw new Error("stopped");
+  };
+  const storage: Storage = {
+    get length() {
+      return localStorage.length;
+    },
+    key: (i) => localStorage.key(i),
+    getItem: (key) => localStorage.getItem(key),
+    setItem: (key, value) => {
+      stop();
+      left -= 1;
+      localStorage.setItem(key, value);
+    },
+    removeItem: (key) => {
+      stop();
+      localStorage.removeItem(key);
+    },
+    clear: () => localStorage.clear(),
+  };
+  return {
+    storage: () => storage,
+    stopAfter: (writes: number) => {
+      left = writes;
+    },
+    /** Whether it stopped: the writes it was to take are taken. */
+    stopped: () => left <= 0,
+  };
 }
 
 /** The browser's localStorage, except that it refuses every write, as when the quota is used up. */

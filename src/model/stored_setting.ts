@@ -1,6 +1,7 @@
 import type { BehaviorSubject } from "rxjs";
 import { Log } from "../common/log";
-import { writeFailedText } from "./stored_color_list";
+
+const writeFailedText = "storage_write_failed";
 
 /** A stored setting of the wrong kind (a hand edit, another version) reads as its default. */
 export function readSetting<T>(key: string, read: (key: string) => T, fallback: T): T {

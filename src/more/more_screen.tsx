@@ -4,6 +4,7 @@ import { tr } from "../common/localization";
 import { Log } from "../common/log";
 import { showStoreFailure } from "../common/store_failure";
 import { Toast } from "../common/toast";
+import { showFailure } from "../common/user_facing_error";
 import { WidgetUtil } from "../common/widget_util";
 import type { MixModel } from "../model/mix_settings";
 import { deviceInfo } from "../platform/platform";
@@ -108,7 +109,7 @@ export function MoreScreen() {
       description: "",
       // The reset shows itself on the Blend tab; only a refused one has something to say.
       onDone: () => {
-        bloc.resetPaintSet().catch((error: unknown) => showStoreFailure(error, "paint set not reset"));
+        bloc.resetPaintSet().catch((error: unknown) => showFailure(error, "paint set not reset"));
       },
     });
   }, [bloc]);

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useBloc } from "../common/bloc";
 import { tr } from "../common/localization";
-import { showStoreFailure } from "../common/store_failure";
 import { Toast } from "../common/toast";
+import { showFailure } from "../common/user_facing_error";
 import { ReorderableList, type ReorderableTileProps } from "../controls/reorderable_list";
 import { SlidableController } from "../controls/slidable";
 import type { WindowedListLayout } from "../controls/visible_range";
@@ -24,7 +24,7 @@ function _showToastIfNeeds(bloc: PaletteBloc): void {
   if (bloc.takeHintShowing()) Toast.show(`${tr("pro_editor_header_1")}\n${tr("pro_editor_header_2")}`);
 }
 
-const showFailure = (error: unknown) => showStoreFailure(error, "palette store operation failed");
+const showPaletteFailure = (error: unknown) => showFailure(error, "palette store operation failed");
 
 /** The Palette tab: the saved colours, newest first, to open, reorder and delete. */
 export function PaletteScreen() {
@@ -67,7 +67,7 @@ export function PaletteScreen() {
       bloc.removeColor(color).then(
         () => Toast.show(tr("toast_delete")),
         // The store has put back what it holds and publishes that; the toast says the removal was not kept.
-        showFailure,
+        showPaletteFailure,
       );
     },
     [bloc],
@@ -106,7 +106,7 @@ export function PaletteScreen() {
           dividers
           renderTile={renderTile}
           onReorder={_reorderItems}
-          onReorderFailed={showFailure}
+          onReorderFailed={showPaletteFailure}
           onDelete={onDelete}
         />
       )}

@@ -2,7 +2,7 @@ import { mdiCheck, mdiClose } from "@mdi/js";
 import { useCallback, useState } from "react";
 import { BlocProvider, useBloc } from "../common/bloc";
 import { tr } from "../common/localization";
-import { showStoreFailure } from "../common/store_failure";
+import { showFailure } from "../common/user_facing_error";
 import { WidgetUtil } from "../common/widget_util";
 import { Navigator } from "../toolkit/page_stack";
 import { useStream } from "../toolkit/stream";
@@ -36,7 +36,7 @@ function ProAddScreenState() {
       (added) => {
         if (added !== undefined) Navigator.pop(added);
       },
-      (error: unknown) => showStoreFailure(error, "paint colour not added"),
+      (error: unknown) => showFailure(error, "paint colour not added"),
     );
   };
 

@@ -5,6 +5,7 @@ import { ColorUtil } from "../common/color_util";
 import { tr } from "../common/localization";
 import { showStoreFailure } from "../common/store_failure";
 import { Toast } from "../common/toast";
+import { showFailure } from "../common/user_facing_error";
 import { ReorderableList, type ReorderableTileProps } from "../controls/reorderable_list";
 import { reveal } from "../controls/reveal";
 import { SlidableController } from "../controls/slidable";
@@ -24,8 +25,8 @@ import { ProTitleBar } from "./pro_title_bar";
 
 const listLayout: WindowedListLayout = { listTop: 0, rowHeight: proEditorTileHeight, overscan: 4 };
 
-function showFailure(error: unknown): void {
-  showStoreFailure(error, "paint set store operation failed");
+function showPaintSetFailure(error: unknown): void {
+  showFailure(error, "paint set store operation failed");
 }
 
 export interface ProEditorProps {
@@ -89,14 +90,16 @@ function ProEditorState({ openAdd, openDetail }: ProEditorProps) {
 
   const onDelete = useCallback(
     (color: CMColor) => {
-      _bloc.remove(color).then(() => Toast.show(tr("toast_delete")), showFailure);
+      _bloc.remove(color).then(() => Toast.show(tr("toast_delete")), showPaintSetFailure);
     },
     [_bloc],
   );
 
   const onStrength = useCallback(
     (color: CMColor, strength: number) => {
-      _bloc.setStrength(color, strength).catch(showFailure);
+      _bloc
+        .setStrength(color, strength)
+        .catch((error: unknown) => showStoreFailure(error, "strength not stored"));
     },
     [_bloc],
   );
@@ -156,7 +159,7 @@ function ProEditorState({ openAdd, openDetail }: ProEditorProps) {
             slidableController={slidableController}
             renderTile={renderTile}
             onReorder={_reorderItems}
-            onReorderFailed={showFailure}
+            onReorderFailed={showPaintSetFailure}
             onDelete={onDelete}
           />
         )}

@@ -45,7 +45,7 @@ export class RecipeBloc extends Bloc {
   ) {
     super();
     this.subscription = combineLatest([
-      ColorSetManager.instance._colors,
+      ColorSetManager.instance.colorsSubject,
       MixSettings.instance.mixModel,
       MixSettings.instance.strengths,
     ]).subscribe(([colors, model]) => void this.search(colors, model));

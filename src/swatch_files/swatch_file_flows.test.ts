@@ -2,6 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import english from "../../public/assets/langs/en-US.json";
 import { setTexts } from "../common/localization";
 import { Toast } from "../common/toast";
+import { UserFacingError } from "../common/user_facing_error";
 import type { SwatchFileChoice } from "./export_format_chooser";
 import type { ImportPlan } from "./import_plan";
 import { SwatchFileError } from "./swatch";
@@ -76,7 +77,7 @@ describe("runImport", () => {
     ],
     [
       "shows the store's text for a refused write",
-      { addImported: () => Promise.reject("storage_write_failed") },
+      { addImported: () => Promise.reject(new UserFacingError("storage_write_failed")) },
       true,
       [english.storage_write_failed],
       true,

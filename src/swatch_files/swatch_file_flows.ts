@@ -1,7 +1,7 @@
 import { tr } from "../common/localization";
 import { Log } from "../common/log";
-import { showStoreFailure } from "../common/store_failure";
 import { Toast } from "../common/toast";
+import { showFailure } from "../common/user_facing_error";
 import { chooseExportFormat } from "./export_format_chooser";
 import { confirmImport } from "./import_preview";
 import { SwatchFileError } from "./swatch";
@@ -57,6 +57,6 @@ export async function runImport(owner: SwatchFileOwner): Promise<void> {
     const { added, skipped } = await owner.addImported(plan);
     Toast.show(tr("swatches_imported", { count: added, skipped }));
   } catch (error) {
-    showStoreFailure(error, "imported colours not saved");
+    showFailure(error, "imported colours not saved");
   }
 }
