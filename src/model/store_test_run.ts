@@ -64,6 +64,19 @@ export async function openStores(
 }
 
 /**
+ * For screen tests: `openStores`, with the new stores and their gateway made the app's own for the
+ * test (screens build their blocs over the app's instances), so that no module needs loading again.
+ * The app's instances come back after the test.
+ */
+export async function openAppStores(storage?: () => Storage | undefined) {
+  const stores = await openStores(storage);
+  vi.spyOn(Preferences, "instance", "get").mockReturnValue(stores.preferences);
+  vi.spyOn(PaletteManager, "instance", "get").mockReturnValue(stores.palette);
+  vi.spyOn(ColorSetManager, "instance", "get").mockReturnValue(stores.colorSet);
+  return stores;
+}
+
+/**
  * For tests: a new run of the program over the same storage. Every module is loaded anew, so each
  * store is a new instance that reads what the previous run left; the preference store is opened.
  * `storage` replaces the browser's localStorage (a full or a blocked one). The texts in force stay.
