@@ -199,37 +199,3 @@ export function storeElsewhere(key: string, value: unknown): void {
     new StorageEvent("storage", { key: `mixora.${key}`, oldValue, newValue, storageArea: localStorage }),
   );
 }
-
-/**
- * For tests in a `newRun`: a named-colour file that the device does not hold, so that start-up goes
- * past the library, and that arrives when `arrive` is called. Call before the stores initialise.
- */
-export async function namesArrivingLate(file: Record<string, string>) {
-  const { assets } = await import("../platform/assets");
-  const { colorsDecoder, inThreadColorsDecoder } = await import("../library/colors_decoder");
-  const { ColorsLibrary } = await import("../library/colors_library");
-  const { firstFrameShown } = await import("../common/first_frame");
-  firstFrameShown();
-  let arrive!: () => void;
-  const arrived = new Promise<void>((resolve) => {
-    arrive = resolve;
-  });
-  assets.set({
-    loadString: () => Promise.reject(new Error("unused")),
-    loadBytes: async () => {
-      await arrived;
-      return new TextEncoder().encode(JSON.stringify(file)).buffer as ArrayBuffer;
-    },
-    isCached: async () => false,
-  });
-  colorsDecoder.set(inThreadColorsDecoder);
-  await ColorsLibrary.instance.initialize();
-  const filled = new Promise<void>((resolve) => ColorsLibrary.instance.filled.subscribe(() => resolve()));
-  return {
-    /** Lets the file arrive; completes once the library has announced its names. */
-    arrive: async () => {
-      arrive();
-      await filled;
-    },
-  };
-}
