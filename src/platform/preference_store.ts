@@ -61,6 +61,17 @@ export const journalStorageKey = "mixora-journal";
 /** The name under which changes take turns across tabs. */
 const changesLockName = "mixora-changes";
 
+/**
+ * The number of the latest turn that wrote, written after its values. A tab reads a copy of the
+ * storage that the browser brings up to date shortly after another tab's writes, not at once; so
+ * the tab whose turn wrote last holds the name `changeTokenPrefix` + its number, and the next tab
+ * to take a turn first waits until its copy has come that far.
+ */
+export const changeStorageKey = "mixora-change";
+const changeTokenPrefix = "mixora-change:";
+/** A copy that has not come that far by then is built on as it is. */
+const catchUpMilliseconds = 2000;
+
 /** The value a stored JSON text denotes, or undefined when it has none of the four forms. */
 export function decodePreferenceValue(text: string): PreferenceValue | undefined {
   let value: unknown;
@@ -152,6 +163,11 @@ function readAll(storage: Storage, notes: PreferenceNotes): Map<string, Preferen
 
 class OpenWebPreferenceStore implements OpenPreferenceStore {
   private readonly listeners = new Set<(key?: string) => void>();
+  /** Called when another tab announces a change: a turn waiting for its copy checks it again. */
+  private readonly changeHeard = new Set<() => void>();
+  /** Values written, by this tab, since the open. */
+  private written = 0;
+  private releaseChangeToken: (() => void) | undefined;
 
   constructor(
     private values: Map<string, PreferenceValue>,
@@ -184,6 +200,7 @@ class OpenWebPreferenceStore implements OpenPreferenceStore {
     for (const [key, value] of entries) this.values.set(key, value);
     const storage = this.storage;
     if (!storage) return;
+    this.written += 1;
     // The storage keeps a single value whole by itself; several are journaled, so that a stop midway
     // is completed at the next open instead of leaving some of them.
     const journaled = entries.length > 1;
@@ -222,12 +239,66 @@ class OpenWebPreferenceStore implements OpenPreferenceStore {
 
   exclusive<T>(task: () => Promise<T>): Promise<T> {
     return this.locks.exclusive(changesLockName, async () => {
+      await this.catchUp();
+      const written = this.written;
       // Free now, the lock was let go by a tab that died inside a change: complete it before building on it.
       const completed = this.storage ? completeJournal(this.storage, this.notes) : [];
       for (const key of completed) this.reload(key);
       for (const key of completed) for (const listener of this.listeners) listener(key);
-      return task();
+      try {
+        return await task();
+      } finally {
+        if (completed.length > 0 || this.written !== written) await this.announceChange();
+      }
     });
+  }
+
+  /** The number of the latest turn that wrote, as this tab's copy of the storage has it. */
+  private changeSeen(): number {
+    try {
+      const number = Number(this.storage?.getItem(changeStorageKey) ?? 0);
+      return Number.isSafeInteger(number) ? number : 0;
+    } catch {
+      return 0;
+    }
+  }
+
+  /** Waits until this tab's copy of the storage holds the latest turn that wrote, in any tab. */
+  private async catchUp(): Promise<void> {
+    if (!this.storage) return;
+    const announced = (await this.locks.held())
+      .filter((name) => name.startsWith(changeTokenPrefix))
+      .map((name) => Number(name.slice(changeTokenPrefix.length)));
+    const latest = Math.max(0, ...announced.filter(Number.isSafeInteger));
+    if (this.changeSeen() >= latest) return;
+    const arrived = await new Promise<boolean>((resolve) => {
+      const finish = (found: boolean) => {
+        clearTimeout(timer);
+        this.changeHeard.delete(check);
+        resolve(found);
+      };
+      const check = () => {
+        if (this.changeSeen() >= latest) finish(true);
+      };
+      const timer = setTimeout(() => finish(false), catchUpMilliseconds);
+      this.changeHeard.add(check);
+    });
+    if (!arrived)
+      this.notes.error(`change ${latest} of another tab not arrived: building on the values here`);
+  }
+
+  /** Tells the tabs that take the next turns how far their copies must have come. */
+  private async announceChange(): Promise<void> {
+    const number = this.changeSeen() + 1;
+    try {
+      this.storage?.setItem(changeStorageKey, String(number));
+    } catch (error) {
+      this.notes.error("a change not announced to the other tabs", error);
+      return;
+    }
+    const release = await this.locks.hold(changeTokenPrefix + number);
+    this.releaseChangeToken?.();
+    this.releaseChangeToken = release;
   }
 
   reload(key: string): void {
@@ -252,6 +323,9 @@ class OpenWebPreferenceStore implements OpenPreferenceStore {
   /** The browser tells every other tab of a change to the storage; an absent key means it was cleared. */
   private followStorageEvent(event: StorageEvent): void {
     if (!this.storage || event.storageArea !== this.storage) return;
+    if (event.key === changeStorageKey || event.key === null) {
+      for (const check of [...this.changeHeard]) check();
+    }
     if (event.key === null) {
       this.values = readAll(this.storage, this.notes);
       for (const listener of this.listeners) listener();
