@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { TabLocks } from "../platform/locks";
-import { journalStorageKey } from "../platform/preference_store";
+import { changeStorageKey, journalStorageKey } from "../platform/preference_store";
 import type { Preferences } from "./preferences";
 import {
   fullStorage,
@@ -292,5 +292,53 @@ describe("Preferences", () => {
     });
     await Promise.all([increase(tabs[0]!), failing.catch(() => {}), increase(tabs[1]!), increase(tabs[0]!)]);
     expect(stored("count")).toBe(3);
+  });
+
+  describe("a turn after another tab's", () => {
+    /** Another tab's turn 5 wrote and holds its token; its writes have not reached this tab's copy yet. */
+    async function otherTabWrote() {
+      const locks = new TabLocks();
+      await locks.hold("mixora-change:5");
+      localStorage.setItem(changeStorageKey, "4");
+      store("list", ["old"]);
+      const preferences = await openPreferences(() => localStorage, locks);
+      let read: string[] | undefined;
+      const turn = preferences.exclusive(["list"], async () => {
+        read = preferences.getStringList("list");
+        await preferences.setStringList("list", [...read, "mine"]);
+      });
+      return { locks, turn, read: () => read };
+    }
+
+    function arrives(key: string, value: string): void {
+      localStorage.setItem(key, value);
+      window.dispatchEvent(new StorageEvent("storage", { key, newValue: value, storageArea: localStorage }));
+    }
+
+    it("waits until this tab's copy holds that turn's writes, builds on them, and announces its own", async () => {
+      const { locks, turn, read } = await otherTabWrote();
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      expect(read()).toBeUndefined();
+      // The other tab's writes arrive in their order: its values, then its turn's number.
+      arrives("mixora.list", JSON.stringify(["old", "theirs"]));
+      expect(read()).toBeUndefined();
+      arrives(changeStorageKey, "5");
+      await turn;
+      expect(stored("list")).toEqual(["old", "theirs", "mine"]);
+      expect(localStorage.getItem(changeStorageKey)).toBe("6");
+      expect(await locks.held()).toEqual(expect.arrayContaining(["mixora-change:6"]));
+    });
+
+    it("builds on its copy as it is when that turn's writes do not arrive in time", async () => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      try {
+        const { turn } = await otherTabWrote();
+        await vi.advanceTimersByTimeAsync(2000);
+        await turn;
+        expect(stored("list")).toEqual(["old", "mine"]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });
