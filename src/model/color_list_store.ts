@@ -13,6 +13,7 @@ import {
   type ListWrite,
   newEntries,
   readColorList,
+  readStoredList,
   type StoredColorList,
 } from "./stored_color_list";
 
@@ -116,9 +117,13 @@ export class ColorListStore implements BootLoader {
    * lengths is that tab between its writes; its last write brings the pair to publish.
    */
   private followChangeElsewhere(key?: string): void {
-    const { hexKey, namesKey } = this.rules.keys;
-    if (key !== undefined && key !== hexKey && key !== namesKey) return;
+    if (key !== undefined && !this.follows(key)) return;
     if (!readColorList(this.preferences, this.rules.keys).unequal) this.takeStored();
+  }
+
+  /** Whether a change of the stored value under `key` changes what this store publishes. */
+  protected follows(key: string): boolean {
+    return key === this.rules.keys.hexKey || key === this.rules.keys.namesKey;
   }
 
   /** The library's names came after the list was published: publish it again, named. */
@@ -155,7 +160,12 @@ export class ColorListStore implements BootLoader {
       const edited = edit(list);
       if (!edited) return;
       const writes = [
-        ...colorListWritesOver(this.storedNames(), keys, edited.hexList, edited.nameList),
+        ...colorListWritesOver(
+          readStoredList(this.preferences, keys.namesKey),
+          keys,
+          edited.hexList,
+          edited.nameList,
+        ),
         ...(edited.with ?? []),
       ];
       try {
@@ -173,15 +183,6 @@ export class ColorListStore implements BootLoader {
         this.takeStored();
       }
     });
-  }
-
-  /** The names list as stored, which the order of a pair's writes depends on. */
-  private storedNames(): string[] {
-    try {
-      return this.preferences.getStringList(this.rules.keys.namesKey);
-    } catch {
-      return [];
-    }
   }
 
   contains(color: CMColor): boolean {

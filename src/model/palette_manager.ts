@@ -6,7 +6,7 @@ import { ColorsLibrary } from "../library/colors_library";
 import { type PersistentStorage, persistentStorage } from "../platform/persistent_storage";
 import { type ColorListState, ColorListStore } from "./color_list_store";
 import { Preferences } from "./preferences";
-import type { ColorEntry, StoredColorList } from "./stored_color_list";
+import { type ColorEntry, readStoredList, type StoredColorList } from "./stored_color_list";
 import type { TrackingColor } from "./tracking_color";
 
 export const paletteKeys = { hexKey: "CMColorDatabase", namesKey: "CMColorDatabaseNames" } as const;
@@ -66,7 +66,6 @@ export class PaletteManager extends ColorListStore {
 
   customNameMap = new Map<string, string>();
   private askedToKeepData = false;
-  private stopFollowingNames: (() => void) | undefined;
 
   /** `namesArrived` tells that the named-colour library came late; `storage` is asked to keep the data once saved. */
   constructor(
@@ -82,15 +81,9 @@ export class PaletteManager extends ColorListStore {
     });
   }
 
-  override async initialize(): Promise<void> {
-    this.loadCustomNames();
-    this.stopFollowingNames ??= this.preferences.onChangeElsewhere((key) => {
-      if (key !== undefined && key !== customColorNameMapKey) return;
-      this.loadCustomNames();
-      // Published again, so that whoever shows a custom name reads it anew.
-      this.takeStored();
-    });
-    await super.initialize();
+  /** The custom names are published with the palette, so that whoever shows one reads it anew. */
+  protected override follows(key: string): boolean {
+    return key === customColorNameMapKey || super.follows(key);
   }
 
   /** Any failure leaves no custom names, so a refused write can put back what is stored by reading it. */
@@ -177,21 +170,9 @@ export class PaletteManager extends ColorListStore {
 
   /** The colours of the steps of the mix saved as `hex`, oldest first; none for no mix or a damaged list. */
   trackingColors(hex: string): number[] {
-    const key = trackingKey(hex);
-    let stored: string[];
-    try {
-      stored = this.preferences.getStringList(key);
-    } catch (error) {
-      // A value of another kind under the key is damage, not a mix.
-      Log.d(`tracking colours of ${key} unreadable`, error);
-      return [];
-    }
-    return stored.map(parseTrackingColor).filter((value) => value !== undefined);
-  }
-
-  override dispose(): void {
-    this.stopFollowingNames?.();
-    super.dispose();
+    return readStoredList(this.preferences, trackingKey(hex))
+      .map(parseTrackingColor)
+      .filter((value) => value !== undefined);
   }
 
   override toString(): string {

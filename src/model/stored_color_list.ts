@@ -44,7 +44,8 @@ export function newEntries(entries: readonly ColorEntry[], hexList: readonly str
   });
 }
 
-function readList(preferences: Preferences, key: string): string[] {
+/** A stored list of texts; none for a key that holds a value of another kind. */
+export function readStoredList(preferences: Preferences, key: string): string[] {
   try {
     return preferences.getStringList(key);
   } catch (error) {
@@ -67,8 +68,8 @@ export function readColorList(
   preferences: Preferences,
   { hexKey, namesKey }: ColorListKeys,
 ): StoredColorList {
-  const storedHexes = readList(preferences, hexKey);
-  const storedNames = readList(preferences, namesKey);
+  const storedHexes = readStoredList(preferences, hexKey);
+  const storedNames = readStoredList(preferences, namesKey);
   const unequal = storedHexes.length !== storedNames.length;
   const list: StoredColorList = { hexList: [], nameList: [], colors: [], unequal, repaired: unequal };
   // Seen hex texts, so that dropping second copies stays linear in the list.
