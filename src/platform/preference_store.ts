@@ -165,8 +165,8 @@ class OpenWebPreferenceStore implements OpenPreferenceStore {
   private readonly listeners = new Set<(key?: string) => void>();
   /** Called when another tab announces a change: a turn waiting for its copy checks it again. */
   private readonly changeHeard = new Set<() => void>();
-  /** Values written, by this tab, since the open. */
-  private written = 0;
+  /** Changes written by this tab since the open. */
+  private writes = 0;
   private releaseChangeToken: (() => void) | undefined;
 
   constructor(
@@ -200,7 +200,7 @@ class OpenWebPreferenceStore implements OpenPreferenceStore {
     for (const [key, value] of entries) this.values.set(key, value);
     const storage = this.storage;
     if (!storage) return;
-    this.written += 1;
+    this.writes += 1;
     // The storage keeps a single value whole by itself; several are journaled, so that a stop midway
     // is completed at the next open instead of leaving some of them.
     const journaled = entries.length > 1;
@@ -240,7 +240,7 @@ class OpenWebPreferenceStore implements OpenPreferenceStore {
   exclusive<T>(task: () => Promise<T>): Promise<T> {
     return this.locks.exclusive(changesLockName, async () => {
       await this.catchUp();
-      const written = this.written;
+      const writes = this.writes;
       // Free now, the lock was let go by a tab that died inside a change: complete it before building on it.
       const completed = this.storage ? completeJournal(this.storage, this.notes) : [];
       for (const key of completed) this.reload(key);
@@ -248,7 +248,7 @@ class OpenWebPreferenceStore implements OpenPreferenceStore {
       try {
         return await task();
       } finally {
-        if (completed.length > 0 || this.written !== written) await this.announceChange();
+        if (completed.length > 0 || this.writes !== writes) await this.announceChange();
       }
     });
   }
@@ -356,11 +356,16 @@ export class WebPreferenceStore implements PreferenceStore {
     try {
       const storage = this.storage();
       if (!storage) throw new Error("no Web Storage");
-      // Under the lock: a journal whose tab is still writing it is gone once that tab lets go.
-      if (storage.getItem(journalStorageKey) !== null) {
-        await this.locks.exclusive(changesLockName, async () => completeJournal(storage, notes));
-      }
-      return new OpenWebPreferenceStore(readAll(storage, notes), storage, this.events, notes, this.locks);
+      const opened = new OpenWebPreferenceStore(
+        readAll(storage, notes),
+        storage,
+        this.events,
+        notes,
+        this.locks,
+      );
+      // In a turn: a journal whose tab is still writing it is gone once that tab lets go.
+      if (storage.getItem(journalStorageKey) !== null) await opened.exclusive(async () => {});
+      return opened;
     } catch (error) {
       notes.debug("preference storage unavailable: keeping values for this run only", error);
       return new OpenWebPreferenceStore(new Map(), undefined, undefined, notes, this.locks);
