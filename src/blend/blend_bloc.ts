@@ -268,7 +268,7 @@ export class BlendBloc extends Bloc {
 
   /**
    * Saves the mix on screen to the palette with the mixes that led to it. Fails with the store's
-   * text, looked up already or a localisation key ("custom_add_already_saved" when it is saved).
+   * `UserFacingError` ("custom_add_already_saved" when it is saved).
    */
   save(): Promise<void> {
     const color = this.blendedColorSubject.getValue();

@@ -106,7 +106,7 @@ export class DetailBloc extends Bloc {
     return AppPref.instance.detailOpenedCount < hintOpenings;
   }
 
-  /** Puts the colour with its name at the front of the palette; fails with the store's text. */
+  /** Puts the colour with its name at the front of the palette; fails with the store's `UserFacingError`. */
   save(): Promise<void> {
     return this.change(() => this.palette.saveCMColor(this.color));
   }
@@ -116,7 +116,7 @@ export class DetailBloc extends Bloc {
     return this.change(() => this.palette.removeCMColor(this.color));
   }
 
-  /** Appends the colour with its name to the paint set; fails with the store's text. */
+  /** Appends the colour with its name to the paint set; fails with the store's `UserFacingError`. */
   addToPaintSet(): Promise<void> {
     return this.change(() => this.colorSet.saveCMColor(this.color));
   }

@@ -24,7 +24,7 @@ export interface ColorListRules {
   readonly addAt: "start" | "end";
   /** The list that none stored stands for, as shared records, which are published themselves. */
   readonly defaults: () => readonly CMColor[];
-  /** A list this short loses no more colours. */
+  /** A list shorter than this loses no more colours ("delete_failed"). */
   readonly minimumForRemoval: number;
 }
 

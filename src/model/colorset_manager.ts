@@ -42,8 +42,8 @@ export class DefaultColors {
 
 /**
  * The paint set the mixer offers, in display order, appended to; none stored stands for the
- * defaults. It never gets shorter than four paints. Every change publishes new records, so drop
- * counts the mixer put on the old ones start again at 0.
+ * defaults, and a set of fewer than four paints loses no more. Every change publishes new records,
+ * so drop counts the mixer put on the old ones start again at 0.
  */
 export class ColorSetManager extends ColorListStore {
   private static singleton: ColorSetManager | undefined;

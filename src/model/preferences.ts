@@ -95,7 +95,7 @@ export class Preferences implements BootLoader {
    * `keys` are read again first, inside the turn, so that the change builds on what is stored now.
    * A change must not wait for another one: it would wait for ever.
    */
-  exclusive<T>(keys: readonly string[], change: () => Promise<T>): Promise<T> {
+  async exclusive<T>(keys: readonly string[], change: () => Promise<T>): Promise<T> {
     return this.store.exclusive(async () => {
       this.reload(...keys);
       return change();
