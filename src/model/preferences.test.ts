@@ -329,13 +329,15 @@ describe("Preferences", () => {
       expect(await locks.held()).toEqual(expect.arrayContaining(["mixora-change:6"]));
     });
 
-    it("builds on its copy as it is when that turn's writes do not arrive in time", async () => {
+    it("builds on its copy as it is when that turn's writes do not arrive in time, and numbers its own past it", async () => {
       vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
       try {
         const { turn } = await otherTabWrote();
         await vi.advanceTimersByTimeAsync(2000);
         await turn;
         expect(stored("list")).toEqual(["old", "mine"]);
+        // Numbered past the held name, so that the turns after it need not wait for that one.
+        expect(localStorage.getItem(changeStorageKey)).toBe("6");
       } finally {
         vi.useRealTimers();
       }

@@ -168,6 +168,8 @@ class OpenWebPreferenceStore implements OpenPreferenceStore {
   /** Changes written by this tab since the open. */
   private writes = 0;
   private releaseChangeToken: (() => void) | undefined;
+  /** The number of the latest turn that wrote, as the held names told at the start of this tab's turn. */
+  private latestAnnounced = 0;
 
   constructor(
     private values: Map<string, PreferenceValue>,
@@ -270,6 +272,7 @@ class OpenWebPreferenceStore implements OpenPreferenceStore {
       .filter((name) => name.startsWith(changeTokenPrefix))
       .map((name) => Number(name.slice(changeTokenPrefix.length)));
     const latest = Math.max(0, ...announced.filter(Number.isSafeInteger));
+    this.latestAnnounced = latest;
     if (this.changeSeen() >= latest) return;
     const arrived = await new Promise<boolean>((resolve) => {
       const finish = (found: boolean) => {
@@ -289,7 +292,8 @@ class OpenWebPreferenceStore implements OpenPreferenceStore {
 
   /** Tells the tabs that take the next turns how far their copies must have come. */
   private async announceChange(): Promise<void> {
-    const number = this.changeSeen() + 1;
+    // Past the held names too: a copy cleared since (the site's data wiped) starts again at none.
+    const number = Math.max(this.changeSeen(), this.latestAnnounced) + 1;
     try {
       this.storage?.setItem(changeStorageKey, String(number));
     } catch (error) {
