@@ -2,23 +2,29 @@ import { firstValueFrom } from "rxjs";
 import { describe, expect, it, vi } from "vitest";
 import { ColorUtil } from "../common/color_util";
 import { LibraryBloc } from "../library/library_bloc";
-import { clearStorage, newRun, refusingStorage, setUpStoreTests, store } from "../model/store_test_run";
+import { AppPref } from "../model/app_pref";
+import { DetectSettings } from "../model/detect_settings";
+import { MixSettings } from "../model/mix_settings";
+import {
+  clearStorage,
+  openAppStores,
+  refusingStorage,
+  setUpStoreTests,
+  store,
+} from "../model/store_test_run";
+import { maximumBackupBytes, readBackup } from "./backup_file";
+import { backupFile, readBackupFile, restoreBackup } from "./backup_restore";
+import { addsAnything } from "./restore_plan";
 
 setUpStoreTests();
 
-/** A run of the app with every store started as at start-up, and the backup's modules of that run. */
+/** A run of the app over new stores, each started as at start-up. */
 async function openApp(storage?: () => Storage | undefined) {
-  const run = await newRun(storage);
-  await run.PaletteManager.instance.initialize();
-  await run.ColorSetManager.instance.initialize();
-  await run.AppPref.instance.initialize();
-  await run.MixSettings.instance.initialize();
-  const { DetectSettings } = await import("../model/detect_settings");
+  const stores = await openAppStores(storage);
+  await AppPref.instance.initialize();
+  await MixSettings.instance.initialize();
   await DetectSettings.instance.initialize();
-  const glue = await import("./backup_restore");
-  const file = await import("./backup_file");
-  const plan = await import("./restore_plan");
-  return { ...run, DetectSettings, ...glue, ...file, ...plan };
+  return stores;
 }
 
 /** Everything of ours in the storage, as the device holds it. */
@@ -52,8 +58,8 @@ function seedEverything(): void {
   store("DETAIL_OPEND", 12);
 }
 
-async function backUpNow(app: Awaited<ReturnType<typeof openApp>>): Promise<string> {
-  const file = await app.backupFile(new Date(2026, 11, 21, 9, 30));
+async function backUpNow(): Promise<string> {
+  const file = await backupFile(new Date(2026, 11, 21, 9, 30));
   expect(file.name).toBe("mixora-backup-2026-12-21.json");
   return file.text();
 }
@@ -61,73 +67,75 @@ async function backUpNow(app: Awaited<ReturnType<typeof openApp>>): Promise<stri
 describe("backing up and restoring through the stores", () => {
   it("gives back every stored value after the storage was cleared, and the stores publish them", async () => {
     seedEverything();
-    const first = await openApp();
-    const text = await backUpNow(first);
+    await openApp();
+    const text = await backUpNow();
     const before = storedNow();
 
     clearStorage();
     const second = await openApp();
-    const plan = await second.restoreBackup(second.readBackup(text));
+    const plan = await restoreBackup(readBackup(text));
     expect(plan.counts).toEqual({ colors: 3, names: 2, paints: 4, mixes: 2, settings: 6 });
     expect(plan.replacesDefaultPaints).toBe(true);
     expect(storedNow()).toEqual(before);
 
-    const palette = await firstValueFrom(second.PaletteManager.instance.colorsSubject);
+    const palette = await firstValueFrom(second.palette.colorsSubject);
     expect(palette.map((color) => ColorUtil.hex(color.value))).toEqual(["#112233", "#80445566", "#AABBCC"]);
-    expect(second.PaletteManager.instance.customColorName("#112233")).toBe("Night");
-    const paints = await firstValueFrom(second.ColorSetManager.instance._colors);
+    expect(second.palette.customColorName("#112233")).toBe("Night");
+    const paints = await firstValueFrom(second.colorSet.colorsSubject);
     expect(paints.map((color) => ColorUtil.hex(color.value))).toEqual([
       "#FFFFFF",
       "#0047AB",
       "#C93835",
       "#000000",
     ]);
-    expect(second.MixSettings.instance.mixModel.getValue()).toBe("pigment");
-    expect(second.MixSettings.instance.strengthOf("#0047AB")).toBe(2.5);
-    expect(second.AppPref.instance.detailOpenedCount).toBe(12);
-    expect(second.AppPref.instance.lastProColorPickerColorHex).toBe("#0047AB");
+    expect(MixSettings.instance.mixModel.getValue()).toBe("pigment");
+    expect(MixSettings.instance.strengthOf("#0047AB")).toBe(2.5);
+    expect(AppPref.instance.detailOpenedCount).toBe(12);
+    expect(AppPref.instance.lastProColorPickerColorHex).toBe("#0047AB");
     expect([
-      second.DetectSettings.instance.sampleSize.getValue(),
-      second.DetectSettings.instance.greyscale.getValue(),
+      DetectSettings.instance.sampleSize.getValue(),
+      DetectSettings.instance.greyscale.getValue(),
     ]).toEqual([5, true]);
   });
 
   // The sort order was read once at start, so a restored one waited for the next start.
   it("gives the open Library tab the sort order it restores", async () => {
     store("LIBRARY_SORT_INDEX", 1);
-    const text = await backUpNow(await openApp());
+    await openApp();
+    const text = await backUpNow();
     clearStorage();
-    const app = await openApp();
-    const library = new LibraryBloc(app.AppPref.instance.sortOrder);
+    await openApp();
+    const library = new LibraryBloc(AppPref.instance.sortOrder);
     expect(library.sortOrder.getValue()).toBe(0);
-    await app.restoreBackup(app.readBackup(text));
+    await restoreBackup(readBackup(text));
     expect(library.sortOrder.getValue()).toBe(1);
     library.dispose();
   });
 
   it("restoring the same backup twice adds nothing the second time", async () => {
     seedEverything();
-    const app = await openApp();
-    const text = await backUpNow(app);
-    const plan = await app.restoreBackup(app.readBackup(text));
-    expect(app.addsAnything(plan)).toBe(false);
+    await openApp();
+    const text = await backUpNow();
+    const plan = await restoreBackup(readBackup(text));
+    expect(addsAnything(plan)).toBe(false);
   });
 
   it("keeps what was stored, on the device and on screen, when the device refuses any write of the restore", async () => {
     seedEverything();
-    const text = await backUpNow(await openApp());
+    await openApp();
+    const text = await backUpNow();
     clearStorage();
     store("CMColorDatabase", ["#FEDCBA"]);
     store("CMColorDatabaseNames", ["Mine"]);
     // The strengths are written late in a restore, after both colour lists.
     const app = await openApp(refusingStorage((key) => key === "PAINT_STRENGTHS"));
     const before = storedNow();
-    const backup = app.readBackup(text);
-    await expect(app.restoreBackup(backup)).rejects.toMatchObject({ textKey: "backup_restore_refused" });
+    const backup = readBackup(text);
+    await expect(restoreBackup(backup)).rejects.toMatchObject({ textKey: "backup_restore_refused" });
     expect(storedNow()).toEqual(before);
-    const palette = await firstValueFrom(app.PaletteManager.instance.colorsSubject);
+    const palette = await firstValueFrom(app.palette.colorsSubject);
     expect(palette.map((color) => ColorUtil.hex(color.value))).toEqual(["#FEDCBA"]);
-    expect(app.MixSettings.instance.mixModel.getValue()).toBe("light");
+    expect(MixSettings.instance.mixModel.getValue()).toBe("light");
   });
 
   it("leaves out of a backup only the values a restore would refuse, so that it can always be restored", async () => {
@@ -142,8 +150,8 @@ describe("backing up and restoring through the stores", () => {
     store("PT_prefixTracking_#445566", ["4278190335"]);
     store("DETECT_SAMPLE_SIZE", 4);
     store("MIX_MODEL", "pigment");
-    const app = await openApp();
-    const backup = app.readBackup(await backUpNow(app));
+    await openApp();
+    const backup = readBackup(await backUpNow());
     expect(backup.palette).toEqual([
       { hex: "#112233", name: "<b>Bold</b>" },
       { hex: "#445566", name: "Sea" },
@@ -158,7 +166,8 @@ describe("backing up and restoring through the stores", () => {
   });
 
   it("keeps the painter's own names that a file could not hold when it merges a backup into them", async () => {
-    const text = await backUpNow(await openApp());
+    await openApp();
+    const text = await backUpNow();
     const backup = JSON.parse(text);
     backup.values.CMColorDatabase = ["#FEDCBA"];
     backup.values.CMColorDatabaseNames = ["From the backup"];
@@ -168,19 +177,19 @@ describe("backing up and restoring through the stores", () => {
     store("CMColorDatabaseNames", ["<b>Mine</b>"]);
     store("PaletteManager_customColorNameMapKey", JSON.stringify({ "#112233": "<i>mine</i>" }));
     const app = await openApp();
-    await app.restoreBackup(app.readBackup(JSON.stringify(backup)));
+    await restoreBackup(readBackup(JSON.stringify(backup)));
     expect(localStorage.getItem("mixora.CMColorDatabaseNames")).toBe(
       JSON.stringify(["<b>Mine</b>", "From the backup"]),
     );
-    expect(app.PaletteManager.instance.customColorName("#112233")).toBe("<i>mine</i>");
-    expect(app.PaletteManager.instance.customColorName("#FEDCBA")).toBe("Theirs");
+    expect(app.palette.customColorName("#112233")).toBe("<i>mine</i>");
+    expect(app.palette.customColorName("#FEDCBA")).toBe("Theirs");
   });
 
   it("refuses a file over the size limit before reading any of it", async () => {
-    const app = await openApp();
+    await openApp();
     const text = vi.fn(async () => "{}");
-    const huge = { size: app.maximumBackupBytes + 1, text } as unknown as Blob;
-    await expect(app.readBackupFile(huge)).rejects.toMatchObject({ textKey: "backup_too_large" });
+    const huge = { size: maximumBackupBytes + 1, text } as unknown as Blob;
+    await expect(readBackupFile(huge)).rejects.toMatchObject({ textKey: "backup_too_large" });
     expect(text).not.toHaveBeenCalled();
   });
 });

@@ -52,7 +52,8 @@ export function storedContents(refuse: Refuse): BackupContents {
   for (const { key, kind } of settings.values()) take(key, (k) => readStored(preferences, kind, k));
   take(customColorNameMapKey, (k) => preferences.getString(k));
   for (const keys of [paletteKeys, colorSetKeys]) {
-    const list = readColorList(keys, { fromDevice: true });
+    preferences.reload(keys.hexKey, keys.namesKey);
+    const list = readColorList(preferences, keys);
     values.set(keys.hexKey, list.hexList);
     values.set(keys.namesKey, list.nameList);
   }
@@ -89,20 +90,25 @@ export function previewRestore(backup: BackupContents): RestorePlan {
 }
 
 /**
- * Restores `backup` onto the values stored at this moment (planned again, in case another tab
- * changed them since the preview), as one change: when the device refuses any of it, nothing is
- * kept and it fails with a `BackupError`. Then every store and every open setting publishes
- * what is stored.
+ * Restores `backup` onto the values stored at this moment, as one change in its turn with every
+ * other tab's (planned again inside it, as another tab may have changed them since the preview):
+ * stored whole or, when the device refuses any of it, not at all, failing with a `BackupError`.
+ * Then every store and every open setting publishes what is stored.
  */
 export async function restoreBackup(backup: BackupContents): Promise<RestorePlan> {
-  const plan = previewRestore(backup);
+  const preferences = Preferences.instance;
+  const plan = await preferences.exclusive([], async () => {
+    const plan = previewRestore(backup);
+    if (!addsAnything(plan)) return plan;
+    try {
+      await preferences.setValues(plan.writes);
+    } catch (error) {
+      Log.e("restore not written", error);
+      throw new BackupError("backup_restore_refused");
+    }
+    return plan;
+  });
   if (!addsAnything(plan)) return plan;
-  try {
-    await Preferences.instance.setValues(plan.writes);
-  } catch (error) {
-    Log.e("restore not written", error);
-    throw new BackupError("backup_restore_refused");
-  }
   PaletteManager.instance.takeStored();
   ColorSetManager.instance.takeStored();
   publishStoredSettings();

@@ -62,7 +62,7 @@ export interface BlendStores {
 
 function appStores(): BlendStores {
   return {
-    paintSet: ColorSetManager.instance._colors,
+    paintSet: ColorSetManager.instance.colorsSubject,
     palette: PaletteManager.instance,
     settings: MixSettings.instance,
   };

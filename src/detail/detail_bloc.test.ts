@@ -1,34 +1,29 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { CMColor } from "../model/cmcolor";
+import { openAppStores } from "../model/store_test_run";
 import { DetailBloc } from "./detail_bloc";
 
-const stored = new Map<string, string[] | string>();
+let stores: Awaited<ReturnType<typeof openAppStores>>;
 
-vi.mock("../model/preferences", () => ({
-  Preferences: {
-    instance: {
-      getStringList(key: string): string[] {
-        const value = stored.get(key) ?? [];
-        if (typeof value === "string") throw new TypeError(`Preference "${key}" holds a text, not a list`);
-        return [...value];
-      },
-      // The opening counter's read and write.
-      containsKey: () => false,
-      reload: () => {},
-      setInt: async () => {},
-    },
-  },
-}));
+/** Stores a value as a mix saved before would have left it. */
+function stored(key: string, value: string | string[]): Promise<void> {
+  return typeof value === "string"
+    ? stores.preferences.setString(key, value)
+    : stores.preferences.setStringList(key, value);
+}
 
 /** A bloc for the colour whose page has drawn its first frame. */
 function shown(color: CMColor): DetailBloc {
-  const bloc = new DetailBloc(color);
+  const bloc = new DetailBloc(color, stores);
   bloc.firstFrameShown();
   return bloc;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  localStorage.clear();
   vi.spyOn(console, "debug").mockImplementation(() => {});
+  // The page's opening is counted through the app's gateway: the new one stands in for it.
+  stores = await openAppStores();
 });
 
 /** Everything the bloc's stream hands a listener that subscribes now. */
@@ -55,33 +50,29 @@ describe("DetailBloc tracking colours", () => {
     },
     { case: "no entry parses", list: ["red", "#FF0000"], want: [] },
     { case: "a text instead of a list", list: "4286611456", want: [] },
-  ])("$case", ({ list, want }) => {
-    stored.clear();
-    if (list) stored.set("PT_prefixTracking_#808000", list);
+  ])("$case", async ({ list, want }) => {
+    if (list) await stored("PT_prefixTracking_#808000", list);
     expect(published(shown(new CMColor(0xff808000, { name: "Olive" })))).toEqual(want);
   });
 
-  it("reads the list kept under the full hex text of a translucent colour", () => {
-    stored.clear();
-    stored.set("PT_prefixTracking_#80FF0000", ["2164195328"]);
-    stored.set("PT_prefixTracking_#FF0000", ["4294901760"]);
+  it("reads the list kept under the full hex text of a translucent colour", async () => {
+    await stored("PT_prefixTracking_#80FF0000", ["2164195328"]);
+    await stored("PT_prefixTracking_#FF0000", ["4294901760"]);
     expect(published(shown(CMColor.withColor(0x80ff0000)))).toEqual([[0x80ff0000]]);
   });
 
-  it("reads the list once, after the page's first frame, and not before", () => {
-    stored.clear();
-    stored.set("PT_prefixTracking_#808000", ["1", "2"]);
-    const bloc = new DetailBloc(new CMColor(0xff808000));
+  it("reads the list once, after the page's first frame, and not before", async () => {
+    await stored("PT_prefixTracking_#808000", ["1", "2"]);
+    const bloc = new DetailBloc(new CMColor(0xff808000), stores);
     expect(published(bloc)).toEqual([]);
     bloc.firstFrameShown();
-    stored.set("PT_prefixTracking_#808000", ["3"]);
+    await stored("PT_prefixTracking_#808000", ["3"]);
     bloc.firstFrameShown();
     expect(published(bloc)).toEqual([[1, 2]]);
   });
 
-  it("replays the one list to late listeners and completes them on dispose", () => {
-    stored.clear();
-    stored.set("PT_prefixTracking_#808000", ["1", "2"]);
+  it("replays the one list to late listeners and completes them on dispose", async () => {
+    await stored("PT_prefixTracking_#808000", ["1", "2"]);
     const bloc = shown(new CMColor(0xff808000));
     bloc.dispose();
     const complete = vi.fn();

@@ -6,19 +6,16 @@ import { cleanName } from "../common/names";
 import { AppPref } from "../model/app_pref";
 import type { CMColor } from "../model/cmcolor";
 import { ColorSetManager } from "../model/colorset_manager";
-import { PaletteManager, trackingKey } from "../model/palette_manager";
-import { Preferences } from "../model/preferences";
+import { PaletteManager } from "../model/palette_manager";
 import { publish, type Replaying } from "../toolkit/stream";
 
-const maxColorValue = 0xffffffff;
 /** The first-time hint is shown on the openings before this one. */
 const hintOpenings = 10;
 
-/** A stored tracking entry as a colour value; none unless it is the decimal text of a 32-bit value. */
-function parseTrackingColor(text: string): number | undefined {
-  if (!/^\d{1,10}$/.test(text)) return undefined;
-  const value = Number(text);
-  return value <= maxColorValue ? value : undefined;
+/** The stores the page reads and changes. */
+export interface DetailStores {
+  readonly palette: PaletteManager;
+  readonly colorSet: ColorSetManager;
 }
 
 /** What the stores hold of the shown colour's hex text. */
@@ -49,18 +46,27 @@ export class DetailBloc extends Bloc {
   readonly trackingColorsSubject = new ReplaySubject<readonly number[]>(1);
   /** Replays the colour's state in the stores; a new value only when it changed. */
   readonly storeStateSubject: BehaviorSubject<DetailStoreState>;
-  private readonly _storeChanges: Subscription;
-  private _firstFrameShown = false;
+  private readonly palette: PaletteManager;
+  private readonly colorSet: ColorSetManager;
+  private readonly storeChanges: Subscription;
+  private shown = false;
 
-  constructor(color: CMColor) {
+  constructor(
+    color: CMColor,
+    { palette, colorSet }: DetailStores = {
+      palette: PaletteManager.instance,
+      colorSet: ColorSetManager.instance,
+    },
+  ) {
     super();
     this.color = color;
     this.hex = ColorUtil.hex(color.value);
-    this.storeStateSubject = new BehaviorSubject(this._readStoreState());
-    this._storeChanges = merge(
-      PaletteManager.instance.colorsSubject,
-      ColorSetManager.instance._colors,
-    ).subscribe(() => this._publishStoreState());
+    this.palette = palette;
+    this.colorSet = colorSet;
+    this.storeStateSubject = new BehaviorSubject(this.readStoreState());
+    this.storeChanges = merge(palette.colorsSubject, colorSet.colorsSubject).subscribe(() =>
+      this.publishStoreState(),
+    );
   }
 
   get trackingColorsStream(): Replaying<readonly number[]> {
@@ -71,30 +77,16 @@ export class DetailBloc extends Bloc {
     return this.storeStateSubject;
   }
 
-  private _setupTrackingColors(): void {
-    const key = trackingKey(this.hex);
-    let stored: string[];
-    try {
-      stored = Preferences.instance.getStringList(key);
-    } catch (error) {
-      // A value of another kind under the key is damage, not a mix: show the page without a strip.
-      Log.d(`tracking colours of ${key} unreadable`, error);
-      return;
-    }
-    const colors = stored.map(parseTrackingColor).filter((value) => value !== undefined);
-    if (colors.length > 0) publish(this.trackingColorsSubject, colors);
-  }
-
-  private _readStoreState(): DetailStoreState {
+  private readStoreState(): DetailStoreState {
     return {
-      customName: PaletteManager.instance.customColorName(this.hex),
-      inPalette: PaletteManager.instance.contains(this.color),
-      inPaintSet: ColorSetManager.instance.contains(this.color),
+      customName: this.palette.customColorName(this.hex),
+      inPalette: this.palette.contains(this.color),
+      inPaintSet: this.colorSet.contains(this.color),
     };
   }
 
-  private _publishStoreState(): void {
-    const state = this._readStoreState();
+  private publishStoreState(): void {
+    const state = this.readStoreState();
     if (!this.storeStateSubject.closed && !sameState(state, this.storeStateSubject.getValue())) {
       this.storeStateSubject.next(state);
     }
@@ -106,27 +98,28 @@ export class DetailBloc extends Bloc {
    * long mix is the page's largest piece of work. Says whether the first-time hint is due.
    */
   firstFrameShown(): boolean {
-    if (!this._firstFrameShown) {
-      this._firstFrameShown = true;
+    if (!this.shown) {
+      this.shown = true;
       AppPref.instance.increaseDetail().catch((error) => Log.e("detail counter not written", error));
-      this._setupTrackingColors();
+      const steps = this.palette.trackingColors(this.hex);
+      if (steps.length > 0) publish(this.trackingColorsSubject, steps);
     }
     return AppPref.instance.detailOpenedCount < hintOpenings;
   }
 
-  /** Puts the colour with its name at the front of the palette; fails with the store's text. */
+  /** Puts the colour with its name at the front of the palette; fails with the store's `UserFacingError`. */
   save(): Promise<void> {
-    return this._change(() => PaletteManager.instance.saveCMColor(this.color));
+    return this.change(() => this.palette.saveCMColor(this.color));
   }
 
   /** Takes the colour out of the palette at once, without asking. */
   delete(): Promise<void> {
-    return this._change(() => PaletteManager.instance.removeCMColor(this.color));
+    return this.change(() => this.palette.removeCMColor(this.color));
   }
 
-  /** Appends the colour with its name to the paint set; fails with the store's text. */
+  /** Appends the colour with its name to the paint set; fails with the store's `UserFacingError`. */
   addToPaintSet(): Promise<void> {
-    return this._change(() => ColorSetManager.instance.saveCMColor(this.color));
+    return this.change(() => this.colorSet.saveCMColor(this.color));
   }
 
   /**
@@ -135,20 +128,20 @@ export class DetailBloc extends Bloc {
    */
   rename(text: string | undefined): Promise<void> {
     const name = text === undefined ? undefined : cleanName(text);
-    return this._change(() => PaletteManager.instance.saveCustomColorName(this.hex, name));
+    return this.change(() => this.palette.saveCustomColorName(this.hex, name));
   }
 
   /** A change to the stores, after which the state is read again, whether it was kept or refused. */
-  private async _change(operation: () => Promise<void>): Promise<void> {
+  private async change(operation: () => Promise<void>): Promise<void> {
     try {
       await operation();
     } finally {
-      this._publishStoreState();
+      this.publishStoreState();
     }
   }
 
   override dispose(): void {
-    this._storeChanges.unsubscribe();
+    this.storeChanges.unsubscribe();
     this.trackingColorsSubject.complete();
     this.storeStateSubject.complete();
   }

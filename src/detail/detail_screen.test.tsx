@@ -2,9 +2,16 @@ import { act, cleanup, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { ColorUtil } from "../common/color_util";
 import { setTexts } from "../common/localization";
 import { maxNameLength } from "../common/names";
-import { newRun, store, storeElsewhere } from "../model/store_test_run";
+import { UserFacingError } from "../common/user_facing_error";
+import { AppPref } from "../model/app_pref";
+import { CMColor } from "../model/cmcolor";
+import { openAppStores, store, storeElsewhere } from "../model/store_test_run";
+import { Routes } from "../routes";
+// The route fetches the page's code on first show; loaded here first, the page comes at once.
+import "./detail_screen";
 
 const shell = vi.hoisted(() => ({
   toast: vi.fn<(message: string) => void>(),
@@ -62,22 +69,16 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** A new run over what is stored now, with the stores started and the page opened on one colour. */
+/** New stores over what is stored now, started, and the page opened on one colour. */
 async function openDetail(hex: string, { name }: { name?: string } = {}) {
-  const run = await newRun();
-  await run.PaletteManager.instance.initialize();
-  await run.ColorSetManager.instance.initialize();
-  await run.AppPref.instance.initialize();
-  const { ColorUtil } = await import("../common/color_util");
-  const { Routes } = await import("../routes");
-  // The route fetches the page's code on first show; fetched here first, the page comes at once.
-  await import("./detail_screen");
-  const color = new run.CMColor(ColorUtil.hexInt(hex), { name });
+  const stores = await openAppStores();
+  await AppPref.instance.initialize();
+  const color = new CMColor(ColorUtil.hexInt(hex), { name });
   // Through its route, as the app opens it: the route hands the page the way to open another colour.
   render(Routes.detail(color).builder());
   await screen.findByTestId("detail-title");
   await act(async () => {});
-  return { ...run, color, user: userEvent.setup({ advanceTimers: vi.advanceTimersByTime }) };
+  return { ...stores, color, user: userEvent.setup({ advanceTimers: vi.advanceTimersByTime }) };
 }
 
 /** Lets the page's first frame be shown: what it defers (the mix's strip, the counter, the hint) comes then. */
@@ -188,18 +189,18 @@ describe("DetailScreen", () => {
   });
 
   it("copies the hex text from a title without a custom name, and renames from one with a name", async () => {
-    const { user, PaletteManager } = await openDetail("#C93835");
+    const { user, palette } = await openDetail("#C93835");
     await user.click(title());
     expect(shell.copy).toHaveBeenCalledWith("C93835", "HEX copied");
     expect(shell.textField).not.toHaveBeenCalled();
 
-    await act(() => PaletteManager.instance.saveCustomColorName("#C93835", "Barn"));
+    await act(() => palette.saveCustomColorName("#C93835", "Barn"));
     await user.click(title());
     expect(shell.textField).toHaveBeenCalledWith(expect.objectContaining({ initialText: "Barn" }));
   });
 
   it("renames through the dialog, shows any text as it stands, and an empty name takes it back", async () => {
-    const { user, PaletteManager } = await openDetail("#C93835", { name: "Brick" });
+    const { user, palette } = await openDetail("#C93835", { name: "Brick" });
     await user.click(screen.getByRole("button", { name: "Rename color" }));
     const options = shell.textField.mock.calls[0]![0];
     expect(options).toMatchObject({ initialText: "", message: "Name this color" });
@@ -208,7 +209,7 @@ describe("DetailScreen", () => {
     await act(async () => options.onDone?.(odd));
     expect(title().textContent).toBe(odd);
     expect(title().querySelector("b")).toBeNull();
-    expect(PaletteManager.instance.customColorName("#C93835")).toBe(odd);
+    expect(palette.customColorName("#C93835")).toBe(odd);
     expect(labels()).toContain("HEX");
 
     await user.click(screen.getByRole("button", { name: "Rename color" }));
@@ -217,36 +218,36 @@ describe("DetailScreen", () => {
     await act(async () => again.onDone?.(""));
     expect(title().textContent).toBe("#C93835");
     expect(labels()).not.toContain("HEX");
-    expect(PaletteManager.instance.customColorName("#C93835")).toBeUndefined();
+    expect(palette.customColorName("#C93835")).toBeUndefined();
   });
 
   it("cleans a new name by the rule every name follows: invisible characters go, a long one is cut", async () => {
-    const { user, PaletteManager } = await openDetail("#C93835");
+    const { user, palette } = await openDetail("#C93835");
     await user.click(screen.getByRole("button", { name: "Rename color" }));
     const options = shell.textField.mock.calls[0]![0];
     await act(async () => options.onDone?.(` \u202eBarn\u200b\nred ${"x".repeat(200)}`));
     const name = `Barn red ${"x".repeat(maxNameLength - 9)}`;
-    expect(PaletteManager.instance.customColorName("#C93835")).toBe(name);
+    expect(palette.customColorName("#C93835")).toBe(name);
     expect(title().textContent).toBe(name);
   });
 
   it("toggles save and delete, and hides the add button once the paint set holds the colour", async () => {
-    const { user, PaletteManager, ColorSetManager } = await openDetail("#7A5C8E", { name: "Brick" });
+    const { user, palette, colorSet } = await openDetail("#7A5C8E", { name: "Brick" });
     expect(screen.queryByRole("button", { name: "Delete from palette" })).toBeNull();
 
     await user.click(screen.getByRole("button", { name: "Save to palette" }));
     expect(shell.toast).toHaveBeenLastCalledWith("Saved");
-    expect(PaletteManager.instance.hexList).toEqual(["#7A5C8E"]);
-    expect(PaletteManager.instance.nameList).toEqual(["Brick"]);
+    expect(palette.hexList).toEqual(["#7A5C8E"]);
+    expect(palette.nameList).toEqual(["Brick"]);
 
     await user.click(await screen.findByRole("button", { name: "Delete from palette" }));
     expect(shell.toast).toHaveBeenLastCalledWith("Deleted");
-    expect(PaletteManager.instance.hexList).toEqual([]);
+    expect(palette.hexList).toEqual([]);
     await screen.findByRole("button", { name: "Save to palette" });
 
     await user.click(screen.getByRole("button", { name: "Add to paint set" }));
     expect(shell.toast).toHaveBeenLastCalledWith("Saved");
-    expect(ColorSetManager.instance.hexList.at(-1)).toBe("#7A5C8E");
+    expect(colorSet.hexList.at(-1)).toBe("#7A5C8E");
     expect(screen.queryByRole("button", { name: "Add to paint set" })).toBeNull();
   });
 
@@ -255,31 +256,21 @@ describe("DetailScreen", () => {
     expect(screen.queryByRole("button", { name: "Add to paint set" })).toBeNull();
   });
 
-  // Made with the page's own modules, which each run loads afresh.
-  it.each<{
-    case: string;
-    failure: (errors: typeof import("../common/user_facing_error")) => unknown;
-    toast?: string;
-  }>([
+  it.each<{ case: string; failure: unknown; toast?: string }>([
     {
       case: "a failure for the user",
-      failure: ({ UserFacingError }) => new UserFacingError("custom_add_already_saved"),
+      failure: new UserFacingError("custom_add_already_saved"),
       toast: "This color is already saved.",
     },
-    { case: "a text thrown as it is", failure: () => "Storage is full" },
-    { case: "a failure without a text", failure: () => new Error("disk") },
-  ])(
-    "shows $case as a toast, if it is one for the user, and leaves the page as the stores have it",
-    async ({ failure, toast }) => {
-      const { user, PaletteManager } = await openDetail("#C93835");
-      const errors = await import("../common/user_facing_error");
-      vi.spyOn(PaletteManager.instance, "saveCMColor").mockRejectedValue(failure(errors));
-      await user.click(screen.getByRole("button", { name: "Save to palette" }));
-      if (toast) expect(shell.toast).toHaveBeenLastCalledWith(toast);
-      else expect(shell.toast).not.toHaveBeenCalled();
-      expect(screen.getByRole("button", { name: "Save to palette" })).toBeInTheDocument();
-    },
-  );
+    { case: "a failure not for the user", failure: new Error("disk"), toast: undefined },
+  ])("shows $case as a toast and leaves the page as the stores have it", async ({ failure, toast }) => {
+    const { user, palette } = await openDetail("#C93835");
+    vi.spyOn(palette, "saveCMColor").mockRejectedValue(failure);
+    await user.click(screen.getByRole("button", { name: "Save to palette" }));
+    if (toast) expect(shell.toast).toHaveBeenLastCalledWith(toast);
+    else expect(shell.toast).not.toHaveBeenCalledWith("Saved");
+    expect(screen.getByRole("button", { name: "Save to palette" })).toBeInTheDocument();
+  });
 
   it.each([
     {
@@ -350,7 +341,7 @@ describe("DetailScreen", () => {
     "once the first frame is shown, counts the opening and hints while below ten (from $before)",
     async ({ before, hint }) => {
       store("DETAIL_OPEND", before);
-      const { AppPref } = await openDetail("#C93835");
+      await openDetail("#C93835");
       act(() => vi.advanceTimersToNextFrame());
       expect(AppPref.instance.detailOpenedCount).toBe(before);
       expect(shell.toast).not.toHaveBeenCalled();

@@ -1,7 +1,9 @@
 import { firstValueFrom } from "rxjs";
 import { describe, expect, it, vi } from "vitest";
 import { ColorUtil } from "../common/color_util";
-import { fullStorage, namesArrivingLate, newRun, setUpStoreTests, store, stored } from "./store_test_run";
+import { CMColor } from "./cmcolor";
+import { type ColorSetManager, DefaultColors } from "./colorset_manager";
+import { fullStorage, openStores, setUpStoreTests, store, stored } from "./store_test_run";
 
 const defaults = [
   "#FFFFFF",
@@ -28,18 +30,18 @@ const defaults = [
 
 setUpStoreTests();
 
-/** A run whose paint set store has been started. */
-async function openSet(storage?: () => Storage | undefined) {
-  const run = await newRun(storage);
-  const colorSet = run.ColorSetManager.instance;
-  await colorSet.initialize();
-  return { ...run, colorSet };
+/** A new run's paint set store, started. */
+const openSet = (storage?: () => Storage | undefined) => openStores(storage);
+
+type ColorSet = ColorSetManager;
+
+/** The library's names, arriving now. */
+function libraryNames(names: Map<number, string>) {
+  vi.spyOn(CMColor, "nameFromColor").mockImplementation((value) => names.get(value));
 }
 
-type ColorSet = Awaited<ReturnType<typeof openSet>>["colorSet"];
-
 async function publishedHexes(colorSet: ColorSet): Promise<string[]> {
-  return (await firstValueFrom(colorSet._colors)).map((color) => ColorUtil.hex(color.value));
+  return (await firstValueFrom(colorSet.colorsSubject)).map((color) => ColorUtil.hex(color.value));
 }
 
 function storeSet(hexes: string[], names = hexes.map(() => "")) {
@@ -47,13 +49,12 @@ function storeSet(hexes: string[], names = hexes.map(() => "")) {
   store("CMColorSetDatabaseNames", names);
 }
 
-// Each case loads the modules anew, which is slow on a busy machine.
-describe("ColorSetManager", { timeout: 20_000 }, () => {
+describe("ColorSetManager", () => {
   it("installs the twenty defaults on a fresh profile, publishing the shared records", async () => {
-    const { colorSet, DefaultColors } = await openSet();
+    const { colorSet } = await openSet();
     await vi.waitFor(() => expect(stored("CMColorSetDatabaseNames")).toEqual(defaults.map(() => "")));
     expect(stored("CMColorSetDatabase")).toEqual(defaults);
-    const published = await firstValueFrom(colorSet._colors);
+    const published = await firstValueFrom(colorSet.colorsSubject);
     expect(published).toEqual([...DefaultColors.colorSet]);
     expect(published[0]).toBe(DefaultColors.colorSet[0]);
     expect(published.map((color) => color.name)).toEqual(defaults);
@@ -63,13 +64,15 @@ describe("ColorSetManager", { timeout: 20_000 }, () => {
   it("loads a stored set in its order with its stored names, as new records", async () => {
     storeSet(["#112233", "#445566", "#778899", "#AABBCC"], ["Ink", "", "", ""]);
     const { colorSet } = await openSet();
-    const published = await firstValueFrom(colorSet._colors);
+    const published = await firstValueFrom(colorSet.colorsSubject);
     expect(published.map((color) => color.name)).toEqual(["Ink", "#445566", "#778899", "#AABBCC"]);
   });
 
   it("fails saving a colour already in the set with the looked-up text, appends a new one", async () => {
     const { colorSet } = await openSet();
-    await expect(colorSet.saveHexString("#FFFFFF")).rejects.toBe("Already saved.");
+    await expect(colorSet.saveHexString("#FFFFFF")).rejects.toMatchObject({
+      textKey: "custom_add_already_saved",
+    });
     await colorSet.saveColor(0xff123456);
     expect(stored("CMColorSetDatabase")).toEqual([...defaults, "#123456"]);
     expect(stored("CMColorSetDatabaseNames")).toHaveLength(21);
@@ -94,9 +97,9 @@ describe("ColorSetManager", { timeout: 20_000 }, () => {
   it("appends none of many colours when the storage refuses the write", async () => {
     storeSet(["#112233", "#445566", "#778899"]);
     const { colorSet } = await openSet(fullStorage);
-    await expect(colorSet.saveHexStrings([{ hex: "#ABCDEF", name: "" }])).rejects.toBe(
-      "storage_write_failed",
-    );
+    await expect(colorSet.saveHexStrings([{ hex: "#ABCDEF", name: "" }])).rejects.toMatchObject({
+      textKey: "storage_write_failed",
+    });
     expect(stored("CMColorSetDatabase")).toEqual(["#112233", "#445566", "#778899"]);
     expect(await publishedHexes(colorSet)).toEqual(["#112233", "#445566", "#778899"]);
   });
@@ -126,7 +129,7 @@ describe("ColorSetManager", { timeout: 20_000 }, () => {
       await removal;
       expect(stored("CMColorSetDatabase")).toEqual(["#000001", "#000003", "#000004"]);
     } else {
-      await expect(removal).rejects.toBe(outcome);
+      await expect(removal).rejects.toMatchObject({ textKey: outcome });
       expect(stored("CMColorSetDatabase")).toEqual(hexes);
     }
   });
@@ -139,7 +142,7 @@ describe("ColorSetManager", { timeout: 20_000 }, () => {
     const hexes = ["#000001", "#000002", "#000003", "#000004", "#000005"];
     storeSet(hexes);
     const { colorSet } = await openSet();
-    await expect(operation(colorSet)).rejects.toBe("color_not_found");
+    await expect(operation(colorSet)).rejects.toMatchObject({ textKey: "color_not_found" });
     expect(colorSet.hexList).toEqual(hexes);
     expect(stored("CMColorSetDatabase")).toEqual(hexes);
   });
@@ -157,35 +160,36 @@ describe("ColorSetManager", { timeout: 20_000 }, () => {
 
   it("publishes a stored set again with library names when they arrive late", async () => {
     storeSet(["#FF0000", "#00FF00"], ["", "Mine"]);
-    const run = await newRun();
-    const names = await namesArrivingLate({ "#FF0000": "Red", "#00FF00": "Lime" });
-    const colorSet = run.ColorSetManager.instance;
-    await colorSet.initialize();
-    const before = await firstValueFrom(colorSet._colors);
+    const { colorSet, namesArrived } = await openSet();
+    const before = await firstValueFrom(colorSet.colorsSubject);
     expect(before.map((color) => color.name)).toEqual(["#FF0000", "Mine"]);
-    await names.arrive();
-    const after = await firstValueFrom(colorSet._colors);
+    libraryNames(
+      new Map([
+        [0xffff0000, "Red"],
+        [0xff00ff00, "Lime"],
+      ]),
+    );
+    namesArrived.next();
+    const after = await firstValueFrom(colorSet.colorsSubject);
     expect(after).not.toBe(before);
     expect(after.map((color) => color.name)).toEqual(["Red", "Mine"]);
   });
 
   it("keeps the shared default records, named by their hex texts, when names arrive late", async () => {
-    const run = await newRun();
-    const names = await namesArrivingLate({ "#FFFFFF": "White" });
-    const colorSet = run.ColorSetManager.instance;
-    await colorSet.initialize();
-    const before = await firstValueFrom(colorSet._colors);
-    await names.arrive();
-    expect(await firstValueFrom(colorSet._colors)).toBe(before);
+    const { colorSet, namesArrived } = await openSet();
+    const before = await firstValueFrom(colorSet.colorsSubject);
+    libraryNames(new Map([[0xffffffff, "White"]]));
+    namesArrived.next();
+    expect(await firstValueFrom(colorSet.colorsSubject)).toBe(before);
     expect(before[0]!.name).toBe("#FFFFFF");
   });
 
   it("publishes new records after a change", async () => {
     const { colorSet } = await openSet();
     await colorSet.saveHexString("#123456");
-    const first = await firstValueFrom(colorSet._colors);
+    const first = await firstValueFrom(colorSet.colorsSubject);
     await colorSet.order(0, 1);
-    const after = await firstValueFrom(colorSet._colors);
+    const after = await firstValueFrom(colorSet.colorsSubject);
     expect(after).not.toContain(first[0]);
   });
 
@@ -244,7 +248,7 @@ describe("ColorSetManager", { timeout: 20_000 }, () => {
   it("shows the defaults for the run when the storage refuses to write them", async () => {
     const { colorSet } = await openSet(fullStorage);
     expect(await publishedHexes(colorSet)).toEqual(defaults);
-    await expect(colorSet.saveColor(0xff123456)).rejects.toBe("storage_write_failed");
+    await expect(colorSet.saveColor(0xff123456)).rejects.toMatchObject({ textKey: "storage_write_failed" });
     expect(stored("CMColorSetDatabase")).toBeUndefined();
   });
 });

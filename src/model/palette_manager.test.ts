@@ -1,24 +1,25 @@
 import { firstValueFrom } from "rxjs";
 import { describe, expect, it, vi } from "vitest";
 import { ColorUtil } from "../common/color_util";
-import { fullStorage, namesArrivingLate, newRun, setUpStoreTests, store, stored } from "./store_test_run";
+import { CMColor } from "./cmcolor";
+import type { PaletteManager } from "./palette_manager";
+import { fullStorage, openStores, setUpStoreTests, store, stored } from "./store_test_run";
+import { TrackingColor } from "./tracking_color";
 
 setUpStoreTests();
 
-/** A run whose palette store has been started, with the first list it published. */
-async function openPalette(storage?: () => Storage | undefined) {
-  const run = await newRun(storage);
-  const palette = run.PaletteManager.instance;
-  await palette.initialize();
-  return { ...run, palette, published: () => firstValueFrom(palette.colorsSubject) };
+/** A new run's palette store, started, with the first list it published. */
+async function openPalette(storage?: () => Storage | undefined, persist?: () => Promise<boolean>) {
+  const stores = await openStores(storage, { persist });
+  const { palette } = stores;
+  return { ...stores, published: () => firstValueFrom(palette.colorsSubject) };
 }
 
-async function publishedHexes(palette: Palette): Promise<string[]> {
+async function publishedHexes(palette: PaletteManager): Promise<string[]> {
   return (await firstValueFrom(palette.colorsSubject)).map((color) => ColorUtil.hex(color.value));
 }
 
-// Each case loads the modules anew, which is slow on a busy machine.
-describe("PaletteManager", { timeout: 20_000 }, () => {
+describe("PaletteManager", () => {
   it("publishes an empty palette on a fresh profile and stores two empty lists", async () => {
     const { published } = await openPalette();
     expect(await published()).toEqual([]);
@@ -29,14 +30,16 @@ describe("PaletteManager", { timeout: 20_000 }, () => {
   it("publishes the palette again with library names when they arrive late", async () => {
     store("CMColorDatabase", ["#FF0000", "#00FF00"]);
     store("CMColorDatabaseNames", ["", "Mine"]);
-    const run = await newRun();
-    const names = await namesArrivingLate({ "#FF0000": "Red", "#00FF00": "Lime" });
-    const palette = run.PaletteManager.instance;
-    await palette.initialize();
+    const { palette, namesArrived } = await openPalette();
     const named = async () => (await firstValueFrom(palette.colorsSubject)).map((color) => color.name);
     expect(await named()).toEqual(["#FF0000", "Mine"]);
-    await names.arrive();
-    await vi.waitFor(async () => expect(await named()).toEqual(["Red", "Mine"]));
+    const library = new Map([
+      [0xffff0000, "Red"],
+      [0xff00ff00, "Lime"],
+    ]);
+    vi.spyOn(CMColor, "nameFromColor").mockImplementation((value) => library.get(value));
+    namesArrived.next();
+    expect(await named()).toEqual(["Red", "Mine"]);
   });
 
   it("saves newest first, stores both lists and keeps them for the next run", async () => {
@@ -56,7 +59,9 @@ describe("PaletteManager", { timeout: 20_000 }, () => {
   it("fails a second save of the same hex with the looked-up text and changes nothing", async () => {
     const { palette } = await openPalette();
     await palette.saveHexString("#112233");
-    await expect(palette.saveHexString("#112233", "Again")).rejects.toBe("Already saved.");
+    await expect(palette.saveHexString("#112233", "Again")).rejects.toMatchObject({
+      textKey: "custom_add_already_saved",
+    });
     expect(palette.hexList).toEqual(["#112233"]);
     expect(stored("CMColorDatabaseNames")).toEqual([""]);
   });
@@ -70,7 +75,7 @@ describe("PaletteManager", { timeout: 20_000 }, () => {
   });
 
   it("stores the tracking colours of a saved mix as decimal texts, the saved colour last", async () => {
-    const { palette, TrackingColor } = await openPalette();
+    const { palette } = await openPalette();
     const steps = [0xffff0000, 0xff800080, 0xff112233].map((color) => new TrackingColor(color, [0, 1]));
     await palette.saveColor(0xff112233, steps);
     expect(stored("PT_prefixTracking_#112233")).toEqual(["4294901760", "4286578816", "4279312947"]);
@@ -81,7 +86,7 @@ describe("PaletteManager", { timeout: 20_000 }, () => {
   });
 
   it("stores a record's current name with saveCMColor", async () => {
-    const { palette, CMColor } = await openPalette();
+    const { palette } = await openPalette();
     await palette.saveCMColor(new CMColor(0xff112233, { name: "Navy" }));
     await palette.saveCMColor(new CMColor(0xff445566));
     expect(stored("CMColorDatabaseNames")).toEqual(["#445566", "Navy"]);
@@ -104,14 +109,14 @@ describe("PaletteManager", { timeout: 20_000 }, () => {
   });
 
   it.each([
-    ["a missing hex", (p: Palette) => p.removeHexString("#999999")],
-    ["a reorder from past the end", (p: Palette) => p.reorderItems(2, 0)],
-    ["a reorder to past the end", (p: Palette) => p.reorderItems(0, 3)],
+    ["a missing hex", (p: PaletteManager) => p.removeHexString("#999999")],
+    ["a reorder from past the end", (p: PaletteManager) => p.reorderItems(2, 0)],
+    ["a reorder to past the end", (p: PaletteManager) => p.reorderItems(0, 3)],
   ])("fails %s with color_not_found and changes nothing", async (_case, operation) => {
     store("CMColorDatabase", ["#112233", "#445566"]);
     store("CMColorDatabaseNames", ["", ""]);
     const { palette } = await openPalette();
-    await expect(operation(palette)).rejects.toBe("color_not_found");
+    await expect(operation(palette)).rejects.toMatchObject({ textKey: "color_not_found" });
     expect(palette.hexList).toEqual(["#112233", "#445566"]);
     expect(stored("CMColorDatabase")).toEqual(["#112233", "#445566"]);
   });
@@ -171,7 +176,7 @@ describe("PaletteManager", { timeout: 20_000 }, () => {
     async (_case, hexes, names, keptHexes, keptNames) => {
       store("CMColorDatabase", hexes);
       store("CMColorDatabaseNames", names);
-      const { palette, CMColor } = await openPalette();
+      const { palette } = await openPalette();
       expect(await publishedHexes(palette)).toEqual(keptHexes);
       await vi.waitFor(() => expect(stored("CMColorDatabaseNames")).toEqual(keptNames));
       expect(stored("CMColorDatabase")).toEqual(keptHexes);
@@ -213,7 +218,9 @@ describe("PaletteManager", { timeout: 20_000 }, () => {
     store("CMColorDatabase", ["#112233"]);
     store("CMColorDatabaseNames", [""]);
     const { palette } = await openPalette(fullStorage);
-    await expect(palette.saveHexStrings([{ hex: "#445566", name: "" }])).rejects.toBe("storage_write_failed");
+    await expect(palette.saveHexStrings([{ hex: "#445566", name: "" }])).rejects.toMatchObject({
+      textKey: "storage_write_failed",
+    });
     expect(stored("CMColorDatabase")).toEqual(["#112233"]);
     expect(await publishedHexes(palette)).toEqual(["#112233"]);
   });
@@ -222,7 +229,7 @@ describe("PaletteManager", { timeout: 20_000 }, () => {
     store("CMColorDatabase", ["#112233"]);
     store("CMColorDatabaseNames", [""]);
     const { palette } = await openPalette(fullStorage);
-    await expect(palette.saveHexString("#445566")).rejects.toBe("storage_write_failed");
+    await expect(palette.saveHexString("#445566")).rejects.toMatchObject({ textKey: "storage_write_failed" });
     expect(await publishedHexes(palette)).toEqual(["#112233"]);
     expect(palette.hexList).toEqual(["#112233"]);
     expect(stored("CMColorDatabase")).toEqual(["#112233"]);
@@ -252,11 +259,8 @@ describe("PaletteManager", { timeout: 20_000 }, () => {
 
   describe("asking to keep the data", () => {
     async function paletteAskingWith(persist: () => Promise<boolean>, storage?: () => Storage | undefined) {
-      const opened = await openPalette(storage);
-      const { persistentStorage } = await import("../platform/persistent_storage");
-      const asked = vi.fn(persist);
-      persistentStorage.set({ persist: asked, savedDataBytes: async () => undefined });
-      return { ...opened, asked };
+      const opened = await openPalette(storage, persist);
+      return { ...opened, asked: opened.keepData };
     }
 
     it("asks once, after the first save of a run and not before", async () => {
@@ -285,5 +289,3 @@ describe("PaletteManager", { timeout: 20_000 }, () => {
     });
   });
 });
-
-type Palette = Awaited<ReturnType<typeof openPalette>>["palette"];

@@ -1,31 +1,18 @@
-import { ReplaySubject, type Subscription } from "rxjs";
+import type { Observable } from "rxjs";
 import { ColorUtil } from "../common/color_util";
-import { tr } from "../common/localization";
 import { Log } from "../common/log";
+import { UserFacingError } from "../common/user_facing_error";
 import { ColorsLibrary } from "../library/colors_library";
-import { persistentStorage } from "../platform/persistent_storage";
-import type { BootLoader } from "./boot_loader";
-import type { CMColor } from "./cmcolor";
+import { type PersistentStorage, persistentStorage } from "../platform/persistent_storage";
+import { type ColorListState, ColorListStore } from "./color_list_store";
 import { Preferences } from "./preferences";
-import {
-  type ColorEntry,
-  colorListWrites,
-  isIndex,
-  type ListWrite,
-  newEntries,
-  notFoundText,
-  readColorList,
-  type StoredColorList,
-  writeColorList,
-  writeFailedText,
-  writeLists,
-} from "./stored_color_list";
+import { type ColorEntry, readStoredList, type StoredColorList } from "./stored_color_list";
 import type { TrackingColor } from "./tracking_color";
 
 export const paletteKeys = { hexKey: "CMColorDatabase", namesKey: "CMColorDatabaseNames" } as const;
-const keys = paletteKeys;
 export const customColorNameMapKey = "PaletteManager_customColorNameMapKey";
 const trackingKeyPrefix = "PT_prefixTracking_";
+const maxColorValue = 0xffffffff;
 
 /** Where the tracking colours of a saved colour are stored. */
 export function trackingKey(hex: string): string {
@@ -37,198 +24,124 @@ export function trackedHexOf(key: string): string | undefined {
   return key.startsWith(trackingKeyPrefix) ? key.slice(trackingKeyPrefix.length) : undefined;
 }
 
+/** A stored tracking entry as a colour value; none unless it is the decimal text of a 32-bit value. */
+function parseTrackingColor(text: string): number | undefined {
+  if (!/^\d{1,10}$/.test(text)) return undefined;
+  const value = Number(text);
+  return value <= maxColorValue ? value : undefined;
+}
+
+/** The custom names a stored text holds; none for a text that is no JSON object. */
+function decodeCustomNames(text: string): Map<string, string> {
+  if (!text) return new Map();
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch (error) {
+    Log.d(`${customColorNameMapKey} unreadable: no custom names`, error);
+    return new Map();
+  }
+  if (typeof decoded !== "object" || decoded === null || Array.isArray(decoded)) {
+    Log.d(`${customColorNameMapKey} is no JSON object: no custom names`);
+    return new Map();
+  }
+  return new Map(Object.entries(decoded).map(([hex, name]) => [hex, String(name)]));
+}
+
 /**
  * The saved palette, newest first, with the user's custom names and the tracking colours of saved
- * mixes (both kept by hex text, and kept when the colour leaves the palette). Each change starts
- * from the stored value as it is now and a refused one changes nothing; changes made in another tab
- * are published here too.
+ * mixes (both kept by hex text, and kept when the colour leaves the palette).
  */
-export class PaletteManager implements BootLoader {
-  private static _singleton: PaletteManager | undefined;
+export class PaletteManager extends ColorListStore {
+  private static singleton: PaletteManager | undefined;
+  /** The app's palette, over the app's preferences. */
   static get instance(): PaletteManager {
-    PaletteManager._singleton ??= new PaletteManager();
-    return PaletteManager._singleton;
+    PaletteManager.singleton ??= new PaletteManager(
+      Preferences.instance,
+      ColorsLibrary.instance.filled,
+      persistentStorage.get(),
+    );
+    return PaletteManager.singleton;
   }
 
-  /** The palette as new records after every change; replays the latest list to a new listener. */
-  readonly colorsSubject = new ReplaySubject<CMColor[]>(1);
-  hexList: string[] = [];
-  nameList: string[] = [];
   customNameMap = new Map<string, string>();
+  private askedToKeepData = false;
 
-  private _stopFollowing: (() => void) | undefined;
-  private _askedToKeepData = false;
-  private _namesArrival: Subscription | undefined;
+  /** `namesArrived` tells that the named-colour library came late; `storage` is asked to keep the data once saved. */
+  constructor(
+    preferences: Preferences,
+    namesArrived: Observable<unknown>,
+    private readonly storage: PersistentStorage,
+  ) {
+    super(preferences, namesArrived, {
+      keys: paletteKeys,
+      addAt: "start",
+      defaults: () => [],
+      minimumForRemoval: 0,
+    });
+  }
 
-  private constructor() {}
-
-  async initialize(): Promise<void> {
-    this._loadCustomColorNameMap();
-    this._stopFollowing ??= Preferences.instance.onChangeElsewhere((key) => this._followChangeElsewhere(key));
-    // Library names that come after the palette was published name its records from then on.
-    this._namesArrival ??= ColorsLibrary.instance.filled.subscribe(() => this._startFetch());
-    this._startFetch();
+  /** The custom names are published with the palette, so that whoever shows one reads it anew. */
+  protected override follows(key: string): boolean {
+    return key === customColorNameMapKey || super.follows(key);
   }
 
   /** Any failure leaves no custom names, so a refused write can put back what is stored by reading it. */
-  private _loadCustomColorNameMap(): void {
-    this.customNameMap = new Map();
+  private loadCustomNames(): void {
     let text: string;
-    let decoded: unknown;
     try {
-      text = Preferences.instance.getString(customColorNameMapKey);
-      if (!text) return;
-      decoded = JSON.parse(text);
+      text = this.preferences.getString(customColorNameMapKey);
     } catch (error) {
-      Log.d(`${customColorNameMapKey} unreadable: no custom names`, error);
-      return;
+      Log.d(`${customColorNameMapKey} is no text: no custom names`, error);
+      text = "";
     }
-    if (typeof decoded !== "object" || decoded === null || Array.isArray(decoded)) {
-      Log.d(`${customColorNameMapKey} is no JSON object: no custom names`);
-      return;
-    }
-    this.customNameMap = new Map(Object.entries(decoded).map(([hex, name]) => [hex, String(name)]));
-  }
-
-  private async _fetch(): Promise<void> {
-    const stored = this._take(readColorList(keys));
-    // An empty palette is written as two empty lists, a repaired one as what was kept.
-    if (stored.hexList.length === 0 || stored.repaired) {
-      await writeColorList(keys, this.hexList, this.nameList);
-    }
-  }
-
-  private _take(stored: StoredColorList): StoredColorList {
-    this.hexList = stored.hexList;
-    this.nameList = stored.nameList;
-    this._setColors(stored.colors);
-    return stored;
-  }
-
-  /** Reads the palette again as stored now, before a change is made to it. */
-  private _reload(): void {
-    const stored = readColorList(keys, { fromDevice: true });
-    this.hexList = stored.hexList;
-    this.nameList = stored.nameList;
-  }
-
-  /**
-   * Another tab changed a stored value: memory holds it already, so publish it. A pair of unequal
-   * lengths is that tab between its two writes; its second write brings the pair to publish.
-   */
-  private _followChangeElsewhere(key?: string): void {
-    const pairKeys: (string | undefined)[] = [keys.hexKey, keys.namesKey];
-    if (key !== undefined && key !== customColorNameMapKey && !pairKeys.includes(key)) return;
-    if (!pairKeys.includes(key)) this._loadCustomColorNameMap();
-    const stored = readColorList(keys);
-    if (!stored.unequal) this._take(stored);
+    this.customNameMap = decodeCustomNames(text);
   }
 
   /** Publishes the palette and the custom names as stored now, after a change written for every store at once. */
-  takeStored(): void {
-    this._loadCustomColorNameMap();
-    this._startFetch();
+  override takeStored(stored?: StoredColorList): ColorListState {
+    this.loadCustomNames();
+    return super.takeStored(stored);
   }
 
-  private _startFetch(): void {
-    this._fetch().catch((error) => Log.e("PaletteManager fetch failed", error));
-  }
-
-  private _setColors(colors: CMColor[]): void {
-    if (!this.colorsSubject.closed) this.colorsSubject.next(colors);
-  }
-
-  contains(color: CMColor): boolean {
-    return this.hexList.includes(ColorUtil.hex(color.value));
-  }
-
-  saveColor(value: number, trackingColors?: readonly TrackingColor[]): Promise<void> {
+  override saveColor(value: number, trackingColors?: readonly TrackingColor[]): Promise<void> {
     return this.saveHexString(ColorUtil.hex(value), undefined, { trackingColors });
   }
 
-  saveCMColor(color: CMColor): Promise<void> {
-    return this.saveHexString(ColorUtil.hex(color.value), color.name);
-  }
-
-  /** Puts the colour first; fails with the "custom_add_already_saved" text when it is saved already. */
-  async saveHexString(
+  /** Puts the colour first; fails with "custom_add_already_saved" when it is saved already. */
+  override async saveHexString(
     hex: string,
     name?: string,
     { trackingColors }: { trackingColors?: readonly TrackingColor[] } = {},
   ): Promise<void> {
-    this._reload();
-    if (this.hexList.includes(hex)) throw tr("custom_add_already_saved");
-    this.hexList = [hex, ...this.hexList];
-    this.nameList = [name ?? "", ...this.nameList];
-    const writes = colorListWrites(keys, this.hexList, this.nameList);
-    if (trackingColors?.length) {
-      Log.d(hex);
-      // Written last and with the pair, so that a refused tracking list takes the save back too.
-      const values = trackingColors.map((tracking) => String(tracking.color >>> 0));
-      writes.push({ key: trackingKey(hex), value: values });
-    }
-    await this._writeLists(writes);
-    this._askToKeepData();
+    // Written with the pair, so that a refused tracking list takes the save back too.
+    const tracking = trackingColors?.length
+      ? [{ key: trackingKey(hex), value: trackingColors.map((step) => String(step.color >>> 0)) }]
+      : [];
+    await this.add(hex, name, tracking);
+    this.askToKeepData();
   }
 
-  /**
-   * Saves the colours not in the palette yet in one write, first and in the order given (a repeated
-   * hex text once), and gives how many it saved. A refused write saves none of them.
-   */
-  async saveHexStrings(entries: readonly ColorEntry[]): Promise<number> {
-    this._reload();
-    const fresh = newEntries(entries, this.hexList);
-    if (fresh.length === 0) return 0;
-    this.hexList = [...fresh.map((entry) => entry.hex), ...this.hexList];
-    this.nameList = [...fresh.map((entry) => entry.name), ...this.nameList];
-    await this._writeLists();
-    this._askToKeepData();
-    return fresh.length;
+  /** Saves the colours not in the palette yet in one change, first and in the order given. */
+  override async saveHexStrings(entries: readonly ColorEntry[]): Promise<number> {
+    const added = await super.saveHexStrings(entries);
+    if (added > 0) this.askToKeepData();
+    return added;
   }
 
   /**
    * Once the user has saved a colour there is something to lose: the first save of a run asks the
    * browser to keep the data through its clean-ups. A refusal changes nothing and is not shown.
    */
-  private _askToKeepData(): void {
-    if (this._askedToKeepData) return;
-    this._askedToKeepData = true;
-    persistentStorage
-      .get()
-      .persist()
-      .catch((error) => Log.d("persistent storage not asked for", error));
-  }
-
-  removeCMColor(color: CMColor): Promise<void> {
-    return this.removeHexString(ColorUtil.hex(color.value));
-  }
-
-  /** Fails, changing nothing, when the hex text is not in the palette. */
-  async removeHexString(hex: string): Promise<void> {
-    this._reload();
-    const index = this.hexList.indexOf(hex);
-    if (index < 0) throw notFoundText;
-    this.hexList = this.hexList.filter((_, i) => i !== index);
-    this.nameList = this.nameList.filter((_, i) => i !== index);
-    await this._writeLists();
+  private askToKeepData(): void {
+    if (this.askedToKeepData) return;
+    this.askedToKeepData = true;
+    this.storage.persist().catch((error) => Log.d("persistent storage not asked for", error));
   }
 
   /** Moves one entry; `newIndex` counts positions before the entry was taken out. */
-  async reorderItems(oldIndex: number, newIndex: number): Promise<void> {
-    this._reload();
-    if (!isIndex(oldIndex, this.hexList.length) || !isIndex(newIndex, this.hexList.length + 1)) {
-      throw notFoundText;
-    }
-    const hexes = [...this.hexList];
-    const names = [...this.nameList];
-    const [hex] = hexes.splice(oldIndex, 1);
-    const [name] = names.splice(oldIndex, 1);
-    const target = oldIndex < newIndex ? newIndex - 1 : newIndex;
-    hexes.splice(target, 0, hex!);
-    names.splice(target, 0, name ?? "");
-    this.hexList = hexes;
-    this.nameList = names;
-    await this._writeLists();
+  reorderItems(oldIndex: number, newIndex: number): Promise<void> {
+    return this.order(oldIndex, oldIndex < newIndex ? newIndex - 1 : newIndex);
   }
 
   customColorName(hex: string): string | undefined {
@@ -236,43 +149,33 @@ export class PaletteManager implements BootLoader {
   }
 
   /** Sets the custom name, or removes it for none or the empty text; a renamed entry keeps its place. */
-  async saveCustomColorName(hex: string, name?: string): Promise<void> {
-    Preferences.instance.reload(customColorNameMapKey);
-    this._loadCustomColorNameMap();
-    if (name) this.customNameMap.set(hex, name);
-    else this.customNameMap.delete(hex);
-    const text = JSON.stringify(Object.fromEntries(this.customNameMap));
-    try {
-      await Preferences.instance.setString(customColorNameMapKey, text);
-    } catch (error) {
-      Log.e(`${customColorNameMapKey} not written`, error);
-      // The refused write left the stored map as it was: show that one.
-      this._loadCustomColorNameMap();
-      throw writeFailedText;
-    } finally {
-      this._startFetch();
-    }
+  saveCustomColorName(hex: string, name?: string): Promise<void> {
+    return this.preferences.exclusive([customColorNameMapKey], async () => {
+      this.loadCustomNames();
+      const names = new Map(this.customNameMap);
+      if (name) names.set(hex, name);
+      else names.delete(hex);
+      this.customNameMap = names;
+      try {
+        await this.preferences.setString(customColorNameMapKey, JSON.stringify(Object.fromEntries(names)));
+      } catch (error) {
+        Log.e(`${customColorNameMapKey} not written`, error);
+        throw new UserFacingError("storage_write_failed", undefined, { cause: error });
+      } finally {
+        // Refused, the stored map is as it was: that one is shown.
+        this.takeStored();
+      }
+    });
   }
 
-  /** Stores a change, then publishes the palette afresh from what is stored, refused or not. */
-  private async _writeLists(
-    writes: readonly ListWrite[] = colorListWrites(keys, this.hexList, this.nameList),
-  ): Promise<void> {
-    try {
-      await writeLists(writes);
-    } finally {
-      this._startFetch();
-    }
+  /** The colours of the steps of the mix saved as `hex`, oldest first; none for no mix or a damaged list. */
+  trackingColors(hex: string): number[] {
+    return readStoredList(this.preferences, trackingKey(hex))
+      .map(parseTrackingColor)
+      .filter((value) => value !== undefined);
   }
 
-  dispose(): void {
-    this._stopFollowing?.();
-    this._namesArrival?.unsubscribe();
-    this.colorsSubject.complete();
-    this.colorsSubject.unsubscribe();
-  }
-
-  toString(): string {
+  override toString(): string {
     return "PaletteManager";
   }
 }

@@ -1,21 +1,24 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { TabLocks } from "../platform/locks";
+import { changeStorageKey, journalStorageKey } from "../platform/preference_store";
+import type { Preferences } from "./preferences";
 import {
   fullStorage,
-  newRun,
+  openPreferences,
   refusingStorage,
+  setUpStoreTests,
+  stoppingStorage,
   store,
   stored,
   storeElsewhere,
   storeText,
 } from "./store_test_run";
 
-beforeEach(() => localStorage.clear());
+setUpStoreTests();
 
-// Each case loads the modules anew, which is slow on a busy machine.
-describe("Preferences", { timeout: 20_000 }, () => {
+describe("Preferences", () => {
   it("answers a key never written with the default of its type", async () => {
-    const { Preferences } = await newRun();
-    const preferences = Preferences.instance;
+    const preferences = await openPreferences();
     expect(preferences.getInt("never")).toBe(0);
     expect(preferences.getString("never")).toBe("");
     expect(preferences.getBool("never")).toBe(false);
@@ -24,15 +27,14 @@ describe("Preferences", { timeout: 20_000 }, () => {
   });
 
   it("reads a value right after the setter, before the write completed", async () => {
-    const { Preferences } = await newRun();
-    const write = Preferences.instance.setInt("count", 7);
-    expect(Preferences.instance.getInt("count")).toBe(7);
+    const preferences = await openPreferences();
+    const write = preferences.setInt("count", 7);
+    expect(preferences.getInt("count")).toBe(7);
     await write;
   });
 
   it("copies lists on the way in and out", async () => {
-    const { Preferences } = await newRun();
-    const preferences = Preferences.instance;
+    const preferences = await openPreferences();
     const list = ["#112233"];
     await preferences.setStringList("list", list);
     list.push("#445566");
@@ -41,27 +43,27 @@ describe("Preferences", { timeout: 20_000 }, () => {
   });
 
   it("keeps every type as JSON under mixora. and reads it back in the next run", async () => {
-    const first = await newRun();
-    await first.Preferences.instance.setBool("flag", true);
-    await first.Preferences.instance.setInt("count", 3);
-    await first.Preferences.instance.setString("text", "Sky");
-    await first.Preferences.instance.setStringList("list", ["a", "b"]);
+    const first = await openPreferences();
+    await first.setBool("flag", true);
+    await first.setInt("count", 3);
+    await first.setString("text", "Sky");
+    await first.setStringList("list", ["a", "b"]);
     expect(localStorage.getItem("mixora.count")).toBe("3");
     expect(localStorage.getItem("mixora.list")).toBe('["a","b"]');
 
-    const { Preferences } = await newRun();
-    expect(Preferences.instance.getBool("flag")).toBe(true);
-    expect(Preferences.instance.getInt("count")).toBe(3);
-    expect(Preferences.instance.getString("text")).toBe("Sky");
-    expect(Preferences.instance.getStringList("list")).toEqual(["a", "b"]);
+    const preferences = await openPreferences();
+    expect(preferences.getBool("flag")).toBe(true);
+    expect(preferences.getInt("count")).toBe(3);
+    expect(preferences.getString("text")).toBe("Sky");
+    expect(preferences.getStringList("list")).toEqual(["a", "b"]);
   });
 
   it("throws for a read of another type than stored", async () => {
     store("count", 3);
-    const { Preferences } = await newRun();
-    expect(() => Preferences.instance.getString("count")).toThrow(TypeError);
-    expect(() => Preferences.instance.getStringList("count")).toThrow(TypeError);
-    expect(Preferences.instance.getInt("count")).toBe(3);
+    const preferences = await openPreferences();
+    expect(() => preferences.getString("count")).toThrow(TypeError);
+    expect(() => preferences.getStringList("count")).toThrow(TypeError);
+    expect(preferences.getInt("count")).toBe(3);
   });
 
   it.each([
@@ -75,22 +77,22 @@ describe("Preferences", { timeout: 20_000 }, () => {
     store("good", "kept");
     localStorage.setItem("other-app", "not ours");
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
-    const { Preferences } = await newRun();
-    expect(Preferences.instance.containsKey("bad")).toBe(false);
-    expect(Preferences.instance.getString("good")).toBe("kept");
-    expect(Preferences.instance.containsKey("other-app")).toBe(false);
+    const preferences = await openPreferences();
+    expect(preferences.containsKey("bad")).toBe(false);
+    expect(preferences.getString("good")).toBe("kept");
+    expect(preferences.containsKey("other-app")).toBe(false);
     expect(debug.mock.calls.some(([entry]) => String(entry).includes('"bad" left out'))).toBe(true);
   });
 
   it("rejects the setter when the browser refuses the write, and reads what the device still holds", async () => {
     store("text", "Sea");
-    const { Preferences } = await newRun(fullStorage);
-    await expect(Preferences.instance.setString("text", "Sky")).rejects.toMatchObject({
+    const preferences = await openPreferences(fullStorage);
+    await expect(preferences.setString("text", "Sky")).rejects.toMatchObject({
       name: "QuotaExceededError",
     });
-    expect(Preferences.instance.getString("text")).toBe("Sea");
-    await expect(Preferences.instance.setString("new", "Sky")).rejects.toThrow();
-    expect(Preferences.instance.containsKey("new")).toBe(false);
+    expect(preferences.getString("text")).toBe("Sea");
+    await expect(preferences.setString("new", "Sky")).rejects.toThrow();
+    expect(preferences.containsKey("new")).toBe(false);
   });
 
   it.each([
@@ -98,30 +100,30 @@ describe("Preferences", { timeout: 20_000 }, () => {
     ["the second", "b", { a: undefined, b: ["old"] }],
   ])("stores lists as one change: with %s refused, none is kept", async (_case, refused, after) => {
     store("b", ["old"]);
-    const { Preferences } = await newRun(refusingStorage((key) => key === refused));
+    const preferences = await openPreferences(refusingStorage((key) => key === refused));
     await expect(
-      Preferences.instance.setStringLists([
+      preferences.setStringLists([
         ["a", ["new"]],
         ["b", ["new"]],
       ]),
     ).rejects.toMatchObject({ name: "QuotaExceededError" });
     for (const [key, value] of Object.entries(after)) {
       expect(stored(key)).toEqual(value);
-      expect(Preferences.instance.getStringList(key)).toEqual(value ?? []);
+      expect(preferences.getStringList(key)).toEqual(value ?? []);
     }
-    expect(Preferences.instance.containsKey("a")).toBe(false);
+    expect(preferences.containsKey("a")).toBe(false);
   });
 
   it("stores values of every kind as one change, and keeps none of them when the device refuses the last", async () => {
     store("count", 1);
-    const { Preferences } = await newRun(refusingStorage((key) => key === "names"));
+    const preferences = await openPreferences(refusingStorage((key) => key === "names"));
     const change = [
       ["count", 7],
       ["text", "{}"],
       ["flag", true],
       ["names", ["Sky"]],
     ] as const;
-    await expect(Preferences.instance.setValues(change)).rejects.toMatchObject({
+    await expect(preferences.setValues(change)).rejects.toMatchObject({
       name: "QuotaExceededError",
     });
     expect([stored("count"), stored("text"), stored("flag"), stored("names")]).toEqual([
@@ -130,41 +132,41 @@ describe("Preferences", { timeout: 20_000 }, () => {
       undefined,
       undefined,
     ]);
-    expect(Preferences.instance.keys()).toEqual(["count"]);
-    await expect(Preferences.instance.setValues([["count", 1.5]])).rejects.toThrow(TypeError);
-    const { Preferences: next } = await newRun();
-    await next.instance.setValues(change);
-    expect(next.instance.keys().sort()).toEqual(["count", "flag", "names", "text"]);
-    expect([next.instance.getInt("count"), next.instance.getStringList("names")]).toEqual([7, ["Sky"]]);
+    expect(preferences.keys()).toEqual(["count"]);
+    await expect(preferences.setValues([["count", 1.5]])).rejects.toThrow(TypeError);
+    const next = await openPreferences();
+    await next.setValues(change);
+    expect(next.keys().sort()).toEqual(["count", "flag", "names", "text"]);
+    expect([next.getInt("count"), next.getStringList("names")]).toEqual([7, ["Sky"]]);
   });
 
   it("reads a key again from the device on request, as another tab left it", async () => {
     store("list", ["a"]);
     store("gone", "x");
-    const { Preferences } = await newRun();
+    const preferences = await openPreferences();
     store("list", ["a", "b"]);
     localStorage.removeItem("mixora.gone");
-    expect(Preferences.instance.getStringList("list")).toEqual(["a"]);
-    Preferences.instance.reload("list", "gone");
-    expect(Preferences.instance.getStringList("list")).toEqual(["a", "b"]);
-    expect(Preferences.instance.containsKey("gone")).toBe(false);
+    expect(preferences.getStringList("list")).toEqual(["a"]);
+    preferences.reload("list", "gone");
+    expect(preferences.getStringList("list")).toEqual(["a", "b"]);
+    expect(preferences.containsKey("gone")).toBe(false);
   });
 
   it("follows the storage events of other tabs: our keys, and all of them after a clear", async () => {
     store("kept", "x");
-    const { Preferences } = await newRun();
+    const preferences = await openPreferences();
     const heard: (string | undefined)[] = [];
-    const stop = Preferences.instance.onChangeElsewhere((key) => heard.push(key));
+    const stop = preferences.onChangeElsewhere((key) => heard.push(key));
     storeElsewhere("count", 4);
-    expect(Preferences.instance.getInt("count")).toBe(4);
+    expect(preferences.getInt("count")).toBe(4);
     // Other applications of the origin, and the session storage of this tab, are not ours.
     window.dispatchEvent(new StorageEvent("storage", { key: "other-app", storageArea: localStorage }));
     sessionStorage.setItem("mixora.count", "9");
     window.dispatchEvent(new StorageEvent("storage", { key: "mixora.count", storageArea: sessionStorage }));
-    expect(Preferences.instance.getInt("count")).toBe(4);
+    expect(preferences.getInt("count")).toBe(4);
     localStorage.clear();
     window.dispatchEvent(new StorageEvent("storage", { key: null, storageArea: localStorage }));
-    expect(Preferences.instance.containsKey("kept")).toBe(false);
+    expect(preferences.containsKey("kept")).toBe(false);
     expect(heard).toEqual(["count", undefined]);
     stop();
     storeElsewhere("count", 5);
@@ -174,18 +176,171 @@ describe("Preferences", { timeout: 20_000 }, () => {
 
   it("works in memory for the run when storage is blocked", async () => {
     store("count", 3);
-    const { Preferences } = await newRun(() => {
+    const preferences = await openPreferences(() => {
       throw new DOMException("The operation is insecure.", "SecurityError");
     });
-    expect(Preferences.instance.getInt("count")).toBe(0);
-    await Preferences.instance.setInt("count", 5);
-    expect(Preferences.instance.getInt("count")).toBe(5);
+    expect(preferences.getInt("count")).toBe(0);
+    await preferences.setInt("count", 5);
+    expect(preferences.getInt("count")).toBe(5);
     expect(stored("count")).toBe(3);
   });
 
   it("rejects an integer setter given a fraction, storing nothing", async () => {
-    const { Preferences } = await newRun();
-    await expect(Preferences.instance.setInt("count", 1.5)).rejects.toThrow(TypeError);
-    expect(Preferences.instance.containsKey("count")).toBe(false);
+    const preferences = await openPreferences();
+    await expect(preferences.setInt("count", 1.5)).rejects.toThrow(TypeError);
+    expect(preferences.containsKey("count")).toBe(false);
+  });
+
+  describe("a change of several values", () => {
+    const change = [
+      ["a", ["new"]],
+      ["b", ["new"]],
+      ["c", 2],
+    ] as const;
+    const old = { a: undefined, b: ["old"], c: 1 };
+    const changed = { a: ["new"], b: ["new"], c: 2 };
+
+    function seedOld(): void {
+      localStorage.clear();
+      store("b", ["old"]);
+      store("c", 1);
+    }
+
+    const storedNow = () => ({ a: stored("a"), b: stored("b"), c: stored("c") });
+
+    it("stopped at any write, is whole at the next open: none of it before its journal, all of it after", async () => {
+      for (let writes = 0; writes <= change.length + 1; writes++) {
+        seedOld();
+        const stop = stoppingStorage();
+        const stopping = await openPreferences(stop.storage);
+        stop.stopAfter(writes);
+        await stopping.setValues(change).catch(() => {});
+        const next = await openPreferences();
+        expect(storedNow(), `stopped after ${writes} writes`).toEqual(writes === 0 ? old : changed);
+        expect([next.getStringList("a"), next.getInt("c")]).toEqual(writes === 0 ? [[], 1] : [["new"], 2]);
+        expect(localStorage.getItem(journalStorageKey)).toBeNull();
+      }
+    });
+
+    it("is refused whole when its journal is, while a single value needs none", async () => {
+      seedOld();
+      const preferences = await openPreferences(refusingStorage((key) => key === journalStorageKey));
+      await expect(preferences.setValues(change)).rejects.toMatchObject({ name: "QuotaExceededError" });
+      expect(storedNow()).toEqual(old);
+      expect(preferences.getInt("c")).toBe(1);
+      await preferences.setInt("c", 3);
+      expect(stored("c")).toBe(3);
+    });
+
+    it("refused at a value, is put back and leaves no journal for the next open", async () => {
+      seedOld();
+      const preferences = await openPreferences(refusingStorage((key) => key === "c"));
+      await expect(preferences.setValues(change)).rejects.toMatchObject({ name: "QuotaExceededError" });
+      expect(localStorage.getItem(journalStorageKey)).toBeNull();
+      await openPreferences();
+      expect(storedNow()).toEqual(old);
+    });
+
+    it("left midway by a tab that stopped, is completed by the next tab to take its turn, which hears of it", async () => {
+      seedOld();
+      const locks = new TabLocks();
+      const other = await openPreferences(() => localStorage, locks);
+      const heard: (string | undefined)[] = [];
+      other.onChangeElsewhere((key) => heard.push(key));
+      const stop = stoppingStorage();
+      const stopping = await openPreferences(stop.storage, locks);
+      stop.stopAfter(2);
+      await stopping.setValues(change).catch(() => {});
+      expect(localStorage.getItem(journalStorageKey)).not.toBeNull();
+
+      await other.exclusive([], async () => {
+        expect([other.getStringList("a"), other.getStringList("b"), other.getInt("c")]).toEqual([
+          ["new"],
+          ["new"],
+          2,
+        ]);
+      });
+      expect(heard).toEqual(["a", "b", "c"]);
+      expect(storedNow()).toEqual(changed);
+      expect(localStorage.getItem(journalStorageKey)).toBeNull();
+    });
+
+    it("drops at the open a journal that holds no change, keeping every value", async () => {
+      seedOld();
+      localStorage.setItem(journalStorageKey, '[["a", {"no": "value"}]]');
+      const preferences = await openPreferences();
+      expect(preferences.keys().sort()).toEqual(["b", "c"]);
+      expect(localStorage.getItem(journalStorageKey)).toBeNull();
+    });
+  });
+
+  it("runs changes one at a time across tabs, each reading what the one before wrote", async () => {
+    const locks = new TabLocks();
+    const tabs = [
+      await openPreferences(() => localStorage, locks),
+      await openPreferences(() => localStorage, locks),
+    ];
+    const increase = (tab: Preferences) =>
+      tab.exclusive(["count"], async () => {
+        const count = tab.getInt("count");
+        // Another change, started meanwhile, must wait for this write.
+        await Promise.resolve();
+        await tab.setInt("count", count + 1);
+      });
+    const failing = tabs[0]!.exclusive([], async () => {
+      throw new Error("refused");
+    });
+    await Promise.all([increase(tabs[0]!), failing.catch(() => {}), increase(tabs[1]!), increase(tabs[0]!)]);
+    expect(stored("count")).toBe(3);
+  });
+
+  describe("a turn after another tab's", () => {
+    /** Another tab's turn 5 wrote and holds its token; its writes have not reached this tab's copy yet. */
+    async function otherTabWrote() {
+      const locks = new TabLocks();
+      await locks.hold("mixora-change:5");
+      localStorage.setItem(changeStorageKey, "4");
+      store("list", ["old"]);
+      const preferences = await openPreferences(() => localStorage, locks);
+      let read: string[] | undefined;
+      const turn = preferences.exclusive(["list"], async () => {
+        read = preferences.getStringList("list");
+        await preferences.setStringList("list", [...read, "mine"]);
+      });
+      return { locks, turn, read: () => read };
+    }
+
+    function arrives(key: string, value: string): void {
+      localStorage.setItem(key, value);
+      window.dispatchEvent(new StorageEvent("storage", { key, newValue: value, storageArea: localStorage }));
+    }
+
+    it("waits until this tab's copy holds that turn's writes, builds on them, and announces its own", async () => {
+      const { locks, turn, read } = await otherTabWrote();
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      expect(read()).toBeUndefined();
+      // The other tab's writes arrive in their order: its values, then its turn's number.
+      arrives("mixora.list", JSON.stringify(["old", "theirs"]));
+      expect(read()).toBeUndefined();
+      arrives(changeStorageKey, "5");
+      await turn;
+      expect(stored("list")).toEqual(["old", "theirs", "mine"]);
+      expect(localStorage.getItem(changeStorageKey)).toBe("6");
+      expect(await locks.held()).toEqual(expect.arrayContaining(["mixora-change:6"]));
+    });
+
+    it("builds on its copy as it is when that turn's writes do not arrive in time, and numbers its own past it", async () => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      try {
+        const { turn } = await otherTabWrote();
+        await vi.advanceTimersByTimeAsync(2000);
+        await turn;
+        expect(stored("list")).toEqual(["old", "mine"]);
+        // Numbered past the held name, so that the turns after it need not wait for that one.
+        expect(localStorage.getItem(changeStorageKey)).toBe("6");
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });

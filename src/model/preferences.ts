@@ -85,12 +85,21 @@ export class Preferences implements BootLoader {
     return this.store.keys();
   }
 
-  /**
-   * Reads the keys again as the device holds them now. A store runs this before each change it
-   * derives from the stored value, so that it builds on what another tab wrote since.
-   */
+  /** Reads the keys again as the device holds them now: another tab may have written them since. */
   reload(...keys: string[]): void {
     for (const key of keys) this.store.reload(key);
+  }
+
+  /**
+   * Runs a change that builds on stored values while no other change runs, in this tab or another:
+   * `keys` are read again first, inside the turn, so that the change builds on what is stored now.
+   * A change must not wait for another one: it would wait for ever.
+   */
+  async exclusive<T>(keys: readonly string[], change: () => Promise<T>): Promise<T> {
+    return this.store.exclusive(async () => {
+      this.reload(...keys);
+      return change();
+    });
   }
 
   /** Calls `listener` with the key another tab changed (none: any key); returns the function that stops it. */

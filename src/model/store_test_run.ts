@@ -1,7 +1,13 @@
+import { Subject } from "rxjs";
 import { beforeAll, beforeEach, vi } from "vitest";
-import { colorsFileText } from "../../scripts/build_colors.mjs";
 import { setTexts, textsInForce } from "../common/localization";
+import { type Locks, TabLocks } from "../platform/locks";
 import { WebPreferenceStore } from "../platform/preference_store";
+import { AppPref } from "./app_pref";
+import { ColorSetManager } from "./colorset_manager";
+import { DetectSettings } from "./detect_settings";
+import { MixSettings } from "./mix_settings";
+import { PaletteManager } from "./palette_manager";
 import { Preferences } from "./preferences";
 
 /**
@@ -21,13 +27,65 @@ export function setUpStoreTests(): void {
 
 /**
  * For tests: a preference gateway of its own over the browser's localStorage (or `storage`, a full
- * or a blocked one), opened and following other tabs (`storeElsewhere`); a second one over the same storage is what a new run of the program
- * reads. Stores built over it are new values: no module needs loading again.
+ * or a blocked one), opened; a second one over the same storage is what a new run of the program
+ * reads, or another tab when both are open and share `locks`. It hears the storage events of this
+ * window, as another tab's writes arrive. Stores built over it are new values: no module needs
+ * loading again.
  */
-export async function openPreferences(storage: () => Storage | undefined = () => localStorage) {
-  const preferences = new Preferences(() => new WebPreferenceStore(storage, window));
+export async function openPreferences(
+  storage: () => Storage | undefined = () => localStorage,
+  locks: Locks = new TabLocks(),
+) {
+  const preferences = new Preferences(() => new WebPreferenceStore(storage, window, locks));
   await preferences.initialize();
   return preferences;
+}
+
+/**
+ * For tests: the palette and the paint set, new and started as at start-up, over a gateway opened
+ * as `openPreferences` opens one. `namesArrived` tells them the library's names came late; `persist`
+ * answers the palette's request to keep the data.
+ */
+export async function openStores(
+  storage: () => Storage | undefined = () => localStorage,
+  {
+    locks = new TabLocks(),
+    persist = async () => true,
+  }: { locks?: Locks; persist?: () => Promise<boolean> } = {},
+) {
+  const preferences = await openPreferences(storage, locks);
+  const namesArrived = new Subject<void>();
+  const keepData = vi.fn(persist);
+  const palette = new PaletteManager(preferences, namesArrived, {
+    persist: keepData,
+    savedDataBytes: async () => undefined,
+  });
+  const colorSet = new ColorSetManager(preferences, namesArrived);
+  await palette.initialize();
+  await colorSet.initialize();
+  return { preferences, palette, colorSet, namesArrived, keepData };
+}
+
+/**
+ * For screen tests: `openStores` and new settings over the same gateway, all made the app's own
+ * for the test (screens build their blocs over the app's instances), so that no module needs loading again.
+ * The app's instances come back after the test.
+ */
+export async function openAppStores(storage?: () => Storage | undefined) {
+  const stores = await openStores(storage);
+  const { preferences } = stores;
+  const settings = {
+    appPref: new AppPref(preferences),
+    mixSettings: new MixSettings(preferences),
+    detectSettings: new DetectSettings(preferences),
+  };
+  vi.spyOn(Preferences, "instance", "get").mockReturnValue(preferences);
+  vi.spyOn(PaletteManager, "instance", "get").mockReturnValue(stores.palette);
+  vi.spyOn(ColorSetManager, "instance", "get").mockReturnValue(stores.colorSet);
+  vi.spyOn(AppPref, "instance", "get").mockReturnValue(settings.appPref);
+  vi.spyOn(MixSettings, "instance", "get").mockReturnValue(settings.mixSettings);
+  vi.spyOn(DetectSettings, "instance", "get").mockReturnValue(settings.detectSettings);
+  return { ...stores, ...settings };
 }
 
 /**
@@ -105,6 +163,42 @@ export function refusingStorage(refuses: (key: string) => boolean): () => Storag
   return () => storage;
 }
 
+/**
+ * The browser's localStorage as a program that stops sees it: once `stopAfter(n)` is called, it
+ * takes `n` more writes, and then no write nor removal at all, as if the program had stopped there.
+ */
+export function stoppingStorage() {
+  let left = Number.POSITIVE_INFINITY;
+  const stop = () => {
+    if (left <= 0) throw new Error("stopped");
+  };
+  const storage: Storage = {
+    get length() {
+      return localStorage.length;
+    },
+    key: (i) => localStorage.key(i),
+    getItem: (key) => localStorage.getItem(key),
+    setItem: (key, value) => {
+      stop();
+      left -= 1;
+      localStorage.setItem(key, value);
+    },
+    removeItem: (key) => {
+      stop();
+      localStorage.removeItem(key);
+    },
+    clear: () => localStorage.clear(),
+  };
+  return {
+    storage: () => storage,
+    stopAfter: (writes: number) => {
+      left = writes;
+    },
+    /** Whether it stopped: the writes it was to take are taken. */
+    stopped: () => left <= 0,
+  };
+}
+
 /** The browser's localStorage, except that it refuses every write, as when the quota is used up. */
 export const fullStorage = refusingStorage(() => true);
 
@@ -116,38 +210,4 @@ export function storeElsewhere(key: string, value: unknown): void {
   window.dispatchEvent(
     new StorageEvent("storage", { key: `mixora.${key}`, oldValue, newValue, storageArea: localStorage }),
   );
-}
-
-/**
- * For tests in a `newRun`: a named-colour file that the device does not hold, so that start-up goes
- * past the library, and that arrives when `arrive` is called. Call before the stores initialise.
- */
-export async function namesArrivingLate(file: Record<string, string>) {
-  const { assets } = await import("../platform/assets");
-  const { colorsDecoder, inThreadColorsDecoder } = await import("../library/colors_decoder");
-  const { ColorsLibrary } = await import("../library/colors_library");
-  const { firstFrameShown } = await import("../common/first_frame");
-  firstFrameShown();
-  let arrive!: () => void;
-  const arrived = new Promise<void>((resolve) => {
-    arrive = resolve;
-  });
-  assets.set({
-    loadString: () => Promise.reject(new Error("unused")),
-    loadBytes: async () => {
-      await arrived;
-      return new TextEncoder().encode(colorsFileText(file)).buffer as ArrayBuffer;
-    },
-    isCached: async () => false,
-  });
-  colorsDecoder.set(inThreadColorsDecoder);
-  await ColorsLibrary.instance.initialize();
-  const filled = new Promise<void>((resolve) => ColorsLibrary.instance.filled.subscribe(() => resolve()));
-  return {
-    /** Lets the file arrive; completes once the library has announced its names. */
-    arrive: async () => {
-      arrive();
-      await filled;
-    },
-  };
 }

@@ -1,7 +1,16 @@
 import { firstValueFrom } from "rxjs";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ColorUtil } from "../common/color_util";
-import { newRun, refusingStorage, setUpStoreTests, store, stored, storeElsewhere } from "./store_test_run";
+import {
+  openStores,
+  refusingStorage,
+  setUpStoreTests,
+  stoppingStorage,
+  store,
+  stored,
+  storeElsewhere,
+} from "./store_test_run";
+import { TrackingColor } from "./tracking_color";
 
 setUpStoreTests();
 
@@ -16,13 +25,6 @@ const hexes = ["#112233", "#445566", "#778899", "#AABBCC"];
 const names = ["Sky", "Sea", "Ink", "Fog"];
 const nameOf = new Map(hexes.map((hex, i) => [hex, names[i]!]));
 
-/** Both stores as a run before this one left them, started as at start-up. */
-async function openStores(storage?: () => Storage | undefined) {
-  const run = await newRun(storage);
-  await run.PaletteManager.instance.initialize();
-  await run.ColorSetManager.instance.initialize();
-  return run;
-}
 type Run = Awaited<ReturnType<typeof openStores>>;
 
 function seed() {
@@ -34,28 +36,13 @@ function seed() {
 }
 
 function subjectOf(run: Run, keys: Keys) {
-  return keys === palette ? run.PaletteManager.instance.colorsSubject : run.ColorSetManager.instance._colors;
+  return keys === palette ? run.palette.colorsSubject : run.colorSet.colorsSubject;
 }
 
 /** The published list as hex text and name of each record. */
 async function published(run: Run, keys: Keys): Promise<[string, string][]> {
   const colors = await firstValueFrom(subjectOf(run, keys));
   return colors.map((color) => [ColorUtil.hex(color.value), color.name]);
-}
-
-/** Storage that takes one more write once armed and then none, as when the program stops there. */
-function stopAfterOneWrite() {
-  let left = Number.POSITIVE_INFINITY;
-  return {
-    storage: refusingStorage(() => {
-      left -= 1;
-      return left < 0;
-    }),
-    arm: () => {
-      left = 1;
-    },
-    wrote: () => left <= 0,
-  };
 }
 
 interface Operation {
@@ -71,45 +58,45 @@ const operations: Operation[] = [
     name: "saving a mix to the palette",
     keys: palette,
     run: (r) =>
-      r.PaletteManager.instance.saveHexString("#010203", "New", {
-        trackingColors: [new r.TrackingColor(0xff445566, [1]), new r.TrackingColor(0xff010203, [2])],
+      r.palette.saveHexString("#010203", "New", {
+        trackingColors: [new TrackingColor(0xff445566, [1]), new TrackingColor(0xff010203, [2])],
       }),
     takes: [],
   },
   {
     name: "removing from the palette",
     keys: palette,
-    run: (r) => r.PaletteManager.instance.removeHexString("#445566"),
+    run: (r) => r.palette.removeHexString("#445566"),
     takes: ["#445566"],
   },
   {
     name: "reordering the palette",
     keys: palette,
-    run: (r) => r.PaletteManager.instance.reorderItems(0, 4),
+    run: (r) => r.palette.reorderItems(0, 4),
     takes: [],
   },
   {
     name: "adding to the paint set",
     keys: paintSet,
-    run: (r) => r.ColorSetManager.instance.saveHexString("#010203", "New"),
+    run: (r) => r.colorSet.saveHexString("#010203", "New"),
     takes: [],
   },
   {
     name: "removing from the paint set",
     keys: paintSet,
-    run: (r) => r.ColorSetManager.instance.removeHexString("#445566"),
+    run: (r) => r.colorSet.removeHexString("#445566"),
     takes: ["#445566"],
   },
   {
     name: "ordering the paint set",
     keys: paintSet,
-    run: (r) => r.ColorSetManager.instance.order(0, 3),
+    run: (r) => r.colorSet.order(0, 3),
     takes: [],
   },
   {
     name: "resetting the paint set",
     keys: paintSet,
-    run: (r) => r.ColorSetManager.instance.setDefaultColorSet(),
+    run: (r) => r.colorSet.setDefaultColorSet(),
     takes: hexes,
   },
 ];
@@ -122,8 +109,7 @@ const refusals = operations.flatMap((operation) => [
     : []),
 ]);
 
-// Each case loads the modules anew, which is slow on a busy machine.
-describe("stored colour lists", { timeout: 20_000 }, () => {
+describe("stored colour lists", () => {
   it.each(refusals)(
     "$name with $refused refused changes nothing, and a retry succeeds",
     async (operation) => {
@@ -131,10 +117,10 @@ describe("stored colour lists", { timeout: 20_000 }, () => {
       let refusing = true;
       const run = await openStores(refusingStorage((key) => refusing && key === operation.refused));
       const { hexKey, namesKey } = operation.keys;
-      await expect(operation.run(run)).rejects.toBe("storage_write_failed");
+      await expect(operation.run(run)).rejects.toMatchObject({ textKey: "storage_write_failed" });
       expect([stored(hexKey), stored(namesKey), stored(trackingKey)]).toEqual([hexes, names, undefined]);
       // What the screen shows is what is stored, and the store works from that.
-      const manager = operation.keys === palette ? run.PaletteManager.instance : run.ColorSetManager.instance;
+      const manager = operation.keys === palette ? run.palette : run.colorSet;
       expect([manager.hexList, manager.nameList]).toEqual([hexes, names]);
       expect(await published(run, operation.keys)).toEqual(hexes.map((hex) => [hex, nameOf.get(hex)]));
       refusing = false;
@@ -147,9 +133,13 @@ describe("stored colour lists", { timeout: 20_000 }, () => {
     seed();
     let refusing = true;
     const run = await openStores(refusingStorage((key) => refusing && key === customNamesKey));
-    const manager = run.PaletteManager.instance;
-    await expect(manager.saveCustomColorName("#112233", "Day")).rejects.toBe("storage_write_failed");
-    await expect(manager.saveCustomColorName("#445566", "Deep")).rejects.toBe("storage_write_failed");
+    const manager = run.palette;
+    await expect(manager.saveCustomColorName("#112233", "Day")).rejects.toMatchObject({
+      textKey: "storage_write_failed",
+    });
+    await expect(manager.saveCustomColorName("#445566", "Deep")).rejects.toMatchObject({
+      textKey: "storage_write_failed",
+    });
     expect(stored(customNamesKey)).toBe('{"#112233":"Night"}');
     expect(manager.customColorName("#445566")).toBeUndefined();
     expect(manager.customColorName("#112233")).toBe("Night");
@@ -158,35 +148,41 @@ describe("stored colour lists", { timeout: 20_000 }, () => {
     expect(stored(customNamesKey)).toBe('{"#112233":"Day"}');
   });
 
+  /** Everything of ours stored now, as texts. */
+  function storedNow(): Record<string, string> {
+    const values: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      if (key.startsWith("mixora.")) values[key] = localStorage.getItem(key)!;
+    }
+    return values;
+  }
+
+  /** The stored values as the next run leaves them once started, repairs written. */
+  async function afterNextStart(): Promise<Record<string, string>> {
+    await openStores();
+    return storedNow();
+  }
+
   it.each(operations)(
-    "a stop after the first write of $name leaves a pair that names no colour wrongly and loses none",
+    "a stop at any write of $name leaves, at the next start, all of it or none of it",
     async (operation) => {
       seed();
-      const stop = stopAfterOneWrite();
-      const stopping = await openStores(stop.storage);
-      stop.arm();
-      await operation.run(stopping).catch(() => {});
-      expect(stop.wrote()).toBe(true);
-
-      const run = await openStores();
-      const { hexKey, namesKey } = operation.keys;
-      const shown = await published(run, operation.keys);
-      for (const [hex, name] of shown) {
-        // Its own stored name, or the name the naming rule gives it; never another colour's.
-        const own = hex === "#010203" ? "New" : nameOf.get(hex);
-        expect([own, hex, new run.CMColor(ColorUtil.hexInt(hex)).name]).toContain(name);
+      const before = await afterNextStart();
+      await operation.run(await openStores());
+      const after = await afterNextStart();
+      expect(after).not.toEqual(before);
+      for (let writes = 0; ; writes++) {
+        localStorage.clear();
+        seed();
+        const stop = stoppingStorage();
+        const stopping = await openStores(stop.storage);
+        stop.stopAfter(writes);
+        await operation.run(stopping).catch(() => {});
+        const stopped = stop.stopped();
+        expect([before, after], `stopped after ${writes} writes`).toContainEqual(await afterNextStart());
+        if (!stopped) break;
       }
-      const shownHexes = shown.map(([hex]) => hex);
-      const reset = operation.takes === hexes && !shownHexes.includes(hexes[0]!);
-      if (!reset) {
-        for (const hex of hexes.filter((h) => !operation.takes.includes(h)))
-          expect(shownHexes).toContain(hex);
-      }
-      // The repaired pair is written back.
-      await vi.waitFor(() =>
-        expect((stored(namesKey) as string[]).length).toBe((stored(hexKey) as string[]).length),
-      );
-      expect(stored(hexKey)).toEqual(shownHexes);
     },
   );
 
@@ -215,7 +211,7 @@ describe("stored colour lists", { timeout: 20_000 }, () => {
       seed();
       const run = await openStores();
       store(customNamesKey, JSON.stringify({ "#112233": "Night", "#445566": "Deep" }));
-      await run.PaletteManager.instance.saveCustomColorName("#778899", "Dusk");
+      await run.palette.saveCustomColorName("#778899", "Dusk");
       expect(stored(customNamesKey)).toBe('{"#112233":"Night","#445566":"Deep","#778899":"Dusk"}');
     });
 
@@ -229,18 +225,18 @@ describe("stored colour lists", { timeout: 20_000 }, () => {
       expect(stored(palette.namesKey)).toEqual(names);
       storeElsewhere(palette.namesKey, ["Other", ...names]);
       expect((await published(run, palette))[0]).toEqual(["#0A0B0C", "Other"]);
-      expect(run.PaletteManager.instance.hexList[0]).toBe("#0A0B0C");
+      expect(run.palette.hexList[0]).toBe("#0A0B0C");
 
       storeElsewhere(customNamesKey, '{"#445566":"Deep"}');
-      expect(run.PaletteManager.instance.customColorName("#112233")).toBeUndefined();
-      expect(run.PaletteManager.instance.customColorName("#445566")).toBe("Deep");
+      expect(run.palette.customColorName("#112233")).toBeUndefined();
+      expect(run.palette.customColorName("#445566")).toBe("Deep");
 
       storeElsewhere(paintSet.hexKey, hexes.slice(1));
       storeElsewhere(paintSet.namesKey, names.slice(1));
       expect(await published(run, paintSet)).toEqual(hexes.slice(1).map((hex) => [hex, nameOf.get(hex)]));
 
       storeElsewhere(trackingKey, ["4294901760"]);
-      expect(run.Preferences.instance.getStringList(trackingKey)).toEqual(["4294901760"]);
+      expect(run.preferences.getStringList(trackingKey)).toEqual(["4294901760"]);
     });
   });
 });

@@ -1,7 +1,7 @@
 import { ColorUtil } from "../common/color_util";
 import { Log } from "../common/log";
 import { CMColor } from "./cmcolor";
-import { Preferences } from "./preferences";
+import type { Preferences } from "./preferences";
 
 /** The two stored lists of a colour list the user builds (palette, paint set): hex texts and names. */
 export interface ColorListKeys {
@@ -44,14 +44,10 @@ export function newEntries(entries: readonly ColorEntry[], hexList: readonly str
   });
 }
 
-/** Failure text of an operation whose write the device refused. */
-export const writeFailedText = "storage_write_failed";
-/** Failure text of an operation on an entry that is not in the list. */
-export const notFoundText = "color_not_found";
-
-function readList(key: string): string[] {
+/** A stored list of texts; none for a key that holds a value of another kind. */
+export function readStoredList(preferences: Preferences, key: string): string[] {
   try {
-    return Preferences.instance.getStringList(key);
+    return preferences.getStringList(key);
   } catch (error) {
     // Hand-edited storage: a value of another kind under the key holds no colours to keep.
     Log.d(`${key} is not a list of texts`, error);
@@ -60,20 +56,20 @@ function readList(key: string): string[] {
 }
 
 /**
- * Reads a stored pair; `fromDevice` reads it again first, as another tab may have written it. A
- * damaged pair keeps every readable colour. When the lengths differ, no name can be trusted to
- * belong to the colour at its position (the cut may have come after a removal or a move), so the
- * stored names are all dropped and each colour is named by the naming rule. A hex text that does
+ * Reads a stored pair as `preferences` hold it in memory (a change reads it again from the device
+ * first, inside its turn: see `Preferences.exclusive`). A damaged pair keeps every readable colour.
+ * When the lengths differ, no name can be trusted to belong to the colour at its position (another
+ * tab's change under way, or a cut from before changes were journaled), so the stored names are all
+ * dropped and each colour is named by the naming rule. A hex text that does
  * not parse is left out with its name; one in another form ("#abcdef", "ABCDEF") is rewritten as the
  * app writes it, which is the text every lookup uses; a second copy of a colour is left out.
  */
 export function readColorList(
+  preferences: Preferences,
   { hexKey, namesKey }: ColorListKeys,
-  { fromDevice = false }: { fromDevice?: boolean } = {},
 ): StoredColorList {
-  if (fromDevice) Preferences.instance.reload(hexKey, namesKey);
-  const storedHexes = readList(hexKey);
-  const storedNames = readList(namesKey);
+  const storedHexes = readStoredList(preferences, hexKey);
+  const storedNames = readStoredList(preferences, namesKey);
   const unequal = storedHexes.length !== storedNames.length;
   const list: StoredColorList = { hexList: [], nameList: [], colors: [], unequal, repaired: unequal };
   // Seen hex texts, so that dropping second copies stays linear in the list.
@@ -104,20 +100,12 @@ export function readColorList(
 }
 
 /**
- * The writes that store a pair, hex list first. A stop between them must leave a pair that cannot
- * attach a name to another colour: when the lengths change, the unequal pair shows the cut and its
- * names are dropped at the next open; when they stay equal but a name changes place, the names are
- * emptied first, so that a cut leaves the same unequal pair.
+ * The writes that store a pair, hex list first, over the names stored now. A change of several
+ * values is journaled, so a stop between them is completed at the next open; yet another tab reads
+ * each write as it lands, and must never see a name on another colour: when the lengths change, the
+ * unequal pair shows a change under way (its names wait for the last write); when they stay equal
+ * but a name changes place, the names are emptied first, so that the pair in between is unequal too.
  */
-export function colorListWrites(
-  keys: ColorListKeys,
-  hexList: readonly string[],
-  nameList: readonly string[],
-): ListWrite[] {
-  return colorListWritesOver(readList(keys.namesKey), keys, hexList, nameList);
-}
-
-/** `colorListWrites` over the names stored now, given: the same writes, with no reading of its own. */
 export function colorListWritesOver(
   storedNames: readonly string[],
   { hexKey, namesKey }: ColorListKeys,
@@ -131,29 +119,6 @@ export function colorListWritesOver(
     { key: hexKey, value: hexList },
     { key: namesKey, value: nameList },
   ];
-}
-
-/**
- * Stores one change made of several lists, in order, so that a stop between two of them leaves the
- * state after one of the earlier ones. When the device refuses any of them, the others are put back
- * and the change fails with a text: a refused change changes nothing.
- */
-export async function writeLists(writes: readonly ListWrite[]): Promise<void> {
-  try {
-    await Preferences.instance.setStringLists(writes.map(({ key, value }) => [key, value]));
-  } catch (error) {
-    Log.e(`${writes.map(({ key }) => key).join(", ")} not written`, error);
-    throw writeFailedText;
-  }
-}
-
-/** Writes a pair as `colorListWrites` orders it, failing with a text (and changing nothing) when refused. */
-export function writeColorList(
-  keys: ColorListKeys,
-  hexList: readonly string[],
-  nameList: readonly string[],
-): Promise<void> {
-  return writeLists(colorListWrites(keys, hexList, nameList));
 }
 
 /** Whether `index` is a position in a list of that length. */

@@ -1,8 +1,13 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { BlocProvider } from "../common/bloc";
 import { setUpScreenTests } from "../common/screen_test_setup";
-import { newRun, refusingStorage, store, stored } from "../model/store_test_run";
+import { AppPref } from "../model/app_pref";
+import { openAppStores, refusingStorage, store, stored } from "../model/store_test_run";
+import { assets } from "../platform/assets";
+import { PaletteBloc } from "./palette_bloc";
+import { PaletteScreen } from "./palette_screen";
 
 const shell = vi.hoisted(() => ({
   toast: vi.fn<(message: string) => void>(),
@@ -31,7 +36,7 @@ const texts = {
 
 setUpScreenTests(texts, { fakes: shell, frames: true });
 
-/** A new run over the given stored palette, with the Palette tab shown under its bloc. */
+/** New stores over the given stored palette, with the Palette tab shown under its bloc. */
 async function openPalette(
   hexes: string[],
   { customNames = {}, hintsShown = 5, storage = undefined as (() => Storage | undefined) | undefined } = {},
@@ -43,18 +48,13 @@ async function openPalette(
   );
   store("PaletteManager_customColorNameMapKey", JSON.stringify(customNames));
   store("mixora_paletteOpenedCountKey", hintsShown);
-  const run = await newRun(storage);
-  await run.PaletteManager.instance.initialize();
-  await run.AppPref.instance.initialize();
-  const { assets } = await import("../platform/assets");
+  const stores = await openAppStores(storage);
+  await AppPref.instance.initialize();
   assets.set({
     loadString: async () => "{}",
     loadBytes: async () => new ArrayBuffer(0),
     isCached: async () => false,
   });
-  const { BlocProvider } = await import("../common/bloc");
-  const { PaletteBloc } = await import("./palette_bloc");
-  const { PaletteScreen } = await import("./palette_screen");
   render(
     <BlocProvider bloc={new PaletteBloc()}>
       <PaletteScreen />
@@ -63,7 +63,7 @@ async function openPalette(
   await act(async () => {
     vi.advanceTimersToNextFrame();
   });
-  return { ...run, user: userEvent.setup({ advanceTimers: vi.advanceTimersByTime }) };
+  return { ...stores, user: userEvent.setup({ advanceTimers: vi.advanceTimersByTime }) };
 }
 
 const tiles = () => within(screen.getByRole("list", { name: "Palette" })).getAllByRole("listitem");
@@ -71,13 +71,13 @@ const titleOf = (tile: HTMLElement) => tile.querySelector(".title")?.textContent
 
 describe("PaletteScreen", () => {
   it("shows the empty state instead of a list, and the list once a colour is saved", async () => {
-    const { PaletteManager } = await openPalette([]);
+    const { palette } = await openPalette([]);
     expect(screen.getByText("No saved colors yet")).toBeInTheDocument();
     expect(screen.getByText("Mix a color and save it here.")).toBeInTheDocument();
     expect(screen.queryByRole("list")).toBeNull();
     await vi.waitFor(() => expect(shell.played).toHaveBeenCalledWith("empty"));
 
-    await act(() => PaletteManager.instance.saveHexString("#112233"));
+    await act(() => palette.saveHexString("#112233"));
     expect(tiles().map(titleOf)).toEqual(["#112233"]);
     expect(screen.queryByText("No saved colors yet")).toBeNull();
   });

@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { setUpScreenTests } from "../common/screen_test_setup";
-import { newRun, store, stored } from "../model/store_test_run";
+import { AppPref } from "../model/app_pref";
+import { openAppStores, store, stored } from "../model/store_test_run";
+import { ProAddScreen } from "./pro_add_screen";
 
 const shell = vi.hoisted(() => ({
   toast: vi.fn<(message: string) => void>(),
@@ -24,17 +26,15 @@ setUpScreenTests(texts, { fakes: shell });
 
 const lastPickedKey = "LAST_PRO_COLOR_PICKER_COLOR_HEX";
 
-/** A new run with the three-colour set and the given last picked colour, the add screen shown. */
+/** New stores with the three-colour set and the given last picked colour, the add screen shown. */
 async function openAdd(lastPicked?: string) {
   store("CMColorSetDatabase", ["#FFFFFF", "#112233", "#445566"]);
   store("CMColorSetDatabaseNames", ["", "", ""]);
   if (lastPicked !== undefined) store(lastPickedKey, lastPicked);
-  const run = await newRun();
-  await run.ColorSetManager.instance.initialize();
-  await run.AppPref.instance.initialize();
-  const { ProAddScreen } = await import("./pro_add_screen");
+  const stores = await openAppStores();
+  await AppPref.instance.initialize();
   render(<ProAddScreen />);
-  return run;
+  return stores;
 }
 
 const hexField = () => screen.getByRole<HTMLInputElement>("textbox", { name: "Hex code" });
@@ -60,17 +60,17 @@ describe("ProAddScreen", () => {
   });
 
   it("before any report, the faded check does nothing and close writes nothing", async () => {
-    const { ColorSetManager } = await openAdd();
+    const { colorSet } = await openAdd();
     expect(check()).toHaveAttribute("aria-disabled", "true");
     fireEvent.click(check());
     fireEvent.click(close());
     expect(shell.pop).toHaveBeenCalledOnce();
     expect(stored(lastPickedKey)).toBeUndefined();
-    expect(ColorSetManager.instance.hexList).toHaveLength(3);
+    expect(colorSet.hexList).toHaveLength(3);
   });
 
   it("remembers the last of a burst of reports once they pause, and once more on close", async () => {
-    const { AppPref } = await openAdd();
+    await openAdd();
     const writes = vi.spyOn(AppPref.instance, "setLastProColorPickedColorHex");
     // As the moves of a drag: each is picked at once, the last is written.
     for (const text of ["111111", "222222", "123456"]) pick(text);

@@ -2,7 +2,10 @@ import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { setUpScreenTests } from "../common/screen_test_setup";
-import { newRun, refusingStorage, store, stored } from "../model/store_test_run";
+import { AppPref } from "../model/app_pref";
+import { MixSettings } from "../model/mix_settings";
+import { openAppStores, refusingStorage, store, stored } from "../model/store_test_run";
+import { ProEditor } from "./pro_editor";
 
 const shell = vi.hoisted(() => ({
   toast: vi.fn<(message: string) => void>(),
@@ -32,7 +35,7 @@ const texts = {
 
 setUpScreenTests(texts, { fakes: shell, frames: true });
 
-/** A new run over the given paint set, with the editor shown and its first frame drawn. */
+/** New stores over the given paint set, with the editor shown and its first frame drawn. */
 async function openEditor(
   hexes: string[],
   { names = hexes.map(() => ""), openings = 5, storage = undefined as (() => Storage) | undefined } = {},
@@ -40,18 +43,16 @@ async function openEditor(
   store("CMColorSetDatabase", hexes);
   store("CMColorSetDatabaseNames", names);
   store("PRO_EDITOR_OPENED_COUNT", openings);
-  const run = await newRun(storage);
-  await run.ColorSetManager.instance.initialize();
-  await run.AppPref.instance.initialize();
-  await run.MixSettings.instance.initialize();
-  const { ProEditor } = await import("./pro_editor");
+  const stores = await openAppStores(storage);
+  await AppPref.instance.initialize();
+  await MixSettings.instance.initialize();
   const openAdd = vi.fn(async () => undefined);
   const openDetail = vi.fn();
   render(<ProEditor openAdd={openAdd} openDetail={openDetail} />);
   await act(async () => {
     vi.advanceTimersToNextFrame();
   });
-  return { ...run, openAdd, openDetail, user: userEvent.setup({ advanceTimers: vi.advanceTimersByTime }) };
+  return { ...stores, openAdd, openDetail, user: userEvent.setup({ advanceTimers: vi.advanceTimersByTime }) };
 }
 
 const tiles = () =>
@@ -100,8 +101,8 @@ describe("ProEditor", () => {
   });
 
   it("follows the store: a colour added elsewhere is listed last", async () => {
-    const { ColorSetManager } = await openEditor(["#112233", "#445566", "#778899"]);
-    await act(() => ColorSetManager.instance.saveColor(0xff123456));
+    const { colorSet } = await openEditor(["#112233", "#445566", "#778899"]);
+    await act(() => colorSet.saveColor(0xff123456));
     await vi.waitFor(() => expect(firstLines().at(-1)).toBe("#123456"));
   });
 

@@ -19,7 +19,7 @@ export class ProEditorBloc extends Bloc {
 
   /** The paint set in stored order; replays the latest list to each new listener. */
   get colorsStream(): ReplaySubject<CMColor[]> {
-    return ColorSetManager.instance._colors;
+    return ColorSetManager.instance.colorsSubject;
   }
 
   /**

@@ -35,7 +35,7 @@ export interface RecipeStores {
 }
 
 function appStores(): RecipeStores {
-  return { paintSet: ColorSetManager.instance._colors, settings: MixSettings.instance };
+  return { paintSet: ColorSetManager.instance.colorsSubject, settings: MixSettings.instance };
 }
 
 /**

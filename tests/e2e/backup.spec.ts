@@ -1,6 +1,6 @@
 import { readFile } from "node:fs/promises";
 import type { Locator, Page } from "@playwright/test";
-import { expect, expectAccessible, openApp, test } from "./fixtures";
+import { expect, expectAccessible, openApp, remoteConfigUrl, test } from "./fixtures";
 
 const palette = ["#2E427F", "#C93835", "#F1C40F"];
 const names = ["Prussian", "", "Sunflower"];
@@ -191,4 +191,121 @@ test("a backup holding a hex text the app never writes changes nothing, and the 
   }
   expect(await storedValues(page)).toEqual(before);
   expect(pageErrors).toEqual([]);
+});
+
+test.describe("a restore cut by a crash", () => {
+  // A page of the app's origin that is not the app: it shows the storage as a crash left it.
+  test.use({ serviceWorkers: "block" });
+
+  const hex = (i: number) => `#${(0x104000 + i * 97).toString(16).toUpperCase().padStart(6, "0")}`;
+  const restored = Array.from({ length: 300 }, (_, i) => hex(i));
+  const backupText = JSON.stringify({
+    format: "mixora-backup",
+    version: 1,
+    appVersion: "1.0.0",
+    createdAt: "2026-12-21T09:30:00.000Z",
+    values: {
+      CMColorDatabase: restored,
+      CMColorDatabaseNames: restored.map((_, i) => (i % 3 === 0 ? `Colour ${i}` : "")),
+      PaletteManager_customColorNameMapKey: JSON.stringify({ [hex(1)]: "Dawn", [hex(2)]: "Dusk" }),
+      [`PT_prefixTracking_${hex(1)}`]: ["4294901760", "4279312947"],
+      [`PT_prefixTracking_${hex(2)}`]: ["4278256131"],
+      CMColorSetDatabase: ["#FFFFFF", "#0047AB", "#C93835", "#000000", hex(5)],
+      CMColorSetDatabaseNames: ["", "Cobalt", "", "", ""],
+    },
+  });
+
+  /** Our stored values that a restore may change (the counters of openings change by opening). */
+  async function listsStored(page: Page): Promise<Record<string, unknown>> {
+    const values = await storedValues(page);
+    for (const key of Object.keys(values)) if (/COUNT|OPEND/i.test(key)) delete values[key];
+    return values;
+  }
+
+  /** Opens the page of the origin that is not the app, and gives whether a journal was left there. */
+  async function openBlank(page: Page): Promise<boolean> {
+    await page.route("**/blank.html", (route) =>
+      route.fulfill({ contentType: "text/html", body: "<p>blank</p>" }),
+    );
+    await page.goto("/blank.html");
+    return page.evaluate(() => localStorage.getItem("mixora-journal") !== null);
+  }
+
+  /** Counts the writes to the storage once armed, and stops the page at the chosen one, before it. */
+  async function countWrites(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      const counter = window as { writes?: number; stopAt?: number };
+      counter.writes = 0;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (counter.stopAt !== undefined && this === localStorage) {
+          counter.writes = (counter.writes ?? 0) + 1;
+          if (counter.writes === counter.stopAt) {
+            console.log(`stopped before write ${counter.writes}`);
+            // Nothing of this page runs any more: the test crashes its renderer here.
+            for (;;) {}
+          }
+        }
+        setItem.call(this, key, value);
+      };
+    });
+  }
+
+  async function restore(page: Page, stopAt: number): Promise<void> {
+    const more = await openMore(page);
+    await chooseForRestore(page, more, { name: "mixora-backup-2026-12-21.json", text: backupText });
+    await expect(page.getByRole("dialog")).toContainText("Restore this backup?");
+    await page.evaluate((at) => {
+      (window as { stopAt?: number }).stopAt = at;
+    }, stopAt);
+    await page.getByRole("dialog").getByRole("button", { name: "Restore" }).tap();
+  }
+
+  for (const [stop, at] of [
+    ["before its first write", () => 1],
+    ["after its journal", () => 2],
+    ["halfway", (writes: number) => Math.ceil(writes / 2)],
+    // The last write is the turn's number, after the journal is gone.
+    ["before the last value", (writes: number) => writes - 1],
+  ] as const) {
+    test(`stopped ${stop}, leaves all of it or none of it, and the next start completes it`, async ({
+      page,
+      context,
+    }) => {
+      await seed(page);
+      await countWrites(page);
+      await openApp(page);
+      const before = await listsStored(page);
+      // A restore that runs to its end, for what it stores and how many writes that takes.
+      await restore(page, Number.POSITIVE_INFINITY);
+      await expect(page.getByRole("status")).toContainText("Restored: 300 colors");
+      const after = await listsStored(page);
+      const writes = await page.evaluate(() => (window as { writes?: number }).writes ?? 0);
+      expect(writes).toBeGreaterThan(4);
+
+      const stopAt = at(writes);
+      await page.evaluate(() => {
+        localStorage.clear();
+        sessionStorage.removeItem("seeded");
+      });
+      await openApp(page);
+      expect(await listsStored(page)).toEqual(before);
+      const cdp = await context.newCDPSession(page);
+      const stopped = page.waitForEvent("console", (message) => message.text().startsWith("stopped"));
+      await restore(page, stopAt);
+      await stopped;
+      const crashed = page.waitForEvent("crash");
+      void cdp.send("Page.crash").catch(() => {});
+      await crashed;
+
+      const next = await context.newPage();
+      await next.route(remoteConfigUrl, (route) => route.abort("internetdisconnected"));
+      const journalLeft = await openBlank(next);
+      await openApp(next, "/");
+      expect(await listsStored(next)).toEqual(stopAt > 1 ? after : before);
+      // The stop after the journal left it behind, and the start completed it.
+      expect(journalLeft).toBe(stopAt > 1);
+      expect(await openBlank(next)).toBe(false);
+    });
+  }
 });

@@ -226,3 +226,58 @@ test("a save the storage refuses says so, shows what is stored, and can be tried
   await expect(tile(page, "#FFED00")).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
+
+/** Taps `button` of each page at one shared instant, as two people saving together would. */
+async function tapTogether(buttons: Locator[]): Promise<void> {
+  const handles = await Promise.all(buttons.map((button) => button.elementHandle()));
+  const at = Date.now() + 200;
+  await Promise.all(
+    handles.map((handle) =>
+      handle!.evaluate(
+        (element, instant) =>
+          new Promise<void>((resolve) =>
+            setTimeout(
+              () => {
+                (element as HTMLElement).click();
+                resolve();
+              },
+              Math.max(0, instant - Date.now()),
+            ),
+          ),
+        at,
+      ),
+    ),
+  );
+}
+
+test("two tabs saving at the same moment keep both saves, every time", async ({ page, pageErrors }) => {
+  const other = await page.context().newPage();
+  await other.route(remoteConfigUrl, (route) => route.abort("internetdisconnected"));
+  await openApp(page);
+  await openApp(other);
+  await swatch(page, yellow).tap();
+  await swatch(other, orange).tap();
+  const saves = [page, other].map((tab) => tab.getByRole("button", { name: "Save", exact: true }));
+  for (let trial = 1; trial <= 20; trial++) {
+    // An empty palette again, as both tabs hear it.
+    await other.evaluate(() => {
+      localStorage.setItem("mixora.CMColorDatabase", "[]");
+      localStorage.setItem("mixora.CMColorDatabaseNames", "[]");
+    });
+    await page.waitForFunction(() => localStorage.getItem("mixora.CMColorDatabase") === "[]");
+    await tapTogether(saves);
+    await expect
+      .poll(async () => ((await storedList(page, "CMColorDatabase")) as string[]).toSorted(), {
+        message: `trial ${trial}`,
+        timeout: 3_000,
+      })
+      .toEqual(["#FFA500", "#FFED00"]);
+    expect(await storedList(page, "CMColorDatabaseNames")).toEqual(["", ""]);
+  }
+  // Both tabs show both saves, without a reload.
+  for (const tab of [page, other]) {
+    await tab.getByRole("tab", { name: "Palette" }).tap();
+    for (const title of ["#FFED00", "#FFA500"]) await expect(tile(tab, title)).toBeVisible();
+  }
+  expect(pageErrors).toEqual([]);
+});
