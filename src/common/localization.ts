@@ -52,11 +52,6 @@ export async function initLocalization(): Promise<SupportedLocale> {
   return locale;
 }
 
-/** The locale and texts in force, for a fresh load of this module to take over (a test's new run). */
-export function textsInForce(): { locale: SupportedLocale; texts: Record<string, string> } | undefined {
-  return current && { locale: current.locale, texts: Object.fromEntries(current.texts) };
-}
-
 /** The locale whose texts are in force (the fallback until start-up has chosen one). */
 export function currentLocale(): SupportedLocale {
   return current?.locale ?? fallbackLocale;

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { chooseColorsDecoder } from "./colors_decoder";
 import { decodeColors } from "./colors_table";
 
 type Behaviour = (worker: FakeWorker, request: { buffer: ArrayBuffer; id: number }) => void;
@@ -24,11 +25,9 @@ class FakeWorker {
   }
 }
 
-/** The decoder as a browser gets it: a fresh module, made while `Worker` is the stand-in. */
-async function browserDecoder() {
-  vi.resetModules();
-  const { colorsDecoder } = await import("./colors_decoder");
-  return colorsDecoder.get();
+/** The decoder as a browser gets it, chosen while `Worker` is the stand-in. */
+function browserDecoder() {
+  return chooseColorsDecoder();
 }
 
 const bytesOf = (text: string) => Promise.resolve(new TextEncoder().encode(text).buffer as ArrayBuffer);
@@ -42,7 +41,7 @@ afterEach(() => {
 describe("colorsDecoder in a browser", () => {
   it("hands the bytes to a worker, takes its table and ends it", async () => {
     vi.stubGlobal("Worker", FakeWorker);
-    const data = await (await browserDecoder()).decode(bytesOf('{"hex":"FF0000","names":["Red"]}'));
+    const data = await browserDecoder().decode(bytesOf('{"hex":"FF0000","names":["Red"]}'));
     expect(data.spans.length).toBe(4);
     expect(FakeWorker.made).toHaveLength(1);
     expect(FakeWorker.made[0]!.terminated).toBe(true);
@@ -59,7 +58,7 @@ describe("colorsDecoder in a browser", () => {
   ])("fails on %s and ends the worker", async (_, behaviour, name) => {
     vi.stubGlobal("Worker", FakeWorker);
     FakeWorker.behaviour = behaviour;
-    await expect((await browserDecoder()).decode(bytesOf("{"))).rejects.toMatchObject({ name });
+    await expect(browserDecoder().decode(bytesOf("{"))).rejects.toMatchObject({ name });
     expect(FakeWorker.made[0]!.terminated).toBe(true);
   });
 
@@ -72,7 +71,7 @@ describe("colorsDecoder in a browser", () => {
         }
       },
     );
-    const decoding = (await browserDecoder()).decode(bytesOf("{}"));
+    const decoding = browserDecoder().decode(bytesOf("{}"));
     await expect(decoding).rejects.toMatchObject({ name: "SecurityError" });
   });
 });

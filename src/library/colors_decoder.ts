@@ -27,6 +27,9 @@ const workerColorsDecoder: ColorsDecoder = {
     ),
 };
 
-export const colorsDecoder = platformService<ColorsDecoder>(() =>
-  canStartWorkers() ? workerColorsDecoder : inThreadColorsDecoder,
-);
+/** The decoder this browser allows: in a worker where one can start. */
+export function chooseColorsDecoder(): ColorsDecoder {
+  return canStartWorkers() ? workerColorsDecoder : inThreadColorsDecoder;
+}
+
+export const colorsDecoder = platformService<ColorsDecoder>(chooseColorsDecoder);

@@ -1,6 +1,6 @@
 import { Subject } from "rxjs";
 import { beforeAll, beforeEach, vi } from "vitest";
-import { setTexts, textsInForce } from "../common/localization";
+import { setTexts } from "../common/localization";
 import { type Locks, TabLocks } from "../platform/locks";
 import { WebPreferenceStore } from "../platform/preference_store";
 import { AppPref } from "./app_pref";
@@ -86,37 +86,6 @@ export async function openAppStores(storage?: () => Storage | undefined) {
   vi.spyOn(MixSettings, "instance", "get").mockReturnValue(settings.mixSettings);
   vi.spyOn(DetectSettings, "instance", "get").mockReturnValue(settings.detectSettings);
   return { ...stores, ...settings };
-}
-
-/**
- * For tests: a new run of the program over the same storage. Every module is loaded anew, so each
- * store is a new instance that reads what the previous run left; the preference store is opened.
- * `storage` replaces the browser's localStorage (a full or a blocked one). The texts in force stay.
- */
-export async function newRun(storage?: () => Storage | undefined) {
-  const texts = textsInForce();
-  vi.resetModules();
-  if (texts) (await import("../common/localization")).setTexts(texts.locale, texts.texts);
-  const platform = await import("../platform/preference_store");
-  if (storage) platform.preferenceStore.set(new platform.WebPreferenceStore(storage));
-  const { Preferences } = await import("./preferences");
-  await Preferences.instance.initialize();
-  const { PaletteManager } = await import("./palette_manager");
-  const { ColorSetManager, DefaultColors } = await import("./colorset_manager");
-  const { AppPref } = await import("./app_pref");
-  const { TrackingColor } = await import("./tracking_color");
-  const { CMColor } = await import("./cmcolor");
-  const { MixSettings } = await import("./mix_settings");
-  return {
-    Preferences,
-    PaletteManager,
-    ColorSetManager,
-    DefaultColors,
-    AppPref,
-    TrackingColor,
-    CMColor,
-    MixSettings,
-  };
 }
 
 /** Empties the storage that every run of the program reads. */

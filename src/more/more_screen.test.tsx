@@ -2,10 +2,12 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlocProvider } from "../common/bloc";
 import { setTexts } from "../common/localization";
+import { DefaultColors } from "../model/colorset_manager";
 import { MixSettings } from "../model/mix_settings";
-import { fullStorage, newRun, openPreferences, store, stored } from "../model/store_test_run";
+import { fullStorage, openAppStores, openPreferences, store, stored } from "../model/store_test_run";
 import { clipboard } from "../platform/clipboard";
 import { emailComposer } from "../platform/email_composer";
+import { fileSharing } from "../platform/file_sharing";
 import { persistentStorage } from "../platform/persistent_storage";
 import { deviceInfo } from "../platform/platform";
 import { storeReview } from "../platform/store_review";
@@ -143,12 +145,8 @@ describe("resetting the paint set", () => {
       "CMColorSetDatabaseNames",
       custom.map(() => ""),
     );
-    const run = await newRun(storage);
-    await run.ColorSetManager.instance.initialize();
-    const defaults = run.DefaultColors.colorSet.map((color) => color.name);
-    const { BlocProvider } = await import("../common/bloc");
-    const { MoreBloc } = await import("./more_bloc");
-    const { MoreScreen } = await import("./more_screen");
+    const { colorSet } = await openAppStores(storage);
+    const defaults = DefaultColors.colorSet.map((color) => color.name);
     render(
       <BlocProvider bloc={new MoreBloc()}>
         <MoreScreen />
@@ -158,7 +156,7 @@ describe("resetting the paint set", () => {
     await settle();
     const expected = kept === "defaults" ? defaults : custom;
     expect(stored("CMColorSetDatabase")).toEqual(expected);
-    expect(run.ColorSetManager.instance.colors.map((color) => color.name)).toEqual(expected);
+    expect(colorSet.colors.map((color) => color.name)).toEqual(expected);
     expect(toast.mock.calls).toEqual(toasts);
   });
 });
@@ -168,19 +166,13 @@ describe("backing up and restoring", () => {
 
   /** The More tab of a new run over what is stored now. */
   async function showMoreOfNewRun(storage?: () => Storage) {
-    const run = await newRun(storage);
-    await run.PaletteManager.instance.initialize();
-    await run.ColorSetManager.instance.initialize();
-    const { BlocProvider } = await import("../common/bloc");
-    const { MoreBloc } = await import("./more_bloc");
-    const { MoreScreen } = await import("./more_screen");
-    const { fileSharing } = await import("../platform/file_sharing");
+    const stores = await openAppStores(storage);
     render(
       <BlocProvider bloc={new MoreBloc()}>
         <MoreScreen />
       </BlocProvider>,
     );
-    return { run, fileSharing };
+    return stores;
   }
 
   it.each([
@@ -190,7 +182,7 @@ describe("backing up and restoring", () => {
   ])("backs up into one file; %s, it toasts %j", async (result, toasts) => {
     store("CMColorDatabase", palette);
     store("CMColorDatabaseNames", ["Prussian", ""]);
-    const { fileSharing } = await showMoreOfNewRun();
+    await showMoreOfNewRun();
     const send = vi.fn(async (_files: readonly File[], _title: string) => result as "shared");
     fileSharing.set({ send });
     fireEvent.click(screen.getByRole("button", { name: "backup_back_up" }));
@@ -247,7 +239,7 @@ describe("backing up and restoring", () => {
     store("CMColorDatabase", palette);
     store("CMColorDatabaseNames", ["", ""]);
     shell.chosen = new File([example.text], "mixora-backup-2026-12-21.json", { type: "application/json" });
-    const { run } = await showMoreOfNewRun(example.storage);
+    const stores = await showMoreOfNewRun(example.storage);
     fireEvent.click(screen.getByRole("button", { name: "backup_restore" }));
     await vi.waitFor(() => expect(toast).toHaveBeenCalled());
     expect(toast.mock.calls).toEqual([[example.toast]]);
@@ -258,7 +250,7 @@ describe("backing up and restoring", () => {
         : [],
     );
     expect(stored("CMColorDatabase")).toEqual(example.after);
-    expect(run.PaletteManager.instance.hexList).toEqual(example.after);
+    expect(stores.palette.hexList).toEqual(example.after);
   });
 });
 

@@ -1,7 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
+import { backupFile } from "../backup/backup_restore";
 import { ColorUtil } from "../common/color_util";
 import { cleanName } from "../common/names";
-import { clearStorage, newRun, setUpStoreTests, store, stored } from "../model/store_test_run";
+import { clearStorage, openAppStores, setUpStoreTests, store, stored } from "../model/store_test_run";
+import { PaletteBloc } from "../palette/palette_bloc";
+import { fileSharing } from "../platform/file_sharing";
+import { ProEditorBloc } from "../pro/pro_editor_bloc";
 import { writeGpl } from "./gpl_file";
 import type { SwatchFormat } from "./swatch_export";
 
@@ -12,8 +16,7 @@ setUpStoreTests();
 
 const hexOf = (i: number) => ColorUtil.hex((0xff000000 | (i * 0x020305)) >>> 0);
 
-// Each case loads the modules anew, which is slow on a busy machine.
-describe("importing into the palette and the paint set", { timeout: 20_000 }, () => {
+describe("importing into the palette and the paint set", () => {
   it("a 100-colour .gpl adds exactly its new hex texts, first and in the file's order", async () => {
     const saved = Array.from({ length: 100 }, (_, i) => i).filter((i) => i % 3 === 0);
     store("CMColorDatabase", saved.map(hexOf));
@@ -26,9 +29,7 @@ describe("importing into the palette and the paint set", { timeout: 20_000 }, ()
       name: `Paint ${i}`,
     }));
     chosen.file = new File([writeGpl("Hundred", swatches)], "hundred.gpl");
-    const run = await newRun();
-    await run.PaletteManager.instance.initialize();
-    const { PaletteBloc } = await import("../palette/palette_bloc");
+    await openAppStores();
     const bloc = new PaletteBloc();
 
     const plan = await bloc.swatchFiles.chooseImport();
@@ -55,20 +56,17 @@ describe("importing into the palette and the paint set", { timeout: 20_000 }, ()
       ],
       "two.gpl",
     );
-    const run = await newRun();
-    await run.ColorSetManager.instance.initialize();
-    const { ProEditorBloc } = await import("../pro/pro_editor_bloc");
+    const { colorSet } = await openAppStores();
     const bloc = new ProEditorBloc();
     const plan = await bloc.swatchFiles.chooseImport();
-    await run.ColorSetManager.instance.saveHexString("#00FF00");
+    await colorSet.saveHexString("#00FF00");
     expect(await bloc.swatchFiles.addImported(plan!)).toEqual({ added: 1, skipped: 1 });
     expect(stored("CMColorSetDatabase")).toEqual(["#FFFFFF", "#000000", "#FF0000", "#00FF00", "#123456"]);
   });
 
   it("a cancelled choice reads nothing", async () => {
     chosen.file = undefined;
-    await newRun();
-    const { PaletteBloc } = await import("../palette/palette_bloc");
+    await openAppStores();
     expect(await new PaletteBloc().swatchFiles.chooseImport()).toBeUndefined();
   });
 
@@ -81,17 +79,15 @@ describe("importing into the palette and the paint set", { timeout: 20_000 }, ()
     store("CMColorDatabase", hostileHexes);
     store("CMColorDatabaseNames", hostileNames);
     store("PaletteManager_customColorNameMapKey", JSON.stringify({ "#778899": "<i>Night</i>" }));
-    const run = await newRun();
-    await run.PaletteManager.instance.initialize();
-    if (format === "backup") return (await import("../backup/backup_restore")).backupFile(new Date());
+    await openAppStores();
+    if (format === "backup") return backupFile(new Date());
     const sent: File[] = [];
-    (await import("../platform/file_sharing")).fileSharing.set({
+    fileSharing.set({
       send: async (files) => {
         sent.push(...files);
         return "shared";
       },
     });
-    const { PaletteBloc } = await import("../palette/palette_bloc");
     expect(await new PaletteBloc().swatchFiles.exportSwatches(format)).toBe("shared");
     expect(sent).toHaveLength(1);
     return sent[0]!;
@@ -106,9 +102,7 @@ describe("importing into the palette and the paint set", { timeout: 20_000 }, ()
   ] as const)("our own %s export of the palette imports again into an empty one", async (format, names) => {
     chosen.file = await exportPalette(format);
     clearStorage();
-    const run = await newRun();
-    await run.PaletteManager.instance.initialize();
-    const { PaletteBloc } = await import("../palette/palette_bloc");
+    await openAppStores();
     const bloc = new PaletteBloc();
     const plan = await bloc.swatchFiles.chooseImport();
     expect(await bloc.swatchFiles.addImported(plan!)).toEqual({ added: 4, skipped: 0 });
