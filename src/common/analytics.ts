@@ -30,10 +30,10 @@ export class ScreenViewObserver implements RouteObserver {
 
 /** Usage analytics: the app-open event and the screen views of the page stack. */
 export class Analytics implements BootLoader {
-  private static _instance: Analytics | undefined;
+  private static singleton: Analytics | undefined;
   static get instance(): Analytics {
-    Analytics._instance ??= new Analytics();
-    return Analytics._instance;
+    Analytics.singleton ??= new Analytics();
+    return Analytics.singleton;
   }
 
   /** The connected service; unset until `initialize` has connected it. */
@@ -72,7 +72,7 @@ export class Analytics implements BootLoader {
     return this.observer ?? this.makeObserver();
   }
 
-  _nameExtractor(route: RouteSettings): string | undefined {
+  screenNameOf(route: RouteSettings): string | undefined {
     // The root is the main screen, whose first tab is the one reported.
     if (route.name === "/") return "BlendScreen";
     return route.name;
@@ -80,7 +80,7 @@ export class Analytics implements BootLoader {
 
   private makeObserver(): ScreenViewObserver | undefined {
     if (!this.analytics) return undefined;
-    return new ScreenViewObserver(this.analytics, (route) => this._nameExtractor(route));
+    return new ScreenViewObserver(this.analytics, (route) => this.screenNameOf(route));
   }
 
   toString(): string {

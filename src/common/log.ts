@@ -14,10 +14,10 @@ const ownFrames = 2;
 
 /** Process-wide logger: framed console entries in development builds only. */
 export class Log {
-  private static _instance: Log | undefined;
+  private static singleton: Log | undefined;
   static get instance(): Log {
-    Log._instance ??= new Log();
-    return Log._instance;
+    Log.singleton ??= new Log();
+    return Log.singleton;
   }
 
   /** Entries below this level are dropped. */

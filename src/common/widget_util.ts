@@ -3,10 +3,10 @@ import { type Insets, zeroInsets } from "../platform/system_insets";
 import { Toast } from "./toast";
 
 export class WidgetUtil {
-  private static _instance: WidgetUtil | undefined;
+  private static singleton: WidgetUtil | undefined;
   static get instance(): WidgetUtil {
-    WidgetUtil._instance ??= new WidgetUtil();
-    return WidgetUtil._instance;
+    WidgetUtil.singleton ??= new WidgetUtil();
+    return WidgetUtil.singleton;
   }
 
   /** The insets of status bar, notch and home indicator; the main screen writes them on every build. */

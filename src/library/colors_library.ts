@@ -29,10 +29,10 @@ type Entries = Pick<ColorsTable, "size" | "nameAt" | "valueAt">;
  * where a record for each of 30,000 entries would keep it waiting some 200 ms on a slow phone.
  */
 class LazyColors implements NamedColors {
-  private readonly _records: (CMColor | undefined)[];
+  private readonly records: (CMColor | undefined)[];
 
   constructor(private readonly _entries: Entries) {
-    this._records = new Array(_entries.size);
+    this.records = new Array(_entries.size);
   }
 
   get size(): number {
@@ -40,10 +40,10 @@ class LazyColors implements NamedColors {
   }
 
   colorAt(index: number): CMColor {
-    let record = this._records[index];
+    let record = this.records[index];
     if (!record) {
       record = new CMColor(this._entries.valueAt(index), { name: this._entries.nameAt(index) });
-      this._records[index] = record;
+      this.records[index] = record;
     }
     return record;
   }
@@ -68,13 +68,13 @@ const noColors: NamedColors = new LazyColors({ size: 0, nameAt: () => "", valueA
  * when the file arrives and says so on `filled`, and the stores then publish their records again.
  */
 export class ColorsLibrary implements BootLoader {
-  private static _singleton: ColorsLibrary | undefined;
+  private static singleton: ColorsLibrary | undefined;
   static get instance(): ColorsLibrary {
-    ColorsLibrary._singleton ??= new ColorsLibrary();
-    return ColorsLibrary._singleton;
+    ColorsLibrary.singleton ??= new ColorsLibrary();
+    return ColorsLibrary.singleton;
   }
 
-  private _table: ColorsTable | undefined;
+  private table: ColorsTable | undefined;
   private _named: NamedColors = noColors;
   private readonly _filled = new Subject<void>();
   /** Fires once, when the names arrive after start-up went past the library; not replayed. */
@@ -90,13 +90,13 @@ export class ColorsLibrary implements BootLoader {
     try {
       const { table, cached } = takePreloadedColorsTable() ?? loadColorsTable();
       if (await cached) {
-        this._fill(await table);
+        this.fill(await table);
         return;
       }
       // Failing later, the library is reported as start-up reports a failed loader.
       table
         .then((loaded) => {
-          this._fill(loaded);
+          this.fill(loaded);
           this._filled.next();
         })
         .catch((error: unknown) =>
@@ -107,14 +107,14 @@ export class ColorsLibrary implements BootLoader {
     }
   }
 
-  private _fill(table: ColorsTable): void {
-    this._table = table;
+  private fill(table: ColorsTable): void {
+    this.table = table;
     this._named = new LazyColors(table);
   }
 
   /** Hex text to name, in file order. */
   get nameMap(): ReadonlyMap<string, string> {
-    return this._table ?? noNames;
+    return this.table ?? noNames;
   }
 
   /** The entries by index, none until the file has been read; a new object once it has. */
@@ -124,7 +124,7 @@ export class ColorsLibrary implements BootLoader {
 
   /** The name stored under exactly this key: no case folding, no nearest colour. */
   nameFromHex(hex: string): string | undefined {
-    return this._table?.get(hex);
+    return this.table?.get(hex);
   }
 
   nameFromColor(value: number): string | undefined {

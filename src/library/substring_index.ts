@@ -4,22 +4,22 @@
  * library stays well within a frame.
  */
 export class SubstringIndex {
-  private readonly _joined: string;
-  /** Where each text starts in `_joined`; one more entry stands just past the last text's separator. */
-  private readonly _starts: Int32Array;
+  private readonly joined: string;
+  /** Where each text starts in `joined`; one more entry stands just past the last text's separator. */
+  private readonly starts: Int32Array;
 
   constructor(texts: readonly string[]) {
-    this._joined = texts.join("\n");
-    this._starts = new Int32Array(texts.length + 1);
+    this.joined = texts.join("\n");
+    this.starts = new Int32Array(texts.length + 1);
     texts.forEach((text, i) => {
-      this._starts[i + 1] = this._starts[i]! + text.length + 1;
+      this.starts[i + 1] = this.starts[i]! + text.length + 1;
     });
   }
 
   /** The indices of the texts that hold `text`, ascending. */
   indicesOf(text: string): number[] {
-    const joined = this._joined;
-    const starts = this._starts;
+    const joined = this.joined;
+    const starts = this.starts;
     const count = starts.length - 1;
     const found: number[] = [];
     for (let i = 0, from = 0; i < count; from = starts[i]!) {

@@ -50,10 +50,10 @@ export class PaletteBloc extends Bloc {
   }
 
   /** Export of the palette as a swatch file, and import of one into it. */
-  readonly swatchFiles: SwatchFileOwner = swatchFileOwner(() => this._swatchList());
+  readonly swatchFiles: SwatchFileOwner = swatchFileOwner(() => this.swatchList());
 
   /** The palette as swatch files take it: newest first, each colour under the title its tile shows. */
-  private _swatchList(): SwatchList {
+  private swatchList(): SwatchList {
     const store = PaletteManager.instance;
     return {
       part: "palette",

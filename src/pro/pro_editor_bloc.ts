@@ -15,7 +15,7 @@ const hintOpenings = 5;
 
 /** The paint set editor's screen state: the paint set store, as the editor reads and changes it. */
 export class ProEditorBloc extends Bloc {
-  private _counted = false;
+  private counted = false;
 
   /** The paint set in stored order; replays the latest list to each new listener. */
   get colorsStream(): ReplaySubject<CMColor[]> {
@@ -27,8 +27,8 @@ export class ProEditorBloc extends Bloc {
    * the write not waited for.
    */
   countOpening(): void {
-    if (this._counted) return;
-    this._counted = true;
+    if (this.counted) return;
+    this.counted = true;
     AppPref.instance
       .increaseProEditorOpenedCount()
       .catch((error) => Log.e("paint set editor counter not written", error));
@@ -60,10 +60,10 @@ export class ProEditorBloc extends Bloc {
   }
 
   /** Export of the paint set as a swatch file, and import of one into it. */
-  readonly swatchFiles: SwatchFileOwner = swatchFileOwner(() => this._swatchList());
+  readonly swatchFiles: SwatchFileOwner = swatchFileOwner(() => this.swatchList());
 
   /** The paint set as swatch files take it: in its order, each paint under the name its tile shows. */
-  private _swatchList(): SwatchList {
+  private swatchList(): SwatchList {
     const store = ColorSetManager.instance;
     return {
       part: "paintSet",
