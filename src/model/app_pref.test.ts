@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { AppPref } from "./app_pref";
 import {
   fullStorage,
+  openBuilt,
   openPreferences,
   setUpStoreTests,
   store,
@@ -12,11 +13,8 @@ import {
 setUpStoreTests();
 
 /** The counters and settings of a new run over the storage as it is now. */
-async function openAppPref(storage?: () => Storage | undefined) {
-  const appPref = new AppPref(await openPreferences(storage));
-  await appPref.initialize();
-  return appPref;
-}
+const openAppPref = (storage?: () => Storage | undefined) =>
+  openBuilt((preferences) => new AppPref(preferences), storage);
 
 describe("AppPref", () => {
   it("counts the starts before this one, and stores this one", async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { DetectSettings } from "./detect_settings";
 import {
   fullStorage,
-  openPreferences,
+  openBuilt,
   setUpStoreTests,
   store,
   stored,
@@ -13,11 +13,8 @@ import {
 setUpStoreTests();
 
 /** The settings of a new run over the storage as it is now. */
-async function openSettings(storage?: () => Storage | undefined) {
-  const settings = new DetectSettings(await openPreferences(storage));
-  await settings.initialize();
-  return settings;
-}
+const openSettings = (storage?: () => Storage | undefined) =>
+  openBuilt((preferences) => new DetectSettings(preferences), storage);
 
 describe("DetectSettings", () => {
   it.each([

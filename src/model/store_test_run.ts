@@ -4,6 +4,7 @@ import { setTexts } from "../common/localization";
 import { type Locks, TabLocks } from "../platform/locks";
 import { WebPreferenceStore } from "../platform/preference_store";
 import { AppPref } from "./app_pref";
+import type { BootLoader } from "./boot_loader";
 import { ColorSetManager } from "./colorset_manager";
 import { DetectSettings } from "./detect_settings";
 import { MixSettings } from "./mix_settings";
@@ -41,6 +42,15 @@ export async function openPreferences(
   return preferences;
 }
 
+/** For tests: a store or setting of a new run, built over a gateway of its own and started. */
+export async function openBuilt<T extends BootLoader>(
+  build: (preferences: Preferences) => T,
+  storage?: () => Storage | undefined,
+): Promise<T> {
+  const built = build(await openPreferences(storage));
+  await built.initialize();
+  return built;
+}
 /**
  * For tests: the palette and the paint set, new and started as at start-up, over a gateway opened
  * as `openPreferences` opens one. `namesArrived` tells them the library's names came late; `persist`
@@ -114,22 +124,37 @@ export function storeText(key: string, text: string): void {
  * full quota or a stopped program does. `refuses` may change its answer between writes.
  */
 export function refusingStorage(refuses: (key: string) => boolean): () => Storage {
-  const storage: Storage = {
+  const storage = localStorageWith({
+    beforeWrite: (key) => {
+      if (refuses(key.replace(/^mixora\./, ""))) {
+        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      }
+    },
+  });
+  return () => storage;
+}
+
+/** The browser's localStorage, with `beforeWrite` (and `beforeRemoval`) run first: either may throw. */
+function localStorageWith(checks: {
+  beforeWrite: (key: string) => void;
+  beforeRemoval?: (key: string) => void;
+}): Storage {
+  return {
     get length() {
       return localStorage.length;
     },
     key: (i) => localStorage.key(i),
     getItem: (key) => localStorage.getItem(key),
     setItem: (key, value) => {
-      if (refuses(key.replace(/^mixora\./, ""))) {
-        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
-      }
+      checks.beforeWrite(key);
       localStorage.setItem(key, value);
     },
-    removeItem: (key) => localStorage.removeItem(key),
+    removeItem: (key) => {
+      checks.beforeRemoval?.(key);
+      localStorage.removeItem(key);
+    },
     clear: () => localStorage.clear(),
   };
-  return () => storage;
 }
 
 /**
@@ -141,23 +166,13 @@ export function stoppingStorage() {
   const stop = () => {
     if (left <= 0) throw new Error("stopped");
   };
-  const storage: Storage = {
-    get length() {
-      return localStorage.length;
-    },
-    key: (i) => localStorage.key(i),
-    getItem: (key) => localStorage.getItem(key),
-    setItem: (key, value) => {
+  const storage = localStorageWith({
+    beforeWrite: () => {
       stop();
       left -= 1;
-      localStorage.setItem(key, value);
     },
-    removeItem: (key) => {
-      stop();
-      localStorage.removeItem(key);
-    },
-    clear: () => localStorage.clear(),
-  };
+    beforeRemoval: stop,
+  });
   return {
     storage: () => storage,
     stopAfter: (writes: number) => {
