@@ -20,11 +20,12 @@ export function MainFloatingDial({
   library: boolean;
   palette?: boolean;
 }) {
-  const sortDial = useLibrarySortDial(bloc.libraryBloc);
+  // The tabs' objects come with this module's code, made here if the dial needs one before its tab.
+  const sortDial = useLibrarySortDial(bloc.libraryBloc.get());
   const settings = palette
-    ? paletteFileDial(bloc.paletteBloc)
+    ? paletteFileDial(bloc.paletteBloc.get())
     : library
       ? sortDial
-      : detectPhotoDial(bloc.detectBloc);
+      : detectPhotoDial(bloc.detectBloc.get());
   return <UnicornDialer {...settings} backgroundColor={overlayColor} />;
 }

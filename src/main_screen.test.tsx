@@ -132,23 +132,39 @@ describe("library sort dial", () => {
 });
 
 describe("tab screen states", () => {
-  it("are disposed once each, by the main screen, when it leaves for good and not on a development remount", async () => {
-    const disposals = [BlendBloc, DetectBloc, LibraryBloc, PaletteBloc, MoreBloc].map((type) =>
+  const disposalsOf = () =>
+    [BlendBloc, DetectBloc, LibraryBloc, PaletteBloc, MoreBloc].map((type) =>
       vi.spyOn(type.prototype, "dispose"),
     );
+
+  it("are disposed once each, by the main screen, when it leaves for good and not on a development remount", async () => {
+    const disposals = disposalsOf();
     const { unmount } = render(
       <StrictMode>
         <MainScreen />
       </StrictMode>,
     );
     // Visited tabs look their objects up, which would make their providers dispose them too.
-    for (const tab of ["tabbar_detect", "tabbar_library", "tabbar_palette"]) {
+    for (const tab of ["tabbar_detect", "tabbar_library", "tabbar_palette", "tabbar_more"]) {
       fireEvent.click(screen.getByRole("tab", { name: tab }));
       await settle();
     }
+    // The More tab's code may take a moment longer to arrive.
+    await screen.findByText("mix_setting", undefined, { timeout: 5_000 });
     expect(disposals.map((dispose) => dispose.mock.calls.length)).toEqual([0, 0, 0, 0, 0]);
     unmount();
     await settle();
     expect(disposals.map((dispose) => dispose.mock.calls.length)).toEqual([1, 1, 1, 1, 1]);
+  });
+
+  it("of the later tabs are made only when first needed: a tab never visited has none to dispose", async () => {
+    const disposals = disposalsOf();
+    const { unmount } = render(<MainScreen />);
+    // The Library tab's page and its dial share its one object; no other later tab's is made.
+    fireEvent.click(screen.getByRole("tab", { name: "tabbar_library" }));
+    await screen.findByRole("button", { name: "main_sort" });
+    unmount();
+    await settle();
+    expect(disposals.map((dispose) => dispose.mock.calls.length)).toEqual([1, 0, 1, 0, 0]);
   });
 });

@@ -1,8 +1,9 @@
-import type { ReactNode } from "react";
+import type { ComponentType, ReactNode } from "react";
 import { BlendScreen } from "./blend/blend_screen";
-import { BlocProvider } from "./common/bloc";
-import { lazyCode, lazyPage } from "./common/lazy_page";
-import type { MainBloc } from "./main_bloc";
+import { type Bloc, BlocProvider } from "./common/bloc";
+import type { LazyBloc } from "./common/lazy_bloc";
+import { type LazyCode, lazyCode, lazyPage } from "./common/lazy_page";
+import { detectBlocCode, libraryBlocCode, type MainBloc, moreBlocCode, paletteBlocCode } from "./main_bloc";
 import styles from "./main_screen.module.css";
 
 /** A tab whose page has not been built yet by its own screen. */
@@ -10,25 +11,76 @@ function EmptyPage() {
   return <div className={styles.emptyPage} />;
 }
 
+type TabPage = ComponentType<{ bloc: LazyBloc<Bloc> }>;
+
+/**
+ * The page of a tab whose screen-state object loads with it: its screen's code and the object's,
+ * fetched together, then the screen under the provider of that object, made when the page is first
+ * drawn.
+ */
+function tabPage<M>(
+  screenCode: () => Promise<M>,
+  blocCode: LazyCode<unknown>,
+  pick: (module: M) => ComponentType,
+): LazyCode<TabPage> {
+  // One component however often the code is fetched, so that the page keeps its tree.
+  let page: TabPage | undefined;
+  return lazyCode(async () => {
+    const [module] = await Promise.all([screenCode(), blocCode.load()]);
+    const Screen = pick(module);
+    page ??= function TabPageView({ bloc }) {
+      return (
+        <BlocProvider bloc={bloc.get()} borrowed>
+          <Screen />
+        </BlocProvider>
+      );
+    };
+    return page;
+  });
+}
+
+const lazyTabPage = (code: LazyCode<TabPage>) => lazyPage(code, (Page) => Page, EmptyPage);
+
 // Later tabs and the dial load when first needed, keeping them out of the code before the first frame.
-const paletteCode = lazyCode(() => import("./palette/palette_screen"));
-export const loadPaletteScreen = paletteCode.load;
-const PaletteScreen = lazyPage(paletteCode, (module) => module.PaletteScreen, EmptyPage);
-const DetectScreen = lazyPage(
-  lazyCode(() => import("./detect/detect_screen")),
-  (module) => module.DetectScreen,
-  EmptyPage,
+const paletteCode = tabPage(
+  () => import("./palette/palette_screen"),
+  paletteBlocCode,
+  (module) => module.PaletteScreen,
 );
-const libraryCode = lazyCode(() => import("./library/library_screen"));
+export const loadPaletteScreen = paletteCode.load;
+const PalettePage = lazyTabPage(paletteCode);
+const DetectPage = lazyTabPage(
+  tabPage(
+    () => import("./detect/detect_screen"),
+    detectBlocCode,
+    (module) => module.DetectScreen,
+  ),
+);
+const libraryCode = tabPage(
+  () => import("./library/library_screen"),
+  libraryBlocCode,
+  (module) => module.LibraryScreen,
+);
 export const loadLibraryScreen = libraryCode.load;
-const LibraryScreen = lazyPage(libraryCode, (module) => module.LibraryScreen, EmptyPage);
-const MoreScreen = lazyPage(
-  lazyCode(() => import("./more/more_screen")),
-  (module) => module.MoreScreen,
-  EmptyPage,
+const LibraryPage = lazyTabPage(libraryCode);
+const MorePage = lazyTabPage(
+  tabPage(
+    () => import("./more/more_screen"),
+    moreBlocCode,
+    (module) => module.MoreScreen,
+  ),
 );
 
-const dialCode = lazyCode(() => import("./main_floating_dial"));
+// The dial works with the Detect, Library and Palette tabs' objects, so their code comes with it.
+const dialCode = lazyCode(async () => {
+  const [module] = await Promise.all([
+    import("./main_floating_dial"),
+    detectBlocCode.load(),
+    libraryBlocCode.load(),
+    paletteBlocCode.load(),
+  ]);
+  return module;
+});
 export const loadFloatingDial = dialCode.load;
 /** The floating control of Detect and Library, nothing until its code has arrived. */
 export const FloatingDial = lazyPage(
@@ -38,7 +90,7 @@ export const FloatingDial = lazyPage(
 );
 
 /**
- * The five tab pages in tab order, each under the providers of its screen-state objects. The main
+ * The five tab pages in tab order, each under the provider of its screen-state object. The main
  * screen's state owns those objects and disposes them; the providers only hand them out.
  */
 export function buildTabPages(bloc: MainBloc): readonly ReactNode[] {
@@ -46,17 +98,9 @@ export function buildTabPages(bloc: MainBloc): readonly ReactNode[] {
     <BlocProvider key="blend" bloc={bloc.blendBloc} borrowed>
       <BlendScreen />
     </BlocProvider>,
-    <BlocProvider key="detect" bloc={bloc.detectBloc} borrowed>
-      <DetectScreen />
-    </BlocProvider>,
-    <BlocProvider key="library" bloc={bloc.libraryBloc} borrowed>
-      <LibraryScreen />
-    </BlocProvider>,
-    <BlocProvider key="palette" bloc={bloc.paletteBloc} borrowed>
-      <PaletteScreen />
-    </BlocProvider>,
-    <BlocProvider key="more" bloc={bloc.moreBloc} borrowed>
-      <MoreScreen />
-    </BlocProvider>,
+    <DetectPage key="detect" bloc={bloc.detectBloc} />,
+    <LibraryPage key="library" bloc={bloc.libraryBloc} />,
+    <PalettePage key="palette" bloc={bloc.paletteBloc} />,
+    <MorePage key="more" bloc={bloc.moreBloc} />,
   ];
 }

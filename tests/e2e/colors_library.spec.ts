@@ -83,7 +83,8 @@ test("when the service worker holds the named colours, start-up waits for them a
   });
   // The next start runs under the worker, whose precache holds the file.
   await page.reload();
-  await page.waitForFunction(() => performance.getEntriesByName("colors-decode-end").length > 0);
+  // The first frame's mark comes a frame after the decoding's: wait for the last of the marks.
+  await page.waitForFunction(() => performance.getEntriesByName("root-first-frame").length > 0);
   const [, decodeEnd, initialized, firstFrame] = await markTimes(page);
   expect(decodeEnd).toBeLessThanOrEqual(initialized!);
   expect(initialized).toBeLessThanOrEqual(firstFrame!);
