@@ -23,12 +23,21 @@ vi.mock("./palette/palette_screen", () => ({ PaletteScreen: () => null }));
 
 const recordError = vi.fn();
 
-// Loaded on demand by the screen; loaded here first, so that its after-frame work settles at once.
+// Loaded on demand by the screen; loaded here first, so that its after-frame work and its tabs
+// settle at once. On a busy machine the first load of the tabs' modules takes seconds: here it has
+// the hook's time, not a test's.
 beforeAll(async () => {
-  await Promise.all([import("./main_checks"), import("./common/dialogs"), import("./main_floating_dial")]);
+  await Promise.all([
+    import("./main_checks"),
+    import("./common/dialogs"),
+    import("./main_floating_dial"),
+    import("./detect/detect_screen"),
+    import("./library/library_screen"),
+    import("./more/more_screen"),
+  ]);
   // Start-up opens the store before the main screen, whose Detect tab reads a setting from it.
   await Preferences.instance.initialize();
-});
+}, 60_000);
 
 beforeEach(() => {
   motionPreference.set({ prefersReduced: () => true });
