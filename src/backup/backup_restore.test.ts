@@ -11,6 +11,7 @@ import {
   refusingStorage,
   setUpStoreTests,
   store,
+  storedNow,
 } from "../model/store_test_run";
 import { maximumBackupBytes, readBackup } from "./backup_file";
 import { backupFile, readBackupFile, restoreBackup } from "./backup_restore";
@@ -25,16 +26,6 @@ async function openApp(storage?: () => Storage | undefined) {
   await MixSettings.instance.initialize();
   await DetectSettings.instance.initialize();
   return stores;
-}
-
-/** Everything of ours in the storage, as the device holds it. */
-function storedNow(): Record<string, string> {
-  const values: Record<string, string> = {};
-  for (let i = 0; i < localStorage.length; i++) {
-    const key = localStorage.key(i)!;
-    if (key.startsWith("mixora.")) values[key] = localStorage.getItem(key)!;
-  }
-  return values;
 }
 
 function seedEverything(): void {

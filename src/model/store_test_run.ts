@@ -195,3 +195,13 @@ export function storeElsewhere(key: string, value: unknown): void {
     new StorageEvent("storage", { key: `mixora.${key}`, oldValue, newValue, storageArea: localStorage }),
   );
 }
+
+/** Everything of ours in the storage, as the device holds it: texts by storage key. */
+export function storedNow(): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (let i = 0; i < localStorage.length; i++) {
+    const key = localStorage.key(i)!;
+    if (key.startsWith("mixora.")) values[key] = localStorage.getItem(key)!;
+  }
+  return values;
+}

@@ -8,6 +8,7 @@ import {
   stoppingStorage,
   store,
   stored,
+  storedNow,
   storeElsewhere,
 } from "./store_test_run";
 import { TrackingColor } from "./tracking_color";
@@ -147,16 +148,6 @@ describe("stored colour lists", () => {
     await manager.saveCustomColorName("#112233", "Day");
     expect(stored(customNamesKey)).toBe('{"#112233":"Day"}');
   });
-
-  /** Everything of ours stored now, as texts. */
-  function storedNow(): Record<string, string> {
-    const values: Record<string, string> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i)!;
-      if (key.startsWith("mixora.")) values[key] = localStorage.getItem(key)!;
-    }
-    return values;
-  }
 
   /** The stored values as the next run leaves them once started, repairs written. */
   async function afterNextStart(): Promise<Record<string, string>> {

@@ -37,6 +37,18 @@ export async function openApp(page: Page, path = "/"): Promise<void> {
   await page.waitForFunction(() => performance.getEntriesByName("root-first-frame").length > 0);
 }
 
+/**
+ * Opens the app in `page` and in a second tab of the same profile (sharing its storage), and gives
+ * the second tab.
+ */
+export async function openAppInTwoTabs(page: Page): Promise<Page> {
+  const other = await page.context().newPage();
+  await other.route(remoteConfigUrl, (route) => route.abort("internetdisconnected"));
+  await openApp(page);
+  await openApp(other);
+  return other;
+}
+
 /** No serious or critical accessibility violations on what the page shows now. */
 export async function expectAccessible(page: Page): Promise<void> {
   // A dialog or page still fading in has colours between its own, which the contrast rule would judge.

@@ -1,6 +1,6 @@
 import { mdiSort, mdiSortAlphabeticalAscending } from "@mdi/js";
 import type { Locator, Page } from "@playwright/test";
-import { expect, openApp, remoteConfigUrl, test } from "./fixtures";
+import { expect, openApp, openAppInTwoTabs, test } from "./fixtures";
 
 function strength(page: Page, hex: string): Locator {
   return page.getByRole("group", { name: `Strength ${hex}` });
@@ -20,10 +20,7 @@ test("strengths set in two tabs of one profile, each of another paint, are both 
   page,
   pageErrors,
 }) => {
-  const other = await page.context().newPage();
-  await other.route(remoteConfigUrl, (route) => route.abort("internetdisconnected"));
-  await openApp(page);
-  await openApp(other);
+  const other = await openAppInTwoTabs(page);
   await openPaintSetEditor(page);
   await openPaintSetEditor(other);
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, openApp, remoteConfigUrl, paintSwatch as swatch, test } from "./fixtures";
+import { expect, openApp, openAppInTwoTabs, remoteConfigUrl, paintSwatch as swatch, test } from "./fixtures";
 
 const defaultPaints = [
   "#FFFFFF",
@@ -147,10 +147,7 @@ test("two tabs of one profile keep each other's saves, deletions, names and pain
   page,
   pageErrors,
 }) => {
-  const other = await page.context().newPage();
-  await other.route(remoteConfigUrl, (route) => route.abort("internetdisconnected"));
-  await openApp(page);
-  await openApp(other);
+  const other = await openAppInTwoTabs(page);
 
   await swatch(page, yellow).tap();
   await saveMix(page);
@@ -251,10 +248,7 @@ async function tapTogether(buttons: Locator[]): Promise<void> {
 }
 
 test("two tabs saving at the same moment keep both saves, every time", async ({ page, pageErrors }) => {
-  const other = await page.context().newPage();
-  await other.route(remoteConfigUrl, (route) => route.abort("internetdisconnected"));
-  await openApp(page);
-  await openApp(other);
+  const other = await openAppInTwoTabs(page);
   await swatch(page, yellow).tap();
   await swatch(other, orange).tap();
   const saves = [page, other].map((tab) => tab.getByRole("button", { name: "Save", exact: true }));
