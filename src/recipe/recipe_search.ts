@@ -25,7 +25,6 @@ export interface Recipe {
 }
 
 export const maximumDrops = 30;
-export const maximumPaints = 3;
 
 /** The water steps whose opacity is nearest the target's alpha; fewer steps on a tie. */
 export function waterStepsFor(alpha: number): number {
