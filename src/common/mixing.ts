@@ -1,5 +1,6 @@
 import type * as Spectral from "spectral.js";
 import { argbOf, blueOf, greenOf, redOf, withAlpha } from "./color_space";
+import type { PaintCurves } from "./paint_calibration";
 
 /** How drops mix: as the average of their light (the first way, and the default) or as pigments. */
 export type MixModel = "light" | "pigment";
@@ -9,6 +10,8 @@ export interface PigmentPart {
   readonly color: number;
   readonly drops: number;
   readonly strength: number;
+  /** The paint's calibrated absorption and scattering, when the painter measured it. */
+  readonly curves?: PaintCurves;
 }
 
 /** The opaque colour of drops of paints, or none without a drop. Water is left to `mixWithWater`. */
@@ -97,9 +100,68 @@ function curveOf(spectral: SpectralModule, color: number): Spectral.Color {
   return curve;
 }
 
+/** Absorption over scattering (K/S) of a layer that hides its ground, from its reflectance. */
+export function absorptionRatioOf(reflectance: number): number {
+  return (1 - reflectance) ** 2 / (2 * reflectance);
+}
+
+/** The reflectance of a layer that hides its ground, from its absorption over scattering (K/S). */
+export function reflectanceOf(absorptionRatio: number): number {
+  return 1 + absorptionRatio - Math.sqrt(absorptionRatio ** 2 + 2 * absorptionRatio);
+}
+
+// An uncalibrated paint among calibrated ones scatters as the reference white does (S = 1 in every
+// band), its absorption following from spectral.js's reflectance for its colour.
+const defaultCurves = new Map<number, PaintCurves>();
+
+function defaultCurvesOf(spectral: SpectralModule, color: number): PaintCurves {
+  const rgb = color & 0xffffff;
+  let found = defaultCurves.get(rgb);
+  if (!found) {
+    const reflectance = curveOf(spectral, color).R;
+    found = {
+      k: Float64Array.from(reflectance, absorptionRatioOf),
+      s: new Float64Array(reflectance.length).fill(1),
+    };
+    defaultCurves.set(rgb, found);
+  }
+  return found;
+}
+
 /**
- * The opaque colour of paints mixed as pigments. A paint's drops are its concentration: the library
- * squares each factor, so a paint's factor is the square root of its drops. None without a drop.
+ * The reflectance per band of paints mixed by two-constant Kubelka-Munk: each paint's absorption
+ * and scattering weighted by its concentration, its drops times its tinting strength.
+ */
+export function reflectanceOfMix(
+  parts: readonly { readonly curves: PaintCurves; readonly concentration: number }[],
+): number[] {
+  const bands = parts[0]?.curves.k.length ?? 0;
+  const reflectance = new Array<number>(bands);
+  for (let band = 0; band < bands; band++) {
+    let absorption = 0;
+    let scattering = 0;
+    for (const { curves, concentration } of parts) {
+      absorption += concentration * curves.k[band]!;
+      scattering += concentration * curves.s[band]!;
+    }
+    reflectance[band] = reflectanceOf(absorption / scattering);
+  }
+  return reflectance;
+}
+
+const byte = (channel: number) => Math.min(255, Math.max(0, Math.round(channel)));
+
+/** The opaque colour of a reflectance curve over spectral.js's bands, clipped to the screen's gamut. */
+export function colorOfReflectance(spectral: SpectralModule, reflectance: readonly number[]): number {
+  const [red = 0, green = 0, blue = 0] = new spectral.Color(reflectance).sRGB;
+  return argbOf(255, byte(red), byte(green), byte(blue));
+}
+
+/**
+ * The opaque colour of paints mixed as pigments. Where any paint is calibrated, the mix is
+ * two-constant Kubelka-Munk over the bands. Otherwise it is spectral.js's own mix, in which a
+ * paint's drops are its concentration: the library squares each factor, so a paint's factor is the
+ * square root of its drops. None without a drop.
  */
 export function mixPigments(spectral: SpectralModule, parts: readonly PigmentPart[]): number | undefined {
   const used = parts.filter((part) => part.drops > 0);
@@ -109,13 +171,21 @@ export function mixPigments(spectral: SpectralModule, parts: readonly PigmentPar
   if (used.every((part) => (part.color & 0xffffff) === (first.color & 0xffffff))) {
     return argbOf(255, redOf(first.color), greenOf(first.color), blueOf(first.color));
   }
+  if (used.some((part) => part.curves)) {
+    const reflectance = reflectanceOfMix(
+      used.map((part) => ({
+        curves: part.curves ?? defaultCurvesOf(spectral, part.color),
+        concentration: part.drops * part.strength,
+      })),
+    );
+    return colorOfReflectance(spectral, reflectance);
+  }
   const weighted = used.map((part): [Spectral.Color, number] => {
     const curve = curveOf(spectral, part.color);
     curve.tintingStrength = part.strength;
     return [curve, Math.sqrt(part.drops)];
   });
   const [red = 0, green = 0, blue = 0] = spectral.mix(...weighted).sRGB;
-  const byte = (channel: number) => Math.min(255, Math.max(0, Math.round(channel)));
   return argbOf(255, byte(red), byte(green), byte(blue));
 }
 
