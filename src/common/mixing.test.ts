@@ -87,6 +87,22 @@ describe("pigment mixing", () => {
   });
 });
 
+describe("pigment mixing with a calibrated paint", () => {
+  // Made-up curves: a blue that absorbs red light and scatters half as much as white.
+  const bands = new spectral.Color([0, 0, 255]).R.length;
+  const curves = {
+    k: Float64Array.from({ length: bands }, (_, band) => (band > 20 ? 2 : 0.05)),
+    s: new Float64Array(bands).fill(0.5),
+  };
+  const blue = (drops: number, strength = 1) => ({ color: 0xff2040a0, drops, strength, curves });
+
+  it("takes a strength as that many times the drops", () => {
+    expect(mixPigments(spectral, [blue(1, 3), paint(0xffffffff, 5)])).toBe(
+      mixPigments(spectral, [blue(3), paint(0xffffffff, 5)]),
+    );
+  });
+});
+
 describe("the mixer of a model", () => {
   const blueAndYellow = [paint(0xff002185, 1), paint(0xfffcd200, 1)];
 

@@ -36,7 +36,10 @@ function resampled(percent: readonly number[]): number[] {
   });
 }
 const meanOf = (entries: readonly Measured[]) =>
-  bands.map((_, band) => entries.reduce((sum, entry) => sum + resampled(entry.reflectance!)[band]!, 0) / entries.length);
+  bands.map(
+    (_, band) =>
+      entries.reduce((sum, entry) => sum + resampled(entry.reflectance!)[band]!, 0) / entries.length,
+  );
 
 const ks = (r: number) => (1 - r) ** 2 / (2 * r);
 const km = (ratio: number) => 1 + ratio - Math.sqrt(ratio ** 2 + 2 * ratio);
@@ -49,7 +52,12 @@ interface RealPaint {
   readonly tint?: { readonly reflectance: readonly number[]; readonly paint: number; readonly white: number };
 }
 const whiteMasstone = meanOf(masstones.filter((entry) => entry.name === "white"));
-const white: RealPaint = { name: "white", k: whiteMasstone.map(ks), s: bands.map(() => 1), masstone: whiteMasstone };
+const white: RealPaint = {
+  name: "white",
+  k: whiteMasstone.map(ks),
+  s: bands.map(() => 1),
+  masstone: whiteMasstone,
+};
 const names = [...new Set(masstones.slice(1).map((entry) => entry.name))].filter((name) => name !== "white");
 const paints: RealPaint[] = names.map((name) => {
   const masstone = meanOf(masstones.filter((entry) => entry.name === name));
@@ -104,13 +112,39 @@ interface Mix {
 }
 const mixes: Mix[] = [];
 for (const paint of paints) {
-  for (const whiteParts of [1, 2, 3, 5, 10, 20, 30]) mixes.push({ kind: "tints", parts: [[paint, 1], [white, whiteParts]] });
+  for (const whiteParts of [1, 2, 3, 5, 10, 20, 30])
+    mixes.push({
+      kind: "tints",
+      parts: [
+        [paint, 1],
+        [white, whiteParts],
+      ],
+    });
 }
 for (let i = 0; i < paints.length; i++) {
   for (let j = i + 1; j < paints.length; j++) {
     const [first, second] = [paints[i]!, paints[j]!];
-    for (const [a, b] of [[1, 1], [1, 3], [3, 1]] as const) mixes.push({ kind: "pairs", parts: [[first, a], [second, b]] });
-    for (const whiteParts of [2, 10]) mixes.push({ kind: "triples", parts: [[first, 1], [second, 1], [white, whiteParts]] });
+    for (const [a, b] of [
+      [1, 1],
+      [1, 3],
+      [3, 1],
+    ] as const)
+      mixes.push({
+        kind: "pairs",
+        parts: [
+          [first, a],
+          [second, b],
+        ],
+      });
+    for (const whiteParts of [2, 10])
+      mixes.push({
+        kind: "triples",
+        parts: [
+          [first, 1],
+          [second, 1],
+          [white, whiteParts],
+        ],
+      });
   }
 }
 const real = mixes.map((mix) => realMix(mix.parts));
@@ -168,7 +202,14 @@ function score(parts: ReadonlyMap<RealPaint, Omit<PigmentPart, "drops">>) {
   });
 }
 
-function figures(errors: readonly number[]) {
+interface Figures {
+  readonly n: number;
+  readonly mean: number;
+  readonly median: number;
+  readonly worst: number;
+  readonly within5: number;
+}
+function figures(errors: readonly number[]): Figures {
   const sorted = [...errors].sort((a, b) => a - b);
   return {
     n: errors.length,
@@ -182,11 +223,13 @@ function byKind(errors: readonly number[]) {
   const kinds: Kind[] = ["tints", "pairs", "triples"];
   return {
     all: figures(errors),
-    ...Object.fromEntries(kinds.map((kind) => [kind, figures(errors.filter((_, i) => mixes[i]!.kind === kind))])),
-  } as Record<"all" | Kind, ReturnType<typeof figures>>;
+    ...Object.fromEntries(
+      kinds.map((kind) => [kind, figures(errors.filter((_, i) => mixes[i]!.kind === kind))]),
+    ),
+  } as Record<"all" | Kind, Figures>;
 }
-const printed = (figures: Record<string, ReturnType<typeof figures>>) =>
-  Object.entries(figures)
+const printed = (byKind: Record<string, Figures>) =>
+  Object.entries(byKind)
     .map(
       ([kind, f]) =>
         `${kind}: n ${f.n}, mean ${f.mean.toFixed(2)}, median ${f.median.toFixed(2)}, worst ${f.worst.toFixed(2)}, within 5 ${(100 * f.within5).toFixed(0)} %`,
@@ -194,16 +237,76 @@ const printed = (figures: Record<string, ReturnType<typeof figures>>) =>
     .join("\n");
 
 describe("calibrated paints against measured real paint", () => {
-  it("mixes tints, pairs and triples near the real colours", () => {
+  it("mix tints, pairs and triples near the real colours, and stay near with noisy swatches", () => {
     const uncalibrated = new Map(
       [white, ...paints].map((paint) => [paint, { color: swatchOf(paint.masstone), strength: 1 }] as const),
     );
     const { parts, tintErrors } = appPaints();
     const calibrated = byKind(score(parts));
-    const noisy = byKind(score(appPaints(noiseOf(23)).parts));
+    // The noise of one seed moves the mean by −0.2 to 0.7: the growth is judged over ten of them.
+    const growths = Array.from(
+      { length: 10 },
+      (_, seed) => figures(score(appPaints(noiseOf(seed + 1)).parts)).mean - calibrated.all.mean,
+    );
+    const growth = growths.reduce((sum, value) => sum + value, 0) / growths.length;
     console.log(
-      `uncalibrated:\n${printed(byKind(score(uncalibrated)))}\ncalibrated (tint errors ${tintErrors.map((e) => e.toFixed(2)).join(" ")}):\n${printed(calibrated)}\nwith ±2 noise:\n${printed(noisy)}`,
+      [
+        `uncalibrated, as spectral.js mixes the masstones' colours:\n${printed(byKind(score(uncalibrated)))}`,
+        `calibration tints reproduced within ΔE00 ${tintErrors.map((e) => e.toFixed(2)).join(", ")}`,
+        `calibrated:\n${printed(calibrated)}`,
+        `±2 of noise per channel: the mean grows by ${growth.toFixed(2)} (by seed ${growths.map((g) => g.toFixed(2)).join(", ")})`,
+      ].join("\n"),
     );
     expect(Math.max(...tintErrors)).toBeLessThanOrEqual(1);
+    expect(calibrated.all.mean).toBeLessThanOrEqual(4.5);
+    expect(calibrated.all.within5).toBeGreaterThanOrEqual(0.7);
+    expect(calibrated.tints.mean).toBeLessThanOrEqual(1.5);
+    expect(calibrated.tints.worst).toBeLessThanOrEqual(6);
+    expect(calibrated.pairs.mean).toBeLessThanOrEqual(5);
+    expect(calibrated.pairs.median).toBeLessThanOrEqual(3);
+    expect(calibrated.triples.mean).toBeLessThanOrEqual(4);
+    expect(growth).toBeLessThanOrEqual(0.5);
+  });
+});
+
+describe("calibratePaint", () => {
+  const blue = { masstone: 0xff342a46, tint: 0xff0f8dce, paintParts: 1, whiteParts: 4, white: 0xfff6f7f4 };
+
+  it.each([
+    ["a tint darker than the masstone", { tint: 0xff201a30 }, "calibration_tint_darker"],
+    ["a tint as dark as the masstone", { tint: 0xff342a46 }, "calibration_tint_darker"],
+    ["a tint lighter than the white", { white: 0xff6080a0 }, "calibration_white_not_lightest"],
+    ["a white darker than the masstone", { white: 0xff101010 }, "calibration_white_not_lightest"],
+    ["no parts of paint", { paintParts: 0 }, "calibration_parts_invalid"],
+    ["negative parts of white", { whiteParts: -1 }, "calibration_parts_invalid"],
+    ["parts that are no number", { whiteParts: Number.NaN }, "calibration_parts_invalid"],
+    ["endless parts", { paintParts: Number.POSITIVE_INFINITY }, "calibration_parts_invalid"],
+  ] as const)("refuses %s", (_case, change, reason) => {
+    expect(calibratePaint(spectral, { ...blue, ...change })).toEqual({ ok: false, reason });
+  });
+
+  it("reproduces a strong blue tint that the luminance-weighted mix turns lavender", () => {
+    const result = calibratePaint(spectral, blue);
+    if (!result.ok) throw new Error(result.reason);
+    expect(result.tintError).toBeLessThan(1);
+    const mixed = (curves?: PigmentPart["curves"]) =>
+      mixPigments(spectral, [
+        { color: blue.masstone, drops: 1, strength: 1, curves },
+        { color: blue.white, drops: 4, strength: 1 },
+      ])!;
+    expect(colorDifference(mixed(result.curves), blue.tint)).toBe(result.tintError);
+    expect(colorDifference(mixed(), blue.tint)).toBeGreaterThan(20);
+  });
+
+  it("ends on a tint no scattering can give, telling how close it came", () => {
+    // A red that tints to cyan: lighter than the masstone, darker than the white, and out of reach.
+    const result = calibratePaint(spectral, {
+      masstone: 0xffc00000,
+      tint: 0xff40e0e0,
+      paintParts: 1,
+      whiteParts: 1,
+      white: 0xffffffff,
+    });
+    expect(result.ok && result.tintError).toBeGreaterThan(20);
   });
 });

@@ -21,9 +21,7 @@ export interface PaintCurves {
 
 /** Why a calibration was refused, as the key of the text that tells the painter. */
 export type CalibrationProblem =
-  | "calibration_tint_darker"
-  | "calibration_white_not_lightest"
-  | "calibration_parts_invalid";
+  "calibration_tint_darker" | "calibration_white_not_lightest" | "calibration_parts_invalid";
 
 export type CalibrationResult =
   | {
@@ -41,7 +39,10 @@ interface Lab {
 }
 
 /** CIELAB of CIE XYZ against the white's XYZ: spectral.js's own, so that both sides share one white. */
-function labOfXyz([x = 0, y = 0, z = 0]: readonly number[], [xn = 1, yn = 1, zn = 1]: readonly number[]): Lab {
+function labOfXyz(
+  [x = 0, y = 0, z = 0]: readonly number[],
+  [xn = 1, yn = 1, zn = 1]: readonly number[],
+): Lab {
   const f = (t: number) => (t > 216 / 24389 ? Math.cbrt(t) : (24389 / 27 / 116) * t + 16 / 116);
   const fx = f(x / xn);
   const fy = f(y / yn);
@@ -144,8 +145,13 @@ function fitLeastSquares(residuals: (parameters: readonly number[]) => number[],
     const gradient = jacobian.map((column) => dot(column, current));
     let improved = false;
     while (damping < 1e10) {
-      const damped = normal.map((row, i) => row.map((value, j) => (i === j ? value * (1 + damping) + 1e-12 : value)));
-      const step = solve(damped, gradient.map((value) => -value));
+      const damped = normal.map((row, i) =>
+        row.map((value, j) => (i === j ? value * (1 + damping) + 1e-12 : value)),
+      );
+      const step = solve(
+        damped,
+        gradient.map((value) => -value),
+      );
       const next = parameters.map((value, i) =>
         Math.min(parameterBound, Math.max(-parameterBound, value + (step[i] ?? 0))),
       );

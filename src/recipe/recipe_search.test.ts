@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { type Lab, labDifference, labOf } from "../common/cielab";
 import { ColorUtil } from "../common/color_util";
 import { loadSpectral, type Mixer, mixerOf, waterAlpha } from "../common/mixing";
+import { calibratePaint } from "../common/paint_calibration";
 import { maximumDrops, type RecipePaint, searchRecipe, waterStepsFor } from "./recipe_search";
 
 const spectral = await loadSpectral();
@@ -198,5 +199,27 @@ describe("recipe water", () => {
 
   it("has no recipe without paints", () => {
     expect(searchRecipe(0xffff0000, [], mixers[0]![1])).toBeUndefined();
+  });
+});
+
+describe("recipe search over calibrated paints", () => {
+  it("mixes them by their curves, and finds the blue tint the colour alone cannot give", () => {
+    const white = 0xfff6f7f4;
+    const measurement = { masstone: 0xff342a46, tint: 0xff0f8dce, paintParts: 1, whiteParts: 4, white };
+    const calibration = calibratePaint(spectral, measurement);
+    if (!calibration.ok) throw new Error(calibration.reason);
+    const search = (paints: readonly RecipePaint[]) =>
+      searchRecipe(measurement.tint, paints, mixerOf("pigment", spectral))!;
+    const whitePaint = { color: white, strength: 1 };
+    const calibrated = search([
+      { color: measurement.masstone, strength: 1, curves: calibration.curves },
+      whitePaint,
+    ]);
+    expect(calibrated.distance).toBeLessThan(1);
+    expect(calibrated.parts).toEqual([
+      { paint: 1, drops: 4 },
+      { paint: 0, drops: 1 },
+    ]);
+    expect(search([{ color: measurement.masstone, strength: 1 }, whitePaint]).distance).toBeGreaterThan(10);
   });
 });
