@@ -7,7 +7,7 @@ const runs = 9;
 const defaultBudget = { median: 200, worst: 300 };
 const fortyBudget = 400;
 
-const defaults = [
+export const defaults = [
   "#FFFFFF",
   "#FFED00",
   "#FFA500",
@@ -52,8 +52,8 @@ const twentyMore = [
   "#F4A460",
 ];
 
-/** The targets, one per run: saved colours of many kinds, opened from the palette on their detail pages. */
-const targets = [
+/** The targets, one per run (and the model bench's searches): saved colours of many kinds, opened from the palette on their detail pages. */
+export const targets = [
   "#7A5C8E",
   "#A1A31D",
   "#2D6667",
