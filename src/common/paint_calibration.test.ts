@@ -298,6 +298,15 @@ describe("calibratePaint", () => {
     expect(colorDifference(mixed(), blue.tint)).toBeGreaterThan(20);
   });
 
+  it.each([
+    ["a typed pure black, which spectral.js reflects as all but nothing", 0xff000000, 0xff808080, 1, 4],
+    ["a paint far stronger than its white", 0xff00ff00, 0xffa0ffa0, 1e6, 1],
+    ["a trace of paint in much white", 0xff0000ff, 0xff8080ff, 0.001, 1000],
+  ])("reproduces the tint of %s", (_case, masstone, tint, paintParts, whiteParts) => {
+    const result = calibratePaint(spectral, { masstone, tint, paintParts, whiteParts, white: 0xffffffff });
+    expect(result.ok && result.tintError).toBeLessThan(1);
+  });
+
   it("ends on a tint no scattering can give, telling how close it came", () => {
     // A red that tints to cyan: lighter than the masstone, darker than the white, and out of reach.
     const result = calibratePaint(spectral, {
@@ -307,6 +316,6 @@ describe("calibratePaint", () => {
       whiteParts: 1,
       white: 0xffffffff,
     });
-    expect(result.ok && result.tintError).toBeGreaterThan(20);
+    expect(result.ok && result.tintError).toBeGreaterThan(10);
   });
 });

@@ -55,7 +55,10 @@ function labOfXyz(
 // in the fit, so that a tint met by a flat curve is met by the flat one.
 const smoothness = 0.1;
 const iterationLimit = 60;
-const parameterBound = 12;
+const parameterBound = 20;
+// No paint reflects less than this in a band; spectral.js's curve for pure black is all but zero,
+// which would ask for a scattering beyond any bound.
+const leastReflectance = 1e-4;
 
 /**
  * The absorption and scattering curves of a paint from its masstone and one tint with white. The
@@ -78,7 +81,7 @@ export function calibratePaint(spectral: SpectralModule, measurement: PaintMeasu
   if (lightness(white) <= lightness(tint)) return { ok: false, reason: "calibration_white_not_lightest" };
 
   const bands = masstone.R.length;
-  const ratio = Float64Array.from(masstone.R, absorptionRatioOf);
+  const ratio = Float64Array.from(masstone.R, (r) => absorptionRatioOf(Math.max(leastReflectance, r)));
   const whiteAbsorption = Float64Array.from(white.R, absorptionRatioOf);
   const paintShare = paintParts / (paintParts + whiteParts);
   const whiteShare = 1 - paintShare;
@@ -119,7 +122,7 @@ const sumOfSquares = (values: readonly number[]) => values.reduce((sum, value) =
 function startOf(residuals: (parameters: readonly number[]) => number[]): number[] {
   let best = [0, 0, 0];
   let bestCost = Number.POSITIVE_INFINITY;
-  for (let level = -8; level <= 8; level++) {
+  for (let level = -16; level <= 8; level++) {
     const cost = sumOfSquares(residuals([level, 0, 0]));
     if (cost < bestCost) {
       best = [level, 0, 0];
