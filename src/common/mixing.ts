@@ -100,9 +100,14 @@ function curveOf(spectral: SpectralModule, color: number): Spectral.Color {
   return curve;
 }
 
+// No paint reflects less than this in a band. spectral.js's curve for pure black is all but zero,
+// whose absorption would swamp any mix and ask a calibration for a scattering beyond reach.
+const leastReflectance = 1e-4;
+
 /** Absorption over scattering (K/S) of a layer that hides its ground, from its reflectance. */
 export function absorptionRatioOf(reflectance: number): number {
-  return (1 - reflectance) ** 2 / (2 * reflectance);
+  const held = Math.max(leastReflectance, reflectance);
+  return (1 - held) ** 2 / (2 * held);
 }
 
 /** The reflectance of a layer that hides its ground, from its absorption over scattering (K/S). */
@@ -132,7 +137,7 @@ function defaultCurvesOf(spectral: SpectralModule, color: number): PaintCurves {
  * The reflectance per band of paints mixed by two-constant Kubelka-Munk: each paint's absorption
  * and scattering weighted by its concentration, its drops times its tinting strength.
  */
-export function reflectanceOfMix(
+function reflectanceOfMix(
   parts: readonly { readonly curves: PaintCurves; readonly concentration: number }[],
 ): number[] {
   const bands = parts[0]?.curves.k.length ?? 0;
@@ -140,9 +145,9 @@ export function reflectanceOfMix(
   for (let band = 0; band < bands; band++) {
     let absorption = 0;
     let scattering = 0;
-    for (const { curves, concentration } of parts) {
-      absorption += concentration * curves.k[band]!;
-      scattering += concentration * curves.s[band]!;
+    for (const part of parts) {
+      absorption += part.concentration * part.curves.k[band]!;
+      scattering += part.concentration * part.curves.s[band]!;
     }
     reflectance[band] = reflectanceOf(absorption / scattering);
   }

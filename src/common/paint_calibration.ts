@@ -56,9 +56,6 @@ function labOfXyz(
 const smoothness = 0.1;
 const iterationLimit = 60;
 const parameterBound = 20;
-// No paint reflects less than this in a band; spectral.js's curve for pure black is all but zero,
-// which would ask for a scattering beyond any bound.
-const leastReflectance = 1e-4;
 
 /**
  * The absorption and scattering curves of a paint from its masstone and one tint with white. The
@@ -81,7 +78,7 @@ export function calibratePaint(spectral: SpectralModule, measurement: PaintMeasu
   if (lightness(white) <= lightness(tint)) return { ok: false, reason: "calibration_white_not_lightest" };
 
   const bands = masstone.R.length;
-  const ratio = Float64Array.from(masstone.R, (r) => absorptionRatioOf(Math.max(leastReflectance, r)));
+  const ratio = Float64Array.from(masstone.R, absorptionRatioOf);
   const whiteAbsorption = Float64Array.from(white.R, absorptionRatioOf);
   const paintShare = paintParts / (paintParts + whiteParts);
   const whiteShare = 1 - paintShare;
