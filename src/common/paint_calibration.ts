@@ -1,4 +1,4 @@
-import { colorDifference } from "./cielab";
+import { colorDifference, type Lab } from "./cielab";
 import { blueOf, greenOf, redOf } from "./color_space";
 import { absorptionRatioOf, colorOfReflectance, reflectanceOf, type SpectralModule } from "./mixing";
 
@@ -31,12 +31,6 @@ export type CalibrationResult =
       readonly tintError: number;
     }
   | { readonly ok: false; readonly reason: CalibrationProblem };
-
-interface Lab {
-  readonly l: number;
-  readonly a: number;
-  readonly b: number;
-}
 
 /** CIELAB of CIE XYZ against the white's XYZ: spectral.js's own, so that both sides share one white. */
 function labOfXyz(
