@@ -5,6 +5,7 @@ import { colorDifference } from "./cielab";
 import { argbOf } from "./color_space";
 import { loadSpectral, mixPigments, type PigmentPart } from "./mixing";
 import { calibratePaint, type PaintMeasurement } from "./paint_calibration";
+import { seeded } from "./seeded_random";
 
 const spectral = await loadSpectral();
 
@@ -149,17 +150,6 @@ for (let i = 0; i < paints.length; i++) {
 }
 const real = mixes.map((mix) => realMix(mix.parts));
 
-/** A small seeded generator, so that the noisy swatches are the same on every run. */
-function noiseOf(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 function jittered(color: number, random: () => number): number {
   const channel = (shift: number) =>
     Math.min(255, Math.max(0, ((color >>> shift) & 0xff) + Math.round(random() * 4 - 2)));
@@ -246,7 +236,7 @@ describe("calibrated paints against measured real paint", () => {
     // The noise of one seed moves the mean by −0.2 to 0.7: the growth is judged over ten of them.
     const growths = Array.from(
       { length: 10 },
-      (_, seed) => figures(score(appPaints(noiseOf(seed + 1)).parts)).mean - calibrated.all.mean,
+      (_, seed) => figures(score(appPaints(seeded(seed + 1)).parts)).mean - calibrated.all.mean,
     );
     const growth = growths.reduce((sum, value) => sum + value, 0) / growths.length;
     console.log(

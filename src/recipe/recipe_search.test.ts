@@ -3,6 +3,7 @@ import { type Lab, labDifference, labOf } from "../common/cielab";
 import { ColorUtil } from "../common/color_util";
 import { loadSpectral, type Mixer, mixerOf, waterAlpha } from "../common/mixing";
 import { calibratePaint } from "../common/paint_calibration";
+import { seeded } from "../common/seeded_random";
 import { maximumDrops, type RecipePaint, searchRecipe, waterStepsFor } from "./recipe_search";
 
 const spectral = await loadSpectral();
@@ -15,17 +16,6 @@ const twelve: readonly RecipePaint[] = [
   0xffffffff, 0xffffed00, 0xffffa500, 0xffff00ab, 0xffff0000, 0xffc93835, 0xffba8551, 0xff804b39, 0xff2e427f,
   0xff118b58, 0xff0558a8, 0xff000000,
 ].map((color) => ({ color, strength: color === 0xff000000 ? 1.6 : 1 }));
-
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function gcd(a: number, b: number): number {
   return b === 0 ? a : gcd(b, a % b);
