@@ -62,7 +62,7 @@ export function WhiteControls({
         )}
       </div>
       {settingWhite && (
-        <p className={styles.hint} role="status">
+        <p className={styles.hint} aria-live="polite">
           {tr("white_hint")}
         </p>
       )}

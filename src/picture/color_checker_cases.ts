@@ -73,3 +73,14 @@ export function photographedUnder(light: Light, argb: number): number {
 export function photographedInDaylight(light: Light, argb: number): number {
   return argbOf(xyzOf(argb), exposureUnder(light));
 }
+
+/**
+ * A colour of a photo corrected from its `white` to D65 at the white's luminance by colorjs.io's
+ * Bradford transform: what the app should show, worked out apart from it.
+ */
+export function correctedByBradford(white: number, argb: number): number {
+  const source = xyzOf(white);
+  const d65 = [0.3127 / 0.329, 1, (1 - 0.3127 - 0.329) / 0.329];
+  const target = d65.map((value) => value * source[1]) as Triple;
+  return argbOf(colorAdapt(source, target, xyzOf(argb), { method: "Bradford" }) as Triple, 1);
+}
