@@ -15,8 +15,9 @@ export interface WhiteControlsProps {
 }
 
 /**
- * Over the picture's top left corner: "Set white", then the white touched as a swatch, the switch that
- * shows colours uncorrected and the one that clears the white. While a white is being set, a line
+ * Along the picture's top edge, beside the greyscale switch: "Set white", and once there is a white,
+ * before it the white as a swatch, the switch that shows colours uncorrected and the one that clears
+ * it. The top left corner stays free for touches. While a white is being set, a line
  * over the picture says what to touch; it takes no touches, which go to the picture beneath.
  */
 export function WhiteControls({
@@ -30,15 +31,6 @@ export function WhiteControls({
   return (
     <>
       <div className={styles.bar}>
-        <PictureButton
-          label={tr("white_set")}
-          pressed={settingWhite}
-          wide
-          onPress={() => onSetWhite(!settingWhite)}
-        >
-          <Icon path={mdiWhiteBalanceSunny} />
-          <span className={styles.text}>{tr("white_set")}</span>
-        </PictureButton>
         {white && (
           <>
             <span
@@ -60,6 +52,15 @@ export function WhiteControls({
             </PictureButton>
           </>
         )}
+        <PictureButton
+          label={tr("white_set")}
+          pressed={settingWhite}
+          wide
+          onPress={() => onSetWhite(!settingWhite)}
+        >
+          <Icon path={mdiWhiteBalanceSunny} />
+          <span className={styles.text}>{tr("white_set")}</span>
+        </PictureButton>
       </div>
       {settingWhite && (
         <p className={styles.hint} aria-live="polite">
