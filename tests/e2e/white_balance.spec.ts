@@ -172,17 +172,17 @@ test("Set white on a tinted photo's grey card: the panel reads the chart's dayli
     expect(colorDifference(photo[patch]!, daylight), `patch ${patch + 1} uncorrected`).toBeGreaterThan(8);
   }
 
-  // The strip's colours are corrected too: the grey card's among them is grey.
-  const grey = correctedByBradford(photo[neutral5]!, photo[neutral5]!);
-  await expect
-    .poll(async () => (await stripColors(page)).some((color) => colorDifference(color, grey) <= 1.5))
-    .toBe(true);
-
+  // The strip's colours are corrected too, each as the panel's is.
+  const correctedStrip = await stripColors(page);
   await tap(page, uncorrected(page));
   await expect(uncorrected(page)).toHaveAttribute("aria-pressed", "true");
-  await expect
-    .poll(async () => (await stripColors(page)).some((color) => colorDifference(color, grey) <= 1.5))
-    .toBe(false);
+  const rawStrip = await stripColors(page);
+  expect(rawStrip).toHaveLength(correctedStrip.length);
+  rawStrip.forEach((color, index) => {
+    expect(
+      colorDifference(correctedStrip[index]!, correctedByBradford(photo[neutral5]!, color)),
+    ).toBeLessThanOrEqual(0.3);
+  });
   await expect(panelHex(page)).toHaveText(new RegExp(`${photo[neutral5]!.toString(16).slice(2)}`, "i"));
   await tap(page, uncorrected(page));
   await expect(panelHex(page)).not.toHaveText(new RegExp(`${photo[neutral5]!.toString(16).slice(2)}`, "i"));
