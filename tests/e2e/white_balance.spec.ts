@@ -148,6 +148,7 @@ test("Set white on a tinted photo's grey card: the panel reads the chart's dayli
   expect(raw).toBe(photo[0]);
   await tap(page, setWhite(page));
   await expect(page.getByText("Touch white paper or a gray card in the picture")).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath("setting-white.png") });
   await tap(page, await patchPoint(picture(page), 14));
   await expect(page.getByRole("status")).toHaveText(
     "That is too colorful to be white. Touch white paper or a gray card.",
