@@ -345,3 +345,86 @@ describe("DetectBloc's live camera", () => {
     expect(generator.generateFromFrame).toHaveBeenCalledOnce();
   });
 });
+
+describe("DetectBloc's white", () => {
+  /** A grey card as a photo under tungsten light shows it, and a red paper. */
+  const tungstenGrey = 0xffa06e3b;
+  const redPaper = 0xffc04040;
+  const isGrey = (color: number) => {
+    const channels = [16, 8, 0].map((shift) => (color >>> shift) & 0xff);
+    return Math.max(...channels) - Math.min(...channels) <= 1;
+  };
+
+  it("a white touched corrects the colour read and the strip; the switch shows them uncorrected; a refused one keeps the white before", async () => {
+    const { strips, generator } = pendingGenerator();
+    const bloc = detectBloc({
+      paletteGenerator: async () => generator,
+      pixelDecoder: async () => ({ decode: async () => grid(1) }),
+    });
+    bloc.setOnScreen(true);
+    await vi.waitFor(() => expect(strips).toHaveLength(1));
+    strips[0]!.resolve([{ color: tungstenGrey, population: 2 }]);
+    await settle();
+    bloc.touch(tungstenGrey);
+    expect(bloc.detected.getValue()).toBe(tungstenGrey);
+
+    bloc.setSettingWhite(true);
+    bloc.touch(tungstenGrey);
+    expect(bloc.settingWhite.getValue()).toBe(false);
+    expect(bloc.white.getValue()?.color).toBe(tungstenGrey);
+    expect(isGrey(bloc.detected.getValue())).toBe(true);
+    expect(isGrey(bloc.strip.getValue()[0]!)).toBe(true);
+    bloc.touch(tungstenGrey);
+    expect(isGrey(bloc.detected.getValue())).toBe(true);
+
+    bloc.setCorrected(false);
+    expect(bloc.detected.getValue()).toBe(tungstenGrey);
+    expect(bloc.strip.getValue()).toEqual([tungstenGrey]);
+    bloc.chooseStripColor(0);
+    expect(bloc.detected.getValue()).toBe(tungstenGrey);
+
+    bloc.setSettingWhite(true);
+    expect(() => bloc.touch(redPaper)).toThrow(userFailure("white_too_colorful"));
+    expect(bloc.settingWhite.getValue()).toBe(false);
+    expect(bloc.white.getValue()?.color).toBe(tungstenGrey);
+    expect(bloc.detected.getValue()).toBe(tungstenGrey);
+
+    bloc.setCorrected(true);
+    expect(isGrey(bloc.detected.getValue())).toBe(true);
+    bloc.clearWhite();
+    expect(bloc.white.getValue()).toBeUndefined();
+    expect(bloc.detected.getValue()).toBe(tungstenGrey);
+    expect(bloc.strip.getValue()).toEqual([tungstenGrey]);
+  });
+
+  it("a new photo starts uncorrected; the camera's white holds until cleared, and a kept frame takes it", async () => {
+    const bloc = detectBloc({
+      pixelDecoder: async () => ({ decode: async () => grid(1) }),
+      imagePicker: pickerOf(new Blob(["photo"])),
+    });
+    const setWhite = (color: number) => {
+      bloc.setSettingWhite(true);
+      bloc.touch(color);
+    };
+    bloc.setOnScreen(true);
+    await vi.waitFor(() => expect(bloc.picture.getValue()).toBeDefined());
+    setWhite(0xff7a7a7a);
+    await bloc.pickPhoto("gallery");
+    expect(bloc.white.getValue()).toBeUndefined();
+
+    await bloc.startLiveCamera();
+    setWhite(tungstenGrey);
+    bloc.stopLiveCamera();
+    expect(bloc.white.getValue()).toBeUndefined();
+    await bloc.startLiveCamera();
+    expect(bloc.white.getValue()?.color).toBe(tungstenGrey);
+    bloc.freeze();
+    expect(bloc.white.getValue()?.color).toBe(tungstenGrey);
+
+    await bloc.startLiveCamera();
+    bloc.clearWhite();
+    expect(bloc.white.getValue()).toBeUndefined();
+    bloc.stopLiveCamera();
+    expect(bloc.white.getValue()?.color).toBe(tungstenGrey);
+  });
+});

@@ -9,6 +9,7 @@ import type { DominantColor } from "../picture/dominant_colors";
 import type { PaletteGenerator } from "../picture/palette_generator";
 import type { PixelDecoder } from "../picture/pixel_decoder";
 import type { PixelGrid } from "../picture/pixel_grid";
+import { type WhiteReference, whiteReferenceOf } from "../picture/white_reference";
 import type { Camera, LiveVideo } from "../platform/camera";
 import { type Display, display } from "../platform/display";
 import { type ImagePicker, type ImageSource, imagePicker } from "../platform/image_picker";
@@ -64,21 +65,32 @@ const colorsOf = (found: readonly DominantColor[]) => found.map(({ color }) => c
 
 /**
  * The Detect tab's screen state: the picture (the sample until a photo is picked or a frame of the live
- * camera kept), the strip of its dominant colours, the live camera while it runs, the sample size of a
- * touch, and whether the picture shows by its lightness alone.
+ * camera kept), the strip of its dominant colours, the live camera while it runs, the colour last
+ * read, the sample size of a touch, and whether the picture shows by its lightness alone.
  * The camera is never started but by the painter: when it stops, for whatever reason, the tab shows
  * the picture it had before.
+ * A white the painter touches corrects every colour read from what is shown, strip and panel alike,
+ * until the switch shows them uncorrected. A picture's white is its own (a new photo starts without,
+ * a kept frame takes the camera's); the camera's holds across its frames until it is cleared.
  */
 export class DetectBloc extends Bloc {
   /** The picture shown and read, none until the sample is decoded; replays the latest. */
   readonly picture = new BehaviorSubject<ShownPicture | undefined>(undefined);
   /**
    * The dominant colours of what is shown (the picture, or the live video's frames), most common
-   * first; replays the latest.
+   * first, corrected by its white; replays the latest.
    */
   readonly strip = new BehaviorSubject<readonly number[]>([]);
   /** The running camera, or none while a picture is shown; replays the latest. */
   readonly liveVideo = new BehaviorSubject<LiveVideo | undefined>(undefined);
+  /** The colour last touched or chosen from the strip, corrected by the white; 0 for none; replays the latest. */
+  readonly detected = new BehaviorSubject<number>(0);
+  /** The white of what is shown, or none; replays the latest. */
+  readonly white = new BehaviorSubject<WhiteReference | undefined>(undefined);
+  /** Whether the colours read are corrected by the white (else shown as the picture has them); replays the latest. */
+  readonly corrected = new BehaviorSubject<boolean>(true);
+  /** Whether the next touch of the picture sets its white; replays the latest. */
+  readonly settingWhite = new BehaviorSubject<boolean>(false);
 
   private readonly services: DetectServices;
   /** Counts the starts and stops, so that a camera granted after it was no longer wanted is stopped. */
@@ -89,6 +101,12 @@ export class DetectBloc extends Bloc {
   /** What the strip was last found for, and how to stop finding it: a strip found late is dropped. */
   private stripSource: ShownPicture | LiveVideo | undefined;
   private stopStrip: (() => void) | undefined;
+  /** The dominant colours as found, before any correction. */
+  private foundStrip: readonly number[] = [];
+  /** The colour last read, as the picture has it; 0 for none. */
+  private readColor = 0;
+  private pictureWhite: WhiteReference | undefined;
+  private liveWhite: WhiteReference | undefined;
   private readonly subscriptions = new Subscription();
 
   /** `services` replaces any of the app's own. */
@@ -143,7 +161,7 @@ export class DetectBloc extends Bloc {
       .then(
         // A photo decoded first stays: the sample is shown only until the first one.
         (pixels) => {
-          if (!this.picture.getValue()) publish(this.picture, { pixels, serial: 0 });
+          if (!this.picture.getValue()) this.showPicture({ pixels, serial: 0 }, undefined);
         },
         (error: unknown) => Log.e("sample picture not decoded", error),
       )
@@ -180,17 +198,63 @@ export class DetectBloc extends Bloc {
       if (request !== this.photoRequest) return;
       throw new UserFacingError("image_decode_failed", undefined, { cause: error });
     }
-    if (request === this.photoRequest) this.show(pixels);
+    if (request === this.photoRequest) this.show(pixels, undefined);
   }
 
-  /** Keeps the current frame as the tab's picture, as if it had been picked, and stops the camera. */
+  /**
+   * Keeps the current frame as the tab's picture, as if it had been picked, and stops the camera; the
+   * frame keeps the camera's white, being of the same light.
+   */
   freeze(): void {
     const video = this.liveVideo.getValue();
     if (!video || video.width === 0 || video.height === 0) return;
     const frame = video.readPixels(0, 0, video.width, video.height);
     // A photo still being decoded is dropped: the frame is the newer picture.
     this.photoRequest++;
-    this.show(frame);
+    this.show(frame, this.liveWhite);
+  }
+
+  /**
+   * A touch of what is shown read `color` (ARGB, as the picture has it). While a white is being set it
+   * becomes the white, or is refused with a `UserFacingError` that says why, the white before kept;
+   * either way the next touch reads a colour again. Otherwise it is the colour shown.
+   */
+  touch(color: number): void {
+    if (!this.settingWhite.getValue()) {
+      this.readColor = color;
+      this.publishDetected();
+      return;
+    }
+    publish(this.settingWhite, false);
+    const white = whiteReferenceOf(color);
+    if (this.liveVideo.getValue()) this.liveWhite = white;
+    else this.pictureWhite = white;
+    publish(this.corrected, true);
+    this.publishWhite();
+  }
+
+  /** Shows the strip's colour at `index` as the colour read. */
+  chooseStripColor(index: number): void {
+    this.readColor = this.foundStrip[index] ?? this.readColor;
+    this.publishDetected();
+  }
+
+  /** Lets the next touch set the white, or no longer. */
+  setSettingWhite(on: boolean): void {
+    publish(this.settingWhite, on);
+  }
+
+  /** Forgets the white of what is shown: its colours are read as they are again. */
+  clearWhite(): void {
+    if (this.liveVideo.getValue()) this.liveWhite = undefined;
+    else this.pictureWhite = undefined;
+    this.publishWhite();
+  }
+
+  /** Shows the colours read corrected by the white, or as the picture has them. */
+  setCorrected(on: boolean): void {
+    publish(this.corrected, on);
+    this.publishColors();
   }
 
   /**
@@ -240,12 +304,56 @@ export class DetectBloc extends Bloc {
     this.picture.complete();
     this.strip.complete();
     this.liveVideo.complete();
+    this.detected.complete();
+    this.white.complete();
+    this.corrected.complete();
+    this.settingWhite.complete();
   }
 
-  /** Shows a newly decoded picture; published before the camera stops, so that the strip is found once. */
-  private show(pixels: PixelGrid): void {
-    publish(this.picture, { pixels, serial: (this.picture.getValue()?.serial ?? 0) + 1 });
+  /**
+   * Shows a newly decoded picture with its white; published before the camera stops, so that the
+   * strip is found once.
+   */
+  private show(pixels: PixelGrid, white: WhiteReference | undefined): void {
+    this.showPicture({ pixels, serial: (this.picture.getValue()?.serial ?? 0) + 1 }, white);
     this.stopLiveCamera();
+  }
+
+  private showPicture(picture: ShownPicture, white: WhiteReference | undefined): void {
+    this.pictureWhite = white;
+    publish(this.picture, picture);
+  }
+
+  /** The white of what is shown, and the colours it corrects. */
+  private publishWhite(): void {
+    const white = this.liveVideo.getValue() ? this.liveWhite : this.pictureWhite;
+    if (white !== this.white.getValue()) publish(this.white, white);
+    this.publishColors();
+  }
+
+  /** A colour as read, corrected by the white when it is in force. */
+  private shown(color: number): number {
+    const white = this.corrected.getValue() ? this.white.getValue() : undefined;
+    return white && color !== 0 ? white.adapt(color) : color;
+  }
+
+  /** The colour read; on its own, since it changes with every move of a finger. */
+  private publishDetected(): void {
+    publish(this.detected, this.shown(this.readColor));
+  }
+
+  /** The strip and the colour read. */
+  private publishColors(): void {
+    publish(
+      this.strip,
+      this.foundStrip.map((color) => this.shown(color)),
+    );
+    this.publishDetected();
+  }
+
+  private publishStrip(found: readonly DominantColor[]): void {
+    this.foundStrip = colorsOf(found);
+    this.publishColors();
   }
 
   /** The strip follows what is shown: the live video while the camera runs, else the picture. */
@@ -253,6 +361,7 @@ export class DetectBloc extends Bloc {
     const source = this.liveVideo.getValue() ?? this.picture.getValue();
     if (source === this.stripSource) return;
     this.stripSource = source;
+    this.publishWhite();
     this.stopStrip?.();
     this.stopStrip =
       source === undefined
@@ -271,7 +380,7 @@ export class DetectBloc extends Bloc {
       .then((generator) => generator.generate(pixels, region, maxColorCount))
       .then(
         (found) => {
-          if (current) publish(this.strip, colorsOf(found));
+          if (current) this.publishStrip(found);
         },
         (error: unknown) => Log.e("dominant colours not found", error),
       );
@@ -298,7 +407,7 @@ export class DetectBloc extends Bloc {
             return;
           }
           const found = await generator.generateFromFrame(frame, maxColorCount);
-          if (current) publish(this.strip, colorsOf(found));
+          if (current) this.publishStrip(found);
         }
       } catch (error) {
         Log.e("dominant colours of the live video not found", error);

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlocProvider } from "../common/bloc";
@@ -21,9 +21,11 @@ const sample: PixelGrid = { width: 3, height: 4, words: new Uint32Array(12) };
 function mount({
   screenHeight = 844,
   swatches = [0xff102030],
+  photo = { width: 1, height: 1, words: Uint32Array.of(0xffefcdab) },
 }: {
   screenHeight?: number;
   swatches?: number[];
+  photo?: PixelGrid;
 }) {
   const screen = { metrics: () => ({ width: 390, height: screenHeight, pixelRatio: 3 }) };
   display.set(screen);
@@ -33,7 +35,6 @@ function mount({
       : [{ color: 0xffabcdef, population: 1 }],
   );
   const generateFromFrame = vi.fn(async () => [{ color: 0xff3366cc, population: 1 }]);
-  const photo: PixelGrid = { width: 1, height: 1, words: Uint32Array.of(0xffefcdab) };
   const fake = fakeCamera(patches);
   const bloc = new DetectBloc({
     display: screen,
@@ -163,5 +164,48 @@ describe("DetectScreen", () => {
     expect(document.querySelector("video")).toBeNull();
     expect(await screen.findByRole("button", { name: "#102030" })).toBeVisible();
     expect(screen.getByRole("img", { name: "detect_picture" })).toBeVisible();
+  });
+
+  it("Set white: the next touch takes the mean of at least 9 by 9 pixels as the white, shown as a swatch; the switch and Clear", async () => {
+    // A checkerboard of two warm greys (#A06E3B, #C08E5B), a pixel a square: one pixel is either, the
+    // patch their mean.
+    const [dark, light] = [0xff3b6ea0, 0xff5b8ec0];
+    const photo: PixelGrid = {
+      width: 20,
+      height: 20,
+      words: Uint32Array.from({ length: 400 }, (_, i) =>
+        ((i % 20) + Math.floor(i / 20)) % 2 ? dark : light,
+      ),
+    };
+    const { bloc } = mount({ photo });
+    await act(() => bloc.pickPhoto("gallery"));
+    const canvas = await screen.findByRole("img", { name: "detect_picture" });
+    vi.spyOn(canvas, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 0, 200, 200));
+    const touchAt = (x: number) => {
+      fireEvent.pointerDown(canvas, { pointerId: 1, isPrimary: true, button: 0, clientX: x, clientY: 105 });
+      fireEvent.pointerUp(canvas, { pointerId: 1, isPrimary: true, button: 0 });
+    };
+    const setWhite = screen.getByRole("button", { name: "white_set" });
+    act(() => setWhite.click());
+    expect(setWhite).toHaveAttribute("aria-pressed", "true");
+    expect(screen.getByText("white_hint")).toBeVisible();
+    touchAt(105);
+    expect(setWhite).toHaveAttribute("aria-pressed", "false");
+    expect(screen.queryByText("white_hint")).toBeNull();
+    const swatch = screen.getByRole("img", { name: "white_reference" });
+    expect(swatch.style.backgroundColor).toBe("rgb(176, 126, 75)");
+    const hex = () => within(panel()!).getByRole("button", { name: /^HEX / }).getAttribute("aria-label");
+
+    // The sample size is 1 again for colours: a pixel of the checkerboard, corrected.
+    touchAt(105);
+    const corrected = hex();
+    act(() => screen.getByRole("button", { name: "white_uncorrected" }).click());
+    expect(hex()).toBe("HEX #C08E5B");
+    act(() => screen.getByRole("button", { name: "white_uncorrected" }).click());
+    expect(hex()).toBe(corrected);
+    expect(corrected).not.toBe("HEX #C08E5B");
+    act(() => screen.getByRole("button", { name: "white_clear" }).click());
+    expect(screen.queryByRole("img", { name: "white_reference" })).toBeNull();
+    expect(hex()).toBe("HEX #C08E5B");
   });
 });

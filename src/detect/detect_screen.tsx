@@ -1,5 +1,5 @@
 import { mdiCircleHalfFull } from "@mdi/js";
-import { memo, useEffect, useState } from "react";
+import { memo, useEffect } from "react";
 import { useBloc } from "../common/bloc";
 import { cssColor, overWhite, textColorOver } from "../common/color_css";
 import { ColorNotations } from "../common/color_notations";
@@ -8,6 +8,7 @@ import { tr } from "../common/localization";
 import { showFailure } from "../common/user_facing_error";
 import { WidgetUtil } from "../common/widget_util";
 import { CMColor } from "../model/cmcolor";
+import { whitePatchSize } from "../picture/white_reference";
 import { display } from "../platform/display";
 import { RecipeButton } from "../recipe/recipe_button";
 import { Routes } from "../routes";
@@ -17,6 +18,7 @@ import { useStream } from "../toolkit/stream";
 import { ColorDetect } from "./color_detect";
 import { DetectBloc } from "./detect_bloc";
 import styles from "./detect_screen.module.css";
+import { WhiteControls } from "./white_controls";
 
 const stripHeight = 30;
 const tabBarHeight = 56;
@@ -34,8 +36,11 @@ export function DetectScreen() {
   const strip = useStream(bloc.strip, []);
   const live = useStream(bloc.liveVideo);
   const sampleSize = useStream(bloc.sampleSize, 1);
+  const detectColor = useStream(bloc.detected, noColor);
+  const white = useStream(bloc.white);
+  const settingWhite = useStream(bloc.settingWhite, false);
+  const corrected = useStream(bloc.corrected, true);
   const tabShown = useTabShown();
-  const [detectColor, setDetectColor] = useState(noColor);
 
   useEffect(() => {
     bloc.setOnScreen(tabShown);
@@ -58,12 +63,27 @@ export function DetectScreen() {
           key={picture?.serial ?? 0}
           pixels={picture?.pixels}
           live={live}
-          sampleSize={sampleSize}
+          // A white is the mean of a patch large enough that one pixel's noise does not set the light.
+          sampleSize={settingWhite ? Math.max(sampleSize, whitePatchSize) : sampleSize}
           area={area}
           label={tr(live ? "camera_live_picture" : "detect_picture")}
           greyscale={greyscale}
-          onColorDetected={setDetectColor}
+          onColorDetected={(color) => {
+            try {
+              bloc.touch(color);
+            } catch (error) {
+              showFailure(error, "white not set");
+            }
+          }}
           loadImageBytes={() => bloc.loadSample()}
+        />
+        <WhiteControls
+          white={white}
+          settingWhite={settingWhite}
+          corrected={corrected}
+          onSetWhite={(on) => bloc.setSettingWhite(on)}
+          onCorrected={(on) => bloc.setCorrected(on)}
+          onClear={() => bloc.clearWhite()}
         />
         <GreyscaleSwitch
           on={greyscale}
@@ -80,7 +100,7 @@ export function DetectScreen() {
       <ul className={styles.strip} aria-label={tr("detect_dominant_colors")}>
         {strip.map((color, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a strip is replaced whole, never reordered
-          <StripBox key={index} color={color} onSelect={setDetectColor} />
+          <StripBox key={index} color={color} index={index} onSelect={(at) => bloc.chooseStripColor(at)} />
         ))}
       </ul>
       {detectColor !== noColor && <ColorPanel color={detectColor} minHeight={panelHeight} />}
@@ -120,14 +140,16 @@ function GreyscaleSwitch({ on, onChange }: { on: boolean; onChange: (on: boolean
  */
 const StripBox = memo(function StripBox({
   color,
+  index,
   onSelect,
 }: {
   color: number;
-  onSelect: (color: number) => void;
+  index: number;
+  onSelect: (index: number) => void;
 }) {
   const hex = ColorUtil.hex(color);
   return (
-    <li className={styles.stripEntry} onClickCapture={() => onSelect(color)}>
+    <li className={styles.stripEntry} onClickCapture={() => onSelect(index)}>
       <button
         type="button"
         className={styles.stripBox}
