@@ -1,5 +1,6 @@
 import type * as Spectral from "spectral.js";
 import { argbOf, blueOf, greenOf, redOf, withAlpha } from "./color_space";
+import type { PaintCurves } from "./paint_calibration";
 
 /** How drops mix: as the average of their light (the first way, and the default) or as pigments. */
 export type MixModel = "light" | "pigment";
@@ -9,6 +10,8 @@ export interface PigmentPart {
   readonly color: number;
   readonly drops: number;
   readonly strength: number;
+  /** The paint's calibrated absorption and scattering, when the painter measured it. */
+  readonly curves?: PaintCurves;
 }
 
 /** The opaque colour of drops of paints, or none without a drop. Water is left to `mixWithWater`. */

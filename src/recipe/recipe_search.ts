@@ -1,12 +1,9 @@
 import { type Lab, labDifference, labOf } from "../common/cielab";
 import { alphaOf } from "../common/color_space";
-import { type Mixer, mixWithWater, waterAlpha, waterStepLimit } from "../common/mixing";
+import { type Mixer, mixWithWater, type PigmentPart, waterAlpha, waterStepLimit } from "../common/mixing";
 
-/** A paint the search may use: its colour and its tinting strength. */
-export interface RecipePaint {
-  readonly color: number;
-  readonly strength: number;
-}
+/** A paint the search may use: its colour, its tinting strength and its calibrated curves if any. */
+export type RecipePaint = Omit<PigmentPart, "drops">;
 
 /** One paint of a recipe: its position in the paint list searched, and its drops. */
 export interface RecipePart {
@@ -95,7 +92,7 @@ class Evaluator {
     this.mixes += 1;
     const used: number[] = [];
     const reduced: number[] = [];
-    const parts: { color: number; drops: number; strength: number }[] = [];
+    const parts: PigmentPart[] = [];
     let drops = 0;
     for (let i = 0; i < paints.length; i++) {
       const count = counts[i]!;
@@ -103,7 +100,7 @@ class Evaluator {
       const paint = this.paints[paints[i]!]!;
       used.push(paints[i]!);
       reduced.push(count / divisor);
-      parts.push({ color: paint.color, drops: count / divisor, strength: paint.strength });
+      parts.push({ ...paint, drops: count / divisor });
       drops += count / divisor;
     }
     const candidate: Candidate = {
@@ -119,13 +116,7 @@ class Evaluator {
   /** The distance of a mix by shares, in parts of a drop: for finding a ratio, not for a recipe. */
   measure(paints: readonly number[], shares: readonly number[]): number {
     this.mixes += 1;
-    const color = this.mix(
-      paints.map((paint, i) => ({
-        color: this.paints[paint]!.color,
-        drops: shares[i]!,
-        strength: this.paints[paint]!.strength,
-      })),
-    );
+    const color = this.mix(paints.map((paint, i) => ({ ...this.paints[paint]!, drops: shares[i]! })));
     return this.distanceOf(color);
   }
 
@@ -341,11 +332,7 @@ export function searchRecipe(
     .sort((a, b) => b.drops - a.drops || a.paint - b.paint);
   const color = mixWithWater(
     mix,
-    parts.map((part) => ({
-      color: paints[part.paint]!.color,
-      drops: part.drops,
-      strength: paints[part.paint]!.strength,
-    })),
+    parts.map((part) => ({ ...paints[part.paint]!, drops: part.drops })),
     waterSteps,
   )!;
   return {
