@@ -5,6 +5,7 @@ import { averageOfLight, type MixCounts, type MixModel } from "../common/mixing"
 import { UserFacingError } from "../common/user_facing_error";
 import { CMColor } from "../model/cmcolor";
 import type { PaintStrengths } from "../model/mix_settings";
+import type { Calibrations } from "../model/paint_calibrations";
 import type { TrackingColor } from "../model/tracking_color";
 import { BlendBloc } from "./blend_bloc";
 
@@ -32,6 +33,7 @@ function fakeStores() {
       mixModel: new BehaviorSubject<MixModel>("light"),
       strengths: new BehaviorSubject<PaintStrengths>(new Map()),
     },
+    calibrations: { calibrations: new BehaviorSubject<Calibrations>(new Map()) },
   };
 }
 

@@ -7,6 +7,7 @@ import type { MixModel } from "../common/mixing";
 import type { CMColor } from "../model/cmcolor";
 import { DefaultColors } from "../model/colorset_manager";
 import type { PaintStrengths } from "../model/mix_settings";
+import type { Calibrations } from "../model/paint_calibrations";
 import { mixRequests } from "./mix_request";
 import { RecipeBloc, type RecipeState } from "./recipe_bloc";
 import { inThreadRecipeFinder } from "./recipe_finder";
@@ -14,13 +15,21 @@ import type { RecipeRequest } from "./recipe_request";
 import type { Recipe } from "./recipe_search";
 
 /** The stores a recipe reads, as plain streams: the default paint set, mixed by light. */
-function fakeStores(model: MixModel = "light", strengths: PaintStrengths = new Map()) {
+function fakeStores(
+  model: MixModel = "light",
+  strengths: PaintStrengths = new Map(),
+  calibrations: Calibrations = new Map(),
+) {
   const settings = {
     mixModel: new BehaviorSubject<MixModel>(model),
     strengths: new BehaviorSubject<PaintStrengths>(strengths),
     setMixModel: vi.fn(async (chosen: MixModel) => settings.mixModel.next(chosen)),
   };
-  return { paintSet: new BehaviorSubject<readonly CMColor[]>(DefaultColors.colorSet), settings };
+  return {
+    paintSet: new BehaviorSubject<readonly CMColor[]>(DefaultColors.colorSet),
+    settings,
+    calibrations: { calibrations: new BehaviorSubject(calibrations) },
+  };
 }
 
 function found(bloc: RecipeBloc) {

@@ -113,7 +113,14 @@ function RecipeSheet({ close }: { close: () => void }) {
             {state.lines.map((line) => (
               <li key={ColorUtil.hex(line.paint.value)} className={styles.line}>
                 <Swatch color={line.paint.value} className={styles.lineSwatch} />
-                <span className={styles.lineName}>{line.paint.name}</span>
+                <span className={styles.lineName}>
+                  {line.paint.name}
+                  {state.model === "pigment" ? (
+                    <span className={styles.lineNote} data-testid="recipe-line-note">
+                      {tr(line.calibrated ? "calibration_calibrated" : "calibration_estimated")}
+                    </span>
+                  ) : null}
+                </span>
                 <span className={styles.lineAmount}>{tr("recipe_drops", { count: line.drops })}</span>
               </li>
             ))}
