@@ -105,6 +105,42 @@ describe("RecipeBloc", () => {
     bloc.dispose();
   });
 
+  it("asks a calibrated paint with its measurements in the pigment model, and the sheet says which paints are calibrated", async () => {
+    const measured = {
+      masstone: 0xff0558a8,
+      tint: 0xff9ab8dc,
+      paintParts: 1,
+      whiteParts: 4,
+      white: 0xffffffff,
+    };
+    const stores = fakeStores("light", new Map(), new Map([["#0558A8", measured]]));
+    const asked: RecipeRequest[] = [];
+    const searching = inThreadRecipeFinder();
+    const finder = {
+      find: (request: RecipeRequest) => {
+        asked.push(request);
+        return searching.find(request);
+      },
+    };
+    const bloc = new RecipeBloc(0xff0558a8, finder, stores);
+    const calibrationsAsked = () =>
+      asked.at(-1)!.paints.flatMap((paint) => (paint.calibration ? [paint.calibration] : []));
+    // Light mixes no pigment: nothing of the calibration is asked, nor said.
+    expect((await found(bloc)).lines.map((line) => line.calibrated)).toEqual([false]);
+    expect(calibrationsAsked()).toEqual([]);
+
+    await bloc.setMixModel("pigment");
+    const pigment = await found(bloc);
+    expect(calibrationsAsked()).toEqual([measured]);
+    expect(pigment.lines.map((line) => [line.paint.name, line.calibrated])).toEqual([["#0558A8", true]]);
+
+    stores.calibrations.calibrations.next(new Map());
+    await vi.waitFor(() => expect(asked).toHaveLength(3));
+    expect(calibrationsAsked()).toEqual([]);
+    expect((await found(bloc)).lines.map((line) => line.calibrated)).toEqual([false]);
+    bloc.dispose();
+  });
+
   it("shows a failure, never a crash, when the search fails", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const bloc = new RecipeBloc(
