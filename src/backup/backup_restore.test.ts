@@ -91,12 +91,20 @@ describe("backing up and restoring through the stores", () => {
     ]).toEqual([5, true]);
   });
 
-  it("carries the paints' calibrations, and the open editor and mixer see the restored ones", async () => {
-    const blue = { masstone: "#342A46", tint: "#0069B0", paintParts: 0.32, whiteParts: 0.42, white: "#F6F7F4" };
+  it("carries the paints' calibrations, and a restore publishes them to the open app", async () => {
+    const blue = {
+      masstone: "#342A46",
+      tint: "#0069B0",
+      paintParts: 0.32,
+      whiteParts: 0.42,
+      white: "#F6F7F4",
+    };
     store("PAINT_CALIBRATIONS", JSON.stringify({ "#342A46": blue }));
     await openApp();
     const text = await backUpNow();
-    expect(JSON.parse(readBackup(text).settings.get("PAINT_CALIBRATIONS") as string)).toEqual({ "#342A46": blue });
+    expect(JSON.parse(readBackup(text).settings.get("PAINT_CALIBRATIONS") as string)).toEqual({
+      "#342A46": blue,
+    });
 
     clearStorage();
     await openApp();

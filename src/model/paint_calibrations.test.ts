@@ -36,11 +36,7 @@ describe("PaintCalibrations", () => {
       JSON.stringify({ "#342a46": blue, "#C93835": red }),
       ["#C93835"],
     ],
-    [
-      "a prototype key",
-      '{"__proto__":{"masstone":"#000000"},"#C93835":' + JSON.stringify(red) + "}",
-      ["#C93835"],
-    ],
+    ["a prototype key", `{"__proto__":{"masstone":"#000000"},"#C93835":${JSON.stringify(red)}}`, ["#C93835"]],
     [
       "a masstone in lower case",
       JSON.stringify({ "#342A46": { ...blue, masstone: "#342a46" }, "#C93835": red }),
@@ -71,7 +67,7 @@ describe("PaintCalibrations", () => {
       JSON.stringify({ "#342A46": { ...blue, paintParts: "1" }, "#C93835": red }),
       ["#C93835"],
     ],
-    ["parts past any number", '{"#342A46":' + JSON.stringify(blue).replace("0.32", "1e999") + "}", []],
+    ["parts past any number", `{"#342A46":${JSON.stringify(blue).replace("0.32", "1e999")}}`, []],
   ])("reads %s, leaving every damaged paint uncalibrated", async (_, text, calibrated) => {
     if (text !== undefined) storeText("PAINT_CALIBRATIONS", JSON.stringify(text));
     const calibrations = (await openCalibrations()).calibrations.getValue();

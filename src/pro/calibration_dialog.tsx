@@ -243,7 +243,9 @@ function CalibrationDialog({ owner, paint, paints, calibration, close }: Calibra
             value={ColorUtil.hex(form.white)}
             onChange={(event) => change({ white: ColorUtil.hexInt(event.target.value) })}
           >
-            {storedWhite ? <option value={ColorUtil.hex(form.white)}>{ColorUtil.hex(form.white)}</option> : null}
+            {storedWhite ? (
+              <option value={ColorUtil.hex(form.white)}>{ColorUtil.hex(form.white)}</option>
+            ) : null}
             {whites.map((each) => {
               const hex = ColorUtil.hex(each.value);
               const name = each.name.toUpperCase() === hex ? "" : ` ${each.name}`;

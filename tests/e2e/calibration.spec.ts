@@ -40,13 +40,14 @@ async function typeInto(page: Page, field: Locator, text: string): Promise<void>
 }
 
 /** The recipe sheet of a paint of the set, from its detail page: its lines' notes by paint. */
-async function recipeNotes(page: Page, hex: string): Promise<string[]> {
+async function recipeNotes(page: Page, hex: string, screenshot?: string): Promise<string[]> {
   await tapOn(page, page.getByRole("button", { name: new RegExp(`^${hex}, `) }));
   await expect(topPage(page).getByTestId("detail-page")).toBeVisible();
   await tapOn(page, page.getByRole("button", { name: "How to mix it" }));
   const sheet = page.getByTestId("recipe-sheet");
   await expect(sheet).toHaveAttribute("data-status", "found");
   const notes = await sheet.getByTestId("recipe-lines").getByRole("listitem").allTextContents();
+  if (screenshot) await page.screenshot({ path: screenshot });
   await page.keyboard.press("Escape");
   await expect(sheet).toBeHidden();
   await page.goBack();
@@ -87,7 +88,10 @@ test("a paint calibrated from typed swatches is marked calibrated, kept, and nam
     "#342A46": { masstone: "#342A46", tint: "#0069B0", paintParts: 0.32, whiteParts: 0.42, white: "#F6F7F4" },
   });
 
-  expect(await recipeNotes(page, "#342A46")).toEqual([expect.stringMatching(/#342A46\s*Calibrated/)]);
+  await page.screenshot({ path: testInfo.outputPath("calibrated-tile.png") });
+  expect(await recipeNotes(page, "#342A46", testInfo.outputPath("recipe-sheet.png"))).toEqual([
+    expect.stringMatching(/#342A46\s*Calibrated/),
+  ]);
   expect(await recipeNotes(page, "#C93835")).toEqual([
     expect.stringMatching(/#C93835\s*Estimated from the paint's color/),
   ]);
