@@ -3,7 +3,14 @@ import { ColorUtil } from "../common/color_util";
 import type { PaintMeasurement } from "../common/paint_calibration";
 import type { BootLoader } from "./boot_loader";
 import { Preferences } from "./preferences";
-import { checkHex, declareSetting, type Refuse, StoredSetting } from "./stored_setting";
+import {
+  addMissingEntries,
+  checkHex,
+  declareSetting,
+  type Refuse,
+  readHexMap,
+  StoredSetting,
+} from "./stored_setting";
 
 /** The painter's measurements by the paint set's hex text ("#342A46"); a paint not in it is uncalibrated. */
 export type Calibrations = ReadonlyMap<string, PaintMeasurement>;
@@ -45,30 +52,6 @@ function readMeasurement(entry: unknown, refuse: Refuse): PaintMeasurement | und
   return { masstone, tint, paintParts, whiteParts, white };
 }
 
-/** The calibrations a stored text holds; nothing for the empty text, what is sound of a damaged one. */
-function readCalibrations(text: string, refuse: Refuse): Map<string, PaintMeasurement> | undefined {
-  const calibrations = new Map<string, PaintMeasurement>();
-  if (text === "") return calibrations;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    refuse("backup_damaged", "paint calibrations that are no JSON");
-    return undefined;
-  }
-  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) {
-    refuse("backup_invalid", "paint calibrations that are no JSON object");
-    return undefined;
-  }
-  // A member named "__proto__" or "constructor" is no hex text either, and is refused as one.
-  for (const [hex, entry] of Object.entries(parsed)) {
-    if (checkHex(hex, refuse) === undefined) continue;
-    const measurement = readMeasurement(entry, refuse);
-    if (measurement) calibrations.set(hex, measurement);
-  }
-  return calibrations;
-}
-
 function storedEntry(measurement: PaintMeasurement) {
   return {
     masstone: ColorUtil.hex(measurement.masstone),
@@ -88,10 +71,10 @@ export const paintCalibrationsSetting = declareSetting<Calibrations, "text">({
   key: "PAINT_CALIBRATIONS",
   kind: "text",
   fallback: new Map(),
-  check: readCalibrations,
+  check: (text, refuse) => readHexMap(text, "paint calibrations", refuse, readMeasurement),
   toStored: (calibrations) =>
     JSON.stringify(Object.fromEntries([...calibrations].map(([hex, entry]) => [hex, storedEntry(entry)]))),
-  merge: (current, backup) => new Map([...current, ...[...backup].filter(([hex]) => !current.has(hex))]),
+  merge: addMissingEntries,
 });
 
 /**

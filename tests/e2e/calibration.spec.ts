@@ -117,6 +117,17 @@ test("a calibration the paint cannot give is refused with why, keeping what was 
   const tint = page.getByTestId("calibration-tint");
   const problem = dialog(page).getByTestId("calibration-problem");
 
+  // A colour taken from the picker fills its field.
+  await tapOn(page, dialog(page).getByRole("button", { name: "Pick: Tint with white" }));
+  const picker = page.getByRole("dialog", { name: "Pick the swatch's color" });
+  const hexField = picker.getByRole("textbox", { name: "Hex code" });
+  await typeInto(page, hexField, "F0B5B0");
+  await hexField.press("Enter");
+  await page.screenshot({ path: testInfo.outputPath("calibration-picker.png") });
+  await tapOn(page, picker.getByRole("button", { name: "OK" }));
+  await expect(picker).toBeHidden();
+  await expect(tint).toHaveValue("#F0B5B0");
+
   await typeInto(page, tint, "#12");
   await tapOn(page, dialog(page).getByRole("button", { name: "Save" }));
   await expect(problem).toHaveText("Enter each color as a hex text, like #342A46.");
