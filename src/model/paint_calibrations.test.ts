@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { PaintCalibrations } from "./paint_calibrations";
 import { fullStorage, openBuilt, setUpStoreTests, stored, storeElsewhere, storeText } from "./store_test_run";
+import { registeredSettings } from "./stored_setting";
 
 setUpStoreTests();
 
@@ -105,5 +106,12 @@ describe("PaintCalibrations", () => {
     expect(tab.calibrations.getValue().has("#C93835")).toBe(true);
     await tab.calibrate("#342A46", blueMeasurement);
     expect(JSON.parse(stored("PAINT_CALIBRATIONS") as string)).toEqual({ "#C93835": red, "#342A46": blue });
+  });
+
+  it("a restore keeps a paint's own calibration and adds the backup's for the others", () => {
+    const setting = registeredSettings().get("PAINT_CALIBRATIONS")!;
+    const backup = { "#342A46": { ...blue, tint: "#1060A0" }, "#C93835": red };
+    const merged = setting.merge(JSON.stringify({ "#342A46": blue }), JSON.stringify(backup));
+    expect(JSON.parse(merged as string)).toEqual({ "#342A46": blue, "#C93835": red });
   });
 });
