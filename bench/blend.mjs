@@ -1,4 +1,12 @@
-import { interleaved, markTime, row, seriesRow, throttledPage } from "./lib.mjs";
+import {
+  calibrationsOf,
+  defaultPaints,
+  interleaved,
+  markTime,
+  row,
+  seriesRow,
+  throttledPage,
+} from "./lib.mjs";
 
 const taps = 20;
 const firstTapStarts = 8;
@@ -81,14 +89,16 @@ function interactionOf(own) {
  * touch to the frame presented after its handlers, which is what the user feels, split into the
  * wait before the handlers, the handlers themselves and the time until that frame is on screen.
  *
- * The same series runs again on a fresh page with pigment mixing chosen, by the same method and
- * bound, so that the two modes read side by side in one run.
+ * The same series runs again on a fresh page with pigment mixing chosen, and once more with every
+ * default paint but the white calibrated, by the same method and bound, so that they read side by
+ * side in one run.
  */
 export default async function blend({ browser, server, yardstick }) {
   const firsts = [];
   for (let i = 0; i < firstTapStarts; i++) firsts.push(await firstTapRun(browser, server));
   const light = await tapSeries(browser, server, yardstick);
   const pigment = await tapSeries(browser, server, yardstick, { pigment: true });
+  const calibrated = await tapSeries(browser, server, yardstick, { pigment: true, calibrated: true });
   if (pigment.mixedColor === light.mixedColor) {
     throw new Error(`pigment mode mixed orange and white as light does: ${light.mixedColor}`);
   }
@@ -97,6 +107,10 @@ export default async function blend({ browser, server, yardstick }) {
     seriesRow("tap on a paint to the mixed colour painted, from the touch (4x CPU)", light.fromTouch, "ms"),
     ...clickRows("tap on a paint to the mixed colour painted, from the click (4x CPU)", light.times),
     ...clickRows("the same in pigment mode (Kubelka-Munk), from the click (4x CPU)", pigment.times),
+    ...clickRows(
+      "the same with every default paint but the white calibrated, from the click (4x CPU)",
+      calibrated.times,
+    ),
     seriesRow("tap on a paint: interaction duration, Event Timing (4x CPU)", timing("duration"), "ms"),
     seriesRow("  of which the wait before its handlers", timing("inputDelay"), "ms"),
     seriesRow("  of which its handlers, first to last", timing("processing"), "ms"),
@@ -109,7 +123,7 @@ export default async function blend({ browser, server, yardstick }) {
     ...firstTapRows(firsts),
     seriesRow(
       "yardstick between those taps: mixing 20 paints",
-      [...light.readings, ...pigment.readings],
+      [...light.readings, ...pigment.readings, ...calibrated.readings],
       "M calls/s",
     ),
   ];
@@ -127,11 +141,18 @@ function clickRows(name, times) {
 /**
  * The series of measured taps on a fresh page, in the default mode or, with `pigment`, with pigment
  * mixing chosen before the start (its library fetched after the first frame, as a painter's start
- * would; the unmeasured first tap waits for it if it is not there yet).
+ * would; the unmeasured first tap waits for it if it is not there yet); with `calibrated`, with every
+ * default paint but the white calibrated as well.
  */
-async function tapSeries(browser, server, yardstick, { pigment = false } = {}) {
+async function tapSeries(browser, server, yardstick, { pigment = false, calibrated = false } = {}) {
   const { context, page, cdp } = await throttledPage(browser);
   if (pigment) await page.addInitScript(() => localStorage.setItem("mixora.MIX_MODEL", "1"));
+  if (calibrated) {
+    await page.addInitScript(
+      (text) => localStorage.setItem("mixora.PAINT_CALIBRATIONS", JSON.stringify(text)),
+      calibrationsOf(defaultPaints),
+    );
+  }
   await page.goto(server.url);
   const entries = page.getByRole("list", { name: "Paints" }).getByRole("listitem");
   const orange = entries.nth(3).getByRole("button").first();

@@ -362,3 +362,49 @@ export function flingBudgetRows(label, runs, ratio = 1.2) {
     ),
   ];
 }
+
+/** The app's twenty default paints, in their order. */
+export const defaultPaints = [
+  "#FFFFFF",
+  "#FFED00",
+  "#FFA500",
+  "#FF00AB",
+  "#FF0000",
+  "#FEE759",
+  "#F7F1F1",
+  "#C93835",
+  "#BA8551",
+  "#804B39",
+  "#352A29",
+  "#2E427F",
+  "#118B58",
+  "#087359",
+  "#0558A8",
+  "#00EDFF",
+  "#00B500",
+  "#008080",
+  "#0047AB",
+  "#000000",
+];
+
+/**
+ * Calibrations of paints as the app stores them (the JSON text of `PAINT_CALIBRATIONS`): each paint
+ * but the white, measured at full strength and at 1 part to 4 of white, the tint taken as the
+ * average of their light, which is near enough for timing a fit and its mixes.
+ */
+export function calibrationsOf(hexes, white = "#FFFFFF") {
+  const channels = (hex) => [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
+  const hexOf = (rgb) =>
+    `#${rgb
+      .map((c) => Math.round(c).toString(16).padStart(2, "0"))
+      .join("")
+      .toUpperCase()}`;
+  const paper = channels(white);
+  const entries = hexes
+    .filter((hex) => hex !== white)
+    .map((hex) => {
+      const tint = channels(hex).map((c, i) => (c + 4 * paper[i]) / 5);
+      return [hex, { masstone: hex, tint: hexOf(tint), paintParts: 1, whiteParts: 4, white }];
+    });
+  return JSON.stringify(Object.fromEntries(entries));
+}

@@ -1,6 +1,6 @@
 import { createServer } from "vite";
-import { cpuThrottling, row, seriesRow } from "./lib.mjs";
-import { defaults, targets } from "./recipe.mjs";
+import { cpuThrottling, defaultPaints as defaults, row, seriesRow } from "./lib.mjs";
+import { targets } from "./recipe.mjs";
 
 // Masstone, tint, paint parts and white parts of twelve acrylics, as their measured spectra show
 // them on screen; the white is #F6F7F4.

@@ -1,34 +1,20 @@
 // The recipe sheet: from the tap on "How to mix it" to the recipe shown, on the production page at
 // 4x CPU, over the twenty default paints and over a set of forty, in each mixing model.
-import { cpuThrottling, median, row, seriesRow, throttledPage } from "./lib.mjs";
+import {
+  calibrationsOf,
+  cpuThrottling,
+  defaultPaints as defaults,
+  median,
+  row,
+  seriesRow,
+  throttledPage,
+} from "./lib.mjs";
 
 const runs = 9;
 /** Tap to recipe shown over the default paints, at 4x: the median and the worst run. */
 const defaultBudget = { median: 200, worst: 300 };
 const fortyBudget = 400;
 
-export const defaults = [
-  "#FFFFFF",
-  "#FFED00",
-  "#FFA500",
-  "#FF00AB",
-  "#FF0000",
-  "#FEE759",
-  "#F7F1F1",
-  "#C93835",
-  "#BA8551",
-  "#804B39",
-  "#352A29",
-  "#2E427F",
-  "#118B58",
-  "#087359",
-  "#0558A8",
-  "#00EDFF",
-  "#00B500",
-  "#008080",
-  "#0047AB",
-  "#000000",
-];
 const twentyMore = [
   "#E3A857",
   "#6B8E23",
@@ -66,19 +52,20 @@ export const targets = [
   "#0184E5",
 ];
 
-function seed(paints, model) {
+function seed(paints, model, calibrations) {
   return (page) =>
     page.addInitScript(
-      ({ paints, model, targets }) => {
+      ({ paints, model, targets, calibrations }) => {
         localStorage.setItem("mixora.CMColorSetDatabase", JSON.stringify(paints));
         localStorage.setItem("mixora.CMColorSetDatabaseNames", JSON.stringify(paints.map(() => "")));
         localStorage.setItem("mixora.CMColorDatabase", JSON.stringify(targets));
         localStorage.setItem("mixora.CMColorDatabaseNames", JSON.stringify(targets.map(() => "")));
         localStorage.setItem("mixora.MIX_MODEL", String(model));
+        if (calibrations) localStorage.setItem("mixora.PAINT_CALIBRATIONS", JSON.stringify(calibrations));
         // Past the first-time hint, so that no toast animates over the page.
         localStorage.setItem("mixora.DETAIL_OPEND", "100");
       },
-      { paints, model, targets },
+      { paints, model, targets, calibrations },
     );
 }
 
@@ -140,9 +127,9 @@ async function openAndMeasure(page, hex) {
   return times;
 }
 
-async function measure(browser, server, paints, model) {
+async function measure(browser, server, paints, model, calibrations) {
   const { context, page, cdp } = await throttledPage(browser, {
-    beforeLoad: seed(paints, model),
+    beforeLoad: seed(paints, model, calibrations),
   });
   try {
     await page.goto(server.url);
@@ -179,8 +166,9 @@ export default async function recipe({ browser, server }) {
   const twenty = await measure(browser, server, defaults, 0);
   const forty = await measure(browser, server, [...defaults, ...twentyMore], 0);
   const pigment = await measure(browser, server, defaults, 1);
+  const calibrated = await measure(browser, server, defaults, 1, calibrationsOf(defaults));
   console.log(
-    `recipe: worker times at ${cpuThrottling}x are ESTIMATES (time at 1x x the throttling factor measured on the main thread in the same run: ${[twenty, forty, pigment].map((r) => r.factor.toFixed(2)).join(", ")})`,
+    `recipe: worker times at ${cpuThrottling}x are ESTIMATES (time at 1x x the throttling factor measured on the main thread in the same run: ${[twenty, forty, pigment, calibrated].map((r) => r.factor.toFixed(2)).join(", ")})`,
   );
   const worst = Math.max(...twenty.totals);
   const fortyWorst = Math.max(...forty.totals);
@@ -216,6 +204,12 @@ export default async function recipe({ browser, server }) {
       `recipe: 20 paints, pigment, tap to recipe shown, ${cpuThrottling}x (estimate)`,
       pigment.totals,
       "ms",
+    ),
+    seriesRow(
+      `recipe: 20 paints, pigment, every paint but the white calibrated, tap to recipe shown, ${cpuThrottling}x (estimate)`,
+      calibrated.totals,
+      "ms",
+      defaultBudget.median,
     ),
     row("recipe: throttling factor measured", twenty.factor, "x"),
   ];

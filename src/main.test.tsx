@@ -60,6 +60,7 @@ describe("preRun", () => {
       "PaletteManager",
       "ColorSetManager",
       "MixSettings",
+      "PaintCalibrations",
       "DetectSettings",
       "AppPref",
       "Analytics",

@@ -16,6 +16,7 @@ import type { BootLoader } from "./model/boot_loader";
 import { ColorSetManager } from "./model/colorset_manager";
 import { DetectSettings } from "./model/detect_settings";
 import { MixSettings } from "./model/mix_settings";
+import { PaintCalibrations } from "./model/paint_calibrations";
 import { PaletteManager } from "./model/palette_manager";
 import { Preferences } from "./model/preferences";
 import { crashReports } from "./platform/crash_reports";
@@ -78,6 +79,7 @@ export function bootList(): BootLoader[] {
     PaletteManager.instance,
     ColorSetManager.instance,
     MixSettings.instance,
+    PaintCalibrations.instance,
     DetectSettings.instance,
     AppPref.instance,
     Analytics.instance,

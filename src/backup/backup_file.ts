@@ -9,6 +9,7 @@ import type { PreferenceValue } from "../platform/preference_store";
 import "../model/app_pref";
 import "../model/detect_settings";
 import "../model/mix_settings";
+import "../model/paint_calibrations";
 
 /** The name a backup file carries, so that any other JSON file is told apart from one. */
 export const backupFormat = "mixora-backup";

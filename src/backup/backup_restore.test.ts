@@ -5,6 +5,7 @@ import { LibraryBloc } from "../library/library_bloc";
 import { AppPref } from "../model/app_pref";
 import { DetectSettings } from "../model/detect_settings";
 import { MixSettings } from "../model/mix_settings";
+import { PaintCalibrations } from "../model/paint_calibrations";
 import {
   clearStorage,
   openAppStores,
@@ -25,6 +26,7 @@ async function openApp(storage?: () => Storage | undefined) {
   await AppPref.instance.initialize();
   await MixSettings.instance.initialize();
   await DetectSettings.instance.initialize();
+  await PaintCalibrations.instance.initialize();
   return stores;
 }
 
@@ -87,6 +89,35 @@ describe("backing up and restoring through the stores", () => {
       DetectSettings.instance.sampleSize.getValue(),
       DetectSettings.instance.greyscale.getValue(),
     ]).toEqual([5, true]);
+  });
+
+  it("carries the paints' calibrations, and a restore publishes them to the open app", async () => {
+    const blue = {
+      masstone: "#342A46",
+      tint: "#0069B0",
+      paintParts: 0.32,
+      whiteParts: 0.42,
+      white: "#F6F7F4",
+    };
+    store("PAINT_CALIBRATIONS", JSON.stringify({ "#342A46": blue }));
+    await openApp();
+    const text = await backUpNow();
+    expect(JSON.parse(readBackup(text).settings.get("PAINT_CALIBRATIONS") as string)).toEqual({
+      "#342A46": blue,
+    });
+
+    clearStorage();
+    await openApp();
+    const { calibrations } = PaintCalibrations.instance;
+    expect(calibrations.getValue().size).toBe(0);
+    await restoreBackup(readBackup(text));
+    expect(calibrations.getValue().get("#342A46")).toEqual({
+      masstone: 0xff342a46,
+      tint: 0xff0069b0,
+      paintParts: 0.32,
+      whiteParts: 0.42,
+      white: 0xfff6f7f4,
+    });
   });
 
   // The sort order was read once at start, so a restored one waited for the next start.

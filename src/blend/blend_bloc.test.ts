@@ -1,20 +1,29 @@
 import { BehaviorSubject, ReplaySubject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ColorUtil } from "../common/color_util";
-import { averageOfLight, type MixCounts, type MixModel } from "../common/mixing";
+import { averageOfLight, type MixCounts, type MixModel, type PigmentPart } from "../common/mixing";
 import { UserFacingError } from "../common/user_facing_error";
 import { CMColor } from "../model/cmcolor";
 import type { PaintStrengths } from "../model/mix_settings";
+import type { Calibrations } from "../model/paint_calibrations";
 import type { TrackingColor } from "../model/tracking_color";
 import { BlendBloc } from "./blend_bloc";
 
-const library = vi.hoisted(() => ({ unreachable: false }));
+const library = vi.hoisted(() => ({ unreachable: false, mixed: [] as (readonly PigmentPart[])[] }));
 vi.mock("../common/mixing", async (importOriginal) => {
   const original = await importOriginal<typeof import("../common/mixing")>();
   return {
     ...original,
     loadSpectral: () =>
       library.unreachable ? Promise.reject(new Error("offline")) : original.loadSpectral(),
+    // Every mix's parts as the mixer is handed them.
+    mixerOf: (...args: Parameters<typeof original.mixerOf>) => {
+      const mixer = original.mixerOf(...args);
+      return (parts: readonly PigmentPart[]) => {
+        library.mixed.push(parts);
+        return mixer(parts);
+      };
+    },
   };
 });
 
@@ -32,6 +41,7 @@ function fakeStores() {
       mixModel: new BehaviorSubject<MixModel>("light"),
       strengths: new BehaviorSubject<PaintStrengths>(new Map()),
     },
+    calibrations: { calibrations: new BehaviorSubject<Calibrations>(new Map()) },
   };
 }
 
@@ -403,6 +413,45 @@ describe("BlendBloc", () => {
       expect(offline.blendedColorSubject.getValue()).not.toBe(light);
       expect(offline.trackingColors).toHaveLength(3);
       offline.dispose();
+    });
+
+    it("hands a calibrated paint's curves to the pigment mixer, at once when it is calibrated or no longer is", async () => {
+      const measured = {
+        masstone: ultramarine,
+        tint: 0xff8a9ad8,
+        paintParts: 1,
+        whiteParts: 4,
+        white: 0xffffffff,
+      };
+      const lastMix = () =>
+        library.mixed.at(-1)?.map((part) => [ColorUtil.hex(part.color), part.curves !== undefined]);
+      await mix(0, 1, 1);
+      expect(lastMix()).toEqual([
+        ["#002185", false],
+        ["#FCD200", false],
+      ]);
+      stores.settings.mixModel.next("pigment");
+      await vi.waitFor(() => expect(bloc.trackingColors).toHaveLength(2));
+      stores.calibrations.calibrations.next(new Map([["#002185", measured]]));
+      await vi.waitFor(() => expect(bloc.trackingColors).toHaveLength(3));
+      expect(lastMix()).toEqual([
+        ["#002185", true],
+        ["#FCD200", false],
+      ]);
+      await bloc.addDrop(paints[1]!);
+      expect(lastMix()).toEqual([
+        ["#002185", true],
+        ["#FCD200", false],
+      ]);
+      // The same fit serves every tap.
+      const [first, second] = library.mixed.slice(-2).map((parts) => parts[0]!.curves);
+      expect(first).toBe(second);
+      stores.calibrations.calibrations.next(new Map());
+      await vi.waitFor(() => expect(bloc.trackingColors).toHaveLength(5));
+      expect(lastMix()).toEqual([
+        ["#002185", false],
+        ["#FCD200", false],
+      ]);
     });
 
     it("leaves nothing mixed alone when the way of mixing changes", () => {

@@ -1,4 +1,12 @@
-import { BehaviorSubject, type Observable, pairwise, ReplaySubject, Subscription, skip } from "rxjs";
+import {
+  BehaviorSubject,
+  combineLatest,
+  type Observable,
+  pairwise,
+  ReplaySubject,
+  Subscription,
+  skip,
+} from "rxjs";
 import { Bloc } from "../common/bloc";
 import { ColorUtil } from "../common/color_util";
 import { firstFrame } from "../common/first_frame";
@@ -16,9 +24,11 @@ import {
   waterStepLimit,
 } from "../common/mixing";
 import { UserFacingError } from "../common/user_facing_error";
+import { curvesByPaint, withCurves } from "../model/calibration_curves";
 import type { CMColor } from "../model/cmcolor";
 import { ColorSetManager } from "../model/colorset_manager";
 import { defaultStrength, MixSettings, type PaintStrengths } from "../model/mix_settings";
+import { type Calibrations, PaintCalibrations } from "../model/paint_calibrations";
 import { PaletteManager } from "../model/palette_manager";
 import { TrackingColor } from "../model/tracking_color";
 import { publish } from "../toolkit/stream";
@@ -58,6 +68,7 @@ export interface BlendStores {
   readonly paintSet: Observable<readonly CMColor[]>;
   readonly palette: Pick<PaletteManager, "saveColor">;
   readonly settings: Pick<MixSettings, "mixModel" | "strengths">;
+  readonly calibrations: Pick<PaintCalibrations, "calibrations">;
 }
 
 function appStores(): BlendStores {
@@ -65,6 +76,7 @@ function appStores(): BlendStores {
     paintSet: ColorSetManager.instance.colorsSubject,
     palette: PaletteManager.instance,
     settings: MixSettings.instance,
+    calibrations: PaintCalibrations.instance,
   };
 }
 
@@ -109,10 +121,16 @@ export class BlendBloc extends Bloc {
     super();
     this.subscriptions.add(stores.paintSet.subscribe((paints) => this.takePaints(paints)));
     const { mixModel, strengths } = stores.settings;
+    const { calibrations } = stores.calibrations;
     this.subscriptions.add(
-      mixModel.subscribe((model) => {
-        // Fetched ahead of the first pigment tap, but never before the first frame is on screen.
-        if (model === "pigment") void firstFrame.then(() => this.loadSpectral()).catch(() => {});
+      combineLatest([mixModel, calibrations]).subscribe(([model, calibrated]) => {
+        // Fetched ahead of the first pigment tap, but never before the first frame is on screen; the
+        // calibrated paints' curves are fitted then too, so that a tap only looks them up.
+        if (model !== "pigment") return;
+        void firstFrame
+          .then(() => this.loadSpectral())
+          .then((spectral) => curvesByPaint(spectral, calibrated))
+          .catch(() => {});
       }),
     );
     // A mix on screen follows the way of mixing and its paints' strengths at once.
@@ -125,6 +143,13 @@ export class BlendBloc extends Bloc {
     this.subscriptions.add(
       strengths.pipe(pairwise()).subscribe(([before, after]) => {
         if (mixModel.getValue() === "pigment" && this.strengthChanged(before, after)) {
+          void this.remix().catch(() => {});
+        }
+      }),
+    );
+    this.subscriptions.add(
+      calibrations.pipe(pairwise()).subscribe(([before, after]) => {
+        if (mixModel.getValue() === "pigment" && this.calibrationChanged(before, after)) {
           void this.remix().catch(() => {});
         }
       }),
@@ -271,8 +296,14 @@ export class BlendBloc extends Bloc {
    */
   private mixOf(input: MixInput, show: (color: number | undefined) => void): Promise<void> {
     const model: MixModel = this.stores.settings.mixModel.getValue();
-    const mix = (by: MixModel, spectral: SpectralModule | undefined) =>
-      mixWithWater(mixerOf(by, spectral), input.parts, input.waterSteps);
+    const mix = (by: MixModel, spectral: SpectralModule | undefined) => {
+      const calibrations = this.stores.calibrations.calibrations.getValue();
+      const parts =
+        spectral && by === "pigment"
+          ? withCurves(input.parts, curvesByPaint(spectral, calibrations))
+          : input.parts;
+      return mixWithWater(mixerOf(by, spectral), parts, input.waterSteps);
+    };
     if (model === "light" || this.spectral) {
       show(mix(model, this.spectral));
       return Promise.resolve();
@@ -297,6 +328,11 @@ export class BlendBloc extends Bloc {
     return [...this.counts.drops.keys()].some(
       (hex) => (before.get(hex) ?? defaultStrength) !== (after.get(hex) ?? defaultStrength),
     );
+  }
+
+  /** Whether a paint with drops was calibrated anew, or no longer is. */
+  private calibrationChanged(before: Calibrations, after: Calibrations): boolean {
+    return [...this.counts.drops.keys()].some((hex) => before.get(hex) !== after.get(hex));
   }
 
   /** Empties the mixer: no counts, no mix, no earlier mixes. */

@@ -2,7 +2,14 @@ import type { BehaviorSubject } from "rxjs";
 import type { MixModel } from "../common/mixing";
 import type { BootLoader } from "./boot_loader";
 import { Preferences } from "./preferences";
-import { checkHex, declareSetting, type Refuse, StoredSetting, takeBackup } from "./stored_setting";
+import {
+  addMissingEntries,
+  declareSetting,
+  type Refuse,
+  readHexMap,
+  StoredSetting,
+  takeBackup,
+} from "./stored_setting";
 
 export type { MixModel } from "../common/mixing";
 
@@ -20,28 +27,11 @@ function isStrength(value: unknown): value is number {
   return typeof value === "number" && value >= minimumStrength && value <= maximumStrength;
 }
 
-/** The strengths a stored text holds, by hex texts in the app's own form; nothing for the empty text. */
-function readStrengths(text: string, refuse: Refuse): Map<string, number> | undefined {
-  const strengths = new Map<string, number>();
-  if (text === "") return strengths;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    refuse("backup_damaged", "paint strengths that are no JSON");
-    return undefined;
-  }
-  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) {
-    refuse("backup_invalid", "paint strengths that are no JSON object");
-    return undefined;
-  }
-  // A member named "__proto__" or "constructor" is no hex text either, and is refused as one.
-  for (const [hex, strength] of Object.entries(parsed)) {
-    if (checkHex(hex, refuse) === undefined) continue;
-    if (isStrength(strength)) strengths.set(hex, strength);
-    else refuse("backup_invalid", "a paint strength out of range");
-  }
-  return strengths;
+/** A strength in range; any other is refused. */
+function readStrength(strength: unknown, refuse: Refuse): number | undefined {
+  if (isStrength(strength)) return strength;
+  refuse("backup_invalid", "a paint strength out of range");
+  return undefined;
 }
 
 /** The mixing model: a restore takes the backup's. */
@@ -66,9 +56,9 @@ const paintStrengthsSetting = declareSetting<PaintStrengths, "text">({
   key: "PAINT_STRENGTHS",
   kind: "text",
   fallback: new Map(),
-  check: readStrengths,
+  check: (text, refuse) => readHexMap(text, "paint strengths", refuse, readStrength),
   toStored: (strengths) => JSON.stringify(Object.fromEntries(strengths)),
-  merge: (current, backup) => new Map([...current, ...[...backup].filter(([hex]) => !current.has(hex))]),
+  merge: addMissingEntries,
 });
 
 /**

@@ -8,6 +8,7 @@ import type { BootLoader } from "./boot_loader";
 import { ColorSetManager } from "./colorset_manager";
 import { DetectSettings } from "./detect_settings";
 import { MixSettings } from "./mix_settings";
+import { PaintCalibrations } from "./paint_calibrations";
 import { PaletteManager } from "./palette_manager";
 import { Preferences } from "./preferences";
 
@@ -88,6 +89,7 @@ export async function openAppStores(storage?: () => Storage | undefined) {
     appPref: new AppPref(preferences),
     mixSettings: new MixSettings(preferences),
     detectSettings: new DetectSettings(preferences),
+    paintCalibrations: new PaintCalibrations(preferences),
   };
   vi.spyOn(Preferences, "instance", "get").mockReturnValue(preferences);
   vi.spyOn(PaletteManager, "instance", "get").mockReturnValue(stores.palette);
@@ -95,6 +97,7 @@ export async function openAppStores(storage?: () => Storage | undefined) {
   vi.spyOn(AppPref, "instance", "get").mockReturnValue(settings.appPref);
   vi.spyOn(MixSettings, "instance", "get").mockReturnValue(settings.mixSettings);
   vi.spyOn(DetectSettings, "instance", "get").mockReturnValue(settings.detectSettings);
+  vi.spyOn(PaintCalibrations, "instance", "get").mockReturnValue(settings.paintCalibrations);
   return { ...stores, ...settings };
 }
 

@@ -262,6 +262,14 @@ export function takeBackup<T>(_current: T, backup: T): T {
   return backup;
 }
 
+/** The merge of a map by paint: the backup's entry only for a paint that has none stored here. */
+export function addMissingEntries<V>(
+  current: ReadonlyMap<string, V>,
+  backup: ReadonlyMap<string, V>,
+): ReadonlyMap<string, V> {
+  return new Map([...current, ...[...backup].filter(([hex]) => !current.has(hex))]);
+}
+
 /** A hex text exactly as the app writes it (`ColorUtil.isHex`); any other is refused. */
 export function checkHex(hex: unknown, refuse: Refuse): string | undefined {
   if (typeof hex === "string" && ColorUtil.isHex(hex)) return hex;
@@ -270,4 +278,37 @@ export function checkHex(hex: unknown, refuse: Refuse): string | undefined {
   const quoted = characters.length > 12 ? `${characters.slice(0, 11).join("")}…` : characters.join("");
   refuse("backup_not_a_color", "a hex text that is no colour", { hex: quoted });
   return undefined;
+}
+
+/**
+ * The entries of a stored text holding a JSON object by hex texts in the app's own form, each value
+ * as `readEntry` takes it (it refuses what it cannot take); nothing for the empty text. `what` names
+ * the setting in what is refused.
+ */
+export function readHexMap<V>(
+  text: string,
+  what: string,
+  refuse: Refuse,
+  readEntry: (value: unknown, refuse: Refuse) => V | undefined,
+): Map<string, V> | undefined {
+  const entries = new Map<string, V>();
+  if (text === "") return entries;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    refuse("backup_damaged", `${what} that are no JSON`);
+    return undefined;
+  }
+  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) {
+    refuse("backup_invalid", `${what} that are no JSON object`);
+    return undefined;
+  }
+  // A member named "__proto__" or "constructor" is no hex text either, and is refused as one.
+  for (const [hex, value] of Object.entries(parsed)) {
+    if (checkHex(hex, refuse) === undefined) continue;
+    const entry = readEntry(value, refuse);
+    if (entry !== undefined) entries.set(hex, entry);
+  }
+  return entries;
 }

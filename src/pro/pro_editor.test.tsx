@@ -4,7 +4,9 @@ import { describe, expect, it, vi } from "vitest";
 import { setUpScreenTests } from "../common/screen_test_setup";
 import { AppPref } from "../model/app_pref";
 import { MixSettings } from "../model/mix_settings";
+import { PaintCalibrations } from "../model/paint_calibrations";
 import { openAppStores, refusingStorage, store, stored } from "../model/store_test_run";
+import { OverlayHost } from "../toolkit/overlay";
 import { ProEditor } from "./pro_editor";
 
 const shell = vi.hoisted(() => ({
@@ -29,6 +31,12 @@ const texts = {
   pro_strength_stronger: "Stronger",
   pro_strength_weaker: "Weaker",
   storage_write_failed: "Not stored.",
+  alert_cancel: "Cancel",
+  calibration_calibrate: "Calibrate",
+  calibration_calibrated: "Calibrated",
+  calibration_save: "Save",
+  calibration_saved: "Within {{distance}}.",
+  calibration_tint: "Tint",
   reorder_delete_named: "Delete {{name}}",
   toast_delete: "Deleted",
 };
@@ -38,7 +46,12 @@ setUpScreenTests(texts, { fakes: shell, frames: true });
 /** New stores over the given paint set, with the editor shown and its first frame drawn. */
 async function openEditor(
   hexes: string[],
-  { names = hexes.map(() => ""), openings = 5, storage = undefined as (() => Storage) | undefined } = {},
+  {
+    names = hexes.map(() => ""),
+    openings = 5,
+    storage = undefined as (() => Storage) | undefined,
+    overlays = false,
+  } = {},
 ) {
   store("CMColorSetDatabase", hexes);
   store("CMColorSetDatabaseNames", names);
@@ -48,7 +61,9 @@ async function openEditor(
   await MixSettings.instance.initialize();
   const openAdd = vi.fn(async () => undefined);
   const openDetail = vi.fn();
-  render(<ProEditor openAdd={openAdd} openDetail={openDetail} />);
+  await PaintCalibrations.instance.initialize();
+  const editor = <ProEditor openAdd={openAdd} openDetail={openDetail} />;
+  render(overlays ? <OverlayHost>{editor}</OverlayHost> : editor);
   await act(async () => {
     vi.advanceTimersToNextFrame();
   });
@@ -145,6 +160,34 @@ describe("ProEditor", () => {
       );
       await vi.waitFor(() => expect(shell.toast).toHaveBeenLastCalledWith("Not stored."));
       expect(strengthOf("#778899")).toHaveTextContent("×1");
+    });
+  });
+
+  describe("a paint's calibration", () => {
+    const calibrate = (hex: string) => screen.getByRole("button", { name: `Calibrate ${hex}`, hidden: true });
+
+    it("is stored and marked on its tile; a refused write keeps the dialog open and says so", async () => {
+      let refuse = true;
+      const { user } = await openEditor(["#FFFFFF", "#445566", "#778899"], {
+        overlays: true,
+        storage: refusingStorage((key) => refuse && key === "PAINT_CALIBRATIONS"),
+      });
+      await user.click(calibrate("#445566"));
+      const dialog = await screen.findByRole("dialog");
+      await user.type(within(dialog).getByLabelText("Tint"), "#A0B0C0");
+      await user.click(within(dialog).getByRole("button", { name: "Save" }));
+      await vi.waitFor(() => expect(shell.toast).toHaveBeenLastCalledWith("Not stored."));
+      expect(screen.getByRole("dialog")).toBe(dialog);
+      expect(calibrate("#445566")).toHaveTextContent("Calibrate");
+      expect(stored("PAINT_CALIBRATIONS")).toBeUndefined();
+
+      refuse = false;
+      await user.click(within(dialog).getByRole("button", { name: "Save" }));
+      await vi.waitFor(() => expect(calibrate("#445566")).toHaveTextContent("✓ Calibrated"));
+      expect(shell.toast).toHaveBeenLastCalledWith(expect.stringMatching(/^Within \d+\.\d\.$/));
+      expect(JSON.parse(stored("PAINT_CALIBRATIONS") as string)).toEqual({
+        "#445566": { masstone: "#445566", tint: "#A0B0C0", paintParts: 1, whiteParts: 4, white: "#FFFFFF" },
+      });
     });
   });
 });

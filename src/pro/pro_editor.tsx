@@ -16,6 +16,7 @@ import { deviceInfo } from "../platform/platform";
 import { runExport } from "../swatch_files/swatch_file_flows";
 import { Navigator } from "../toolkit/page_stack";
 import { useStream } from "../toolkit/stream";
+import { showCalibrationDialog } from "./calibration_dialog";
 import styles from "./pro_editor.module.css";
 import { ProEditorBloc } from "./pro_editor_bloc";
 import { ProEditorTile, proEditorTileHeight, proEditorTileId, proEditorTileName } from "./pro_editor_tile";
@@ -53,6 +54,7 @@ function ProEditorState({ openAdd, openDetail }: ProEditorProps) {
   const [slidableController] = useState(() => new SlidableController());
   const colors = useStream(bloc.colorsStream);
   const strengths = useStream(bloc.strengthsStream);
+  const calibrations = useStream(bloc.calibrationsStream);
   const scrollElement = useRef<HTMLDivElement>(null);
   // The colour just added, until its tile has been brought into view: the list ends below the fold.
   const [added, setAdded] = useState<number>();
@@ -101,6 +103,14 @@ function ProEditorState({ openAdd, openDetail }: ProEditorProps) {
     [bloc],
   );
 
+  const onCalibrate = useCallback(
+    (color: CMColor) => {
+      const hex = ColorUtil.hex(color.value);
+      void showCalibrationDialog(bloc, color, bloc.paints, bloc.calibrationsStream.getValue().get(hex));
+    },
+    [bloc],
+  );
+
   const onAdd = () => {
     void openAdd().then((result) => {
       if (typeof result === "number") setAdded(result);
@@ -113,13 +123,15 @@ function ProEditorState({ openAdd, openDetail }: ProEditorProps) {
         slidableController={slidableController}
         color={color}
         strength={strengths?.get(ColorUtil.hex(color.value)) ?? defaultStrength}
+        calibrated={calibrations?.has(ColorUtil.hex(color.value)) ?? false}
         {...tile}
         onOpen={onOpen}
         onDelete={onDelete}
         onStrength={onStrength}
+        onCalibrate={onCalibrate}
       />
     ),
-    [slidableController, strengths, onOpen, onDelete, onStrength],
+    [slidableController, strengths, calibrations, onOpen, onDelete, onStrength, onCalibrate],
   );
 
   return (

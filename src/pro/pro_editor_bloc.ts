@@ -3,10 +3,14 @@ import { Bloc } from "../common/bloc";
 import { ColorUtil } from "../common/color_util";
 import { tr } from "../common/localization";
 import { Log } from "../common/log";
+import { loadSpectral } from "../common/mixing";
+import { type CalibrationResult, calibratePaint, type PaintMeasurement } from "../common/paint_calibration";
+import { UserFacingError } from "../common/user_facing_error";
 import { AppPref } from "../model/app_pref";
 import type { CMColor } from "../model/cmcolor";
 import { ColorSetManager } from "../model/colorset_manager";
 import { MixSettings, type PaintStrengths } from "../model/mix_settings";
+import { type Calibrations, PaintCalibrations } from "../model/paint_calibrations";
 import type { SwatchList } from "../swatch_files/swatch_file_actions";
 import { type SwatchFileOwner, swatchFileOwner } from "../swatch_files/swatch_file_owner";
 
@@ -20,6 +24,11 @@ export class ProEditorBloc extends Bloc {
   /** The paint set in stored order; replays the latest list to each new listener. */
   get colorsStream(): ReplaySubject<CMColor[]> {
     return ColorSetManager.instance.colorsSubject;
+  }
+
+  /** The paint set as it stands. */
+  get paints(): readonly CMColor[] {
+    return ColorSetManager.instance.colors;
   }
 
   /**
@@ -57,6 +66,33 @@ export class ProEditorBloc extends Bloc {
   /** Sets how strongly a paint tints a pigment mix; a refused write is taken back and fails. */
   setStrength(color: CMColor, strength: number): Promise<void> {
     return MixSettings.instance.setStrength(ColorUtil.hex(color.value), strength);
+  }
+
+  /** Each paint's calibration by its hex text; replays the latest map. */
+  get calibrationsStream(): BehaviorSubject<Calibrations> {
+    return PaintCalibrations.instance.calibrations;
+  }
+
+  /**
+   * Fits a paint to the painter's measurements, storing nothing: the answer says how close the tint
+   * came, or why the measurements cannot be of one paint. Fails with "mix_pigment_unavailable"
+   * when the pigment library cannot be fetched.
+   */
+  async fit(measurement: PaintMeasurement): Promise<CalibrationResult> {
+    const spectral = await loadSpectral().catch((error: unknown) => {
+      throw new UserFacingError("mix_pigment_unavailable", undefined, { cause: error });
+    });
+    return calibratePaint(spectral, measurement);
+  }
+
+  /** Keeps a paint's measurements; a refused write is taken back and fails with "storage_write_failed". */
+  calibrate(color: CMColor, measurement: PaintMeasurement): Promise<void> {
+    return PaintCalibrations.instance.calibrate(ColorUtil.hex(color.value), measurement);
+  }
+
+  /** Makes a paint uncalibrated again; fails as `calibrate` does. */
+  uncalibrate(color: CMColor): Promise<void> {
+    return PaintCalibrations.instance.uncalibrate(ColorUtil.hex(color.value));
   }
 
   /** Export of the paint set as a swatch file, and import of one into it. */

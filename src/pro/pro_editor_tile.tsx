@@ -29,9 +29,12 @@ interface ProEditorTileProps extends ReorderableTileProps {
   color: CMColor;
   /** The paint's tinting strength in a pigment mix. */
   strength: number;
+  /** Whether the painter calibrated the paint from its swatches. */
+  calibrated: boolean;
   onOpen: (color: CMColor) => void;
   onDelete: (color: CMColor) => void;
   onStrength: (color: CMColor, strength: number) => void;
+  onCalibrate: (color: CMColor) => void;
 }
 
 /** A paint's strength with a step down and a step up, beside its tile rather than in it. */
@@ -75,12 +78,37 @@ function StrengthStepper({
   );
 }
 
+/** Opens a paint's calibration; says whether it has one. */
+function CalibrateButton({
+  color,
+  calibrated,
+  onCalibrate,
+}: {
+  color: CMColor;
+  calibrated: boolean;
+  onCalibrate: (color: CMColor) => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.calibrate}
+      aria-label={`${tr("calibration_calibrate")} ${ColorUtil.hex(color.value)}`}
+      data-calibrated={calibrated || undefined}
+      data-testid="paint-calibrate"
+      onClick={() => onCalibrate(color)}
+    >
+      {calibrated ? `✓ ${tr("calibration_calibrated")}` : tr("calibration_calibrate")}
+    </button>
+  );
+}
+
 /** One paint colour, filling its row over white, to open, swipe open for delete, or pick up. */
 export const ProEditorTile = memo(
   function ProEditorTile({
     slidableController,
     color,
     strength,
+    calibrated,
     deleteLabel,
     enabled,
     onTouchStart,
@@ -88,6 +116,7 @@ export const ProEditorTile = memo(
     onOpen,
     onDelete,
     onStrength,
+    onCalibrate,
   }: ProEditorTileProps) {
     const hex = ColorUtil.hex(color.value);
     // A colour named only by its hex text shows it once.
@@ -131,6 +160,7 @@ export const ProEditorTile = memo(
             <TileNotations value={color.value} className={styles.notations} labelClassName={styles.label} />
           </button>
           <StrengthStepper color={color} strength={strength} onStrength={onStrength} />
+          <CalibrateButton color={color} calibrated={calibrated} onCalibrate={onCalibrate} />
         </div>
       </Slidable>
     );
@@ -141,6 +171,8 @@ export const ProEditorTile = memo(
     before.color.name === after.color.name &&
     before.strength === after.strength &&
     before.onStrength === after.onStrength &&
+    before.calibrated === after.calibrated &&
+    before.onCalibrate === after.onCalibrate &&
     before.enabled === after.enabled &&
     before.deleteLabel === after.deleteLabel &&
     before.onTouchStart === after.onTouchStart &&

@@ -7,6 +7,7 @@ import type { MixModel } from "../common/mixing";
 import type { CMColor } from "../model/cmcolor";
 import { DefaultColors } from "../model/colorset_manager";
 import type { PaintStrengths } from "../model/mix_settings";
+import type { Calibrations } from "../model/paint_calibrations";
 import { mixRequests } from "./mix_request";
 import { RecipeBloc, type RecipeState } from "./recipe_bloc";
 import { inThreadRecipeFinder } from "./recipe_finder";
@@ -14,13 +15,21 @@ import type { RecipeRequest } from "./recipe_request";
 import type { Recipe } from "./recipe_search";
 
 /** The stores a recipe reads, as plain streams: the default paint set, mixed by light. */
-function fakeStores(model: MixModel = "light", strengths: PaintStrengths = new Map()) {
+function fakeStores(
+  model: MixModel = "light",
+  strengths: PaintStrengths = new Map(),
+  calibrations: Calibrations = new Map(),
+) {
   const settings = {
     mixModel: new BehaviorSubject<MixModel>(model),
     strengths: new BehaviorSubject<PaintStrengths>(strengths),
     setMixModel: vi.fn(async (chosen: MixModel) => settings.mixModel.next(chosen)),
   };
-  return { paintSet: new BehaviorSubject<readonly CMColor[]>(DefaultColors.colorSet), settings };
+  return {
+    paintSet: new BehaviorSubject<readonly CMColor[]>(DefaultColors.colorSet),
+    settings,
+    calibrations: { calibrations: new BehaviorSubject(calibrations) },
+  };
 }
 
 function found(bloc: RecipeBloc) {
@@ -93,6 +102,42 @@ describe("RecipeBloc", () => {
     await new Promise((settle) => setTimeout(settle, 0));
     const state = bloc.stateSubject.getValue();
     expect(state.status === "found" && state.recipe.color).toBe(0xff222222);
+    bloc.dispose();
+  });
+
+  it("asks a calibrated paint with its measurements in the pigment model, and the sheet says which paints are calibrated", async () => {
+    const measured = {
+      masstone: 0xff0558a8,
+      tint: 0xff9ab8dc,
+      paintParts: 1,
+      whiteParts: 4,
+      white: 0xffffffff,
+    };
+    const stores = fakeStores("light", new Map(), new Map([["#0558A8", measured]]));
+    const asked: RecipeRequest[] = [];
+    const searching = inThreadRecipeFinder();
+    const finder = {
+      find: (request: RecipeRequest) => {
+        asked.push(request);
+        return searching.find(request);
+      },
+    };
+    const bloc = new RecipeBloc(0xff0558a8, finder, stores);
+    const calibrationsAsked = () =>
+      asked.at(-1)!.paints.flatMap((paint) => (paint.calibration ? [paint.calibration] : []));
+    // Light mixes no pigment: nothing of the calibration is asked, nor said.
+    expect((await found(bloc)).lines.map((line) => line.calibrated)).toEqual([false]);
+    expect(calibrationsAsked()).toEqual([]);
+
+    await bloc.setMixModel("pigment");
+    const pigment = await found(bloc);
+    expect(calibrationsAsked()).toEqual([measured]);
+    expect(pigment.lines.map((line) => [line.paint.name, line.calibrated])).toEqual([["#0558A8", true]]);
+
+    stores.calibrations.calibrations.next(new Map());
+    await vi.waitFor(() => expect(asked).toHaveLength(3));
+    expect(calibrationsAsked()).toEqual([]);
+    expect((await found(bloc)).lines.map((line) => line.calibrated)).toEqual([false]);
     bloc.dispose();
   });
 

@@ -6,15 +6,19 @@ import type { MixModel } from "../common/mixing";
 import type { CMColor } from "../model/cmcolor";
 import { ColorSetManager } from "../model/colorset_manager";
 import { defaultStrength, MixSettings, type PaintStrengths } from "../model/mix_settings";
+import { type Calibrations, PaintCalibrations } from "../model/paint_calibrations";
 import { publish } from "../toolkit/stream";
 import { mixRequests } from "./mix_request";
 import { RecipeCancelled, type RecipeFinder, recipeFinder } from "./recipe_finder";
+import type { RecipeRequest } from "./recipe_request";
 import type { Recipe } from "./recipe_search";
 
 /** One paint of a recipe as the sheet shows it. */
 export interface RecipeLine {
   readonly paint: CMColor;
   readonly drops: number;
+  /** Whether the pigment model mixed it from the painter's measurements, not from its colour alone. */
+  readonly calibrated: boolean;
 }
 
 export type RecipeState =
@@ -32,10 +36,15 @@ export interface RecipeStores {
   /** The paint set in its order; replays the latest list. */
   readonly paintSet: Observable<readonly CMColor[]>;
   readonly settings: Pick<MixSettings, "mixModel" | "strengths" | "setMixModel">;
+  readonly calibrations: Pick<PaintCalibrations, "calibrations">;
 }
 
 function appStores(): RecipeStores {
-  return { paintSet: ColorSetManager.instance.colorsSubject, settings: MixSettings.instance };
+  return {
+    paintSet: ColorSetManager.instance.colorsSubject,
+    settings: MixSettings.instance,
+    calibrations: PaintCalibrations.instance,
+  };
 }
 
 /**
@@ -59,8 +68,14 @@ export class RecipeBloc extends Bloc {
     super();
     const { mixModel, strengths } = stores.settings;
     this.mixModel = mixModel;
-    this.subscription = combineLatest([stores.paintSet, mixModel, strengths]).subscribe(
-      ([paints, model, strengthsNow]) => void this.search(paints, model, strengthsNow),
+    this.subscription = combineLatest([
+      stores.paintSet,
+      mixModel,
+      strengths,
+      stores.calibrations.calibrations,
+    ]).subscribe(
+      ([paints, model, strengthsNow, calibrations]) =>
+        void this.search(paints, model, strengthsNow, calibrations),
     );
   }
 
@@ -68,13 +83,19 @@ export class RecipeBloc extends Bloc {
     paints: readonly CMColor[],
     model: MixModel,
     strengths: PaintStrengths,
+    calibrations: Calibrations,
   ): Promise<void> {
-    const request = {
+    // The light model reads no calibration: a change of one does not search again.
+    const calibrationOf = (paint: CMColor) =>
+      model === "pigment" ? calibrations.get(ColorUtil.hex(paint.value)) : undefined;
+    const request: RecipeRequest = {
       target: this.target,
-      paints: paints.map((paint) => ({
-        color: paint.value,
-        strength: strengths.get(ColorUtil.hex(paint.value)) ?? defaultStrength,
-      })),
+      paints: paints.map((paint) => {
+        const hex = ColorUtil.hex(paint.value);
+        const calibration = calibrationOf(paint);
+        const strength = strengths.get(hex) ?? defaultStrength;
+        return calibration ? { color: paint.value, strength, calibration } : { color: paint.value, strength };
+      }),
       model,
     };
     // The paint set is published again unchanged, for one when the library's names arrive.
@@ -90,7 +111,11 @@ export class RecipeBloc extends Bloc {
         publish(this.stateSubject, { status: "failed" });
         return;
       }
-      const lines = recipe.parts.map((part) => ({ paint: paints[part.paint]!, drops: part.drops }));
+      const lines = recipe.parts.map((part) => ({
+        paint: paints[part.paint]!,
+        drops: part.drops,
+        calibrated: request.paints[part.paint]!.calibration !== undefined,
+      }));
       publish(this.stateSubject, { status: "found", recipe, lines, model });
     } catch (error) {
       if (error instanceof RecipeCancelled || id !== this.latest) return;

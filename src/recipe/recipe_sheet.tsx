@@ -113,7 +113,14 @@ function RecipeSheet({ close }: { close: () => void }) {
             {state.lines.map((line) => (
               <li key={ColorUtil.hex(line.paint.value)} className={styles.line}>
                 <Swatch color={line.paint.value} className={styles.lineSwatch} />
-                <span className={styles.lineName}>{line.paint.name}</span>
+                <div className={styles.lineText}>
+                  <span className={styles.lineName}>{line.paint.name}</span>
+                  {state.model === "pigment" ? (
+                    <small className={styles.lineNote} data-testid="recipe-line-note">
+                      {tr(line.calibrated ? "calibration_calibrated" : "calibration_estimated")}
+                    </small>
+                  ) : null}
+                </div>
                 <span className={styles.lineAmount}>{tr("recipe_drops", { count: line.drops })}</span>
               </li>
             ))}

@@ -1,0 +1,146 @@
+import type { Locator, Page } from "@playwright/test";
+import { centre, expect, expectAccessible, openApp, test, touch } from "./fixtures";
+
+const paintSet = ["#F6F7F4", "#342A46", "#C93835", "#000000", "#E8C547"];
+
+/** A paint set with a white, mixed as pigments, before the app's first start in this tab only. */
+async function seed(page: Page): Promise<void> {
+  await page.addInitScript((hexes) => {
+    if (sessionStorage.getItem("calibration-seeded")) return;
+    sessionStorage.setItem("calibration-seeded", "1");
+    localStorage.setItem("mixora.CMColorSetDatabase", JSON.stringify(hexes));
+    localStorage.setItem("mixora.CMColorSetDatabaseNames", JSON.stringify(hexes.map(() => "")));
+    localStorage.setItem("mixora.PRO_EDITOR_OPENED_COUNT", "5");
+    localStorage.setItem("mixora.MIX_MODEL", "1");
+  }, paintSet);
+}
+
+async function tapOn(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  await (await touch(page)).tap(await centre(target));
+}
+
+const topPage = (page: Page) => page.locator("[data-page-status]").last();
+const dialog = (page: Page) => page.getByTestId("calibration-dialog");
+const calibrateButton = (page: Page, hex: string) => page.getByRole("button", { name: `Calibrate ${hex}` });
+
+async function openEditor(page: Page): Promise<void> {
+  await openApp(page);
+  await tapOn(page, page.getByRole("list", { name: "Paints" }).getByRole("button", { name: "More" }));
+  await expect(page.getByRole("heading", { name: "Color Set Editor" })).toBeVisible();
+  await expect(topPage(page)).toHaveAttribute("data-page-status", "shown");
+}
+
+/** Types into a field as a painter does: tapped, emptied, then key by key. */
+async function typeInto(page: Page, field: Locator, text: string): Promise<void> {
+  await tapOn(page, field);
+  await field.press("ControlOrMeta+a");
+  await field.press("Backspace");
+  await field.pressSequentially(text);
+}
+
+/** The recipe sheet of a paint of the set, from its detail page: its lines' notes by paint. */
+async function recipeNotes(page: Page, hex: string, screenshot?: string): Promise<string[]> {
+  await tapOn(page, page.getByRole("button", { name: new RegExp(`^${hex}, `) }));
+  await expect(topPage(page).getByTestId("detail-page")).toBeVisible();
+  await tapOn(page, page.getByRole("button", { name: "How to mix it" }));
+  const sheet = page.getByTestId("recipe-sheet");
+  await expect(sheet).toHaveAttribute("data-status", "found");
+  const notes = await sheet.getByTestId("recipe-lines").getByRole("listitem").allTextContents();
+  if (screenshot) await page.screenshot({ path: screenshot });
+  await page.keyboard.press("Escape");
+  await expect(sheet).toBeHidden();
+  await page.goBack();
+  await expect(page.getByRole("heading", { name: "Color Set Editor" })).toBeVisible();
+  return notes;
+}
+
+test("a paint calibrated from typed swatches is marked calibrated, kept, and named so on the recipe sheet", async ({
+  page,
+  pageErrors,
+}, testInfo) => {
+  await seed(page);
+  await openEditor(page);
+  await tapOn(page, calibrateButton(page, "#342A46"));
+  await expect(dialog(page)).toBeVisible();
+  await expect(dialog(page).getByRole("heading", { name: "Calibrate #342A46" })).toBeVisible();
+  // The masstone starts as the paint's own colour, the white as the set's lightest paint, at 1 to 4.
+  await expect(page.getByTestId("calibration-masstone")).toHaveValue("#342A46");
+  await expect(dialog(page).getByLabel("White", { exact: true })).toHaveValue("#F6F7F4");
+  await expect(dialog(page).getByLabel("Parts of paint", { exact: true })).toHaveValue("1");
+  await expect(dialog(page).getByLabel("Parts of white", { exact: true })).toHaveValue("4");
+
+  await typeInto(page, page.getByTestId("calibration-tint"), "0069b0");
+  await typeInto(page, dialog(page).getByLabel("Parts of paint", { exact: true }), "0.32");
+  await typeInto(page, dialog(page).getByLabel("Parts of white", { exact: true }), "0,42");
+  await expectAccessible(page);
+  await page.screenshot({ path: testInfo.outputPath("calibration-dialog.png") });
+  await tapOn(page, dialog(page).getByRole("button", { name: "Save" }));
+  await expect(dialog(page)).toBeHidden();
+  await expect(page.getByText(/^Calibrated: the tint comes back within ΔE \d+\.\d\.$/)).toBeVisible();
+  await expect(calibrateButton(page, "#342A46")).toHaveText("✓ Calibrated");
+  await expect(calibrateButton(page, "#C93835")).toHaveText("Calibrate");
+  // A text preference holding the JSON object.
+  const stored = await page.evaluate(() =>
+    JSON.parse(JSON.parse(localStorage.getItem("mixora.PAINT_CALIBRATIONS")!)),
+  );
+  expect(stored).toEqual({
+    "#342A46": { masstone: "#342A46", tint: "#0069B0", paintParts: 0.32, whiteParts: 0.42, white: "#F6F7F4" },
+  });
+
+  await page.screenshot({ path: testInfo.outputPath("calibrated-tile.png") });
+  expect(await recipeNotes(page, "#342A46", testInfo.outputPath("recipe-sheet.png"))).toEqual([
+    expect.stringMatching(/#342A46\s*Calibrated/),
+  ]);
+  expect(await recipeNotes(page, "#C93835")).toEqual([
+    expect.stringMatching(/#C93835\s*Estimated from the paint's color/),
+  ]);
+
+  // The next run reads it, and the painter can take it back.
+  await openEditor(page);
+  await expect(calibrateButton(page, "#342A46")).toHaveText("✓ Calibrated");
+  await tapOn(page, calibrateButton(page, "#342A46"));
+  await expect(page.getByTestId("calibration-tint")).toHaveValue("#0069B0");
+  await tapOn(page, dialog(page).getByRole("button", { name: "Uncalibrate" }));
+  await expect(dialog(page)).toBeHidden();
+  await expect(calibrateButton(page, "#342A46")).toHaveText("Calibrate");
+  expect(pageErrors).toEqual([]);
+});
+
+test("a calibration the paint cannot give is refused with why, keeping what was typed", async ({
+  page,
+  pageErrors,
+}, testInfo) => {
+  await seed(page);
+  await openEditor(page);
+  await tapOn(page, calibrateButton(page, "#C93835"));
+  const tint = page.getByTestId("calibration-tint");
+  const problem = dialog(page).getByTestId("calibration-problem");
+
+  // A colour taken from the picker fills its field.
+  await tapOn(page, dialog(page).getByRole("button", { name: "Pick: Tint with white" }));
+  const picker = page.getByRole("dialog", { name: "Pick the swatch's color" });
+  const hexField = picker.getByRole("textbox", { name: "Hex code" });
+  await typeInto(page, hexField, "F0B5B0");
+  await hexField.press("Enter");
+  await page.screenshot({ path: testInfo.outputPath("calibration-picker.png") });
+  await tapOn(page, picker.getByRole("button", { name: "OK" }));
+  await expect(picker).toBeHidden();
+  await expect(tint).toHaveValue("#F0B5B0");
+
+  await typeInto(page, tint, "#12");
+  await tapOn(page, dialog(page).getByRole("button", { name: "Save" }));
+  await expect(problem).toHaveText("Enter each color as a hex text, like #342A46.");
+
+  // A tint darker than the paint at full strength.
+  await typeInto(page, tint, "#401010");
+  await tapOn(page, dialog(page).getByRole("button", { name: "Save" }));
+  await expect(problem).toHaveText(/^The tint is darker than the paint at full strength/);
+  await page.screenshot({ path: testInfo.outputPath("calibration-refused.png") });
+  await expect(tint).toHaveValue("#401010");
+  await tapOn(page, dialog(page).getByRole("button", { name: "Cancel" }));
+  await expect(dialog(page)).toBeHidden();
+  await expect(calibrateButton(page, "#C93835")).toHaveText("Calibrate");
+  expect(await page.evaluate(() => localStorage.getItem("mixora.PAINT_CALIBRATIONS"))).toBeNull();
+  expect(pageErrors).toEqual([]);
+});
