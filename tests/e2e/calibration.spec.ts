@@ -1,5 +1,15 @@
 import type { Locator, Page } from "@playwright/test";
-import { centre, expect, expectAccessible, openApp, test, touch } from "./fixtures";
+import { differenceCiede2000 } from "culori";
+import {
+  centre,
+  expect,
+  expectAccessible,
+  openApp,
+  paintSwatch,
+  screenPixels,
+  test,
+  touch,
+} from "./fixtures";
 
 const paintSet = ["#F6F7F4", "#342A46", "#C93835", "#000000", "#E8C547"];
 
@@ -144,3 +154,52 @@ test("a calibration the paint cannot give is refused with why, keeping what was 
   expect(await page.evaluate(() => localStorage.getItem("mixora.PAINT_CALIBRATIONS"))).toBeNull();
   expect(pageErrors).toEqual([]);
 });
+
+// A phthalo blue photographs near-black; mixed by its colour alone, its tint with white comes out
+// lavender. Calibrated from its masstone and one tint, the same drops give the tint the painter saw.
+test("a calibrated paint tinted with white paints its measured tint on the Blend tab", async ({
+  page,
+  pageErrors,
+}) => {
+  await seed(page);
+  const measured = {
+    masstone: "#342A46",
+    tint: "#0069B0",
+    paintParts: 0.32,
+    whiteParts: 0.42,
+    white: "#F6F7F4",
+  };
+  await page.addInitScript((calibration) => {
+    localStorage.setItem(
+      "mixora.PAINT_CALIBRATIONS",
+      JSON.stringify(JSON.stringify({ "#342A46": calibration })),
+    );
+  }, measured);
+  await openApp(page);
+  const white = paintSwatch(page, 1);
+  const blue = paintSwatch(page, 2);
+  await expect(blue).toHaveAccessibleName(/^#342A46, /);
+  // Nearest whole drops to the measured parts, 0.32 to 0.42: 3 drops of blue to 4 of white.
+  for (let i = 0; i < 3; i++) await tapOn(page, blue);
+  for (let i = 0; i < 4; i++) await tapOn(page, white);
+  const hex = page.getByRole("button", { name: /^HEX / });
+  await expect(hex).toHaveAccessibleName(/#[0-9A-F]{6}$/);
+  await expect
+    .poll(async () => distance(await painted(page), measured.tint), { message: "painted against the tint" })
+    .toBeLessThan(2);
+  expect(pageErrors).toEqual([]);
+});
+
+/** The colour painted in the middle of the Blend tab's colour area, read off the screen. */
+async function painted(page: Page): Promise<string> {
+  const box = (await page.locator("[data-mixed]").boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + (box.height - 132) / 2);
+  const { width, height, data } = await screenPixels(page, { x, y, width: 3, height: 3 });
+  const at = (Math.floor(height / 2) * width + Math.floor(width / 2)) * 4;
+  return `#${[data[at]!, data[at + 1]!, data[at + 2]!].map((c) => c.toString(16).padStart(2, "0")).join("")}`;
+}
+
+function distance(a: string, b: string): number {
+  return differenceCiede2000()(a, b);
+}
