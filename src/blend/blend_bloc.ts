@@ -1,12 +1,4 @@
-import {
-  BehaviorSubject,
-  combineLatest,
-  type Observable,
-  pairwise,
-  ReplaySubject,
-  Subscription,
-  skip,
-} from "rxjs";
+import { BehaviorSubject, type Observable, pairwise, ReplaySubject, Subscription, skip } from "rxjs";
 import { Bloc } from "../common/bloc";
 import { ColorUtil } from "../common/color_util";
 import { firstFrame } from "../common/first_frame";
@@ -24,7 +16,6 @@ import {
   waterStepLimit,
 } from "../common/mixing";
 import { UserFacingError } from "../common/user_facing_error";
-import { curvesByPaint, withCurves } from "../model/calibration_curves";
 import type { CMColor } from "../model/cmcolor";
 import { ColorSetManager } from "../model/colorset_manager";
 import { defaultStrength, MixSettings, type PaintStrengths } from "../model/mix_settings";
@@ -60,6 +51,15 @@ export interface Share {
 export interface Shares {
   readonly segments: readonly Share[];
   readonly total: number;
+}
+
+/**
+ * The pigment library with the fitting of calibrated paints: fetched together when first needed,
+ * both being far larger than anything the first frame needs.
+ */
+interface Pigment {
+  readonly spectral: SpectralModule;
+  readonly calibrated: typeof import("../model/calibration_curves");
 }
 
 /** The stores the mixer reads and writes. */
@@ -110,7 +110,7 @@ export class BlendBloc extends Bloc {
   private paints: readonly CMColor[] | undefined;
   private tracking: TrackingColor[] | undefined;
   /** The pigment library once fetched: from then on a pigment mix is done within the tap. */
-  private spectral: SpectralModule | undefined;
+  private pigment: Pigment | undefined;
   /**
    * Raised by whatever makes a mix still waiting for the pigment library out of date: a reset, a
    * return to an earlier mix, another way of mixing (which mixes the counts again itself).
@@ -122,17 +122,18 @@ export class BlendBloc extends Bloc {
     this.subscriptions.add(stores.paintSet.subscribe((paints) => this.takePaints(paints)));
     const { mixModel, strengths } = stores.settings;
     const { calibrations } = stores.calibrations;
-    this.subscriptions.add(
-      combineLatest([mixModel, calibrations]).subscribe(([model, calibrated]) => {
-        // Fetched ahead of the first pigment tap, but never before the first frame is on screen; the
-        // calibrated paints' curves are fitted then too, so that a tap only looks them up.
-        if (model !== "pigment") return;
-        void firstFrame
-          .then(() => this.loadSpectral())
-          .then((spectral) => curvesByPaint(spectral, calibrated))
-          .catch(() => {});
-      }),
-    );
+    // Fetched ahead of the first pigment tap, but never before the first frame is on screen; the
+    // calibrated paints' curves are fitted then too, so that a tap only looks them up.
+    const prepare = () => {
+      if (mixModel.getValue() !== "pigment") return;
+      const calibrated = calibrations.getValue();
+      void firstFrame
+        .then(() => this.loadPigment())
+        .then((pigment) => pigment.calibrated.curvesByPaint(pigment.spectral, calibrated))
+        .catch(() => {});
+    };
+    this.subscriptions.add(mixModel.subscribe(prepare));
+    this.subscriptions.add(calibrations.pipe(skip(1)).subscribe(prepare));
     // A mix on screen follows the way of mixing and its paints' strengths at once.
     this.subscriptions.add(
       mixModel.pipe(skip(1)).subscribe(() => {
@@ -164,9 +165,15 @@ export class BlendBloc extends Bloc {
     return this.tracking;
   }
 
-  private async loadSpectral(): Promise<SpectralModule> {
-    this.spectral ??= await loadSpectral();
-    return this.spectral;
+  private async loadPigment(): Promise<Pigment> {
+    if (!this.pigment) {
+      const [spectral, calibrated] = await Promise.all([
+        loadSpectral(),
+        import("../model/calibration_curves"),
+      ]);
+      this.pigment ??= { spectral, calibrated };
+    }
+    return this.pigment;
   }
 
   /**
@@ -296,23 +303,26 @@ export class BlendBloc extends Bloc {
    */
   private mixOf(input: MixInput, show: (color: number | undefined) => void): Promise<void> {
     const model: MixModel = this.stores.settings.mixModel.getValue();
-    const mix = (by: MixModel, spectral: SpectralModule | undefined) => {
+    const mix = (by: MixModel, pigment: Pigment | undefined) => {
       const calibrations = this.stores.calibrations.calibrations.getValue();
       const parts =
-        spectral && by === "pigment"
-          ? withCurves(input.parts, curvesByPaint(spectral, calibrations))
+        pigment && by === "pigment"
+          ? pigment.calibrated.withCurves(
+              input.parts,
+              pigment.calibrated.curvesByPaint(pigment.spectral, calibrations),
+            )
           : input.parts;
-      return mixWithWater(mixerOf(by, spectral), parts, input.waterSteps);
+      return mixWithWater(mixerOf(by, pigment?.spectral), parts, input.waterSteps);
     };
-    if (model === "light" || this.spectral) {
-      show(mix(model, this.spectral));
+    if (model === "light" || this.pigment) {
+      show(mix(model, this.pigment));
       return Promise.resolve();
     }
     const generation = this.mixGeneration;
     const stale = () => this.mixGeneration !== generation;
-    return this.loadSpectral().then(
-      (spectral) => {
-        if (!stale()) show(mix(model, spectral));
+    return this.loadPigment().then(
+      (pigment) => {
+        if (!stale()) show(mix(model, pigment));
       },
       (error: unknown) => {
         Log.e("pigment mixing not loaded", error);
