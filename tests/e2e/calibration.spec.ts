@@ -226,10 +226,10 @@ test("the masstone takes the colour last touched on the Detect tab's sample, off
   const masstoneFromDetect = dialog(page).getByRole("button", {
     name: `Full strength from the Detect tab: ${hex}, not corrected by a white`,
   });
-  await page.screenshot({ path: testInfo.outputPath("calibration-from-detect.png") });
   await tapOn(page, masstoneFromDetect);
   await expect(page.getByTestId("calibration-masstone")).toHaveValue(hex);
   await expect(page.getByTestId("calibration-tint")).toHaveValue("");
+  await page.screenshot({ path: testInfo.outputPath("calibration-from-detect.png") });
   // The painter can still edit what it filled in.
   await typeInto(page, page.getByTestId("calibration-masstone"), "#342A47");
   await expect(page.getByTestId("calibration-masstone")).toHaveValue("#342A47");
