@@ -1,3 +1,4 @@
+import { BehaviorSubject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { Toast } from "../common/toast";
 import type { PaletteGenerator } from "../picture/palette_generator";
@@ -9,6 +10,7 @@ import { fakeCamera } from "../platform/camera_fake";
 import type { ImagePicker } from "../platform/image_picker";
 import { PlatformFailure } from "../platform/platform_failure";
 import { DetectBloc, type DetectServices } from "./detect_bloc";
+import type { DetectReading } from "./detect_reading";
 
 function grid(word: number): PixelGrid {
   return { width: 1, height: 1, words: Uint32Array.of(word) };
@@ -426,5 +428,42 @@ describe("DetectBloc's white", () => {
     expect(bloc.white.getValue()).toBeUndefined();
     bloc.stopLiveCamera();
     expect(bloc.white.getValue()?.color).toBe(tungstenGrey);
+  });
+
+  it("publishes the colour read to the other screens as the panel shows it, corrected or not; a new photo leaves it", async () => {
+    const readings = new BehaviorSubject<DetectReading | undefined>(undefined);
+    const bloc = detectBloc({
+      pixelDecoder: async () => ({ decode: async () => grid(1) }),
+      imagePicker: pickerOf(new Blob(["photo"])),
+      readings,
+    });
+    bloc.setOnScreen(true);
+    await vi.waitFor(() => expect(bloc.picture.getValue()).toBeDefined());
+    expect(readings.getValue()).toBeUndefined();
+    // Setting a white before anything was read has nothing to give.
+    bloc.setSettingWhite(true);
+    bloc.touch(tungstenGrey);
+    expect(readings.getValue()).toBeUndefined();
+
+    bloc.touch(redPaper);
+    const corrected = bloc.detected.getValue();
+    expect(corrected).not.toBe(redPaper);
+    expect(readings.getValue()).toEqual({ color: corrected, whiteCorrected: true });
+    bloc.setCorrected(false);
+    expect(readings.getValue()).toEqual({ color: redPaper, whiteCorrected: false });
+    bloc.setCorrected(true);
+    bloc.clearWhite();
+    expect(readings.getValue()).toEqual({ color: redPaper, whiteCorrected: false });
+
+    bloc.setSettingWhite(true);
+    bloc.touch(tungstenGrey);
+    expect(readings.getValue()).toEqual({ color: corrected, whiteCorrected: true });
+    // The reading belongs to the picture it was read from: a new one, uncorrected, leaves it as read.
+    await bloc.pickPhoto("gallery");
+    expect(bloc.white.getValue()).toBeUndefined();
+    expect(readings.getValue()).toEqual({ color: corrected, whiteCorrected: true });
+
+    bloc.dispose();
+    expect(readings.closed).toBe(false);
   });
 });

@@ -15,6 +15,7 @@ import { type Display, display } from "../platform/display";
 import { type ImagePicker, type ImageSource, imagePicker } from "../platform/image_picker";
 import { PlatformFailure } from "../platform/platform_failure";
 import { publish } from "../toolkit/stream";
+import { type DetectReading, detectReadings } from "./detect_reading";
 import { pictureLimit } from "./picture_geometry";
 
 const sampleAsset = "assets/images/detect_basic.png";
@@ -48,6 +49,8 @@ export interface DetectServices {
   readonly camera: () => Promise<Camera>;
   readonly pixelDecoder: () => Promise<PixelDecoder>;
   readonly paletteGenerator: () => Promise<PaletteGenerator>;
+  /** Where the painter's readings go for the other screens; outlives the tab's state. */
+  readonly readings: BehaviorSubject<DetectReading | undefined>;
 }
 
 function appServices(): DetectServices {
@@ -58,6 +61,7 @@ function appServices(): DetectServices {
     camera: async () => (await import("../platform/camera")).camera.get(),
     pixelDecoder: async () => (await import("../picture/pixel_decoder")).pixelDecoder.get(),
     paletteGenerator: async () => (await import("../picture/palette_generator")).paletteGenerator.get(),
+    readings: detectReadings,
   };
 }
 
@@ -72,6 +76,8 @@ const colorsOf = (found: readonly DominantColor[]) => found.map(({ color }) => c
  * A white the painter touches corrects every colour read from what is shown, strip and panel alike,
  * until the switch shows them uncorrected. A picture's white is its own (a new photo starts without,
  * a kept frame takes the camera's); the camera's holds across its frames until it is cleared.
+ * The colour read goes to the other screens as the painter sees it after each of their own doings
+ * (a touch, a strip colour, the white or its switch), not when a new picture comes.
  */
 export class DetectBloc extends Bloc {
   /** The picture shown and read, none until the sample is decoded; replays the latest. */
@@ -223,6 +229,7 @@ export class DetectBloc extends Bloc {
     if (!this.settingWhite.getValue()) {
       this.readColor = color;
       this.publishDetected();
+      this.publishReading();
       return;
     }
     publish(this.settingWhite, false);
@@ -231,12 +238,14 @@ export class DetectBloc extends Bloc {
     else this.pictureWhite = white;
     publish(this.corrected, true);
     this.publishWhite();
+    this.publishReading();
   }
 
   /** Shows the strip's colour at `index` as the colour read. */
   chooseStripColor(index: number): void {
     this.readColor = this.foundStrip[index] ?? this.readColor;
     this.publishDetected();
+    this.publishReading();
   }
 
   /** Lets the next touch set the white, or no longer. */
@@ -249,12 +258,14 @@ export class DetectBloc extends Bloc {
     if (this.liveVideo.getValue()) this.liveWhite = undefined;
     else this.pictureWhite = undefined;
     this.publishWhite();
+    this.publishReading();
   }
 
   /** Shows the colours read corrected by the white, or as the picture has them. */
   setCorrected(on: boolean): void {
     publish(this.corrected, on);
     this.publishColors();
+    this.publishReading();
   }
 
   /**
@@ -340,6 +351,13 @@ export class DetectBloc extends Bloc {
   /** The colour read; on its own, since it changes with every move of a finger. */
   private publishDetected(): void {
     publish(this.detected, this.shown(this.readColor));
+  }
+
+  /** The colour read, as the panel shows it, for the other screens; nothing before the first. */
+  private publishReading(): void {
+    if (this.readColor === 0) return;
+    const whiteCorrected = this.corrected.getValue() && this.white.getValue() !== undefined;
+    publish(this.services.readings, { color: this.detected.getValue(), whiteCorrected });
   }
 
   /** The strip and the colour read. */

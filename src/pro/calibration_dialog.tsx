@@ -6,8 +6,10 @@ import type { PaintMeasurement } from "../common/paint_calibration";
 import { Swatch } from "../common/swatch";
 import { Toast } from "../common/toast";
 import { failureText, showFailure } from "../common/user_facing_error";
+import { type DetectReading, detectReadings } from "../detect/detect_reading";
 import type { CMColor } from "../model/cmcolor";
 import { showModal } from "../toolkit/overlay";
+import { useStream } from "../toolkit/stream";
 import styles from "./calibration_dialog.module.css";
 import { type CalibrationForm, initialForm, measurementOf, typedColor } from "./calibration_form";
 import { ColorPicker } from "./color_picker/color_picker";
@@ -43,17 +45,48 @@ function PickerDialog({ start, close }: { start: number; close: (color?: number)
   );
 }
 
-/** A measured colour: its swatch (a tap opens the picker) and its hex text. */
+/** Fills a colour field with the colour last read on the Detect tab; its name says if a white corrected it. */
+function FromDetectButton({
+  label,
+  reading,
+  onText,
+}: {
+  label: string;
+  reading: DetectReading;
+  onText: (text: string) => void;
+}) {
+  const hex = ColorUtil.hex(reading.color);
+  const name = tr(
+    reading.whiteCorrected ? "calibration_from_detect_corrected" : "calibration_from_detect_uncorrected",
+    {
+      field: label,
+      hex,
+    },
+  );
+  return (
+    <button type="button" className={styles.fromDetect} aria-label={name} onClick={() => onText(hex)}>
+      <Swatch color={reading.color} className={styles.smallSwatch} />
+      {tr("calibration_from_detect")}
+    </button>
+  );
+}
+
+/**
+ * A measured colour: its swatch (a tap opens the picker), its hex text, and the colour read on the
+ * Detect tab once there is one.
+ */
 function ColorField({
   label,
   text,
   onText,
   testId,
+  reading,
 }: {
   label: string;
   text: string;
   onText: (text: string) => void;
   testId: string;
+  reading: DetectReading | undefined;
 }) {
   const inputId = useId();
   const color = typedColor(text);
@@ -92,6 +125,7 @@ function ColorField({
           onChange={(event) => onText(event.target.value)}
         />
       </div>
+      {reading ? <FromDetectButton label={label} reading={reading} onText={onText} /> : null}
     </div>
   );
 }
@@ -142,6 +176,7 @@ function CalibrationDialog({ owner, paint, paints, calibration, close }: Calibra
   const [form, setForm] = useState<CalibrationForm>(() => initialForm(paint.value, paints, calibration));
   const [problem, setProblem] = useState<string>();
   const [busy, setBusy] = useState(false);
+  const reading = useStream(detectReadings);
   const change = (field: Partial<CalibrationForm>) => {
     setForm((before) => ({ ...before, ...field }));
     setProblem(undefined);
@@ -205,12 +240,14 @@ function CalibrationDialog({ owner, paint, paints, calibration, close }: Calibra
         text={form.masstone}
         onText={(masstone) => change({ masstone })}
         testId="calibration-masstone"
+        reading={reading}
       />
       <ColorField
         label={tr("calibration_tint")}
         text={form.tint}
         onText={(tint) => change({ tint })}
         testId="calibration-tint"
+        reading={reading}
       />
       <div className={styles.parts}>
         <PartsField

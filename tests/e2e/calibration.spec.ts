@@ -190,6 +190,52 @@ test("a calibrated paint tinted with white paints its measured tint on the Blend
   expect(pageErrors).toEqual([]);
 });
 
+test("the masstone takes the colour last touched on the Detect tab's sample, offered only once one was read", async ({
+  page,
+  pageErrors,
+}, testInfo) => {
+  await seed(page);
+  const fromDetect = dialog(page).getByRole("button", { name: /from the Detect tab/ });
+  const editPaint = async () => {
+    await tapOn(page, page.getByRole("list", { name: "Paints" }).getByRole("button", { name: "More" }));
+    await expect(topPage(page)).toHaveAttribute("data-page-status", "shown");
+    await tapOn(page, calibrateButton(page, "#342A46"));
+    await expect(dialog(page)).toBeVisible();
+  };
+  await openApp(page);
+  await editPaint();
+  await expect(fromDetect).toHaveCount(0);
+  await tapOn(page, dialog(page).getByRole("button", { name: "Cancel" }));
+  await page.goBack();
+  await expect(page.getByRole("heading", { name: "Color Set Editor" })).toBeHidden();
+
+  await tapOn(page, page.getByRole("tab", { name: "Detect" }));
+  const picture = page.getByRole("img", { name: /^Picture/ });
+  await expect(picture).toBeVisible();
+  const box = (await picture.boundingBox())!;
+  await (await touch(page)).tap({ x: box.x + box.width * 0.25, y: box.y + box.height * 0.3 });
+  const panelHex = page.locator("[data-detect-panel]").getByRole("button", { name: /^HEX / });
+  await expect(panelHex).toHaveText(/^#[0-9A-F]{6}$/);
+  const hex = (await panelHex.textContent())!;
+  expect(hex).not.toBe("#342A46");
+
+  await tapOn(page, page.getByRole("tab", { name: "Blend" }));
+  await editPaint();
+  // One for each colour field, saying that no white corrected the colour.
+  await expect(fromDetect).toHaveCount(2);
+  const masstoneFromDetect = dialog(page).getByRole("button", {
+    name: `Full strength from the Detect tab: ${hex}, not corrected by a white`,
+  });
+  await tapOn(page, masstoneFromDetect);
+  await expect(page.getByTestId("calibration-masstone")).toHaveValue(hex);
+  await expect(page.getByTestId("calibration-tint")).toHaveValue("");
+  await page.screenshot({ path: testInfo.outputPath("calibration-from-detect.png") });
+  // The painter can still edit what it filled in.
+  await typeInto(page, page.getByTestId("calibration-masstone"), "#342A47");
+  await expect(page.getByTestId("calibration-masstone")).toHaveValue("#342A47");
+  expect(pageErrors).toEqual([]);
+});
+
 /** The colour painted in the middle of the Blend tab's colour area, read off the screen. */
 async function painted(page: Page): Promise<string> {
   const box = (await page.locator("[data-mixed]").boundingBox())!;
