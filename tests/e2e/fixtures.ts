@@ -1,6 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import { test as base, type CDPSession, expect, type Locator, type Page } from "@playwright/test";
 import { PNG } from "pngjs";
+import { findChromium } from "../../scripts/chromium.mjs";
 
 /** The remote configuration address the test build is made with; tests answer it themselves. */
 export const remoteConfigUrl = "https://config.mixora.test/app_config.json";
@@ -30,6 +31,27 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect };
+
+/**
+ * The options of a spec whose browser films `video` (a .y4m file) with Chromium's fake camera, its
+ * permission granted; the other launch flags are those of every test.
+ */
+export function fakeCamera(video: string) {
+  return {
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+        "--no-first-run",
+        "--use-fake-device-for-media-stream",
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
+    },
+    permissions: ["camera"],
+  };
+}
 
 /** Opens the app and waits for the root's first frame. */
 export async function openApp(page: Page, path = "/"): Promise<void> {

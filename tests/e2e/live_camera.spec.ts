@@ -2,31 +2,27 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import { findChromium } from "../../scripts/chromium.mjs";
 import {
   cameraBlocks,
   cameraCheckerboard,
   writeCameraBlocksVideo,
 } from "../../scripts/fake_camera_video.mjs";
 import { colorDifference } from "../../src/common/cielab";
-import { centre, expect, expectAccessible, openApp, type Point, screenPixels, test, touch } from "./fixtures";
+import {
+  centre,
+  expect,
+  expectAccessible,
+  fakeCamera,
+  openApp,
+  type Point,
+  screenPixels,
+  test,
+  touch,
+} from "./fixtures";
 
 // Chromium's fake camera plays a generated video of known colour blocks, so no real camera is needed.
 const video = writeCameraBlocksVideo(mkdtempSync(join(tmpdir(), "mixora-camera-")));
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--no-first-run",
-      "--use-fake-device-for-media-stream",
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  },
-  permissions: ["camera"],
-});
+test.use(fakeCamera(video));
 
 const liveVideo = (page: Page) => page.locator("video");
 const picture = (page: Page) => page.getByRole("img", { name: /^Picture/ });

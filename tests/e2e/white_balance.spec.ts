@@ -3,7 +3,6 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Locator, Page } from "@playwright/test";
 import { PNG } from "pngjs";
-import { findChromium } from "../../scripts/chromium.mjs";
 import { writeFakeCameraVideo } from "../../scripts/fake_camera_video.mjs";
 import { colorDifference } from "../../src/common/cielab";
 import {
@@ -14,7 +13,17 @@ import {
   photographedInDaylight,
   photographedUnder,
 } from "../../src/picture/color_checker_cases";
-import { centre, expect, expectAccessible, openApp, type Point, screenPixels, test, touch } from "./fixtures";
+import {
+  centre,
+  expect,
+  expectAccessible,
+  fakeCamera,
+  openApp,
+  type Point,
+  screenPixels,
+  test,
+  touch,
+} from "./fixtures";
 
 // The ColorChecker as a photo and as the camera's video under warm lights that no white balance took
 // away: 6 by 4 patches of 100 pixels, on black, starting on even pixels (the video keeps them whole).
@@ -43,20 +52,7 @@ const video = writeFakeCameraVideo(mkdtempSync(join(tmpdir(), "mixora-white-")),
   height: chart.height,
   rgbAt: (x: number, y: number) => chartRgb(videoLight, x, y),
 });
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--no-first-run",
-      "--use-fake-device-for-media-stream",
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  },
-  permissions: ["camera"],
-});
+test.use(fakeCamera(video));
 
 function chartPhoto(light: Light): Buffer {
   const image = new PNG({ width: chart.width, height: chart.height });
