@@ -1,7 +1,7 @@
 // Shared pieces of the benchmarks: the production build served locally, Chromium with phone
 // emulation and CPU throttling, and the summary helpers.
 import { execFileSync, spawn } from "node:child_process";
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
@@ -188,8 +188,17 @@ export async function interleaved(runs, yardstick, run) {
 
 const rounded = (value) => Number(value.toFixed(value < 10 ? 2 : 0));
 
+/**
+ * A row whose figure is missing (NaN, or a series of none): it says so and fails, and `npm run
+ * bench` ends in an error over it, so that a benchmark that measured nothing is not read as a figure.
+ */
+function nothingMeasured(name, unit, target) {
+  return { name, value: "nothing measured", unit, target: target ?? "", ok: false, empty: true };
+}
+
 /** A row of the result table. `target` is a text such as "< 300"; `ok` says whether it was met. */
 export function row(name, value, unit, target, ok) {
+  if (typeof value !== "number" || Number.isNaN(value)) return nothingMeasured(name, unit, target);
   return {
     name,
     value: rounded(value),
@@ -204,15 +213,13 @@ export function row(name, value, unit, target, ok) {
  * quartiles, greatest). `below`, if given, is the target the median must stay under.
  */
 export function seriesRow(name, values, unit, below) {
+  const target = below === undefined ? "" : `< ${below}`;
+  if (values.length === 0 || values.some((value) => typeof value !== "number" || Number.isNaN(value))) {
+    return nothingMeasured(name, unit, target);
+  }
   const middle = median(values);
   return {
-    ...row(
-      name,
-      middle,
-      unit,
-      below === undefined ? "" : `< ${below}`,
-      below === undefined ? null : middle < below,
-    ),
+    ...row(name, middle, unit, target, below === undefined ? null : middle < below),
     n: values.length,
     min: rounded(Math.min(...values)),
     q1: rounded(quantile(values, 0.25)),
@@ -282,23 +289,56 @@ export async function flingFrames(page, cdp, list, flings = 6) {
   return { frames, ...rest };
 }
 
+/** Texts that only React's development build holds: a floor built with them is not React's production code. */
+const developmentOnly = [
+  "Download the React DevTools",
+  "Invalid hook call",
+  "Each child in a list should have a unique",
+];
+
 /**
- * The address of a bare React page (React loaded, one line of text rendered), built as the app is
- * and served by the same server: the floor that the app's start-up is read against.
+ * A bare React page (React loaded, one line of text rendered), built as the app is, in production
+ * mode and by a Vite process of its own (a Vite server opened in this process, as the yardstick's
+ * is, sets NODE_ENV to development, which would bundle React's development code), and served by the
+ * same server: the floor that the app's start-up is read against. Returns its address and the
+ * bytes of its JavaScript, raw and gzip; throws if the bundle holds React's development-only texts.
  */
 export async function bareReactPage(server) {
   const outDir = join(server.outDir, "bare-react");
   if (!existsSync(join(outDir, "index.html"))) {
-    const { build } = await import("vite");
-    await build({
-      configFile: false,
-      root: join(dirname(new URL(import.meta.url).pathname), "bare_react"),
-      base: "/bare-react/",
-      logLevel: "error",
-      build: { outDir: join(process.cwd(), outDir), emptyOutDir: true },
-    });
+    const root = join(dirname(new URL(import.meta.url).pathname), "bare_react");
+    execFileSync(
+      "npx",
+      [
+        "vite",
+        "build",
+        root,
+        "--mode",
+        "production",
+        "--base",
+        "/bare-react/",
+        "--outDir",
+        join(process.cwd(), outDir),
+      ].concat(["--emptyOutDir", "--logLevel", "error", "--bypass-lock"]),
+      { stdio: "inherit", env: { ...process.env, NODE_ENV: "production" } },
+    );
   }
-  return `${server.url}/bare-react/`;
+  const js = { raw: 0, gzip: 0 };
+  const assets = join(outDir, "assets");
+  for (const name of readdirSync(assets).filter((name) => name.endsWith(".js"))) {
+    const bytes = readFileSync(join(assets, name));
+    const text = bytes.toString("utf8");
+    const found = developmentOnly.filter((message) => text.includes(message));
+    if (found.length > 0) {
+      throw new Error(
+        `the bare React page's ${name} holds React's development build: "${found.join('", "')}"`,
+      );
+    }
+    js.raw += bytes.length;
+    js.gzip += gzipSync(bytes).length;
+  }
+  if (js.raw === 0) throw new Error(`the bare React page's build has no JavaScript in ${assets}`);
+  return { url: `${server.url}/bare-react/`, js };
 }
 
 /** Frames longer than this took more than one frame's time even with headless frame rounding. */
