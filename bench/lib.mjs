@@ -260,9 +260,26 @@ export function stopRecordingFrames(page) {
 /**
  * The frames recorded while touch flings scroll down a windowed list. `list` is the selector of the
  * list, whose parent scrolls; also says whether rows are drawn where it came to rest (a list that
- * scrolls past its drawn rows has cheap frames and nothing on the screen).
+ * scrolls past its drawn rows has cheap frames and nothing on the screen). `busy` is the main
+ * thread's task time over the flings, as the browser counts it (ms), and `flung` the distance the
+ * list moved, in points: the task time per point is steady where the share of slow frames swings
+ * with the machine's load.
  */
 export async function flingFrames(page, cdp, list, flings = 6) {
+  await page.evaluate((selector) => {
+    const scroller = document.querySelector(selector).parentElement;
+    let last = scroller.scrollTop;
+    window.__benchFlung = 0;
+    scroller.addEventListener("scroll", () => {
+      window.__benchFlung += Math.abs(scroller.scrollTop - last);
+      last = scroller.scrollTop;
+    });
+  }, list);
+  await cdp.send("Performance.enable");
+  const taskTime = async () =>
+    (await cdp.send("Performance.getMetrics")).metrics.find((metric) => metric.name === "TaskDuration")
+      .value * 1000;
+  const busyBefore = await taskTime();
   await recordFrames(page);
   // Each fling a real touch drag up the list, released at speed.
   const send = (type, point) =>
@@ -275,10 +292,12 @@ export async function flingFrames(page, cdp, list, flings = 6) {
   }
   await page.waitForTimeout(1000);
   const frames = await stopRecordingFrames(page);
+  const busy = (await taskTime()) - busyBefore;
   const rest = await page.evaluate((selector) => {
     const element = document.querySelector(selector);
     const screen = element?.parentElement?.getBoundingClientRect();
     return {
+      flung: window.__benchFlung,
       scrolled: element?.parentElement?.scrollTop,
       drawn: [...(element?.children ?? [])].some((row) => {
         const box = row.getBoundingClientRect();
@@ -286,7 +305,7 @@ export async function flingFrames(page, cdp, list, flings = 6) {
       }),
     };
   }, list);
-  return { frames, ...rest };
+  return { frames, busy, ...rest };
 }
 
 /** Texts that only React's development build holds: a floor built with them is not React's production code. */
@@ -350,22 +369,35 @@ export function slowShare(frames) {
 }
 
 /**
- * The same flings over a page of plain rows that no script touches, at `cpu` throttling: the frames
- * that the browser's own work (touch input, scrolling, compositing) makes on this machine, for a
+ * The same flings over a page of rows that no script touches, laid out and painted as the Palette's
+ * tiles are (swatch, title, notations, arrow; 89 points a row), at `cpu` throttling: the work that
+ * the browser's own part (touch input, scrolling, raster, compositing) makes on this machine, for a
  * list's figures to be read against. Headless frame times come in whole frames (16.7, 33.4, 50 ms)
- * and even this page has slow ones at 4x, so a budget is a ratio to this floor, not a time.
+ * and even this page has slow ones at 4x, so a budget is a ratio to this floor, not a time. Returns
+ * what `flingFrames` does.
  */
 export async function staticFlingFrames(browser, { rows = 500, cpu = cpuThrottling } = {}) {
   const { context, page, cdp } = await throttledPage(browser, { cpu });
   try {
-    const items = Array.from({ length: rows }, (_, i) => `<li>Row ${i}</li>`).join("");
+    const items = Array.from({ length: rows }, (_, i) => {
+      const hex = ((i * 0x0a3b17 + 0x102030) & 0xffffff).toString(16).toUpperCase().padStart(6, "0");
+      return `<li><i style="background:#${hex}"></i><span><b>Colour ${i}</b>
+        <dl><dt>HEX</dt><dd>#${hex}</dd><dt>RGB</dt><dd>${i % 256}, ${(i * 7) % 256}, ${(i * 13) % 256}</dd></dl></span></li>`;
+    }).join("");
     await page.setContent(
-      `<style>html, body { height: 100%; margin: 0 } #s { height: 100%; overflow-y: auto }
-      li { height: 89px; list-style: none; border-bottom: 1px solid #979797; font: 24px sans-serif }</style>
+      `<style>html, body { height: 100%; margin: 0; font-family: sans-serif }
+      #s { height: 100%; overflow-y: auto; overscroll-behavior-y: contain; background: #fafafa }
+      ul { margin: 30px 0 0; padding: 0 0 88px; list-style: none }
+      li { display: flex; align-items: center; height: 89px; padding: 0 30px; box-sizing: border-box; border-bottom: 0.33px solid #979797 }
+      li::after { content: ""; flex: none; width: 24px; height: 24px; margin-left: 8px; background: linear-gradient(45deg, transparent 45%, #979797 50%, transparent 55%) }
+      i { flex: none; width: 60px; height: 60px; border-radius: 11px; box-shadow: 0 5px 5px rgb(0 0 0 / 20%) }
+      span { flex: 1; min-width: 0; margin-left: 30px; display: flex; flex-direction: column }
+      b { overflow: hidden; white-space: nowrap; text-overflow: ellipsis; font-size: 24px; font-weight: 900; line-height: 1.3; color: #545454 }
+      dl { margin: 0; display: grid; grid-template-columns: auto minmax(0, 1fr); column-gap: 8px; font-size: 10px; line-height: 1.4 }
+      dt { color: #4b4a4a } dd { margin: 0; color: #000 }</style>
       <div id="s"><ul id="l">${items}</ul></div>`,
     );
-    const { frames } = await flingFrames(page, cdp, "#l");
-    return frames;
+    return await flingFrames(page, cdp, "#l");
   } finally {
     await context.close();
   }
