@@ -94,7 +94,8 @@ function mainThreadRows(size, runs) {
 /**
  * Palettes of 100, 500 and 2,000 saved colours: the tab's first frame (at 500, 4x CPU) and the
  * frames while flinging each at 1x and at 4x CPU, the sizes taken in turn so that a busy spell of the
- * machine falls on all of them, each at 4x followed by a static page of plain rows flung alike: the floor.
+ * machine falls on all of them, each at 4x followed by a static page of as many rows styled like
+ * the tiles, flung alike: the floor, for the share of slow frames and for main-thread time per point.
  */
 export default async function palette({ browser, server, yardstick }) {
   const { results, readings } = await interleaved(runs, yardstick, async () => {
@@ -131,7 +132,7 @@ export default async function palette({ browser, server, yardstick }) {
       ),
     ]),
     seriesRow(
-      "static page of plain rows, flung alike: longest frame (1x CPU)",
+      `static page of ${paletteSize} tiles, flung alike: longest frame (1x CPU)`,
       results.map((bySize) => bySize.fastFloor),
       "ms",
     ),
