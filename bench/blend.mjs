@@ -249,6 +249,10 @@ async function tapSeries(browser, server, yardstick, { pigment = false, calibrat
 function firstTapRows(firsts) {
   const timing = (key) => firsts.map((interaction) => interaction[key]);
   const worst = Math.max(...timing("duration"));
+  // The wait before the handlers is whatever the start-up still runs; what the tap itself costs is
+  // its handlers and its frame, held apart from that wait.
+  const own = firsts.map((interaction) => interaction.processing + interaction.presentation);
+  const worstOwn = Math.max(...own);
   return [
     seriesRow(
       `first tap on a paint, ${firstTapAfter / 1000} s after the first frame: Event Timing (4x CPU, ${firstTapStarts} starts)`,
@@ -259,5 +263,7 @@ function firstTapRows(firsts) {
     seriesRow("  of which the wait before its handlers", timing("inputDelay"), "ms"),
     seriesRow("  of which its handlers, first to last", timing("processing"), "ms"),
     seriesRow("  of which the wait for its frame on screen", timing("presentation"), "ms"),
+    seriesRow("  its handlers and the wait for its frame, together", own, "ms"),
+    row("  the same, worst", worstOwn, "ms", "<= 50", worstOwn <= 50),
   ];
 }

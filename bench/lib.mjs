@@ -1,7 +1,7 @@
 // Shared pieces of the benchmarks: the production build served locally, Chromium with phone
 // emulation and CPU throttling, and the summary helpers.
 import { execFileSync, spawn } from "node:child_process";
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
@@ -188,8 +188,17 @@ export async function interleaved(runs, yardstick, run) {
 
 const rounded = (value) => Number(value.toFixed(value < 10 ? 2 : 0));
 
+/**
+ * A row whose figure is missing (NaN, or a series of none): it says so and fails, and `npm run
+ * bench` ends in an error over it, so that a benchmark that measured nothing is not read as a figure.
+ */
+function nothingMeasured(name, unit, target) {
+  return { name, value: "nothing measured", unit, target: target ?? "", ok: false, empty: true };
+}
+
 /** A row of the result table. `target` is a text such as "< 300"; `ok` says whether it was met. */
 export function row(name, value, unit, target, ok) {
+  if (typeof value !== "number" || Number.isNaN(value)) return nothingMeasured(name, unit, target);
   return {
     name,
     value: rounded(value),
@@ -204,15 +213,13 @@ export function row(name, value, unit, target, ok) {
  * quartiles, greatest). `below`, if given, is the target the median must stay under.
  */
 export function seriesRow(name, values, unit, below) {
+  const target = below === undefined ? "" : `< ${below}`;
+  if (values.length === 0 || values.some((value) => typeof value !== "number" || Number.isNaN(value))) {
+    return nothingMeasured(name, unit, target);
+  }
   const middle = median(values);
   return {
-    ...row(
-      name,
-      middle,
-      unit,
-      below === undefined ? "" : `< ${below}`,
-      below === undefined ? null : middle < below,
-    ),
+    ...row(name, middle, unit, target, below === undefined ? null : middle < below),
     n: values.length,
     min: rounded(Math.min(...values)),
     q1: rounded(quantile(values, 0.25)),
@@ -253,9 +260,26 @@ export function stopRecordingFrames(page) {
 /**
  * The frames recorded while touch flings scroll down a windowed list. `list` is the selector of the
  * list, whose parent scrolls; also says whether rows are drawn where it came to rest (a list that
- * scrolls past its drawn rows has cheap frames and nothing on the screen).
+ * scrolls past its drawn rows has cheap frames and nothing on the screen). `busy` is the main
+ * thread's task time over the flings, as the browser counts it (ms), and `flung` the distance the
+ * list moved, in points: the task time per point is steady where the share of slow frames swings
+ * with the machine's load.
  */
 export async function flingFrames(page, cdp, list, flings = 6) {
+  await page.evaluate((selector) => {
+    const scroller = document.querySelector(selector).parentElement;
+    let last = scroller.scrollTop;
+    window.__benchFlung = 0;
+    scroller.addEventListener("scroll", () => {
+      window.__benchFlung += Math.abs(scroller.scrollTop - last);
+      last = scroller.scrollTop;
+    });
+  }, list);
+  await cdp.send("Performance.enable");
+  const taskTime = async () =>
+    (await cdp.send("Performance.getMetrics")).metrics.find((metric) => metric.name === "TaskDuration")
+      .value * 1000;
+  const busyBefore = await taskTime();
   await recordFrames(page);
   // Each fling a real touch drag up the list, released at speed.
   const send = (type, point) =>
@@ -268,10 +292,12 @@ export async function flingFrames(page, cdp, list, flings = 6) {
   }
   await page.waitForTimeout(1000);
   const frames = await stopRecordingFrames(page);
+  const busy = (await taskTime()) - busyBefore;
   const rest = await page.evaluate((selector) => {
     const element = document.querySelector(selector);
     const screen = element?.parentElement?.getBoundingClientRect();
     return {
+      flung: window.__benchFlung,
       scrolled: element?.parentElement?.scrollTop,
       drawn: [...(element?.children ?? [])].some((row) => {
         const box = row.getBoundingClientRect();
@@ -279,26 +305,59 @@ export async function flingFrames(page, cdp, list, flings = 6) {
       }),
     };
   }, list);
-  return { frames, ...rest };
+  return { frames, busy, ...rest };
 }
 
+/** Texts that only React's development build holds: a floor built with them is not React's production code. */
+const developmentOnly = [
+  "Download the React DevTools",
+  "Invalid hook call",
+  "Each child in a list should have a unique",
+];
+
 /**
- * The address of a bare React page (React loaded, one line of text rendered), built as the app is
- * and served by the same server: the floor that the app's start-up is read against.
+ * A bare React page (React loaded, one line of text rendered), built as the app is, in production
+ * mode and by a Vite process of its own (a Vite server opened in this process, as the yardstick's
+ * is, sets NODE_ENV to development, which would bundle React's development code), and served by the
+ * same server: the floor that the app's start-up is read against. Returns its address and the
+ * bytes of its JavaScript, raw and gzip; throws if the bundle holds React's development-only texts.
  */
 export async function bareReactPage(server) {
   const outDir = join(server.outDir, "bare-react");
   if (!existsSync(join(outDir, "index.html"))) {
-    const { build } = await import("vite");
-    await build({
-      configFile: false,
-      root: join(dirname(new URL(import.meta.url).pathname), "bare_react"),
-      base: "/bare-react/",
-      logLevel: "error",
-      build: { outDir: join(process.cwd(), outDir), emptyOutDir: true },
-    });
+    const root = join(dirname(new URL(import.meta.url).pathname), "bare_react");
+    execFileSync(
+      "npx",
+      [
+        "vite",
+        "build",
+        root,
+        "--mode",
+        "production",
+        "--base",
+        "/bare-react/",
+        "--outDir",
+        join(process.cwd(), outDir),
+      ].concat(["--emptyOutDir", "--logLevel", "error", "--bypass-lock"]),
+      { stdio: "inherit", env: { ...process.env, NODE_ENV: "production" } },
+    );
   }
-  return `${server.url}/bare-react/`;
+  const js = { raw: 0, gzip: 0 };
+  const assets = join(outDir, "assets");
+  for (const name of readdirSync(assets).filter((name) => name.endsWith(".js"))) {
+    const bytes = readFileSync(join(assets, name));
+    const text = bytes.toString("utf8");
+    const found = developmentOnly.filter((message) => text.includes(message));
+    if (found.length > 0) {
+      throw new Error(
+        `the bare React page's ${name} holds React's development build: "${found.join('", "')}"`,
+      );
+    }
+    js.raw += bytes.length;
+    js.gzip += gzipSync(bytes).length;
+  }
+  if (js.raw === 0) throw new Error(`the bare React page's build has no JavaScript in ${assets}`);
+  return { url: `${server.url}/bare-react/`, js };
 }
 
 /** Frames longer than this took more than one frame's time even with headless frame rounding. */
@@ -310,22 +369,35 @@ export function slowShare(frames) {
 }
 
 /**
- * The same flings over a page of plain rows that no script touches, at `cpu` throttling: the frames
- * that the browser's own work (touch input, scrolling, compositing) makes on this machine, for a
+ * The same flings over a page of rows that no script touches, laid out and painted as the Palette's
+ * tiles are (swatch, title, notations, arrow; 89 points a row), at `cpu` throttling: the work that
+ * the browser's own part (touch input, scrolling, raster, compositing) makes on this machine, for a
  * list's figures to be read against. Headless frame times come in whole frames (16.7, 33.4, 50 ms)
- * and even this page has slow ones at 4x, so a budget is a ratio to this floor, not a time.
+ * and even this page has slow ones at 4x, so a budget is a ratio to this floor, not a time. Returns
+ * what `flingFrames` does.
  */
 export async function staticFlingFrames(browser, { rows = 500, cpu = cpuThrottling } = {}) {
   const { context, page, cdp } = await throttledPage(browser, { cpu });
   try {
-    const items = Array.from({ length: rows }, (_, i) => `<li>Row ${i}</li>`).join("");
+    const items = Array.from({ length: rows }, (_, i) => {
+      const hex = ((i * 0x0a3b17 + 0x102030) & 0xffffff).toString(16).toUpperCase().padStart(6, "0");
+      return `<li><i style="background:#${hex}"></i><span><b>Colour ${i}</b>
+        <dl><dt>HEX</dt><dd>#${hex}</dd><dt>RGB</dt><dd>${i % 256}, ${(i * 7) % 256}, ${(i * 13) % 256}</dd></dl></span></li>`;
+    }).join("");
     await page.setContent(
-      `<style>html, body { height: 100%; margin: 0 } #s { height: 100%; overflow-y: auto }
-      li { height: 89px; list-style: none; border-bottom: 1px solid #979797; font: 24px sans-serif }</style>
+      `<style>html, body { height: 100%; margin: 0; font-family: sans-serif }
+      #s { height: 100%; overflow-y: auto; overscroll-behavior-y: contain; background: #fafafa }
+      ul { margin: 30px 0 0; padding: 0 0 88px; list-style: none }
+      li { display: flex; align-items: center; height: 89px; padding: 0 30px; box-sizing: border-box; border-bottom: 0.33px solid #979797 }
+      li::after { content: ""; flex: none; width: 24px; height: 24px; margin-left: 8px; background: linear-gradient(45deg, transparent 45%, #979797 50%, transparent 55%) }
+      i { flex: none; width: 60px; height: 60px; border-radius: 11px; box-shadow: 0 5px 5px rgb(0 0 0 / 20%) }
+      span { flex: 1; min-width: 0; margin-left: 30px; display: flex; flex-direction: column }
+      b { overflow: hidden; white-space: nowrap; text-overflow: ellipsis; font-size: 24px; font-weight: 900; line-height: 1.3; color: #545454 }
+      dl { margin: 0; display: grid; grid-template-columns: auto minmax(0, 1fr); column-gap: 8px; font-size: 10px; line-height: 1.4 }
+      dt { color: #4b4a4a } dd { margin: 0; color: #000 }</style>
       <div id="s"><ul id="l">${items}</ul></div>`,
     );
-    const { frames } = await flingFrames(page, cdp, "#l");
-    return frames;
+    return await flingFrames(page, cdp, "#l");
   } finally {
     await context.close();
   }

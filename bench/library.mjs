@@ -135,11 +135,18 @@ async function keystrokeTimings(page) {
       );
   });
   await page.getByRole("searchbox").tap();
-  for (const word of ["light blue", "#c0ffee"]) {
+  if (!(await page.getByRole("searchbox").evaluate((field) => field === document.activeElement))) {
+    throw new Error("the tap on the Library's search field did not focus it");
+  }
+  const words = ["light blue", "#c0ffee"];
+  for (const word of words) {
     await page.keyboard.type(word, { delay: 150 });
     for (let i = 0; i < word.length; i++) await page.keyboard.press("Backspace", { delay: 150 });
   }
   await page.waitForTimeout(500);
+  const pressed = await page.evaluate(() => window.__presses.length);
+  const sent = 2 * words.join("").length;
+  if (pressed !== sent) throw new Error(`the search field saw ${pressed} of the ${sent} key presses`);
   return page.evaluate(() =>
     window.__presses.map(({ key, at }, i) => {
       const until = window.__presses[i + 1]?.at ?? Number.POSITIVE_INFINITY;
@@ -261,7 +268,17 @@ async function libraryScreen(browser, server) {
     const shown = await firstVisit(page);
     await page.locator(`${listSelector} button`).first().waitFor();
     const scroller = page.locator(listSelector).locator("..");
-    const toTop = () => scroller.evaluate((element) => element.scrollTo(0, 0));
+    // A fling runs on after the last touch; a tap while the list still moves only stops it (the
+    // search field would not take the focus), and a scroll to the top would be carried on by it.
+    const toTop = () =>
+      scroller.evaluate(async (element) => {
+        const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+        for (let still = 0, last = Number.NaN; still < 10; last = element.scrollTop) {
+          await frame();
+          still = element.scrollTop === last ? still + 1 : 0;
+        }
+        element.scrollTo(0, 0);
+      });
     const fling = async () => {
       const { frames, scrolled, drawn } = await flingFrames(page, cdp, listSelector);
       if (!scrolled) throw new Error("the library did not scroll");

@@ -15,6 +15,8 @@ import {
 const paletteSize = 500;
 const scrollSizes = [100, paletteSize, 2000];
 const runs = 5;
+/** The Palette's main-thread time per point flung against the static page's, flung alike. */
+const mainThreadRatio = 1.5;
 
 /** `size` distinct saved colours, stored as the app stores them, before its first start. */
 function seedPalette(page, size) {
@@ -58,19 +60,42 @@ async function paletteRun(browser, server, size, cpu) {
     await page.goto(server.url);
     await markTime(page, "root-first-frame");
     const firstFrame = await tapToFirstFrame(page);
-    const { frames, scrolled, drawn } = await flingFrames(page, cdp, "ul[aria-label='Palette']");
+    const { frames, busy, flung, scrolled, drawn } = await flingFrames(page, cdp, "ul[aria-label='Palette']");
     if (!scrolled) throw new Error("the palette did not scroll");
     if (!drawn) throw new Error("the palette drew no row where it scrolled to");
-    return { firstFrame, frames };
+    return { firstFrame, frames, perThousand: (1000 * busy) / flung };
   } finally {
     await context.close();
   }
 }
 
+/** The main thread's task time per 1,000 points flung, and the ratio of the medians, at most 1.5. */
+function mainThreadRows(size, runs) {
+  const palette = runs.map((run) => run.perThousand);
+  const floor = runs.map((run) => run.floorPerThousand);
+  const ratio = median(palette) / median(floor);
+  return [
+    seriesRow(`Palette tab of ${size} colours: main thread per 1,000 points flung (4x CPU)`, palette, "ms"),
+    seriesRow(
+      `the static page of ${size} tiles, flung alike: main thread per 1,000 points (4x CPU)`,
+      floor,
+      "ms",
+    ),
+    row(
+      `Palette tab of ${size} colours: main thread per point flung against the static page's (medians, 4x CPU)`,
+      ratio,
+      "×",
+      `≤ ${mainThreadRatio}`,
+      ratio <= mainThreadRatio,
+    ),
+  ];
+}
+
 /**
  * Palettes of 100, 500 and 2,000 saved colours: the tab's first frame (at 500, 4x CPU) and the
  * frames while flinging each at 1x and at 4x CPU, the sizes taken in turn so that a busy spell of the
- * machine falls on all of them, each at 4x followed by a static page of plain rows flung alike: the floor.
+ * machine falls on all of them, each at 4x followed by a static page of as many rows styled like
+ * the tiles, flung alike: the floor, for the share of slow frames and for main-thread time per point.
  */
 export default async function palette({ browser, server, yardstick }) {
   const { results, readings } = await interleaved(runs, yardstick, async () => {
@@ -79,24 +104,35 @@ export default async function palette({ browser, server, yardstick }) {
       const fast = await paletteRun(browser, server, size, 1);
       const slow = await paletteRun(browser, server, size, cpuThrottling);
       // Right after the palette's, so that both meet the same spell of the shared machine.
-      const floor = await staticFlingFrames(browser, { rows: paletteSize });
-      bySize[size] = { fast: fast.frames, slow: slow.frames, floor, firstFrame: slow.firstFrame };
+      const floor = await staticFlingFrames(browser, { rows: size });
+      bySize[size] = {
+        fast: fast.frames,
+        slow: slow.frames,
+        floor: floor.frames,
+        firstFrame: slow.firstFrame,
+        perThousand: slow.perThousand,
+        floorPerThousand: (1000 * floor.busy) / floor.flung,
+      };
     }
     // What the machine allows at 1x: a busy spell makes even this page miss a frame.
-    bySize.fastFloor = Math.max(...(await staticFlingFrames(browser, { rows: paletteSize, cpu: 1 })));
+    bySize.fastFloor = Math.max(...(await staticFlingFrames(browser, { rows: paletteSize, cpu: 1 })).frames);
     return bySize;
   });
   const first = median(results.map((bySize) => bySize[paletteSize].firstFrame));
   return [
     row(`Palette tab of ${paletteSize} colours: tap to first frame (median of ${runs}, 4x CPU)`, first, "ms"),
-    ...scrollSizes.flatMap((size) =>
-      flingBudgetRows(
+    ...scrollSizes.flatMap((size) => [
+      ...flingBudgetRows(
         `Palette tab of ${size} colours, flung`,
         results.map((bySize) => bySize[size]),
       ),
-    ),
+      ...mainThreadRows(
+        size,
+        results.map((bySize) => bySize[size]),
+      ),
+    ]),
     seriesRow(
-      "static page of plain rows, flung alike: longest frame (1x CPU)",
+      `static page of ${paletteSize} tiles, flung alike: longest frame (1x CPU)`,
       results.map((bySize) => bySize.fastFloor),
       "ms",
     ),

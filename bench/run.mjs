@@ -69,3 +69,8 @@ mkdirSync("bench/results", { recursive: true });
 const file = `bench/results/${new Date().toISOString().replaceAll(":", "-")}.json`;
 writeFileSync(file, JSON.stringify({ date: new Date().toISOString(), rows }, null, 2));
 console.log(`written to ${file}`);
+const empty = rows.filter((r) => r.empty);
+if (empty.length > 0) {
+  console.error(`${empty.length} row(s) measured nothing:\n${empty.map((r) => `  ${r.name}`).join("\n")}`);
+  process.exitCode = 1;
+}

@@ -15,9 +15,9 @@ const bareRatio = 1.4;
  */
 export default async function startup({ browser, server, yardstick }) {
   let sizes;
-  const bareUrl = await bareReactPage(server);
+  const bare = await bareReactPage(server);
   const { results, readings } = await interleaved(runs, yardstick, async () => ({
-    bare: await coldStart(browser, bareUrl),
+    bare: await coldStart(browser, bare.url),
     loopback: await coldStart(browser, server.url, {
       inspect: async (page, times) => {
         sizes ??= await bytesBefore(page, server.outDir, times.contentful);
@@ -53,6 +53,8 @@ export default async function startup({ browser, server, yardstick }) {
       `≤ ${bareRatio}`,
       ratio <= bareRatio,
     ),
+    row("bare React page's JavaScript, React's production build (raw)", bare.js.raw / 1024, "KB"),
+    row("bare React page's JavaScript, React's production build (gzip)", bare.js.gzip / 1024, "KB"),
     row("fonts the first frame waits for (woff2, as sent)", results[0].loopback.fontBytes / 1024, "KB"),
     row("JavaScript before first paint (gzip)", sizes.js / 1024, "KB", "≤ 100", sizes.js / 1024 <= 100),
     row("CSS before first paint (gzip)", sizes.css / 1024, "KB"),
