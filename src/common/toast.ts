@@ -69,6 +69,14 @@ export function undoAction(undo: () => Promise<unknown>, onFailure: (error: unkn
   return { label: tr("toast_undo"), onTap: () => void undo().catch(onFailure) };
 }
 
+/** The region toasts appear in: read out politely, each toast whole. */
+const regionProps = {
+  className: styles.region,
+  role: "status",
+  "aria-live": "polite",
+  "aria-atomic": "true",
+} as const;
+
 /** Where toasts appear: rendered once, above the pages and dialogs, and read out politely. */
 export function ToastHost() {
   const toast = useStream(shown);
@@ -123,10 +131,3 @@ export function ToastHost() {
         ),
   );
 }
-
-const regionProps = {
-  className: styles.region,
-  role: "status",
-  "aria-live": "polite",
-  "aria-atomic": "true",
-} as const;
