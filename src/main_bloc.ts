@@ -34,9 +34,9 @@ export class MainBloc extends Bloc {
 
   constructor() {
     super();
-    // A recipe's "Mix it": the mixer takes the counts, and its tab comes to the front.
+    // A recipe's "Mix it": the mixer starts a fresh mix of it, and its tab comes to the front.
     this.mixRequestSubscription = mixRequests.subscribe(({ counts, waterSteps }) => {
-      void this.blendBloc.setCounts(counts, waterSteps);
+      void this.blendBloc.startMix(counts, waterSteps);
       this.tabRequestSubject.next({ index: blendTab });
     });
   }

@@ -287,6 +287,71 @@ describe("BlendBloc", () => {
     ]);
   });
 
+  describe("startMix", () => {
+    it("starts a fresh history over an existing mix: the recipe is its first step, and a save lists only it", async () => {
+      await mix(0, 1);
+      await mix(0, 2);
+      await mix(0, 2, 1);
+      await bloc.startMix(new Map([["#0000FF", 3]]), 1);
+      expect(shown()).toEqual([1, 0, 3]);
+      expect(tracked(bloc.trackingColors)).toEqual([[1, 0, 3]]);
+      await bloc.addDrop(paints[0]!);
+      await bloc.save();
+      expect(tracked(stores.palette.saveColor.mock.calls[0]?.[1] as TrackingColor[])).toEqual([
+        [1, 0, 3],
+        [1, 1, 3],
+      ]);
+    });
+
+    it("drops a mix of the earlier history still waiting for the pigment library", async () => {
+      stores.settings.mixModel.next("pigment");
+      const fresh = new BlendBloc(stores);
+      const tap = fresh.addDrop(paints[0]!);
+      const recipe = fresh.startMix(new Map([["#0000FF", 1]]), 0);
+      await Promise.all([tap, recipe]);
+      expect(tracked(fresh.trackingColors)).toEqual([[0, 0, 1]]);
+      expect(fresh.blendedColorSubject.getValue()).toBe(blue);
+      fresh.dispose();
+    });
+  });
+
+  describe("reset and its undo", () => {
+    it("puts back the counts, the mix on screen, its shares and its earlier mixes", async () => {
+      await mix(0, 1);
+      await mix(1, 1, 2);
+      const before = {
+        counts: shown(),
+        color: bloc.blendedColorSubject.getValue(),
+        shares: bloc.sharesSubject.getValue(),
+        tracking: tracked(bloc.trackingColors),
+      };
+      const cleared = bloc.reset();
+      expect(bloc.blendedColorSubject.getValue()).toBeUndefined();
+      bloc.putBack(cleared);
+      expect({
+        counts: shown(),
+        color: bloc.blendedColorSubject.getValue(),
+        shares: bloc.sharesSubject.getValue(),
+        tracking: tracked(bloc.trackingColors),
+      }).toEqual(before);
+      // Mixing goes on from the mix put back.
+      await bloc.addDrop(paints[0]!);
+      expect(tracked(bloc.trackingColors)).toHaveLength(3);
+    });
+
+    it("replaces whatever was mixed since, and leaves out the drops of a paint no longer in the set", async () => {
+      await mix(1, 1, 2);
+      const cleared = bloc.reset();
+      await mix(0, 5);
+      paints = [paints[1]!];
+      stores.paintSet.next(paints);
+      bloc.putBack(cleared);
+      expect(shown()).toEqual([1, 2]);
+      expect([...bloc.counts.drops.keys()]).toEqual(["#0000FF"]);
+      expect(tracked(bloc.trackingColors)).toEqual([[1, 1, 2]]);
+    });
+  });
+
   describe.each(["light", "pigment"] as const)("a paint named like the water, mixed by %s", (model) => {
     it("mixes as a paint, goes past 28 taps, and leaves the water alone", async () => {
       stores.settings.mixModel.next(model);

@@ -80,6 +80,14 @@ function appStores(): BlendStores {
   };
 }
 
+/** What a reset took away: the counts, the mix on screen and the mixes that led to it. */
+export interface ClearedMix {
+  readonly counts: MixCounts;
+  readonly color: number | undefined;
+  readonly shares: Shares | undefined;
+  readonly tracking: TrackingColor[] | undefined;
+}
+
 /** One mix as the mixer takes it: the paints with drops, in the set's order, and the water. */
 interface MixInput {
   readonly parts: readonly PigmentPart[];
@@ -230,14 +238,30 @@ export class BlendBloc extends Bloc {
    * by the paint set's hex text ("#000000"); one the set does not hold is left out.
    */
   setCounts(drops: ReadonlyMap<string, number>, waterSteps: number): Promise<void> {
-    const inSet = new Set((this.paints ?? []).map((paint) => ColorUtil.hex(paint.value)));
-    const kept = [...drops]
-      .filter(([hex, count]) => inSet.has(hex) && count > 0)
+    const kept = [...this.inSet(drops)]
+      .filter(([, count]) => count > 0)
       .map(([hex, count]): [string, number] => [hex, Math.min(dropLimit, count)]);
     return this.change({
       drops: new Map(kept),
       waterSteps: Math.min(waterStepLimit, Math.max(0, waterSteps)),
     });
+  }
+
+  /**
+   * A recipe's "Mix it": a fresh mix whose first step is the recipe, as `setCounts` takes it. The
+   * mixes before it are no steps of it, so a colour saved from it lists only its own.
+   */
+  startMix(drops: ReadonlyMap<string, number>, waterSteps: number): Promise<void> {
+    // A mix of the earlier ones still on its way would land in the new history.
+    this.mixGeneration += 1;
+    this.setTracking(undefined);
+    return this.setCounts(drops, waterSteps);
+  }
+
+  /** The drops of the paints the set holds, by hex text; any other is left out. */
+  private inSet(drops: ReadonlyMap<string, number>): Map<string, number> {
+    const inSet = new Set((this.paints ?? []).map((paint) => ColorUtil.hex(paint.value)));
+    return new Map([...drops].filter(([hex]) => inSet.has(hex)));
   }
 
   /**
@@ -345,13 +369,35 @@ export class BlendBloc extends Bloc {
     return [...this.counts.drops.keys()].some((hex) => before.get(hex) !== after.get(hex));
   }
 
-  /** Empties the mixer: no counts, no mix, no earlier mixes. */
-  reset(): void {
+  /** Empties the mixer: no counts, no mix, no earlier mixes. Gives what it took away, for `putBack`. */
+  reset(): ClearedMix {
+    const cleared: ClearedMix = {
+      counts: this.counts,
+      color: this.blendedColorSubject.getValue(),
+      shares: this.sharesSubject.getValue(),
+      tracking: this.tracking,
+    };
     this.mixGeneration += 1;
     publish(this.countsSubject, noCounts);
     this.setTracking(undefined);
     publish(this.blendedColorSubject, undefined);
     publish(this.sharesSubject, undefined);
+    return cleared;
+  }
+
+  /**
+   * Undoes a reset: the counts, the mix on screen and its earlier mixes come back as they were,
+   * whatever was mixed since. Drops of a paint no longer in the set stay out.
+   */
+  putBack(cleared: ClearedMix): void {
+    this.mixGeneration += 1;
+    publish(this.countsSubject, {
+      drops: this.inSet(cleared.counts.drops),
+      waterSteps: cleared.counts.waterSteps,
+    });
+    this.setTracking(cleared.tracking);
+    publish(this.blendedColorSubject, cleared.color);
+    publish(this.sharesSubject, cleared.shares);
   }
 
   /** Goes back to an earlier mix, with its counts; the mixes after it are dropped. */

@@ -8,7 +8,7 @@ import { usePrefetchWhenIdle } from "../common/idle_prefetch";
 import { tr } from "../common/localization";
 import { noCounts } from "../common/mixing";
 import { Swatch } from "../common/swatch";
-import { Toast } from "../common/toast";
+import { Toast, undoAction } from "../common/toast";
 import { showFailure } from "../common/user_facing_error";
 import { PaintGrid } from "../controls/paint_grid";
 import type { CMColor } from "../model/cmcolor";
@@ -53,6 +53,13 @@ export function BlendScreen() {
   usePrefetchWhenIdle(prepareCard);
 
   const selectTrackingColor = useCallback((index: number) => bloc.selectTrackingColor(index), [bloc]);
+  // Cleared at once, counts and strip alike; the toast's "Undo" brings them back.
+  const reset = () => {
+    const cleared = bloc.reset();
+    Toast.show(tr("mixer_reset_done"), {
+      action: undoAction(async () => bloc.putBack(cleared), showMixFailure),
+    });
+  };
   const save = () => {
     bloc.save().then(
       () => Toast.show(tr("color_saved")),
@@ -68,7 +75,7 @@ export function BlendScreen() {
         colorStream={bloc.blendedColorSubject}
         trackingColors={trackingColors}
         onSelectTrackingColor={selectTrackingColor}
-        onReset={() => bloc.reset()}
+        onReset={reset}
         onSave={save}
       />
       {blendedColor === undefined || shares === undefined ? (

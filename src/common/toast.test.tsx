@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Toast, ToastHost } from "./toast";
+import { setTexts } from "./localization";
+import { Toast, ToastHost, undoAction } from "./toast";
 
 describe("Toast", () => {
   beforeEach(() => vi.useFakeTimers());
@@ -55,6 +56,38 @@ describe("Toast", () => {
     fireEvent.click(offer);
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(visible()).toHaveLength(0);
+  });
+
+  it("an action shows its button beside the message for five seconds; a tap runs it once and takes the toast away", () => {
+    render(<ToastHost />);
+    const onTap = vi.fn();
+    act(() => Toast.show("Deleted", { action: { label: "Undo", onTap } }));
+    expect(screen.getByText("Deleted", { exact: true }).tagName).toBe("SPAN");
+    expect(screen.queryByRole("button", { name: "Deleted" })).toBeNull();
+    act(() => vi.advanceTimersByTime(4999));
+    const undo = screen.getByRole("button", { name: "Undo" });
+    fireEvent.click(undo);
+    fireEvent.click(undo);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(visible()).toHaveLength(0);
+
+    act(() => Toast.show("Deleted", { action: { label: "Undo", onTap } }));
+    act(() => vi.advanceTimersByTime(5000));
+    expect(visible()).toHaveLength(0);
+    expect(screen.getByRole("button", { hidden: true })).toBeDisabled();
+  });
+
+  it("an undo action runs the undo on a tap and hands its failure on", async () => {
+    setTexts("en-US", { toast_undo: "Undo" });
+    render(<ToastHost />);
+    const failure = new Error("refused");
+    const undo = vi.fn(() => Promise.reject(failure));
+    const onFailure = vi.fn();
+    act(() => Toast.show("Deleted", { action: undoAction(undo, onFailure) }));
+    fireEvent.click(screen.getByRole("button", { name: "Undo" }));
+    await act(async () => {});
+    expect(undo).toHaveBeenCalledOnce();
+    expect(onFailure).toHaveBeenCalledWith(failure);
   });
 
   it("an offer replaced by a message is gone with it, and the message keeps its two seconds", () => {

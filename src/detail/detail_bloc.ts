@@ -5,6 +5,7 @@ import { Log } from "../common/log";
 import { cleanName } from "../common/names";
 import { AppPref } from "../model/app_pref";
 import type { CMColor } from "../model/cmcolor";
+import type { RemovedColor } from "../model/color_list_store";
 import { ColorSetManager } from "../model/colorset_manager";
 import { PaletteManager } from "../model/palette_manager";
 import { publish, type Replaying } from "../toolkit/stream";
@@ -112,9 +113,14 @@ export class DetailBloc extends Bloc {
     return this.change(() => this.palette.saveCMColor(this.color));
   }
 
-  /** Takes the colour out of the palette at once, without asking. */
-  delete(): Promise<void> {
+  /** Takes the colour out of the palette at once, without asking; gives what `putBack` takes. */
+  delete(): Promise<RemovedColor> {
     return this.change(() => this.palette.removeCMColor(this.color));
+  }
+
+  /** Undoes a deletion, also once the page has closed: the colour goes back where it was in the palette. */
+  putBack(removed: RemovedColor): Promise<void> {
+    return this.change(() => this.palette.putBack(removed));
   }
 
   /** Appends the colour with its name to the paint set; fails with the store's `UserFacingError`. */
@@ -132,9 +138,9 @@ export class DetailBloc extends Bloc {
   }
 
   /** A change to the stores, after which the state is read again, whether it was kept or refused. */
-  private async change(operation: () => Promise<void>): Promise<void> {
+  private async change<T>(operation: () => Promise<T>): Promise<T> {
     try {
-      await operation();
+      return await operation();
     } finally {
       this.publishStoreState();
     }

@@ -5,6 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { ColorUtil } from "../common/color_util";
 import { setTexts } from "../common/localization";
 import { maxNameLength } from "../common/names";
+import type { ToastAction } from "../common/toast";
 import { UserFacingError } from "../common/user_facing_error";
 import { AppPref } from "../model/app_pref";
 import { CMColor } from "../model/cmcolor";
@@ -14,7 +15,7 @@ import { Routes } from "../routes";
 import "./detail_screen";
 
 const shell = vi.hoisted(() => ({
-  toast: vi.fn<(message: string) => void>(),
+  toast: vi.fn<(message: string, options?: { action?: ToastAction }) => void>(),
   copy: vi.fn<(text: string, message: string) => Promise<void>>(async () => {}),
   push: vi.fn<(route: unknown) => Promise<unknown>>(async () => undefined),
   pop: vi.fn(),
@@ -27,7 +28,11 @@ const shell = vi.hoisted(() => ({
   >(async () => undefined),
 }));
 
-vi.mock("../common/toast", () => ({ Toast: { show: shell.toast, cancel: vi.fn() } }));
+// The toast's own undo action, with the toast itself the shell's.
+vi.mock("../common/toast", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../common/toast")>()),
+  Toast: { show: shell.toast, cancel: vi.fn() },
+}));
 vi.mock("../common/widget_util", () => ({
   WidgetUtil: {
     instance: { onTapCopyText: shell.copy, padding: { top: 47, right: 0, bottom: 34, left: 0 } },
@@ -49,6 +54,7 @@ const texts = {
   search_color_name: "Name this color",
   navigation_back: "Back",
   toast_delete: "Deleted",
+  toast_undo: "Undo",
   value_label: "Value",
 };
 
@@ -231,7 +237,7 @@ describe("DetailScreen", () => {
     expect(title().textContent).toBe(name);
   });
 
-  it("toggles save and delete, and hides the add button once the paint set holds the colour", async () => {
+  it("saves, and deletes by closing the page with Undo on the toast; hides the add button once the paint set holds the colour", async () => {
     const { user, palette, colorSet } = await openDetail("#7A5C8E", { name: "Brick" });
     expect(screen.queryByRole("button", { name: "Delete from palette" })).toBeNull();
 
@@ -241,9 +247,14 @@ describe("DetailScreen", () => {
     expect(palette.nameList).toEqual(["Brick"]);
 
     await user.click(await screen.findByRole("button", { name: "Delete from palette" }));
-    expect(shell.toast).toHaveBeenLastCalledWith("Deleted");
+    expect(shell.pop).toHaveBeenCalledOnce();
+    expect(shell.toast).toHaveBeenLastCalledWith("Deleted", {
+      action: expect.objectContaining({ label: "Undo" }),
+    });
     expect(palette.hexList).toEqual([]);
-    await screen.findByRole("button", { name: "Save to palette" });
+    await act(async () => shell.toast.mock.lastCall?.[1]?.action?.onTap());
+    expect(palette.hexList).toEqual(["#7A5C8E"]);
+    expect(palette.nameList).toEqual(["Brick"]);
 
     await user.click(screen.getByRole("button", { name: "Add to paint set" }));
     expect(shell.toast).toHaveBeenLastCalledWith("Saved");

@@ -7,7 +7,7 @@ import { TextFieldDialog } from "../common/dialogs";
 import { onceFrameShown } from "../common/first_frame";
 import { type TextKey, tr } from "../common/localization";
 import { Swatch } from "../common/swatch";
-import { Toast } from "../common/toast";
+import { Toast, undoAction } from "../common/toast";
 import { showFailure } from "../common/user_facing_error";
 import { WidgetUtil } from "../common/widget_util";
 import { BounceButton } from "../controls/bounce_button";
@@ -95,6 +95,14 @@ function DetailScreenState({ openDetail }: Pick<DetailScreenProps, "openDetail">
     }
   };
 
+  // The page shows a saved colour: once it is deleted it closes, and the toast offers it back.
+  const onDelete = () => {
+    bloc.delete().then((removed) => {
+      Navigator.pop();
+      Toast.show(tr("toast_delete"), { action: undoAction(() => bloc.putBack(removed), showDetailFailure) });
+    }, showDetailFailure);
+  };
+
   const onTapTitle = () => {
     if (hasCustomName) showTextFieldDialog();
     else copy("HEX", hex.replaceAll("#", ""));
@@ -166,11 +174,7 @@ function DetailScreenState({ openDetail }: Pick<DetailScreenProps, "openDetail">
             />
           )}
           {inPalette ? (
-            <ImageButton
-              image="delete"
-              label={tr("detail_delete")}
-              onClick={() => storeOperation(() => bloc.delete(), "toast_delete")}
-            />
+            <ImageButton image="delete" label={tr("detail_delete")} onClick={onDelete} />
           ) : (
             <ImageButton
               image="save"

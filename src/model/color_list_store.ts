@@ -46,6 +46,30 @@ export interface ColorListEdit {
   readonly colors?: readonly CMColor[];
 }
 
+/** A colour taken out of a list, with what `putBack` needs to return it to its place. */
+export interface RemovedColor {
+  readonly hex: string;
+  /** Its stored name; the empty text for none. */
+  readonly name: string;
+  /** Its position when it was taken out. */
+  readonly index: number;
+  /** The colours just before and after it then: its place once the list has changed around it. */
+  readonly before: string | undefined;
+  readonly after: string | undefined;
+}
+
+/**
+ * Where a removed colour goes back: before the colour that followed it, else after the one before
+ * it, else at its old position (the end, for a list grown shorter than that).
+ */
+function placeOf(removed: RemovedColor, hexList: readonly string[]): number {
+  const after = removed.after === undefined ? -1 : hexList.indexOf(removed.after);
+  if (after >= 0) return after;
+  const before = removed.before === undefined ? -1 : hexList.indexOf(removed.before);
+  if (before >= 0) return before + 1;
+  return Math.min(removed.index, hexList.length);
+}
+
 /**
  * A colour list the user builds (the palette, the paint set), stored as a pair of lists. Every
  * change takes its turn with the changes of every tab, starts from the list as stored at that
@@ -227,19 +251,48 @@ export class ColorListStore implements BootLoader {
       : { hexList: [...list.hexList, ...hexes], nameList: [...list.nameList, ...names] };
   }
 
-  removeCMColor(color: CMColor): Promise<void> {
+  removeCMColor(color: CMColor): Promise<RemovedColor> {
     return this.removeHexString(ColorUtil.hex(color.value));
   }
 
-  /** Fails, changing nothing, with "delete_failed" for a list too short and "color_not_found" for a colour not in it. */
-  removeHexString(hex: string): Promise<void> {
-    return this.change((list) => {
+  /**
+   * Takes the colour out and gives what `putBack` returns. Fails, changing nothing, with
+   * "delete_failed" for a list too short and "color_not_found" for a colour not in it.
+   */
+  async removeHexString(hex: string): Promise<RemovedColor> {
+    let removed: RemovedColor | undefined;
+    await this.change((list) => {
       if (list.hexList.length < this.rules.minimumForRemoval) throw new UserFacingError("delete_failed");
       const index = list.hexList.indexOf(hex);
       if (index < 0) throw new UserFacingError("color_not_found");
+      removed = {
+        hex,
+        name: list.nameList[index]!,
+        index,
+        before: list.hexList[index - 1],
+        after: list.hexList[index + 1],
+      };
       return {
         hexList: list.hexList.filter((_, i) => i !== index),
         nameList: list.nameList.filter((_, i) => i !== index),
+      };
+    });
+    return removed!;
+  }
+
+  /**
+   * Puts a removed colour back with its stored name, where it was among the colours around it, in
+   * the list as it is stored now (another tab's changes since included). A colour that is in the
+   * list again by then stays where it is. Its custom name and the steps of its mix were never taken
+   * away: they are kept by hex text.
+   */
+  putBack(removed: RemovedColor): Promise<void> {
+    return this.change((list) => {
+      if (list.hexList.includes(removed.hex)) return undefined;
+      const at = placeOf(removed, list.hexList);
+      return {
+        hexList: [...list.hexList.slice(0, at), removed.hex, ...list.hexList.slice(at)],
+        nameList: [...list.nameList.slice(0, at), removed.name, ...list.nameList.slice(at)],
       };
     });
   }

@@ -134,6 +134,20 @@ describe("ColorSetManager", () => {
     }
   });
 
+  it("puts a removed paint back at its place with its name, also in the untouched default set", async () => {
+    const { colorSet } = await openSet();
+    const removed = await colorSet.removeHexString("#FFA500");
+    expect(stored("CMColorSetDatabase")).toHaveLength(19);
+    await colorSet.putBack(removed);
+    expect(stored("CMColorSetDatabase")).toEqual(defaults);
+    expect(await publishedHexes(colorSet)).toEqual(defaults);
+
+    storeSet(["#000001", "#000002", "#000003", "#000004"], ["1", "Mine", "3", "4"]);
+    const next = await openSet();
+    await next.colorSet.putBack(await next.colorSet.removeHexString("#000002"));
+    expect(stored("CMColorSetDatabaseNames")).toEqual(["1", "Mine", "3", "4"]);
+  });
+
   it.each([
     ["a missing hex", (c: ColorSet) => c.removeHexString("#999999")],
     ["an order from past the end", (c: ColorSet) => c.order(5, 0)],

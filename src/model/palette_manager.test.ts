@@ -1,6 +1,7 @@
 import { firstValueFrom } from "rxjs";
 import { describe, expect, it, vi } from "vitest";
 import { ColorUtil } from "../common/color_util";
+import { TabLocks } from "../platform/locks";
 import { CMColor } from "./cmcolor";
 import type { PaletteManager } from "./palette_manager";
 import { fullStorage, openStores, setUpStoreTests, store, stored } from "./store_test_run";
@@ -255,6 +256,95 @@ describe("PaletteManager", () => {
     expect(after).not.toBe(before);
     palette.dispose();
     await expect(palette.saveHexString("#778899")).resolves.toBeUndefined();
+  });
+
+  describe("putting a removed colour back", () => {
+    const seeded = ["#000001", "#000002", "#000003", "#000004"];
+
+    function seedPalette(): void {
+      store("CMColorDatabase", seeded);
+      store("CMColorDatabaseNames", ["a", "b", "c", "d"]);
+    }
+
+    it.each(seeded.map((hex, index) => ({ hex, index })))(
+      "returns $hex to place $index with its name, custom name and the steps of its mix",
+      async ({ hex, index }) => {
+        seedPalette();
+        store(`PT_prefixTracking_${hex}`, ["4294901760", String(ColorUtil.hexInt(hex) >>> 0)]);
+        const { palette } = await openPalette();
+        await palette.saveCustomColorName(hex, "Mine");
+        const removed = await palette.removeHexString(hex);
+        expect(palette.hexList).not.toContain(hex);
+        await palette.putBack(removed);
+        expect(stored("CMColorDatabase")).toEqual(seeded);
+        expect(stored("CMColorDatabaseNames")).toEqual(["a", "b", "c", "d"]);
+        expect(await publishedHexes(palette)).toEqual(seeded);
+        expect((await firstValueFrom(palette.colorsSubject))[index]!.name).toBe("abcd"[index]);
+        expect(palette.customColorName(hex)).toBe("Mine");
+        expect(palette.trackingColors(hex)).toEqual([0xffff0000, ColorUtil.hexInt(hex) >>> 0]);
+      },
+    );
+
+    /** Two tabs of one profile, taking turns as two tabs do. */
+    async function twoTabs() {
+      seedPalette();
+      const locks = new TabLocks();
+      const here = await openStores(undefined, { locks });
+      const other = await openStores(undefined, { locks });
+      return { here: here.palette, other: other.palette };
+    }
+
+    it.each([
+      {
+        name: "a colour saved there keeps its place, and the removed one its neighbours",
+        there: (other: PaletteManager) => other.saveHexString("#0000AA", "new"),
+        hexes: ["#0000AA", "#000001", "#000002", "#000003", "#000004"],
+        names: ["new", "a", "b", "c", "d"],
+      },
+      {
+        name: "the colour after it deleted there: it goes after the one before it",
+        there: (other: PaletteManager) => other.removeHexString("#000004"),
+        hexes: ["#000001", "#000002", "#000003"],
+        names: ["a", "b", "c"],
+      },
+      {
+        name: "both its neighbours deleted there: its old place, within the list",
+        there: async (other: PaletteManager) => {
+          await other.removeHexString("#000002");
+          await other.removeHexString("#000004");
+        },
+        hexes: ["#000001", "#000003"],
+        names: ["a", "c"],
+      },
+      {
+        name: "the same colour saved again there: it stays where that tab put it",
+        there: (other: PaletteManager) => other.saveHexString("#000003", "again"),
+        hexes: ["#000003", "#000001", "#000002", "#000004"],
+        names: ["again", "a", "b", "d"],
+      },
+    ])(
+      "after another tab's change ($name), nothing of either tab is lost",
+      async ({ there, hexes, names }) => {
+        const { here, other } = await twoTabs();
+        const removed = await here.removeHexString("#000003");
+        await there(other);
+        await here.putBack(removed);
+        expect(stored("CMColorDatabase")).toEqual(hexes);
+        expect(stored("CMColorDatabaseNames")).toEqual(names);
+        // The other tab's changes reach this one's screen by the browser's storage events, which these
+        // two stores over one window do not send each other: the list this tab builds on is the point.
+        expect(here.hexList).toEqual(hexes);
+      },
+    );
+
+    it("keeps a custom name given in another tab since the removal", async () => {
+      const { here, other } = await twoTabs();
+      await here.saveCustomColorName("#000003", "Old");
+      const removed = await here.removeHexString("#000003");
+      await other.saveCustomColorName("#000003", "New");
+      await here.putBack(removed);
+      expect(stored("PaletteManager_customColorNameMapKey")).toBe('{"#000003":"New"}');
+    });
   });
 
   describe("asking to keep the data", () => {

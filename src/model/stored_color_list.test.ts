@@ -49,10 +49,19 @@ async function published(run: Run, keys: Keys): Promise<[string, string][]> {
 interface Operation {
   name: string;
   keys: Keys;
-  run: (run: Run) => Promise<void>;
+  run: (run: Run) => Promise<unknown>;
   /** Hex texts of the seed that the operation takes away. */
   takes: string[];
 }
+
+/** A colour an earlier change took out from between "Sea" and "Ink". */
+const removedBetweenSeaAndInk = {
+  hex: "#010203",
+  name: "Back",
+  index: 2,
+  before: "#445566",
+  after: "#778899",
+};
 
 const operations: Operation[] = [
   {
@@ -71,6 +80,12 @@ const operations: Operation[] = [
     takes: ["#445566"],
   },
   {
+    name: "putting a removed colour back into the palette",
+    keys: palette,
+    run: (r) => r.palette.putBack(removedBetweenSeaAndInk),
+    takes: [],
+  },
+  {
     name: "reordering the palette",
     keys: palette,
     run: (r) => r.palette.reorderItems(0, 4),
@@ -87,6 +102,12 @@ const operations: Operation[] = [
     keys: paintSet,
     run: (r) => r.colorSet.removeHexString("#445566"),
     takes: ["#445566"],
+  },
+  {
+    name: "putting a removed paint back into the paint set",
+    keys: paintSet,
+    run: (r) => r.colorSet.putBack(removedBetweenSeaAndInk),
+    takes: [],
   },
   {
     name: "ordering the paint set",

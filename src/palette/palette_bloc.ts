@@ -5,6 +5,7 @@ import { tr } from "../common/localization";
 import { Log } from "../common/log";
 import { AppPref } from "../model/app_pref";
 import { CMColor } from "../model/cmcolor";
+import type { RemovedColor } from "../model/color_list_store";
 import { PaletteManager } from "../model/palette_manager";
 import type { SwatchList } from "../swatch_files/swatch_file_actions";
 import { type SwatchFileOwner, swatchFileOwner } from "../swatch_files/swatch_file_owner";
@@ -34,8 +35,13 @@ export class PaletteBloc extends Bloc {
   }
 
   /** Takes the colour out of the palette; a refused write fails with the store's text. */
-  removeColor(color: CMColor): Promise<void> {
+  removeColor(color: CMColor): Promise<RemovedColor> {
     return PaletteManager.instance.removeCMColor(color);
+  }
+
+  /** Undoes a removal: the colour goes back where it was, with its names and the steps of its mix. */
+  putBack(removed: RemovedColor): Promise<void> {
+    return PaletteManager.instance.putBack(removed);
   }
 
   /**

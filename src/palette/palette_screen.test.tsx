@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { BlocProvider } from "../common/bloc";
 import { setUpScreenTests } from "../common/screen_test_setup";
+import type { ToastAction } from "../common/toast";
 import { AppPref } from "../model/app_pref";
 import { openAppStores, refusingStorage, store, stored } from "../model/store_test_run";
 import { assets } from "../platform/assets";
@@ -10,12 +11,16 @@ import { PaletteBloc } from "./palette_bloc";
 import { PaletteScreen } from "./palette_screen";
 
 const shell = vi.hoisted(() => ({
-  toast: vi.fn<(message: string) => void>(),
+  toast: vi.fn<(message: string, options?: { action?: ToastAction }) => void>(),
   push: vi.fn<(route: unknown) => Promise<unknown>>(async () => undefined),
   played: vi.fn<(marker: string) => void>(),
 }));
 
-vi.mock("../common/toast", () => ({ Toast: { show: shell.toast, cancel: vi.fn() } }));
+// The toast's own undo action, with the toast itself the shell's.
+vi.mock("../common/toast", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../common/toast")>()),
+  Toast: { show: shell.toast, cancel: vi.fn() },
+}));
 vi.mock("../toolkit/page_stack", () => ({ Navigator: { push: shell.push, pop: vi.fn() } }));
 vi.mock("lottie-web/build/player/lottie_light", () => ({
   default: {
@@ -32,6 +37,7 @@ const texts = {
   store_error_title: "No saved colors yet",
   tabbar_palette: "Palette",
   toast_delete: "Deleted",
+  toast_undo: "Undo",
 };
 
 setUpScreenTests(texts, { fakes: shell, frames: true });
@@ -108,12 +114,25 @@ describe("PaletteScreen", () => {
     const { user } = await openPalette(["#112233", "#445566"]);
     await user.click(screen.getByRole("button", { name: "Delete #112233" }));
     await vi.waitFor(() => expect(tiles().map(titleOf)).toEqual(["#445566"]));
-    expect(shell.toast).toHaveBeenCalledWith("Deleted");
+    expect(shell.toast).toHaveBeenCalledWith("Deleted", {
+      action: expect.objectContaining({ label: "Undo" }),
+    });
     expect(stored("CMColorDatabase")).toEqual(["#445566"]);
     expect(tiles()[0]!.querySelector(".divider")).toBeNull();
 
     await user.click(screen.getByRole("button", { name: "Delete #445566" }));
     await vi.waitFor(() => expect(screen.getByText("No saved colors yet")).toBeInTheDocument());
+  });
+
+  it("the toast's Undo puts the colour back in its place, with its custom name", async () => {
+    const { user } = await openPalette(["#112233", "#445566", "#778899"], {
+      customNames: { "#445566": "Sea" },
+    });
+    await user.click(screen.getByRole("button", { name: "Delete Sea" }));
+    await vi.waitFor(() => expect(tiles().map(titleOf)).toEqual(["#112233", "#778899"]));
+    await act(async () => shell.toast.mock.lastCall?.[1]?.action?.onTap());
+    await vi.waitFor(() => expect(tiles().map(titleOf)).toEqual(["#112233", "Sea", "#778899"]));
+    expect(stored("CMColorDatabase")).toEqual(["#112233", "#445566", "#778899"]);
   });
 
   it("keeps a tile whose deletion the storage refuses, and says so", async () => {
@@ -122,7 +141,7 @@ describe("PaletteScreen", () => {
     });
     await user.click(screen.getByRole("button", { name: "Delete #112233" }));
     await vi.waitFor(() => expect(shell.toast).toHaveBeenCalledWith("storage_write_failed"));
-    expect(shell.toast).not.toHaveBeenCalledWith("Deleted");
+    expect(shell.toast).not.toHaveBeenCalledWith("Deleted", expect.anything());
     expect(tiles().map(titleOf)).toEqual(["#112233", "#445566"]);
     expect(stored("CMColorDatabase")).toEqual(["#112233", "#445566"]);
   });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useBloc } from "../common/bloc";
 import { tr } from "../common/localization";
-import { Toast } from "../common/toast";
+import { Toast, undoAction } from "../common/toast";
 import { showFailure } from "../common/user_facing_error";
 import { ReorderableList, type ReorderableTileProps } from "../controls/reorderable_list";
 import { SlidableController } from "../controls/slidable";
@@ -65,7 +65,10 @@ export function PaletteScreen() {
   const onDelete = useCallback(
     (color: CMColor) => {
       bloc.removeColor(color).then(
-        () => Toast.show(tr("toast_delete")),
+        (removed) =>
+          Toast.show(tr("toast_delete"), {
+            action: undoAction(() => bloc.putBack(removed), showPaletteFailure),
+          }),
         // The store has put back what it holds and publishes that; the toast says the removal was not kept.
         showPaletteFailure,
       );

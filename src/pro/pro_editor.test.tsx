@@ -2,6 +2,7 @@ import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { setUpScreenTests } from "../common/screen_test_setup";
+import type { ToastAction } from "../common/toast";
 import { AppPref } from "../model/app_pref";
 import { MixSettings } from "../model/mix_settings";
 import { PaintCalibrations } from "../model/paint_calibrations";
@@ -10,12 +11,16 @@ import { OverlayHost } from "../toolkit/overlay";
 import { ProEditor } from "./pro_editor";
 
 const shell = vi.hoisted(() => ({
-  toast: vi.fn<(message: string) => void>(),
+  toast: vi.fn<(message: string, options?: { action?: ToastAction }) => void>(),
   push: vi.fn<(route: unknown) => Promise<unknown>>(async () => undefined),
   pop: vi.fn<() => void>(),
 }));
 
-vi.mock("../common/toast", () => ({ Toast: { show: shell.toast, cancel: vi.fn() } }));
+// The toast's own undo action, with the toast itself the shell's.
+vi.mock("../common/toast", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../common/toast")>()),
+  Toast: { show: shell.toast, cancel: vi.fn() },
+}));
 vi.mock("../toolkit/page_stack", () => ({ Navigator: { push: shell.push, pop: shell.pop } }));
 
 const texts = {
@@ -39,6 +44,7 @@ const texts = {
   calibration_tint: "Tint",
   reorder_delete_named: "Delete {{name}}",
   toast_delete: "Deleted",
+  toast_undo: "Undo",
 };
 
 setUpScreenTests(texts, { fakes: shell, frames: true });
@@ -99,12 +105,25 @@ describe("ProEditor", () => {
     const { user } = await openEditor(["#112233", "#445566", "#778899", "#AABBCC"]);
     await user.click(screen.getByRole("button", { name: "Delete #112233" }));
     await vi.waitFor(() => expect(firstLines()).toEqual(["#445566", "#778899", "#AABBCC"]));
-    expect(shell.toast).toHaveBeenLastCalledWith("Deleted");
+    expect(shell.toast).toHaveBeenLastCalledWith("Deleted", {
+      action: expect.objectContaining({ label: "Undo" }),
+    });
 
     await user.click(screen.getByRole("button", { name: "Delete #445566" }));
     await vi.waitFor(() => expect(shell.toast).toHaveBeenLastCalledWith("Keep three."));
     expect(firstLines()).toEqual(["#445566", "#778899", "#AABBCC"]);
     expect(stored("CMColorSetDatabase")).toEqual(["#445566", "#778899", "#AABBCC"]);
+  });
+
+  it("the toast's Undo puts the paint back in its place with its name", async () => {
+    const { user } = await openEditor(["#112233", "#445566", "#778899", "#AABBCC"], {
+      names: ["", "Sea", "", ""],
+    });
+    await user.click(screen.getByRole("button", { name: "Delete #445566" }));
+    await vi.waitFor(() => expect(firstLines()).toEqual(["#112233", "#778899", "#AABBCC"]));
+    await act(async () => shell.toast.mock.lastCall?.[1]?.action?.onTap());
+    await vi.waitFor(() => expect(firstLines()).toEqual(["#112233", "#445566Sea", "#778899", "#AABBCC"]));
+    expect(stored("CMColorSetDatabaseNames")).toEqual(["", "Sea", "", ""]);
   });
 
   it("opens a tile's colour, and the add screen from the plus", async () => {

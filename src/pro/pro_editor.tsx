@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { BlocProvider, useBloc } from "../common/bloc";
 import { ColorUtil } from "../common/color_util";
 import { tr } from "../common/localization";
-import { Toast } from "../common/toast";
+import { Toast, undoAction } from "../common/toast";
 import { showFailure } from "../common/user_facing_error";
 import { ReorderableList, type ReorderableTileProps } from "../controls/reorderable_list";
 import { reveal } from "../controls/reveal";
@@ -91,7 +91,13 @@ function ProEditorState({ openAdd, openDetail }: ProEditorProps) {
 
   const onDelete = useCallback(
     (color: CMColor) => {
-      bloc.remove(color).then(() => Toast.show(tr("toast_delete")), showPaintSetFailure);
+      bloc.remove(color).then(
+        (removed) =>
+          Toast.show(tr("toast_delete"), {
+            action: undoAction(() => bloc.putBack(removed), showPaintSetFailure),
+          }),
+        showPaintSetFailure,
+      );
     },
     [bloc],
   );

@@ -8,6 +8,7 @@ import { type CalibrationResult, calibratePaint, type PaintMeasurement } from ".
 import { UserFacingError } from "../common/user_facing_error";
 import { AppPref } from "../model/app_pref";
 import type { CMColor } from "../model/cmcolor";
+import type { RemovedColor } from "../model/color_list_store";
 import { ColorSetManager } from "../model/colorset_manager";
 import { MixSettings, type PaintStrengths } from "../model/mix_settings";
 import { type Calibrations, PaintCalibrations } from "../model/paint_calibrations";
@@ -54,8 +55,13 @@ export class ProEditorBloc extends Bloc {
   }
 
   /** Takes a colour out of the set; fails with the store's text below four colours. */
-  remove(color: CMColor): Promise<void> {
+  remove(color: CMColor): Promise<RemovedColor> {
     return ColorSetManager.instance.removeCMColor(color);
+  }
+
+  /** Undoes a removal: the paint goes back to its place in the set, with its name. */
+  putBack(removed: RemovedColor): Promise<void> {
+    return ColorSetManager.instance.putBack(removed);
   }
 
   /** Each paint's tinting strength by its hex text; replays the latest map. */

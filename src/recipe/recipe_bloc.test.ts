@@ -154,14 +154,14 @@ describe("RecipeBloc", () => {
   });
 
   it.each(["light", "pigment"] as const)(
-    "Mix it (%s) sets the mixer's counts and water to the recipe, every other paint to 0, and mixes once",
+    "Mix it (%s) starts a fresh mix of the recipe: its counts and water, every other paint at 0, the recipe its only step",
     async (model) => {
       const stores = fakeStores(model, new Map([["#000000", 1.6]]));
       const blend = new BlendBloc({ ...stores, palette: { saveColor: async () => {} } });
       const toMixer = mixRequests.subscribe(
-        ({ counts, waterSteps }) => void blend.setCounts(counts, waterSteps),
+        ({ counts, waterSteps }) => void blend.startMix(counts, waterSteps),
       );
-      // Drops left over from earlier mixing go back to 0.
+      // Drops left over from earlier mixing go back to 0, and its mixes are no steps of the recipe.
       const leftover = DefaultColors.colorSet.find((paint) => paint.name === "#FF00AB")!;
       for (let tap = 0; tap < 4; tap++) await blend.addDrop(leftover);
       const bloc = new RecipeBloc(0x80a1a31d, inThreadRecipeFinder(), stores);
@@ -171,8 +171,8 @@ describe("RecipeBloc", () => {
       expect(bloc.mixIt()).toBe(true);
 
       // The pigment model's library may still be on its way to the mixer.
-      await vi.waitFor(() => expect(blend.trackingColors).toHaveLength(5));
-      expect(blend.blendedColorSubject.getValue()).toBe(recipe.color);
+      await vi.waitFor(() => expect(blend.blendedColorSubject.getValue()).toBe(recipe.color));
+      expect(blend.trackingColors?.map((step) => step.color)).toEqual([recipe.color]);
       expect(blend.counts).toEqual({
         drops: new Map(lines.map((line) => [ColorUtil.hex(line.paint.value), line.drops])),
         waterSteps: recipe.waterSteps,

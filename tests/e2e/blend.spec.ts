@@ -174,6 +174,39 @@ test("goes back to an earlier mix from the strip, takes drops away, and resets",
   await expectAccessible(page);
 });
 
+test("Reset clears the counts and the strip at once, and its toast's Undo brings the mix and its strip back", async ({
+  page,
+  pageErrors,
+}) => {
+  await swatch(page, yellow).tap();
+  await swatch(page, orange).tap();
+  await swatch(page, blue).tap();
+  await expect.poll(() => stripNames(page)).toEqual(["#FFED00", "#FFC900"]);
+  const mixed = await card(page).hex.textContent();
+  await settled(page);
+  const before = await painted(page);
+
+  await page.getByRole("button", { name: "Reset", exact: true }).tap();
+  await expect(card(page).hex).toHaveCount(0);
+  await expect(earlierMixes(page)).toHaveCount(0);
+  await expect(swatch(page, yellow)).toHaveText("");
+  const toast = page.getByRole("status").filter({ hasText: "Mix cleared" });
+  await toast.getByRole("button", { name: "Undo" }).tap();
+
+  await expect(card(page).hex).toHaveText(mixed!);
+  await expect.poll(() => stripNames(page)).toEqual(["#FFED00", "#FFC900"]);
+  await expect(swatch(page, yellow)).toHaveText("1");
+  await expect(swatch(page, orange)).toHaveText("1");
+  await expect(swatch(page, blue)).toHaveText("1");
+  await expect(shares(page)).toHaveText(["33%", "33%", "33%"]);
+  await settled(page);
+  expectClose(await painted(page), before, "the mix put back");
+  // Mixing goes on from it.
+  await swatch(page, blue).tap();
+  await expect.poll(() => stripNames(page)).toEqual(["#FFED00", "#FFC900", mixed]);
+  expect(pageErrors).toEqual([]);
+});
+
 test("with nothing mixed the area shows only the checkerboard, where the card waits for a mix too", async ({
   page,
 }) => {

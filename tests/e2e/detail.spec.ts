@@ -124,22 +124,36 @@ test("copies each notation with its toast; the opacity is not a button", async (
   expect(pageErrors).toEqual([]);
 });
 
-test("save and delete take turns, the paint set takes the colour once, and the palette follows", async ({
+test("a delete closes the page and its toast's Undo brings the colour back; the paint set takes the colour once, and the palette follows", async ({
   page,
   pageErrors,
 }) => {
-  await seed(page, { CMColorDatabase: ["#7A5C8E"], CMColorDatabaseNames: [""] });
+  await seed(page, {
+    CMColorDatabase: ["#112233", "#7A5C8E", "#445566"],
+    CMColorDatabaseNames: ["", "Plum", ""],
+  });
   await openApp(page);
   await openPaletteTile(page, "#7A5C8E");
   const { button } = detail(page);
 
   await button("Delete from palette").tap();
-  await expect(page.getByText("Deleted", { exact: true })).toBeVisible();
-  await expect(button("Save to palette")).toBeVisible();
-  await expect(button("Delete from palette")).toHaveCount(0);
+  await expect(page.getByTestId("detail-page")).toHaveCount(0);
+  await expect(tile(page, "#7A5C8E")).toHaveCount(0);
+  const toast = page.getByRole("status").filter({ hasText: "Deleted" });
+  await toast.getByRole("button", { name: "Undo" }).tap();
+  await expect(tile(page, "#7A5C8E")).toBeVisible();
+  expect(
+    await page.evaluate(() => [
+      JSON.parse(localStorage.getItem("mixora.CMColorDatabase") ?? "[]"),
+      JSON.parse(localStorage.getItem("mixora.CMColorDatabaseNames") ?? "[]"),
+    ]),
+  ).toEqual([
+    ["#112233", "#7A5C8E", "#445566"],
+    ["", "Plum", ""],
+  ]);
 
-  await button("Save to palette").tap();
-  await expect(page.getByText("Saved", { exact: true })).toBeVisible();
+  await tile(page, "#7A5C8E").tap();
+  await expect(page.locator("[data-page-status='shown']").getByTestId("detail-page")).toBeVisible();
   await expect(button("Delete from palette")).toBeVisible();
 
   await button("Add to paint set").tap();

@@ -156,6 +156,43 @@ test("swiping a tile to the left uncovers delete, which removes it for good", as
   expect(pageErrors).toEqual([]);
 });
 
+test("the toast after a swipe's delete offers Undo, which puts the colour back in its place with its custom name and steps", async ({
+  page,
+  pageErrors,
+}) => {
+  await seedPalette(page, ["#112233", "#445566", "#778899"], { customNames: { "#445566": "Sea" } });
+  await page.addInitScript(() =>
+    localStorage.setItem("mixora.PT_prefixTracking_#445566", JSON.stringify(["4294901760", "4282664294"])),
+  );
+  const list = await openPalette(page);
+  await expect.poll(() => titles(list)).toEqual(["#112233", "Sea", "#778899"]);
+
+  const start = await centre(tileTitles(list).nth(1));
+  const finger = await touch(page);
+  await finger.down({ x: start.x + 120, y: start.y });
+  await finger.move({ x: start.x + 120, y: start.y }, { x: start.x - 20, y: start.y + 4 });
+  await finger.up();
+  const action = list.getByRole("listitem").nth(1).getByRole("button", { name: "Delete Sea" }).first();
+  await expect(action).toBeInViewport();
+  await action.tap();
+  const toast = page.getByRole("status").filter({ hasText: "Deleted" });
+  await expect.poll(() => titles(list)).toEqual(["#112233", "#778899"]);
+  expect(await storedPalette(page)).toEqual(["#112233", "#778899"]);
+
+  await toast.getByRole("button", { name: "Undo" }).tap();
+  await expect.poll(() => titles(list)).toEqual(["#112233", "Sea", "#778899"]);
+  expect(await storedPalette(page)).toEqual(["#112233", "#445566", "#778899"]);
+  await expect(toast.getByRole("button", { name: "Undo" })).toHaveCount(0);
+
+  await tileTitles(list).nth(1).tap();
+  const detail = page.locator("[data-page-status='shown']").getByTestId("detail-page");
+  await expect(detail.getByTestId("detail-title")).toHaveText("Sea");
+  await expect(
+    detail.getByRole("list", { name: "Steps of the mix" }).getByRole("button", { name: "#FF0000" }),
+  ).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
 test("a vertical drag scrolls the list and never opens a tile", async ({ page }) => {
   await seedPalette(
     page,

@@ -346,6 +346,32 @@ test("in the editor a long press and a drag reorder the set, a swipe deletes, an
   expect(pageErrors).toEqual([]);
 });
 
+test("in the editor the toast after a swipe's delete offers Undo, which puts the paint back in its place", async ({
+  page,
+  pageErrors,
+}) => {
+  const set = ["#112233", "#445566", "#778899", "#AABBCC"];
+  await seed(page, { hexes: set });
+  const list = await openEditor(page);
+  await expect.poll(() => hexes(list)).toEqual(set);
+
+  const start = await centre(tiles(list).nth(1));
+  const swipe = await touch(page);
+  await swipe.down({ x: start.x + 120, y: start.y });
+  await swipe.move({ x: start.x + 120, y: start.y }, { x: start.x - 40, y: start.y + 4 });
+  await swipe.up();
+  const action = list.getByRole("listitem").nth(1).getByRole("button", { name: "Delete #445566" }).first();
+  await expect(action).toBeInViewport();
+  await tapOn(page, action);
+  await expect.poll(() => hexes(list)).toEqual(["#112233", "#778899", "#AABBCC"]);
+
+  await tapOn(page, page.getByRole("status").getByRole("button", { name: "Undo" }));
+  await expect.poll(() => hexes(list)).toEqual(set);
+  expect(await stored(page, "CMColorSetDatabase")).toEqual(set);
+  await expect(page.getByRole("status").getByRole("button", { name: "Undo" })).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
 test("in the editor every arrow key pressed at once after the keyboard's pick-up moves the tile", async ({
   page,
   pageErrors,

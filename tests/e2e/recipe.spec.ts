@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, expectAccessible, openApp, screenPixels, test } from "./fixtures";
+import { expect, expectAccessible, openApp, paintSwatch, screenPixels, test } from "./fixtures";
 
 const sheet = (page: Page) => page.getByTestId("recipe-sheet");
 
@@ -101,6 +101,49 @@ for (const model of ["Light", "Pigment"] as const) {
     expect(pageErrors).toEqual([]);
   });
 }
+
+test("Mix it over an earlier mix starts a fresh one: a colour saved from it lists only its own steps", async ({
+  page,
+  pageErrors,
+}) => {
+  await openApp(page);
+  const earlier = page.getByRole("list", { name: "Earlier mixes" }).getByRole("button");
+  // Red, red and pink (the default set's fifth and fourth paints): an earlier mix of three steps.
+  await paintSwatch(page, 5).tap();
+  await paintSwatch(page, 5).tap();
+  await paintSwatch(page, 4).tap();
+  await expect(earlier).toHaveCount(2);
+
+  await page.getByRole("tab", { name: "Library" }).tap();
+  await page.getByRole("list", { name: "Library" }).getByRole("button").nth(3).tap();
+  const found = await openSheet(page);
+  const mixHex = await hexOf(found.getByTestId("recipe-mix"));
+  await found.getByRole("button", { name: "Mix it" }).tap();
+  await expect(page.getByRole("tab", { name: "Blend" })).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByRole("button", { name: /^HEX / })).toHaveText(mixHex);
+  await expect(earlier).toHaveCount(0);
+
+  // One more drop: the recipe is the one earlier step.
+  await paintSwatch(page, 1).tap();
+  await expect(earlier).toHaveCount(1);
+  await expect(earlier).toHaveAccessibleName(mixHex);
+  const saved = await page.getByRole("button", { name: /^HEX / }).textContent();
+  await page.getByRole("button", { name: "Save", exact: true }).tap();
+  await expect(page.getByText("Saved", { exact: true })).toBeVisible();
+
+  await page.getByRole("tab", { name: "Palette" }).tap();
+  await page
+    .getByRole("list", { name: "Palette" })
+    .getByRole("button", { name: new RegExp(`^${saved}, RGB `) })
+    .tap();
+  const steps = page
+    .locator("[data-page-status='shown']")
+    .getByRole("list", { name: "Steps of the mix" })
+    .getByRole("button");
+  await expect(steps).toHaveCount(1);
+  await expect(steps).toHaveAccessibleName(mixHex);
+  expect(pageErrors).toEqual([]);
+});
 
 test("the sheet closes by a tap beside it, by the back key and by a drag down; switching the mixing searches again", async ({
   page,

@@ -165,10 +165,11 @@ test("two tabs of one profile keep each other's saves, deletions, names and pain
     await rename(page, "Marigold");
   });
   await onDetail(other, "#FFA500", () => rename(other, "Sunset"));
-  await onDetail(other, "#FFED00", async () => {
-    await detailButton(other, "Delete from palette").tap();
-    await expect(other.getByText("Deleted", { exact: true })).toBeVisible();
-  });
+  // A delete closes the detail page.
+  await tile(other, "#FFED00").tap();
+  await detailButton(other, "Delete from palette").tap();
+  await expect(other.getByText("Deleted", { exact: true })).toBeVisible();
+  await expect(other.getByTestId("detail-page")).toHaveCount(0);
 
   // The other tab's paint grid has the paint added here: water, 21 paints and the "more" entry.
   await other.getByRole("tab", { name: "Blend" }).tap();
@@ -189,6 +190,41 @@ test("two tabs of one profile keep each other's saves, deletions, names and pain
   );
   expect(await storedList(page, "CMColorSetDatabase")).toEqual([...defaultPaints, "#FFC900"]);
   expect(await storedList(page, "PT_prefixTracking_#FFC900")).toHaveLength(2);
+  expect(pageErrors).toEqual([]);
+});
+
+test("an Undo in one tab puts the colour back among what the other tab saved since", async ({
+  page,
+  pageErrors,
+}) => {
+  const other = await openAppInTwoTabs(page);
+  await swatch(page, yellow).tap();
+  await saveMix(page);
+  await swatch(page, orange).tap();
+  await saveMix(page);
+  // The other tab's mix is ready before the delete: the Undo waits only for its save.
+  await swatch(other, orange).tap();
+  await page.getByRole("tab", { name: "Palette" }).tap();
+  await tile(page, "#FFED00").tap();
+  await detailButton(page, "Delete from palette").tap();
+  await expect(page.getByTestId("detail-page")).toHaveCount(0);
+  await saveMix(other);
+  await page.getByRole("status").getByRole("button", { name: "Undo" }).tap();
+
+  const order = ["#FFA500", "#FFC900", "#FFED00"];
+  await expect.poll(() => storedList(page, "CMColorDatabase")).toEqual(order);
+  for (const tab of [page, other]) {
+    await tab.getByRole("tab", { name: "Palette" }).tap();
+    await expect
+      .poll(() =>
+        tab
+          .getByRole("list", { name: "Palette" })
+          .getByRole("button", { name: /, RGB / })
+          .evaluateAll((buttons) => buttons.map((b) => b.getAttribute("aria-label")?.split(", RGB ")[0])),
+      )
+      .toEqual(order);
+  }
+  expect(await storedList(page, "PT_prefixTracking_#FFED00")).toHaveLength(1);
   expect(pageErrors).toEqual([]);
 });
 
