@@ -6,6 +6,7 @@ import { UserFacingError } from "../common/user_facing_error";
 import { CMColor } from "../model/cmcolor";
 import type { PaintStrengths } from "../model/mix_settings";
 import type { Calibrations } from "../model/paint_calibrations";
+import { paintLabeler } from "../model/paint_labels";
 import type { TrackingColor } from "../model/tracking_color";
 import { BlendBloc } from "./blend_bloc";
 
@@ -34,6 +35,7 @@ const blue = 0xff0000ff;
 function fakeStores() {
   return {
     paintSet: new ReplaySubject<readonly CMColor[]>(1),
+    labels: new BehaviorSubject(paintLabeler(new Map())),
     palette: {
       saveColor: vi.fn<(color: number, tracking?: readonly TrackingColor[]) => Promise<void>>(async () => {}),
     },

@@ -20,6 +20,7 @@ import type { CMColor } from "../model/cmcolor";
 import { ColorSetManager } from "../model/colorset_manager";
 import { defaultStrength, MixSettings, type PaintStrengths } from "../model/mix_settings";
 import { type Calibrations, PaintCalibrations } from "../model/paint_calibrations";
+import { type PaintLabeler, PaintLabels } from "../model/paint_labels";
 import { PaletteManager } from "../model/palette_manager";
 import { TrackingColor } from "../model/tracking_color";
 import { publish } from "../toolkit/stream";
@@ -66,6 +67,8 @@ interface Pigment {
 export interface BlendStores {
   /** The paint set in its order; replays the latest list. */
   readonly paintSet: Observable<readonly CMColor[]>;
+  /** What the grid calls each paint; replays the latest labeler. */
+  readonly labels: BehaviorSubject<PaintLabeler>;
   readonly palette: Pick<PaletteManager, "saveColor">;
   readonly settings: Pick<MixSettings, "mixModel" | "strengths">;
   readonly calibrations: Pick<PaintCalibrations, "calibrations">;
@@ -74,6 +77,7 @@ export interface BlendStores {
 function appStores(): BlendStores {
   return {
     paintSet: ColorSetManager.instance.colorsSubject,
+    labels: PaintLabels.instance.labelsSubject,
     palette: PaletteManager.instance,
     settings: MixSettings.instance,
     calibrations: PaintCalibrations.instance,
@@ -104,6 +108,10 @@ export class BlendBloc extends Bloc {
   readonly blendedColorSubject = new BehaviorSubject<number | undefined>(undefined);
   /** The paint set the grid offers, in its order. Replays the latest list. */
   readonly paintsSubject = new ReplaySubject<readonly CMColor[]>(1);
+  /** What the grid calls each paint; replays the latest labeler. */
+  get labelsStream(): BehaviorSubject<PaintLabeler> {
+    return this.stores.labels;
+  }
   /** The counts of the mixer; nothing in it at first. */
   readonly countsSubject = new BehaviorSubject<MixCounts>(noCounts);
   /** The mixes since the last reset, oldest first; undefined after a reset. Replays the latest list. */

@@ -39,6 +39,7 @@ export function BlendScreen() {
   const blendedColor = useStream(bloc.blendedColorSubject);
   const trackingColors = useStream(bloc.trackingColorsSubject);
   const paints = useStream(bloc.paintsSubject, noPaints);
+  const labelOf = useStream(bloc.labelsStream, bloc.labelsStream.getValue());
   const counts = useStream(bloc.countsSubject, noCounts);
   const shares = useStream(bloc.sharesSubject);
   // The paint grid's "more" opens the paint set editor.
@@ -85,6 +86,7 @@ export function BlendScreen() {
       )}
       <PaintGrid
         paints={paints}
+        labelOf={labelOf}
         counts={counts}
         onAddDrop={(paint) => void bloc.addDrop(paint).catch(showMixFailure)}
         onRemoveDrop={(paint) => void bloc.removeDrop(paint).catch(showMixFailure)}

@@ -16,6 +16,8 @@ const moreColor = 0xffffffff;
 export interface PaintGridProps {
   /** The paint set, in its order; the grid puts water before it and "more" after it. */
   paints: readonly CMColor[];
+  /** What each paint is called under its swatch and to assistive technology. */
+  labelOf: (paint: CMColor) => string;
   counts: MixCounts;
   /** A tap on a paint's swatch. */
   onAddDrop: (paint: CMColor) => void;
@@ -46,6 +48,7 @@ export function addedPaintIndex(before: readonly CMColor[], paints: readonly CMC
  */
 export function PaintGrid({
   paints,
+  labelOf,
   counts,
   onAddDrop,
   onRemoveDrop,
@@ -83,6 +86,7 @@ export function PaintGrid({
             <PaintEntry
               key={ColorUtil.hex(paint.value)}
               paint={paint}
+              label={labelOf(paint)}
               drops={counts.drops.get(ColorUtil.hex(paint.value)) ?? 0}
               onAdd={addDrop}
               onRemove={removeDrop}
@@ -97,11 +101,13 @@ export function PaintGrid({
 
 const PaintEntry = memo(function PaintEntry({
   paint,
+  label,
   drops,
   onAdd,
   onRemove,
 }: {
   paint: CMColor;
+  label: string;
   drops: number;
   onAdd: (paint: CMColor) => void;
   onRemove: (paint: CMColor) => void;
@@ -109,11 +115,11 @@ const PaintEntry = memo(function PaintEntry({
   return (
     <Entry
       color={paint.value}
-      name={paint.name}
+      name={label}
       count={drops}
       countText={String(drops)}
-      label={tr("blend_paint_label", { count: drops, name: paint.name })}
-      minusLabel={() => tr("blend_remove_drop", { name: paint.name })}
+      label={tr("blend_paint_label", { count: drops, name: label })}
+      minusLabel={() => tr("blend_remove_drop", { name: label })}
       onTap={() => onAdd(paint)}
       onMinus={() => onRemove(paint)}
     />

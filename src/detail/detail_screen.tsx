@@ -3,9 +3,9 @@ import { type CSSProperties, useEffect, useMemo, useRef, useState } from "react"
 import { BlocProvider, useBloc } from "../common/bloc";
 import { cssColor, textColorOver, tonalValueOf } from "../common/color_css";
 import { ColorUtil } from "../common/color_util";
-import { TextFieldDialog } from "../common/dialogs";
 import { onceFrameShown } from "../common/first_frame";
 import { type TextKey, tr } from "../common/localization";
+import { showRenameDialog } from "../common/rename_dialog";
 import { Swatch } from "../common/swatch";
 import { Toast, undoAction } from "../common/toast";
 import { showFailure } from "../common/user_facing_error";
@@ -78,13 +78,7 @@ function DetailScreenState({ openDetail }: Pick<DetailScreenProps, "openDetail">
   const textColor = textColorOver(color.value);
   const padding = WidgetUtil.instance.padding;
 
-  const showTextFieldDialog = () => {
-    void TextFieldDialog.show({
-      initialText: customName ?? "",
-      message: tr("search_color_name"),
-      onDone: (text) => void bloc.rename(text).catch(showDetailFailure),
-    });
-  };
+  const showTextFieldDialog = () => showRenameDialog(customName ?? "", (text) => bloc.rename(text));
 
   const storeOperation = async (operation: () => Promise<void>, doneText: TextKey) => {
     try {

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { BlocProvider, useBloc } from "../common/bloc";
 import { ColorUtil } from "../common/color_util";
 import { tr } from "../common/localization";
+import { showRenameDialog } from "../common/rename_dialog";
 import { Toast, undoAction } from "../common/toast";
 import { showFailure } from "../common/user_facing_error";
 import { ReorderableList, type ReorderableTileProps } from "../controls/reorderable_list";
@@ -55,6 +56,7 @@ function ProEditorState({ openAdd, openDetail }: ProEditorProps) {
   const colors = useStream(bloc.colorsStream);
   const strengths = useStream(bloc.strengthsStream);
   const calibrations = useStream(bloc.calibrationsStream);
+  const labelOf = useStream(bloc.labelsStream, bloc.labelsStream.getValue());
   const scrollElement = useRef<HTMLDivElement>(null);
   // The colour just added, until its tile has been brought into view: the list ends below the fold.
   const [added, setAdded] = useState<number>();
@@ -62,7 +64,7 @@ function ProEditorState({ openAdd, openDetail }: ProEditorProps) {
   useEffect(() => {
     bloc.countOpening();
     const frame = requestAnimationFrame(() => {
-      if (bloc.hintDue) Toast.show(`${tr("pro_editor_header_1")}\n${tr("pro_editor_header_2")}`);
+      if (bloc.hintDue) Toast.show(`${tr("pro_editor_header_swipe")}\n${tr("pro_editor_header_2")}`);
     });
     return () => cancelAnimationFrame(frame);
   }, [bloc]);
@@ -102,6 +104,11 @@ function ProEditorState({ openAdd, openDetail }: ProEditorProps) {
     [bloc],
   );
 
+  const onRename = useCallback(
+    (color: CMColor) => showRenameDialog(bloc.renameText(color), (text) => bloc.rename(color, text)),
+    [bloc],
+  );
+
   const onStrength = useCallback(
     (color: CMColor, strength: number) => {
       bloc.setStrength(color, strength).catch(showPaintSetFailure);
@@ -128,16 +135,28 @@ function ProEditorState({ openAdd, openDetail }: ProEditorProps) {
       <ProEditorTile
         slidableController={slidableController}
         color={color}
+        label={labelOf(color)}
         strength={strengths?.get(ColorUtil.hex(color.value)) ?? defaultStrength}
         calibrated={calibrations?.has(ColorUtil.hex(color.value)) ?? false}
         {...tile}
         onOpen={onOpen}
         onDelete={onDelete}
+        onRename={onRename}
         onStrength={onStrength}
         onCalibrate={onCalibrate}
       />
     ),
-    [slidableController, strengths, calibrations, onOpen, onDelete, onStrength, onCalibrate],
+    [
+      slidableController,
+      labelOf,
+      strengths,
+      calibrations,
+      onOpen,
+      onDelete,
+      onRename,
+      onStrength,
+      onCalibrate,
+    ],
   );
 
   return (

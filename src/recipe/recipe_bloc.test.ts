@@ -8,6 +8,7 @@ import type { CMColor } from "../model/cmcolor";
 import { DefaultColors } from "../model/colorset_manager";
 import type { PaintStrengths } from "../model/mix_settings";
 import type { Calibrations } from "../model/paint_calibrations";
+import { paintLabeler } from "../model/paint_labels";
 import { mixRequests } from "./mix_request";
 import { RecipeBloc, type RecipeState } from "./recipe_bloc";
 import { inThreadRecipeFinder } from "./recipe_finder";
@@ -27,6 +28,7 @@ function fakeStores(
   };
   return {
     paintSet: new BehaviorSubject<readonly CMColor[]>(DefaultColors.colorSet),
+    labels: new BehaviorSubject(paintLabeler(new Map())),
     settings,
     calibrations: { calibrations: new BehaviorSubject(calibrations) },
   };
@@ -44,11 +46,13 @@ describe("RecipeBloc", () => {
     const bloc = new RecipeBloc(0xff0558a8, inThreadRecipeFinder(), stores);
     const first = await found(bloc);
     expect(first.recipe.distance).toBe(0);
-    expect(first.lines.map((line) => [line.paint.name, line.drops])).toEqual([["#0558A8", 1]]);
+    expect(first.lines.map((line) => [ColorUtil.hex(line.paint.value), line.drops])).toEqual([
+      ["#0558A8", 1],
+    ]);
 
-    stores.paintSet.next(DefaultColors.colorSet.filter((paint) => paint.name !== "#0558A8"));
+    stores.paintSet.next(DefaultColors.colorSet.filter((paint) => paint.value !== 0xff0558a8));
     const second = await found(bloc);
-    expect(second.lines.map((line) => line.paint.name)).not.toContain("#0558A8");
+    expect(second.lines.map((line) => ColorUtil.hex(line.paint.value))).not.toContain("#0558A8");
     expect(second.recipe.distance).toBeGreaterThan(0);
     bloc.dispose();
   });
@@ -132,7 +136,9 @@ describe("RecipeBloc", () => {
     await bloc.setMixModel("pigment");
     const pigment = await found(bloc);
     expect(calibrationsAsked()).toEqual([measured]);
-    expect(pigment.lines.map((line) => [line.paint.name, line.calibrated])).toEqual([["#0558A8", true]]);
+    expect(pigment.lines.map((line) => [ColorUtil.hex(line.paint.value), line.calibrated])).toEqual([
+      ["#0558A8", true],
+    ]);
 
     stores.calibrations.calibrations.next(new Map());
     await vi.waitFor(() => expect(asked).toHaveLength(3));
@@ -162,7 +168,7 @@ describe("RecipeBloc", () => {
         ({ counts, waterSteps }) => void blend.startMix(counts, waterSteps),
       );
       // Drops left over from earlier mixing go back to 0, and its mixes are no steps of the recipe.
-      const leftover = DefaultColors.colorSet.find((paint) => paint.name === "#FF00AB")!;
+      const leftover = DefaultColors.colorSet.find((paint) => paint.value === 0xffff00ab)!;
       for (let tap = 0; tap < 4; tap++) await blend.addDrop(leftover);
       const bloc = new RecipeBloc(0x80a1a31d, inThreadRecipeFinder(), stores);
       const { recipe, lines, model: searched } = await found(bloc);

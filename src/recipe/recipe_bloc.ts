@@ -7,6 +7,7 @@ import type { CMColor } from "../model/cmcolor";
 import { ColorSetManager } from "../model/colorset_manager";
 import { defaultStrength, MixSettings, type PaintStrengths } from "../model/mix_settings";
 import { type Calibrations, PaintCalibrations } from "../model/paint_calibrations";
+import { type PaintLabeler, PaintLabels } from "../model/paint_labels";
 import { publish } from "../toolkit/stream";
 import { mixRequests } from "./mix_request";
 import { RecipeCancelled, type RecipeFinder, recipeFinder } from "./recipe_finder";
@@ -35,6 +36,8 @@ export type RecipeState =
 export interface RecipeStores {
   /** The paint set in its order; replays the latest list. */
   readonly paintSet: Observable<readonly CMColor[]>;
+  /** What the sheet calls each paint; replays the latest labeler. */
+  readonly labels: BehaviorSubject<PaintLabeler>;
   readonly settings: Pick<MixSettings, "mixModel" | "strengths" | "setMixModel">;
   readonly calibrations: Pick<PaintCalibrations, "calibrations">;
 }
@@ -42,6 +45,7 @@ export interface RecipeStores {
 function appStores(): RecipeStores {
   return {
     paintSet: ColorSetManager.instance.colorsSubject,
+    labels: PaintLabels.instance.labelsSubject,
     settings: MixSettings.instance,
     calibrations: PaintCalibrations.instance,
   };
@@ -122,6 +126,11 @@ export class RecipeBloc extends Bloc {
       Log.e("recipe search failed", error);
       publish(this.stateSubject, { status: "failed" });
     }
+  }
+
+  /** What the sheet calls each paint; replays the latest labeler. */
+  get labelsStream(): BehaviorSubject<PaintLabeler> {
+    return this.stores.labels;
   }
 
   /** Fails with the store's text when the device refuses to keep the choice; the model stays as it was. */

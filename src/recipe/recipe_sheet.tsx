@@ -39,6 +39,7 @@ function RecipeSheet({ close }: { close: () => void }) {
   const bloc = useBloc(RecipeBloc);
   const state = useStream(bloc.stateSubject, bloc.stateSubject.getValue());
   const model = useStream(bloc.mixModel, bloc.mixModel.getValue());
+  const labelOf = useStream(bloc.labelsStream, bloc.labelsStream.getValue());
   const sheet = useRef<HTMLDivElement>(null);
   const handle = useRef<HTMLDivElement>(null);
   const dragFrom = useRef(0);
@@ -114,7 +115,7 @@ function RecipeSheet({ close }: { close: () => void }) {
               <li key={ColorUtil.hex(line.paint.value)} className={styles.line}>
                 <Swatch color={line.paint.value} className={styles.lineSwatch} />
                 <div className={styles.lineText}>
-                  <span className={styles.lineName}>{line.paint.name}</span>
+                  <span className={styles.lineName}>{labelOf(line.paint)}</span>
                   {state.model === "pigment" ? (
                     <small className={styles.lineNote} data-testid="recipe-line-note">
                       {tr(line.calibrated ? "calibration_calibrated" : "calibration_estimated")}
