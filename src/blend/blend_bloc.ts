@@ -16,6 +16,7 @@ import {
   waterStepLimit,
 } from "../common/mixing";
 import { UserFacingError } from "../common/user_facing_error";
+import { AppPref } from "../model/app_pref";
 import type { CMColor } from "../model/cmcolor";
 import { ColorSetManager } from "../model/colorset_manager";
 import { defaultStrength, MixSettings, type PaintStrengths } from "../model/mix_settings";
@@ -67,7 +68,7 @@ export interface BlendStores {
   /** The paint set in its order; replays the latest list. */
   readonly paintSet: Observable<readonly CMColor[]>;
   readonly palette: Pick<PaletteManager, "saveColor">;
-  readonly settings: Pick<MixSettings, "mixModel" | "strengths">;
+  readonly settings: Pick<MixSettings, "mixModel" | "strengths" | "setMixModel">;
   readonly calibrations: Pick<PaintCalibrations, "calibrations">;
 }
 
@@ -163,6 +164,21 @@ export class BlendBloc extends Bloc {
 
   get trackingColors(): TrackingColor[] | undefined {
     return this.tracking;
+  }
+
+  /** How the drops mix; replays the app's setting in force. */
+  get mixModel(): BehaviorSubject<MixModel> {
+    return this.stores.settings.mixModel;
+  }
+
+  /** Whether the tab should say what a tap does: on the app's very first start only. */
+  firstUseHintDue(): boolean {
+    return AppPref.instance.appOpenedCount === 0;
+  }
+
+  /** Chooses how the app mixes; a refused write keeps the setting and fails with the store's text. */
+  setMixModel(model: MixModel): Promise<void> {
+    return this.stores.settings.setMixModel(model);
   }
 
   private async loadPigment(): Promise<Pigment> {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import type { BehaviorSubject } from "rxjs";
 import { useBloc } from "../common/bloc";
 import { cssColor, overWhite } from "../common/color_css";
@@ -10,6 +10,7 @@ import { noCounts } from "../common/mixing";
 import { Swatch } from "../common/swatch";
 import { Toast } from "../common/toast";
 import { showFailure } from "../common/user_facing_error";
+import { MixModelSwitch } from "../controls/mix_model_switch";
 import { PaintGrid } from "../controls/paint_grid";
 import type { CMColor } from "../model/cmcolor";
 import type { TrackingColor } from "../model/tracking_color";
@@ -41,6 +42,8 @@ export function BlendScreen() {
   const paints = useStream(bloc.paintsSubject, noPaints);
   const counts = useStream(bloc.countsSubject, noCounts);
   const shares = useStream(bloc.sharesSubject);
+  const mixModel = useStream(bloc.mixModel, bloc.mixModel.getValue());
+  useFirstUseHint(bloc);
   // The paint grid's "more" opens the paint set editor.
   usePrefetchWhenIdle(loadProPages);
   // The card is drawn, hidden, once the page is idle, so that the first mix only fills it in: its
@@ -70,6 +73,14 @@ export function BlendScreen() {
         onSelectTrackingColor={selectTrackingColor}
         onReset={() => bloc.reset()}
         onSave={save}
+        modelSwitch={
+          <MixModelSwitch
+            className={styles.model}
+            model={mixModel}
+            onChoose={(model) => bloc.setMixModel(model)}
+            label={tr("blend_mix_model")}
+          />
+        }
       />
       {blendedColor === undefined || shares === undefined ? (
         <div className={styles.weight} />
@@ -87,6 +98,17 @@ export function BlendScreen() {
       />
     </div>
   );
+}
+
+/** On the app's very first start, once the tab is on screen: what a tap on the grid does. */
+function useFirstUseHint(bloc: BlendBloc): void {
+  const shown = useRef(false);
+  useEffect(() => {
+    if (shown.current || !bloc.firstUseHintDue()) return;
+    shown.current = true;
+    const frame = requestAnimationFrame(() => Toast.show(tr("blend_first_hint")));
+    return () => cancelAnimationFrame(frame);
+  }, [bloc]);
 }
 
 /** A tap's failure: the water at its limit, or the pigment library out of reach. */
@@ -108,6 +130,7 @@ function BlendColorBody({
   onSelectTrackingColor,
   onReset,
   onSave,
+  modelSwitch,
 }: {
   color: number | undefined;
   cardReady: boolean;
@@ -116,6 +139,8 @@ function BlendColorBody({
   onSelectTrackingColor: (index: number) => void;
   onReset: () => void;
   onSave: () => void;
+  /** The way of mixing in force, beside the card: it changes every mix, so it is never out of sight. */
+  modelSwitch: ReactNode;
 }) {
   const stripRef = useRef<HTMLUListElement>(null);
   // The fade lays the new colour over the one before it and fades only its opacity, which the
@@ -180,6 +205,7 @@ function BlendColorBody({
           ))}
         </ul>
       )}
+      {modelSwitch}
       {(mixed || cardReady) && (
         <ColorInfoTooltip color={color ?? waitingColor} waiting={!mixed} onReset={onReset} onSave={onSave} />
       )}
@@ -201,7 +227,7 @@ const StripEntry = memo(function StripEntry({
       <button
         type="button"
         className={styles.swatchButton}
-        aria-label={ColorUtil.hex(color)}
+        aria-label={ColorUtil.hexCode(color)}
         onClick={() => onSelect(index)}
       >
         <Swatch color={color} className={styles.swatch} />

@@ -8,9 +8,8 @@ import type { CMColor } from "../model/cmcolor";
 import styles from "./paint_grid.module.css";
 import { reveal } from "./reveal";
 
-/** The water entry's swatch and the text under it, which is shown as it stands in every language. */
+/** The water entry's swatch. */
 const waterColor = 0xffe7e7e7;
-const waterName = "Water (ml)";
 const moreColor = 0xffffffff;
 
 export interface PaintGridProps {
@@ -133,7 +132,7 @@ const WaterEntry = memo(function WaterEntry({
   return (
     <Entry
       color={waterColor}
-      name={waterName}
+      name={tr("blend_water_name")}
       count={steps}
       countText={String(steps * 100)}
       label={tr("blend_water_label", { count: steps * 100 })}

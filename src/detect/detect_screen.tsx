@@ -147,7 +147,7 @@ const StripBox = memo(function StripBox({
   index: number;
   onSelect: (index: number) => void;
 }) {
-  const hex = ColorUtil.hex(color);
+  const hex = ColorUtil.hexCode(color);
   return (
     <li className={styles.stripEntry} onClickCapture={() => onSelect(index)}>
       <button

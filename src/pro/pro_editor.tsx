@@ -55,6 +55,7 @@ function ProEditorState({ openAdd, openDetail }: ProEditorProps) {
   const colors = useStream(bloc.colorsStream);
   const strengths = useStream(bloc.strengthsStream);
   const calibrations = useStream(bloc.calibrationsStream);
+  const mixModel = useStream(bloc.mixModelStream);
   const scrollElement = useRef<HTMLDivElement>(null);
   // The colour just added, until its tile has been brought into view: the list ends below the fold.
   const [added, setAdded] = useState<number>();
@@ -137,7 +138,7 @@ function ProEditorState({ openAdd, openDetail }: ProEditorProps) {
   return (
     <div className={page.page}>
       <ProTitleBar
-        title="Color Set Editor"
+        title={tr("setting_blend_custom")}
         titleClassName={styles.title}
         leading={{
           icon: deviceInfo.get().os === "ios" ? chevronLeftPath : arrowLeftPath,
@@ -155,6 +156,8 @@ function ProEditorState({ openAdd, openDetail }: ProEditorProps) {
           onTap: onAdd,
         }}
       />
+      {/* The steppers stay, so that a set prepared for pigment mixing needs no switch first. */}
+      {mixModel === "light" && <p className={styles.modelNote}>{tr("pro_strength_pigment_only")}</p>}
       <div ref={scrollElement} className={`${page.body} ${styles.body}`}>
         {colors === undefined ? null : (
           <ReorderableList

@@ -9,7 +9,7 @@ import { UserFacingError } from "../common/user_facing_error";
 import { AppPref } from "../model/app_pref";
 import type { CMColor } from "../model/cmcolor";
 import { ColorSetManager } from "../model/colorset_manager";
-import { MixSettings, type PaintStrengths } from "../model/mix_settings";
+import { type MixModel, MixSettings, type PaintStrengths } from "../model/mix_settings";
 import { type Calibrations, PaintCalibrations } from "../model/paint_calibrations";
 import type { SwatchList } from "../swatch_files/swatch_file_actions";
 import { type SwatchFileOwner, swatchFileOwner } from "../swatch_files/swatch_file_owner";
@@ -61,6 +61,11 @@ export class ProEditorBloc extends Bloc {
   /** Each paint's tinting strength by its hex text; replays the latest map. */
   get strengthsStream(): BehaviorSubject<PaintStrengths> {
     return MixSettings.instance.strengths;
+  }
+
+  /** How the app mixes, which decides whether the strengths count; replays the setting in force. */
+  get mixModelStream(): BehaviorSubject<MixModel> {
+    return MixSettings.instance.mixModel;
   }
 
   /** Sets how strongly a paint tints a pigment mix; a refused write is taken back and fails. */
