@@ -1,10 +1,11 @@
-import { memo, useCallback, useLayoutEffect, useRef } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useRef } from "react";
 import { ColorUtil } from "../common/color_util";
 import { Formatter } from "../common/format";
 import { tr } from "../common/localization";
 import type { MixCounts } from "../common/mixing";
 import { Swatch } from "../common/swatch";
 import type { CMColor } from "../model/cmcolor";
+import { listenMouseScroll } from "../toolkit/mouse_scroll";
 import styles from "./paint_grid.module.css";
 import { reveal } from "./reveal";
 
@@ -72,6 +73,9 @@ export function PaintGrid({
     const next = entry.nextElementSibling instanceof HTMLElement ? entry.nextElementSibling : entry;
     reveal(row.current, "x", entry.offsetLeft, next.offsetLeft + next.offsetWidth - entry.offsetLeft, false);
   }, [paints]);
+
+  const hasRow = paints.length > 0;
+  useEffect(() => (hasRow && row.current ? listenMouseScroll(row.current) : undefined), [hasRow]);
 
   return (
     <div className={styles.grid}>
