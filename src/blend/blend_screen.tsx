@@ -106,7 +106,7 @@ function useFirstUseHint(bloc: BlendBloc): void {
   useEffect(() => {
     if (shown.current || !bloc.firstUseHintDue()) return;
     shown.current = true;
-    const frame = requestAnimationFrame(() => Toast.show(tr("blend_first_hint")));
+    const frame = requestAnimationFrame(() => Toast.show(tr("blend_first_hint"), { position: "middle" }));
     return () => cancelAnimationFrame(frame);
   }, [bloc]);
 }

@@ -3,7 +3,8 @@ import { BehaviorSubject } from "rxjs";
 import { useStream } from "../toolkit/stream";
 import styles from "./toast.module.css";
 
-export type ToastPosition = "top" | "bottom";
+/** "middle" is for first-visit hints: clear of a page's first row and of its floating button. */
+export type ToastPosition = "top" | "middle" | "bottom";
 
 interface ShownToast {
   readonly id: number;

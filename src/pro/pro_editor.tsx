@@ -63,7 +63,9 @@ function ProEditorState({ openAdd, openDetail }: ProEditorProps) {
   useEffect(() => {
     bloc.countOpening();
     const frame = requestAnimationFrame(() => {
-      if (bloc.hintDue) Toast.show(`${tr("pro_editor_header_1")}\n${tr("pro_editor_header_2")}`);
+      if (bloc.hintDue) {
+        Toast.show(`${tr("pro_editor_header_1")}\n${tr("pro_editor_header_2")}`, { position: "middle" });
+      }
     });
     return () => cancelAnimationFrame(frame);
   }, [bloc]);
