@@ -171,7 +171,7 @@ export class BlendBloc extends Bloc {
     return this.stores.settings.mixModel;
   }
 
-  /** Whether the tab should say what a tap does: on the app's very first start only. */
+  /** Whether the tab should say what a tap does: on the app's very first start only, until a mix. */
   firstUseHintDue(): boolean {
     return AppPref.instance.appOpenedCount === 0;
   }

@@ -43,7 +43,9 @@ export function BlendScreen() {
   const counts = useStream(bloc.countsSubject, noCounts);
   const shares = useStream(bloc.sharesSubject);
   const mixModel = useStream(bloc.mixModel, bloc.mixModel.getValue());
-  useFirstUseHint(bloc);
+  // Until the first mix of the app's very first start; a reset does not bring it back.
+  const [hintShown, setHintShown] = useState(() => bloc.firstUseHintDue());
+  if (hintShown && blendedColor !== undefined) setHintShown(false);
   // The paint grid's "more" opens the paint set editor.
   usePrefetchWhenIdle(loadProPages);
   // The card is drawn, hidden, once the page is idle, so that the first mix only fills it in: its
@@ -73,15 +75,16 @@ export function BlendScreen() {
         onSelectTrackingColor={selectTrackingColor}
         onReset={() => bloc.reset()}
         onSave={save}
-        modelSwitch={
-          <MixModelSwitch
-            className={styles.model}
-            model={mixModel}
-            onChoose={(model) => bloc.setMixModel(model)}
-            label={tr("blend_mix_model")}
-          />
-        }
-      />
+      >
+        {/* The way of mixing in force, beside the card: it changes every mix, so it is never out of sight. */}
+        <MixModelSwitch
+          className={styles.model}
+          model={mixModel}
+          onChoose={(model) => bloc.setMixModel(model)}
+          label={tr("blend_mix_model")}
+        />
+        {hintShown && <p className={styles.firstHint}>{tr("blend_first_hint")}</p>}
+      </BlendColorBody>
       {blendedColor === undefined || shares === undefined ? (
         <div className={styles.weight} />
       ) : (
@@ -98,17 +101,6 @@ export function BlendScreen() {
       />
     </div>
   );
-}
-
-/** On the app's very first start, once the tab is on screen: what a tap on the grid does. */
-function useFirstUseHint(bloc: BlendBloc): void {
-  const shown = useRef(false);
-  useEffect(() => {
-    if (shown.current || !bloc.firstUseHintDue()) return;
-    shown.current = true;
-    const frame = requestAnimationFrame(() => Toast.show(tr("blend_first_hint"), { position: "middle" }));
-    return () => cancelAnimationFrame(frame);
-  }, [bloc]);
 }
 
 /** A tap's failure: the water at its limit, or the pigment library out of reach. */
@@ -130,7 +122,7 @@ function BlendColorBody({
   onSelectTrackingColor,
   onReset,
   onSave,
-  modelSwitch,
+  children,
 }: {
   color: number | undefined;
   cardReady: boolean;
@@ -139,8 +131,8 @@ function BlendColorBody({
   onSelectTrackingColor: (index: number) => void;
   onReset: () => void;
   onSave: () => void;
-  /** The way of mixing in force, beside the card: it changes every mix, so it is never out of sight. */
-  modelSwitch: ReactNode;
+  /** Drawn over the colour, under the card. */
+  children: ReactNode;
 }) {
   const stripRef = useRef<HTMLUListElement>(null);
   // The fade lays the new colour over the one before it and fades only its opacity, which the
@@ -205,7 +197,7 @@ function BlendColorBody({
           ))}
         </ul>
       )}
-      {modelSwitch}
+      {children}
       {(mixed || cardReady) && (
         <ColorInfoTooltip color={color ?? waitingColor} waiting={!mixed} onReset={onReset} onSave={onSave} />
       )}

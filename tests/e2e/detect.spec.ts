@@ -375,7 +375,11 @@ test("on a short 2x screen the sample reads the file's own pixels, gives the sam
   const finger = await touch(small);
   for (let i = 0; i < 20; i++) {
     // Points off the pixel grid of the screen, spread over the whole picture.
-    const point = { x: box.x + 7.3 + ((i * 97.1) % (box.width - 10)), y: 5.6 + i * ((box.height - 10) / 20) };
+    // Below the white controls over the picture's top right corner.
+    const point = {
+      x: box.x + 7.3 + ((i * 97.1) % (box.width - 10)),
+      y: 60.6 + i * ((box.height - 70) / 20),
+    };
     await finger.down(point);
     await finger.up();
     await expect(panelHex(small), `touch ${i} at ${point.x}, ${point.y}`).toHaveText(

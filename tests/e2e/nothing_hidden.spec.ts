@@ -328,30 +328,31 @@ test("an empty palette's export says there is nothing to export before any forma
 });
 
 test.describe("first use", () => {
-  test("the Blend tab says once what a tap does, clear of the paints, the card and the strip", async ({
+  test("the Blend tab says what a tap does until the first mix of the first start, clear of its controls", async ({
     page,
   }) => {
     await openApp(page);
-    const hint = page.locator("[data-position]", { hasText: "Tap a paint to add a drop" });
+    const hint = blendTab(page).getByText("Tap a paint to add a drop");
     const shown = await boxOf(hint);
-    await paintSwatch(page, yellow).tap();
-    await paintSwatch(page, cobalt).tap();
+    const waitingCard = blendTab(page).getByRole("button", { name: /^HEX /, includeHidden: true });
+    await expect(waitingCard).toBeAttached();
     for (const part of [
-      page.getByRole("list", { name: "Paints" }),
-      page.getByRole("list", { name: "Earlier mixes" }),
-      mixingSwitch(page),
-      cardHex(page),
+      await boxOf(page.getByRole("list", { name: "Paints" })),
+      await boxOf(mixingSwitch(page)),
+      (await waitingCard.boundingBox())!,
     ]) {
-      expect(overlaps(shown, await boxOf(part))).toBe(false);
+      expect(overlaps(shown, part)).toBe(false);
     }
+    await paintSwatch(page, yellow).tap();
+    await expect(hint).toHaveCount(0);
+    await blendTab(page).getByRole("button", { name: "Reset", exact: true }).tap();
+    await expect(cardHex(page)).toBeHidden();
+    await expect(hint).toHaveCount(0);
+
     await page.reload();
     await page.waitForFunction(() => performance.getEntriesByName("root-first-frame").length > 0);
     await expect(paintSwatch(page, 1)).toBeVisible();
-    // Past the frame it would be shown in.
-    await page.evaluate(
-      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-    );
-    await expect(page.getByText("Tap a paint to add a drop")).toHaveCount(0);
+    await expect(hint).toHaveCount(0);
   });
 
   test("the Palette's and the editor's hints leave the first row's controls uncovered", async ({ page }) => {
