@@ -33,6 +33,7 @@ const blue = 0xff0000ff;
 
 /** The stores the mixer reads, as plain streams a test drives. */
 function fakeStores() {
+  const mixModel = new BehaviorSubject<MixModel>("light");
   return {
     paintSet: new ReplaySubject<readonly CMColor[]>(1),
     labels: new BehaviorSubject(paintLabeler(new Map())),
@@ -40,8 +41,9 @@ function fakeStores() {
       saveColor: vi.fn<(color: number, tracking?: readonly TrackingColor[]) => Promise<void>>(async () => {}),
     },
     settings: {
-      mixModel: new BehaviorSubject<MixModel>("light"),
+      mixModel,
       strengths: new BehaviorSubject<PaintStrengths>(new Map()),
+      setMixModel: vi.fn(async (model: MixModel) => mixModel.next(model)),
     },
     calibrations: { calibrations: new BehaviorSubject<Calibrations>(new Map()) },
   };

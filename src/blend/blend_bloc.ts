@@ -16,6 +16,7 @@ import {
   waterStepLimit,
 } from "../common/mixing";
 import { UserFacingError } from "../common/user_facing_error";
+import { AppPref } from "../model/app_pref";
 import type { CMColor } from "../model/cmcolor";
 import { ColorSetManager } from "../model/colorset_manager";
 import { defaultStrength, MixSettings, type PaintStrengths } from "../model/mix_settings";
@@ -70,7 +71,7 @@ export interface BlendStores {
   /** What the grid calls each paint; replays the latest labeler. */
   readonly labels: BehaviorSubject<PaintLabeler>;
   readonly palette: Pick<PaletteManager, "saveColor">;
-  readonly settings: Pick<MixSettings, "mixModel" | "strengths">;
+  readonly settings: Pick<MixSettings, "mixModel" | "strengths" | "setMixModel">;
   readonly calibrations: Pick<PaintCalibrations, "calibrations">;
 }
 
@@ -179,6 +180,21 @@ export class BlendBloc extends Bloc {
 
   get trackingColors(): TrackingColor[] | undefined {
     return this.tracking;
+  }
+
+  /** How the drops mix; replays the app's setting in force. */
+  get mixModel(): BehaviorSubject<MixModel> {
+    return this.stores.settings.mixModel;
+  }
+
+  /** Whether the tab should say what a tap does: on the app's very first start only, until a mix. */
+  firstUseHintDue(): boolean {
+    return AppPref.instance.appOpenedCount === 0;
+  }
+
+  /** Chooses how the app mixes; a refused write keeps the setting and fails with the store's text. */
+  setMixModel(model: MixModel): Promise<void> {
+    return this.stores.settings.setMixModel(model);
   }
 
   private async loadPigment(): Promise<Pigment> {

@@ -54,7 +54,7 @@ export function ColorNotations({
   withValue?: boolean;
   onOtherTap?: () => void;
 }) {
-  const hex = ColorUtil.hex(color);
+  const hex = ColorUtil.hexCode(color);
   const rgb = ColorUtil.rgb(color);
   const valueLabel = tr("value_label");
   const value = String(tonalValueOf(color));
@@ -80,7 +80,7 @@ export function ColorNotations({
         </button>
       </div>
       <div className={classes.row}>
-        <PlainText className={classes.label} onTap={onOtherTap} text="Opacity" />
+        <PlainText className={classes.label} onTap={onOtherTap} text={tr("opacity_label")} />
         <PlainText className={classes.value} onTap={onOtherTap} text={ColorUtil.opacity(color)} />
       </div>
       {withValue && (

@@ -1,16 +1,16 @@
-import { memo, useCallback, useLayoutEffect, useRef } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useRef } from "react";
 import { ColorUtil } from "../common/color_util";
 import { Formatter } from "../common/format";
 import { tr } from "../common/localization";
 import type { MixCounts } from "../common/mixing";
 import { Swatch } from "../common/swatch";
 import type { CMColor } from "../model/cmcolor";
+import { listenMouseScroll } from "../toolkit/mouse_scroll";
 import styles from "./paint_grid.module.css";
 import { reveal } from "./reveal";
 
-/** The water entry's swatch and the text under it, which is shown as it stands in every language. */
+/** The water entry's swatch. */
 const waterColor = 0xffe7e7e7;
-const waterName = "Water (ml)";
 const moreColor = 0xffffffff;
 
 export interface PaintGridProps {
@@ -77,6 +77,9 @@ export function PaintGrid({
     reveal(row.current, "x", entry.offsetLeft, next.offsetLeft + next.offsetWidth - entry.offsetLeft, false);
   }, [paints]);
 
+  const hasRow = paints.length > 0;
+  useEffect(() => (hasRow && row.current ? listenMouseScroll(row.current) : undefined), [hasRow]);
+
   return (
     <div className={styles.grid}>
       {paints.length > 0 && (
@@ -139,7 +142,7 @@ const WaterEntry = memo(function WaterEntry({
   return (
     <Entry
       color={waterColor}
-      name={waterName}
+      name={tr("blend_water_name")}
       count={steps}
       countText={String(steps * 100)}
       label={tr("blend_water_label", { count: steps * 100 })}

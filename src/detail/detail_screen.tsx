@@ -109,7 +109,7 @@ function DetailScreenState({ openDetail }: Pick<DetailScreenProps, "openDetail">
     { label: "RGB", value: ColorUtil.rgb(color.value), copyLabel: "RGB" },
     { label: "CMYK", value: ColorUtil.cmyk(color.value), copyLabel: "CMYK" },
     { label: "HSB(HSV)", value: ColorUtil.hsb(color.value), copyLabel: "HSB" },
-    { label: "Opacity", value: ColorUtil.opacity(color.value) },
+    { label: tr("opacity_label"), value: ColorUtil.opacity(color.value) },
     { label: tr("value_label"), value: String(tonalValueOf(color.value)), copyLabel: tr("value_label") },
   ];
 

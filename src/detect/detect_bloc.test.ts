@@ -244,6 +244,32 @@ describe("DetectBloc's live camera", () => {
     expect(toast.mock.calls.map(([text]) => text)).toEqual(toasts);
   });
 
+  it.each([
+    ["stopped", (bloc: DetectBloc) => bloc.stopLiveCamera(), 0],
+    ["ended by itself", (_bloc: DetectBloc, fake: ReturnType<typeof fakeCamera>) => fake.end("ended"), 0],
+    ["kept as a frame", (bloc: DetectBloc) => bloc.freeze(), 0xff445566],
+  ] as const)(
+    "the camera's colour goes with it when %s, unless its frame is kept",
+    async (_case, leave, after) => {
+      const fake = fakeCamera(patches);
+      const bloc = detectBloc({ camera: async () => fake });
+      await bloc.startLiveCamera();
+      bloc.touch(0xff445566);
+      expect(bloc.detected.getValue()).toBe(0xff445566);
+      leave(bloc, fake);
+      expect(bloc.liveVideo.getValue()).toBeUndefined();
+      expect(bloc.detected.getValue()).toBe(after);
+    },
+  );
+
+  it("a colour of the picture stays while the camera starts and stops unused", async () => {
+    const bloc = detectBloc({ camera: async () => fakeCamera(patches) });
+    bloc.touch(0xff112233);
+    await bloc.startLiveCamera();
+    bloc.stopLiveCamera();
+    expect(bloc.detected.getValue()).toBe(0xff112233);
+  });
+
   it("stops a camera granted after it was stopped, and a running one when started again or when the tab is left", async () => {
     let grant: ((video: LiveVideo) => void) | undefined;
     const late: LiveVideo = { ...(await fakeCamera(patches).open(() => {})), stop: vi.fn() };

@@ -111,6 +111,11 @@ export class DetectBloc extends Bloc {
   private foundStrip: readonly number[] = [];
   /** The colour last read, as the picture has it; 0 for none. */
   private readColor = 0;
+  /**
+   * Whether the colour read came from the live video: it goes with the video when the camera stops
+   * without a frame kept, and is never shown as a colour of the picture that comes back.
+   */
+  private readLive = false;
   private pictureWhite: WhiteReference | undefined;
   private liveWhite: WhiteReference | undefined;
   private readonly subscriptions = new Subscription();
@@ -215,8 +220,9 @@ export class DetectBloc extends Bloc {
     const video = this.liveVideo.getValue();
     if (!video || video.width === 0 || video.height === 0) return;
     const frame = video.readPixels(0, 0, video.width, video.height);
-    // A photo still being decoded is dropped: the frame is the newer picture.
+    // A photo still being decoded is dropped: the frame is the newer picture, and the colour read is its.
     this.photoRequest++;
+    this.readLive = false;
     this.show(frame, this.liveWhite);
   }
 
@@ -228,6 +234,7 @@ export class DetectBloc extends Bloc {
   touch(color: number): void {
     if (!this.settingWhite.getValue()) {
       this.readColor = color;
+      this.readLive = this.liveVideo.getValue() !== undefined;
       this.publishDetected();
       this.publishReading();
       return;
@@ -243,7 +250,10 @@ export class DetectBloc extends Bloc {
 
   /** Shows the strip's colour at `index` as the colour read. */
   chooseStripColor(index: number): void {
-    this.readColor = this.foundStrip[index] ?? this.readColor;
+    if (this.foundStrip[index] !== undefined) {
+      this.readColor = this.foundStrip[index];
+      this.readLive = this.liveVideo.getValue() !== undefined;
+    }
     this.publishDetected();
     this.publishReading();
   }
@@ -379,6 +389,10 @@ export class DetectBloc extends Bloc {
     const source = this.liveVideo.getValue() ?? this.picture.getValue();
     if (source === this.stripSource) return;
     this.stripSource = source;
+    if (this.readLive && !this.liveVideo.getValue()) {
+      this.readLive = false;
+      this.readColor = 0;
+    }
     this.publishWhite();
     this.stopStrip?.();
     this.stopStrip =

@@ -91,14 +91,15 @@ describe("DetectScreen", () => {
   });
 
   it.each([
-    ["a tall screen: the rest of it but the floating button's room", 844, 166],
-    ["a short screen: never below 140", 600, 140],
-  ])("panel height on %s", async (_case, screenHeight, height) => {
+    ["a tall screen: the rest of it but the floating button's room", 844, 166, 520],
+    ["a short screen: the least panel, the picture area shorter to fit it", 600, 112, 330],
+  ])("panel height on %s", async (_case, screenHeight, height, areaHeight) => {
     mount({ screenHeight });
     const box = await screen.findByRole("button", { name: "#102030" });
     act(() => box.click());
     await vi.waitFor(() => expect(panel()).not.toBeNull());
     expect(panel()!.style.minHeight).toBe(`${height}px`);
+    expect(screen.getByRole("img", { name: /./ }).parentElement!.style.height).toBe(`${areaHeight}px`);
   });
 
   it.each([

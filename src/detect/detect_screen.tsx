@@ -24,7 +24,8 @@ const stripHeight = 30;
 const tabBarHeight = 56;
 /** The floating button's height and its 16-point margin above the tab bar: kept clear below the panel. */
 const floatingButtonRoom = 56 + 16;
-const minPanelHeight = 140;
+/** The panel's least height: its notations and the recipe button, with room around them. */
+const minPanelHeight = 112;
 /** ARGB 0, fully transparent black: no colour, and no panel. */
 const noColor = 0;
 
@@ -47,13 +48,15 @@ export function DetectScreen() {
   }, [tabShown, bloc]);
 
   const { width, height } = display.get().metrics();
-  const area = { width, height: (width * 4) / 3 };
   const insets = WidgetUtil.instance.padding;
-  // The panel ends above the floating button, with room below it to scroll it clear on short screens.
-  const panelHeight = Math.max(
-    minPanelHeight,
-    height - insets.top - area.height - stripHeight - tabBarHeight - insets.bottom - floatingButtonRoom,
-  );
+  const pageHeight = height - insets.top - tabBarHeight - insets.bottom;
+  // The picture area is the width and 4/3 of it high, less on a short screen: there the picture gives
+  // up height so that a touch's whole result, down to its recipe, is in view above the floating button.
+  const area = {
+    width,
+    height: Math.min((width * 4) / 3, pageHeight - stripHeight - minPanelHeight - floatingButtonRoom),
+  };
+  const panelHeight = Math.max(minPanelHeight, pageHeight - area.height - stripHeight - floatingButtonRoom);
 
   return (
     <div className={styles.page} style={{ paddingBottom: floatingButtonRoom }}>
@@ -147,7 +150,7 @@ const StripBox = memo(function StripBox({
   index: number;
   onSelect: (index: number) => void;
 }) {
-  const hex = ColorUtil.hex(color);
+  const hex = ColorUtil.hexCode(color);
   return (
     <li className={styles.stripEntry} onClickCapture={() => onSelect(index)}>
       <button

@@ -18,6 +18,7 @@ const texts = {
   color_picker_alpha: "Opacity",
   custom_add_already_saved: "Already saved.",
   custom_add_button: "Add color",
+  hex_code: "Hex code",
   pro_add_check: "Add to paint set",
   pro_add_close: "Close without adding",
   pro_add_name: "Name (optional)",

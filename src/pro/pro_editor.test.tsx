@@ -90,8 +90,11 @@ describe("ProEditor", () => {
   ])("counts its %s opening and shows the hint only on the first four", async (_case, before, shows) => {
     await openEditor(["#112233", "#445566", "#778899"], { openings: before });
     expect(stored("PRO_EDITOR_OPENED_COUNT")).toBe(before + 1);
-    if (shows) expect(shell.toast).toHaveBeenCalledWith("Swipe to rename or delete.\nHold to move.");
-    else expect(shell.toast).not.toHaveBeenCalled();
+    if (shows) {
+      expect(shell.toast).toHaveBeenCalledWith("Swipe to rename or delete.\nHold to move.", {
+        position: "middle",
+      });
+    } else expect(shell.toast).not.toHaveBeenCalled();
   });
 
   it("shows the hex text, and a stored name after it only when it differs", async () => {

@@ -57,6 +57,7 @@ function ProEditorState({ openAdd, openDetail }: ProEditorProps) {
   const strengths = useStream(bloc.strengthsStream);
   const calibrations = useStream(bloc.calibrationsStream);
   const labelOf = useStream(bloc.labelsStream, bloc.labelsStream.getValue());
+  const mixModel = useStream(bloc.mixModelStream);
   const scrollElement = useRef<HTMLDivElement>(null);
   // The colour just added, until its tile has been brought into view: the list ends below the fold.
   const [added, setAdded] = useState<number>();
@@ -64,7 +65,9 @@ function ProEditorState({ openAdd, openDetail }: ProEditorProps) {
   useEffect(() => {
     bloc.countOpening();
     const frame = requestAnimationFrame(() => {
-      if (bloc.hintDue) Toast.show(`${tr("pro_editor_header_swipe")}\n${tr("pro_editor_header_2")}`);
+      if (bloc.hintDue) {
+        Toast.show(`${tr("pro_editor_header_swipe")}\n${tr("pro_editor_header_2")}`, { position: "middle" });
+      }
     });
     return () => cancelAnimationFrame(frame);
   }, [bloc]);
@@ -162,7 +165,7 @@ function ProEditorState({ openAdd, openDetail }: ProEditorProps) {
   return (
     <div className={page.page}>
       <ProTitleBar
-        title="Color Set Editor"
+        title={tr("setting_blend_custom")}
         titleClassName={styles.title}
         leading={{
           icon: deviceInfo.get().os === "ios" ? chevronLeftPath : arrowLeftPath,
@@ -180,6 +183,8 @@ function ProEditorState({ openAdd, openDetail }: ProEditorProps) {
           onTap: onAdd,
         }}
       />
+      {/* The steppers stay, so that a set prepared for pigment mixing needs no switch first. */}
+      {mixModel === "light" && <p className={styles.modelNote}>{tr("pro_strength_pigment_only")}</p>}
       <div ref={scrollElement} className={`${page.body} ${styles.body}`}>
         {colors === undefined ? null : (
           <ReorderableList

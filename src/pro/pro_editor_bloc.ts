@@ -10,7 +10,7 @@ import { AppPref } from "../model/app_pref";
 import type { CMColor } from "../model/cmcolor";
 import type { RemovedColor } from "../model/color_list_store";
 import { ColorSetManager } from "../model/colorset_manager";
-import { MixSettings, type PaintStrengths } from "../model/mix_settings";
+import { type MixModel, MixSettings, type PaintStrengths } from "../model/mix_settings";
 import { type Calibrations, PaintCalibrations } from "../model/paint_calibrations";
 import { type PaintLabeler, PaintLabels } from "../model/paint_labels";
 import { PaletteManager } from "../model/palette_manager";
@@ -93,6 +93,11 @@ export class ProEditorBloc extends Bloc {
   /** Each paint's tinting strength by its hex text; replays the latest map. */
   get strengthsStream(): BehaviorSubject<PaintStrengths> {
     return MixSettings.instance.strengths;
+  }
+
+  /** How the app mixes, which decides whether the strengths count; replays the setting in force. */
+  get mixModelStream(): BehaviorSubject<MixModel> {
+    return MixSettings.instance.mixModel;
   }
 
   /** Sets how strongly a paint tints a pigment mix; a refused write is taken back and fails. */

@@ -4,8 +4,7 @@ import { BlocProvider, useBloc } from "../common/bloc";
 import { ColorUtil } from "../common/color_util";
 import { tr } from "../common/localization";
 import { Swatch } from "../common/swatch";
-import { showFailure } from "../common/user_facing_error";
-import type { MixModel } from "../model/mix_settings";
+import { MixModelSwitch } from "../controls/mix_model_switch";
 import { showModal } from "../toolkit/overlay";
 import { Navigator } from "../toolkit/page_stack";
 import { usePointerDrag } from "../toolkit/pointer_drag";
@@ -17,7 +16,6 @@ import styles from "./recipe_sheet.module.css";
 
 /** A drag down past this many points closes the sheet; a shorter one lets it settle back. */
 const closingDrag = 80;
-const models: readonly MixModel[] = ["light", "pigment"];
 
 /**
  * Opens the sheet with the recipe for a colour from the paint set. It closes by the back key, a
@@ -74,10 +72,6 @@ function RecipeSheet({ close }: { close: () => void }) {
     close();
     // The Blend tab lies under every pushed page.
     while (Navigator.canPop()) Navigator.pop();
-  };
-
-  const chooseModel = (chosen: MixModel) => {
-    bloc.setMixModel(chosen).catch((error: unknown) => showFailure(error, "mixing model not stored"));
   };
 
   return (
@@ -140,22 +134,14 @@ function RecipeSheet({ close }: { close: () => void }) {
         <span id="recipe-mode" className={styles.modeLabel}>
           {tr("recipe_mode")}
         </span>
-        <div className={styles.segments} role="radiogroup" aria-labelledby="recipe-mode">
-          {models.map((choice) => (
-            // biome-ignore lint/a11y/useSemanticElements: a segmented control, drawn as two joined buttons
-            <button
-              key={choice}
-              type="button"
-              role="radio"
-              aria-checked={model === choice}
-              className={styles.segment}
-              onClick={() => chooseModel(choice)}
-            >
-              {tr(choice === "light" ? "recipe_mode_light" : "recipe_mode_pigment")}
-            </button>
-          ))}
-        </div>
+        <MixModelSwitch
+          model={model}
+          onChoose={(chosen) => bloc.setMixModel(chosen)}
+          labelledBy="recipe-mode"
+        />
       </div>
+      {/* The recipe holds only for the way the Blend tab mixes, so the switch is that one setting. */}
+      <p className={styles.modeNote}>{tr("recipe_mode_note")}</p>
       <div className={styles.action} data-ready={state.status === "found" || undefined}>
         <AnimatedButton text={tr("recipe_mix_it")} onTap={mixIt} />
       </div>
@@ -180,7 +166,7 @@ function Colour({ label, color, testId }: { label: string; color: number | undef
       )}
       <figcaption className={styles.caption}>
         <span>{label}</span>
-        <span className={styles.hex}>{color === undefined ? "\u00a0" : ColorUtil.hex(color)}</span>
+        <span className={styles.hex}>{color === undefined ? "\u00a0" : ColorUtil.hexCode(color)}</span>
       </figcaption>
     </figure>
   );

@@ -86,9 +86,9 @@ test("the More tab lists its entries; the reset asks first and brings back the d
 
   await openMore(page);
   await more.getByRole("button", { name: "Edit paint set" }).tap();
-  await expect(page.getByRole("heading", { name: "Color Set Editor" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Edit paint set" })).toBeVisible();
   await page.goBack();
-  await expect(page.getByRole("heading", { name: "Color Set Editor" })).toHaveCount(0);
+  await expect(page.getByRole("heading", { name: "Edit paint set" })).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
 
