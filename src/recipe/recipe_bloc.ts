@@ -5,13 +5,14 @@ import { Log } from "../common/log";
 import type { MixModel } from "../common/mixing";
 import type { CMColor } from "../model/cmcolor";
 import { ColorSetManager } from "../model/colorset_manager";
-import { defaultStrength, MixSettings, type PaintStrengths } from "../model/mix_settings";
+import { MixSettings, type PaintStrengths } from "../model/mix_settings";
 import { type Calibrations, PaintCalibrations } from "../model/paint_calibrations";
 import { publish } from "../toolkit/stream";
 import { mixRequests } from "./mix_request";
 import { RecipeCancelled, type RecipeFinder, recipeFinder } from "./recipe_finder";
 import type { RecipeRequest } from "./recipe_request";
 import type { Recipe } from "./recipe_search";
+import { requestPaints } from "./request_paints";
 
 /** One paint of a recipe as the sheet shows it. */
 export interface RecipeLine {
@@ -39,7 +40,8 @@ export interface RecipeStores {
   readonly calibrations: Pick<PaintCalibrations, "calibrations">;
 }
 
-function appStores(): RecipeStores {
+/** The app's own stores, which a recipe or a reach reads. */
+export function recipeStores(): RecipeStores {
   return {
     paintSet: ColorSetManager.instance.colorsSubject,
     settings: MixSettings.instance,
@@ -63,7 +65,7 @@ export class RecipeBloc extends Bloc {
   constructor(
     readonly target: number,
     private readonly finder: RecipeFinder = recipeFinder.get(),
-    private readonly stores: RecipeStores = appStores(),
+    private readonly stores: RecipeStores = recipeStores(),
   ) {
     super();
     const { mixModel, strengths } = stores.settings;
@@ -85,17 +87,9 @@ export class RecipeBloc extends Bloc {
     strengths: PaintStrengths,
     calibrations: Calibrations,
   ): Promise<void> {
-    // The light model reads no calibration: a change of one does not search again.
-    const calibrationOf = (paint: CMColor) =>
-      model === "pigment" ? calibrations.get(ColorUtil.hex(paint.value)) : undefined;
     const request: RecipeRequest = {
       target: this.target,
-      paints: paints.map((paint) => {
-        const hex = ColorUtil.hex(paint.value);
-        const calibration = calibrationOf(paint);
-        const strength = strengths.get(hex) ?? defaultStrength;
-        return calibration ? { color: paint.value, strength, calibration } : { color: paint.value, strength };
-      }),
+      paints: requestPaints(paints, model, strengths, calibrations),
       model,
     };
     // The paint set is published again unchanged, for one when the library's names arrive.

@@ -1,6 +1,7 @@
 import { type MixModel, mixerOf, type SpectralModule } from "../common/mixing";
 import type { PaintMeasurement } from "../common/paint_calibration";
 import { curvesOf } from "../model/calibration_curves";
+import { type Reach, sampleReach } from "./reach";
 import { type Recipe, type RecipePaint, searchRecipe } from "./recipe_search";
 
 /**
@@ -20,8 +21,18 @@ export interface RecipeRequest {
   readonly model: MixModel;
 }
 
+/** What the sampling of a paint set's reach is given: the paints, and how they mix. */
+export interface ReachRequest {
+  readonly kind: "reach";
+  readonly paints: readonly RequestPaint[];
+  readonly model: MixModel;
+}
+
 /** The paints as the search mixes them: a calibrated paint with its curves, in the pigment model. */
-function searchedPaints(request: RecipeRequest, spectral: SpectralModule): RecipePaint[] {
+function searchedPaints(
+  request: Pick<RecipeRequest, "paints" | "model">,
+  spectral: SpectralModule,
+): RecipePaint[] {
   return request.paints.map(({ calibration, ...paint }) => {
     const curves = calibration && request.model === "pigment" ? curvesOf(spectral, calibration) : undefined;
     return curves ? { ...paint, curves } : paint;
@@ -35,4 +46,9 @@ export function answerRecipeRequest(request: RecipeRequest, spectral: SpectralMo
   if (!found) return undefined;
   const { mixes: _mixes, ...recipe } = found;
   return recipe;
+}
+
+/** The mixes a paint set reaches, sampled as the request mixes them. */
+export function answerReachRequest(request: ReachRequest, spectral: SpectralModule): Reach {
+  return sampleReach(searchedPaints(request, spectral), mixerOf(request.model, spectral));
 }

@@ -12,6 +12,7 @@ import { usePointerDrag } from "../toolkit/pointer_drag";
 import { useStream } from "../toolkit/stream";
 import { cancelAnimations, play } from "../toolkit/web_animation";
 import { closenessText } from "./closeness";
+import { reachRoute } from "./reach_route_page";
 import { RecipeBloc, type RecipeState } from "./recipe_bloc";
 import styles from "./recipe_sheet.module.css";
 
@@ -73,6 +74,11 @@ function RecipeSheet({ close }: { close: () => void }) {
     close();
     // The Blend tab lies under every pushed page.
     while (Navigator.canPop()) Navigator.pop();
+  };
+
+  const openReach = () => {
+    close();
+    void Navigator.push(reachRoute(bloc.target));
   };
 
   const chooseModel = (chosen: MixModel) => {
@@ -155,6 +161,9 @@ function RecipeSheet({ close }: { close: () => void }) {
           ))}
         </div>
       </div>
+      <button type="button" className={styles.reach} onClick={openReach}>
+        {tr("reach_open")}
+      </button>
       <div className={styles.action} data-ready={state.status === "found" || undefined}>
         <AnimatedButton text={tr("recipe_mix_it")} onTap={mixIt} />
       </div>

@@ -1,0 +1,102 @@
+// The Reach page over the twenty default paints in the pigment model, at 4x CPU: the sampling of
+// the paint set's mixes in the worker, and the page's opening once they are cached.
+import { interactionBetween, recordInteractions, tap } from "./detail.mjs";
+import { cpuThrottling, defaultPaints, median, row, seriesRow, throttledPage } from "./lib.mjs";
+import { fixedWork } from "./recipe.mjs";
+
+const samplings = 3;
+const openings = 6;
+/** The regions of the twenty default paints, sampled in the worker, at 4x (estimate). */
+const samplingBudget = 400;
+/** From the touch to the frame that shows the page, once the regions are cached. */
+const interactionBudget = 100;
+
+function seed(page) {
+  return page.addInitScript((paints) => {
+    localStorage.setItem("mixora.CMColorSetDatabase", JSON.stringify(paints));
+    localStorage.setItem("mixora.CMColorSetDatabaseNames", JSON.stringify(paints.map(() => "")));
+    localStorage.setItem("mixora.MIX_MODEL", "1");
+    // Past the editor's first-time hint, so that no toast animates over the pages.
+    localStorage.setItem("mixora.PRO_EDITOR_OPENED_COUNT", "5");
+  }, defaultPaints);
+}
+
+const shownReach = "[data-page-status='shown'] [data-testid='reach-page'][data-status='ready']";
+
+/** Opens the editor, then the Reach page, and waits for its regions; answers the worker's marks. */
+async function openReach(page, cdp) {
+  await tap(cdp, page.getByRole("button", { name: "What my paints reach" }));
+  await page.locator(shownReach).waitFor({ timeout: 60_000 });
+  return page.evaluate(() => {
+    const start = performance.getEntriesByName("reach-sampling-start").at(-1)?.startTime;
+    const end = performance.getEntriesByName("reach-sampling-end").at(-1)?.startTime;
+    return start === undefined || end === undefined ? undefined : end - start;
+  });
+}
+
+/**
+ * A fresh page samples once: the worker's time at full speed times the throttling factor measured
+ * on the main thread in the same run (Chromium slows only the page's main thread).
+ */
+async function sampleOnce(browser, server) {
+  const { context, page, cdp } = await throttledPage(browser, { beforeLoad: seed });
+  try {
+    await page.goto(server.url);
+    await page.getByRole("list", { name: "Paints" }).getByRole("button", { name: "More" }).tap();
+    await page.getByRole("heading", { name: "Color Set Editor" }).waitFor();
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    const fast = await page.evaluate(fixedWork);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuThrottling });
+    const factor = (await page.evaluate(fixedWork)) / fast;
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    const worker = await openReach(page, cdp);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuThrottling });
+    // Once cached: the opening's interaction, from the touch to the frame presented.
+    const times = [];
+    for (let i = 0; i < openings; i++) {
+      await page.getByRole("button", { name: "Back" }).last().tap();
+      await page.locator("[data-testid='reach-page']").waitFor({ state: "detached" });
+      await page.waitForTimeout(300);
+      await recordInteractions(page);
+      const from = await page.evaluate(() => performance.now());
+      await openReach(page, cdp);
+      await page.waitForTimeout(300);
+      const to = await page.evaluate(() => performance.now());
+      times.push(await interactionBetween(page, from, to));
+    }
+    return { worker: worker === undefined ? undefined : worker * factor, factor, times };
+  } finally {
+    await context.close();
+  }
+}
+
+export default async function reach({ browser, server }) {
+  const runs = [];
+  for (let i = 0; i < samplings; i++) runs.push(await sampleOnce(browser, server));
+  const workers = runs.map((run) => run.worker).filter((worker) => worker !== undefined);
+  const worst = Math.max(...workers);
+  console.log(
+    `reach: worker times at ${cpuThrottling}x are ESTIMATES (time at 1x x the throttling factor measured in the same run: ${runs.map((r) => r.factor.toFixed(2)).join(", ")}); the first sampling of a page includes the worker's start`,
+  );
+  return [
+    seriesRow(
+      `reach: 20 default paints, pigment, regions sampled in the worker, ${cpuThrottling}x (estimate)`,
+      workers,
+      "ms",
+    ),
+    row(
+      `reach: 20 default paints, worst sampling, ${cpuThrottling}x (estimate)`,
+      worst,
+      "ms",
+      `<= ${samplingBudget}`,
+      worst <= samplingBudget,
+    ),
+    seriesRow(
+      `reach: page opened once cached, touch to frame, ${cpuThrottling}x`,
+      runs.flatMap((run) => run.times),
+      "ms",
+      interactionBudget,
+    ),
+    row("reach: throttling factor measured", median(runs.map((run) => run.factor)), "x"),
+  ];
+}

@@ -1,0 +1,96 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect, expectAccessible, openApp, screenPixels, test } from "./fixtures";
+
+const topPage = (page: Page) => page.locator("[data-page-status]").last();
+
+/** CIELAB a and b (D65) of a hex colour, as the wheel places it. */
+function abOf(hex: string): [number, number] {
+  const linear = [1, 3, 5].map((at) => {
+    const channel = Number.parseInt(hex.slice(at, at + 2), 16) / 255;
+    return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+  }) as [number, number, number];
+  const [r, g, b] = linear;
+  const x = (0.4124 * r + 0.3576 * g + 0.1805 * b) / 0.95047;
+  const y = 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  const z = (0.0193 * r + 0.1192 * g + 0.9505 * b) / 1.08883;
+  const f = (t: number) => (t > 216 / 24389 ? Math.cbrt(t) : ((24389 / 27) * t + 16) / 116);
+  return [500 * (f(x) - f(y)), 200 * (f(y) - f(z))];
+}
+
+/** The painted colour at a point of the wheel (a and b in CIELAB units from its centre), as RGB bytes. */
+async function wheelPixel(wheel: Locator, [a, b]: [number, number]): Promise<[number, number, number]> {
+  const box = (await wheel.boundingBox())!;
+  const scale = Math.max(130, Math.hypot(a, b));
+  const x = box.x + box.width / 2 + (a / scale) * (box.width / 2);
+  const y = box.y + box.height / 2 - (b / scale) * (box.height / 2);
+  const { data } = await screenPixels(wheel.page(), { x: x - 0.5, y: y - 0.5, width: 1, height: 1 });
+  return [data[0]!, data[1]!, data[2]!];
+}
+
+const near = (pixel: [number, number, number], hex: string, tolerance: number) =>
+  [1, 3, 5].every((at, i) => Math.abs(Number.parseInt(hex.slice(at, at + 2), 16) - pixel[i]!) <= tolerance);
+
+test("the paint set editor opens the Reach page: each value band's mixes painted on the wheel, switched by touch", async ({
+  page,
+  pageErrors,
+}) => {
+  await openApp(page);
+  await page.getByRole("list", { name: "Paints" }).getByRole("button", { name: "More" }).tap();
+  await expect(page.getByRole("heading", { name: "Color Set Editor" })).toBeVisible();
+  await page.getByRole("button", { name: "What my paints reach" }).tap();
+  const reach = topPage(page).getByTestId("reach-page");
+  await expect(reach).toHaveAttribute("data-status", "ready");
+  await expect(reach.getByRole("heading", { name: "Reach" })).toBeVisible();
+  // Opened for no colour: the middle band, and no mark.
+  await expect(reach.getByRole("radio", { name: "Values 5-6" })).toHaveAttribute("aria-checked", "true");
+  await expect(reach.getByTestId("reach-mark")).toHaveCount(0);
+  await expect(reach.getByText("Yellow", { exact: true })).toBeVisible();
+  const wheel = reach.getByTestId("reach-wheel");
+  await page.waitForTimeout(100);
+  // The default set's red is itself a mix of Value 5: painted where it sits; a vivid turquoise of
+  // that value is beyond the paints, so the wheel's grey shows there.
+  expect(near(await wheelPixel(wheel, abOf("#FF0000")), "#FF0000", 60)).toBe(true);
+  expect(await wheelPixel(wheel, [-110, -40])).toEqual([0xee, 0xee, 0xee]);
+  await page.screenshot({ path: test.info().outputPath("reach-5-6.png") });
+
+  // In Values 9-10 there is no mix as dark as the red: the same place shows the wheel's grey, and
+  // the white's tints of the yellow lie near the yellow.
+  await reach.getByRole("radio", { name: "Values 9-10" }).tap();
+  await expect(reach.getByRole("radio", { name: "Values 9-10" })).toHaveAttribute("aria-checked", "true");
+  await expect(wheel).toHaveAccessibleName("Colour wheel of the mixes in Values 9-10");
+  expect(await wheelPixel(wheel, abOf("#FF0000"))).toEqual([0xee, 0xee, 0xee]);
+  expect(near(await wheelPixel(wheel, abOf("#FFED00")), "#FFED00", 60)).toBe(true);
+  await expectAccessible(page);
+  await page.screenshot({ path: test.info().outputPath("reach-9-10.png") });
+  expect(pageErrors).toEqual([]);
+});
+
+test("the recipe sheet opens the Reach page for its colour: marked on the wheel in its band, inside or outside, with the distance", async ({
+  page,
+  pageErrors,
+}) => {
+  await openApp(page);
+  await page.getByRole("tab", { name: "Library" }).tap();
+  await page.getByRole("list", { name: "Library" }).getByRole("button").nth(3).tap();
+  await expect(topPage(page).getByTestId("detail-page")).toBeVisible();
+  const target = (await page.getByTestId("detail-title").textContent()) ?? "";
+  await page.getByRole("button", { name: "How to mix it" }).tap();
+  await page.getByTestId("recipe-sheet").getByRole("button", { name: "What my paints reach" }).tap();
+  await expect(page.getByTestId("recipe-sheet")).toHaveCount(0);
+  const reach = topPage(page).getByTestId("reach-page");
+  await expect(reach).toHaveAttribute("data-status", "ready");
+  const mark = reach.getByTestId("reach-mark");
+  await expect(mark).toContainText(target);
+  await expect(mark).toContainText(/^(Inside|Outside) its band's reach \(Values (\d+)-(\d+)\)/);
+  await expect(mark).toContainText(/ΔE \d+\.\d to the nearest mix$/);
+  const band = /Values (\d+-\d+)/.exec((await mark.textContent()) ?? "")![1];
+  await expect(reach.getByRole("radio", { name: `Values ${band}` })).toHaveAttribute("aria-checked", "true");
+  // The mark is a white ring drawn round the colour's place, 10 points out.
+  const [a, b] = abOf(target);
+  const scale = Math.max(130, Math.hypot(a, b));
+  const ring: [number, number] = [a + (10 / 140) * scale, b];
+  await page.waitForTimeout(100);
+  expect(await wheelPixel(reach.getByTestId("reach-wheel"), ring)).toEqual([255, 255, 255]);
+  await page.screenshot({ path: test.info().outputPath("reach-marked.png") });
+  expect(pageErrors).toEqual([]);
+});
