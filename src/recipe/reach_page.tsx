@@ -148,6 +148,10 @@ function onCanvas({ x, y }: WheelPoint): WheelPoint {
   return { x: radius + x * radius, y: radius + y * radius };
 }
 
+// Thousands of dots a band: each band of a reach is drawn once, and a page opened again over the
+// same reach copies the picture.
+const drawnBands = new WeakMap<Reach, Map<string, HTMLCanvasElement>>();
+
 function drawWheel(context: CanvasRenderingContext2D, reach: Reach | undefined, band: ValueBand): void {
   context.clearRect(0, 0, wheelSize, wheelSize);
   context.fillStyle = "#eeeeee";
@@ -155,6 +159,28 @@ function drawWheel(context: CanvasRenderingContext2D, reach: Reach | undefined, 
   context.arc(radius, radius, radius, 0, 2 * Math.PI);
   context.fill();
   if (!reach) return;
+  const size = context.canvas.width;
+  const key = `${band}@${size}`;
+  let drawn = drawnBands.get(reach)?.get(key);
+  if (!drawn) {
+    drawn = document.createElement("canvas");
+    drawn.width = size;
+    drawn.height = size;
+    const own = drawn.getContext("2d");
+    if (!own) return;
+    own.setTransform(size / wheelSize, 0, 0, size / wheelSize, 0, 0);
+    drawDots(own, reach, band);
+    const bands = drawnBands.get(reach) ?? new Map<string, HTMLCanvasElement>();
+    bands.set(key, drawn);
+    drawnBands.set(reach, bands);
+  }
+  context.save();
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  context.drawImage(drawn, 0, 0);
+  context.restore();
+}
+
+function drawDots(context: CanvasRenderingContext2D, reach: Reach, band: ValueBand): void {
   const dot = Math.max(2, (reachDistance / rimChroma) * radius);
   for (let i = 0; i < reach.colors.length; i++) {
     if (reach.bands[i] !== band) continue;
