@@ -37,20 +37,13 @@ export const reachDistance = 2.8;
 /** Ratios of two paints, and of three, that the reach samples; each mix is then lightened with white. */
 const pairRatios: readonly (readonly [number, number])[] = [
   [4, 1],
-  [3, 1],
   [2, 1],
-  [3, 2],
   [1, 1],
-  [2, 3],
   [1, 2],
-  [1, 3],
   [1, 4],
 ];
 const tripleRatios: readonly (readonly [number, number, number])[] = [
   [1, 1, 1],
-  [2, 1, 1],
-  [1, 2, 1],
-  [1, 1, 2],
   [3, 3, 1],
   [3, 1, 3],
   [1, 3, 3],

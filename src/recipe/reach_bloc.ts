@@ -1,6 +1,7 @@
 import { BehaviorSubject, combineLatest, type Subscription } from "rxjs";
 import { Bloc } from "../common/bloc";
 import { Log } from "../common/log";
+import { ReachMask, type WheelMask } from "../model/reach_mask";
 import { publish } from "../toolkit/stream";
 import { isReached, nearestMix, type Reach, type ValueBand, valueBandOf } from "./reach";
 import { type ReachFinder, reachFinder } from "./reach_finder";
@@ -32,6 +33,8 @@ export class ReachBloc extends Bloc {
   readonly stateSubject: BehaviorSubject<ReachState>;
   /** The value band drawn; replays the latest. */
   readonly band: BehaviorSubject<ValueBand>;
+  /** The painter's mask over the wheel; an empty list while none is drawn. Replays the latest. */
+  readonly mask: BehaviorSubject<WheelMask>;
   private readonly subscription: Subscription;
   private latest = 0;
 
@@ -39,8 +42,10 @@ export class ReachBloc extends Bloc {
     readonly target: number | undefined,
     private readonly finder: ReachFinder = reachFinder.get(),
     stores: RecipeStores = recipeStores(),
+    private readonly masks: Pick<ReachMask, "mask" | "setMask"> = ReachMask.instance,
   ) {
     super();
+    this.mask = masks.mask;
     this.band = new BehaviorSubject<ValueBand>(target === undefined ? 2 : valueBandOf(target));
     const { mixModel, strengths } = stores.settings;
     this.stateSubject = new BehaviorSubject<ReachState>({ status: "sampling" });
@@ -90,6 +95,14 @@ export class ReachBloc extends Bloc {
       Log.e("reach sampling failed", error);
       publish(this.stateSubject, { status: "failed" });
     }
+  }
+
+  /**
+   * Keeps a newly drawn mask, or clears it with an empty list. Fails with "reach_mask_too_small" for
+   * fewer than three corners, and with "storage_write_failed" when the device refuses to store it.
+   */
+  setMask(mask: WheelMask): Promise<void> {
+    return this.masks.setMask(mask);
   }
 
   chooseBand(band: ValueBand): void {

@@ -2,18 +2,22 @@ import { useEffect, useRef, useState } from "react";
 import { BlocProvider, useBloc } from "../common/bloc";
 import { cssColor } from "../common/color_css";
 import { ColorUtil } from "../common/color_util";
+import { hueNames, rimChroma, type WheelPoint, wheelPointOf } from "../common/hue_wheel";
 import { tr } from "../common/localization";
 import { Swatch } from "../common/swatch";
+import { showFailure } from "../common/user_facing_error";
 import { arrowLeftPath, chevronLeftPath } from "../images/back_icons";
+import type { WheelMask } from "../model/reach_mask";
 import { deviceInfo } from "../platform/platform";
 import page from "../pro/pro_page.module.css";
 import { ProTitleBar } from "../pro/pro_title_bar";
 import { Navigator } from "../toolkit/page_stack";
+import { usePointerDrag } from "../toolkit/pointer_drag";
 import { useStream } from "../toolkit/stream";
+import { type MaskShape, maskCorners, maskShapes } from "./mask_shapes";
 import { type Reach, reachDistance, type ValueBand, valueBands, valuesOfBand } from "./reach";
 import { ReachBloc, type ReachMark, type ReachState } from "./reach_bloc";
 import styles from "./reach_page.module.css";
-import { hueNames, rimChroma, type WheelPoint, wheelPointOf } from "./reach_wheel";
 
 export interface ReachPageProps {
   /** The colour the page was opened for, marked on the wheel; none from the paint set editor. */
@@ -34,7 +38,13 @@ function ReachView() {
   const bloc = useBloc(ReachBloc);
   const state = useStream(bloc.stateSubject, bloc.stateSubject.getValue());
   const band = useStream(bloc.band, bloc.band.getValue());
+  const mask = useStream(bloc.mask, bloc.mask.getValue());
+  const [shape, setShape] = useState<MaskShape>("triangle");
+  // The mask being drawn, until the finger lifts.
+  const [drawing, setDrawing] = useState<WheelMask>();
   const [low, high] = valuesOfBand(band);
+  const keepMask = (corners: WheelMask) =>
+    void bloc.setMask(corners).catch((error: unknown) => showFailure(error, "mask not stored"));
   return (
     <div className={page.page} data-testid="reach-page" data-status={state.status}>
       <ProTitleBar
@@ -66,7 +76,19 @@ function ReachView() {
           })}
         </div>
         <div className={styles.wheelBox}>
-          <ReachWheel state={state} band={band} label={tr("reach_wheel", { low, high })} />
+          <ReachWheel
+            state={state}
+            band={band}
+            mask={drawing ?? mask}
+            label={tr("reach_wheel", { low, high })}
+            shape={shape}
+            onDrawing={setDrawing}
+            onDrawn={(corners) => {
+              setDrawing(undefined);
+              // A drag too short for a shape leaves the mask as it was.
+              if (corners.length > 0) keepMask(corners);
+            }}
+          />
           {hueNames.map(({ key, angle }) => (
             <span
               key={key}
@@ -81,10 +103,45 @@ function ReachView() {
           {statusLine(state)}
         </p>
         {state.status === "ready" && state.mark ? <MarkLine mark={state.mark} /> : null}
+        <div className={styles.maskRow}>
+          <span id="reach-mask" className={styles.maskLabel}>
+            {tr("reach_mask")}
+          </span>
+          <div className={styles.bands} role="radiogroup" aria-labelledby="reach-mask">
+            {maskShapes.map((choice) => (
+              // biome-ignore lint/a11y/useSemanticElements: a segmented control, drawn as joined buttons
+              <button
+                key={choice}
+                type="button"
+                role="radio"
+                aria-checked={shape === choice}
+                className={styles.band}
+                onClick={() => setShape(choice)}
+              >
+                {tr(shapeTexts[choice])}
+              </button>
+            ))}
+          </div>
+          <button
+            type="button"
+            className={styles.clear}
+            disabled={mask.length === 0}
+            onClick={() => keepMask([])}
+          >
+            {tr("reach_mask_clear")}
+          </button>
+        </div>
+        <p className={styles.hint}>{tr("reach_mask_hint")}</p>
       </div>
     </div>
   );
 }
+
+const shapeTexts = {
+  triangle: "reach_mask_triangle",
+  diamond: "reach_mask_diamond",
+  free: "reach_mask_free",
+} as const;
 
 function statusLine(state: ReachState): string {
   if (state.status === "sampling") return tr("reach_sampling");
@@ -117,8 +174,47 @@ const wheelSize = 280;
  * dot as wide as the distance within which a colour counts as reached; the colour opened for is a
  * ring, when it lies in the band drawn.
  */
-function ReachWheel({ state, band, label }: { state: ReachState; band: ValueBand; label: string }) {
+function ReachWheel({
+  state,
+  band,
+  mask,
+  label,
+  shape,
+  onDrawing,
+  onDrawn,
+}: {
+  state: ReachState;
+  band: ValueBand;
+  mask: WheelMask;
+  label: string;
+  shape: MaskShape;
+  onDrawing: (corners: WheelMask) => void;
+  onDrawn: (corners: WheelMask) => void;
+}) {
   const canvas = useRef<HTMLCanvasElement>(null);
+  const drag = useRef<{ from: WheelPoint; path: WheelPoint[] }>(undefined);
+  const onWheel = ({ x, y }: { x: number; y: number }): WheelPoint => ({
+    x: (x - radius) / radius,
+    y: (y - radius) / radius,
+  });
+  usePointerDrag(canvas, {
+    onDown: (point) => {
+      drag.current = { from: onWheel(point), path: [] };
+    },
+    onUpdate: (point) => {
+      const current = drag.current;
+      if (!current) return;
+      current.path.push(onWheel(point));
+      onDrawing(maskCorners(shape, current.from, current.path));
+    },
+    onEnd: () => {
+      const current = drag.current;
+      drag.current = undefined;
+      // A tap draws nothing and leaves the mask as it was.
+      if (!current || current.path.length === 0) return;
+      onDrawn(maskCorners(shape, current.from, current.path));
+    },
+  });
   useEffect(() => {
     const element = canvas.current;
     const context = element?.getContext("2d");
@@ -128,8 +224,9 @@ function ReachWheel({ state, band, label }: { state: ReachState; band: ValueBand
     element.height = Math.round(wheelSize * scale);
     context.setTransform(scale, 0, 0, scale, 0, 0);
     drawWheel(context, state.status === "ready" ? state.reach : undefined, band);
+    if (mask.length >= 3) drawMask(context, mask);
     if (state.status === "ready" && state.mark && state.mark.band === band) drawMark(context, state.mark);
-  }, [state, band]);
+  }, [state, band, mask]);
   return (
     <canvas
       ref={canvas}
@@ -205,4 +302,23 @@ function drawMark(context: CanvasRenderingContext2D, mark: ReachMark): void {
   context.beginPath();
   context.arc(x, y, 11.5, 0, 2 * Math.PI);
   context.stroke();
+}
+
+/** The mask: what lies outside it veiled in white, its edge a dark line. */
+function drawMask(context: CanvasRenderingContext2D, mask: WheelMask): void {
+  const outline = new Path2D();
+  mask.forEach((corner, i) => {
+    const { x, y } = onCanvas(corner);
+    if (i === 0) outline.moveTo(x, y);
+    else outline.lineTo(x, y);
+  });
+  outline.closePath();
+  const outside = new Path2D();
+  outside.rect(0, 0, wheelSize, wheelSize);
+  outside.addPath(outline);
+  context.fillStyle = "rgb(255 255 255 / 0.6)";
+  context.fill(outside, "evenodd");
+  context.lineWidth = 2;
+  context.strokeStyle = "#333333";
+  context.stroke(outline);
 }

@@ -8,6 +8,7 @@ import type { CMColor } from "../model/cmcolor";
 import { DefaultColors } from "../model/colorset_manager";
 import type { PaintStrengths } from "../model/mix_settings";
 import type { Calibrations } from "../model/paint_calibrations";
+import type { WheelMask } from "../model/reach_mask";
 import { mixRequests } from "./mix_request";
 import { RecipeBloc, type RecipeState } from "./recipe_bloc";
 import { inThreadRecipeFinder } from "./recipe_finder";
@@ -29,6 +30,11 @@ function fakeStores(
     paintSet: new BehaviorSubject<readonly CMColor[]>(DefaultColors.colorSet),
     settings,
     calibrations: { calibrations: new BehaviorSubject(calibrations) },
+    mask: {
+      mask: new BehaviorSubject<WheelMask>([]),
+      keepRecipes: new BehaviorSubject(false),
+      setKeepRecipes: vi.fn(async () => {}),
+    },
   };
 }
 

@@ -7,6 +7,7 @@ import type { CMColor } from "../model/cmcolor";
 import { ColorSetManager } from "../model/colorset_manager";
 import { MixSettings, type PaintStrengths } from "../model/mix_settings";
 import { type Calibrations, PaintCalibrations } from "../model/paint_calibrations";
+import { ReachMask, type WheelMask } from "../model/reach_mask";
 import { publish } from "../toolkit/stream";
 import { mixRequests } from "./mix_request";
 import { RecipeCancelled, type RecipeFinder, recipeFinder } from "./recipe_finder";
@@ -30,7 +31,8 @@ export type RecipeState =
       readonly lines: readonly RecipeLine[];
       readonly model: MixModel;
     }
-  | { readonly status: "failed" };
+  /** `inMask`: the search kept to the mask, and no mix of the paints lies inside it. */
+  | { readonly status: "failed"; readonly inMask?: boolean };
 
 /** The stores a recipe search reads, and the setting the sheet changes. */
 export interface RecipeStores {
@@ -38,6 +40,8 @@ export interface RecipeStores {
   readonly paintSet: Observable<readonly CMColor[]>;
   readonly settings: Pick<MixSettings, "mixModel" | "strengths" | "setMixModel">;
   readonly calibrations: Pick<PaintCalibrations, "calibrations">;
+  /** The painter's mask over the colour wheel, and whether recipes keep to it. */
+  readonly mask: Pick<ReachMask, "mask" | "keepRecipes" | "setKeepRecipes">;
 }
 
 /** The app's own stores, which a recipe or a reach reads. */
@@ -46,6 +50,7 @@ export function recipeStores(): RecipeStores {
     paintSet: ColorSetManager.instance.colorsSubject,
     settings: MixSettings.instance,
     calibrations: PaintCalibrations.instance,
+    mask: ReachMask.instance,
   };
 }
 
@@ -58,6 +63,10 @@ export class RecipeBloc extends Bloc {
   /** The search's state; replays the latest. */
   readonly stateSubject = new BehaviorSubject<RecipeState>({ status: "searching" });
   readonly mixModel: BehaviorSubject<MixModel>;
+  /** The mask the search may keep to; an empty list while none is drawn. Replays the latest. */
+  readonly mask: BehaviorSubject<WheelMask>;
+  /** Whether the search keeps to the mask, while there is one. Replays the latest. */
+  readonly keepToMask: BehaviorSubject<boolean>;
   private readonly subscription: Subscription;
   private latest = 0;
   private lastAsked = "";
@@ -70,14 +79,18 @@ export class RecipeBloc extends Bloc {
     super();
     const { mixModel, strengths } = stores.settings;
     this.mixModel = mixModel;
+    this.mask = stores.mask.mask;
+    this.keepToMask = stores.mask.keepRecipes;
     this.subscription = combineLatest([
       stores.paintSet,
       mixModel,
       strengths,
       stores.calibrations.calibrations,
+      this.mask,
+      this.keepToMask,
     ]).subscribe(
-      ([paints, model, strengthsNow, calibrations]) =>
-        void this.search(paints, model, strengthsNow, calibrations),
+      ([paints, model, strengthsNow, calibrations, mask, keep]) =>
+        void this.search(paints, model, strengthsNow, calibrations, keep ? mask : []),
     );
   }
 
@@ -86,11 +99,13 @@ export class RecipeBloc extends Bloc {
     model: MixModel,
     strengths: PaintStrengths,
     calibrations: Calibrations,
+    mask: WheelMask,
   ): Promise<void> {
     const request: RecipeRequest = {
       target: this.target,
       paints: requestPaints(paints, model, strengths, calibrations),
       model,
+      ...(mask.length > 0 ? { mask } : {}),
     };
     // The paint set is published again unchanged, for one when the library's names arrive.
     const asked = JSON.stringify(request);
@@ -102,7 +117,7 @@ export class RecipeBloc extends Bloc {
       const recipe = await this.finder.find(request);
       if (id !== this.latest) return;
       if (!recipe) {
-        publish(this.stateSubject, { status: "failed" });
+        publish(this.stateSubject, request.mask ? { status: "failed", inMask: true } : { status: "failed" });
         return;
       }
       const lines = recipe.parts.map((part) => ({
@@ -121,6 +136,11 @@ export class RecipeBloc extends Bloc {
   /** Fails with the store's text when the device refuses to keep the choice; the model stays as it was. */
   setMixModel(model: MixModel): Promise<void> {
     return this.stores.settings.setMixModel(model);
+  }
+
+  /** Fails with the store's text when the device refuses to keep the choice; the switch stays as it was. */
+  setKeepToMask(on: boolean): Promise<void> {
+    return this.stores.mask.setKeepRecipes(on);
   }
 
   /** Puts the recipe found on the Blend tab; false while there is none. */

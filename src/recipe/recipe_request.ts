@@ -1,4 +1,5 @@
-import { type MixModel, mixerOf, type SpectralModule } from "../common/mixing";
+import { insidePolygon, type WheelPoint, wheelPointOf } from "../common/hue_wheel";
+import { type Mixer, type MixModel, mixerOf, type SpectralModule } from "../common/mixing";
 import type { PaintMeasurement } from "../common/paint_calibration";
 import { curvesOf } from "../model/calibration_curves";
 import { type Reach, sampleReach } from "./reach";
@@ -14,11 +15,13 @@ export interface RequestPaint {
   readonly calibration?: PaintMeasurement;
 }
 
-/** What a recipe search is given: the target, the paints, and how they mix. */
+/** What a recipe search is given: the target, the paints, and how they mix; and a mask to keep to, if any. */
 export interface RecipeRequest {
   readonly target: number;
   readonly paints: readonly RequestPaint[];
   readonly model: MixModel;
+  /** The corners of a polygon over the colour wheel: every mix the search may give lies inside it. */
+  readonly mask?: readonly WheelPoint[];
 }
 
 /** What the sampling of a paint set's reach is given: the paints, and how they mix. */
@@ -39,11 +42,20 @@ function searchedPaints(
   });
 }
 
-/** The recipe for a request; undefined for an empty paint list. */
+/** A mixer that mixes nothing outside the mask: the search never chooses what gives no colour. */
+function keptInside(mix: Mixer, mask: readonly WheelPoint[]): Mixer {
+  return (parts) => {
+    const color = mix(parts);
+    return color !== undefined && insidePolygon(wheelPointOf(color), mask) ? color : undefined;
+  };
+}
+
+/** The recipe for a request; undefined for an empty paint list, or when no mix lies inside its mask. */
 export function answerRecipeRequest(request: RecipeRequest, spectral: SpectralModule): Recipe | undefined {
   const paints = searchedPaints(request, spectral);
-  const found = searchRecipe(request.target, paints, mixerOf(request.model, spectral));
-  if (!found) return undefined;
+  const mixer = mixerOf(request.model, spectral);
+  const found = searchRecipe(request.target, paints, request.mask ? keptInside(mixer, request.mask) : mixer);
+  if (!found || !Number.isFinite(found.distance)) return undefined;
   const { mixes: _mixes, ...recipe } = found;
   return recipe;
 }

@@ -40,6 +40,8 @@ function RecipeSheet({ close }: { close: () => void }) {
   const bloc = useBloc(RecipeBloc);
   const state = useStream(bloc.stateSubject, bloc.stateSubject.getValue());
   const model = useStream(bloc.mixModel, bloc.mixModel.getValue());
+  const mask = useStream(bloc.mask, bloc.mask.getValue());
+  const keepToMask = useStream(bloc.keepToMask, bloc.keepToMask.getValue());
   const sheet = useRef<HTMLDivElement>(null);
   const handle = useRef<HTMLDivElement>(null);
   const dragFrom = useRef(0);
@@ -161,6 +163,27 @@ function RecipeSheet({ close }: { close: () => void }) {
           ))}
         </div>
       </div>
+      {mask.length > 0 ? (
+        <div className={styles.mode}>
+          <span id="recipe-keep-to-mask" className={styles.modeLabel}>
+            {tr("recipe_keep_to_mask")}
+          </span>
+          <button
+            type="button"
+            role="switch"
+            aria-checked={keepToMask}
+            aria-labelledby="recipe-keep-to-mask"
+            className={styles.switch}
+            onClick={() =>
+              void bloc
+                .setKeepToMask(!keepToMask)
+                .catch((error: unknown) => showFailure(error, "mask switch not stored"))
+            }
+          >
+            <span className={styles.switchThumb} />
+          </button>
+        </div>
+      ) : null}
       <button type="button" className={styles.reach} onClick={openReach}>
         {tr("reach_open")}
       </button>
@@ -173,7 +196,7 @@ function RecipeSheet({ close }: { close: () => void }) {
 
 function closenessLine(state: RecipeState): string {
   if (state.status === "found") return closenessText(state.recipe.distance);
-  if (state.status === "failed") return tr("recipe_failed");
+  if (state.status === "failed") return tr(state.inMask ? "recipe_none_in_mask" : "recipe_failed");
   return tr("recipe_searching");
 }
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, expectAccessible, openApp, screenPixels, test } from "./fixtures";
+import { centre, expect, expectAccessible, openApp, type Point, screenPixels, test, touch } from "./fixtures";
 
 const topPage = (page: Page) => page.locator("[data-page-status]").last();
 
@@ -92,5 +92,122 @@ test("the recipe sheet opens the Reach page for its colour: marked on the wheel 
   await page.waitForTimeout(100);
   expect(await wheelPixel(reach.getByTestId("reach-wheel"), ring)).toEqual([255, 255, 255]);
   await page.screenshot({ path: test.info().outputPath("reach-marked.png") });
+  expect(pageErrors).toEqual([]);
+});
+
+/** Whether a point lies inside a polygon, by the crossings of a ray to the right. */
+function inside({ x, y }: Point, polygon: readonly Point[]): boolean {
+  let crossings = false;
+  for (let i = 0, j = polygon.length - 1; i < polygon.length; j = i++) {
+    const a = polygon[i]!;
+    const b = polygon[j]!;
+    if (a.y > y !== b.y > y && x < ((b.x - a.x) * (y - a.y)) / (b.y - a.y) + a.x) crossings = !crossings;
+  }
+  return crossings;
+}
+
+test("a triangle drawn over the wheel by touch veils what lies outside it, keeps the recipe inside it, and shows the Detect picture's pixels outside it", async ({
+  page,
+  pageErrors,
+}) => {
+  await openApp(page);
+  await page.getByRole("list", { name: "Paints" }).getByRole("button", { name: "More" }).tap();
+  await page.getByRole("button", { name: "What my paints reach" }).tap();
+  const reach = topPage(page).getByTestId("reach-page");
+  await expect(reach).toHaveAttribute("data-status", "ready");
+  await expect(reach.getByRole("radio", { name: "Triangle" })).toHaveAttribute("aria-checked", "true");
+  await expect(reach.getByRole("button", { name: "Clear" })).toBeDisabled();
+  const wheel = reach.getByTestId("reach-wheel");
+  await page.waitForTimeout(100);
+  // A triangle over the warm side: centred at a and b of (45, 45), a corner 40 out along a.
+  const middle: [number, number] = [45, 45];
+  const centreOnWheel = { x: 45 / 130, y: -45 / 130 };
+  const grey: [number, number] = [0, 0];
+  const before = { middle: await wheelPixel(wheel, middle), grey: await wheelPixel(wheel, grey) };
+  const box = (await wheel.boundingBox())!;
+  const at = ([a, b]: [number, number]): Point => ({
+    x: box.x + box.width / 2 + (a / 130) * (box.width / 2),
+    y: box.y + box.height / 2 - (b / 130) * (box.height / 2),
+  });
+  const finger = await touch(page);
+  await finger.down(at(middle));
+  await finger.move(at(middle), at([85, 45]));
+  await finger.up();
+  await expect(reach.getByRole("button", { name: "Clear" })).toBeEnabled();
+  // Inside, the mixes show as they were; outside, under a white veil.
+  expect(await wheelPixel(wheel, middle)).toEqual(before.middle);
+  const veiled = await wheelPixel(wheel, grey);
+  for (const [i, channel] of veiled.entries())
+    expect(Math.abs(channel - (0.4 * before.grey[i]! + 0.6 * 255))).toBeLessThanOrEqual(3);
+  // Stored as text, in the preference store's JSON.
+  const stored = await page.evaluate(() =>
+    JSON.parse(JSON.parse(localStorage.getItem("mixora.REACH_MASK") ?? '""') || "[]"),
+  );
+  expect(stored).toHaveLength(3);
+  await page.screenshot({ path: test.info().outputPath("reach-mask.png") });
+
+  // The recipe sheet keeps to the mask once switched to.
+  await page.getByRole("button", { name: "Back" }).last().tap();
+  await page.getByRole("button", { name: "Back" }).last().tap();
+  await expect(page.locator("[data-page-status]")).toHaveCount(0);
+  await page.getByRole("tab", { name: "Library" }).tap();
+  await page.getByRole("list", { name: "Library" }).getByRole("button").nth(3).tap();
+  await page.getByRole("button", { name: "How to mix it" }).tap();
+  const sheet = page.getByTestId("recipe-sheet");
+  await expect(sheet).toHaveAttribute("data-status", "found");
+  const keep = sheet.getByRole("switch", { name: "Keep to my mask" });
+  await expect(keep).toHaveAttribute("aria-checked", "false");
+  await keep.tap();
+  await expect(keep).toHaveAttribute("aria-checked", "true");
+  await expect(sheet).toHaveAttribute("data-status", "found");
+  // The nearest mix inside lies on the mask's edge towards the target: the corners are taken a
+  // hair wider, for the stored corners' rounding and the hex text's.
+  const corners = (stored as [number, number][]).map(([x, y]) => ({
+    x: centreOnWheel.x + (x - centreOnWheel.x) * 1.03,
+    y: centreOnWheel.y + (y - centreOnWheel.y) * 1.03,
+  }));
+  const mixInside = async () => {
+    const hex = (await sheet.getByTestId("recipe-mix").locator("figcaption span").nth(1).textContent()) ?? "";
+    const [a, b] = abOf(hex);
+    const scale = Math.max(130, Math.hypot(a, b));
+    return inside({ x: a / scale, y: -b / scale }, corners);
+  };
+  await expect.poll(mixInside).toBe(true);
+  await expect(sheet).toHaveAttribute("data-status", "found");
+  await page.screenshot({ path: test.info().outputPath("recipe-mask.png") });
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await page.goBack();
+  await expect(page.locator("[data-page-status]")).toHaveCount(0);
+
+  // The Detect picture: its pixels outside the mask veiled in white, those inside as they are.
+  await page.getByRole("tab", { name: "Detect" }).tap();
+  const picture = page.getByRole("img", { name: "Picture: touch or drag on it to take a color" });
+  await expect(picture).toBeVisible();
+  const area = (await picture.boundingBox())!;
+  const clip = { x: area.x, y: area.y, width: area.width, height: area.height };
+  const plain = await screenPixels(page, clip);
+  // Its button takes no touches itself, as the greyscale switch's: its holder does.
+  await finger.tap(await centre(page.getByRole("button", { name: "Show what lies outside the mask" })));
+  await expect(page.getByTestId("mask-outside-veil")).toBeVisible();
+  await page.waitForTimeout(100);
+  const shown = await screenPixels(page, clip);
+  let kept = 0;
+  let whitened = 0;
+  for (let i = 0; i < plain.data.length; i += 4 * 97) {
+    const same = [0, 1, 2].every((c) => Math.abs(shown.data[i + c]! - plain.data[i + c]!) <= 2);
+    const veil = [0, 1, 2].every(
+      (c) => Math.abs(shown.data[i + c]! - (plain.data[i + c]! * 55 + 255 * 200) / 255) <= 4,
+    );
+    if (same) kept += 1;
+    else if (veil) whitened += 1;
+  }
+  expect(whitened).toBeGreaterThan(0);
+  expect(kept + whitened).toBeGreaterThan((plain.data.length / (4 * 97)) * 0.9);
+  await expect(page.getByRole("button", { name: "Show what lies outside the mask" })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
+  await page.screenshot({ path: test.info().outputPath("detect-mask.png") });
   expect(pageErrors).toEqual([]);
 });

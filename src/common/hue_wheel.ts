@@ -1,5 +1,5 @@
-import { labOf } from "../common/cielab";
-import type { TextKey } from "../common/localization";
+import { labOf } from "./cielab";
+import type { TextKey } from "./localization";
 
 /** A point on the wheel: x to the right, y downwards, the wheel's rim at distance 1 from its centre. */
 export interface WheelPoint {
