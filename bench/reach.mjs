@@ -4,7 +4,7 @@ import { interactionBetween, recordInteractions, tap } from "./detail.mjs";
 import { cpuThrottling, defaultPaints, median, row, seriesRow, throttledPage } from "./lib.mjs";
 import { fixedWork } from "./recipe.mjs";
 
-const samplings = 3;
+const runs = 2;
 const openings = 6;
 /** The regions of the twenty default paints, sampled in the worker, at 4x (estimate). */
 const samplingBudget = 400;
@@ -23,22 +23,32 @@ function seed(page) {
 
 const shownReach = "[data-page-status='shown'] [data-testid='reach-page'][data-status='ready']";
 
-/** Opens the editor, then the Reach page, and waits for its regions; answers the worker's marks. */
+/** Opens the Reach page from the editor, and waits for its regions. */
 async function openReach(page, cdp) {
   await tap(cdp, page.getByRole("button", { name: "What my paints reach" }));
   await page.locator(shownReach).waitFor({ timeout: 60_000 });
-  return page.evaluate(() => {
-    const start = performance.getEntriesByName("reach-sampling-start").at(-1)?.startTime;
-    const end = performance.getEntriesByName("reach-sampling-end").at(-1)?.startTime;
-    return start === undefined || end === undefined ? undefined : end - start;
-  });
 }
 
+/** Strengths stored by a second tab: each is a new paint set to sample, in the worker already running. */
+const strengthChanges = [{ "#000000": 1.6 }, { "#000000": 1.6, "#FFFFFF": 0.5 }, { "#0047AB": 2 }];
+
+const samplingsSeen = () => performance.getEntriesByName("reach-sampling-end").length;
+
+/** The worker's part of the latest sampling, from the marks around it. */
+const lastSampling = () => {
+  const start = performance.getEntriesByName("reach-sampling-start").at(-1)?.startTime;
+  const end = performance.getEntriesByName("reach-sampling-end").at(-1)?.startTime;
+  return start === undefined || end === undefined ? undefined : end - start;
+};
+
 /**
- * A fresh page samples once: the worker's time at full speed times the throttling factor measured
- * on the main thread in the same run (Chromium slows only the page's main thread).
+ * A fresh page samples the default paints when the Reach page is first opened (the worker starts
+ * then, and is timed apart), then again for each strength another tab stores. Each sampling's
+ * estimate at 4x is the worker's time at full speed times the throttling factor measured on the main
+ * thread in the same run (Chromium slows only the page's main thread). Then the page, its regions
+ * cached, is opened again and again: the touch to the frame presented.
  */
-async function sampleOnce(browser, server) {
+async function measure(browser, server) {
   const { context, page, cdp } = await throttledPage(browser, { beforeLoad: seed });
   try {
     await page.goto(server.url);
@@ -49,9 +59,29 @@ async function sampleOnce(browser, server) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuThrottling });
     const factor = (await page.evaluate(fixedWork)) / fast;
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    const worker = await openReach(page, cdp);
+    await openReach(page, cdp);
+    const first = (await page.evaluate(lastSampling)) * factor;
+    const other = await context.newPage();
+    await other.goto(server.url);
+    const workers = [];
+    for (const strengths of strengthChanges) {
+      const seen = await page.evaluate(samplingsSeen);
+      await other.evaluate(
+        (text) => localStorage.setItem("mixora.PAINT_STRENGTHS", JSON.stringify(text)),
+        JSON.stringify(strengths),
+      );
+      await page.waitForFunction(
+        (seen) => performance.getEntriesByName("reach-sampling-end").length > seen,
+        seen,
+        {
+          timeout: 60_000,
+        },
+      );
+      workers.push((await page.evaluate(lastSampling)) * factor);
+    }
+    await other.close();
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuThrottling });
-    // Once cached: the opening's interaction, from the touch to the frame presented.
+    await page.locator(shownReach).waitFor({ timeout: 60_000 });
     const times = [];
     for (let i = 0; i < openings; i++) {
       await page.getByRole("button", { name: "Back" }).last().tap();
@@ -64,23 +94,23 @@ async function sampleOnce(browser, server) {
       const to = await page.evaluate(() => performance.now());
       times.push(await interactionBetween(page, from, to));
     }
-    return { worker: worker === undefined ? undefined : worker * factor, factor, times };
+    return { first, workers, factor, times };
   } finally {
     await context.close();
   }
 }
 
 export default async function reach({ browser, server }) {
-  const runs = [];
-  for (let i = 0; i < samplings; i++) runs.push(await sampleOnce(browser, server));
-  const workers = runs.map((run) => run.worker).filter((worker) => worker !== undefined);
+  const results = [];
+  for (let i = 0; i < runs; i++) results.push(await measure(browser, server));
+  const workers = results.flatMap((result) => result.workers);
   const worst = Math.max(...workers);
   console.log(
-    `reach: worker times at ${cpuThrottling}x are ESTIMATES (time at 1x x the throttling factor measured in the same run: ${runs.map((r) => r.factor.toFixed(2)).join(", ")}); the first sampling of a page includes the worker's start`,
+    `reach: worker times at ${cpuThrottling}x are ESTIMATES (time at 1x x the throttling factor measured in the same run: ${results.map((r) => r.factor.toFixed(2)).join(", ")})`,
   );
   return [
     seriesRow(
-      `reach: 20 default paints, pigment, regions sampled in the worker, ${cpuThrottling}x (estimate)`,
+      `reach: 20 default paints, pigment, regions sampled in the running worker, ${cpuThrottling}x (estimate)`,
       workers,
       "ms",
     ),
@@ -92,11 +122,16 @@ export default async function reach({ browser, server }) {
       worst <= samplingBudget,
     ),
     seriesRow(
+      `reach: first sampling of a page, worker start included, ${cpuThrottling}x (estimate)`,
+      results.map((result) => result.first),
+      "ms",
+    ),
+    seriesRow(
       `reach: page opened once cached, touch to frame, ${cpuThrottling}x`,
-      runs.flatMap((run) => run.times),
+      results.flatMap((result) => result.times),
       "ms",
       interactionBudget,
     ),
-    row("reach: throttling factor measured", median(runs.map((run) => run.factor)), "x"),
+    row("reach: throttling factor measured", median(results.map((result) => result.factor)), "x"),
   ];
 }

@@ -93,7 +93,12 @@ function ReachView() {
             <span
               key={key}
               className={styles.hueName}
-              style={{ left: `${50 + 45 * Math.cos(angle)}%`, top: `${50 - 45 * Math.sin(angle)}%` }}
+              // Just outside the rim, each name leaning away from the wheel so that none covers it.
+              style={{
+                left: `calc(50% + ${(radius + 4) * Math.cos(angle)}px)`,
+                top: `calc(50% - ${(radius + 4) * Math.sin(angle)}px)`,
+                transform: `translate(${-50 * (1 - Math.cos(angle))}%, ${-50 * (1 + Math.sin(angle))}%)`,
+              }}
             >
               {tr(key)}
             </span>
@@ -167,7 +172,8 @@ function MarkLine({ mark }: { mark: ReachMark }) {
 }
 
 /** The wheel's size in points and the margin left around it for the hue names. */
-const wheelSize = 280;
+const wheelSize = 250;
+const radius = wheelSize / 2;
 
 /**
  * The wheel: a grey disc and, over it, each sampled mix of the band drawn in its own colour, as a
@@ -238,8 +244,6 @@ function ReachWheel({
     />
   );
 }
-
-const radius = wheelSize / 2;
 
 function onCanvas({ x, y }: WheelPoint): WheelPoint {
   return { x: radius + x * radius, y: radius + y * radius };

@@ -46,7 +46,7 @@ test("the paint set editor opens the Reach page: each value band's mixes painted
   await expect(reach.getByTestId("reach-mark")).toHaveCount(0);
   await expect(reach.getByText("Yellow", { exact: true })).toBeVisible();
   const wheel = reach.getByTestId("reach-wheel");
-  await page.waitForTimeout(100);
+  await expect(topPage(page)).toHaveAttribute("data-page-status", "shown");
   // The default set's red is itself a mix of Value 5: painted where it sits; a vivid turquoise of
   // that value is beyond the paints, so the wheel's grey shows there.
   expect(near(await wheelPixel(wheel, abOf("#FF0000")), "#FF0000", 60)).toBe(true);
@@ -88,8 +88,8 @@ test("the recipe sheet opens the Reach page for its colour: marked on the wheel 
   // The mark is a white ring drawn round the colour's place, 10 points out.
   const [a, b] = abOf(target);
   const scale = Math.max(130, Math.hypot(a, b));
-  const ring: [number, number] = [a + (10 / 140) * scale, b];
-  await page.waitForTimeout(100);
+  const ring: [number, number] = [a + (10 / 125) * scale, b];
+  await expect(topPage(page)).toHaveAttribute("data-page-status", "shown");
   expect(await wheelPixel(reach.getByTestId("reach-wheel"), ring)).toEqual([255, 255, 255]);
   await page.screenshot({ path: test.info().outputPath("reach-marked.png") });
   expect(pageErrors).toEqual([]);
@@ -118,7 +118,7 @@ test("a triangle drawn over the wheel by touch veils what lies outside it, keeps
   await expect(reach.getByRole("radio", { name: "Triangle" })).toHaveAttribute("aria-checked", "true");
   await expect(reach.getByRole("button", { name: "Clear" })).toBeDisabled();
   const wheel = reach.getByTestId("reach-wheel");
-  await page.waitForTimeout(100);
+  await expect(topPage(page)).toHaveAttribute("data-page-status", "shown");
   // A triangle over the warm side: centred at a and b of (45, 45), a corner 40 out along a.
   const middle: [number, number] = [45, 45];
   const centreOnWheel = { x: 45 / 130, y: -45 / 130 };
@@ -190,7 +190,6 @@ test("a triangle drawn over the wheel by touch veils what lies outside it, keeps
   // Its button takes no touches itself, as the greyscale switch's: its holder does.
   await finger.tap(await centre(page.getByRole("button", { name: "Show what lies outside the mask" })));
   await expect(page.getByTestId("mask-outside-veil")).toBeVisible();
-  await page.waitForTimeout(100);
   const shown = await screenPixels(page, clip);
   let kept = 0;
   let whitened = 0;
@@ -211,3 +210,58 @@ test("a triangle drawn over the wheel by touch veils what lies outside it, keeps
   await page.screenshot({ path: test.info().outputPath("detect-mask.png") });
   expect(pageErrors).toEqual([]);
 });
+
+for (const { locale, howToMix, reachOpen, title } of [
+  {
+    locale: "en-US",
+
+    howToMix: "How to mix it",
+    reachOpen: "What my paints reach",
+    title: "Reach",
+  },
+  {
+    locale: "ko-KR",
+
+    howToMix: "혼합 방법",
+    reachOpen: "내 물감의 도달 범위",
+    title: "도달 범위",
+  },
+  { locale: "ja-JP", howToMix: "混ぜ方", reachOpen: "絵の具の到達範囲", title: "到達範囲" },
+]) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale });
+
+    test("the Reach page reads in the language: hue names, bands, the mark and the mask's controls fit the phone", async ({
+      page,
+      pageErrors,
+    }) => {
+      await page.addInitScript(() =>
+        localStorage.setItem("mixora.REACH_MASK", JSON.stringify("[[0.2,-0.5],[0.7,-0.2],[0.3,0.1]]")),
+      );
+      await openApp(page);
+      await page.getByRole("tab").nth(2).tap();
+      await page.getByRole("list").first().getByRole("button").nth(3).tap();
+      await page.getByRole("button", { name: howToMix }).tap();
+      await page.getByTestId("recipe-sheet").getByRole("button", { name: reachOpen }).tap();
+      const reach = topPage(page).getByTestId("reach-page");
+      await expect(reach).toHaveAttribute("data-status", "ready");
+      await expect(reach.getByRole("heading", { name: title })).toBeVisible();
+      await expect(reach.getByTestId("reach-mark")).toBeVisible();
+      // Every text on the page lies within the screen's width.
+      const overflowing = await reach.evaluate((root) =>
+        [...root.querySelectorAll("span, button, p, h1")]
+          .filter((element) => element.childElementCount === 0)
+          .filter((element) => {
+            const box = element.getBoundingClientRect();
+            return box.width > 0 && (box.left < -1 || box.right > window.innerWidth + 1);
+          })
+          .map((element) => element.textContent),
+      );
+      expect(overflowing).toEqual([]);
+      // The detail page's first-time hint has faded by then, for a screenshot of the page alone.
+      await page.waitForTimeout(2500);
+      await page.screenshot({ path: test.info().outputPath(`reach-${locale}.png`) });
+      expect(pageErrors).toEqual([]);
+    });
+  });
+}
