@@ -250,35 +250,27 @@ function onCanvas({ x, y }: WheelPoint): WheelPoint {
 }
 
 // Thousands of dots a band: each band of a reach is drawn once, and a page opened again over the
-// same reach copies the picture.
-const drawnBands = new WeakMap<Reach, Map<string, HTMLCanvasElement>>();
+// same reach puts back its pixels.
+const drawnBands = new WeakMap<Reach, Map<string, ImageData>>();
 
 function drawWheel(context: CanvasRenderingContext2D, reach: Reach | undefined, band: ValueBand): void {
+  const size = context.canvas.width;
+  const key = `${band}@${size}`;
+  const drawn = reach && drawnBands.get(reach)?.get(key);
+  if (drawn) {
+    context.putImageData(drawn, 0, 0);
+    return;
+  }
   context.clearRect(0, 0, wheelSize, wheelSize);
   context.fillStyle = "#eeeeee";
   context.beginPath();
   context.arc(radius, radius, radius, 0, 2 * Math.PI);
   context.fill();
   if (!reach) return;
-  const size = context.canvas.width;
-  const key = `${band}@${size}`;
-  let drawn = drawnBands.get(reach)?.get(key);
-  if (!drawn) {
-    drawn = document.createElement("canvas");
-    drawn.width = size;
-    drawn.height = size;
-    const own = drawn.getContext("2d");
-    if (!own) return;
-    own.setTransform(size / wheelSize, 0, 0, size / wheelSize, 0, 0);
-    drawDots(own, reach, band);
-    const bands = drawnBands.get(reach) ?? new Map<string, HTMLCanvasElement>();
-    bands.set(key, drawn);
-    drawnBands.set(reach, bands);
-  }
-  context.save();
-  context.setTransform(1, 0, 0, 1, 0, 0);
-  context.drawImage(drawn, 0, 0);
-  context.restore();
+  drawDots(context, reach, band);
+  const bands = drawnBands.get(reach) ?? new Map<string, ImageData>();
+  bands.set(key, context.getImageData(0, 0, size, size));
+  drawnBands.set(reach, bands);
 }
 
 function drawDots(context: CanvasRenderingContext2D, reach: Reach, band: ValueBand): void {
