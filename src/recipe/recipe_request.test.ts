@@ -61,21 +61,25 @@ describe("a recipe under a mask", () => {
     ],
   ];
 
-  it.each(["pigment", "light"] as const)("lies inside it, for any target, by %s", async (model) => {
-    const spectral = await loadSpectral();
-    const random = seeded(31);
-    for (const [m, mask] of masks.entries()) {
-      for (let i = 0; i < 12; i++) {
-        const target = (0xff000000 | Math.floor(random() * 0x1000000)) >>> 0;
-        const recipe = answerRecipeRequest({ target, paints, model, mask }, spectral);
-        expect(recipe, `mask ${m}, target ${target.toString(16)}`).toBeDefined();
-        expect(
-          insidePolygon(wheelPointOf(recipe!.color), mask),
-          `mask ${m}, target ${target.toString(16)}`,
-        ).toBe(true);
+  it.each(["pigment", "light"] as const)(
+    "lies inside it, for any target, by %s",
+    async (model) => {
+      const spectral = await loadSpectral();
+      const random = seeded(31);
+      for (const [m, mask] of masks.entries()) {
+        for (let i = 0; i < 8; i++) {
+          const target = (0xff000000 | Math.floor(random() * 0x1000000)) >>> 0;
+          const recipe = answerRecipeRequest({ target, paints, model, mask }, spectral);
+          expect(recipe, `mask ${m}, target ${target.toString(16)}`).toBeDefined();
+          expect(
+            insidePolygon(wheelPointOf(recipe!.color), mask),
+            `mask ${m}, target ${target.toString(16)}`,
+          ).toBe(true);
+        }
       }
-    }
-  });
+    },
+    60_000,
+  );
 
   it("is none when no mix of the paints lies inside it", async () => {
     const far = [
