@@ -15,11 +15,14 @@ const mostCells = 160_000;
  * Which cells of a picture lie outside the mask, as a veil: white over what lies outside, nothing
  * over what lies inside. A cell is judged by its top-left pixel; colours already judged are looked up.
  */
-export function maskVeil(pixels: PixelGrid, mask: WheelMask): ImageData {
+export function maskVeil(
+  pixels: PixelGrid,
+  mask: WheelMask,
+): { width: number; height: number; data: Uint8ClampedArray<ArrayBuffer> } {
   const step = Math.max(1, Math.ceil(Math.sqrt((pixels.width * pixels.height) / mostCells)));
   const width = Math.ceil(pixels.width / step);
   const height = Math.ceil(pixels.height / step);
-  const veil = new ImageData(width, height);
+  const veil = { width, height, data: new Uint8ClampedArray(width * height * 4) };
   const judged = new Map<number, boolean>();
   for (let row = 0; row < height; row++) {
     for (let column = 0; column < width; column++) {
@@ -53,10 +56,10 @@ export function MaskOutsideVeil({
   useLayoutEffect(() => {
     const element = canvas.current;
     if (!element) return;
-    const veil = maskVeil(pixels, mask);
-    element.width = veil.width;
-    element.height = veil.height;
-    element.getContext("2d")?.putImageData(veil, 0, 0);
+    const { width, height, data } = maskVeil(pixels, mask);
+    element.width = width;
+    element.height = height;
+    element.getContext("2d")?.putImageData(new ImageData(data, width, height), 0, 0);
   }, [pixels, mask]);
   return (
     <canvas

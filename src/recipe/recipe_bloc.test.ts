@@ -147,6 +147,34 @@ describe("RecipeBloc", () => {
     bloc.dispose();
   });
 
+  it("keeps to the mask only while it is switched on and drawn, and says when no mix lies inside it", async () => {
+    const stores = fakeStores("pigment");
+    const asked: RecipeRequest[] = [];
+    const searching = inThreadRecipeFinder();
+    const finder = {
+      find: (request: RecipeRequest) => {
+        asked.push(request);
+        return searching.find(request);
+      },
+    };
+    const bloc = new RecipeBloc(0xff00ffff, finder, stores);
+    await found(bloc);
+    // A mask drawn but not switched on asks nothing new of the search.
+    stores.mask.mask.next([
+      { x: -0.95, y: 0.1 },
+      { x: -0.9, y: 0.1 },
+      { x: -0.92, y: 0.15 },
+    ]);
+    expect(asked).toHaveLength(1);
+    stores.mask.keepRecipes.next(true);
+    await vi.waitFor(() => expect(bloc.stateSubject.getValue()).toEqual({ status: "failed", inMask: true }));
+    expect(asked.at(-1)!.mask).toHaveLength(3);
+    stores.mask.mask.next([]);
+    await found(bloc);
+    expect(asked.at(-1)!.mask).toBeUndefined();
+    bloc.dispose();
+  });
+
   it("shows a failure, never a crash, when the search fails", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const bloc = new RecipeBloc(
