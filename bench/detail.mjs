@@ -39,7 +39,7 @@ function seedPalette(steps) {
  * Records in the page the browser's Event Timing of every interaction: the time from the touch to
  * the frame presented after its handlers, which is what the user feels.
  */
-function recordInteractions(page) {
+export function recordInteractions(page) {
   return page.evaluate(() => {
     window.__interactions = [];
     // 16 ms is the shortest threshold the browser takes; an interaction shorter than that has no entry.
@@ -52,7 +52,7 @@ function recordInteractions(page) {
 }
 
 /** The longest Event Timing entry that started between the two times: the interaction's duration. */
-async function interactionBetween(page, from, to) {
+export async function interactionBetween(page, from, to) {
   const entries = await page.evaluate(() => window.__interactions);
   const own = entries.filter((entry) => entry.startTime >= from && entry.startTime < to);
   // No entry: the interaction was shorter than the threshold.
@@ -93,7 +93,7 @@ function armClock(page, present, done) {
 const readClock = (page) => page.evaluate(() => window.__clock);
 
 /** A tap by CDP touch events at the centre of the element, so that the test driver does no work in the page. */
-async function tap(cdp, locator) {
+export async function tap(cdp, locator) {
   const box = await locator.boundingBox();
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });

@@ -11,6 +11,7 @@ import model from "./model.mjs";
 import navigation from "./navigation.mjs";
 import palette from "./palette.mjs";
 import picker from "./picker.mjs";
+import reach from "./reach.mjs";
 import recipe from "./recipe.mjs";
 import shell from "./shell.mjs";
 import startup from "./startup.mjs";
@@ -32,6 +33,7 @@ const all = {
   detect,
   picker,
   recipe,
+  reach,
 };
 // `npm run bench -- palette blend` runs only the benchmarks named.
 const chosen = process.argv.slice(2);

@@ -1,11 +1,13 @@
 import { type PointerEvent, useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { Log } from "../common/log";
+import type { WheelMask } from "../model/reach_mask";
 import { sampleColor, sampleLiveColor } from "../picture/patch_sample";
 import type { PixelGrid } from "../picture/pixel_grid";
 import type { LiveVideo } from "../platform/camera";
 import { crashReports } from "../platform/crash_reports";
 import styles from "./detect_screen.module.css";
+import { MaskOutsideVeil } from "./mask_outside";
 import { fitPicture, pixelUnder, type Size } from "./picture_geometry";
 
 export interface ColorDetectProps {
@@ -20,6 +22,8 @@ export interface ColorDetectProps {
   label: string;
   /** Shows the area by lightness alone; touches still read the picture's own colours. */
   greyscale?: boolean;
+  /** A mask over the colour wheel: the picture's pixels outside it are veiled (not the live video's). */
+  outsideOf?: WheelMask | undefined;
   /** Called with the colour under the finger (ARGB; 0 outside the picture) on each touch and move. */
   onColorDetected: (color: number) => void;
   /** Asked for when the area is touched before there is a grid, so that a failed decoding is tried again. */
@@ -47,6 +51,7 @@ export function ColorDetect({
   area,
   label,
   greyscale = false,
+  outsideOf,
   onColorDetected,
   loadImageBytes,
 }: ColorDetectProps) {
@@ -152,6 +157,9 @@ export function ColorDetect({
             />
           )
         )}
+        {!live && pixels && box && outsideOf ? (
+          <MaskOutsideVeil pixels={pixels} mask={outsideOf} box={box} />
+        ) : null}
       </div>
     </>
   );

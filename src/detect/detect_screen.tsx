@@ -8,6 +8,7 @@ import { tr } from "../common/localization";
 import { showFailure } from "../common/user_facing_error";
 import { WidgetUtil } from "../common/widget_util";
 import { CMColor } from "../model/cmcolor";
+import { ReachMask } from "../model/reach_mask";
 import { whitePatchSize } from "../picture/white_reference";
 import { display } from "../platform/display";
 import { RecipeButton } from "../recipe/recipe_button";
@@ -18,6 +19,7 @@ import { useStream } from "../toolkit/stream";
 import { ColorDetect } from "./color_detect";
 import { DetectBloc } from "./detect_bloc";
 import styles from "./detect_screen.module.css";
+import { MaskOutsideSwitch } from "./mask_outside";
 import { WhiteControls } from "./white_controls";
 
 const stripHeight = 30;
@@ -30,8 +32,10 @@ const minPanelHeight = 112;
 const noColor = 0;
 
 /** Takes a colour from a picture: the sample until a photo is picked, by touch or from its dominant colours. */
-export function DetectScreen() {
+export function DetectScreen({ masks = ReachMask.instance }: { masks?: ReachMask } = {}) {
   const bloc = useBloc(DetectBloc);
+  const mask = useStream(masks.mask, masks.mask.getValue());
+  const showOutside = useStream(masks.showOutside, masks.showOutside.getValue());
   const greyscale = useStream(bloc.greyscaleStream, false);
   const picture = useStream(bloc.picture);
   const strip = useStream(bloc.strip, []);
@@ -71,6 +75,7 @@ export function DetectScreen() {
           area={area}
           label={tr(live ? "camera_live_picture" : "detect_picture")}
           greyscale={greyscale}
+          outsideOf={mask.length > 0 && showOutside ? mask : undefined}
           onColorDetected={(color) => {
             try {
               bloc.touch(color);
@@ -94,6 +99,14 @@ export function DetectScreen() {
             void bloc.setGreyscale(on).catch((error) => showFailure(error, "greyscale not switched"))
           }
         />
+        {mask.length > 0 ? (
+          <MaskOutsideSwitch
+            on={showOutside}
+            onChange={(on) =>
+              void masks.setShowOutside(on).catch((error) => showFailure(error, "mask switch not stored"))
+            }
+          />
+        ) : null}
         {live && (
           <button type="button" className={styles.freeze} onClick={() => bloc.freeze()}>
             {tr("camera_freeze")}

@@ -1,4 +1,4 @@
-import { mdiPlus, mdiSwapVertical } from "@mdi/js";
+import { mdiPaletteOutline, mdiPlus, mdiSwapVertical } from "@mdi/js";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { BlocProvider, useBloc } from "../common/bloc";
 import { ColorUtil } from "../common/color_util";
@@ -38,6 +38,8 @@ export interface ProEditorProps {
   openAdd: () => Promise<unknown>;
   /** Opens a colour's detail page. */
   openDetail: (color: CMColor) => void;
+  /** Opens the Reach page of the paint set. */
+  openReach: () => void;
 }
 
 /** The paint set editor: the paint colours as large tiles, to open, reorder, delete and add to. */
@@ -50,7 +52,7 @@ export function ProEditor(props: ProEditorProps) {
   );
 }
 
-function ProEditorState({ openAdd, openDetail }: ProEditorProps) {
+function ProEditorState({ openAdd, openDetail, openReach }: ProEditorProps) {
   const bloc = useBloc(ProEditorBloc);
   const [slidableController] = useState(() => new SlidableController());
   const colors = useStream(bloc.colorsStream);
@@ -171,6 +173,11 @@ function ProEditorState({ openAdd, openDetail }: ProEditorProps) {
           icon: deviceInfo.get().os === "ios" ? chevronLeftPath : arrowLeftPath,
           label: tr("navigation_back"),
           onTap: () => Navigator.pop(),
+        }}
+        thirdTrailing={{
+          icon: mdiPaletteOutline,
+          label: tr("reach_open"),
+          onTap: openReach,
         }}
         secondTrailing={{
           icon: mdiSwapVertical,

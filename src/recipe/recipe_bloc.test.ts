@@ -9,6 +9,7 @@ import { DefaultColors } from "../model/colorset_manager";
 import type { PaintStrengths } from "../model/mix_settings";
 import type { Calibrations } from "../model/paint_calibrations";
 import { paintLabeler } from "../model/paint_labels";
+import type { WheelMask } from "../model/reach_mask";
 import { mixRequests } from "./mix_request";
 import { RecipeBloc, type RecipeState } from "./recipe_bloc";
 import { inThreadRecipeFinder } from "./recipe_finder";
@@ -31,6 +32,11 @@ function fakeStores(
     labels: new BehaviorSubject(paintLabeler(new Map())),
     settings,
     calibrations: { calibrations: new BehaviorSubject(calibrations) },
+    mask: {
+      mask: new BehaviorSubject<WheelMask>([]),
+      keepRecipes: new BehaviorSubject(false),
+      setKeepRecipes: vi.fn(async () => {}),
+    },
   };
 }
 
@@ -144,6 +150,34 @@ describe("RecipeBloc", () => {
     await vi.waitFor(() => expect(asked).toHaveLength(3));
     expect(calibrationsAsked()).toEqual([]);
     expect((await found(bloc)).lines.map((line) => line.calibrated)).toEqual([false]);
+    bloc.dispose();
+  });
+
+  it("keeps to the mask only while it is switched on and drawn, and says when no mix lies inside it", async () => {
+    const stores = fakeStores("pigment");
+    const asked: RecipeRequest[] = [];
+    const searching = inThreadRecipeFinder();
+    const finder = {
+      find: (request: RecipeRequest) => {
+        asked.push(request);
+        return searching.find(request);
+      },
+    };
+    const bloc = new RecipeBloc(0xff00ffff, finder, stores);
+    await found(bloc);
+    // A mask drawn but not switched on asks nothing new of the search.
+    stores.mask.mask.next([
+      { x: -0.95, y: 0.1 },
+      { x: -0.9, y: 0.1 },
+      { x: -0.92, y: 0.15 },
+    ]);
+    expect(asked).toHaveLength(1);
+    stores.mask.keepRecipes.next(true);
+    await vi.waitFor(() => expect(bloc.stateSubject.getValue()).toEqual({ status: "failed", inMask: true }));
+    expect(asked.at(-1)!.mask).toHaveLength(3);
+    stores.mask.mask.next([]);
+    await found(bloc);
+    expect(asked.at(-1)!.mask).toBeUndefined();
     bloc.dispose();
   });
 

@@ -5,14 +5,16 @@ import { Log } from "../common/log";
 import type { MixModel } from "../common/mixing";
 import type { CMColor } from "../model/cmcolor";
 import { ColorSetManager } from "../model/colorset_manager";
-import { defaultStrength, MixSettings, type PaintStrengths } from "../model/mix_settings";
+import { MixSettings, type PaintStrengths } from "../model/mix_settings";
 import { type Calibrations, PaintCalibrations } from "../model/paint_calibrations";
 import { type PaintLabeler, PaintLabels } from "../model/paint_labels";
+import { ReachMask, type WheelMask } from "../model/reach_mask";
 import { publish } from "../toolkit/stream";
 import { mixRequests } from "./mix_request";
 import { RecipeCancelled, type RecipeFinder, recipeFinder } from "./recipe_finder";
 import type { RecipeRequest } from "./recipe_request";
 import type { Recipe } from "./recipe_search";
+import { requestPaints } from "./request_paints";
 
 /** One paint of a recipe as the sheet shows it. */
 export interface RecipeLine {
@@ -30,7 +32,8 @@ export type RecipeState =
       readonly lines: readonly RecipeLine[];
       readonly model: MixModel;
     }
-  | { readonly status: "failed" };
+  /** `inMask`: the search kept to the mask, and no mix of the paints lies inside it. */
+  | { readonly status: "failed"; readonly inMask?: boolean };
 
 /** The stores a recipe search reads, and the setting the sheet changes. */
 export interface RecipeStores {
@@ -40,14 +43,18 @@ export interface RecipeStores {
   readonly labels: BehaviorSubject<PaintLabeler>;
   readonly settings: Pick<MixSettings, "mixModel" | "strengths" | "setMixModel">;
   readonly calibrations: Pick<PaintCalibrations, "calibrations">;
+  /** The painter's mask over the colour wheel, and whether recipes keep to it. */
+  readonly mask: Pick<ReachMask, "mask" | "keepRecipes" | "setKeepRecipes">;
 }
 
-function appStores(): RecipeStores {
+/** The app's own stores, which a recipe or a reach reads. */
+export function recipeStores(): RecipeStores {
   return {
     paintSet: ColorSetManager.instance.colorsSubject,
     labels: PaintLabels.instance.labelsSubject,
     settings: MixSettings.instance,
     calibrations: PaintCalibrations.instance,
+    mask: ReachMask.instance,
   };
 }
 
@@ -60,6 +67,10 @@ export class RecipeBloc extends Bloc {
   /** The search's state; replays the latest. */
   readonly stateSubject = new BehaviorSubject<RecipeState>({ status: "searching" });
   readonly mixModel: BehaviorSubject<MixModel>;
+  /** The mask the search may keep to; an empty list while none is drawn. Replays the latest. */
+  readonly mask: BehaviorSubject<WheelMask>;
+  /** Whether the search keeps to the mask, while there is one. Replays the latest. */
+  readonly keepToMask: BehaviorSubject<boolean>;
   private readonly subscription: Subscription;
   private latest = 0;
   private lastAsked = "";
@@ -67,19 +78,23 @@ export class RecipeBloc extends Bloc {
   constructor(
     readonly target: number,
     private readonly finder: RecipeFinder = recipeFinder.get(),
-    private readonly stores: RecipeStores = appStores(),
+    private readonly stores: RecipeStores = recipeStores(),
   ) {
     super();
     const { mixModel, strengths } = stores.settings;
     this.mixModel = mixModel;
+    this.mask = stores.mask.mask;
+    this.keepToMask = stores.mask.keepRecipes;
     this.subscription = combineLatest([
       stores.paintSet,
       mixModel,
       strengths,
       stores.calibrations.calibrations,
+      this.mask,
+      this.keepToMask,
     ]).subscribe(
-      ([paints, model, strengthsNow, calibrations]) =>
-        void this.search(paints, model, strengthsNow, calibrations),
+      ([paints, model, strengthsNow, calibrations, mask, keep]) =>
+        void this.search(paints, model, strengthsNow, calibrations, keep ? mask : []),
     );
   }
 
@@ -88,19 +103,13 @@ export class RecipeBloc extends Bloc {
     model: MixModel,
     strengths: PaintStrengths,
     calibrations: Calibrations,
+    mask: WheelMask,
   ): Promise<void> {
-    // The light model reads no calibration: a change of one does not search again.
-    const calibrationOf = (paint: CMColor) =>
-      model === "pigment" ? calibrations.get(ColorUtil.hex(paint.value)) : undefined;
     const request: RecipeRequest = {
       target: this.target,
-      paints: paints.map((paint) => {
-        const hex = ColorUtil.hex(paint.value);
-        const calibration = calibrationOf(paint);
-        const strength = strengths.get(hex) ?? defaultStrength;
-        return calibration ? { color: paint.value, strength, calibration } : { color: paint.value, strength };
-      }),
+      paints: requestPaints(paints, model, strengths, calibrations),
       model,
+      ...(mask.length > 0 ? { mask } : {}),
     };
     // The paint set is published again unchanged, for one when the library's names arrive.
     const asked = JSON.stringify(request);
@@ -112,7 +121,7 @@ export class RecipeBloc extends Bloc {
       const recipe = await this.finder.find(request);
       if (id !== this.latest) return;
       if (!recipe) {
-        publish(this.stateSubject, { status: "failed" });
+        publish(this.stateSubject, request.mask ? { status: "failed", inMask: true } : { status: "failed" });
         return;
       }
       const lines = recipe.parts.map((part) => ({
@@ -136,6 +145,11 @@ export class RecipeBloc extends Bloc {
   /** Fails with the store's text when the device refuses to keep the choice; the model stays as it was. */
   setMixModel(model: MixModel): Promise<void> {
     return this.stores.settings.setMixModel(model);
+  }
+
+  /** Fails with the store's text when the device refuses to keep the choice; the switch stays as it was. */
+  setKeepToMask(on: boolean): Promise<void> {
+    return this.stores.mask.setKeepRecipes(on);
   }
 
   /** Puts the recipe found on the Blend tab; false while there is none. */

@@ -4,6 +4,7 @@ import { BlocProvider, useBloc } from "../common/bloc";
 import { ColorUtil } from "../common/color_util";
 import { tr } from "../common/localization";
 import { Swatch } from "../common/swatch";
+import { showFailure } from "../common/user_facing_error";
 import { MixModelSwitch } from "../controls/mix_model_switch";
 import { showModal } from "../toolkit/overlay";
 import { Navigator } from "../toolkit/page_stack";
@@ -11,6 +12,7 @@ import { usePointerDrag } from "../toolkit/pointer_drag";
 import { useStream } from "../toolkit/stream";
 import { cancelAnimations, play } from "../toolkit/web_animation";
 import { closenessText } from "./closeness";
+import { reachRoute } from "./reach_route_page";
 import { RecipeBloc, type RecipeState } from "./recipe_bloc";
 import styles from "./recipe_sheet.module.css";
 
@@ -38,6 +40,8 @@ function RecipeSheet({ close }: { close: () => void }) {
   const state = useStream(bloc.stateSubject, bloc.stateSubject.getValue());
   const model = useStream(bloc.mixModel, bloc.mixModel.getValue());
   const labelOf = useStream(bloc.labelsStream, bloc.labelsStream.getValue());
+  const mask = useStream(bloc.mask, bloc.mask.getValue());
+  const keepToMask = useStream(bloc.keepToMask, bloc.keepToMask.getValue());
   const sheet = useRef<HTMLDivElement>(null);
   const handle = useRef<HTMLDivElement>(null);
   const dragFrom = useRef(0);
@@ -72,6 +76,11 @@ function RecipeSheet({ close }: { close: () => void }) {
     close();
     // The Blend tab lies under every pushed page.
     while (Navigator.canPop()) Navigator.pop();
+  };
+
+  const openReach = () => {
+    close();
+    void Navigator.push(reachRoute(bloc.target));
   };
 
   return (
@@ -142,6 +151,30 @@ function RecipeSheet({ close }: { close: () => void }) {
       </div>
       {/* The recipe holds only for the way the Blend tab mixes, so the switch is that one setting. */}
       <p className={styles.modeNote}>{tr("recipe_mode_note")}</p>
+      {mask.length > 0 ? (
+        <div className={styles.mode}>
+          <span id="recipe-keep-to-mask" className={styles.modeLabel}>
+            {tr("recipe_keep_to_mask")}
+          </span>
+          <button
+            type="button"
+            role="switch"
+            aria-checked={keepToMask}
+            aria-labelledby="recipe-keep-to-mask"
+            className={styles.switch}
+            onClick={() =>
+              void bloc
+                .setKeepToMask(!keepToMask)
+                .catch((error: unknown) => showFailure(error, "mask switch not stored"))
+            }
+          >
+            <span className={styles.switchThumb} />
+          </button>
+        </div>
+      ) : null}
+      <button type="button" className={styles.reach} onClick={openReach}>
+        {tr("reach_open")}
+      </button>
       <div className={styles.action} data-ready={state.status === "found" || undefined}>
         <AnimatedButton text={tr("recipe_mix_it")} onTap={mixIt} />
       </div>
@@ -151,7 +184,7 @@ function RecipeSheet({ close }: { close: () => void }) {
 
 function closenessLine(state: RecipeState): string {
   if (state.status === "found") return closenessText(state.recipe.distance);
-  if (state.status === "failed") return tr("recipe_failed");
+  if (state.status === "failed") return tr(state.inMask ? "recipe_none_in_mask" : "recipe_failed");
   return tr("recipe_searching");
 }
 
