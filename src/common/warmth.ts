@@ -1,4 +1,4 @@
-import { labOf } from "./cielab";
+import { chromaOf, labOf } from "./cielab";
 
 /** How a colour reads to a painter: leaning to orange, to blue, or to neither. */
 export type Warmth = "warm" | "neutral" | "cool";
@@ -9,10 +9,9 @@ export type Warmth = "warm" | "neutral" | "cool";
  * 230°; every grey scores -0.5. #FF8000 -> about 1.80, #0000FF -> about -1.39.
  */
 export function warmCoolIndex(argb: number): number {
-  const { a, b } = labOf(argb);
-  const chroma = Math.hypot(a, b);
-  const hue = Math.atan2(b, a);
-  return -0.5 + 0.02 * chroma ** 1.07 * Math.cos(hue - (50 * Math.PI) / 180);
+  const lab = labOf(argb);
+  const hue = Math.atan2(lab.b, lab.a);
+  return -0.5 + 0.02 * chromaOf(lab) ** 1.07 * Math.cos(hue - (50 * Math.PI) / 180);
 }
 
 /**

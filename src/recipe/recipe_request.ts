@@ -21,7 +21,7 @@ export interface RecipeRequest {
 }
 
 /** The paints as the search mixes them: a calibrated paint with its curves, in the pigment model. */
-function searchedPaints(request: RecipeRequest, spectral: SpectralModule): RecipePaint[] {
+export function searchedPaints(request: RecipeRequest, spectral: SpectralModule): RecipePaint[] {
   return request.paints.map(({ calibration, ...paint }) => {
     const curves = calibration && request.model === "pigment" ? curvesOf(spectral, calibration) : undefined;
     return curves ? { ...paint, curves } : paint;
