@@ -2,7 +2,7 @@ import * as spectralLibrary from "spectral.js";
 import { describe, expect, it } from "vitest";
 import { chromaOf, labOf } from "../common/cielab";
 import { blueOf, greenOf, redOf } from "../common/color_space";
-import { dropLimit, loadSpectral, type MixModel, mixerOf } from "../common/mixing";
+import { dropLimit, loadSpectral, type MixModel } from "../common/mixing";
 import { combine } from "./ladder";
 import { answerLadderRequest, type Ladder, type LadderRequest } from "./ladder_request";
 

@@ -1,25 +1,13 @@
-import { BehaviorSubject, combineLatest, type Observable, type Subscription } from "rxjs";
+import { BehaviorSubject, type Subscription } from "rxjs";
 import { Bloc } from "../common/bloc";
-import { ColorUtil } from "../common/color_util";
 import { Log } from "../common/log";
 import type { MixModel } from "../common/mixing";
-import type { CMColor } from "../model/cmcolor";
-import { ColorSetManager } from "../model/colorset_manager";
-import { defaultStrength, MixSettings, type PaintStrengths } from "../model/mix_settings";
-import { type Calibrations, PaintCalibrations } from "../model/paint_calibrations";
 import { publish } from "../toolkit/stream";
-import { mixRequests } from "./mix_request";
 import { RecipeCancelled, type RecipeFinder, recipeFinder } from "./recipe_finder";
 import type { RecipeRequest } from "./recipe_request";
+import { mixLines, type RecipeLine, recipeLines } from "./recipe_line";
 import type { Recipe } from "./recipe_search";
-
-/** One paint of a recipe as the sheet shows it. */
-export interface RecipeLine {
-  readonly paint: CMColor;
-  readonly drops: number;
-  /** Whether the pigment model mixed it from the painter's measurements, not from its colour alone. */
-  readonly calibrated: boolean;
-}
+import { appStores, type RecipeStores, type SearchInputs, searchInputs } from "./search_inputs";
 
 export type RecipeState =
   | { readonly status: "searching" }
@@ -30,22 +18,6 @@ export type RecipeState =
       readonly model: MixModel;
     }
   | { readonly status: "failed" };
-
-/** The stores a recipe search reads, and the setting the sheet changes. */
-export interface RecipeStores {
-  /** The paint set in its order; replays the latest list. */
-  readonly paintSet: Observable<readonly CMColor[]>;
-  readonly settings: Pick<MixSettings, "mixModel" | "strengths" | "setMixModel">;
-  readonly calibrations: Pick<PaintCalibrations, "calibrations">;
-}
-
-function appStores(): RecipeStores {
-  return {
-    paintSet: ColorSetManager.instance.colorsSubject,
-    settings: MixSettings.instance,
-    calibrations: PaintCalibrations.instance,
-  };
-}
 
 /**
  * The recipe sheet's state: the recipe for one colour from the paint set as it stands, mixed by the
@@ -66,39 +38,14 @@ export class RecipeBloc extends Bloc {
     private readonly stores: RecipeStores = appStores(),
   ) {
     super();
-    const { mixModel, strengths } = stores.settings;
-    this.mixModel = mixModel;
-    this.subscription = combineLatest([
-      stores.paintSet,
-      mixModel,
-      strengths,
-      stores.calibrations.calibrations,
-    ]).subscribe(
-      ([paints, model, strengthsNow, calibrations]) =>
-        void this.search(paints, model, strengthsNow, calibrations),
-    );
+    this.mixModel = stores.settings.mixModel;
+    this.subscription = searchInputs(stores).subscribe((inputs) => void this.search(inputs));
   }
 
-  private async search(
-    paints: readonly CMColor[],
-    model: MixModel,
-    strengths: PaintStrengths,
-    calibrations: Calibrations,
-  ): Promise<void> {
-    // The light model reads no calibration: a change of one does not search again.
-    const calibrationOf = (paint: CMColor) =>
-      model === "pigment" ? calibrations.get(ColorUtil.hex(paint.value)) : undefined;
-    const request: RecipeRequest = {
-      target: this.target,
-      paints: paints.map((paint) => {
-        const hex = ColorUtil.hex(paint.value);
-        const calibration = calibrationOf(paint);
-        const strength = strengths.get(hex) ?? defaultStrength;
-        return calibration ? { color: paint.value, strength, calibration } : { color: paint.value, strength };
-      }),
-      model,
-    };
-    // The paint set is published again unchanged, for one when the library's names arrive.
+  private async search({ paints, requestPaints, model }: SearchInputs): Promise<void> {
+    const request: RecipeRequest = { target: this.target, paints: requestPaints, model };
+    // The paint set is published again unchanged, for one when the library's names arrive, and the
+    // light model reads no calibration: neither searches again.
     const asked = JSON.stringify(request);
     if (asked === this.lastAsked) return;
     this.lastAsked = asked;
@@ -111,11 +58,7 @@ export class RecipeBloc extends Bloc {
         publish(this.stateSubject, { status: "failed" });
         return;
       }
-      const lines = recipe.parts.map((part) => ({
-        paint: paints[part.paint]!,
-        drops: part.drops,
-        calibrated: request.paints[part.paint]!.calibration !== undefined,
-      }));
+      const lines = recipeLines(recipe.parts, paints, requestPaints);
       publish(this.stateSubject, { status: "found", recipe, lines, model });
     } catch (error) {
       if (error instanceof RecipeCancelled || id !== this.latest) return;
@@ -133,8 +76,7 @@ export class RecipeBloc extends Bloc {
   mixIt(): boolean {
     const state = this.stateSubject.getValue();
     if (state.status !== "found") return false;
-    const counts = new Map(state.lines.map((line) => [ColorUtil.hex(line.paint.value), line.drops]));
-    mixRequests.next({ counts, waterSteps: state.recipe.waterSteps });
+    mixLines(state.lines, state.recipe.waterSteps);
     return true;
   }
 
