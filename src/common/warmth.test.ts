@@ -9,7 +9,12 @@ describe("warmCoolIndex", () => {
     const random = seeded(26);
     let worst = { gap: 0, color: 0 };
     for (let i = 0; i < 10_000; i++) {
-      const color = argbOf(255, Math.floor(random() * 256), Math.floor(random() * 256), Math.floor(random() * 256));
+      const color = argbOf(
+        255,
+        Math.floor(random() * 256),
+        Math.floor(random() * 256),
+        Math.floor(random() * 256),
+      );
       const gap = Math.abs(warmCoolIndex(color) - TemperatureCache.rawTemperature(Hct.fromInt(color)));
       if (gap > worst.gap) worst = { gap, color };
     }

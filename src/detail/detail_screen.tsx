@@ -2,6 +2,7 @@ import { mdiPencil } from "@mdi/js";
 import { type CSSProperties, useEffect, useMemo, useRef, useState } from "react";
 import { BlocProvider, useBloc } from "../common/bloc";
 import { cssColor, textColorOver, tonalValueOf } from "../common/color_css";
+import { WarmthRow } from "../common/color_notations";
 import { ColorUtil } from "../common/color_util";
 import { TextFieldDialog } from "../common/dialogs";
 import { onceFrameShown } from "../common/first_frame";
@@ -19,6 +20,7 @@ import { Navigator } from "../toolkit/page_stack";
 import { useStream } from "../toolkit/stream";
 import { DetailBloc } from "./detail_bloc";
 import styles from "./detail_screen.module.css";
+import { LadderSection } from "./ladder_section";
 
 const longTitleFrom = 9;
 
@@ -44,7 +46,10 @@ export interface DetailScreenProps {
   openDetail: (color: CMColor) => void;
 }
 
-/** One colour full-screen: its names, notations, the steps of its mix and the store buttons. */
+/**
+ * One colour full-screen: its names, notations, the steps of its mix and the store buttons, and
+ * below them its tints and shades and what grays it.
+ */
 export function DetailScreen({ color, openDetail }: DetailScreenProps) {
   const [bloc] = useState(() => new DetailBloc(color));
   return (
@@ -199,11 +204,15 @@ function DetailScreenState({ openDetail }: Pick<DetailScreenProps, "openDetail">
             )}
           </div>
         ))}
+        <WarmthRow color={color.value} classes={warmthClasses} />
       </div>
+      <LadderSection target={color.value} />
       <div style={{ height: 50 + padding.bottom, flexShrink: 0 }} />
     </div>
   );
 }
+
+const warmthClasses = { row: styles.notationRow, label: styles.notationLabel, value: styles.notationValue };
 
 /** Swatch pitch along the strip: a 50-point swatch and the 12-point gap after it. */
 const swatchPitch = 62;

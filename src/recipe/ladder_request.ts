@@ -1,5 +1,5 @@
 import { type MixModel, mixerOf, type SpectralModule } from "../common/mixing";
-import { findGreyer, type Greyer, type LadderRow, type Mixture, ladderRows, mixtureOf } from "./ladder";
+import { findGreyer, type Greyer, type LadderRow, ladderRows, type Mixture, mixtureOf } from "./ladder";
 import { type RecipeRequest, searchedPaints } from "./recipe_request";
 import { searchRecipe } from "./recipe_search";
 

@@ -4,8 +4,8 @@ import { Log } from "../common/log";
 import type { MixModel } from "../common/mixing";
 import { publish } from "../toolkit/stream";
 import { RecipeCancelled, type RecipeFinder, recipeFinder } from "./recipe_finder";
-import type { RecipeRequest } from "./recipe_request";
 import { mixLines, type RecipeLine, recipeLines } from "./recipe_line";
+import type { RecipeRequest } from "./recipe_request";
 import type { Recipe } from "./recipe_search";
 import { appStores, type RecipeStores, type SearchInputs, searchInputs } from "./search_inputs";
 

@@ -58,7 +58,13 @@ export function showMixSheet({
     (close) => (
       <SheetFrame title={title} close={() => close()} testId="mix-sheet">
         <div className={styles.pair}>
-          <Colour label={tr("value_label")} value={tonalValueOf(color)} color={color} testId="mix-colour" large />
+          <Colour
+            label={tr("value_label")}
+            value={tonalValueOf(color)}
+            color={color}
+            testId="mix-colour"
+            large
+          />
         </div>
         <h3 className={styles.sectionTitle}>{tr("recipe_paints")}</h3>
         <ul className={styles.lines} data-testid="recipe-lines">
@@ -143,13 +149,17 @@ function SheetFrame({
   );
 }
 
+/** Closes every page over the tabs, after a mix was sent to the Blend tab, which lies under them all. */
+export function showMixer(): void {
+  while (Navigator.canPop()) Navigator.pop();
+}
+
 /** "Mix it": puts the mix on the Blend tab, closing the sheet and every page over the tabs. */
 function MixItButton({ ready, close, mix }: { ready: boolean; close: () => void; mix: () => boolean }) {
   const mixIt = () => {
     if (!mix()) return;
     close();
-    // The Blend tab lies under every pushed page.
-    while (Navigator.canPop()) Navigator.pop();
+    showMixer();
   };
   return (
     <div className={styles.action} data-ready={ready || undefined}>
