@@ -2,7 +2,6 @@ import { mdiPencil } from "@mdi/js";
 import { type CSSProperties, useEffect, useMemo, useRef, useState } from "react";
 import { BlocProvider, useBloc } from "../common/bloc";
 import { cssColor, textColorOver, tonalValueOf } from "../common/color_css";
-import { WarmthRow } from "../common/color_notations";
 import { ColorUtil } from "../common/color_util";
 import { TextFieldDialog } from "../common/dialogs";
 import { onceFrameShown } from "../common/first_frame";
@@ -47,8 +46,8 @@ export interface DetailScreenProps {
 }
 
 /**
- * One colour full-screen: its names, notations, the steps of its mix and the store buttons, and
- * below them its tints and shades and what grays it.
+ * One colour full-screen: its names, notations, the steps of its mix and the store buttons; below
+ * the screen, its warmth, its tints and shades and what grays it.
  */
 export function DetailScreen({ color, openDetail }: DetailScreenProps) {
   const [bloc] = useState(() => new DetailBloc(color));
@@ -123,96 +122,96 @@ function DetailScreenState({ openDetail }: Pick<DetailScreenProps, "openDetail">
 
   return (
     <div className={styles.page} style={pageStyle} data-testid="detail-page">
-      <div style={{ height: padding.top }} />
-      <div className={styles.bar}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={tr("navigation_back")}
-          onClick={() => Navigator.pop()}
-        >
-          <MdiIcon path={chevronLeftPath} size={32} />
-        </button>
-        <RecipeButton target={color.value} className={styles.recipe} />
-      </div>
-      <div className={styles.flexibleSpace} />
-      {trackingColors && trackingColors.length > 0 && (
-        <TrackingStrip colors={trackingColors} openDetail={openDetail} />
-      )}
-      <div
-        className={hasCustomName ? `${styles.info} ${styles.withHex}` : styles.info}
-        data-testid="detail-info"
-      >
-        <div className={styles.toolRow}>
-          <h1 className={styles.heading}>
-            <button
-              type="button"
-              className={styles.title}
-              style={{ fontSize: titleFontSize(title) }}
-              onClick={onTapTitle}
-              data-testid="detail-title"
-            >
-              <span className={styles.oneLine}>{title}</span>
-            </button>
-          </h1>
+      <div className={styles.firstScreen}>
+        <div style={{ height: padding.top }} />
+        <div className={styles.bar}>
           <button
             type="button"
             className={styles.iconButton}
-            aria-label={tr("detail_rename")}
-            onClick={showTextFieldDialog}
+            aria-label={tr("navigation_back")}
+            onClick={() => Navigator.pop()}
           >
-            <MdiIcon path={mdiPencil} size={24} />
+            <MdiIcon path={chevronLeftPath} size={32} />
           </button>
-          {!inPaintSet && (
-            <ImageButton
-              image="morePlus"
-              label={tr("detail_add_paint_set")}
-              onClick={() => storeOperation(() => bloc.addToPaintSet(), "color_saved")}
-            />
-          )}
-          {inPalette ? (
-            <ImageButton
-              image="delete"
-              label={tr("detail_delete")}
-              onClick={() => storeOperation(() => bloc.delete(), "toast_delete")}
-            />
-          ) : (
-            <ImageButton
-              image="save"
-              label={tr("detail_save")}
-              onClick={() => storeOperation(() => bloc.save(), "color_saved")}
-            />
-          )}
+          <RecipeButton target={color.value} className={styles.recipe} />
         </div>
-        <div className={`${styles.subtitle} ${styles.oneLine}`} data-testid="detail-subtitle">
-          {subtitle}
-        </div>
-        {notations.map(({ label, value, copyLabel, copyText }) => (
-          <div key={label} className={styles.notationRow}>
-            <span className={styles.notationLabel}>{label}</span>
-            {copyLabel ? (
+        <div className={styles.flexibleSpace} />
+        {trackingColors && trackingColors.length > 0 && (
+          <TrackingStrip colors={trackingColors} openDetail={openDetail} />
+        )}
+        <div
+          className={hasCustomName ? `${styles.info} ${styles.withHex}` : styles.info}
+          data-testid="detail-info"
+        >
+          <div className={styles.toolRow}>
+            <h1 className={styles.heading}>
               <button
                 type="button"
-                className={styles.notationValue}
-                aria-label={`${label} ${value}`}
-                onClick={() => copy(copyLabel, copyText ?? value)}
+                className={styles.title}
+                style={{ fontSize: titleFontSize(title) }}
+                onClick={onTapTitle}
+                data-testid="detail-title"
               >
-                {value}
+                <span className={styles.oneLine}>{title}</span>
               </button>
+            </h1>
+            <button
+              type="button"
+              className={styles.iconButton}
+              aria-label={tr("detail_rename")}
+              onClick={showTextFieldDialog}
+            >
+              <MdiIcon path={mdiPencil} size={24} />
+            </button>
+            {!inPaintSet && (
+              <ImageButton
+                image="morePlus"
+                label={tr("detail_add_paint_set")}
+                onClick={() => storeOperation(() => bloc.addToPaintSet(), "color_saved")}
+              />
+            )}
+            {inPalette ? (
+              <ImageButton
+                image="delete"
+                label={tr("detail_delete")}
+                onClick={() => storeOperation(() => bloc.delete(), "toast_delete")}
+              />
             ) : (
-              <span className={styles.notationValue}>{value}</span>
+              <ImageButton
+                image="save"
+                label={tr("detail_save")}
+                onClick={() => storeOperation(() => bloc.save(), "color_saved")}
+              />
             )}
           </div>
-        ))}
-        <WarmthRow color={color.value} classes={warmthClasses} />
+          <div className={`${styles.subtitle} ${styles.oneLine}`} data-testid="detail-subtitle">
+            {subtitle}
+          </div>
+          {notations.map(({ label, value, copyLabel, copyText }) => (
+            <div key={label} className={styles.notationRow}>
+              <span className={styles.notationLabel}>{label}</span>
+              {copyLabel ? (
+                <button
+                  type="button"
+                  className={styles.notationValue}
+                  aria-label={`${label} ${value}`}
+                  onClick={() => copy(copyLabel, copyText ?? value)}
+                >
+                  {value}
+                </button>
+              ) : (
+                <span className={styles.notationValue}>{value}</span>
+              )}
+            </div>
+          ))}
+        </div>
+        <div style={{ height: 50 + padding.bottom, flexShrink: 0 }} />
       </div>
       <LadderSection target={color.value} />
-      <div style={{ height: 50 + padding.bottom, flexShrink: 0 }} />
+      <div style={{ height: padding.bottom, flexShrink: 0 }} />
     </div>
   );
 }
-
-const warmthClasses = { row: styles.notationRow, label: styles.notationLabel, value: styles.notationValue };
 
 /** Swatch pitch along the strip: a 50-point swatch and the 12-point gap after it. */
 const swatchPitch = 62;

@@ -2,6 +2,7 @@ import { useState } from "react";
 import { AnimatedButton } from "../common/animated_button";
 import { BlocProvider, useBloc } from "../common/bloc";
 import { tonalValueOf } from "../common/color_css";
+import { WarmthRow } from "../common/color_notations";
 import { type TextKey, tr } from "../common/localization";
 import { Swatch } from "../common/swatch";
 import type { LadderRowKind } from "../recipe/ladder";
@@ -27,12 +28,15 @@ function rowTitle(row: ShownRow, state: Extract<LadderState, { status: "found" }
   return tr("ladder_with", { name: state.greyer ? namesOf(state.greyer.greyer) : "" });
 }
 
+const warmthClasses = { row: styles.warmthRow, label: styles.warmthLabel, value: styles.warmthValue };
+
 /** Rows drawn while the ladder is mixed, so that the page keeps its height. */
 const pendingRows: readonly LadderRowKind[] = ["white", "black", "greyer"];
 const pendingSteps = ["1", "2", "3", "4", "5"];
 
 /**
- * "Tints and shades" and "Grayed by" of the detail page's colour, from the paint set under the
+ * The detail page's colour as a painter mixes it: whether it reads warm or cool, "Tints and shades"
+ * and "Grayed by", from the paint set under the
  * model in force. A tap on a step shows it large with its drops and "Mix it".
  */
 export function LadderSection({ target }: { target: number }) {
@@ -58,6 +62,7 @@ function LadderCard() {
       data-status={state.status}
       aria-busy={state.status === "searching"}
     >
+      <WarmthRow color={bloc.target} classes={warmthClasses} />
       <h2 className={styles.title}>{tr("ladder_title")}</h2>
       {state.status === "found" ? (
         <>
