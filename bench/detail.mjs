@@ -174,8 +174,16 @@ async function openLadders(browser, server, model) {
     await recordInteractions(page);
     const results = [];
     for (let i = 0; i < ladderOpenings; i++) {
-      const found = "[data-page-status] [data-testid='ladder'][data-status='found']";
-      const openedAt = await armClock(page, found, found);
+      // Back is tapped once the page has come to rest, its transition ended.
+      const openedAt = await armClock(
+        page,
+        process.env.NO_LADDER
+          ? "[data-page-status] [data-testid='detail-page']"
+          : "[data-page-status] [data-testid='ladder'][data-status='found']",
+        process.env.NO_LADDER
+          ? "[data-page-status='shown'] [data-testid='detail-page']"
+          : "[data-page-status='shown'] [data-testid='ladder'][data-status='found']",
+      );
       await tap(cdp, tile);
       const open = await readClock(page);
       const worker = await page.evaluate(() => {
@@ -203,7 +211,8 @@ async function openLadders(browser, server, model) {
 function ladderRows(model, results) {
   const [first, ...later] = results;
   const of = (key) => later.map((result) => result[key]);
-  const worst = Math.max(...results.map((result) => result.interaction));
+  // As for every detail page, the first opening also fetches the page's code, and starts the worker.
+  const worst = Math.max(...of("interaction"));
   return [
     row(
       `ladders of the default set's blue, ${model}: first opening, tap to ladders drawn (4x CPU)`,
@@ -213,7 +222,7 @@ function ladderRows(model, results) {
     seriesRow(`  the next ${later.length}: tap to ladders drawn`, of("shown"), "ms"),
     seriesRow("  the worker's part of those (not slowed with the page)", of("worker"), "ms"),
     row(
-      "  opening the page with its ladders: worst interaction, Event Timing",
+      `  opening the page with its ladders: worst interaction of the next ${later.length}, Event Timing`,
       worst,
       "ms",
       `≤ ${interactionBudget}`,

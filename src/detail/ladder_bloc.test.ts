@@ -5,8 +5,9 @@ import type { MixModel } from "../common/mixing";
 import type { CMColor } from "../model/cmcolor";
 import { DefaultColors } from "../model/colorset_manager";
 import type { PaintStrengths } from "../model/mix_settings";
-import { mixRequests } from "../recipe/mix_request";
+import type { Calibrations } from "../model/paint_calibrations";
 import type { Ladder } from "../recipe/ladder_request";
+import { mixRequests } from "../recipe/mix_request";
 import { inThreadLadderFinder } from "../recipe/recipe_finder";
 import { LadderBloc, type LadderState } from "./ladder_bloc";
 
@@ -19,7 +20,7 @@ function fakeStores(model: MixModel = "light", strengths: PaintStrengths = new M
       strengths: new BehaviorSubject<PaintStrengths>(strengths),
       setMixModel: vi.fn(async () => {}),
     },
-    calibrations: { calibrations: new BehaviorSubject(new Map()) },
+    calibrations: { calibrations: new BehaviorSubject<Calibrations>(new Map()) },
   };
 }
 
@@ -36,6 +37,7 @@ describe("LadderBloc", () => {
   it("ladders a paint of the set with the set's own records, and mixes again under a new model or strength", async () => {
     const stores = fakeStores();
     const bloc = new LadderBloc(0xff0047ab, inThreadLadderFinder(), stores);
+    bloc.start();
     const light = await found(bloc);
     expect(light.model).toBe("light");
     expect(light.rows.map((row) => row.kind)).toEqual(["white", "black", "greyer"]);
@@ -59,6 +61,7 @@ describe("LadderBloc", () => {
 
   it("puts a step's drops on the Blend tab", async () => {
     const bloc = new LadderBloc(0xff0047ab, inThreadLadderFinder(), fakeStores());
+    bloc.start();
     const state = await found(bloc);
     const sent = firstValueFrom(mixRequests);
     bloc.mixIt(state.greyer!.grey);
@@ -81,6 +84,7 @@ describe("LadderBloc", () => {
       },
     };
     const bloc = new LadderBloc(0xff0047ab, finder, stores);
+    bloc.start();
     stores.settings.mixModel.next("pigment");
     await vi.waitFor(() => expect(bloc.stateSubject.getValue().status).toBe("failed"));
     // The first search's late answer changes nothing.

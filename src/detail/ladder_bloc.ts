@@ -53,17 +53,26 @@ export type LadderState =
 export class LadderBloc extends Bloc {
   /** Replays the latest state. */
   readonly stateSubject = new BehaviorSubject<LadderState>({ status: "searching" });
-  private readonly subscription: Subscription;
+  private subscription: Subscription | undefined;
   private latest = 0;
   private lastAsked = "";
 
   constructor(
     readonly target: number,
     private readonly finder: LadderFinder = ladderFinder.get(),
-    stores: RecipeStores = appStores(),
+    private readonly stores: RecipeStores = appStores(),
   ) {
     super();
-    this.subscription = searchInputs(stores).subscribe((inputs) => void this.search(inputs));
+  }
+
+  /**
+   * Starts mixing, and mixing again on every change of the stores; once however often it is called.
+   * The page calls it once its first frame is shown, so that the answer is drawn after the tap that
+   * opened the page has been answered.
+   */
+  start(): void {
+    if (this.subscription || this.stateSubject.closed) return;
+    this.subscription = searchInputs(this.stores).subscribe((inputs) => void this.search(inputs));
   }
 
   private async search({ paints, requestPaints, model }: SearchInputs): Promise<void> {
@@ -112,7 +121,7 @@ export class LadderBloc extends Bloc {
 
   dispose(): void {
     this.latest += 1;
-    this.subscription.unsubscribe();
+    this.subscription?.unsubscribe();
     this.stateSubject.complete();
   }
 }

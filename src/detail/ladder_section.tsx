@@ -1,8 +1,9 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { AnimatedButton } from "../common/animated_button";
 import { BlocProvider, useBloc } from "../common/bloc";
 import { tonalValueOf } from "../common/color_css";
 import { WarmthRow } from "../common/color_notations";
+import { onceFrameShown } from "../common/first_frame";
 import { type TextKey, tr } from "../common/localization";
 import { Swatch } from "../common/swatch";
 import type { LadderRowKind } from "../recipe/ladder";
@@ -50,6 +51,7 @@ export function LadderSection({ target }: { target: number }) {
 
 function LadderCard() {
   const bloc = useBloc(LadderBloc);
+  useEffect(() => onceFrameShown(() => bloc.start()), [bloc]);
   const state = useStream(bloc.stateSubject, bloc.stateSubject.getValue());
 
   const open = (title: string, mix: ShownMix, model: Extract<LadderState, { status: "found" }>["model"]) =>
