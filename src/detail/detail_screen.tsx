@@ -47,13 +47,21 @@ export interface DetailScreenProps {
 
 /**
  * One colour full-screen: its names, notations, the steps of its mix and the store buttons; below
- * the screen, its warmth, its tints and shades and what grays it.
+ * that screen, its warmth, its tints and shades and what grays it.
  */
 export function DetailScreen({ color, openDetail }: DetailScreenProps) {
   const [bloc] = useState(() => new DetailBloc(color));
+  const padding = WidgetUtil.instance.padding;
   return (
     <BlocProvider bloc={bloc}>
-      <DetailScreenState openDetail={openDetail} />
+      <div
+        className={styles.scroller}
+        style={{ backgroundImage: `linear-gradient(${cssColor(color.value)}, ${cssColor(color.value)})` }}
+      >
+        <DetailScreenState openDetail={openDetail} />
+        <LadderSection target={color.value} />
+        <div style={{ height: padding.bottom, flexShrink: 0 }} />
+      </div>
     </BlocProvider>
   );
 }
@@ -122,93 +130,89 @@ function DetailScreenState({ openDetail }: Pick<DetailScreenProps, "openDetail">
 
   return (
     <div className={styles.page} style={pageStyle} data-testid="detail-page">
-      <div className={styles.firstScreen}>
-        <div style={{ height: padding.top }} />
-        <div className={styles.bar}>
+      <div style={{ height: padding.top }} />
+      <div className={styles.bar}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={tr("navigation_back")}
+          onClick={() => Navigator.pop()}
+        >
+          <MdiIcon path={chevronLeftPath} size={32} />
+        </button>
+        <RecipeButton target={color.value} className={styles.recipe} />
+      </div>
+      <div className={styles.flexibleSpace} />
+      {trackingColors && trackingColors.length > 0 && (
+        <TrackingStrip colors={trackingColors} openDetail={openDetail} />
+      )}
+      <div
+        className={hasCustomName ? `${styles.info} ${styles.withHex}` : styles.info}
+        data-testid="detail-info"
+      >
+        <div className={styles.toolRow}>
+          <h1 className={styles.heading}>
+            <button
+              type="button"
+              className={styles.title}
+              style={{ fontSize: titleFontSize(title) }}
+              onClick={onTapTitle}
+              data-testid="detail-title"
+            >
+              <span className={styles.oneLine}>{title}</span>
+            </button>
+          </h1>
           <button
             type="button"
             className={styles.iconButton}
-            aria-label={tr("navigation_back")}
-            onClick={() => Navigator.pop()}
+            aria-label={tr("detail_rename")}
+            onClick={showTextFieldDialog}
           >
-            <MdiIcon path={chevronLeftPath} size={32} />
+            <MdiIcon path={mdiPencil} size={24} />
           </button>
-          <RecipeButton target={color.value} className={styles.recipe} />
+          {!inPaintSet && (
+            <ImageButton
+              image="morePlus"
+              label={tr("detail_add_paint_set")}
+              onClick={() => storeOperation(() => bloc.addToPaintSet(), "color_saved")}
+            />
+          )}
+          {inPalette ? (
+            <ImageButton
+              image="delete"
+              label={tr("detail_delete")}
+              onClick={() => storeOperation(() => bloc.delete(), "toast_delete")}
+            />
+          ) : (
+            <ImageButton
+              image="save"
+              label={tr("detail_save")}
+              onClick={() => storeOperation(() => bloc.save(), "color_saved")}
+            />
+          )}
         </div>
-        <div className={styles.flexibleSpace} />
-        {trackingColors && trackingColors.length > 0 && (
-          <TrackingStrip colors={trackingColors} openDetail={openDetail} />
-        )}
-        <div
-          className={hasCustomName ? `${styles.info} ${styles.withHex}` : styles.info}
-          data-testid="detail-info"
-        >
-          <div className={styles.toolRow}>
-            <h1 className={styles.heading}>
+        <div className={`${styles.subtitle} ${styles.oneLine}`} data-testid="detail-subtitle">
+          {subtitle}
+        </div>
+        {notations.map(({ label, value, copyLabel, copyText }) => (
+          <div key={label} className={styles.notationRow}>
+            <span className={styles.notationLabel}>{label}</span>
+            {copyLabel ? (
               <button
                 type="button"
-                className={styles.title}
-                style={{ fontSize: titleFontSize(title) }}
-                onClick={onTapTitle}
-                data-testid="detail-title"
+                className={styles.notationValue}
+                aria-label={`${label} ${value}`}
+                onClick={() => copy(copyLabel, copyText ?? value)}
               >
-                <span className={styles.oneLine}>{title}</span>
+                {value}
               </button>
-            </h1>
-            <button
-              type="button"
-              className={styles.iconButton}
-              aria-label={tr("detail_rename")}
-              onClick={showTextFieldDialog}
-            >
-              <MdiIcon path={mdiPencil} size={24} />
-            </button>
-            {!inPaintSet && (
-              <ImageButton
-                image="morePlus"
-                label={tr("detail_add_paint_set")}
-                onClick={() => storeOperation(() => bloc.addToPaintSet(), "color_saved")}
-              />
-            )}
-            {inPalette ? (
-              <ImageButton
-                image="delete"
-                label={tr("detail_delete")}
-                onClick={() => storeOperation(() => bloc.delete(), "toast_delete")}
-              />
             ) : (
-              <ImageButton
-                image="save"
-                label={tr("detail_save")}
-                onClick={() => storeOperation(() => bloc.save(), "color_saved")}
-              />
+              <span className={styles.notationValue}>{value}</span>
             )}
           </div>
-          <div className={`${styles.subtitle} ${styles.oneLine}`} data-testid="detail-subtitle">
-            {subtitle}
-          </div>
-          {notations.map(({ label, value, copyLabel, copyText }) => (
-            <div key={label} className={styles.notationRow}>
-              <span className={styles.notationLabel}>{label}</span>
-              {copyLabel ? (
-                <button
-                  type="button"
-                  className={styles.notationValue}
-                  aria-label={`${label} ${value}`}
-                  onClick={() => copy(copyLabel, copyText ?? value)}
-                >
-                  {value}
-                </button>
-              ) : (
-                <span className={styles.notationValue}>{value}</span>
-              )}
-            </div>
-          ))}
-        </div>
-        <div style={{ height: 50 + padding.bottom, flexShrink: 0 }} />
+        ))}
       </div>
-      <LadderSection target={color.value} />
-      <div style={{ height: padding.bottom, flexShrink: 0 }} />
+      <div style={{ height: 50 + padding.bottom, flexShrink: 0 }} />
     </div>
   );
 }

@@ -13,8 +13,7 @@ async function seed(page: Page, values: Record<string, unknown>): Promise<void> 
   }, values);
 }
 
-const detailPage = (page: Page) =>
-  page.locator("[data-page-status='shown']:not([inert])").getByTestId("detail-page");
+const detailPage = (page: Page) => page.locator("[data-page-status='shown']:not([inert])");
 
 /** Opens the blue's detail page from the palette and brings its ladder into view with a finger. */
 async function openLadder(page: Page, model: "light" | "pigment"): Promise<Locator> {
@@ -30,7 +29,7 @@ async function openLadder(page: Page, model: "light" | "pigment"): Promise<Locat
     .getByRole("list", { name: "Palette" })
     .getByRole("button", { name: new RegExp(`^${blue}, RGB `) })
     .tap();
-  await expect(detailPage(page)).toBeVisible();
+  await expect(detailPage(page).getByTestId("detail-page")).toBeVisible();
   const ladder = detailPage(page).getByTestId("ladder");
   await expect(ladder).toHaveAttribute("data-status", "found");
   const finger = await touch(page);
@@ -40,7 +39,7 @@ async function openLadder(page: Page, model: "light" | "pigment"): Promise<Locat
   await finger.up();
   await expect(ladder).toBeInViewport({ ratio: 1 });
   // The fling has come to rest before colours are read off the screen.
-  const scroller = detailPage(page);
+  const scroller = detailPage(page).getByTestId("detail-page").locator("..");
   await expect
     .poll(() =>
       scroller.evaluate(
