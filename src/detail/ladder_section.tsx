@@ -5,6 +5,7 @@ import { tonalValueOf } from "../common/color_css";
 import { WarmthRow } from "../common/color_notations";
 import { onceFrameShown } from "../common/first_frame";
 import { type TextKey, tr } from "../common/localization";
+import type { MixModel } from "../common/mixing";
 import { Swatch } from "../common/swatch";
 import type { LadderRowKind } from "../recipe/ladder";
 import { paintLabel } from "../recipe/recipe_line";
@@ -37,8 +38,8 @@ const pendingSteps = ["1", "2", "3", "4", "5"];
 
 /**
  * The detail page's colour as a painter mixes it: whether it reads warm or cool, "Tints and shades"
- * and "Grayed by", from the paint set under the
- * model in force. A tap on a step shows it large with its drops and "Mix it".
+ * and "Grayed by", from the paint set under the model in force. A tap on a step shows it large with
+ * its drops and "Mix it"; the ladders are mixed once the page's first frame is shown.
  */
 export function LadderSection({ target }: { target: number }) {
   const [bloc] = useState(() => new LadderBloc(target));
@@ -54,7 +55,7 @@ function LadderCard() {
   useEffect(() => onceFrameShown(() => bloc.start()), [bloc]);
   const state = useStream(bloc.stateSubject, bloc.stateSubject.getValue());
 
-  const open = (title: string, mix: ShownMix, model: Extract<LadderState, { status: "found" }>["model"]) =>
+  const open = (title: string, mix: ShownMix, model: MixModel) =>
     showMixSheet({ title, color: mix.color, lines: mix.lines, model, onMixIt: () => bloc.mixIt(mix) });
 
   return (
