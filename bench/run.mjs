@@ -2,7 +2,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import backup from "./backup.mjs";
 import blend from "./blend.mjs";
-import detail from "./detail.mjs";
+import detail, { ladders } from "./detail.mjs";
 import detect from "./detect.mjs";
 import { launchBrowser, serveProductionBuild } from "./lib.mjs";
 import library from "./library.mjs";
@@ -27,6 +27,7 @@ const all = {
   backup,
   palette,
   detail,
+  ladders,
   library,
   shell,
   navigation,

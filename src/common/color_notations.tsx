@@ -1,6 +1,8 @@
+import { useState } from "react";
 import { tonalValueOf } from "./color_css";
 import { ColorUtil } from "./color_util";
-import { tr } from "./localization";
+import { type TextKey, tr } from "./localization";
+import { type Warmth, warmCoolIndex, warmthOf } from "./warmth";
 import { WidgetUtil } from "./widget_util";
 
 /** The page's own classes for the hex text, each row, its label and its value. */
@@ -97,5 +99,44 @@ export function ColorNotations({
         </div>
       )}
     </>
+  );
+}
+
+const warmthWords: Readonly<Record<Warmth, TextKey>> = {
+  warm: "warmth_warm",
+  neutral: "warmth_neutral",
+  cool: "warmth_cool",
+};
+
+/**
+ * Whether the colour reads warm, neutral or cool; a tap on the word shows the index it comes from
+ * beside it, and a second tap takes it away.
+ */
+export function WarmthRow({
+  color,
+  classes,
+  onOtherTap,
+}: {
+  color: number;
+  classes: Omit<NotationClasses, "hex">;
+  onOtherTap?: () => void;
+}) {
+  const [withIndex, setWithIndex] = useState(false);
+  const index = warmCoolIndex(color);
+  const word = tr(warmthWords[warmthOf(index)]);
+  const text = withIndex ? tr("warmth_index", { word, index: index.toFixed(2) }) : word;
+  return (
+    <div className={classes.row}>
+      <PlainText className={classes.label} onTap={onOtherTap} text={tr("warmth_label")} />
+      <button
+        type="button"
+        className={classes.value}
+        aria-pressed={withIndex}
+        data-testid="warmth"
+        onClick={() => setWithIndex(!withIndex)}
+      >
+        {text}
+      </button>
+    </div>
   );
 }

@@ -19,6 +19,7 @@ import { Navigator } from "../toolkit/page_stack";
 import { useStream } from "../toolkit/stream";
 import { DetailBloc } from "./detail_bloc";
 import styles from "./detail_screen.module.css";
+import { LadderSection } from "./ladder_section";
 
 const longTitleFrom = 9;
 
@@ -44,12 +45,23 @@ export interface DetailScreenProps {
   openDetail: (color: CMColor) => void;
 }
 
-/** One colour full-screen: its names, notations, the steps of its mix and the store buttons. */
+/**
+ * One colour full-screen: its names, notations, the steps of its mix and the store buttons; below
+ * that screen, its warmth, its tints and shades and what grays it.
+ */
 export function DetailScreen({ color, openDetail }: DetailScreenProps) {
   const [bloc] = useState(() => new DetailBloc(color));
+  const padding = WidgetUtil.instance.padding;
   return (
     <BlocProvider bloc={bloc}>
-      <DetailScreenState openDetail={openDetail} />
+      <div
+        className={styles.scroller}
+        style={{ backgroundImage: `linear-gradient(${cssColor(color.value)}, ${cssColor(color.value)})` }}
+      >
+        <DetailScreenState openDetail={openDetail} />
+        <LadderSection target={color.value} />
+        <div style={{ height: padding.bottom, flexShrink: 0 }} />
+      </div>
     </BlocProvider>
   );
 }

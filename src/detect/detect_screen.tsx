@@ -2,7 +2,7 @@ import { mdiCircleHalfFull } from "@mdi/js";
 import { memo, useEffect } from "react";
 import { useBloc } from "../common/bloc";
 import { cssColor, overWhite, textColorOver } from "../common/color_css";
-import { ColorNotations } from "../common/color_notations";
+import { ColorNotations, WarmthRow } from "../common/color_notations";
 import { ColorUtil } from "../common/color_util";
 import { tr } from "../common/localization";
 import { showFailure } from "../common/user_facing_error";
@@ -207,6 +207,7 @@ function ColorPanel({ color, minHeight }: { color: number; minHeight: number }) 
       />
       <div className={styles.notations}>
         <ColorNotations color={color} classes={notationClasses} withValue onOtherTap={openDetail} />
+        <WarmthRow color={color} classes={notationClasses} onOtherTap={openDetail} />
       </div>
       <RecipeButton target={color} className={styles.recipe} />
     </div>

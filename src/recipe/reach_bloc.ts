@@ -5,9 +5,9 @@ import { ReachMask, type WheelMask } from "../model/reach_mask";
 import { publish } from "../toolkit/stream";
 import { isReached, nearestMix, type Reach, type ValueBand, valueBandOf } from "./reach";
 import { type ReachFinder, reachFinder } from "./reach_finder";
-import { type RecipeStores, recipeStores } from "./recipe_bloc";
 import type { ReachRequest } from "./recipe_request";
 import { requestPaints } from "./request_paints";
+import { type RecipeStores, recipeStores } from "./search_inputs";
 
 /** The colour the page was opened for, as the reach places it. */
 export interface ReachMark {

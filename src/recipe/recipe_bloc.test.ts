@@ -1,44 +1,15 @@
-import { BehaviorSubject, firstValueFrom } from "rxjs";
+import { firstValueFrom } from "rxjs";
 import { filter } from "rxjs/operators";
 import { describe, expect, it, vi } from "vitest";
 import { BlendBloc } from "../blend/blend_bloc";
 import { ColorUtil } from "../common/color_util";
-import type { MixModel } from "../common/mixing";
-import type { CMColor } from "../model/cmcolor";
 import { DefaultColors } from "../model/colorset_manager";
-import type { PaintStrengths } from "../model/mix_settings";
-import type { Calibrations } from "../model/paint_calibrations";
-import { paintLabeler } from "../model/paint_labels";
-import type { WheelMask } from "../model/reach_mask";
 import { mixRequests } from "./mix_request";
 import { RecipeBloc, type RecipeState } from "./recipe_bloc";
 import { inThreadRecipeFinder } from "./recipe_finder";
 import type { RecipeRequest } from "./recipe_request";
 import type { Recipe } from "./recipe_search";
-
-/** The stores a recipe reads, as plain streams: the default paint set, mixed by light. */
-function fakeStores(
-  model: MixModel = "light",
-  strengths: PaintStrengths = new Map(),
-  calibrations: Calibrations = new Map(),
-) {
-  const settings = {
-    mixModel: new BehaviorSubject<MixModel>(model),
-    strengths: new BehaviorSubject<PaintStrengths>(strengths),
-    setMixModel: vi.fn(async (chosen: MixModel) => settings.mixModel.next(chosen)),
-  };
-  return {
-    paintSet: new BehaviorSubject<readonly CMColor[]>(DefaultColors.colorSet),
-    labels: new BehaviorSubject(paintLabeler(new Map())),
-    settings,
-    calibrations: { calibrations: new BehaviorSubject(calibrations) },
-    mask: {
-      mask: new BehaviorSubject<WheelMask>([]),
-      keepRecipes: new BehaviorSubject(false),
-      setKeepRecipes: vi.fn(async () => {}),
-    },
-  };
-}
+import { fakeRecipeStores } from "./recipe_test_stores";
 
 function found(bloc: RecipeBloc) {
   return firstValueFrom(bloc.stateSubject.pipe(filter((state) => state.status === "found"))) as Promise<
@@ -48,7 +19,7 @@ function found(bloc: RecipeBloc) {
 
 describe("RecipeBloc", () => {
   it("finds a paint of the set as itself, and after the paint set changes, searches the new set", async () => {
-    const stores = fakeStores();
+    const stores = fakeRecipeStores();
     const bloc = new RecipeBloc(0xff0558a8, inThreadRecipeFinder(), stores);
     const first = await found(bloc);
     expect(first.recipe.distance).toBe(0);
@@ -64,7 +35,7 @@ describe("RecipeBloc", () => {
   });
 
   it("searches again by the model chosen on the sheet, through the setting", async () => {
-    const stores = fakeStores();
+    const stores = fakeRecipeStores();
     const bloc = new RecipeBloc(0xff3d933e, inThreadRecipeFinder(), stores);
     expect((await found(bloc)).model).toBe("light");
     await bloc.setMixModel("pigment");
@@ -74,7 +45,7 @@ describe("RecipeBloc", () => {
   });
 
   it("asks each paint with its strength, and not again for the same set published anew", async () => {
-    const stores = fakeStores("pigment", new Map([["#000000", 1.6]]));
+    const stores = fakeRecipeStores("pigment", new Map([["#000000", 1.6]]));
     const asked: RecipeRequest[] = [];
     const bloc = new RecipeBloc(
       0xff808080,
@@ -98,7 +69,7 @@ describe("RecipeBloc", () => {
     const finder = {
       find: (request: RecipeRequest) => new Promise<Recipe>((answer) => asked.push({ request, answer })),
     };
-    const bloc = new RecipeBloc(0xff808080, finder, fakeStores());
+    const bloc = new RecipeBloc(0xff808080, finder, fakeRecipeStores());
     await bloc.setMixModel("pigment");
     expect(asked.map((ask) => ask.request.model)).toEqual(["light", "pigment"]);
     const recipe = (color: number): Recipe => ({
@@ -123,7 +94,7 @@ describe("RecipeBloc", () => {
       whiteParts: 4,
       white: 0xffffffff,
     };
-    const stores = fakeStores("light", new Map(), new Map([["#0558A8", measured]]));
+    const stores = fakeRecipeStores("light", new Map(), new Map([["#0558A8", measured]]));
     const asked: RecipeRequest[] = [];
     const searching = inThreadRecipeFinder();
     const finder = {
@@ -154,7 +125,7 @@ describe("RecipeBloc", () => {
   });
 
   it("keeps to the mask only while it is switched on and drawn, and says when no mix lies inside it", async () => {
-    const stores = fakeStores("pigment");
+    const stores = fakeRecipeStores("pigment");
     const asked: RecipeRequest[] = [];
     const searching = inThreadRecipeFinder();
     const finder = {
@@ -186,7 +157,7 @@ describe("RecipeBloc", () => {
     const bloc = new RecipeBloc(
       0xff808080,
       { find: () => Promise.reject(new Error("worker gone")) },
-      fakeStores(),
+      fakeRecipeStores(),
     );
     await firstValueFrom(bloc.stateSubject.pipe(filter((state) => state.status === "failed")));
     expect(bloc.mixIt()).toBe(false);
@@ -196,7 +167,7 @@ describe("RecipeBloc", () => {
   it.each(["light", "pigment"] as const)(
     "Mix it (%s) starts a fresh mix of the recipe: its counts and water, every other paint at 0, the recipe its only step",
     async (model) => {
-      const stores = fakeStores(model, new Map([["#000000", 1.6]]));
+      const stores = fakeRecipeStores(model, new Map([["#000000", 1.6]]));
       const blend = new BlendBloc({ ...stores, palette: { saveColor: async () => {} } });
       const toMixer = mixRequests.subscribe(
         ({ counts, waterSteps }) => void blend.startMix(counts, waterSteps),

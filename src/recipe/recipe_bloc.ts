@@ -1,28 +1,15 @@
-import { BehaviorSubject, combineLatest, type Observable, type Subscription } from "rxjs";
+import { BehaviorSubject, combineLatest, type Subscription } from "rxjs";
 import { Bloc } from "../common/bloc";
-import { ColorUtil } from "../common/color_util";
 import { Log } from "../common/log";
 import type { MixModel } from "../common/mixing";
-import type { CMColor } from "../model/cmcolor";
-import { ColorSetManager } from "../model/colorset_manager";
-import { MixSettings, type PaintStrengths } from "../model/mix_settings";
-import { type Calibrations, PaintCalibrations } from "../model/paint_calibrations";
-import { type PaintLabeler, PaintLabels } from "../model/paint_labels";
-import { ReachMask, type WheelMask } from "../model/reach_mask";
+import type { PaintLabeler } from "../model/paint_labels";
+import type { WheelMask } from "../model/reach_mask";
 import { publish } from "../toolkit/stream";
-import { mixRequests } from "./mix_request";
 import { RecipeCancelled, type RecipeFinder, recipeFinder } from "./recipe_finder";
+import { mixLines, type RecipeLine, recipeLines } from "./recipe_line";
 import type { RecipeRequest } from "./recipe_request";
 import type { Recipe } from "./recipe_search";
-import { requestPaints } from "./request_paints";
-
-/** One paint of a recipe as the sheet shows it. */
-export interface RecipeLine {
-  readonly paint: CMColor;
-  readonly drops: number;
-  /** Whether the pigment model mixed it from the painter's measurements, not from its colour alone. */
-  readonly calibrated: boolean;
-}
+import { type RecipeStores, recipeStores, type SearchInputs, searchInputs } from "./search_inputs";
 
 export type RecipeState =
   | { readonly status: "searching" }
@@ -34,29 +21,6 @@ export type RecipeState =
     }
   /** `inMask`: the search kept to the mask, and no mix of the paints lies inside it. */
   | { readonly status: "failed"; readonly inMask?: boolean };
-
-/** The stores a recipe search reads, and the setting the sheet changes. */
-export interface RecipeStores {
-  /** The paint set in its order; replays the latest list. */
-  readonly paintSet: Observable<readonly CMColor[]>;
-  /** What the sheet calls each paint; replays the latest labeler. */
-  readonly labels: BehaviorSubject<PaintLabeler>;
-  readonly settings: Pick<MixSettings, "mixModel" | "strengths" | "setMixModel">;
-  readonly calibrations: Pick<PaintCalibrations, "calibrations">;
-  /** The painter's mask over the colour wheel, and whether recipes keep to it. */
-  readonly mask: Pick<ReachMask, "mask" | "keepRecipes" | "setKeepRecipes">;
-}
-
-/** The app's own stores, which a recipe or a reach reads. */
-export function recipeStores(): RecipeStores {
-  return {
-    paintSet: ColorSetManager.instance.colorsSubject,
-    labels: PaintLabels.instance.labelsSubject,
-    settings: MixSettings.instance,
-    calibrations: PaintCalibrations.instance,
-    mask: ReachMask.instance,
-  };
-}
 
 /**
  * The recipe sheet's state: the recipe for one colour from the paint set as it stands, mixed by the
@@ -81,37 +45,23 @@ export class RecipeBloc extends Bloc {
     private readonly stores: RecipeStores = recipeStores(),
   ) {
     super();
-    const { mixModel, strengths } = stores.settings;
-    this.mixModel = mixModel;
+    this.mixModel = stores.settings.mixModel;
     this.mask = stores.mask.mask;
     this.keepToMask = stores.mask.keepRecipes;
-    this.subscription = combineLatest([
-      stores.paintSet,
-      mixModel,
-      strengths,
-      stores.calibrations.calibrations,
-      this.mask,
-      this.keepToMask,
-    ]).subscribe(
-      ([paints, model, strengthsNow, calibrations, mask, keep]) =>
-        void this.search(paints, model, strengthsNow, calibrations, keep ? mask : []),
+    this.subscription = combineLatest([searchInputs(stores), this.mask, this.keepToMask]).subscribe(
+      ([inputs, mask, keep]) => void this.search(inputs, keep ? mask : []),
     );
   }
 
-  private async search(
-    paints: readonly CMColor[],
-    model: MixModel,
-    strengths: PaintStrengths,
-    calibrations: Calibrations,
-    mask: WheelMask,
-  ): Promise<void> {
+  private async search({ paints, requestPaints, model }: SearchInputs, mask: WheelMask): Promise<void> {
     const request: RecipeRequest = {
       target: this.target,
-      paints: requestPaints(paints, model, strengths, calibrations),
+      paints: requestPaints,
       model,
       ...(mask.length > 0 ? { mask } : {}),
     };
-    // The paint set is published again unchanged, for one when the library's names arrive.
+    // The paint set is published again unchanged, for one when the library's names arrive, and the
+    // light model reads no calibration: neither searches again.
     const asked = JSON.stringify(request);
     if (asked === this.lastAsked) return;
     this.lastAsked = asked;
@@ -124,11 +74,7 @@ export class RecipeBloc extends Bloc {
         publish(this.stateSubject, request.mask ? { status: "failed", inMask: true } : { status: "failed" });
         return;
       }
-      const lines = recipe.parts.map((part) => ({
-        paint: paints[part.paint]!,
-        drops: part.drops,
-        calibrated: request.paints[part.paint]!.calibration !== undefined,
-      }));
+      const lines = recipeLines(recipe.parts, paints, requestPaints);
       publish(this.stateSubject, { status: "found", recipe, lines, model });
     } catch (error) {
       if (error instanceof RecipeCancelled || id !== this.latest) return;
@@ -156,8 +102,7 @@ export class RecipeBloc extends Bloc {
   mixIt(): boolean {
     const state = this.stateSubject.getValue();
     if (state.status !== "found") return false;
-    const counts = new Map(state.lines.map((line) => [ColorUtil.hex(line.paint.value), line.drops]));
-    mixRequests.next({ counts, waterSteps: state.recipe.waterSteps });
+    mixLines(state.lines, state.recipe.waterSteps);
     return true;
   }
 

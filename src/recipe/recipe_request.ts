@@ -32,7 +32,7 @@ export interface ReachRequest {
 }
 
 /** The paints as the search mixes them: a calibrated paint with its curves, in the pigment model. */
-function searchedPaints(
+export function searchedPaints(
   request: Pick<RecipeRequest, "paints" | "model">,
   spectral: SpectralModule,
 ): RecipePaint[] {

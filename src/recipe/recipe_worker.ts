@@ -1,7 +1,8 @@
-// Searches recipes and samples the reach of paint sets off the page's thread; the pigment library
-// comes with this worker alone.
+// Searches recipes and ladders and samples the reach of paint sets off the page's thread; the
+// pigment library comes with this worker alone.
 import * as spectral from "spectral.js";
 import { answerRequests } from "../platform/worker_task";
+import { answerLadderRequest, type Ladder, type LadderRequest } from "./ladder_request";
 import type { Reach } from "./reach";
 import {
   answerReachRequest,
@@ -11,11 +12,13 @@ import {
 } from "./recipe_request";
 import type { Recipe } from "./recipe_search";
 
-answerRequests<RecipeRequest | ReachRequest, Recipe | Reach | null>(
-  (request) =>
-    "kind" in request
+answerRequests<RecipeRequest | ReachRequest | LadderRequest, Recipe | Reach | Ladder | null>(
+  (request) => {
+    if (!("kind" in request)) return answerRecipeRequest(request, spectral) ?? null;
+    return request.kind === "reach"
       ? answerReachRequest(request, spectral)
-      : (answerRecipeRequest(request, spectral) ?? null),
+      : (answerLadderRequest(request, spectral) ?? null);
+  },
   (result) =>
     result && "labs" in result ? [result.colors.buffer, result.labs.buffer, result.bands.buffer] : [],
 );
