@@ -53,7 +53,7 @@ async function measure(browser, server) {
   try {
     await page.goto(server.url);
     await page.getByRole("list", { name: "Paints" }).getByRole("button", { name: "More" }).tap();
-    await page.getByRole("heading", { name: "Color Set Editor" }).waitFor();
+    await page.getByRole("heading", { name: "Edit paint set" }).waitFor();
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     const fast = await page.evaluate(fixedWork);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuThrottling });

@@ -36,7 +36,7 @@ test("the paint set editor opens the Reach page: each value band's mixes painted
 }) => {
   await openApp(page);
   await page.getByRole("list", { name: "Paints" }).getByRole("button", { name: "More" }).tap();
-  await expect(page.getByRole("heading", { name: "Color Set Editor" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Edit paint set" })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath("editor.png") });
   await page.getByRole("button", { name: "What my paints reach" }).tap();
   const reach = topPage(page).getByTestId("reach-page");
