@@ -3,10 +3,12 @@ import { flushSync } from "react-dom";
 import { Log } from "../common/log";
 import { sampleColor, sampleLiveColor } from "../picture/patch_sample";
 import type { PixelGrid } from "../picture/pixel_grid";
+import type { ValueStudy } from "../picture/value_bands";
 import type { LiveVideo } from "../platform/camera";
 import { crashReports } from "../platform/crash_reports";
 import styles from "./detect_screen.module.css";
 import { fitPicture, pixelUnder, type Size } from "./picture_geometry";
+import { ValueStudyView } from "./value_study_view";
 
 export interface ColorDetectProps {
   /** The picture's grid, decoded once; none while it is still being decoded. */
@@ -20,6 +22,10 @@ export interface ColorDetectProps {
   label: string;
   /** Shows the area by lightness alone; touches still read the picture's own colours. */
   greyscale?: boolean;
+  /** Shows the area in value bands, over the greyscale; touches still read the picture's own colours. */
+  study?: ValueStudy | undefined;
+  /** Hears that the value study cannot be drawn. */
+  onStudyFailure?: (error: unknown) => void;
   /** Called with the colour under the finger (ARGB; 0 outside the picture) on each touch and move. */
   onColorDetected: (color: number) => void;
   /** Asked for when the area is touched before there is a grid, so that a failed decoding is tried again. */
@@ -47,6 +53,8 @@ export function ColorDetect({
   area,
   label,
   greyscale = false,
+  study,
+  onStudyFailure = () => {},
   onColorDetected,
   loadImageBytes,
 }: ColorDetectProps) {
@@ -118,11 +126,14 @@ export function ColorDetect({
 
   const natural = live ? frame : pixels;
   const box = natural ? fitPicture(natural, area) : undefined;
+  const studying = study !== undefined && study.levels > 0;
+  // The bands are greys already, and the one band in colour must keep its colours.
+  const filtered = greyscale && !studying;
   return (
     <>
-      {greyscale && <GreyscaleFilter />}
+      {filtered && <GreyscaleFilter />}
       <div
-        className={greyscale ? `${styles.pictureArea} ${styles.greyscale}` : styles.pictureArea}
+        className={filtered ? `${styles.pictureArea} ${styles.greyscale}` : styles.pictureArea}
         style={{ width: area.width, height: area.height }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
@@ -151,6 +162,15 @@ export function ColorDetect({
               style={{ left: box.left, top: box.top, width: box.width, height: box.height }}
             />
           )
+        )}
+        {studying && box && (
+          <ValueStudyView
+            pixels={live ? undefined : pixels}
+            video={live ? videoRef : undefined}
+            box={box}
+            study={study}
+            onFailure={onStudyFailure}
+          />
         )}
       </div>
     </>

@@ -1,0 +1,90 @@
+import { type RefObject, useEffect, useLayoutEffect, useRef } from "react";
+import type { PixelGrid } from "../picture/pixel_grid";
+import type { ValueStudy } from "../picture/value_bands";
+import { ValueStudyRenderer } from "../picture/value_study_renderer";
+import { display } from "../platform/display";
+import styles from "./detect_screen.module.css";
+import type { Box } from "./picture_geometry";
+
+export interface ValueStudyViewProps {
+  /** The picture studied; none while the live video is. */
+  readonly pixels: PixelGrid | undefined;
+  /** The live video's element, studied frame by frame while there is one. */
+  readonly video: RefObject<HTMLVideoElement | null> | undefined;
+  /** Where the picture or the video is drawn in its area, in points. */
+  readonly box: Box;
+  readonly study: ValueStudy;
+  /** Hears that the study cannot be drawn here (a `UserFacingError`). */
+  readonly onFailure: (error: unknown) => void;
+}
+
+/**
+ * The value study laid over the picture or the video, drawn by the GPU at the screen's own pixels.
+ * A live video is studied as each of its frames is presented, so that the study shows the frame the
+ * video shows. It takes no touches: they read the true colours beneath.
+ */
+export function ValueStudyView({ pixels, video, box, study, onFailure }: ValueStudyViewProps) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const renderer = useRef<ValueStudyRenderer | undefined>(undefined);
+  const latestStudy = useRef(study);
+  latestStudy.current = study;
+  const latestFailure = useRef(onFailure);
+  latestFailure.current = onFailure;
+
+  const ratio = display.get().metrics().pixelRatio;
+  const width = Math.max(1, Math.round(box.width * ratio));
+  const height = Math.max(1, Math.round(box.height * ratio));
+
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    try {
+      renderer.current = new ValueStudyRenderer(canvas);
+    } catch (error) {
+      latestFailure.current(error);
+    }
+    return () => {
+      renderer.current?.dispose();
+      renderer.current = undefined;
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    if (pixels) renderer.current?.draw(pixels, study, width, height, box.width);
+  }, [pixels, study, width, height, box.width]);
+
+  useEffect(() => {
+    const element = video?.current;
+    if (!element) return;
+    let running = true;
+    let frameRequest = 0;
+    const drawFrame = () => {
+      if (!running) return;
+      renderer.current?.draw(element, latestStudy.current, width, height, box.width);
+      schedule();
+    };
+    // Called as each frame is handed to the compositor, the study is painted with that very frame.
+    const schedule = () => {
+      frameRequest =
+        "requestVideoFrameCallback" in element
+          ? element.requestVideoFrameCallback(drawFrame)
+          : requestAnimationFrame(drawFrame);
+    };
+    drawFrame();
+    return () => {
+      running = false;
+      if ("cancelVideoFrameCallback" in element) element.cancelVideoFrameCallback(frameRequest);
+      else cancelAnimationFrame(frameRequest);
+    };
+  }, [video, width, height, box.width]);
+
+  return (
+    <canvas
+      ref={canvasRef}
+      className={styles.study}
+      width={width}
+      height={height}
+      style={{ left: box.left, top: box.top, width: box.width, height: box.height }}
+    />
+  );
+}
