@@ -31,27 +31,51 @@ export function ValueStudyView({ pixels, video, box, study, onFailure }: ValueSt
   const latestFailure = useRef(onFailure);
   latestFailure.current = onFailure;
 
+  // Out to whole device pixels: a picture's edge that falls within a pixel is covered, not shown through.
   const ratio = display.get().metrics().pixelRatio;
-  const width = Math.max(1, Math.round(box.width * ratio));
-  const height = Math.max(1, Math.round(box.height * ratio));
+  const left = Math.floor(box.left * ratio);
+  const top = Math.floor(box.top * ratio);
+  const width = Math.max(1, Math.ceil((box.left + box.width) * ratio) - left);
+  const height = Math.max(1, Math.ceil((box.top + box.height) * ratio) - top);
+
+  const drawPicture = useRef(() => {});
+  drawPicture.current = () => {
+    if (pixels) renderer.current?.draw(pixels, study, width, height, box.width);
+  };
 
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
-    try {
-      renderer.current = new ValueStudyRenderer(canvas);
-    } catch (error) {
-      latestFailure.current(error);
-    }
+    const start = () => {
+      try {
+        renderer.current = new ValueStudyRenderer(canvas);
+      } catch (error) {
+        latestFailure.current(error);
+      }
+    };
+    // The system takes a canvas's GPU state back when it needs it (a phone sent to the background):
+    // asked to give it back, the study is drawn afresh.
+    const onLost = (event: Event) => {
+      event.preventDefault();
+      renderer.current = undefined;
+    };
+    const onRestored = () => {
+      start();
+      drawPicture.current();
+    };
+    canvas.addEventListener("webglcontextlost", onLost);
+    canvas.addEventListener("webglcontextrestored", onRestored);
+    start();
     return () => {
+      canvas.removeEventListener("webglcontextlost", onLost);
+      canvas.removeEventListener("webglcontextrestored", onRestored);
       renderer.current?.dispose();
       renderer.current = undefined;
     };
   }, []);
 
-  useLayoutEffect(() => {
-    if (pixels) renderer.current?.draw(pixels, study, width, height, box.width);
-  }, [pixels, study, width, height, box.width]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: drawn again whenever what it draws changes
+  useLayoutEffect(() => drawPicture.current(), [pixels, study, width, height, box.width]);
 
   useEffect(() => {
     const element = video?.current;
@@ -84,7 +108,7 @@ export function ValueStudyView({ pixels, video, box, study, onFailure }: ValueSt
       className={styles.study}
       width={width}
       height={height}
-      style={{ left: box.left, top: box.top, width: box.width, height: box.height }}
+      style={{ left: left / ratio, top: top / ratio, width: width / ratio, height: height / ratio }}
     />
   );
 }

@@ -277,9 +277,11 @@ export class ValueStudyRenderer {
     return texture;
   }
 
+  /** A texture to draw into, one texel until a blur sizes it: a study that is not simplified samples it all the same. */
   private target(): Target {
-    const { gl } = this;
-    return { texture: this.texture(), framebuffer: gl.createFramebuffer(), width: 0, height: 0 };
+    const target = { texture: this.texture(), framebuffer: this.gl.createFramebuffer(), width: 0, height: 0 };
+    this.resize(target, 1, 1);
+    return target;
   }
 
   private resize(target: Target, width: number, height: number): void {
