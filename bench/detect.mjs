@@ -83,8 +83,8 @@ async function vibrant() {
 }
 
 /**
- * Bands one 640 x 480 frame as the live study draws it on the benchmark's phone (390 points wide at
- * 3x), simplified or not; two frames take turns, so that each draw sends its frame to the GPU. Gives
+ * Bands one 640 x 480 frame as the live study draws it on the benchmark's phone (390 points wide),
+ * simplified or not; two frames take turns, so that each draw sends its frame to the GPU. Gives
  * the page's time in the draw call, and the time until its pixels are read back (the GPU's part runs
  * unthrottled), in ms.
  */
@@ -96,7 +96,7 @@ function bandFrame(simplify) {
   window.bench.study.turn = 1 - window.bench.study.turn;
   const frame = frames[window.bench.study.turn];
   const started = performance.now();
-  renderer.draw(frame, study, canvas.width, canvas.height, 390);
+  renderer.draw(frame, study, 390);
   const drawn = performance.now();
   gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, new Uint8Array(4));
   return { main: drawn - started, total: performance.now() - started };
@@ -247,9 +247,23 @@ async function liveStudyBehind(page, touch) {
   await touch("touchStart", { x: box.x + box.width * 0.9, y: box.y + box.height / 2 });
   await page.waitForTimeout(700);
   await touch("touchEnd");
-  await page.waitForFunction(() =>
-    document.querySelector(`button[aria-label="Band 2 of 2 in colour"][aria-pressed="true"]`),
-  );
+  // Counted once the study shows the video's colours (its green is the video's 150, not a grey's).
+  await page.waitForFunction(() => {
+    const reader = document.createElement("canvas").getContext("2d");
+    reader.drawImage(
+      document.querySelector("video").parentElement.querySelector("canvas"),
+      0,
+      0,
+      1,
+      1,
+      0,
+      0,
+      1,
+      1,
+    );
+    const [red, green] = reader.getImageData(0, 0, 1, 1).data;
+    return Math.abs(green - 150) <= 3 && Math.abs(red - green) > 3;
+  });
   return page.evaluate(
     () =>
       new Promise((resolve) => {
@@ -467,7 +481,7 @@ export default async function detect({ browser, server }) {
         const grid = await decoder.pixelDecoder.get().decode(photo, limit);
         const { ValueStudyRenderer } = await load("/src/picture/value_study_renderer.ts");
         const bands = await load("/src/picture/value_bands.ts");
-        const canvas = Object.assign(document.createElement("canvas"), { width: 1170, height: 878 });
+        const canvas = document.createElement("canvas");
         // Two frames of noise over a gradient: every pixel differs from the other frame's.
         const frames = [3, 7].map((seed) => {
           const words = new Uint32Array(640 * 480);

@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef } from "react";
+import { UserFacingError } from "../common/user_facing_error";
 import type { PixelGrid } from "../picture/pixel_grid";
 import type { ValueStudy } from "../picture/value_bands";
 import { ValueStudyRenderer } from "../picture/value_study_renderer";
@@ -19,7 +20,7 @@ export interface ValueStudyViewProps {
 }
 
 /**
- * The value study laid over the picture or the video, drawn by the GPU at the screen's own pixels.
+ * The value study laid over the picture or the video, drawn by the GPU at the source's own pixels.
  * A live video is studied as each of its frames is presented, so that the study shows the frame the
  * video shows. It takes no touches: they read the true colours beneath.
  */
@@ -33,14 +34,14 @@ export function ValueStudyView({ pixels, video, box, study, onFailure }: ValueSt
 
   // Out to whole device pixels: a picture's edge that falls within a pixel is covered, not shown through.
   const ratio = display.get().metrics().pixelRatio;
-  const left = Math.floor(box.left * ratio);
-  const top = Math.floor(box.top * ratio);
-  const width = Math.max(1, Math.ceil((box.left + box.width) * ratio) - left);
-  const height = Math.max(1, Math.ceil((box.top + box.height) * ratio) - top);
+  const left = Math.floor(box.left * ratio) / ratio;
+  const top = Math.floor(box.top * ratio) / ratio;
+  const right = Math.ceil((box.left + box.width) * ratio) / ratio;
+  const bottom = Math.ceil((box.top + box.height) * ratio) / ratio;
 
   const drawPicture = useRef(() => {});
   drawPicture.current = () => {
-    if (pixels) renderer.current?.draw(pixels, study, width, height, box.width);
+    if (pixels) renderer.current?.draw(pixels, study, box.width);
   };
 
   useLayoutEffect(() => {
@@ -50,7 +51,7 @@ export function ValueStudyView({ pixels, video, box, study, onFailure }: ValueSt
       try {
         renderer.current = new ValueStudyRenderer(canvas);
       } catch (error) {
-        latestFailure.current(error);
+        latestFailure.current(new UserFacingError("value_study_unavailable", undefined, { cause: error }));
       }
     };
     // The system takes a canvas's GPU state back when it needs it (a phone sent to the background):
@@ -75,7 +76,7 @@ export function ValueStudyView({ pixels, video, box, study, onFailure }: ValueSt
   }, []);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: drawn again whenever what it draws changes
-  useLayoutEffect(() => drawPicture.current(), [pixels, study, width, height, box.width]);
+  useLayoutEffect(() => drawPicture.current(), [pixels, study, box.width]);
 
   useEffect(() => {
     const element = video?.current;
@@ -84,7 +85,7 @@ export function ValueStudyView({ pixels, video, box, study, onFailure }: ValueSt
     let frameRequest = 0;
     const drawFrame = () => {
       if (!running) return;
-      renderer.current?.draw(element, latestStudy.current, width, height, box.width);
+      renderer.current?.draw(element, latestStudy.current, box.width);
       schedule();
     };
     // Called as each frame is handed to the compositor, the study is painted with that very frame.
@@ -100,15 +101,13 @@ export function ValueStudyView({ pixels, video, box, study, onFailure }: ValueSt
       if ("cancelVideoFrameCallback" in element) element.cancelVideoFrameCallback(frameRequest);
       else cancelAnimationFrame(frameRequest);
     };
-  }, [video, width, height, box.width]);
+  }, [video, box.width]);
 
   return (
     <canvas
       ref={canvasRef}
       className={styles.study}
-      width={width}
-      height={height}
-      style={{ left: left / ratio, top: top / ratio, width: width / ratio, height: height / ratio }}
+      style={{ left, top, width: right - left, height: bottom - top }}
     />
   );
 }

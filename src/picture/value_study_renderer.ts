@@ -1,5 +1,4 @@
 import { blueOf, greenOf, redOf } from "../common/color_space";
-import { UserFacingError } from "../common/user_facing_error";
 import type { PixelGrid } from "./pixel_grid";
 import { bandGreys, type ValueStudy } from "./value_bands";
 
@@ -107,8 +106,8 @@ interface Target {
 
 /**
  * Draws value studies on a canvas with WebGL: the page's thread only hands the frame to the GPU,
- * which finds every pixel's lightness, blurs it and bands it. A canvas without WebGL is refused
- * with the `UserFacingError` "value_study_unavailable".
+ * which finds every pixel's lightness, blurs it and bands it. A canvas without WebGL, or whose GPU
+ * cannot build the shaders, fails with an error that says which.
  */
 export class ValueStudyRenderer {
   private readonly gl: WebGLRenderingContext;
@@ -120,9 +119,9 @@ export class ValueStudyRenderer {
   /** The grid last uploaded: a picture goes to the GPU once, however often its study changes. */
   private uploaded: PixelGrid | undefined;
 
-  constructor(canvas: HTMLCanvasElement) {
+  constructor(private readonly canvas: HTMLCanvasElement) {
     const gl = canvas.getContext("webgl", { alpha: false, antialias: false, depth: false });
-    if (!gl) throw new UserFacingError("value_study_unavailable");
+    if (!gl) throw new Error("no WebGL context");
     this.gl = gl;
     // Rows bottom first, as the drawing buffer has them: the texture and the canvas share one way up.
     gl.pixelStorei(gl.UNPACK_FLIP_Y_WEBGL, true);
@@ -139,18 +138,24 @@ export class ValueStudyRenderer {
   }
 
   /**
-   * Draws `study` of `source` over the whole canvas, whose drawing buffer is `width` by `height`
-   * pixels; `drawnWidth` is the picture's width on screen, in points, which the blur is measured in.
+   * Draws `study` of `source` on the canvas, pixel for pixel: the canvas takes the source's size, and
+   * the page scales it as it scales the picture. `drawnWidth` is the picture's width on screen, in
+   * points, which the blur is measured in.
    */
-  draw(source: StudySource, study: ValueStudy, width: number, height: number, drawnWidth: number): void {
+  draw(source: StudySource, study: ValueStudy, drawnWidth: number): void {
     const { gl } = this;
     const size = this.upload(source);
     if (!size) return;
     const simplified = study.simplify > 0;
     if (simplified) this.blurLightness(size, study.simplify, drawnWidth);
 
+    const { canvas } = this;
+    if (canvas.width !== size.width || canvas.height !== size.height) {
+      canvas.width = size.width;
+      canvas.height = size.height;
+    }
     gl.bindFramebuffer(gl.FRAMEBUFFER, null);
-    gl.viewport(0, 0, width, height);
+    gl.viewport(0, 0, size.width, size.height);
     this.activate(this.band);
     this.bindTexture(this.band, "source", 0, this.source, gl.NEAREST);
     this.bindTexture(this.band, "blurred", 1, this.targets[0].texture, gl.LINEAR);
@@ -303,22 +308,18 @@ export class ValueStudyRenderer {
       [gl.FRAGMENT_SHADER, fragment],
     ] as const) {
       const shader = gl.createShader(type);
-      if (!shader) throw new UserFacingError("value_study_unavailable");
+      if (!shader) throw new Error("no shader made");
       gl.shaderSource(shader, text);
       gl.compileShader(shader);
       if (!gl.getShaderParameter(shader, gl.COMPILE_STATUS)) {
-        throw new UserFacingError("value_study_unavailable", undefined, {
-          cause: new Error(gl.getShaderInfoLog(shader) ?? "shader not compiled"),
-        });
+        throw new Error(gl.getShaderInfoLog(shader) ?? "shader not compiled");
       }
       gl.attachShader(program, shader);
     }
     gl.bindAttribLocation(program, 0, "corner");
     gl.linkProgram(program);
     if (!gl.getProgramParameter(program, gl.LINK_STATUS)) {
-      throw new UserFacingError("value_study_unavailable", undefined, {
-        cause: new Error(gl.getProgramInfoLog(program) ?? "program not linked"),
-      });
+      throw new Error(gl.getProgramInfoLog(program) ?? "program not linked");
     }
     return program;
   }

@@ -139,6 +139,46 @@ test("a value study bands the picture by L* where its thresholds say, for 2 to 5
   expect(pageErrors).toEqual([]);
 });
 
+/** White, with a black line 2 points wide and a black block 200 points wide, drawn pixel for pixel. */
+function lineAndBlockPicture(): Buffer {
+  const image = new PNG({ width: 1170, height: 600 });
+  for (let y = 0; y < 600; y++) {
+    for (let x = 0; x < 1170; x++) {
+      const black = (x >= 297 && x < 303) || (x >= 500 && x < 1100);
+      image.data.set(black ? [0, 0, 0, 0xff] : [0xff, 0xff, 0xff, 0xff], (y * 1170 + x) * 4);
+    }
+  }
+  return PNG.sync.write(image);
+}
+
+test("Simplify blurs before banding: a thin line merges into the white around it, a mass stays", async ({
+  page,
+  pageErrors,
+}, testInfo) => {
+  await openDetect(page);
+  await page.getByRole("button", { name: "Pick a photo" }).tap();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Choose from photos" }).tap();
+  await (await chooser).setFiles({ name: "line.png", mimeType: "image/png", buffer: lineAndBlockPicture() });
+  await expect.poll(async () => (await picture(page).boundingBox())?.height).toBe(200);
+  await showLevels(page, 2);
+  const box = (await picture(page).boundingBox())!;
+  const [dark, light] = bandGreys([50]).map(channels);
+  const line = { x: box.x + 100, y: box.y + 100 };
+  const mass = { x: box.x + 266, y: box.y + 100 };
+  await expect.poll(() => painted(page, line)).toEqual(dark);
+
+  // A finger at the slider's far end sets the most.
+  const slider = bar(page).getByRole("slider", { name: /^Simplify/ });
+  const track = (await slider.boundingBox())!;
+  await (await touch(page)).tap({ x: track.x + track.width - 2, y: track.y + track.height / 2 });
+  await expect(slider).toHaveValue("10");
+  await expect.poll(() => painted(page, line)).toEqual(light);
+  expect(await painted(page, mass)).toEqual(dark);
+  await page.screenshot({ path: testInfo.outputPath("simplified.png") });
+  expect(pageErrors).toEqual([]);
+});
+
 /** The 640 by 480 video fitted into the 390 by 520 picture area: as wide as the area, centred in height. */
 const scale = 390 / 640;
 const videoTop = (520 - 480 * scale) / 2;
