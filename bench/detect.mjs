@@ -277,7 +277,8 @@ async function liveStudyBehind(page, touch) {
           const shown = numberOf(reader.getImageData(0, 0, 1, 1).data[0]);
           reader.drawImage(study, 0, 0, 1, 1, 0, 0, 1, 1);
           const studied = numberOf(reader.getImageData(0, 0, 1, 1).data[0]);
-          behind.push((shown - studied + 30) % 30);
+          // Frames behind, from -14 (ahead: the study drew a frame the element's read does not show yet) to 15.
+          behind.push(((shown - studied + 44) % 30) - 14);
           if (behind.length < 60) requestAnimationFrame(frame);
           else resolve(behind);
         };
@@ -430,10 +431,10 @@ async function liveCamera(url) {
       (100 * results.studyBehind.filter((frames) => frames <= 1).length) / results.studyBehind.length,
       "%",
       "100",
-      results.studyBehind.length > 0 && Math.max(...results.studyBehind) <= 1,
+      results.studyBehind.length > 0 && results.studyBehind.every((frames) => frames <= 1),
     ),
     seriesRow(
-      `detect live: frames the value study is behind the video painted with it, ${cpuThrottling}x`,
+      `detect live: frames the value study is behind the video painted with it (less than 0: ahead), ${cpuThrottling}x`,
       results.studyBehind,
       "frames",
     ),

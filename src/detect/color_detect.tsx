@@ -1,5 +1,6 @@
 import { type PointerEvent, useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
+import type { Matrix } from "../common/chromatic_adaptation";
 import { Log } from "../common/log";
 import { sampleColor, sampleLiveColor } from "../picture/patch_sample";
 import type { PixelGrid } from "../picture/pixel_grid";
@@ -24,6 +25,8 @@ export interface ColorDetectProps {
   greyscale?: boolean;
   /** Shows the area in value bands, over the greyscale; touches still read the picture's own colours. */
   study?: ValueStudy | undefined;
+  /** The white's correction on linear sRGB, which the study bands by, as the colours read are. */
+  correction?: Matrix | undefined;
   /** Hears that the value study cannot be drawn. */
   onStudyFailure?: (error: unknown) => void;
   /** Called with the colour under the finger (ARGB; 0 outside the picture) on each touch and move. */
@@ -54,6 +57,7 @@ export function ColorDetect({
   label,
   greyscale = false,
   study,
+  correction,
   onStudyFailure = () => {},
   onColorDetected,
   loadImageBytes,
@@ -169,6 +173,7 @@ export function ColorDetect({
             video={live ? videoRef : undefined}
             box={box}
             study={study}
+            correction={correction}
             onFailure={onStudyFailure}
           />
         )}

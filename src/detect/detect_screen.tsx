@@ -72,6 +72,7 @@ export function DetectScreen() {
           label={tr(live ? "camera_live_picture" : "detect_picture")}
           greyscale={greyscale}
           study={study}
+          correction={corrected ? white?.linearRgb : undefined}
           onStudyFailure={(error) => {
             showFailure(error, "value study not drawn");
             bloc.setValueLevels(0);

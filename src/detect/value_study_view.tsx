@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef } from "react";
+import type { Matrix } from "../common/chromatic_adaptation";
 import { UserFacingError } from "../common/user_facing_error";
 import type { PixelGrid } from "../picture/pixel_grid";
 import type { ValueStudy } from "../picture/value_bands";
@@ -15,6 +16,8 @@ export interface ValueStudyViewProps {
   /** Where the picture or the video is drawn in its area, in points. */
   readonly box: Box;
   readonly study: ValueStudy;
+  /** The white's correction on linear sRGB, while the colours read are corrected. */
+  readonly correction: Matrix | undefined;
   /** Hears that the study cannot be drawn here (a `UserFacingError`). */
   readonly onFailure: (error: unknown) => void;
 }
@@ -24,11 +27,11 @@ export interface ValueStudyViewProps {
  * A live video is studied as each of its frames is presented, so that the study shows the frame the
  * video shows. It takes no touches: they read the true colours beneath.
  */
-export function ValueStudyView({ pixels, video, box, study, onFailure }: ValueStudyViewProps) {
+export function ValueStudyView({ pixels, video, box, study, correction, onFailure }: ValueStudyViewProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const renderer = useRef<ValueStudyRenderer | undefined>(undefined);
-  const latestStudy = useRef(study);
-  latestStudy.current = study;
+  const latest = useRef({ study, correction });
+  latest.current = { study, correction };
   const latestFailure = useRef(onFailure);
   latestFailure.current = onFailure;
 
@@ -41,7 +44,7 @@ export function ValueStudyView({ pixels, video, box, study, onFailure }: ValueSt
 
   const drawPicture = useRef(() => {});
   drawPicture.current = () => {
-    if (pixels) renderer.current?.draw(pixels, study, box.width);
+    if (pixels) renderer.current?.draw(pixels, study, box.width, correction);
   };
 
   useLayoutEffect(() => {
@@ -76,7 +79,7 @@ export function ValueStudyView({ pixels, video, box, study, onFailure }: ValueSt
   }, []);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: drawn again whenever what it draws changes
-  useLayoutEffect(() => drawPicture.current(), [pixels, study, box.width]);
+  useLayoutEffect(() => drawPicture.current(), [pixels, study, box.width, correction]);
 
   useEffect(() => {
     const element = video?.current;
@@ -85,7 +88,7 @@ export function ValueStudyView({ pixels, video, box, study, onFailure }: ValueSt
     let frameRequest = 0;
     const drawFrame = () => {
       if (!running) return;
-      renderer.current?.draw(element, latestStudy.current, box.width);
+      renderer.current?.draw(element, latest.current.study, box.width, latest.current.correction);
       schedule();
     };
     // Called as each frame is handed to the compositor, the study is painted with that very frame.

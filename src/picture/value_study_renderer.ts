@@ -1,3 +1,4 @@
+import type { Matrix } from "../common/chromatic_adaptation";
 import { blueOf, greenOf, redOf } from "../common/color_space";
 import type { PixelGrid } from "./pixel_grid";
 import { bandGreys, type ValueStudy } from "./value_bands";
@@ -10,6 +11,11 @@ const blurTexels = 3;
 /** Taps on each side of a blur pass: three standard deviations. */
 const maxReach = 3 * blurTexels;
 const maxBands = 5;
+const identity: Matrix = [
+  [1, 0, 0],
+  [0, 1, 0],
+  [0, 0, 1],
+];
 
 const vertexShader = `
 attribute vec2 corner;
@@ -19,12 +25,15 @@ void main() {
   gl_Position = vec4(corner, 0.0, 1.0);
 }`;
 
-// The lightness of the colour over white: WCAG's linear light (as the app's own luminance), CIE L*.
+// The lightness of the colour over white, corrected by the white in force and clipped to the screen's
+// gamut as the colours read are: WCAG's linear light (as the app's own luminance), then CIE L*.
 const lightnessFunction = `
 vec3 overWhite(vec4 color) { return color.rgb * color.a + (1.0 - color.a); }
 float linearOf(float c) { return c <= 0.03928 ? c / 12.92 : pow((c + 0.055) / 1.055, 2.4); }
+uniform mat3 correction;
 float lightnessOf(vec3 rgb) {
-  float y = 0.2126 * linearOf(rgb.r) + 0.7152 * linearOf(rgb.g) + 0.0722 * linearOf(rgb.b);
+  vec3 linear = clamp(correction * vec3(linearOf(rgb.r), linearOf(rgb.g), linearOf(rgb.b)), 0.0, 1.0);
+  float y = dot(vec3(0.2126, 0.7152, 0.0722), linear);
   float f = y > 216.0 / 24389.0 ? pow(y, 1.0 / 3.0) : ((24389.0 / 27.0) * y + 16.0) / 116.0;
   return 116.0 * f - 16.0;
 }`;
@@ -140,12 +149,20 @@ export class ValueStudyRenderer {
   /**
    * Draws `study` of `source` on the canvas, pixel for pixel: the canvas takes the source's size, and
    * the page scales it as it scales the picture. `drawnWidth` is the picture's width on screen, in
-   * points, which the blur is measured in.
+   * points, which the blur is measured in; `correction`, the white's on linear sRGB, corrects each
+   * pixel before its lightness is found.
    */
-  draw(source: StudySource, study: ValueStudy, drawnWidth: number): void {
+  draw(source: StudySource, study: ValueStudy, drawnWidth: number, correction?: Matrix): void {
     const { gl } = this;
     const size = this.upload(source);
     if (!size) return;
+    // GLSL's matrices are read column by column.
+    const [[a, b, c], [d, e, f], [g, h, i]] = correction ?? identity;
+    const columns = [a, d, g, b, e, h, c, f, i];
+    for (const program of [this.lightness, this.band]) {
+      this.activate(program);
+      gl.uniformMatrix3fv(this.uniform(program, "correction"), false, columns);
+    }
     const simplified = study.simplify > 0;
     if (simplified) this.blurLightness(size, study.simplify, drawnWidth);
 

@@ -179,6 +179,56 @@ test("Simplify blurs before banding: a thin line merges into the white around it
   expect(pageErrors).toEqual([]);
 });
 
+/** A warm white paper beside a blue that the white's correction lifts over L* 50 (49.0 as taken, 51.2 corrected). */
+function paperAndBluePicture(): Buffer {
+  const image = new PNG({ width: 300, height: 200 });
+  for (let y = 0; y < 200; y++) {
+    for (let x = 0; x < 300; x++) {
+      image.data.set(x < 150 ? [0xd8, 0xc8, 0xa8, 0xff] : [0x00, 0x78, 0xc8, 0xff], (y * 300 + x) * 4);
+    }
+  }
+  return PNG.sync.write(image);
+}
+
+test("a white set corrects the colours the study bands, as it corrects the Value; uncorrected, the bands follow", async ({
+  page,
+  pageErrors,
+}) => {
+  await openDetect(page);
+  await page.getByRole("button", { name: "Pick a photo" }).tap();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Choose from photos" }).tap();
+  await (await chooser).setFiles({ name: "paper.png", mimeType: "image/png", buffer: paperAndBluePicture() });
+  await expect.poll(async () => (await picture(page).boundingBox())?.width).toBe(300);
+  const box = (await picture(page).boundingBox())!;
+  const paper = { x: box.x + 75, y: box.y + 100 };
+  const blue = { x: box.x + 225, y: box.y + 100 };
+  await showLevels(page, 2);
+  const [dark, light] = bandGreys([50]).map(channels);
+  await expect.poll(() => painted(page, blue)).toEqual(dark);
+
+  const finger = await touch(page);
+  await finger.tap(await centre(page.getByRole("button", { name: "Set white" })));
+  await finger.tap(paper);
+  await expect(page.locator("[data-white-reference]")).toBeVisible();
+  await expect.poll(() => painted(page, blue)).toEqual(light);
+  await finger.tap(blue);
+  await expect(
+    panel(page)
+      .getByRole("button", { name: /^Value / })
+      .locator(".."),
+  ).toContainText("band 2 of 2");
+
+  await finger.tap(await centre(page.getByRole("button", { name: "Show colors uncorrected" })));
+  await expect.poll(() => painted(page, blue)).toEqual(dark);
+  await expect(
+    panel(page)
+      .getByRole("button", { name: /^Value / })
+      .locator(".."),
+  ).toContainText("band 1 of 2");
+  expect(pageErrors).toEqual([]);
+});
+
 /** The 640 by 480 video fitted into the 390 by 520 picture area: as wide as the area, centred in height. */
 const scale = 390 / 640;
 const videoTop = (520 - 480 * scale) / 2;
