@@ -133,6 +133,7 @@ export function ColorDetect({
   const studying = study !== undefined && study.levels > 0;
   // The bands are greys already, and the one band in colour must keep its colours.
   const filtered = greyscale && !studying;
+  const pictureClass = studying ? `${styles.picture} ${styles.studied}` : styles.picture;
   return (
     <>
       {filtered && <GreyscaleFilter />}
@@ -148,7 +149,7 @@ export function ColorDetect({
           // Until its first frame the video has no size: it waits unseen, filling the area.
           <video
             ref={videoRef}
-            className={styles.picture}
+            className={pictureClass}
             aria-label={label}
             muted
             playsInline
@@ -160,7 +161,7 @@ export function ColorDetect({
           box && (
             <canvas
               ref={canvasRef}
-              className={styles.picture}
+              className={pictureClass}
               role="img"
               aria-label={label}
               style={{ left: box.left, top: box.top, width: box.width, height: box.height }}

@@ -24,8 +24,9 @@ const touchPress = { delayMs: 500, tolerance: 6 };
 const mousePress = { delayMs: 400, tolerance: 6 };
 
 /**
- * Under the greyscale switch: each tap shows the next number of value bands, 2 to 5, then the
- * picture as it is again.
+ * Under the greyscale switch, as small as it: each tap shows the next number of value bands, 2 to 5
+ * (the number on its corner), then the picture as it is again. A wider label would cover the picture
+ * where a finger reads it.
  */
 export function ValuesButton({
   levels,
@@ -40,13 +41,10 @@ export function ValuesButton({
       <PictureButton
         label={levels > 0 ? tr("value_study_levels", { count: levels }) : tr("value_study_levels_off")}
         pressed={levels > 0}
-        wide
         onPress={() => onLevels(next)}
       >
         <Icon path={mdiImageFilterBlackWhite} />
-        <span className={styles.buttonText}>
-          {levels > 0 ? `${tr("value_study")} ${levels}` : tr("value_study")}
-        </span>
+        {levels > 0 && <span className={styles.levels}>{levels}</span>}
       </PictureButton>
     </div>
   );

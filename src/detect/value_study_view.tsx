@@ -4,7 +4,6 @@ import { UserFacingError } from "../common/user_facing_error";
 import type { PixelGrid } from "../picture/pixel_grid";
 import type { ValueStudy } from "../picture/value_bands";
 import { ValueStudyRenderer } from "../picture/value_study_renderer";
-import { display } from "../platform/display";
 import styles from "./detect_screen.module.css";
 import type { Box } from "./picture_geometry";
 
@@ -34,13 +33,6 @@ export function ValueStudyView({ pixels, video, box, study, correction, onFailur
   latest.current = { study, correction };
   const latestFailure = useRef(onFailure);
   latestFailure.current = onFailure;
-
-  // Out to whole device pixels: a picture's edge that falls within a pixel is covered, not shown through.
-  const ratio = display.get().metrics().pixelRatio;
-  const left = Math.floor(box.left * ratio) / ratio;
-  const top = Math.floor(box.top * ratio) / ratio;
-  const right = Math.ceil((box.left + box.width) * ratio) / ratio;
-  const bottom = Math.ceil((box.top + box.height) * ratio) / ratio;
 
   const drawPicture = useRef(() => {});
   drawPicture.current = () => {
@@ -110,7 +102,7 @@ export function ValueStudyView({ pixels, video, box, study, correction, onFailur
     <canvas
       ref={canvasRef}
       className={styles.study}
-      style={{ left, top, width: right - left, height: bottom - top }}
+      style={{ left: box.left, top: box.top, width: box.width, height: box.height }}
     />
   );
 }
