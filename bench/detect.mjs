@@ -226,8 +226,8 @@ async function pointerToPanel(browser, url) {
 
 /**
  * The live camera again, in a value study of two bands with the video's band shown in its own
- * colours: on each of 60 animation frames the study's painted frame number (read from its canvas)
- * is compared with the video's own in that paint.
+ * colours: on 60 animation frames the study's painted frame number (read from its canvas) is
+ * compared with the video's own in that paint.
  */
 async function liveStudyBehind(page, touch) {
   await page.waitForTimeout(600);
@@ -276,9 +276,13 @@ async function liveStudyBehind(page, touch) {
           reader.drawImage(video, 0, 0, 1, 1, 0, 0, 1, 1);
           const shown = numberOf(reader.getImageData(0, 0, 1, 1).data[0]);
           reader.drawImage(study, 0, 0, 1, 1, 0, 0, 1, 1);
-          const studied = numberOf(reader.getImageData(0, 0, 1, 1).data[0]);
-          // Frames behind, from -14 (ahead: the study drew a frame the element's read does not show yet) to 15.
-          behind.push(((shown - studied + 44) % 30) - 14);
+          const [red, green] = reader.getImageData(0, 0, 1, 1).data;
+          // A study already handed to the compositor reads black (its drawing buffer is not kept): such
+          // a frame tells nothing, and is read again on the next one.
+          if (Math.abs(green - 150) <= 3) {
+            // Frames behind, from -14 (ahead: the study drew a frame the element's read does not show yet) to 15.
+            behind.push(((shown - numberOf(red) + 44) % 30) - 14);
+          }
           if (behind.length < 60) requestAnimationFrame(frame);
           else resolve(behind);
         };
