@@ -40,7 +40,7 @@ function PlainText({
 }
 
 /**
- * A colour's hex text over its RGB and opacity rows, and its value row where asked for; the hex
+ * A colour's hex text over its RGB and opacity rows, and its value row where asked for (with a note); the hex
  * (without "#"), RGB and value texts copy with a toast. `onOtherTap` is what a tap anywhere else does
  * on a page that has a tap of its own there, the labels and the opacity included: without it a
  * fingertip on "Opacity" would be moved onto the RGB text above it and copy that.
@@ -49,11 +49,14 @@ export function ColorNotations({
   color,
   classes,
   withValue = false,
+  valueNote,
   onOtherTap,
 }: {
   color: number;
   classes: NotationClasses;
   withValue?: boolean;
+  /** A text beside the value, such as the band of a value study it falls in. */
+  valueNote?: string | undefined;
   onOtherTap?: () => void;
 }) {
   const hex = ColorUtil.hexCode(color);
@@ -96,6 +99,9 @@ export function ColorNotations({
           >
             {value}
           </button>
+          {valueNote !== undefined && (
+            <PlainText className={classes.value} onTap={onOtherTap} text={valueNote} />
+          )}
         </div>
       )}
     </>

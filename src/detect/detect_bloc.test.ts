@@ -493,3 +493,33 @@ describe("DetectBloc's white", () => {
     expect(readings.closed).toBe(false);
   });
 });
+
+describe("DetectBloc's value study", () => {
+  it("holds across the camera and a kept frame, publishes only changes, and ends with the bloc", async () => {
+    const bloc = detectBloc({});
+    const studies: unknown[] = [];
+    let ended = false;
+    bloc.valueStudy.subscribe({ next: (study) => studies.push(study), complete: () => (ended = true) });
+    bloc.setValueLevels(3);
+    bloc.moveThreshold(0, 20);
+    bloc.moveThreshold(0, 20);
+    bloc.setSimplify(4);
+    bloc.showBandInColor(2);
+    bloc.showBandInColor(7);
+    await bloc.startLiveCamera();
+    bloc.freeze();
+    const study = { levels: 3, thresholds: [20, 200 / 3], simplify: 4, coloured: 2 };
+    expect(bloc.valueStudy.getValue()).toEqual(study);
+    expect(studies).toHaveLength(5);
+    // Other levels start at equal steps again, with no band in colour, but as simplified.
+    bloc.setValueLevels(2);
+    expect(bloc.valueStudy.getValue()).toEqual({
+      levels: 2,
+      thresholds: [50],
+      simplify: 4,
+      coloured: undefined,
+    });
+    bloc.dispose();
+    expect(ended).toBe(true);
+  });
+});

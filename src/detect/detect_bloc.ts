@@ -9,6 +9,15 @@ import type { DominantColor } from "../picture/dominant_colors";
 import type { PaletteGenerator } from "../picture/palette_generator";
 import type { PixelDecoder } from "../picture/pixel_decoder";
 import type { PixelGrid } from "../picture/pixel_grid";
+import {
+  noValueStudy,
+  type ValueLevels,
+  type ValueStudy,
+  withColoured,
+  withLevels,
+  withSimplify,
+  withThreshold,
+} from "../picture/value_bands";
 import { type WhiteReference, whiteReferenceOf } from "../picture/white_reference";
 import type { Camera, LiveVideo } from "../platform/camera";
 import { type Display, display } from "../platform/display";
@@ -97,6 +106,8 @@ export class DetectBloc extends Bloc {
   readonly corrected = new BehaviorSubject<boolean>(true);
   /** Whether the next touch of the picture sets its white; replays the latest. */
   readonly settingWhite = new BehaviorSubject<boolean>(false);
+  /** The value study drawn over what is shown, none at first; replays the latest. */
+  readonly valueStudy = new BehaviorSubject<ValueStudy>(noValueStudy);
 
   private readonly services: DetectServices;
   /** Counts the starts and stops, so that a camera granted after it was no longer wanted is stopped. */
@@ -278,6 +289,26 @@ export class DetectBloc extends Bloc {
     this.publishReading();
   }
 
+  /** Shows what is shown in `levels` value bands at equal steps of lightness, or (0) as it is. */
+  setValueLevels(levels: ValueLevels): void {
+    this.changeStudy((study) => withLevels(study, levels));
+  }
+
+  /** Moves the study's threshold `index` to `lightness` (L*), held between its neighbours. */
+  moveThreshold(index: number, lightness: number): void {
+    this.changeStudy((study) => withThreshold(study, index, lightness));
+  }
+
+  /** Blurs what is shown by `points` before banding, as a squint merges small detail into masses. */
+  setSimplify(points: number): void {
+    this.changeStudy((study) => withSimplify(study, points));
+  }
+
+  /** Shows band `band` of the study in its own colours, or (none) every band in grey. */
+  showBandInColor(band: number | undefined): void {
+    this.changeStudy((study) => withColoured(study, band));
+  }
+
   /**
    * Starts the rear camera in the picture area; a camera that cannot start fails with a text that says
    * why. A start overtaken by a stop or by another start ends without a word.
@@ -329,6 +360,13 @@ export class DetectBloc extends Bloc {
     this.white.complete();
     this.corrected.complete();
     this.settingWhite.complete();
+    this.valueStudy.complete();
+  }
+
+  private changeStudy(change: (study: ValueStudy) => ValueStudy): void {
+    const study = this.valueStudy.getValue();
+    const changed = change(study);
+    if (changed !== study) publish(this.valueStudy, changed);
   }
 
   /**

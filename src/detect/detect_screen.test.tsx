@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlocProvider } from "../common/bloc";
+import { Toast } from "../common/toast";
 import type { CMColor } from "../model/cmcolor";
 import { Preferences } from "../model/preferences";
 import { stored } from "../model/store_test_run";
@@ -74,6 +75,19 @@ describe("DetectScreen", () => {
     act(() => boxes[1]!.click());
     expect(within(panel()!).getByRole("button", { name: "HEX #F0E0D0" })).toBeVisible();
     expect(within(panel()!).getByRole("button", { name: "value_label 9" })).toBeVisible();
+  });
+
+  it("a value study the browser cannot draw says so, and the picture is shown as it is again", async () => {
+    const toast = vi.spyOn(Toast, "show").mockImplementation(() => {});
+    mount({});
+    await screen.findByRole("button", { name: "#102030" });
+    act(() => screen.getByRole("button", { name: "value_study_levels_off" }).click());
+    expect(toast).toHaveBeenCalledWith("value_study_unavailable");
+    expect(screen.getByRole("button", { name: "value_study_levels_off" })).toHaveAttribute(
+      "aria-pressed",
+      "false",
+    );
+    expect(screen.queryByRole("group", { name: "value_study_bar" })).toBeNull();
   });
 
   it("the greyscale switch turns the picture's filter on and off and keeps the choice", async () => {

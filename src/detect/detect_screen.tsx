@@ -9,6 +9,7 @@ import { showFailure } from "../common/user_facing_error";
 import { WidgetUtil } from "../common/widget_util";
 import { CMColor } from "../model/cmcolor";
 import { ReachMask } from "../model/reach_mask";
+import { bandOfColor, noValueStudy } from "../picture/value_bands";
 import { whitePatchSize } from "../picture/white_reference";
 import { display } from "../platform/display";
 import { RecipeButton } from "../recipe/recipe_button";
@@ -20,6 +21,7 @@ import { ColorDetect } from "./color_detect";
 import { DetectBloc } from "./detect_bloc";
 import styles from "./detect_screen.module.css";
 import { MaskOutsideSwitch } from "./mask_outside";
+import { ValueStudyBar, ValuesButton } from "./value_controls";
 import { WhiteControls } from "./white_controls";
 
 const stripHeight = 30;
@@ -45,6 +47,7 @@ export function DetectScreen({ masks = ReachMask.instance }: { masks?: ReachMask
   const white = useStream(bloc.white);
   const settingWhite = useStream(bloc.settingWhite, false);
   const corrected = useStream(bloc.corrected, true);
+  const study = useStream(bloc.valueStudy, noValueStudy);
   const tabShown = useTabShown();
 
   useEffect(() => {
@@ -76,6 +79,12 @@ export function DetectScreen({ masks = ReachMask.instance }: { masks?: ReachMask
           label={tr(live ? "camera_live_picture" : "detect_picture")}
           greyscale={greyscale}
           outsideOf={mask.length > 0 && showOutside ? mask : undefined}
+          study={study}
+          correction={corrected ? white?.linearRgb : undefined}
+          onStudyFailure={(error) => {
+            showFailure(error, "value study not drawn");
+            bloc.setValueLevels(0);
+          }}
           onColorDetected={(color) => {
             try {
               bloc.touch(color);
@@ -107,19 +116,41 @@ export function DetectScreen({ masks = ReachMask.instance }: { masks?: ReachMask
             }
           />
         ) : null}
+        <ValuesButton levels={study.levels} onLevels={(levels) => bloc.setValueLevels(levels)} />
         {live && (
           <button type="button" className={styles.freeze} onClick={() => bloc.freeze()}>
             {tr("camera_freeze")}
           </button>
         )}
       </div>
+      {study.levels > 0 && (
+        <ValueStudyBar
+          study={study}
+          onThreshold={(index, lightness) => bloc.moveThreshold(index, lightness)}
+          onSimplify={(points) => bloc.setSimplify(points)}
+          onColoured={(band) => bloc.showBandInColor(band)}
+        />
+      )}
       <ul className={styles.strip} aria-label={tr("detect_dominant_colors")}>
         {strip.map((color, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a strip is replaced whole, never reordered
           <StripBox key={index} color={color} index={index} onSelect={(at) => bloc.chooseStripColor(at)} />
         ))}
       </ul>
-      {detectColor !== noColor && <ColorPanel color={detectColor} minHeight={panelHeight} />}
+      {detectColor !== noColor && (
+        <ColorPanel
+          color={detectColor}
+          minHeight={panelHeight}
+          band={
+            study.levels > 0
+              ? tr("value_band", {
+                  band: bandOfColor(detectColor, study.thresholds) + 1,
+                  count: study.levels,
+                })
+              : undefined
+          }
+        />
+      )}
     </div>
   );
 }
@@ -178,8 +209,16 @@ const StripBox = memo(function StripBox({
 
 const notationClasses = { hex: styles.hex, row: styles.row, label: styles.label, value: styles.value };
 
-/** The detected colour with its notations; the hex and RGB texts copy, the rest opens its detail page. */
-function ColorPanel({ color, minHeight }: { color: number; minHeight: number }) {
+/** The detected colour with its notations (its value band beside its Value while a study is shown); the hex and RGB texts copy, the rest opens its detail page. */
+function ColorPanel({
+  color,
+  minHeight,
+  band,
+}: {
+  color: number;
+  minHeight: number;
+  band?: string | undefined;
+}) {
   const detailColor = CMColor.withColor(color);
   const openDetail = () => void Navigator.push(Routes.detail(detailColor));
   return (
@@ -206,7 +245,13 @@ function ColorPanel({ color, minHeight }: { color: number; minHeight: number }) 
         onClick={openDetail}
       />
       <div className={styles.notations}>
-        <ColorNotations color={color} classes={notationClasses} withValue onOtherTap={openDetail} />
+        <ColorNotations
+          color={color}
+          classes={notationClasses}
+          withValue
+          valueNote={band}
+          onOtherTap={openDetail}
+        />
         <WarmthRow color={color} classes={notationClasses} onOtherTap={openDetail} />
       </div>
       <RecipeButton target={color} className={styles.recipe} />
