@@ -154,7 +154,10 @@ describe("PaletteScreen", () => {
     await openPalette(["#112233"], { hintsShown: before });
     // Above the middle, clear of the first row's controls.
     if (shows)
-      expect(shell.toast).toHaveBeenCalledWith("Swipe to delete.\nHold to move.", { position: "middle" });
+      expect(shell.toast).toHaveBeenCalledWith("Swipe to delete.\nHold to move.", {
+        position: "middle",
+        hint: true,
+      });
     else expect(shell.toast).not.toHaveBeenCalled();
     expect(stored("mixora_paletteOpenedCountKey")).toBe(after);
   });
