@@ -116,6 +116,15 @@ describe("PaletteScreen", () => {
     await vi.waitFor(() => expect(screen.getByText("No saved colors yet")).toBeInTheDocument());
   });
 
+  it("opens a colour's detail page by a tap on its tile, and by no other button of its row", async () => {
+    const { user } = await openPalette(["#112233", "#445566"]);
+    await user.click(screen.getByRole("button", { name: "Move #445566" }));
+    expect(shell.push).not.toHaveBeenCalled();
+    await user.click(screen.getByRole("button", { name: /^#445566, RGB/ }));
+    expect(shell.push).toHaveBeenCalledTimes(1);
+    expect(stored("CMColorDatabase")).toEqual(["#112233", "#445566"]);
+  });
+
   it("keeps a tile whose deletion the storage refuses, and says so", async () => {
     const { user } = await openPalette(["#112233", "#445566"], {
       storage: refusingStorage((key) => key.startsWith("CMColorDatabase")),

@@ -55,6 +55,8 @@ const mousePress = { delayMs: 400, tolerance: 6 };
 const pickUpKeys = ["Space", "Enter"];
 /** Every key the keyboard sensor takes while a tile is picked up: to move, drop or put it back. */
 const sortableKeys = [...pickUpKeys, "Tab", "Escape", "ArrowUp", "ArrowDown", "ArrowLeft", "ArrowRight"];
+/** The sortable's items while no row is bound to it. */
+const unbound: string[] = [];
 /** Rows stay bound to the sortable list this long after a drop, so that they settle in place. */
 const settleMs = 400;
 
@@ -279,7 +281,8 @@ export function ReorderableList<T>({
       onDragCancel={handleDragCancel}
     >
       <KeyGate heldKeys={heldKeys} />
-      <SortableContext items={ids} strategy={verticalListSortingStrategy}>
+      {/* Only bound rows take part: until a pick-up, a long list is not compared on every render. */}
+      <SortableContext items={bound ? ids : unbound} strategy={verticalListSortingStrategy}>
         {markup ? (
           <MarkupRows {...rows} labels={labels} markup={markup} slidableController={slidableController} />
         ) : (

@@ -1,4 +1,5 @@
 import { fitTexts, keepTextsFitted } from "../../common/fit_text";
+import { idleScheduler } from "../../platform/idle";
 import { listenHorizontalDrag } from "../../toolkit/horizontal_drag";
 import { type SlidableController, SlidableState } from "../slidable";
 import slidableStyles from "../slidable/slidable.module.css";
@@ -70,12 +71,47 @@ export interface DrawnRow<T> extends SlideParts {
 
 /** Rows drawn and dropped together: while a list scrolls, its DOM changes once per this many rows. */
 const blockRows = 12;
-/** Rows are drawn a screen beyond each edge of the viewport, and kept until two screens away. */
-const drawnScreens = 1;
-const keptScreens = 2;
+/**
+ * How far from the viewport rows are drawn, in screens. Once the list has scrolled, the blocks
+ * within `neededScreens` are drawn as soon as it scrolls to them; idle time draws on to
+ * `readyAhead` screens in the direction of the scroll and `readyBehind` back, a block a step, so
+ * that a fling mostly runs over drawn rows, and drops the blocks beyond `keptScreens`. Blocks
+ * beyond `mostScreens` are dropped at once.
+ */
+const neededScreens = 1;
+const readyAhead = 2.5;
+const readyBehind = 1;
+const keptScreens = 3;
+const mostScreens = 4;
+/** An idle step is asked for again after this long without an idle period. */
+const idleTimeout = 1000;
+/**
+ * An idle step draws a block only in an idle period with this many milliseconds left, such as the
+ * page has when nothing moves: one begun in the short gaps between a fling's frames would run on
+ * into the next frame.
+ */
+const idleStepMs = 10;
+
+/** Which way the list last scrolled: 1 towards its end, -1 towards its top. */
+type Direction = 1 | -1;
 
 function sameRange(a: VisibleRange, b: VisibleRange): boolean {
   return a.start === b.start && a.end === b.end;
+}
+
+function toBlocks(rows: VisibleRange): VisibleRange {
+  return { start: Math.floor(rows.start / blockRows), end: Math.ceil(rows.end / blockRows) };
+}
+
+function clip(blocks: VisibleRange, within: VisibleRange): VisibleRange {
+  const start = Math.max(blocks.start, within.start);
+  return { start, end: Math.max(start, Math.min(blocks.end, within.end)) };
+}
+
+/** `drawn` grown to hold `needed`, or `needed` alone where the two do not join up. */
+function join(drawn: VisibleRange, needed: VisibleRange): VisibleRange {
+  if (drawn.start >= drawn.end || drawn.start > needed.end || drawn.end < needed.start) return needed;
+  return { start: Math.min(drawn.start, needed.start), end: Math.max(drawn.end, needed.end) };
 }
 
 /**
@@ -98,6 +134,12 @@ export class RowBlocks<T> {
   private pressed: DrawnRow<T> | undefined;
   private swiping: SlidableState | undefined;
   private readonly stops: (() => void)[] = [];
+  /** Where the list stood at its last scroll event. */
+  private scrollTop = 0;
+  private direction: Direction = 1;
+  /** The rows ahead are drawn with the screen only once the list moves: the first frame draws the screen alone. */
+  private scrolled = false;
+  private cancelIdle: (() => void) | undefined;
 
   /**
    * Until the element that scrolls the list is given (see `follow`), the list is drawn as at its
@@ -148,11 +190,14 @@ export class RowBlocks<T> {
   /** Draws the list's rows anew from what it shows now; rows that show the same stay. */
   update(state: RowsState<T>): void {
     this.state = state;
-    this.blocks = this.blocksFor(this.blocks);
+    // A shorter list has lost the rows past its end; a new one draws what the screen needs first.
+    this.blocks = this.neededBlocks();
     this.sync();
+    this.redraw(this.blocks);
   }
 
   dispose(): void {
+    this.cancelIdle?.();
     for (const stop of this.stops) stop();
     for (const state of this.slides.values()) state.dispose();
     this.slides.clear();
@@ -168,37 +213,66 @@ export class RowBlocks<T> {
     this.stops.push(() => target.removeEventListener(name, listener as EventListener, options));
   }
 
-  /**
-   * The blocks to draw: every block within a screen of the viewport, and those of `drawn` still
-   * within two screens, as long as they join up with them.
-   */
-  private blocksFor(drawn: VisibleRange): VisibleRange {
+  /** The blocks of the rows within `before` screens of the viewport back and `after` on. */
+  private blocksAround(before: number, after: number): VisibleRange {
     const { listTop, rowHeight } = this.options;
     const count = this.state.items.length;
     const screenRows = Math.ceil(this.viewport / rowHeight);
-    const top = this.scroller?.scrollTop ?? 0;
-    const toBlocks = (rows: VisibleRange) => ({
-      start: Math.floor(rows.start / blockRows),
-      end: Math.ceil(rows.end / blockRows),
+    const screen = visibleRange(this.scrollTop, this.viewport, listTop, rowHeight, count, 0);
+    return toBlocks({
+      start: Math.max(0, screen.start - Math.ceil(before * screenRows)),
+      end: Math.min(count, screen.end + Math.ceil(after * screenRows)),
     });
-    const needed = toBlocks(
-      visibleRange(top, this.viewport, listTop, rowHeight, count, drawnScreens * screenRows),
-    );
-    const kept = toBlocks(
-      visibleRange(top, this.viewport, listTop, rowHeight, count, keptScreens * screenRows),
-    );
-    const start = Math.max(drawn.start, kept.start);
-    const end = Math.min(drawn.end, kept.end);
-    if (start >= end || start > needed.end || end < needed.start) return needed;
-    return { start: Math.min(start, needed.start), end: Math.max(end, needed.end) };
   }
+
+  /** The blocks to draw now: those the screen needs, with those drawn already up to `mostScreens` away. */
+  private neededBlocks(): VisibleRange {
+    const reach = this.scrolled ? neededScreens : 0;
+    return join(
+      clip(this.blocks, this.blocksAround(mostScreens, mostScreens)),
+      this.blocksAround(reach, reach),
+    );
+  }
+
+  private redraw(blocks: VisibleRange): void {
+    if (!sameRange(blocks, this.blocks)) {
+      this.blocks = blocks;
+      this.sync();
+    }
+    this.cancelIdle ??= idleScheduler.get().whenIdle(this.idleStep, idleTimeout);
+  }
+
+  /** One step towards the blocks ready ahead: the far blocks dropped, else one more block drawn. */
+  private readonly idleStep = (idleMs: number) => {
+    this.cancelIdle = undefined;
+    if (idleMs < idleStepMs) {
+      this.cancelIdle = idleScheduler.get().whenIdle(this.idleStep, idleTimeout);
+      return;
+    }
+    const kept = clip(this.blocks, this.blocksAround(keptScreens, keptScreens));
+    if (!sameRange(kept, this.blocks)) {
+      this.redraw(kept);
+      return;
+    }
+    const ahead = this.direction > 0;
+    const ready = this.blocksAround(ahead ? readyBehind : readyAhead, ahead ? readyAhead : readyBehind);
+    const later =
+      this.blocks.end < ready.end ? { start: this.blocks.start, end: this.blocks.end + 1 } : undefined;
+    const earlier =
+      this.blocks.start > ready.start ? { start: this.blocks.start - 1, end: this.blocks.end } : undefined;
+    const next = ahead ? (later ?? earlier) : (earlier ?? later);
+    if (next) this.redraw(join(this.blocks, next));
+  };
 
   private readonly onScroll = () => {
     for (const state of this.slides.values()) state.close();
-    const blocks = this.blocksFor(this.blocks);
-    if (sameRange(blocks, this.blocks)) return;
-    this.blocks = blocks;
-    this.sync();
+    const top = this.scroller?.scrollTop ?? 0;
+    if (top !== this.scrollTop) {
+      this.direction = top > this.scrollTop ? 1 : -1;
+      this.scrolled = true;
+      this.scrollTop = top;
+    }
+    this.redraw(this.neededBlocks());
   };
 
   private readonly onResize = () => {
