@@ -4,7 +4,7 @@ import { listenHorizontalDrag } from "../../toolkit/horizontal_drag";
 import { type SlidableController, SlidableState } from "../slidable";
 import slidableStyles from "../slidable/slidable.module.css";
 import { paintSlide, type SlideParts, slideActionClass } from "../slidable/slide_markup";
-import { displayExtent, type VisibleRange, visibleRange } from "../visible_range";
+import { displayExtent, type ScrollDirection, type VisibleRange, visibleRange } from "../visible_range";
 import styles from "./reorderable_list.module.css";
 import type { RowLabels } from "./row_labels";
 
@@ -92,9 +92,6 @@ const idleTimeout = 1000;
  */
 const idleStepMs = 10;
 
-/** Which way the list last scrolled: 1 towards its end, -1 towards its top. */
-type Direction = 1 | -1;
-
 function sameRange(a: VisibleRange, b: VisibleRange): boolean {
   return a.start === b.start && a.end === b.end;
 }
@@ -136,7 +133,7 @@ export class RowBlocks<T> {
   private readonly stops: (() => void)[] = [];
   /** Where the list stood at its last scroll event. */
   private scrollTop = 0;
-  private direction: Direction = 1;
+  private direction: ScrollDirection = 1;
   /** The rows ahead are drawn with the screen only once the list moves: the first frame draws the screen alone. */
   private scrolled = false;
   private cancelIdle: (() => void) | undefined;
