@@ -79,18 +79,18 @@ const blockRows = 12;
  * beyond `mostScreens` are dropped at once.
  */
 const neededScreens = 1;
-const readyAhead = 2.5;
+const readyAhead = 5;
 const readyBehind = 1;
-const keptScreens = 3;
-const mostScreens = 4;
+const keptScreens = 6;
+const mostScreens = 8;
 /** An idle step is asked for again after this long without an idle period. */
 const idleTimeout = 1000;
 /**
- * An idle step draws a block only in an idle period with this many milliseconds left, such as the
- * page has when nothing moves: one begun in the short gaps between a fling's frames would run on
- * into the next frame.
+ * An idle step draws a block only in an idle period of a whole frame, such as the page has when
+ * nothing moves (and Safari's stand-in for one): a block begun in the short gaps between the
+ * frames of a fling or an animation would run on into the next frame.
  */
-const idleStepMs = 10;
+const idleStepMs = 16;
 
 function sameRange(a: VisibleRange, b: VisibleRange): boolean {
   return a.start === b.start && a.end === b.end;
