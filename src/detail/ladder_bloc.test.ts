@@ -1,6 +1,7 @@
 import { firstValueFrom } from "rxjs";
 import { filter } from "rxjs/operators";
 import { describe, expect, it, vi } from "vitest";
+import { ColorUtil } from "../common/color_util";
 import type { CMColor } from "../model/cmcolor";
 import { DefaultColors } from "../model/colorset_manager";
 import type { Ladder } from "../recipe/ladder_request";
@@ -16,7 +17,7 @@ function found(bloc: LadderBloc) {
 }
 
 const drops = (mix: { lines: readonly { paint: CMColor; drops: number }[] }) =>
-  mix.lines.map((line) => [line.paint.name, line.drops]);
+  mix.lines.map((line) => [ColorUtil.hex(line.paint.value), line.drops]);
 
 describe("LadderBloc", () => {
   it("ladders a paint of the set with the set's own records, and mixes again under a new model or strength", async () => {
