@@ -3,7 +3,6 @@ import { filter } from "rxjs/operators";
 import { describe, expect, it, vi } from "vitest";
 import { ColorUtil } from "../common/color_util";
 import type { CMColor } from "../model/cmcolor";
-import { DefaultColors } from "../model/colorset_manager";
 import type { Ladder } from "../recipe/ladder_request";
 import { mixRequests } from "../recipe/mix_request";
 import { inThreadLadderFinder } from "../recipe/recipe_finder";
@@ -31,7 +30,7 @@ describe("LadderBloc", () => {
       ["#FFFFFF", 16],
       ["#0047AB", 1],
     ]);
-    expect(light.rows[0]!.steps[4]!.lines[0]!.paint).toBe(DefaultColors.colorSet[0]);
+    expect(light.rows[0]!.steps[4]!.lines[0]!.paint).toBe(stores.paintSet.getValue()[0]);
 
     stores.settings.mixModel.next("pigment");
     const pigment = await found(bloc);
