@@ -1,8 +1,7 @@
-import { type RefObject, useEffect } from "react";
-import { onceFrameShown } from "./common/first_frame";
-import { usePrefetchWhenIdle } from "./common/idle_prefetch";
+import { type RefObject, startTransition, useCallback, useEffect, useState } from "react";
+import { idleQueue, usePrefetchWhenIdle, useWhenIdle } from "./common/idle_prefetch";
 import { loadDetailScreen } from "./detail/detail_route_page";
-import { loadFloatingDial, loadLibraryScreen, loadPaletteScreen } from "./main_tab_pages";
+import { loadFloatingDial, loadLibraryScreen, loadPaletteScreen, type TabAhead } from "./main_tab_pages";
 import { fontFaces } from "./platform/font_faces";
 
 const loadChecks = () => import("./main_checks");
@@ -15,7 +14,9 @@ const loadOtherTabsFaces = () => fontFaces.get().load(["500 16px 'Noto Sans'"]);
 /**
  * What the main screen does once its first frame is on screen, none of which that frame needs: the
  * haptics query, the review and update checks, and fetching the code that later taps would
- * otherwise wait for. `canVibrate` receives the haptics answer.
+ * otherwise wait for. Each is a piece of the idle queue, in this order, so that a tap meanwhile
+ * waits for one piece at most, never for all of them run back to back. `canVibrate` receives the
+ * haptics answer.
  */
 export function useAfterFirstFrame(canVibrate: RefObject<boolean>): void {
   // Every tab opens the detail page; its first opening should not wait for the page's code.
@@ -25,20 +26,42 @@ export function useAfterFirstFrame(canVibrate: RefObject<boolean>): void {
   // Nor the first visit to Library for its page, which shows its field and rows in its first frame.
   usePrefetchWhenIdle(loadLibraryScreen);
   usePrefetchWhenIdle(loadOtherTabsFaces);
-  // Started once the first frame is on screen: what starts sooner is fetched before it is shown.
-  useEffect(
-    () =>
-      onceFrameShown(() => {
-        loadChecks().then(
-          ({ runChecksAfterFirstFrame }) =>
-            runChecksAfterFirstFrame((answer) => {
-              canVibrate.current = answer;
-            }),
-          () => {},
-        );
-        // Fetched now, so that the first visit to Palette does not wait for it.
-        setTimeout(() => void loadPaletteScreen().catch(() => {}), 0);
-      }),
-    [canVibrate],
+  usePrefetchWhenIdle(loadPaletteScreen);
+  useWhenIdle(
+    useCallback(
+      () =>
+        loadChecks().then(({ runChecksAfterFirstFrame }) =>
+          runChecksAfterFirstFrame((answer) => {
+            canVibrate.current = answer;
+          }),
+        ),
+      [canVibrate],
+    ),
   );
+}
+
+/**
+ * The tabs of `ahead` built hidden before their first visit, after the work above: each in an idle
+ * period of its own, once its code has arrived, in a transition (which React renders in short
+ * slices, giving way to a tap). Returns the indexes of those built so far, in that order; a tab
+ * visited first was built by its visit already, which this leaves as it is.
+ */
+export function useTabsBuiltAhead(ahead: readonly TabAhead[]): readonly number[] {
+  const [built, setBuilt] = useState<number[]>([]);
+  useEffect(() => {
+    let cancels: (() => void)[] = [];
+    const frame = requestAnimationFrame(() => {
+      cancels = ahead.map(({ index, load }) =>
+        idleQueue.add(async () => {
+          await load();
+          startTransition(() => setBuilt((list) => (list.includes(index) ? list : [...list, index])));
+        }),
+      );
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      for (const cancel of cancels) cancel();
+    };
+  }, [ahead]);
+  return built;
 }

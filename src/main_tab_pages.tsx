@@ -4,6 +4,7 @@ import { type Bloc, BlocProvider } from "./common/bloc";
 import type { LazyBloc } from "./common/lazy_bloc";
 import { type LazyCode, lazyCode, lazyPage } from "./common/lazy_page";
 import { detectBlocCode, libraryBlocCode, type MainBloc, moreBlocCode, paletteBlocCode } from "./main_bloc";
+import { detectTab, libraryTab, moreTab, paletteTab } from "./main_tab_bar";
 import styles from "./main_screen.module.css";
 
 /** A tab whose page has not been built yet by its own screen. */
@@ -49,13 +50,12 @@ const paletteCode = tabPage(
 );
 export const loadPaletteScreen = paletteCode.load;
 const PalettePage = lazyTabPage(paletteCode);
-const DetectPage = lazyTabPage(
-  tabPage(
-    () => import("./detect/detect_screen"),
-    detectBlocCode,
-    (module) => module.DetectScreen,
-  ),
+const detectCode = tabPage(
+  () => import("./detect/detect_screen"),
+  detectBlocCode,
+  (module) => module.DetectScreen,
 );
+const DetectPage = lazyTabPage(detectCode);
 const libraryCode = tabPage(
   () => import("./library/library_screen"),
   libraryBlocCode,
@@ -63,13 +63,29 @@ const libraryCode = tabPage(
 );
 export const loadLibraryScreen = libraryCode.load;
 const LibraryPage = lazyTabPage(libraryCode);
-const MorePage = lazyTabPage(
-  tabPage(
-    () => import("./more/more_screen"),
-    moreBlocCode,
-    (module) => module.MoreScreen,
-  ),
+const moreCode = tabPage(
+  () => import("./more/more_screen"),
+  moreBlocCode,
+  (module) => module.MoreScreen,
 );
+const MorePage = lazyTabPage(moreCode);
+
+/** A tab built hidden before its first visit, once its page's code (`load`) has arrived. */
+export interface TabAhead {
+  readonly index: number;
+  readonly load: () => Promise<unknown>;
+}
+
+/**
+ * The tabs built ahead of their first visit, in this order. Detect comes last: it decodes its sample
+ * when it is first shown, which building it ahead does not spare, so it gains the least.
+ */
+export const tabsAhead: readonly TabAhead[] = [
+  { index: libraryTab, load: libraryCode.load },
+  { index: paletteTab, load: paletteCode.load },
+  { index: moreTab, load: moreCode.load },
+  { index: detectTab, load: detectCode.load },
+];
 
 // The dial works with the Detect, Library and Palette tabs' objects, so their code comes with it.
 const dialCode = lazyCode(async () => {
