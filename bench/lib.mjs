@@ -136,6 +136,36 @@ export function markTime(page, name, timeout = 30_000) {
   return pageValue(page, expression, { timeout, what: `performance mark "${name}"` });
 }
 
+/**
+ * The durations (ms) of the page's main-thread tasks while `during` runs, from a trace of the
+ * browser's own task events: what a tap coming then would wait for, at most, before its handlers.
+ */
+export async function mainThreadTasks(cdp, during) {
+  const events = [];
+  const collect = ({ value }) => events.push(...value);
+  cdp.on("Tracing.dataCollected", collect);
+  const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
+  await cdp.send("Tracing.start", {
+    categories: "toplevel,disabled-by-default-devtools.timeline",
+    transferMode: "ReportEvents",
+  });
+  try {
+    await during();
+  } finally {
+    await cdp.send("Tracing.end");
+    await complete;
+    cdp.off("Tracing.dataCollected", collect);
+  }
+  const main = new Set(
+    events
+      .filter((event) => event.name === "thread_name" && event.args?.name === "CrRendererMain")
+      .map((event) => `${event.pid}:${event.tid}`),
+  );
+  return events
+    .filter((event) => event.name === "RunTask" && main.has(`${event.pid}:${event.tid}`) && event.dur)
+    .map((event) => event.dur / 1000);
+}
+
 /** Gzip bytes of the built JavaScript and CSS that the page began to load before `at` (ms). */
 export async function bytesBefore(page, outDir, at) {
   const files = await page.evaluate(

@@ -4,8 +4,8 @@ import { type Bloc, BlocProvider } from "./common/bloc";
 import type { LazyBloc } from "./common/lazy_bloc";
 import { type LazyCode, lazyCode, lazyPage } from "./common/lazy_page";
 import { detectBlocCode, libraryBlocCode, type MainBloc, moreBlocCode, paletteBlocCode } from "./main_bloc";
-import { detectTab, libraryTab, moreTab, paletteTab } from "./main_tab_bar";
 import styles from "./main_screen.module.css";
+import { detectTab, libraryTab, moreTab, paletteTab } from "./main_tab_bar";
 
 /** A tab whose page has not been built yet by its own screen. */
 function EmptyPage() {

@@ -2,16 +2,21 @@ import prettyBytes from "pretty-bytes";
 import { useEffect, useState } from "react";
 import { currentLocale, tr } from "../common/localization";
 import { Log } from "../common/log";
+import { useTabShown } from "../tab_switching_view";
 import type { MoreBloc } from "./more_bloc";
 import styles from "./more_screen.module.css";
 
 /**
- * How much room the painter's own data take on this device, read once when the tab opens; nothing
- * where the storage cannot tell.
+ * How much room the painter's own data take on this device, read once when the tab first opens (not
+ * when its page is built ahead, hidden); nothing where the storage cannot tell.
  */
 export function StorageUsageLine({ bloc }: { bloc: MoreBloc }) {
   const [bytes, setBytes] = useState<number | undefined>(undefined);
+  const tabShown = useTabShown();
+  const [opened, setOpened] = useState(tabShown);
+  if (tabShown && !opened) setOpened(true);
   useEffect(() => {
+    if (!opened) return;
     let shown = true;
     bloc
       .savedDataBytes()
@@ -22,7 +27,7 @@ export function StorageUsageLine({ bloc }: { bloc: MoreBloc }) {
     return () => {
       shown = false;
     };
-  }, [bloc]);
+  }, [bloc, opened]);
   if (bytes === undefined) return null;
   return (
     <p className={styles.storage}>

@@ -98,7 +98,13 @@ test("a hidden tab's page is out of the focus order and of the accessibility tre
     .filter((node) => !node.ignored)
     .map((node) => `${node.role?.value}: ${node.name?.value ?? ""}`);
   // What the Detect, Library, Palette and More pages hold, hidden: none of it is read out.
-  for (const hidden of ["list: Library", "searchbox", "tabpanel: Detect", "tabpanel: Library", "tabpanel: More"]) {
+  for (const hidden of [
+    "list: Library",
+    "searchbox",
+    "tabpanel: Detect",
+    "tabpanel: Library",
+    "tabpanel: More",
+  ]) {
     expect(names.filter((name) => name.startsWith(hidden))).toEqual([]);
   }
   expect(names.filter((name) => name.startsWith("list: Paints"))).toHaveLength(1);
