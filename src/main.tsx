@@ -166,8 +166,7 @@ export async function main(container: HTMLElement): Promise<void> {
     );
   });
   // The service worker and its code are no part of the first frame, nor in the start-up chunk.
-  void firstFrame.then(() => import("./common/app_update")).then(
-    ({ offerUpdates }) => offerUpdates(),
-    handleUncaughtError,
-  );
+  void firstFrame
+    .then(() => import("./common/app_update"))
+    .then(({ offerUpdates }) => offerUpdates(), handleUncaughtError);
 }

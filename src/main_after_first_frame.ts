@@ -1,7 +1,7 @@
 import { type RefObject, startTransition, useCallback, useEffect, useState } from "react";
 import { idleQueue, usePrefetchWhenIdle, useWhenIdle } from "./common/idle_prefetch";
 import { loadDetailScreen } from "./detail/detail_route_page";
-import { loadFloatingDial, loadLibraryScreen, loadPaletteScreen, type TabAhead } from "./main_tab_pages";
+import { loadFloatingDial, type TabAhead } from "./main_tab_pages";
 import { fontFaces } from "./platform/font_faces";
 
 const loadChecks = () => import("./main_checks");
@@ -14,19 +14,16 @@ const loadOtherTabsFaces = () => fontFaces.get().load(["500 16px 'Noto Sans'"]);
 /**
  * What the main screen does once its first frame is on screen, none of which that frame needs: the
  * haptics query, the review and update checks, and fetching the code that later taps would
- * otherwise wait for. Each is a piece of the idle queue, in this order, so that a tap meanwhile
- * waits for one piece at most, never for all of them run back to back. `canVibrate` receives the
- * haptics answer.
+ * otherwise wait for (the later tabs' pages come with their building ahead, below). Each is a piece
+ * of the idle queue, in this order, so that a tap meanwhile waits for one piece at most, never for
+ * all of them run back to back. `canVibrate` receives the haptics answer.
  */
 export function useAfterFirstFrame(canVibrate: RefObject<boolean>): void {
   // Every tab opens the detail page; its first opening should not wait for the page's code.
   usePrefetchWhenIdle(loadDetailScreen);
   // Nor should the first visit to Detect or Library wait for their dial.
   usePrefetchWhenIdle(loadFloatingDial);
-  // Nor the first visit to Library for its page, which shows its field and rows in its first frame.
-  usePrefetchWhenIdle(loadLibraryScreen);
   usePrefetchWhenIdle(loadOtherTabsFaces);
-  usePrefetchWhenIdle(loadPaletteScreen);
   useWhenIdle(
     useCallback(
       () =>

@@ -48,7 +48,6 @@ const paletteCode = tabPage(
   paletteBlocCode,
   (module) => module.PaletteScreen,
 );
-export const loadPaletteScreen = paletteCode.load;
 const PalettePage = lazyTabPage(paletteCode);
 const detectCode = tabPage(
   () => import("./detect/detect_screen"),
@@ -61,7 +60,6 @@ const libraryCode = tabPage(
   libraryBlocCode,
   (module) => module.LibraryScreen,
 );
-export const loadLibraryScreen = libraryCode.load;
 const LibraryPage = lazyTabPage(libraryCode);
 const moreCode = tabPage(
   () => import("./more/more_screen"),
