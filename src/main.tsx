@@ -1,6 +1,7 @@
 import { type ReactNode, StrictMode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { Analytics } from "./common/analytics";
+import { offerUpdates } from "./common/app_update";
 import { firstFrame, firstFrameShown, onceFrameShown } from "./common/first_frame";
 import { initLocalization } from "./common/localization";
 import { Log, LogLevel } from "./common/log";
@@ -165,8 +166,6 @@ export async function main(container: HTMLElement): Promise<void> {
       </StrictMode>,
     );
   });
-  // The service worker and its code are no part of the first frame, nor in the start-up chunk.
-  void firstFrame
-    .then(() => import("./common/app_update"))
-    .then(({ offerUpdates }) => offerUpdates(), handleUncaughtError);
+  // The service worker and its code are no part of the first frame.
+  void firstFrame.then(offerUpdates);
 }

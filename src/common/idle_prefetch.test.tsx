@@ -93,6 +93,20 @@ describe("IdleQueue", () => {
     expect(idle.tasks).toHaveLength(3);
   });
 
+  it("goes on once a piece has not settled within five seconds", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const queue = new IdleQueue();
+    const ran: string[] = [];
+    queue.add(() => new Promise(() => ran.push("stalled")));
+    queue.add(() => ran.push("next"));
+    idle.tasks[0]!(50);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(idle.tasks).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    idle.tasks[1]!(50);
+    expect(ran).toEqual(["stalled", "next"]);
+  });
+
   it("drops a piece taken out before its turn, and gives the idle time back when none is left", async () => {
     const queue = new IdleQueue();
     const ran: string[] = [];

@@ -3,6 +3,8 @@ import { type IdleScheduler, idleScheduler } from "../platform/idle";
 
 /** Even a page that never stops working gets to each piece within this time. */
 const idleTimeout = 2000;
+/** A piece not settled by then (a fetch over a stalled network) no longer holds up those after it. */
+const longestWait = 5000;
 
 interface Piece {
   readonly task: () => unknown;
@@ -45,12 +47,16 @@ export class IdleQueue {
       const piece = this.waiting.shift();
       if (!piece) return;
       this.running = true;
-      new Promise((resolve) => resolve(piece.task()))
-        .catch(() => {})
-        .finally(() => {
-          this.running = false;
-          this.askForIdle();
-        });
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const settled = new Promise((resolve) => resolve(piece.task())).catch(() => {});
+      const waited = new Promise((resolve) => {
+        timer = setTimeout(resolve, longestWait);
+      });
+      void Promise.race([settled, waited]).then(() => {
+        clearTimeout(timer);
+        this.running = false;
+        this.askForIdle();
+      });
     }, idleTimeout);
   }
 }
