@@ -2,21 +2,17 @@ import prettyBytes from "pretty-bytes";
 import { useEffect, useState } from "react";
 import { currentLocale, tr } from "../common/localization";
 import { Log } from "../common/log";
-import { useTabShown } from "../tab_switching_view";
 import type { MoreBloc } from "./more_bloc";
 import styles from "./more_screen.module.css";
 
 /**
- * How much room the painter's own data take on this device, read once when the tab first opens (not
- * when its page is built ahead, hidden); nothing where the storage cannot tell.
+ * How much room the painter's own data take on this device, read once when the tab's page is built
+ * (in idle time after start, ahead of the first visit: the formatting's first use costs a frame or
+ * more, which the visit's frame would otherwise pay); nothing where the storage cannot tell.
  */
 export function StorageUsageLine({ bloc }: { bloc: MoreBloc }) {
   const [bytes, setBytes] = useState<number | undefined>(undefined);
-  const tabShown = useTabShown();
-  const [opened, setOpened] = useState(tabShown);
-  if (tabShown && !opened) setOpened(true);
   useEffect(() => {
-    if (!opened) return;
     let shown = true;
     bloc
       .savedDataBytes()
@@ -27,7 +23,7 @@ export function StorageUsageLine({ bloc }: { bloc: MoreBloc }) {
     return () => {
       shown = false;
     };
-  }, [bloc, opened]);
+  }, [bloc]);
   if (bytes === undefined) return null;
   return (
     <p className={styles.storage}>
