@@ -168,19 +168,21 @@ export async function mainThreadTasks(cdp, during) {
 
 /** Gzip bytes of the built JavaScript and CSS that the page began to load before `at` (ms). */
 export async function bytesBefore(page, outDir, at) {
-  const files = await page.evaluate(
+  const fetched = await page.evaluate(
     (at) =>
       performance
         .getEntriesByType("resource")
         .filter((entry) => entry.startTime < at)
-        .map((entry) => new URL(entry.name).pathname)
-        .concat(
-          [...document.querySelectorAll("script[src], link[rel=stylesheet]")].map(
-            (node) => new URL(node.src ?? node.href).pathname,
-          ),
-        ),
+        .map((entry) => new URL(entry.name).pathname),
     at,
   );
+  // The page's own script and style sheets count even without a timing entry; those that lazily
+  // loaded chunks added to the document later (after the first paint) do not.
+  const html = readFileSync(join(outDir, "index.html"), "utf8");
+  const own = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="stylesheet"[^>]*\shref)="([^"]+)"/g)].map(
+    ([, path]) => path,
+  );
+  const files = [...fetched, ...own];
   const sizes = { js: 0, css: 0 };
   for (const path of new Set(files)) {
     const kind = path.endsWith(".js") ? "js" : path.endsWith(".css") ? "css" : undefined;
