@@ -1,10 +1,14 @@
-import { type RefObject, startTransition, useCallback, useEffect, useState } from "react";
-import { idleQueue, usePrefetchWhenIdle, useWhenIdle } from "./common/idle_prefetch";
+import { type RefObject, startTransition, useEffect, useState } from "react";
+import { onceFrameShown } from "./common/first_frame";
+import { usePrefetchWhenIdle } from "./common/idle_prefetch";
 import { loadDetailScreen } from "./detail/detail_route_page";
-import { loadFloatingDial, type TabAhead } from "./main_tab_pages";
+import { loadFloatingDial, loadLibraryScreen, loadPaletteScreen, type TabAhead } from "./main_tab_pages";
 import { fontFaces } from "./platform/font_faces";
+import { idleScheduler } from "./platform/idle";
 
 const loadChecks = () => import("./main_checks");
+/** Even a page that never stops working builds the next tab within this time. */
+const idleTimeout = 2000;
 /**
  * The medium face that the Library's rows and the paint set pages draw in: fetched on the
  * tab's first visit, its download and the layout again once it arrived held that visit's frame.
@@ -14,50 +18,67 @@ const loadOtherTabsFaces = () => fontFaces.get().load(["500 16px 'Noto Sans'"]);
 /**
  * What the main screen does once its first frame is on screen, none of which that frame needs: the
  * haptics query, the review and update checks, and fetching the code that later taps would
- * otherwise wait for (the later tabs' pages come with their building ahead, below). Each is a piece
- * of the idle queue, in this order, so that a tap meanwhile waits for one piece at most, never for
- * all of them run back to back. `canVibrate` receives the haptics answer.
+ * otherwise wait for. `canVibrate` receives the haptics answer.
  */
 export function useAfterFirstFrame(canVibrate: RefObject<boolean>): void {
   // Every tab opens the detail page; its first opening should not wait for the page's code.
   usePrefetchWhenIdle(loadDetailScreen);
   // Nor should the first visit to Detect or Library wait for their dial.
   usePrefetchWhenIdle(loadFloatingDial);
+  // Nor the first visit to Library for its page, which shows its field and rows in its first frame.
+  usePrefetchWhenIdle(loadLibraryScreen);
   usePrefetchWhenIdle(loadOtherTabsFaces);
-  useWhenIdle(
-    useCallback(
-      () =>
-        loadChecks().then(({ runChecksAfterFirstFrame }) =>
-          runChecksAfterFirstFrame((answer) => {
-            canVibrate.current = answer;
-          }),
-        ),
-      [canVibrate],
-    ),
+  // Started once the first frame is on screen: what starts sooner is fetched before it is shown.
+  useEffect(
+    () =>
+      onceFrameShown(() => {
+        loadChecks().then(
+          ({ runChecksAfterFirstFrame }) =>
+            runChecksAfterFirstFrame((answer) => {
+              canVibrate.current = answer;
+            }),
+          () => {},
+        );
+        // Fetched now, so that the first visit to Palette does not wait for it.
+        setTimeout(() => void loadPaletteScreen().catch(() => {}), 0);
+      }),
+    [canVibrate],
   );
 }
 
 /**
- * The tabs of `ahead` built hidden before their first visit, after the work above: each in an idle
- * period of its own, once its code has arrived, in a transition (which React renders in short
- * slices, giving way to a tap). Returns the indexes of those built so far, in that order; a tab
- * visited first was built by its visit already, which this leaves as it is.
+ * The tabs of `ahead` built hidden before their first visit: each in an idle period of its own, once
+ * its code has arrived and the one before it was begun, in a transition (which React renders in
+ * short slices, giving way to a tap). Returns the indexes of those built so far, in that order; a
+ * tab visited first was built by its visit already, which this leaves as it is.
  */
 export function useTabsBuiltAhead(ahead: readonly TabAhead[]): readonly number[] {
-  const [built, setBuilt] = useState<number[]>([]);
+  const [built, setBuilt] = useState<readonly number[]>([]);
   useEffect(() => {
-    let cancels: (() => void)[] = [];
-    const frame = requestAnimationFrame(() => {
-      cancels = ahead.map(({ index, load }) =>
-        idleQueue.add(async () => {
-          await load();
-          startTransition(() => setBuilt((list) => (list.includes(index) ? list : [...list, index])));
-        }),
-      );
-    });
+    let stopped = false;
+    let cancelIdle: (() => void) | undefined;
+    const buildFrom = (at: number) => {
+      const tab = ahead[at];
+      if (stopped || !tab) return;
+      cancelIdle = idleScheduler.get().whenIdle(() => {
+        tab.load().then(
+          () => {
+            if (stopped) return;
+            startTransition(() =>
+              setBuilt((list) => (list.includes(tab.index) ? list : [...list, tab.index])),
+            );
+            buildFrom(at + 1);
+          },
+          // Its visit fetches the code again; the next tab is not held up.
+          () => buildFrom(at + 1),
+        );
+      }, idleTimeout);
+    };
+    const frame = requestAnimationFrame(() => buildFrom(0));
     return () => {
+      stopped = true;
       cancelAnimationFrame(frame);
-      for (const cancel of cancels) cancel();
+      cancelIdle?.();
     };
   }, [ahead]);
   return built;

@@ -21,7 +21,6 @@ export const blendTab = 0;
 export const detectTab = 1;
 export const libraryTab = 2;
 export const paletteTab = 3;
-export const moreTab = 4;
 
 export const tabId = (index: number) => `main-tab-${index}`;
 export const panelId = (index: number) => `main-tab-panel-${index}`;

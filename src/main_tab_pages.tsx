@@ -5,7 +5,7 @@ import type { LazyBloc } from "./common/lazy_bloc";
 import { type LazyCode, lazyCode, lazyPage } from "./common/lazy_page";
 import { detectBlocCode, libraryBlocCode, type MainBloc, moreBlocCode, paletteBlocCode } from "./main_bloc";
 import styles from "./main_screen.module.css";
-import { detectTab, libraryTab, moreTab, paletteTab } from "./main_tab_bar";
+import { detectTab, libraryTab, paletteTab } from "./main_tab_bar";
 
 /** A tab whose page has not been built yet by its own screen. */
 function EmptyPage() {
@@ -48,6 +48,7 @@ const paletteCode = tabPage(
   paletteBlocCode,
   (module) => module.PaletteScreen,
 );
+export const loadPaletteScreen = paletteCode.load;
 const PalettePage = lazyTabPage(paletteCode);
 const detectCode = tabPage(
   () => import("./detect/detect_screen"),
@@ -60,13 +61,15 @@ const libraryCode = tabPage(
   libraryBlocCode,
   (module) => module.LibraryScreen,
 );
+export const loadLibraryScreen = libraryCode.load;
 const LibraryPage = lazyTabPage(libraryCode);
-const moreCode = tabPage(
-  () => import("./more/more_screen"),
-  moreBlocCode,
-  (module) => module.MoreScreen,
+const MorePage = lazyTabPage(
+  tabPage(
+    () => import("./more/more_screen"),
+    moreBlocCode,
+    (module) => module.MoreScreen,
+  ),
 );
-const MorePage = lazyTabPage(moreCode);
 
 /** A tab built hidden before its first visit, once its page's code (`load`) has arrived. */
 export interface TabAhead {
@@ -76,12 +79,13 @@ export interface TabAhead {
 
 /**
  * The tabs built ahead of their first visit, in this order. Detect comes last: it decodes its sample
- * when it is first shown, which building it ahead does not spare, so it gains the least.
+ * when it is first shown, which building it ahead does not spare, so it gains the least. More is
+ * built on its visit: its page asks the storage for its use when built, and asked in the idle time
+ * after start, that held up a new version's worker from taking over when the painter took the offer.
  */
 export const tabsAhead: readonly TabAhead[] = [
   { index: libraryTab, load: libraryCode.load },
   { index: paletteTab, load: paletteCode.load },
-  { index: moreTab, load: moreCode.load },
   { index: detectTab, load: detectCode.load },
 ];
 

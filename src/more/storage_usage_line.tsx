@@ -6,9 +6,8 @@ import type { MoreBloc } from "./more_bloc";
 import styles from "./more_screen.module.css";
 
 /**
- * How much room the painter's own data take on this device, read once when the tab's page is built
- * (in idle time after start, ahead of the first visit: the formatting's first use costs a frame or
- * more, which the visit's frame would otherwise pay); nothing where the storage cannot tell.
+ * How much room the painter's own data take on this device, read once when the tab opens; nothing
+ * where the storage cannot tell.
  */
 export function StorageUsageLine({ bloc }: { bloc: MoreBloc }) {
   const [bytes, setBytes] = useState<number | undefined>(undefined);

@@ -8,7 +8,7 @@ const panel = (page: Page, index: number) => page.locator(`[role=tabpanel][data-
 const built = (page: Page, index: number) => panel(page, index).locator(":scope > *");
 const mainButton = (page: Page) => page.locator("[data-hero-tag='parent']");
 
-test("shows five tabs, builds the later ones hidden once idle and keeps each page and scroll position", async ({
+test("shows five tabs, builds a tab on its first visit or hidden once idle and keeps its page and scroll position", async ({
   page,
   pageErrors,
 }) => {
@@ -54,9 +54,7 @@ test("shows five tabs, builds the later ones hidden once idle and keeps each pag
   expect(await strip.evaluate((element) => element.scrollLeft)).toBe(scrolled);
   await tab(page, "Palette").tap();
   await expect(panel(page, 3).locator("[data-probe='first build']")).toHaveCount(1);
-  // Never visited, the More tab is built all the same, hidden.
-  await expect(built(page, 4)).toHaveCount(1);
-  await expect(panel(page, 4)).toBeHidden();
+  await expect(built(page, 4)).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
 
@@ -66,8 +64,8 @@ test("a hidden tab's page is out of the focus order and of the accessibility tre
 }) => {
   await page.addInitScript(() => localStorage.setItem("mixora.mixora_paletteOpenedCountKey", "5"));
   await openApp(page);
-  // Every later tab built ahead, hidden, while Blend is shown.
-  for (const index of [1, 2, 3, 4]) await expect(built(page, index)).toHaveCount(1);
+  // The tabs built ahead, hidden, while Blend is shown.
+  for (const index of [1, 2, 3]) await expect(built(page, index)).toHaveCount(1);
   await tab(page, "Library").tap();
   const search = page.locator("input[type=search]");
   await search.focus();
