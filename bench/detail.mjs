@@ -246,15 +246,23 @@ export default async function detail({ browser, server }) {
   const [first, ...later] = short;
   const of = (results, key) => results.map((result) => result[key]);
   const longLater = long.slice(1);
+  const worstFirst = Math.max(first.interaction, long[0].interaction);
   const worstInteraction = Math.max(...of(later, "interaction"), ...of(longLater, "interaction"));
   const growth = median(of(longLater, "content")) / median(of(later, "content"));
   const closeGrowth = median(of(longLater, "closed")) / median(of(later, "closed"));
   const shown = of(later, "shown");
   return [
     row(
-      "open a detail page, first time (its code fetched): tap to end of transition (4x CPU)",
+      "open a detail page, first time (its code fetched when idle before): tap to end of transition (4x CPU)",
       first.shown,
       "ms",
+    ),
+    row(
+      "open a detail page, first time: interaction duration, Event Timing, worst of both mixes (4x CPU)",
+      worstFirst,
+      "ms",
+      `≤ ${interactionBudget}`,
+      worstFirst <= interactionBudget,
     ),
     row(
       `open a detail page: tap to end of transition, median of the next ${later.length}`,

@@ -136,21 +136,53 @@ export function markTime(page, name, timeout = 30_000) {
   return pageValue(page, expression, { timeout, what: `performance mark "${name}"` });
 }
 
+/**
+ * The durations (ms) of the page's main-thread tasks while `during` runs, from a trace of the
+ * browser's own task events: what a tap coming then would wait for, at most, before its handlers.
+ */
+export async function mainThreadTasks(cdp, during) {
+  const events = [];
+  const collect = ({ value }) => events.push(...value);
+  cdp.on("Tracing.dataCollected", collect);
+  const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
+  await cdp.send("Tracing.start", {
+    categories: "toplevel,disabled-by-default-devtools.timeline",
+    transferMode: "ReportEvents",
+  });
+  try {
+    await during();
+  } finally {
+    await cdp.send("Tracing.end");
+    await complete;
+    cdp.off("Tracing.dataCollected", collect);
+  }
+  const main = new Set(
+    events
+      .filter((event) => event.name === "thread_name" && event.args?.name === "CrRendererMain")
+      .map((event) => `${event.pid}:${event.tid}`),
+  );
+  return events
+    .filter((event) => event.name === "RunTask" && main.has(`${event.pid}:${event.tid}`) && event.dur)
+    .map((event) => event.dur / 1000);
+}
+
 /** Gzip bytes of the built JavaScript and CSS that the page began to load before `at` (ms). */
 export async function bytesBefore(page, outDir, at) {
-  const files = await page.evaluate(
+  const fetched = await page.evaluate(
     (at) =>
       performance
         .getEntriesByType("resource")
         .filter((entry) => entry.startTime < at)
-        .map((entry) => new URL(entry.name).pathname)
-        .concat(
-          [...document.querySelectorAll("script[src], link[rel=stylesheet]")].map(
-            (node) => new URL(node.src ?? node.href).pathname,
-          ),
-        ),
+        .map((entry) => new URL(entry.name).pathname),
     at,
   );
+  // The page's own script and style sheets count even without a timing entry; those that lazily
+  // loaded chunks added to the document later (after the first paint) do not.
+  const html = readFileSync(join(outDir, "index.html"), "utf8");
+  const own = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="stylesheet"[^>]*\shref)="([^"]+)"/g)].map(
+    ([, path]) => path,
+  );
+  const files = [...fetched, ...own];
   const sizes = { js: 0, css: 0 };
   for (const path of new Set(files)) {
     const kind = path.endsWith(".js") ? "js" : path.endsWith(".css") ? "css" : undefined;

@@ -1,10 +1,14 @@
-import { markTime, median, row, seriesRow, throttledPage } from "./lib.mjs";
+import { mainThreadTasks, markTime, median, row, seriesRow, throttledPage } from "./lib.mjs";
 
-const tabs = ["Detect", "Library", "More", "Blend"];
+const tabs = ["Detect", "Library", "Palette", "More", "Blend"];
 const rounds = 3;
 const freshPages = 3;
 /** Event Timing's bound for an interaction that feels at once, at its worst. */
 const interactionBound = 100;
+/** How long after the first frame the first tap comes: about as soon as a person aims at another tab. */
+const firstTapAfter = 1500;
+/** A tap coming while the app works after its first frame waits for one frame at most. */
+const frameTime = 16.7;
 
 /** Runs in the page from its first script on: keeps every Event Timing entry of an interaction. */
 export function recordInteractions() {
@@ -65,12 +69,15 @@ export async function tapToFrame(page, cdp, box) {
 }
 
 /**
- * Switching between the main screen's tabs at 4x CPU in a few fresh pages: first visits build the
- * page, later ones show it. Each tap is timed to its first frame and by Event Timing.
+ * Switching between the main screen's tabs at 4x CPU in a few fresh pages, the first tap coming as
+ * soon as a person would aim at another tab: first visits show the page built ahead in idle time
+ * (or build it, where that has not happened yet), later ones show it again. Each tap is timed to its
+ * first frame and by Event Timing, and the worst first visit of each tab is reported on its own.
  */
 export default async function shell({ browser, server }) {
   const first = [];
   const again = [];
+  const longestTasks = [];
   for (let fresh = 0; fresh < freshPages; fresh++) {
     const { context, page, cdp } = await throttledPage(browser, {
       beforeLoad: (page) => page.addInitScript(recordInteractions),
@@ -78,12 +85,15 @@ export default async function shell({ browser, server }) {
     try {
       await page.goto(server.url);
       await markTime(page, "root-first-frame");
+      // The work after the first frame, the tabs built ahead among it, is done by then.
+      const tasks = await mainThreadTasks(cdp, () => page.waitForTimeout(firstTapAfter));
+      longestTasks.push(Math.max(...tasks));
       const boxes = {};
       for (const name of tabs) boxes[name] = await page.getByRole("tab", { name }).boundingBox();
       for (let round = 0; round < rounds; round++) {
         for (const name of tabs) {
           const time = await tapToFrame(page, cdp, boxes[name]);
-          (round === 0 && name !== "Blend" ? first : again).push(time);
+          (round === 0 && name !== "Blend" ? first : again).push({ ...time, name });
         }
       }
     } finally {
@@ -96,7 +106,17 @@ export default async function shell({ browser, server }) {
     const longest = Math.max(...taps.map((tap) => tap.interaction));
     return { target: `≤ ${interactionBound} at worst`, ok: longest <= interactionBound };
   };
+  const longestTask = Math.max(...longestTasks);
   return [
+    {
+      ...seriesRow(
+        `longest main-thread task in the ${firstTapAfter / 1000} s after the first frame (4x CPU)`,
+        longestTasks,
+        "ms",
+      ),
+      target: `≤ ${frameTime} at worst`,
+      ok: longestTask <= frameTime,
+    },
     row(
       "tab switch, first visit: tap to first frame (median, 4x CPU)",
       firstVisit,
@@ -113,6 +133,19 @@ export default async function shell({ browser, server }) {
       ),
       ...worst(first),
     },
+    ...tabs
+      .filter((name) => name !== "Blend")
+      .map((name) => {
+        const own = first.filter((tap) => tap.name === name).map((tap) => tap.interaction);
+        const longest = Math.max(...own);
+        return row(
+          `  ${name}, first visit: Event Timing, worst of ${own.length}`,
+          longest,
+          "ms",
+          `≤ ${interactionBound}`,
+          longest <= interactionBound,
+        );
+      }),
     {
       ...seriesRow(
         "tab switch, built tab: Event Timing duration (4x CPU)",

@@ -5,6 +5,8 @@ const runs = 9;
 const target = 300;
 /** The app's first contentful paint against a bare React page's, both at 4x in the same run. */
 const bareRatio = 1.4;
+/** The app's JavaScript before its first paint against the bare React page's, gzip. */
+const bareScriptRatio = 1.2;
 
 /**
  * Cold start of the production build in a fresh profile at 4x CPU, over loopback and as a first
@@ -56,7 +58,14 @@ export default async function startup({ browser, server, yardstick }) {
     row("bare React page's JavaScript, React's production build (raw)", bare.js.raw / 1024, "KB"),
     row("bare React page's JavaScript, React's production build (gzip)", bare.js.gzip / 1024, "KB"),
     row("fonts the first frame waits for (woff2, as sent)", results[0].loopback.fontBytes / 1024, "KB"),
-    row("JavaScript before first paint (gzip)", sizes.js / 1024, "KB", "≤ 100", sizes.js / 1024 <= 100),
+    row("JavaScript before first paint (gzip)", sizes.js / 1024, "KB"),
+    row(
+      "JavaScript before first paint against the bare React page's (gzip)",
+      sizes.js / bare.js.gzip,
+      "×",
+      `≤ ${bareScriptRatio}`,
+      sizes.js / bare.js.gzip <= bareScriptRatio,
+    ),
     row("CSS before first paint (gzip)", sizes.css / 1024, "KB"),
     seriesRow("yardstick between those runs: mixing 20 paints", readings, "M calls/s"),
   ];

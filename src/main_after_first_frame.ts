@@ -1,11 +1,14 @@
-import { type RefObject, useEffect } from "react";
+import { type RefObject, startTransition, useEffect, useState } from "react";
 import { onceFrameShown } from "./common/first_frame";
 import { usePrefetchWhenIdle } from "./common/idle_prefetch";
 import { loadDetailScreen } from "./detail/detail_route_page";
-import { loadFloatingDial, loadLibraryScreen, loadPaletteScreen } from "./main_tab_pages";
+import { loadFloatingDial, loadLibraryScreen, loadPaletteScreen, type TabAhead } from "./main_tab_pages";
 import { fontFaces } from "./platform/font_faces";
+import { idleScheduler } from "./platform/idle";
 
 const loadChecks = () => import("./main_checks");
+/** Even a page that never stops working builds the next tab within this time. */
+const idleTimeout = 2000;
 /**
  * The medium face that the Library's rows and the paint set pages draw in: fetched on the
  * tab's first visit, its download and the layout again once it arrived held that visit's frame.
@@ -41,4 +44,42 @@ export function useAfterFirstFrame(canVibrate: RefObject<boolean>): void {
       }),
     [canVibrate],
   );
+}
+
+/**
+ * The tabs of `ahead` built hidden before their first visit: each in an idle period of its own, once
+ * its code has arrived and the one before it was begun, in a transition (which React renders in
+ * short slices, giving way to a tap). Returns the indexes of those built so far, in that order; a
+ * tab visited first was built by its visit already, which this leaves as it is.
+ */
+export function useTabsBuiltAhead(ahead: readonly TabAhead[]): readonly number[] {
+  const [built, setBuilt] = useState<readonly number[]>([]);
+  useEffect(() => {
+    let stopped = false;
+    let cancelIdle: (() => void) | undefined;
+    const buildFrom = (at: number) => {
+      const tab = ahead[at];
+      if (stopped || !tab) return;
+      cancelIdle = idleScheduler.get().whenIdle(() => {
+        tab.load().then(
+          () => {
+            if (stopped) return;
+            startTransition(() =>
+              setBuilt((list) => (list.includes(tab.index) ? list : [...list, tab.index])),
+            );
+            buildFrom(at + 1);
+          },
+          // Its visit fetches the code again; the next tab is not held up.
+          () => buildFrom(at + 1),
+        );
+      }, idleTimeout);
+    };
+    const frame = requestAnimationFrame(() => buildFrom(0));
+    return () => {
+      stopped = true;
+      cancelAnimationFrame(frame);
+      cancelIdle?.();
+    };
+  }, [ahead]);
+  return built;
 }

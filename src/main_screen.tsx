@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { WidgetUtil } from "./common/widget_util";
 import { DoubleBackToClose } from "./controls/double_back_to_close";
-import { useAfterFirstFrame } from "./main_after_first_frame";
+import { useAfterFirstFrame, useTabsBuiltAhead } from "./main_after_first_frame";
 import { useMainBloc } from "./main_bloc_lifetime";
 import styles from "./main_screen.module.css";
 import {
@@ -14,7 +14,7 @@ import {
   tabCount,
   tabId,
 } from "./main_tab_bar";
-import { buildTabPages, FloatingDial } from "./main_tab_pages";
+import { buildTabPages, FloatingDial, tabsAhead } from "./main_tab_pages";
 import { haptics } from "./platform/haptics";
 import { type Insets, systemInsets } from "./platform/system_insets";
 import { TabSwitchingView } from "./tab_switching_view";
@@ -52,6 +52,8 @@ export function MainScreen() {
     WidgetUtil.instance.padding = insets;
   }, [insets]);
   useAfterFirstFrame(canVibrate);
+  // After the work above: the later tabs' first visits then only show what is built.
+  const builtAhead = useTabsBuiltAhead(tabsAhead);
 
   const haptic = useCallback(() => {
     if (canVibrate.current) haptics.get().selectionClick();
@@ -86,6 +88,7 @@ export function MainScreen() {
             activeIndex={currentIndex}
             tabCount={tabCount}
             pageBuilder={(index) => pages[index]}
+            builtAhead={builtAhead}
             labelledBy={tabId}
             panelId={panelId}
           />

@@ -5,6 +5,7 @@ import type { LazyBloc } from "./common/lazy_bloc";
 import { type LazyCode, lazyCode, lazyPage } from "./common/lazy_page";
 import { detectBlocCode, libraryBlocCode, type MainBloc, moreBlocCode, paletteBlocCode } from "./main_bloc";
 import styles from "./main_screen.module.css";
+import { detectTab, libraryTab, paletteTab } from "./main_tab_bar";
 
 /** A tab whose page has not been built yet by its own screen. */
 function EmptyPage() {
@@ -49,13 +50,12 @@ const paletteCode = tabPage(
 );
 export const loadPaletteScreen = paletteCode.load;
 const PalettePage = lazyTabPage(paletteCode);
-const DetectPage = lazyTabPage(
-  tabPage(
-    () => import("./detect/detect_screen"),
-    detectBlocCode,
-    (module) => module.DetectScreen,
-  ),
+const detectCode = tabPage(
+  () => import("./detect/detect_screen"),
+  detectBlocCode,
+  (module) => module.DetectScreen,
 );
+const DetectPage = lazyTabPage(detectCode);
 const libraryCode = tabPage(
   () => import("./library/library_screen"),
   libraryBlocCode,
@@ -70,6 +70,24 @@ const MorePage = lazyTabPage(
     (module) => module.MoreScreen,
   ),
 );
+
+/** A tab built hidden before its first visit, once its page's code (`load`) has arrived. */
+export interface TabAhead {
+  readonly index: number;
+  readonly load: () => Promise<unknown>;
+}
+
+/**
+ * The tabs built ahead of their first visit, in this order. Detect comes last: it decodes its sample
+ * when it is first shown, which building it ahead does not spare, so it gains the least. More is
+ * built on its visit: its page asks the storage for its use when built, and asked in the idle time
+ * after start, that held up a new version's worker from taking over when the painter took the offer.
+ */
+export const tabsAhead: readonly TabAhead[] = [
+  { index: libraryTab, load: libraryCode.load },
+  { index: paletteTab, load: paletteCode.load },
+  { index: detectTab, load: detectCode.load },
+];
 
 // The dial works with the Detect, Library and Palette tabs' objects, so their code comes with it.
 const dialCode = lazyCode(async () => {

@@ -25,8 +25,26 @@ describe("TabSwitchingView", () => {
     expect(screen.getByLabelText("field 0")).toBe(first);
     expect(new Set(builder.mock.calls.map(([index]) => index))).toEqual(new Set([0, 1]));
     expect(screen.queryByLabelText("field 2")).toBeNull();
-    expect(first.closest("[role=tabpanel]")).not.toHaveAttribute("inert");
-    expect(screen.getByLabelText("field 1").closest("[role=tabpanel]")).toHaveAttribute("inert");
+  });
+
+  it("builds the tabs asked for ahead hidden, and shows that same page on their first visit", () => {
+    const view = (active: number, ahead: number[]) => (
+      <TabSwitchingView
+        activeIndex={active}
+        tabCount={4}
+        pageBuilder={(index) => <ShownState index={index} />}
+        builtAhead={ahead}
+      />
+    );
+    const { rerender } = render(view(0, []));
+    rerender(view(0, [2, 9]));
+    const states = () =>
+      [0, 1, 2, 3].map((i) => screen.queryByLabelText(`state ${i}`)?.textContent ?? "unbuilt");
+    expect(states()).toEqual(["shown", "unbuilt", "hidden", "unbuilt"]);
+    const ahead = screen.getByLabelText("state 2");
+    rerender(view(2, [2]));
+    expect(states()).toEqual(["hidden", "unbuilt", "shown", "unbuilt"]);
+    expect(screen.getByLabelText("state 2")).toBe(ahead);
   });
 
   it("gives the focus back to what had it in a tab", () => {

@@ -4,8 +4,10 @@ import styles from "./tab_switching_view.module.css";
 export interface TabSwitchingViewProps {
   readonly activeIndex: number;
   readonly tabCount: number;
-  /** Builds the page of a tab; called from the first time the tab is active on. */
+  /** Builds the page of a tab; called from the first time the tab is active or built ahead on. */
   readonly pageBuilder: (index: number) => ReactNode;
+  /** Tabs to build before their first visit, hidden. */
+  readonly builtAhead?: readonly number[];
   /** Names the panel of a tab for assistive technology (the id of its tab). */
   readonly labelledBy?: (index: number) => string;
   /** The id of a tab's panel, for the tab that controls it. */
@@ -24,15 +26,16 @@ export function useTabShown(): boolean {
 
 /**
  * Holds the tab pages in one area and shows the active one. A page is built the first time its tab
- * is active and stays mounted from then on, so hidden pages keep their state and scroll positions;
- * they take no touches, no focus, are hidden from assistive technology and their animations pause
- * (see `useTabShown`). Coming back to a tab
- * gives the focus back to what had it there.
+ * is active, or earlier, hidden, when it is in `builtAhead`, and stays mounted from then on, so
+ * hidden pages keep their state and scroll positions; they take no touches, no focus, are hidden from
+ * assistive technology and their animations pause (see `useTabShown`). Coming back to a tab gives
+ * the focus back to what had it there.
  */
 export function TabSwitchingView({
   activeIndex,
   tabCount,
   pageBuilder,
+  builtAhead = [],
   labelledBy,
   panelId,
 }: TabSwitchingViewProps) {
@@ -44,7 +47,9 @@ export function TabSwitchingView({
     builtTabs.current = Array.from({ length: tabCount }, (_, i) => builtTabs.current[i] ?? false);
     lastFocus.current = lastFocus.current.slice(0, tabCount);
   }
-  if (activeIndex >= 0 && activeIndex < tabCount) builtTabs.current[activeIndex] = true;
+  for (const index of [activeIndex, ...builtAhead]) {
+    if (index >= 0 && index < tabCount) builtTabs.current[index] = true;
+  }
 
   useEffect(() => {
     const remembered = lastFocus.current[activeIndex];
@@ -70,7 +75,8 @@ export function TabSwitchingView({
             role="tabpanel"
             aria-labelledby={labelledBy?.(index)}
             className={active ? styles.active : styles.hidden}
-            inert={!active}
+            // No `inert`: hidden (see the style), the panel is out of the focus order and the
+            // accessibility tree already, and toggling `inert` costs a style pass of the whole page.
             data-tab-index={index}
             onFocus={(event) => {
               lastFocus.current[index] = event.target as HTMLElement;

@@ -9,6 +9,7 @@ import type { WindowedListLayout } from "../controls/visible_range";
 import type { CMColor } from "../model/cmcolor";
 import { mark } from "../platform/performance_marks";
 import { Routes } from "../routes";
+import { useTabShown } from "../tab_switching_view";
 import { Navigator } from "../toolkit/page_stack";
 import { useStream } from "../toolkit/stream";
 import { EmptyPalette } from "./empty_palette";
@@ -40,20 +41,22 @@ export function PaletteScreen() {
   const shownHint = useRef(false);
   const markedFirstFrame = useRef(false);
 
+  // The page may be built hidden, before the tab's first visit: the hint and the mark wait for it.
+  const shown = useTabShown();
   useEffect(() => {
-    if (shownHint.current) return;
+    if (!shown || shownHint.current) return;
     shownHint.current = true;
     const frame = requestAnimationFrame(() => showToastIfNeeds(bloc));
     return () => cancelAnimationFrame(frame);
-  }, [bloc]);
+  }, [bloc, shown]);
 
   const hasContent = colors !== undefined;
   useEffect(() => {
-    if (!hasContent || markedFirstFrame.current) return;
+    if (!shown || !hasContent || markedFirstFrame.current) return;
     markedFirstFrame.current = true;
     // The benchmarks measure the tab's first painted frame from here.
     requestAnimationFrame(() => mark("palette-first-frame"));
-  }, [hasContent]);
+  }, [hasContent, shown]);
 
   const reorderItems = useCallback(
     (oldIndex: number, newIndex: number) => {

@@ -8,7 +8,7 @@ const panel = (page: Page, index: number) => page.locator(`[role=tabpanel][data-
 const built = (page: Page, index: number) => panel(page, index).locator(":scope > *");
 const mainButton = (page: Page) => page.locator("[data-hero-tag='parent']");
 
-test("shows five tabs, builds a tab on its first visit only and keeps its page and scroll position", async ({
+test("shows five tabs, builds a tab on its first visit or hidden once idle and keeps its page and scroll position", async ({
   page,
   pageErrors,
 }) => {
@@ -17,7 +17,6 @@ test("shows five tabs, builds a tab on its first visit only and keeps its page a
   await openApp(page);
   await expect(page.getByRole("tab")).toHaveText(["Blend", "Detect", "Library", "Palette", "More"]);
   await expect(tab(page, "Blend")).toHaveAttribute("aria-selected", "true");
-  await expect(built(page, 3)).toHaveCount(0);
   await expectAccessible(page);
 
   // Enough mixes for the strip of earlier mixes to scroll sideways.
@@ -56,6 +55,57 @@ test("shows five tabs, builds a tab on its first visit only and keeps its page a
   await tab(page, "Palette").tap();
   await expect(panel(page, 3).locator("[data-probe='first build']")).toHaveCount(1);
   await expect(built(page, 4)).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test("a hidden tab's page is out of the focus order and of the accessibility tree", async ({
+  page,
+  pageErrors,
+}) => {
+  await page.addInitScript(() => localStorage.setItem("mixora.mixora_paletteOpenedCountKey", "5"));
+  await openApp(page);
+  // The tabs built ahead, hidden, while Blend is shown.
+  for (const index of [1, 2, 3]) await expect(built(page, index)).toHaveCount(1);
+  await tab(page, "Library").tap();
+  const search = page.locator("input[type=search]");
+  await search.focus();
+  await expect(search).toBeFocused();
+  // Shown some other way than by a tap on the tab bar (which takes the focus itself).
+  await tab(page, "Blend").evaluate((element: HTMLElement) => element.click());
+  await expect(panel(page, 2)).toBeHidden();
+  // The field of the page now hidden has let go of the focus.
+  await expect(search).not.toBeFocused();
+
+  const panelOfFocus = () =>
+    page.evaluate(() => {
+      const focused = document.activeElement;
+      const index = focused?.closest("[role=tabpanel]")?.getAttribute("data-tab-index");
+      return { index: index ?? null, label: focused?.getAttribute("aria-label") ?? focused?.textContent };
+    });
+  const visited = [];
+  for (let i = 0; i < 60; i++) {
+    await page.keyboard.press("Tab");
+    visited.push(await panelOfFocus());
+  }
+  expect(visited.filter((step) => step.index !== null && step.index !== "0")).toEqual([]);
+  expect(visited.some((step) => step.index === "0")).toBe(true);
+
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send("Accessibility.getFullAXTree");
+  const names = nodes
+    .filter((node) => !node.ignored)
+    .map((node) => `${node.role?.value}: ${node.name?.value ?? ""}`);
+  // What the Detect, Library, Palette and More pages hold, hidden: none of it is read out.
+  for (const hidden of [
+    "list: Library",
+    "searchbox",
+    "tabpanel: Detect",
+    "tabpanel: Library",
+    "tabpanel: More",
+  ]) {
+    expect(names.filter((name) => name.startsWith(hidden))).toEqual([]);
+  }
+  expect(names.filter((name) => name.startsWith("list: Paints"))).toHaveLength(1);
   expect(pageErrors).toEqual([]);
 });
 

@@ -111,7 +111,7 @@ test("the empty palette's animation stands still while another tab is shown, and
   expect(await page.evaluate(animationChanges, 10)).toBeGreaterThan(0);
 
   await page.getByRole("tab", { name: "Blend" }).tap();
-  await expect(page.getByRole("tabpanel", { includeHidden: true }).nth(3)).toHaveAttribute("inert");
+  await expect(page.getByRole("tabpanel", { includeHidden: true }).nth(3)).toBeHidden();
   await page.evaluate(animationChanges, 2);
   expect(await page.evaluate(animationChanges, 30)).toBe(0);
 
