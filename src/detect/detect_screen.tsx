@@ -4,6 +4,7 @@ import { useBloc } from "../common/bloc";
 import { cssColor, overWhite, textColorOver } from "../common/color_css";
 import { ColorNotations } from "../common/color_notations";
 import { ColorUtil } from "../common/color_util";
+import { descriptiveName } from "../common/descriptive_name";
 import { tr } from "../common/localization";
 import { showFailure } from "../common/user_facing_error";
 import { WidgetUtil } from "../common/widget_util";
@@ -190,6 +191,7 @@ function ColorPanel({ color, minHeight }: { color: number; minHeight: number }) 
         onClick={openDetail}
       />
       <div className={styles.notations}>
+        <span className={styles.category}>{descriptiveName(color)}</span>
         <ColorNotations color={color} classes={notationClasses} withValue onOtherTap={openDetail} />
       </div>
       <RecipeButton target={color} className={styles.recipe} />

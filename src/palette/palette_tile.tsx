@@ -1,4 +1,6 @@
 import { memo, useRef } from "react";
+import { ColorUtil } from "../common/color_util";
+import { descriptiveName } from "../common/descriptive_name";
 import { useFitText } from "../common/fit_text";
 import { Swatch } from "../common/swatch";
 import type { ReorderableTileProps } from "../controls/reorderable_list";
@@ -65,6 +67,9 @@ export const PaletteTile = memo(function PaletteTile({
         <Swatch color={color.value} className={styles.swatch} />
         <span className={styles.texts}>
           <span className={styles.title}>{title}</span>
+          {title === ColorUtil.hex(color.value) && (
+            <span className={styles.category}>{descriptiveName(color.value)}</span>
+          )}
           <TileNotations
             value={color.value}
             className={styles.notations}
