@@ -209,7 +209,9 @@ test("the default paints are called the same on a first visit, once the named co
   expect(first).toEqual(painters);
   // The named colours come after the first frame on a first visit, and are kept by the service worker.
   await page.waitForFunction(() =>
-    performance.getEntriesByType("resource").some((entry) => entry.name.endsWith("/assets/jsons/colors.json")),
+    performance
+      .getEntriesByType("resource")
+      .some((entry) => entry.name.endsWith("/assets/jsons/colors.json")),
   );
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
