@@ -180,7 +180,9 @@ for (const { locale, described } of [
       const detail = topPage(page).getByTestId("detail-page");
       await expect(detail.getByTestId("detail-category")).toHaveText(described);
       await tapOn(page, detail.getByRole("button", { name: texts.detail_save }));
-      await tapOn(page, detail.getByRole("button", { name: texts.navigation_back }));
+      // The next start, with no toast of the save over the palette.
+      await expect(page.getByText(texts.color_saved!, { exact: true }).first()).toBeVisible();
+      await openApp(page);
       await tapOn(page, page.getByRole("tab", { name: texts.tabbar_palette }));
       const tile = page.getByRole("button", { name: /^#AB4E52, / });
       await expect(tile).toContainText(`#AB4E52${described}`);
