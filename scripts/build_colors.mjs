@@ -71,7 +71,7 @@ function attributionOf(description) {
  * The local names of the Japanese and Korean interfaces, each list in its package's order: the
  * Japanese with their kana reading, romanised form and English gloss, the Korean by name alone.
  */
-export function buildLocalColors(japanese, korean, descriptions) {
+function buildLocalColors(japanese, korean, descriptions) {
   const ja = {
     attribution: `${attributionOf(descriptions["japanese-traditional"])}; kana readings added from the romanised names`,
     hex: japanese.map(digitsOf).join(""),
