@@ -11,7 +11,7 @@ import pkg from "./package.json" with { type: "json" };
 import { contentSecurityPolicyPlugin } from "./scripts/content_security_policy.mjs";
 import { fontPreload } from "./scripts/font_preload.ts";
 import { inlineFavicon } from "./scripts/inline_favicon.ts";
-import type { LicensedPackage, ThirdPartyLicenses } from "./src/more/third_party_licenses";
+import type { CreditedColorList, LicensedPackage, ThirdPartyLicenses } from "./src/more/third_party_licenses";
 
 const outDir = process.env.MIXORA_OUT_DIR ?? "dist";
 // The address that `thirdPartyLicensesPath` of the licence page reads.
@@ -36,6 +36,28 @@ function colorNamesPackage(): LicensedPackage {
     homepage: packageHomepage(own.homepage, own.repository),
     licenseText: readFileSync(join(root, "LICENSE"), "utf8").trim(),
   };
+}
+
+/**
+ * The lists of color-name-lists whose data the app ships (in the colour file, and the centroids in the
+ * descriptive names' chunk), credited as the package describes each, with the list's own licence.
+ */
+function colorListCredits(): CreditedColorList[] {
+  const descriptions = JSON.parse(
+    readFileSync(join(import.meta.dirname, "node_modules/color-name-lists/lib/descriptions.json"), "utf8"),
+  );
+  const uses: [string, string][] = [
+    [
+      "japanese-traditional",
+      "The Japanese names, with their romanised forms and English glosses; kana readings added.",
+    ],
+    ["mlmc_korean", "The Korean names."],
+    ["nbs-iscc", "The centroids of the descriptive names."],
+  ];
+  return uses.map(([key, use]) => {
+    const { title, source, license } = descriptions[key];
+    return { title, source, license, use };
+  });
 }
 
 /**
@@ -132,6 +154,7 @@ export default defineConfig({
             template: (dependencies) =>
               JSON.stringify({
                 colorNames: colorNamesPackage(),
+                colorLists: colorListCredits(),
                 libraries: dependencies
                   .map((dependency) => ({
                     name: dependency.name ?? "",

@@ -184,6 +184,20 @@ describe("DetailScreen", () => {
   });
 
   it.each([
+    ["en-US", "#C93835", "Brick", "strong red"],
+    ["ko-KR", "#C93835", "Brick", "강한 빨강"],
+    ["ja-JP", "#2E427F", undefined, "くすんだ紫みの青"],
+  ] as const)("describes the colour under its names in %s: %s", async (locale, hex, name, described) => {
+    setTexts(locale, texts);
+    try {
+      await openDetail(hex, { name });
+      expect(screen.getByTestId("detail-category").textContent).toBe(described);
+    } finally {
+      setTexts("en-US", texts);
+    }
+  });
+
+  it.each([
     { case: "a light colour", hex: "#FFED00", text: "rgb(0 0 0 / 0.867)" },
     { case: "a dark colour", hex: "#2E427F", text: "rgb(245 245 245)" },
     // Painted over white, a watery black shows almost white: light text would vanish on it.

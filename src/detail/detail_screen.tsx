@@ -3,6 +3,7 @@ import { type CSSProperties, useEffect, useMemo, useRef, useState } from "react"
 import { BlocProvider, useBloc } from "../common/bloc";
 import { cssColor, textColorOver, tonalValueOf } from "../common/color_css";
 import { ColorUtil } from "../common/color_util";
+import { descriptiveName } from "../common/descriptive_name";
 import { onceFrameShown } from "../common/first_frame";
 import { type TextKey, tr } from "../common/localization";
 import { showRenameDialog } from "../common/rename_dialog";
@@ -193,6 +194,9 @@ function DetailScreenState({ openDetail }: Pick<DetailScreenProps, "openDetail">
         </div>
         <div className={`${styles.subtitle} ${styles.oneLine}`} data-testid="detail-subtitle">
           {subtitle}
+        </div>
+        <div className={`${styles.category} ${styles.oneLine}`} data-testid="detail-category">
+          {descriptiveName(color.value)}
         </div>
         {notations.map(({ label, value, copyLabel, copyText }) => (
           <div key={label} className={styles.notationRow}>

@@ -4,6 +4,7 @@ import { useBloc } from "../common/bloc";
 import { cssColor, overWhite, textColorOver } from "../common/color_css";
 import { ColorNotations, WarmthRow } from "../common/color_notations";
 import { ColorUtil } from "../common/color_util";
+import { descriptiveName } from "../common/descriptive_name";
 import { tr } from "../common/localization";
 import { showFailure } from "../common/user_facing_error";
 import { WidgetUtil } from "../common/widget_util";
@@ -245,6 +246,7 @@ function ColorPanel({
         onClick={openDetail}
       />
       <div className={styles.notations}>
+        <span className={styles.category}>{descriptiveName(color)}</span>
         <ColorNotations
           color={color}
           classes={notationClasses}

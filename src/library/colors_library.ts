@@ -5,7 +5,7 @@ import type { BootLoader } from "../model/boot_loader";
 import { CMColor } from "../model/cmcolor";
 import { mark } from "../platform/performance_marks";
 import { loadColorsTable, takePreloadedColorsTable } from "./colors_preload";
-import type { ColorsTable } from "./colors_table";
+import type { ColorsTable, LocalColorLists } from "./colors_table";
 
 /** What the library answers before its file has arrived. */
 const noNames: ReadonlyMap<string, string> = new Map();
@@ -112,8 +112,8 @@ export class ColorsLibrary implements BootLoader {
     this._named = new LazyColors(table);
   }
 
-  /** Hex text to name, in file order. */
-  get nameMap(): ReadonlyMap<string, string> {
+  /** Hex text to name, in file order, with the interface languages' own lists once the file is read. */
+  get nameMap(): ReadonlyMap<string, string> & { readonly local?: LocalColorLists } {
     return this.table ?? noNames;
   }
 

@@ -87,4 +87,60 @@ describe("ColorsTable", () => {
       expect.objectContaining({ name: "FormatError", message: expect.stringMatching(message) }),
     );
   });
+
+  describe("the interface languages' own lists", () => {
+    const local = {
+      ja: {
+        attribution: "A list, CC BY-SA",
+        hex: "FCC9B9DB5A6B",
+        names: ["桜色", "紅梅色"],
+        readings: ["さくらいろ", "こうばいいろ"],
+        romanized: ["Sakura-iro", "Kōbai-iro"],
+        english: ["Cherry blossom color", "Red plum colored"],
+      },
+      ko: { hex: "50CEF2", names: ["하늘색"] },
+    };
+    const file = colorsFileText({ "#FF0000": "Red" }, local);
+
+    it.each([
+      ["as written", file],
+      ["spaced out", JSON.stringify(JSON.parse(file), null, 2)],
+    ])("are read beside the library, %s", (_, text) => {
+      const table = new ColorsTable(decodeColors(encode(text)));
+      expect([...table]).toEqual([["#FF0000", "Red"]]);
+      const { ja, ko } = table.local;
+      expect([...ja!.values]).toEqual([0xfffcc9b9, 0xffdb5a6b]);
+      expect(ja).toMatchObject({
+        names: local.ja.names,
+        readings: local.ja.readings,
+        romanized: local.ja.romanized,
+        english: local.ja.english,
+      });
+      expect([...ko!.values, ...ko!.names]).toEqual([0xff50cef2, "하늘색"]);
+      expect(ko!.english).toBeUndefined();
+    });
+
+    it("are none in a file without them", () => {
+      expect(new ColorsTable(decodeColors(encode(colorsFileText({ "#FF0000": "Red" })))).local).toEqual({});
+    });
+
+    it.each([
+      ["that are no object", { local: [] }, /not an object/],
+      ["without names", { local: { ko: { hex: "50CEF2" } } }, /ko names are no hex text/],
+      ["short of a hex code", { local: { ko: { hex: "50CEF2", names: ["a", "b"] } } }, /six uppercase/],
+      ["with lowercase digits", { local: { ko: { hex: "50cef2", names: ["a"] } } }, /six uppercase/],
+      [
+        "short of a reading",
+        { local: { ja: { hex: "50CEF2", names: ["a"], readings: [] } } },
+        /ja readings are not a text for each/,
+      ],
+    ])("refuse a file whose lists are %s", (_, member, message) => {
+      const text = colorsFileText({ "#FF0000": "Red" }, member.local);
+      for (const spelling of [text, ` ${text}`]) {
+        expect(() => decodeColors(encode(spelling))).toThrow(
+          expect.objectContaining({ name: "FormatError", message: expect.stringMatching(message) }),
+        );
+      }
+    });
+  });
 });

@@ -16,11 +16,34 @@ export interface ColorsTableData {
   values: Uint32Array;
   /** Entry index + 1 in each slot, 0 for a free slot; the length is a power of two. */
   slots: Int32Array;
+  /** The names of the Korean and the Japanese interface, kept apart from the English library. */
+  local: LocalColorLists;
+}
+
+/** One interface language's own colour names, in the file's order. */
+export interface LocalColorList {
+  /** The colour of each entry. */
+  values: Uint32Array;
+  names: string[];
+  /** The kana reading of each name, where the list has one. */
+  readings?: string[];
+  /** Each name's romanised form, where the list has one. */
+  romanized?: string[];
+  /** Each name's English gloss, where the list has one. */
+  english?: string[];
+}
+
+export interface LocalColorLists {
+  ja?: LocalColorList;
+  ko?: LocalColorList;
 }
 
 /** The buffers of a table, to be transferred rather than copied to another thread. */
 export function transferablesOf(data: ColorsTableData): ArrayBuffer[] {
-  return [data.bytes, data.spans, data.values, data.slots].map((array) => array.buffer as ArrayBuffer);
+  const local = [data.local.ja?.values, data.local.ko?.values].filter((values) => values !== undefined);
+  return [data.bytes, data.spans, data.values, data.slots, ...local].map(
+    (array) => array.buffer as ArrayBuffer,
+  );
 }
 
 const utf8 = new TextDecoder();
@@ -87,7 +110,12 @@ function checkCompact(hexLength: number, nameCount: number): number {
  * its hex digits start. The keys ("#" and the six digits) are written after the names, and a repeated
  * or malformed hex code fails, since the file is written with each hex code once.
  */
-function compactTable(bytes: Uint8Array, hexAt: number, nameSpans: Uint32Array): ColorsTableData {
+function compactTable(
+  bytes: Uint8Array,
+  hexAt: number,
+  nameSpans: Uint32Array,
+  local: LocalColorLists,
+): ColorsTableData {
   const count = nameSpans.length / 2;
   const all = new Uint8Array(bytes.length + count * 7);
   all.set(bytes);
@@ -117,7 +145,53 @@ function compactTable(bytes: Uint8Array, hexAt: number, nameSpans: Uint32Array):
       throw new FormatError(`colors.json: #${utf8.decode(all.subarray(at - 6, at))} is listed twice`);
     }
   }
-  return { bytes: all, spans, values, slots };
+  return { bytes: all, spans, values, slots, local };
+}
+
+const localKeys = ["ja", "ko"] as const;
+const localTexts = ["readings", "romanized", "english"] as const;
+
+function isTextList(value: unknown, length: number): value is string[] {
+  return Array.isArray(value) && value.length === length && value.every((text) => typeof text === "string");
+}
+
+/**
+ * The local lists of a parsed `local` member: per language, a hex text of six uppercase digits per
+ * name, and a text of each kind for every name where the list has that kind. Other members (a list's
+ * attribution) are not read.
+ */
+function localListsOf(value: unknown): LocalColorLists {
+  if (value === undefined) return {};
+  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+    throw new FormatError("colors.json: the local names are not an object");
+  }
+  const lists: LocalColorLists = {};
+  for (const key of localKeys) {
+    const list = (value as Record<string, unknown>)[key];
+    if (list === undefined) continue;
+    const { hex, names, ...texts } = (list ?? {}) as Record<string, unknown>;
+    if (typeof hex !== "string" || !Array.isArray(names) || !isTextList(names, names.length)) {
+      throw new FormatError(`colors.json: the ${key} names are no hex text and list of names`);
+    }
+    if (hex.length !== names.length * 6 || !/^[0-9A-F]*$/.test(hex)) {
+      throw new FormatError(`colors.json: the ${key} hex text is not six uppercase digits for each name`);
+    }
+    const values = new Uint32Array(names.length);
+    for (let i = 0; i < names.length; i++) {
+      values[i] = (0xff000000 | Number.parseInt(hex.slice(i * 6, i * 6 + 6), 16)) >>> 0;
+    }
+    const entry: LocalColorList = { values, names };
+    for (const kind of localTexts) {
+      const text = texts[kind];
+      if (text === undefined) continue;
+      if (!isTextList(text, names.length)) {
+        throw new FormatError(`colors.json: the ${key} ${kind} are not a text for each name`);
+      }
+      entry[kind] = text;
+    }
+    lists[key] = entry;
+  }
+  return lists;
 }
 
 const compactHead = new TextEncoder().encode('{"hex":"');
@@ -125,12 +199,11 @@ const compactMiddle = new TextEncoder().encode('","names":[');
 
 /**
  * Reads the compact form as `npm run colors` writes it, `{"hex":"C93F38A59344…","names":["100 Mph",…]}`,
- * with native searches for the quotes. Gives up (undefined) on any other spelling, which the JSON
- * parser then reads.
+ * with native searches for the quotes, and the small `"local"` member after the names, if any, by the
+ * JSON parser. Gives up (undefined) on any other spelling, which the JSON parser then reads whole.
  */
 function scanCompact(bytes: Uint8Array): ColorsTableData | undefined {
   if (!compactHead.every((byte, i) => bytes[i] === byte)) return undefined;
-  if (bytes.indexOf(0x5c) >= 0) return undefined;
   const hexEnd = bytes.indexOf(0x22, compactHead.length);
   if (hexEnd < 0 || !compactMiddle.every((byte, i) => bytes[hexEnd + i] === byte)) return undefined;
   // biome-ignore lint/suspicious/noControlCharactersInRegex: JSON allows these bytes only between tokens.
@@ -149,17 +222,29 @@ function scanCompact(bytes: Uint8Array): ColorsTableData | undefined {
       at++;
     }
   }
-  if (bytes[at + 1] !== 0x7d) return undefined;
-  if (firstControl >= 0 && firstControl <= at + 1) return undefined;
-  let rest = at + 2;
+  // An escaped quote would have ended a name early.
+  if (bytes.subarray(0, at).indexOf(0x5c) >= 0) return undefined;
+  let rest = at + 1;
+  let local: LocalColorLists = {};
+  if (bytes[rest] === 0x2c) {
+    const end = bytes.lastIndexOf(0x7d);
+    const members = parsedObject(`{${utf8.decode(bytes.subarray(rest + 1, end + 1))}`);
+    // A comma before nothing is no JSON, as the parser of the whole file will say.
+    if (Object.keys(members).length === 0) return undefined;
+    local = localListsOf(members.local);
+    rest = end;
+  }
+  if (bytes[rest] !== 0x7d) return undefined;
+  if (firstControl >= 0 && firstControl <= rest) return undefined;
+  rest++;
   while (isSpace[bytes[rest]!] === 1) rest++;
   if (rest !== bytes.length) return undefined;
   checkCompact(hexEnd - compactHead.length, nameSpans.length / 2);
-  return compactTable(bytes, compactHead.length, Uint32Array.from(nameSpans));
+  return compactTable(bytes, compactHead.length, Uint32Array.from(nameSpans), local);
 }
 
 /** The compact form once parsed: its hex text and names, laid out as the scan would find them. */
-function compactOfParsed(hex: string, names: readonly unknown[]): ColorsTableData {
+function compactOfParsed(hex: string, names: readonly unknown[], local: LocalColorLists): ColorsTableData {
   if (!names.every((name) => typeof name === "string")) {
     throw new FormatError("colors.json: every name must be a string");
   }
@@ -177,7 +262,21 @@ function compactOfParsed(hex: string, names: readonly unknown[]): ColorsTableDat
     nameSpans[i * 2 + 1] = at;
   });
   bytes.set(encoder.encode(hex), at);
-  return compactTable(bytes, at, nameSpans);
+  return compactTable(bytes, at, nameSpans, local);
+}
+
+/** A JSON object's members, or a FormatError saying what the text is instead. */
+function parsedObject(text: string): Record<string, unknown> {
+  let object: unknown;
+  try {
+    object = JSON.parse(text);
+  } catch (error) {
+    throw new FormatError(`colors.json is not JSON: ${(error as Error).message}`);
+  }
+  if (typeof object !== "object" || object === null || Array.isArray(object)) {
+    throw new FormatError("colors.json is not a JSON object");
+  }
+  return object as Record<string, unknown>;
 }
 
 /**
@@ -185,25 +284,16 @@ function compactOfParsed(hex: string, names: readonly unknown[]): ColorsTableDat
  * parser.
  */
 function parseCompact(bytes: Uint8Array): ColorsTableData {
-  let object: unknown;
-  try {
-    object = JSON.parse(utf8.decode(bytes));
-  } catch (error) {
-    throw new FormatError(`colors.json is not JSON: ${(error as Error).message}`);
-  }
-  if (typeof object !== "object" || object === null || Array.isArray(object)) {
-    throw new FormatError("colors.json is not a JSON object");
-  }
-  const { hex, names } = object as { hex?: unknown; names?: unknown };
+  const { hex, names, local } = parsedObject(utf8.decode(bytes));
   if (typeof hex !== "string" || !Array.isArray(names)) {
     throw new FormatError("colors.json holds no hex text and list of names");
   }
-  return compactOfParsed(hex, names);
+  return compactOfParsed(hex, names, localListsOf(local));
 }
 
 /**
  * Decodes the named-colour file, in file order: one string of hex codes, six uppercase digits each,
- * and the names in the same order. Fails with a FormatError when the bytes are not JSON, not such an
+ * and the names in the same order, then the interface languages' own lists. Fails with a FormatError when the bytes are not JSON, not such an
  * object, or its hex codes are malformed, repeated or not one for each name.
  */
 export function decodeColors(bytes: Uint8Array): ColorsTableData {
@@ -216,6 +306,11 @@ export class ColorsTable implements ReadonlyMap<string, string> {
 
   get size(): number {
     return this.data.values.length;
+  }
+
+  /** The Korean and Japanese interfaces' own names, which the map does not hold. */
+  get local(): LocalColorLists {
+    return this.data.local;
   }
 
   /** The entry whose key is exactly `key`, or -1. */

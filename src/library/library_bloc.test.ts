@@ -1,11 +1,15 @@
+import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ColorUtil } from "../common/color_util";
+import { descriptiveName } from "../common/descriptive_name";
+import type { SupportedLocale } from "../common/translation_file";
 import { AppPref, type SortOrder } from "../model/app_pref";
 import { CMColor } from "../model/cmcolor";
 import { fullStorage, openPreferences, store, stored, storeElsewhere } from "../model/store_test_run";
 import { publishStoredSettings } from "../model/stored_setting";
 import { idleScheduler } from "../platform/idle";
 import { ColorsLibrary } from "./colors_library";
+import { ColorsTable, decodeColors } from "./colors_table";
 import { LibraryBloc } from "./library_bloc";
 import { type LibraryItems, LibraryItemType } from "./library_item";
 import { namedColors } from "./library_test_colors";
@@ -345,4 +349,77 @@ describe("LibraryBloc search over any text", () => {
       expect(shown(bloc), JSON.stringify(text)).toEqual(matches(text));
     }
   });
+});
+
+describe("LibraryBloc in Korean and Japanese", () => {
+  // The shipped file's own lists, beside the small library of the other tests.
+  const { local } = new ColorsTable(
+    decodeColors(new Uint8Array(readFileSync("public/assets/jsons/colors.json"))),
+  );
+  const localCount = { "ja-JP": local.ja!.names.length, "ko-KR": local.ko!.names.length, "en-US": 0 };
+
+  function localBloc(locale: SupportedLocale) {
+    vi.spyOn(ColorsLibrary.instance, "nameMap", "get").mockReturnValue(Object.assign(new Map(), { local }));
+    return new LibraryBloc(undefined, locale);
+  }
+
+  it.each(["桜", "さくら", "サクラ", "sakura", "ｻｸﾗ", "cherry blossom"])(
+    "finds the cherry blossom colour first by %s in Japanese",
+    (text) => {
+      const bloc = localBloc("ja-JP");
+      bloc.updateKeyword(text);
+      const first = bloc.items.at(0)!;
+      expect([first.color.name, ColorUtil.hex(first.color.value), first.gloss]).toEqual([
+        "桜色",
+        "#FCC9B9",
+        "Cherry blossom color",
+      ]);
+    },
+  );
+
+  it("finds a name by its reading with its long vowel, and by its romanised form without the macron", () => {
+    const bloc = localBloc("ja-JP");
+    for (const text of ["こうばい", "kobai", "Kōbai"]) {
+      bloc.updateKeyword(text);
+      expect(shown(bloc)[0], text).toBe("紅梅色");
+    }
+  });
+
+  it("finds the Korean sky blue by 하늘, glossed by its English descriptive name", () => {
+    const bloc = localBloc("ko-KR");
+    bloc.updateKeyword("하늘");
+    expect(shown(bloc)).toEqual(["하늘색", "형광하늘색", "짙은 하늘색", "연하늘색", "진하늘색"]);
+    expect(bloc.items.at(0)!.gloss).toBe(descriptiveName(0xff50cef2, "en-US"));
+  });
+
+  it.each([
+    ["en-US", "sakura"],
+    ["en-US", "さくら"],
+    ["ko-KR", "桜"],
+    ["ja-JP", "하늘"],
+  ] as const)("lists in %s no other language's names: %s", (locale, text) => {
+    const bloc = localBloc(locale);
+    bloc.updateKeyword(text);
+    expect(shown(bloc)).toEqual([]);
+  });
+
+  it("finds the library's English names in Japanese as in English, after its own", () => {
+    const bloc = localBloc("ja-JP");
+    bloc.updateKeyword("blue");
+    const found = shown(bloc);
+    expect(found.slice(-3)).toEqual(["Blue Lagoon", "light BLUE", "Blue [Deep]*"]);
+    // The Japanese names found by their English gloss come first.
+    expect(found.slice(0, -3).every((name) => /^\p{Script=Han}/u.test(name))).toBe(true);
+    expect(found.length).toBeGreaterThan(3);
+  });
+
+  it.each(["en-US", "ko-KR", "ja-JP"] as const)(
+    "lists in %s its own names before the library's",
+    (locale) => {
+      const bloc = localBloc(locale);
+      expect(bloc.items.length).toBe(localCount[locale] + colors.length);
+      expect(shown(bloc).slice(localCount[locale])).toEqual(libraryOrder);
+      expect(bloc.items.at(localCount[locale])!.gloss).toBeUndefined();
+    },
+  );
 });

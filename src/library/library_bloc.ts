@@ -1,13 +1,16 @@
 import { type BehaviorSubject, type Observer, ReplaySubject, type Subscription, skip } from "rxjs";
 import { Bloc } from "../common/bloc";
 import { ColorUtil } from "../common/color_util";
+import { currentLocale } from "../common/localization";
+import type { SupportedLocale } from "../common/translation_file";
 import { showFailure } from "../common/user_facing_error";
 import { AppPref, type SortOrder } from "../model/app_pref";
 import type { StoredSetting } from "../model/stored_setting";
 import { idleScheduler } from "../platform/idle";
 import { publish } from "../toolkit/stream";
-import { ColorsLibrary, type NamedColors } from "./colors_library";
+import { ColorsLibrary } from "./colors_library";
 import { LibraryItem, type LibraryItems, LibraryItemType } from "./library_item";
+import { type CatalogueColors, localFirst, localListOf } from "./local_colors";
 import { searchForm } from "./search_form";
 import { SubstringIndex } from "./substring_index";
 
@@ -36,7 +39,7 @@ class Catalogue {
   private names: string[] = [];
   private hexes: string[] = [];
 
-  constructor(readonly colors: NamedColors) {
+  constructor(readonly colors: CatalogueColors) {
     this.made = new Array(colors.size);
   }
 
@@ -48,7 +51,7 @@ class Catalogue {
     if (index < 0 || index >= this.colors.size) return undefined;
     let item = this.made[index];
     if (!item) {
-      item = new LibraryItem(LibraryItemType.basic, this.colors.colorAt(index));
+      item = new LibraryItem(LibraryItemType.basic, this.colors.colorAt(index), this.colors.glossAt(index));
       this.made[index] = item;
     }
     return item;
@@ -74,7 +77,7 @@ class Catalogue {
     if (this.index || names.length === colors.size) return false;
     const end = Math.min(colors.size, names.length + batch);
     for (let i = names.length; i < end; i++) {
-      names.push(searchForm(colors.nameAt(i)));
+      names.push(colors.searchTextsAt(i).map(searchForm).join("\n"));
       hexes.push(ColorUtil.hex(colors.valueAt(i)).toLowerCase());
     }
     return end < colors.size;
@@ -141,8 +144,14 @@ export class LibraryBloc extends Bloc {
   private catalogue: Catalogue | undefined;
   private cancelIndex: (() => void) | undefined;
 
-  /** Over the stored sort order, the app's own unless given. */
-  constructor(private readonly storedSortOrder: StoredSetting<SortOrder> = AppPref.instance.sortOrder) {
+  /**
+   * Over the stored sort order, the app's own unless given, listing the own names of the interface
+   * language (Korean, Japanese) before the library's.
+   */
+  constructor(
+    private readonly storedSortOrder: StoredSetting<SortOrder> = AppPref.instance.sortOrder,
+    private readonly locale: SupportedLocale = currentLocale(),
+  ) {
     super();
     this.keywordSubscription = this.keywordListen();
     this.librarySubscription = ColorsLibrary.instance.filled.subscribe(() => {
@@ -234,7 +243,8 @@ export class LibraryBloc extends Bloc {
 
   /**
    * The items whose name or hex text holds `text`, both in the form of `searchForm`, so that case,
-   * accents and full-width letters do not matter.
+   * accents, full-width letters and katakana for hiragana do not matter. A local name is also found by
+   * its reading, its romanised form and its English gloss.
    */
   private searchFor(text: string): LibraryItems {
     const catalogue = this.library();
@@ -261,8 +271,10 @@ export class LibraryBloc extends Bloc {
 
   /** The items are made once per colour list, not on every search. */
   private library(): Catalogue {
-    const colors = ColorsLibrary.instance.named;
-    if (this.catalogue?.colors !== colors) this.catalogue = new Catalogue(colors);
+    const { named, nameMap } = ColorsLibrary.instance;
+    if (this.catalogue?.colors.library !== named) {
+      this.catalogue = new Catalogue(localFirst(named, localListOf(nameMap.local, this.locale)));
+    }
     return this.catalogue;
   }
 

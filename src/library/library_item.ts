@@ -13,6 +13,8 @@ export class LibraryItem {
   constructor(
     readonly type: LibraryItemType,
     readonly color: CMColor,
+    /** The English name under a name of the interface language's own list. */
+    readonly gloss?: string,
   ) {
     this._name = color.name.toLowerCase();
   }

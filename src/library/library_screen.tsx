@@ -76,10 +76,12 @@ function LibraryList({
   const rows = [];
   // The range catches up with a shorter list only after this render.
   for (let index = range.start; index < Math.min(range.end, items.length); index++) {
+    const item = items.at(index)!;
     rows.push(
       <LibraryTile
         key={index}
-        color={items.at(index)!.color}
+        color={item.color}
+        gloss={item.gloss}
         index={index}
         count={items.length}
         showDivider={index < items.length - 1}
@@ -100,6 +102,8 @@ function LibraryList({
 
 interface LibraryTileProps {
   color: CMColor;
+  /** The English name under a name of the interface language's own. */
+  gloss: string | undefined;
   /** Place in the whole list; only the rows near the screen are drawn. */
   index: number;
   count: number;
@@ -107,9 +111,12 @@ interface LibraryTileProps {
   onTap: (color: CMColor) => void;
 }
 
-/** One named colour: swatch, name and hex text; the whole row opens the colour's detail page. */
+/**
+ * One named colour: swatch, name (over its English one, for a local name) and hex text; the whole row
+ * opens the colour's detail page.
+ */
 const LibraryTile = memo(
-  function LibraryTile({ color, index, count, showDivider, onTap }: LibraryTileProps) {
+  function LibraryTile({ color, gloss, index, count, showDivider, onTap }: LibraryTileProps) {
     const tile = useRef<HTMLButtonElement>(null);
     const hex = ColorUtil.hex(color.value);
     useFitText(tile, hex);
@@ -124,11 +131,14 @@ const LibraryTile = memo(
           ref={tile}
           type="button"
           className={styles.tile}
-          aria-label={`${color.name}, ${hex}`}
+          aria-label={[color.name, gloss, hex].filter(Boolean).join(", ")}
           onClick={() => onTap(color)}
         >
           <Swatch color={color.value} className={styles.swatch} />
-          <span className={styles.name}>{color.name}</span>
+          <span className={styles.name}>
+            {color.name}
+            {gloss === undefined ? null : <span className={styles.gloss}>{gloss}</span>}
+          </span>
           <span className={styles.hex} data-fit>
             {hex}
           </span>
@@ -139,6 +149,7 @@ const LibraryTile = memo(
   },
   (before, after) =>
     before.color === after.color &&
+    before.gloss === after.gloss &&
     before.index === after.index &&
     before.count === after.count &&
     before.showDivider === after.showDivider &&

@@ -11,6 +11,7 @@ import { settings } from "../settings";
 import { Navigator } from "../toolkit/page_stack";
 import styles from "./license_screen.module.css";
 import {
+  type CreditedColorList,
   type LicensedPackage,
   parseThirdPartyLicenses,
   type ThirdPartyLicenses,
@@ -55,6 +56,19 @@ function PackageLicense({ entry }: { entry: LicensedPackage }) {
       </p>
       {entry.homepage ? <LinkTextSpan url={entry.homepage} style={linkStyle} /> : null}
       <p className={styles.licenseText}>{entry.licenseText}</p>
+    </section>
+  );
+}
+
+/** A colour list the app's data come from: its title and licence, its source, and what is taken. */
+function ColorListCredit({ list }: { list: CreditedColorList }) {
+  return (
+    <section className={styles.package} aria-label={list.title}>
+      <p className={styles.packageName}>
+        {list.title} ({list.license})
+      </p>
+      <LinkTextSpan url={list.source} style={linkStyle} />
+      <p className={styles.licenseText}>{list.use}</p>
     </section>
   );
 }
@@ -120,6 +134,9 @@ export function LicenseScreen() {
           <>
             <h2 className={`${styles.heading} ${styles.next}`}>{tr("license_color_names")}</h2>
             <PackageLicense entry={licenses.colorNames} />
+            {licenses.colorLists.map((list) => (
+              <ColorListCredit key={list.title} list={list} />
+            ))}
             <h2 className={`${styles.heading} ${styles.next}`}>{tr("license_libraries")}</h2>
             {licenses.libraries.map((entry) => (
               <PackageLicense key={`${entry.name}@${entry.version}`} entry={entry} />

@@ -92,6 +92,12 @@ describe("PaletteScreen", () => {
     await openPalette(["#112233", "#80FF0000", "#445566"], { customNames: { "#445566": "Sky" } });
     const list = tiles();
     expect(list.map(titleOf)).toEqual(["#112233", "#80FF0000", "Sky"]);
+    // A colour known only by its hex text is described under it; a named one is not.
+    expect(list.map((tile) => tile.querySelector(".category")?.textContent)).toEqual([
+      "blackish blue",
+      "vivid reddish orange",
+      undefined,
+    ]);
     expect(list.map((tile) => tile.querySelector(".divider") !== null)).toEqual([true, true, false]);
     expect(list.map((tile) => tile.querySelector(".swatch")?.hasAttribute("data-opaque"))).toEqual([
       true,

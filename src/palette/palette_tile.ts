@@ -1,3 +1,5 @@
+import { ColorUtil } from "../common/color_util";
+import { descriptiveName } from "../common/descriptive_name";
 import { swatchMarkup } from "../common/swatch";
 import { tileNotations, tileNotationsMarkup } from "../controls/tile_notations";
 import type { CMColor } from "../model/cmcolor";
@@ -33,8 +35,11 @@ export function paletteTile(color: CMColor, title: string): HTMLButtonElement {
     [title, ...tileNotations(color.value).map((notation) => notation.join(" "))].join(", "),
   );
   const texts = span(styles.texts);
+  texts.append(span(styles.title, title));
+  // A colour shown only by its hex code also gets its descriptive name.
+  if (title === ColorUtil.hexCode(color.value))
+    texts.append(span(styles.category, descriptiveName(color.value)));
   texts.append(
-    span(styles.title, title),
     tileNotationsMarkup(color.value, {
       className: styles.notations ?? "",
       labelClassName: styles.label ?? "",

@@ -169,7 +169,7 @@ test("a delete closes the page and its toast's Undo brings the colour back; the 
   expect(pageErrors).toEqual([]);
 });
 
-test("the information block is 270 high, 310 with the HEX row of a custom name, and holds its rows", async ({
+test("the information block is 290 high, 330 with the HEX row of a custom name, and holds its rows", async ({
   page,
 }) => {
   await seed(page, { CMColorDatabase: ["#2E427F"], CMColorDatabaseNames: [""] });
@@ -177,7 +177,7 @@ test("the information block is 270 high, 310 with the HEX row of a custom name, 
   await openPaletteTile(page, "#2E427F");
   const info = detail(page).root.getByTestId("detail-info");
   // The block's height, whether its content spills out of its padding, and each child's height: the
-  // tool row, the subtitle and the 28-point notation rows.
+  // tool row, the subtitle, the descriptive name and the 28-point notation rows.
   const measure = () =>
     info.evaluate((block) => {
       const box = block.getBoundingClientRect();
@@ -191,13 +191,13 @@ test("the information block is 270 high, 310 with the HEX row of a custom name, 
       };
     });
 
-  expect(await measure()).toEqual({ height: 270, spills: false, rows: [50, 25, 28, 28, 28, 28, 28] });
+  expect(await measure()).toEqual({ height: 290, spills: false, rows: [50, 25, 20, 28, 28, 28, 28, 28] });
   await rename(page, "A rather long name");
   await expect(detail(page).labels).toHaveText(["HEX", "RGB", "CMYK", "HSB(HSV)", "Opacity", "Value"]);
-  expect(await measure()).toEqual({ height: 310, spills: false, rows: [50, 25, 28, 28, 28, 28, 28, 28] });
+  expect(await measure()).toEqual({ height: 330, spills: false, rows: [50, 25, 20, 28, 28, 28, 28, 28, 28] });
   await rename(page, "");
   await expect(detail(page).labels).toHaveCount(5);
-  expect(await measure()).toEqual({ height: 270, spills: false, rows: [50, 25, 28, 28, 28, 28, 28] });
+  expect(await measure()).toEqual({ height: 290, spills: false, rows: [50, 25, 20, 28, 28, 28, 28, 28] });
 });
 
 test("the first detail page slides in drawn whole: its code was fetched while the app was idle", async ({

@@ -197,10 +197,18 @@ test("the licence page credits the animation, the font, the colour names and the
 
   await expect(license).toContainText("SIL OPEN FONT LICENSE Version 1.1");
   await expect(license).toContainText("Noto Sans font");
-  const colorNames = license.getByRole("region", { name: "color-name-list" });
+  const colorNames = license.getByRole("region", { name: "color-name-list", exact: true });
   await expect(colorNames).toContainText("(MIT)");
   await expect(colorNames).toContainText("Copyright (c) 2017 David Aerne");
   await expect(license.getByRole("region", { name: "react", exact: true })).toContainText("(MIT)");
+  // The lists the local and descriptive names come from, each with its own licence.
+  await expect(license.getByRole("region", { name: "Traditional Colors of Japan" })).toContainText(
+    "(CC BY-SA 3.0, GFDL)",
+  );
+  await expect(license.getByRole("region", { name: "Many Languages Many Colors - Korean" })).toContainText(
+    "(CC0 1.0 Public Domain Dedication)",
+  );
+  await expect(license.getByRole("region", { name: "The Universal Color Language" })).toContainText("CC0");
   await expectAccessible(page);
 
   // The animation's link is named; the others show their addresses. Each opens its address, and the
