@@ -4,10 +4,11 @@ import { setTexts } from "../common/localization";
 import { Toast } from "../common/toast";
 import { UserFacingError } from "../common/user_facing_error";
 import type { SwatchFileChoice } from "./export_format_chooser";
-import type { ImportPlan } from "./import_plan";
+import { type ImportPlan, planImport } from "./import_plan";
 import { SwatchFileError } from "./swatch_entry";
-import { runExport, runImport } from "./swatch_file_flows";
+import { runExport, runImport, runLinkImport, runShareLink } from "./swatch_file_flows";
 import type { SwatchFileOwner } from "./swatch_file_owner";
+import { swatchLinkAddress } from "./swatch_link";
 
 const answers = vi.hoisted(() => ({ choice: undefined as unknown, confirm: false, formatsOffered: 0 }));
 vi.mock("./export_format_chooser", () => ({
@@ -17,6 +18,12 @@ vi.mock("./export_format_chooser", () => ({
   },
 }));
 vi.mock("./import_preview", () => ({ confirmImport: async () => answers.confirm }));
+const linksShown = vi.hoisted(() => [] as unknown[]);
+vi.mock("./swatch_link_dialog", () => ({
+  showLinkDialog: async (link: unknown) => {
+    linksShown.push(link);
+  },
+}));
 
 const plan = (additions: number, entries: number): ImportPlan => ({
   entries: Array.from({ length: entries }, (_, i) => ({
@@ -34,7 +41,9 @@ function owner(overrides: Partial<SwatchFileOwner> = {}) {
     isEmpty: vi.fn(() => false),
     exportSwatches: vi.fn(async () => "downloaded" as const),
     chooseImport: vi.fn(async () => plan(2, 3)),
+    planSwatches: vi.fn(async (swatches) => planImport(swatches, ["#FF0000"])),
     addImported: vi.fn(async () => ({ added: 2, skipped: 1 })),
+    link: vi.fn(async () => ({ address: "https://mixora.test/#palette=x", count: 2, title: "Mine" })),
     ...Object.fromEntries(Object.entries(overrides).map(([name, action]) => [name, vi.fn(action)])),
   } satisfies SwatchFileOwner;
 }
@@ -139,5 +148,68 @@ describe("runExport", () => {
     await runExport(files, { offerImport: true });
     expect(files.exportSwatches).not.toHaveBeenCalled();
     expect(toasts).toEqual(["Added 2 colors, skipped 1."]);
+  });
+});
+
+describe("runShareLink", () => {
+  it.each<[string, Partial<SwatchFileOwner>, string[], number]>([
+    ["shows the link", {}, [], 1],
+    ["says an empty list is empty", { isEmpty: () => true }, [english.swatches_export_empty], 0],
+    [
+      "says a list too long for a link is so",
+      { link: () => Promise.reject(new SwatchFileError("swatches_link_too_long")) },
+      [english.swatches_link_too_long],
+      0,
+    ],
+  ])("%s", async (_, overrides, expected, shown) => {
+    linksShown.length = 0;
+    await runShareLink(owner(overrides));
+    expect(toasts).toEqual(expected);
+    expect(linksShown).toHaveLength(shown);
+  });
+});
+
+describe("runLinkImport", () => {
+  const fragmentOf = (part: "palette" | "paintSet", values: number[]) =>
+    swatchLinkAddress(
+      "",
+      part,
+      "Mine",
+      values.map((value) => ({ value, name: "Red" })),
+    ).slice(1);
+
+  it.each<[string, string, "palette" | "paintSet" | undefined, string[]]>([
+    [
+      "adds a palette link's new colours to the palette",
+      fragmentOf("palette", [0xffff0000, 0xff00ff00]),
+      "palette",
+      ["Added 2 colors, skipped 1."],
+    ],
+    [
+      "adds a paint set link's colours to the paint set",
+      fragmentOf("paintSet", [0xff00ff00]),
+      "paintSet",
+      ["Added 2 colors, skipped 1."],
+    ],
+    [
+      "says when every colour of the link is already there",
+      fragmentOf("palette", [0xffff0000]),
+      undefined,
+      [english.swatches_link_nothing_new_one.replace("{{count}}", "1")],
+    ],
+    [
+      "says why a damaged link is refused",
+      `${fragmentOf("palette", [0xff00ff00]).slice(0, -6)}`,
+      undefined,
+      [english.swatches_link_error_damaged],
+    ],
+    ["leaves a fragment that is no colour link alone", "section-2", undefined, []],
+  ])("%s", async (_, fragment, addedTo, expected) => {
+    answers.confirm = true;
+    const owners = { palette: owner(), paintSet: owner() };
+    await runLinkImport(fragment, owners);
+    expect(toasts).toEqual(expected);
+    expect(owners.palette.addImported.mock.calls.length > 0).toBe(addedTo === "palette");
+    expect(owners.paintSet.addImported.mock.calls.length > 0).toBe(addedTo === "paintSet");
   });
 });
