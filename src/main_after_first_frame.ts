@@ -4,19 +4,8 @@ import { usePrefetchWhenIdle } from "./common/idle_prefetch";
 import { loadDetailScreen } from "./detail/detail_route_page";
 import { loadFloatingDial, loadLibraryScreen, loadPaletteScreen } from "./main_tab_pages";
 import { fontFaces } from "./platform/font_faces";
-import { pageAddress } from "./platform/page_address";
 
 const loadChecks = () => import("./main_checks");
-const loadSwatchLink = () => import("./main_swatch_link");
-
-/** Opens the colour link the address holds, if any: its code is fetched only for a fragment. */
-function openSwatchLinkIfAny(): void {
-  if (pageAddress.get().fragment() === "") return;
-  loadSwatchLink().then(
-    ({ openSwatchLink }) => openSwatchLink(),
-    () => {},
-  );
-}
 /**
  * The medium face that the Library's rows and the paint set pages draw in: fetched on the
  * tab's first visit, its download and the layout again once it arrived held that visit's frame.
@@ -25,8 +14,8 @@ const loadOtherTabsFaces = () => fontFaces.get().load(["500 16px 'Noto Sans'"]);
 
 /**
  * What the main screen does once its first frame is on screen, none of which that frame needs: the
- * haptics query, the review and update checks, opening a colour link, and fetching the code that
- * later taps would otherwise wait for. `canVibrate` receives the haptics answer.
+ * haptics query, the review and update checks, and fetching the code that later taps would
+ * otherwise wait for. `canVibrate` receives the haptics answer.
  */
 export function useAfterFirstFrame(canVibrate: RefObject<boolean>): void {
   // Every tab opens the detail page; its first opening should not wait for the page's code.
@@ -52,13 +41,4 @@ export function useAfterFirstFrame(canVibrate: RefObject<boolean>): void {
       }),
     [canVibrate],
   );
-  // The preview of a link's colours shows over the first frame, and again for each link opened later.
-  useEffect(() => {
-    const stopListening = pageAddress.get().onFragmentChange(openSwatchLinkIfAny);
-    const cancel = onceFrameShown(openSwatchLinkIfAny);
-    return () => {
-      stopListening();
-      cancel();
-    };
-  }, []);
 }

@@ -1,22 +1,35 @@
-import { paletteSwatchList } from "./palette/palette_bloc";
+import { Log } from "./common/log";
+import { ColorSetManager } from "./model/colorset_manager";
+import { PaletteManager } from "./model/palette_manager";
 import { pageAddress } from "./platform/page_address";
-import { paintSetSwatchList } from "./pro/pro_editor_bloc";
-import { runLinkImport } from "./swatch_files/swatch_file_flows";
-import { swatchFileOwner } from "./swatch_files/swatch_file_owner";
-import { isSwatchLink } from "./swatch_files/swatch_link";
+import type { ImportTarget } from "./swatch_files/swatch_file_actions";
+
+// Loaded after the first frame; the reading of a link and its dialogs load only for a fragment.
+
+function importTarget(store: PaletteManager | ColorSetManager): ImportTarget {
+  return { hexList: () => store.hexList, saveAll: (entries) => store.saveHexStrings(entries) };
+}
 
 /**
- * Opens the colour link the app was started with, or one opened while it runs: its fragment is
- * taken off the address first, so that a reload or a back press does not offer the colours again,
- * and a fragment that is no colour link is left alone.
+ * Offers the colours of the link the address holds, if it holds one. Its fragment is taken off the
+ * address once read, so that a reload or a back press does not offer them again.
  */
-export async function openSwatchLink(): Promise<void> {
+async function openSwatchLink(): Promise<void> {
   const address = pageAddress.get();
   const fragment = address.fragment();
-  if (!isSwatchLink(fragment)) return;
-  address.clearFragment();
-  await runLinkImport(fragment, {
-    palette: swatchFileOwner(() => paletteSwatchList()),
-    paintSet: swatchFileOwner(() => paintSetSwatchList()),
-  });
+  if (fragment === "") return;
+  const { runLinkImport } = await import("./swatch_files/swatch_file_flows");
+  const lists = {
+    palette: importTarget(PaletteManager.instance),
+    paintSet: importTarget(ColorSetManager.instance),
+  };
+  await runLinkImport(fragment, lists, () => address.clearFragment());
+}
+
+/** Opens the colour link the app was started with, and each one opened while it runs. */
+export function openSwatchLinks(): void {
+  const open = () => openSwatchLink().catch((error) => Log.e("colour link not opened", error));
+  // A link pasted into this tab's address bar changes only the fragment: the app is not started again.
+  pageAddress.get().onFragmentChange(open);
+  void open();
 }

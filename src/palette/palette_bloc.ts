@@ -10,23 +10,6 @@ import { PaletteManager } from "../model/palette_manager";
 import type { SwatchList } from "../swatch_files/swatch_file_actions";
 import { type SwatchFileOwner, swatchFileOwner } from "../swatch_files/swatch_file_owner";
 
-/** The palette as swatch files and links take it: newest first, each colour under the title its tile shows. */
-export function paletteSwatchList(store: PaletteManager = PaletteManager.instance): SwatchList {
-  return {
-    part: "palette",
-    title: tr("swatches_palette_title"),
-    baseName: "mixora-palette",
-    // A custom name first, else the stored or library name, as the detail page shows it.
-    swatches: () =>
-      store.hexList.map((hex, i) => {
-        const color = new CMColor(ColorUtil.hexInt(hex), { name: store.nameList[i] });
-        return { value: color.value, name: store.customColorName(hex) || color.name };
-      }),
-    hexList: () => store.hexList,
-    saveAll: (entries) => store.saveHexStrings(entries),
-  };
-}
-
 /** How many times the first-time hint is shown, over all runs. */
 const hintShowings = 5;
 
@@ -73,7 +56,25 @@ export class PaletteBloc extends Bloc {
   }
 
   /** Export of the palette as a swatch file, and import of one into it. */
-  readonly swatchFiles: SwatchFileOwner = swatchFileOwner(() => paletteSwatchList());
+  readonly swatchFiles: SwatchFileOwner = swatchFileOwner(() => this.swatchList());
+
+  /** The palette as swatch files take it: newest first, each colour under the title its tile shows. */
+  private swatchList(): SwatchList {
+    const store = PaletteManager.instance;
+    return {
+      part: "palette",
+      title: tr("swatches_palette_title"),
+      baseName: "mixora-palette",
+      // A custom name first, else the stored or library name, as the detail page shows it.
+      swatches: () =>
+        store.hexList.map((hex, i) => {
+          const color = new CMColor(ColorUtil.hexInt(hex), { name: store.nameList[i] });
+          return { value: color.value, name: store.customColorName(hex) || color.name };
+        }),
+      hexList: () => store.hexList,
+      saveAll: (entries) => store.saveHexStrings(entries),
+    };
+  }
 
   /** The stream belongs to the store, which outlives the tab: nothing to release. */
   dispose(): void {}

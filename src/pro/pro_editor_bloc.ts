@@ -17,21 +17,6 @@ import { PaletteManager } from "../model/palette_manager";
 import type { SwatchList } from "../swatch_files/swatch_file_actions";
 import { type SwatchFileOwner, swatchFileOwner } from "../swatch_files/swatch_file_owner";
 
-/** The paint set as swatch files and links take it: in its order, each paint under the name its tile shows. */
-export function paintSetSwatchList(
-  store: ColorSetManager = ColorSetManager.instance,
-  labels: PaintLabels = PaintLabels.instance,
-): SwatchList {
-  return {
-    part: "paintSet",
-    title: tr("swatches_paint_set_title"),
-    baseName: "mixora-paint-set",
-    swatches: () => store.colors.map((color) => ({ value: color.value, name: labels.labelOf(color) })),
-    hexList: () => store.hexList,
-    saveAll: (entries) => store.saveHexStrings(entries),
-  };
-}
-
 /** The hint is due while the raised opening count is below this: on the first four openings. */
 const hintOpenings = 5;
 
@@ -148,7 +133,20 @@ export class ProEditorBloc extends Bloc {
   }
 
   /** Export of the paint set as a swatch file, and import of one into it. */
-  readonly swatchFiles: SwatchFileOwner = swatchFileOwner(() => paintSetSwatchList());
+  readonly swatchFiles: SwatchFileOwner = swatchFileOwner(() => this.swatchList());
+
+  /** The paint set as swatch files take it: in its order, each paint under the name its tile shows. */
+  private swatchList(): SwatchList {
+    const store = ColorSetManager.instance;
+    return {
+      part: "paintSet",
+      title: tr("swatches_paint_set_title"),
+      baseName: "mixora-paint-set",
+      swatches: () => store.colors.map((color) => ({ value: color.value, name: this.labelOf(color) })),
+      hexList: () => store.hexList,
+      saveAll: (entries) => store.saveHexStrings(entries),
+    };
+  }
 
   dispose(): void {}
 }

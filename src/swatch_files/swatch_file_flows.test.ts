@@ -4,7 +4,7 @@ import { setTexts } from "../common/localization";
 import { Toast } from "../common/toast";
 import { UserFacingError } from "../common/user_facing_error";
 import type { SwatchFileChoice } from "./export_format_chooser";
-import { type ImportPlan, planImport } from "./import_plan";
+import type { ImportPlan } from "./import_plan";
 import { SwatchFileError } from "./swatch_entry";
 import { runExport, runImport, runLinkImport, runShareLink } from "./swatch_file_flows";
 import type { SwatchFileOwner } from "./swatch_file_owner";
@@ -41,7 +41,6 @@ function owner(overrides: Partial<SwatchFileOwner> = {}) {
     isEmpty: vi.fn(() => false),
     exportSwatches: vi.fn(async () => "downloaded" as const),
     chooseImport: vi.fn(async () => plan(2, 3)),
-    planSwatches: vi.fn(async (swatches) => planImport(swatches, ["#FF0000"])),
     addImported: vi.fn(async () => ({ added: 2, skipped: 1 })),
     link: vi.fn(async () => ({ address: "https://mixora.test/#palette=x", count: 2, title: "Mine" })),
     ...Object.fromEntries(Object.entries(overrides).map(([name, action]) => [name, vi.fn(action)])),
@@ -177,19 +176,27 @@ describe("runLinkImport", () => {
       "Mine",
       values.map((value) => ({ value, name: "Red" })),
     ).slice(1);
+  /** A list that holds red, and takes what it is given unless `refuse`. */
+  const list = (refuse = false) => ({
+    hexList: () => ["#FF0000"],
+    saveAll: vi.fn(async (entries: readonly unknown[]) => {
+      if (refuse) throw new UserFacingError("storage_write_failed");
+      return entries.length;
+    }),
+  });
 
-  it.each<[string, string, "palette" | "paintSet" | undefined, string[]]>([
+  it.each<[string, string, "palette" | "paintSet" | undefined, string[], boolean?]>([
     [
       "adds a palette link's new colours to the palette",
       fragmentOf("palette", [0xffff0000, 0xff00ff00]),
       "palette",
-      ["Added 2 colors, skipped 1."],
+      ["Added 1 color, skipped 1."],
     ],
     [
       "adds a paint set link's colours to the paint set",
       fragmentOf("paintSet", [0xff00ff00]),
       "paintSet",
-      ["Added 2 colors, skipped 1."],
+      ["Added 1 color, skipped 0."],
     ],
     [
       "says when every colour of the link is already there",
@@ -199,17 +206,28 @@ describe("runLinkImport", () => {
     ],
     [
       "says why a damaged link is refused",
-      `${fragmentOf("palette", [0xff00ff00]).slice(0, -6)}`,
+      fragmentOf("palette", [0xff00ff00]).slice(0, -6),
       undefined,
       [english.swatches_link_error_damaged],
     ],
+    [
+      "shows the store's text for a refused write",
+      fragmentOf("palette", [0xff00ff00]),
+      "palette",
+      [english.storage_write_failed],
+      true,
+    ],
     ["leaves a fragment that is no colour link alone", "section-2", undefined, []],
-  ])("%s", async (_, fragment, addedTo, expected) => {
+  ])("%s", async (_, fragment, addedTo, expected, refuse) => {
     answers.confirm = true;
-    const owners = { palette: owner(), paintSet: owner() };
-    await runLinkImport(fragment, owners);
+    const lists = { palette: list(refuse), paintSet: list(refuse) };
+    let takenOff = false;
+    await runLinkImport(fragment, lists, () => {
+      takenOff = true;
+    });
+    expect(takenOff).toBe(fragment !== "section-2");
     expect(toasts).toEqual(expected);
-    expect(owners.palette.addImported.mock.calls.length > 0).toBe(addedTo === "palette");
-    expect(owners.paintSet.addImported.mock.calls.length > 0).toBe(addedTo === "paintSet");
+    expect(lists.palette.saveAll.mock.calls.length > 0).toBe(addedTo === "palette");
+    expect(lists.paintSet.saveAll.mock.calls.length > 0).toBe(addedTo === "paintSet");
   });
 });

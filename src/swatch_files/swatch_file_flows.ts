@@ -6,6 +6,7 @@ import type { ColorListPart } from "./backup_colors";
 import { chooseExportFormat } from "./export_format_chooser";
 import type { ImportPlan } from "./import_plan";
 import { confirmImport, type ImportSource } from "./import_preview";
+import type { ImportResult, ImportTarget } from "./swatch_file_actions";
 import type { SwatchFileOwner } from "./swatch_file_owner";
 
 /**
@@ -54,14 +55,14 @@ export async function runImport(owner: SwatchFileOwner): Promise<void> {
     showFailure(error, "swatch file not read", "swatches_error_damaged");
     return;
   }
-  if (plan) await addAfterPreview(owner, plan, "file");
+  if (plan) await addAfterPreview((confirmed) => owner.addImported(confirmed), plan, "file");
 }
 
 const nothingNewTexts = { file: "swatches_nothing_new", link: "swatches_link_nothing_new" } as const;
 
 /** The preview of a plan, then its colours added in one write and a toast of what was added and skipped. */
 async function addAfterPreview(
-  owner: SwatchFileOwner,
+  add: (plan: ImportPlan) => Promise<ImportResult>,
   plan: ImportPlan,
   source: ImportSource,
 ): Promise<void> {
@@ -71,7 +72,7 @@ async function addAfterPreview(
   }
   if (!(await confirmImport(plan, source))) return;
   try {
-    const { added, skipped } = await owner.addImported(plan);
+    const { added, skipped } = await add(plan);
     Toast.show(tr("swatches_imported", { count: added, skipped }));
   } catch (error) {
     showFailure(error, "imported colours not saved");
@@ -98,21 +99,25 @@ export async function runShareLink(owner: SwatchFileOwner): Promise<void> {
 /**
  * Opening a colour link as the user sees it: the preview of the colours for the list the link was
  * shared from, then the import. A link that cannot be taken changes nothing and a toast says why.
+ * `takeOff` runs once the fragment is known to be a colour link, read or refused; a fragment that is
+ * no colour link is left alone.
  */
 export async function runLinkImport(
   fragment: string,
-  owners: Readonly<Record<ColorListPart, SwatchFileOwner>>,
+  lists: Readonly<Record<ColorListPart, ImportTarget>>,
+  takeOff: () => void,
 ): Promise<void> {
-  let part: ColorListPart;
-  let plan: ImportPlan;
+  const actions = await import("./swatch_file_actions");
+  let read: Awaited<ReturnType<typeof actions.readLink>>;
   try {
-    const link = await (await import("./swatch_link")).readSwatchLink(fragment);
-    if (!link) return;
-    part = link.part;
-    plan = await owners[part].planSwatches(link.swatches);
+    read = await actions.readLink(fragment, lists);
   } catch (error) {
+    takeOff();
     showFailure(error, "swatch link not read", "swatches_link_error_damaged");
     return;
   }
-  await addAfterPreview(owners[part], plan, "link");
+  if (!read) return;
+  takeOff();
+  const { list, plan } = read;
+  await addAfterPreview((confirmed) => actions.addImported(list, confirmed), plan, "link");
 }

@@ -1,7 +1,6 @@
 import { chooseFile } from "../platform/file_chooser";
 import type { FileSendResult } from "../platform/file_sharing";
 import type { ImportPlan } from "./import_plan";
-import type { SwatchEntry } from "./swatch_entry";
 import type { SwatchFormat } from "./swatch_export";
 import type { ImportResult, ListLink, SwatchList } from "./swatch_file_actions";
 
@@ -12,8 +11,6 @@ export interface SwatchFileOwner {
   exportSwatches(format: SwatchFormat): Promise<FileSendResult | "empty">;
   /** Lets the user choose a file, then reads it: to be called within the tap, as browsers ask. */
   chooseImport(): Promise<ImportPlan | undefined>;
-  /** What adding colours from elsewhere (a link) would do. */
-  planSwatches(swatches: readonly SwatchEntry[]): Promise<ImportPlan>;
   addImported(plan: ImportPlan): Promise<ImportResult>;
   /** The link that carries the list's colours; a list too long for one fails with its text. */
   link(): Promise<ListLink>;
@@ -36,7 +33,6 @@ export function swatchFileOwner(list: () => SwatchList): SwatchFileOwner {
       if (!file) return undefined;
       return (await actions()).readImport(list(), file);
     },
-    planSwatches: async (swatches) => (await actions()).planSwatches(list(), swatches),
     addImported: async (plan) => (await actions()).addImported(list(), plan),
     link: async () => (await actions()).linkOf(list()),
   };
