@@ -107,7 +107,7 @@ test("a palette shared from the dial as a link and a QR code opens on another ph
   const scanned = await readQrCode(code);
   expect(scanned).toMatch(/^http:\/\/localhost:\d+\/#palette=[\w-]+$/);
 
-  await tapOn(page, dialog.getByRole("button", { name: "Share or copy the link" }));
+  await tapOn(page, dialog.getByRole("button", { name: "Share", exact: true }));
   await expect(dialog).toHaveCount(0);
   expect(await sharedUrl(page)).toBe(scanned);
 
@@ -153,7 +153,7 @@ test("the paint set editor shares its set as a link that another phone adds to i
   await tapOn(page, chooser.getByRole("button", { name: /Share as link/ }));
   const dialog = page.getByRole("dialog", { name: "Share as link" });
   await expect(dialog.getByRole("img", { name: /QR code of the link/ })).toBeVisible();
-  await tapOn(page, dialog.getByRole("button", { name: "Share or copy the link" }));
+  await tapOn(page, dialog.getByRole("button", { name: "Share", exact: true }));
   const link = await sharedUrl(page);
   expect(link).toMatch(/#paint-set=/);
 
