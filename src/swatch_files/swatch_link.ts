@@ -81,7 +81,7 @@ function inflateWithin(bytes: Uint8Array, maxBytes: number): Uint8Array {
 
 /**
  * The fragment that carries the bytes of a swatch file, deflated, for the list `part`.
- * // (palette, the bytes of "GIMP Palette\n…") -> "palette=eNpz9wxw…"
+ * // (palette, the bytes of "GIMP Palette\n255 0 0\tRed\n") -> "palette=c_f0DVAISMxJLSlJ5TIyNVUwUDDgDEpN4QIA"
  */
 export function swatchLinkFragment(part: ColorListPart, file: Uint8Array): string {
   return `${partKeys[part]}=${base64Url(deflateSync(file, { level: 9 }))}`;
@@ -101,11 +101,6 @@ export function swatchLinkAddress(
   const fragment = swatchLinkFragment(part, strToU8(writeGpl(title, swatches)));
   if (fragment.length > maxLinkChars) throw new SwatchFileError("swatches_link_too_long");
   return `${base}#${fragment}`;
-}
-
-/** Whether the fragment is one of the app's colour links, to be read with `readSwatchLink`. */
-export function isSwatchLink(fragment: string): boolean {
-  return partOf(fragment) !== undefined;
 }
 
 /**
