@@ -70,9 +70,16 @@ async function showForcedUpdateIfNeeded(): Promise<void> {
   }
 }
 
-/** The main screen's checks after its first frame, in this order: haptics, store review, required update. */
+/**
+ * The main screen's checks after its first frame, in this order: haptics, a colour link, store
+ * review, required update.
+ */
 export function runChecksAfterFirstFrame(onCanVibrate: (canVibrate: boolean) => void): void {
   checkVibrate(onCanVibrate);
+  import("./main_swatch_link").then(
+    ({ openSwatchLinks }) => openSwatchLinks(),
+    () => {},
+  );
   // The review prompt is the store's business: a failing request changes nothing here.
   requestAppReview().catch(() => {});
   void showForcedUpdateIfNeeded();

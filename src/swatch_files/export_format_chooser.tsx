@@ -12,8 +12,8 @@ const formatTexts = {
   css: ["swatches_format_css", "swatches_format_css_note"],
 } as const;
 
-/** A format to export in, or the import of a file. */
-export type SwatchFileChoice = SwatchFormat | "import";
+/** A format to export in, the import of a file, or sharing as a link. */
+export type SwatchFileChoice = SwatchFormat | "import" | "link";
 
 function ExportFormatChooser({
   offerImport,
@@ -41,12 +41,20 @@ function ExportFormatChooser({
           );
         })}
         {offerImport ? (
-          <li>
-            <button type="button" className={styles.format} onClick={() => close("import")}>
-              <span className={styles.formatName}>{tr("swatches_import_file")}</span>
-              <span className={styles.formatNote}>{tr("swatches_import_note")}</span>
-            </button>
-          </li>
+          <>
+            <li>
+              <button type="button" className={styles.format} onClick={() => close("link")}>
+                <span className={styles.formatName}>{tr("swatches_share_link")}</span>
+                <span className={styles.formatNote}>{tr("swatches_share_link_note")}</span>
+              </button>
+            </li>
+            <li>
+              <button type="button" className={styles.format} onClick={() => close("import")}>
+                <span className={styles.formatName}>{tr("swatches_import_file")}</span>
+                <span className={styles.formatNote}>{tr("swatches_import_note")}</span>
+              </button>
+            </li>
+          </>
         ) : null}
       </ul>
       <button type="button" className={styles.textButton} onClick={() => close()}>
@@ -57,7 +65,8 @@ function ExportFormatChooser({
 }
 
 /**
- * Asks which file format to export in, with the import of a file as a last choice when `offerImport`;
+ * Asks which file format to export in, with sharing as a link and the import of a file as the last
+ * choices when `offerImport`;
  * undefined when the user closes the chooser.
  */
 export function chooseExportFormat(offerImport = false): Promise<SwatchFileChoice | undefined> {

@@ -9,7 +9,20 @@ import styles from "./swatch_dialogs.module.css";
 /** Rows drawn at most: a file of thousands of colours is summed up after these. */
 const shownEntries = 200;
 
-function ImportPreview({ plan, close }: { plan: ImportPlan; close: (add?: boolean) => void }) {
+/** Where the colours of an import come from, as the preview names it. */
+export type ImportSource = "file" | "link";
+
+const countTexts = { file: "swatches_preview_count", link: "swatches_link_preview_count" } as const;
+
+function ImportPreview({
+  plan,
+  source,
+  close,
+}: {
+  plan: ImportPlan;
+  source: ImportSource;
+  close: (add?: boolean) => void;
+}) {
   const titleId = useId();
   const shown = plan.entries.slice(0, shownEntries);
   const hidden = plan.entries.length - shown.length;
@@ -18,7 +31,7 @@ function ImportPreview({ plan, close }: { plan: ImportPlan; close: (add?: boolea
       <h2 id={titleId} className={styles.title}>
         {tr("swatches_preview_title")}
       </h2>
-      <p className={styles.subtitle}>{tr("swatches_preview_count", { count: plan.entries.length })}</p>
+      <p className={styles.subtitle}>{tr(countTexts[source], { count: plan.entries.length })}</p>
       <ul className={styles.entries} aria-label={tr("swatches_preview_title")}>
         {shown.map((entry, i) => (
           // A file may hold a colour twice: the position tells the rows apart.
@@ -46,9 +59,9 @@ function ImportPreview({ plan, close }: { plan: ImportPlan; close: (add?: boolea
   );
 }
 
-/** Shows the file's colours, those already there marked; true when the user chooses to add. */
-export async function confirmImport(plan: ImportPlan): Promise<boolean> {
-  const modal = showModal<boolean>((close) => <ImportPreview plan={plan} close={close} />, {
+/** Shows the colours of a file or link, those already there marked; true when the user chooses to add. */
+export async function confirmImport(plan: ImportPlan, source: ImportSource = "file"): Promise<boolean> {
+  const modal = showModal<boolean>((close) => <ImportPreview plan={plan} source={source} close={close} />, {
     barrierDismissible: true,
   });
   return (await modal.closed) === true;

@@ -1,10 +1,12 @@
 import type { ColorEntry } from "../model/stored_color_list";
 import { type FileSendResult, fileSharing } from "../platform/file_sharing";
+import { pageAddress } from "../platform/page_address";
 import type { ColorListPart } from "./backup_colors";
 import { type ImportPlan, planImport } from "./import_plan";
 import { maxFileBytes, type SwatchEntry, SwatchFileError } from "./swatch_entry";
 import { type SwatchFormat, swatchFiles } from "./swatch_export";
 import { readSwatchFile } from "./swatch_file_reader";
+import { readSwatchLink, swatchLinkAddress } from "./swatch_link";
 
 /** A colour list of the app as swatch files are written from it and read into it. */
 export interface SwatchList {
@@ -51,8 +53,39 @@ export async function readImport(list: SwatchList, file: File): Promise<ImportPl
   return planImport(await readSwatchFile(bytes, list.part), list.hexList());
 }
 
+/** The part of a list an import reads and writes. */
+export type ImportTarget = Pick<SwatchList, "hexList" | "saveAll">;
+
+/**
+ * What opening a colour link would do to the list it was shared from; undefined for a fragment that
+ * is no colour link. A link that cannot be taken throws a `SwatchFileError`, as a file does.
+ */
+export async function readLink<T extends ImportTarget>(
+  fragment: string,
+  lists: Readonly<Record<ColorListPart, T>>,
+): Promise<{ list: T; plan: ImportPlan } | undefined> {
+  const link = await readSwatchLink(fragment);
+  if (!link) return undefined;
+  const list = lists[link.part];
+  return { list, plan: planImport(link.swatches, list.hexList()) };
+}
+
+/** A list's link to the app, with what the dialog that offers it says of it. */
+export interface ListLink {
+  readonly address: string;
+  readonly count: number;
+  readonly title: string;
+}
+
+/** The link that opens this app with the list's colours; a list too long for one throws its text. */
+export function linkOf(list: SwatchList): ListLink {
+  const swatches = list.swatches();
+  const address = swatchLinkAddress(pageAddress.get().base(), list.part, list.title, swatches);
+  return { address, count: swatches.length, title: list.title };
+}
+
 /** Adds the plan's new colours; the list is asked again, so a colour added meanwhile is skipped too. */
-export async function addImported(list: SwatchList, plan: ImportPlan): Promise<ImportResult> {
+export async function addImported(list: ImportTarget, plan: ImportPlan): Promise<ImportResult> {
   const added = await list.saveAll(plan.additions);
   return { added, skipped: plan.entries.length - added };
 }

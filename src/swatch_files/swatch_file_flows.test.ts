@@ -6,8 +6,9 @@ import { UserFacingError } from "../common/user_facing_error";
 import type { SwatchFileChoice } from "./export_format_chooser";
 import type { ImportPlan } from "./import_plan";
 import { SwatchFileError } from "./swatch_entry";
-import { runExport, runImport } from "./swatch_file_flows";
+import { runExport, runImport, runLinkImport, runShareLink } from "./swatch_file_flows";
 import type { SwatchFileOwner } from "./swatch_file_owner";
+import { swatchLinkAddress } from "./swatch_link";
 
 const answers = vi.hoisted(() => ({ choice: undefined as unknown, confirm: false, formatsOffered: 0 }));
 vi.mock("./export_format_chooser", () => ({
@@ -17,6 +18,12 @@ vi.mock("./export_format_chooser", () => ({
   },
 }));
 vi.mock("./import_preview", () => ({ confirmImport: async () => answers.confirm }));
+const linksShown = vi.hoisted(() => [] as unknown[]);
+vi.mock("./swatch_link_dialog", () => ({
+  showLinkDialog: async (link: unknown) => {
+    linksShown.push(link);
+  },
+}));
 
 const plan = (additions: number, entries: number): ImportPlan => ({
   entries: Array.from({ length: entries }, (_, i) => ({
@@ -35,6 +42,7 @@ function owner(overrides: Partial<SwatchFileOwner> = {}) {
     exportSwatches: vi.fn(async () => "downloaded" as const),
     chooseImport: vi.fn(async () => plan(2, 3)),
     addImported: vi.fn(async () => ({ added: 2, skipped: 1 })),
+    link: vi.fn(async () => ({ address: "https://mixora.test/#palette=x", count: 2, title: "Mine" })),
     ...Object.fromEntries(Object.entries(overrides).map(([name, action]) => [name, vi.fn(action)])),
   } satisfies SwatchFileOwner;
 }
@@ -139,5 +147,87 @@ describe("runExport", () => {
     await runExport(files, { offerImport: true });
     expect(files.exportSwatches).not.toHaveBeenCalled();
     expect(toasts).toEqual(["Added 2 colors, skipped 1."]);
+  });
+});
+
+describe("runShareLink", () => {
+  it.each<[string, Partial<SwatchFileOwner>, string[], number]>([
+    ["shows the link", {}, [], 1],
+    ["says an empty list is empty", { isEmpty: () => true }, [english.swatches_export_empty], 0],
+    [
+      "says a list too long for a link is so",
+      { link: () => Promise.reject(new SwatchFileError("swatches_link_too_long")) },
+      [english.swatches_link_too_long],
+      0,
+    ],
+  ])("%s", async (_, overrides, expected, shown) => {
+    linksShown.length = 0;
+    await runShareLink(owner(overrides));
+    expect(toasts).toEqual(expected);
+    expect(linksShown).toHaveLength(shown);
+  });
+});
+
+describe("runLinkImport", () => {
+  const fragmentOf = (part: "palette" | "paintSet", values: number[]) =>
+    swatchLinkAddress(
+      "",
+      part,
+      "Mine",
+      values.map((value) => ({ value, name: "Red" })),
+    ).slice(1);
+  /** A list that holds red, and takes what it is given unless `refuse`. */
+  const list = (refuse = false) => ({
+    hexList: () => ["#FF0000"],
+    saveAll: vi.fn(async (entries: readonly unknown[]) => {
+      if (refuse) throw new UserFacingError("storage_write_failed");
+      return entries.length;
+    }),
+  });
+
+  it.each<[string, string, "palette" | "paintSet" | undefined, string[], boolean?]>([
+    [
+      "adds a palette link's new colours to the palette",
+      fragmentOf("palette", [0xffff0000, 0xff00ff00]),
+      "palette",
+      ["Added 1 color, skipped 1."],
+    ],
+    [
+      "adds a paint set link's colours to the paint set",
+      fragmentOf("paintSet", [0xff00ff00]),
+      "paintSet",
+      ["Added 1 color, skipped 0."],
+    ],
+    [
+      "says when every colour of the link is already there",
+      fragmentOf("palette", [0xffff0000]),
+      undefined,
+      [english.swatches_link_nothing_new_one.replace("{{count}}", "1")],
+    ],
+    [
+      "says why a damaged link is refused",
+      fragmentOf("palette", [0xff00ff00]).slice(0, -6),
+      undefined,
+      [english.swatches_link_error_damaged],
+    ],
+    [
+      "shows the store's text for a refused write",
+      fragmentOf("palette", [0xff00ff00]),
+      "palette",
+      [english.storage_write_failed],
+      true,
+    ],
+    ["leaves a fragment that is no colour link alone", "section-2", undefined, []],
+  ])("%s", async (_, fragment, addedTo, expected, refuse) => {
+    answers.confirm = true;
+    const lists = { palette: list(refuse), paintSet: list(refuse) };
+    let takenOff = false;
+    await runLinkImport(fragment, lists, () => {
+      takenOff = true;
+    });
+    expect(takenOff).toBe(fragment !== "section-2");
+    expect(toasts).toEqual(expected);
+    expect(lists.palette.saveAll.mock.calls.length > 0).toBe(addedTo === "palette");
+    expect(lists.paintSet.saveAll.mock.calls.length > 0).toBe(addedTo === "paintSet");
   });
 });

@@ -2,13 +2,16 @@ import { tr } from "../common/localization";
 import { Log } from "../common/log";
 import { Toast } from "../common/toast";
 import { showFailure } from "../common/user_facing_error";
+import type { ColorListPart } from "./backup_colors";
 import { chooseExportFormat } from "./export_format_chooser";
-import { confirmImport } from "./import_preview";
+import type { ImportPlan } from "./import_plan";
+import { confirmImport, type ImportSource } from "./import_preview";
+import type { ImportResult, ImportTarget } from "./swatch_file_actions";
 import type { SwatchFileOwner } from "./swatch_file_owner";
 
 /**
  * Export as the user sees it: the format chooser, then the share sheet or a download, then a toast.
- * With `offerImport` the chooser also offers to import a file instead.
+ * With `offerImport` the chooser also offers to share a link or import a file instead.
  */
 export async function runExport(owner: SwatchFileOwner, { offerImport = false } = {}): Promise<void> {
   // Said before the formats are offered: choosing one would lead to nothing. Offered with import, the
@@ -24,6 +27,10 @@ export async function runExport(owner: SwatchFileOwner, { offerImport = false } 
   if (!format) return;
   if (format === "import") {
     await runImport(owner);
+    return;
+  }
+  if (format === "link") {
+    await runShareLink(owner);
     return;
   }
   try {
@@ -48,16 +55,69 @@ export async function runImport(owner: SwatchFileOwner): Promise<void> {
     showFailure(error, "swatch file not read", "swatches_error_damaged");
     return;
   }
-  if (!plan) return;
+  if (plan) await addAfterPreview((confirmed) => owner.addImported(confirmed), plan, "file");
+}
+
+const nothingNewTexts = { file: "swatches_nothing_new", link: "swatches_link_nothing_new" } as const;
+
+/** The preview of a plan, then its colours added in one write and a toast of what was added and skipped. */
+async function addAfterPreview(
+  add: (plan: ImportPlan) => Promise<ImportResult>,
+  plan: ImportPlan,
+  source: ImportSource,
+): Promise<void> {
   if (plan.additions.length === 0) {
-    Toast.show(tr("swatches_nothing_new", { count: plan.entries.length }));
+    Toast.show(tr(nothingNewTexts[source], { count: plan.entries.length }));
     return;
   }
-  if (!(await confirmImport(plan))) return;
+  if (!(await confirmImport(plan, source))) return;
   try {
-    const { added, skipped } = await owner.addImported(plan);
+    const { added, skipped } = await add(plan);
     Toast.show(tr("swatches_imported", { count: added, skipped }));
   } catch (error) {
     showFailure(error, "imported colours not saved");
   }
+}
+
+/**
+ * Sharing as a link as the user sees it: a dialog with the link's QR code and the way to share or
+ * copy it. A list too long for a link, or empty, says so in a toast.
+ */
+export async function runShareLink(owner: SwatchFileOwner): Promise<void> {
+  if (owner.isEmpty()) {
+    Toast.show(tr("swatches_export_empty"));
+    return;
+  }
+  try {
+    const [link, { showLinkDialog }] = await Promise.all([owner.link(), import("./swatch_link_dialog")]);
+    await showLinkDialog(link);
+  } catch (error) {
+    showFailure(error, "swatch link not made", "swatches_link_send_failed");
+  }
+}
+
+/**
+ * Opening a colour link as the user sees it: the preview of the colours for the list the link was
+ * shared from, then the import. A link that cannot be taken changes nothing and a toast says why.
+ * `takeOff` runs once the fragment is known to be a colour link, read or refused; a fragment that is
+ * no colour link is left alone.
+ */
+export async function runLinkImport(
+  fragment: string,
+  lists: Readonly<Record<ColorListPart, ImportTarget>>,
+  takeOff: () => void,
+): Promise<void> {
+  const actions = await import("./swatch_file_actions");
+  let read: Awaited<ReturnType<typeof actions.readLink>>;
+  try {
+    read = await actions.readLink(fragment, lists);
+  } catch (error) {
+    takeOff();
+    showFailure(error, "swatch link not read", "swatches_link_error_damaged");
+    return;
+  }
+  if (!read) return;
+  takeOff();
+  const { list, plan } = read;
+  await addAfterPreview((confirmed) => actions.addImported(list, confirmed), plan, "link");
 }

@@ -2,7 +2,7 @@ import { chooseFile } from "../platform/file_chooser";
 import type { FileSendResult } from "../platform/file_sharing";
 import type { ImportPlan } from "./import_plan";
 import type { SwatchFormat } from "./swatch_export";
-import type { ImportResult, SwatchList } from "./swatch_file_actions";
+import type { ImportResult, ListLink, SwatchList } from "./swatch_file_actions";
 
 /** Export and import of one colour list, as its screen state offers them; the dialogs talk to it only. */
 export interface SwatchFileOwner {
@@ -12,6 +12,8 @@ export interface SwatchFileOwner {
   /** Lets the user choose a file, then reads it: to be called within the tap, as browsers ask. */
   chooseImport(): Promise<ImportPlan | undefined>;
   addImported(plan: ImportPlan): Promise<ImportResult>;
+  /** The link that carries the list's colours; a list too long for one fails with its text. */
+  link(): Promise<ListLink>;
 }
 
 /** The extensions the file chooser offers; what a file holds is told by its content, not its name. */
@@ -32,5 +34,6 @@ export function swatchFileOwner(list: () => SwatchList): SwatchFileOwner {
       return (await actions()).readImport(list(), file);
     },
     addImported: async (plan) => (await actions()).addImported(list(), plan),
+    link: async () => (await actions()).linkOf(list()),
   };
 }

@@ -95,6 +95,22 @@ describe("BackKey", () => {
     expect(history.index()).toBe(2);
   });
 
+  it("keeps the open pages when a fragment is opened in the tab; the back press after it closes nothing", async () => {
+    const calls: string[] = [];
+    BackKey.guardRoot(() => calls.push("root"));
+    BackKey.open({ onBack: () => calls.push("page") });
+    history.openFragment();
+    await settle();
+    expect(calls).toEqual([]);
+    expect(history.entries).toEqual([0, 1, 2, 2]);
+    history.back();
+    await settle();
+    expect(calls).toEqual([]);
+    history.back();
+    await settle();
+    expect(calls).toEqual(["page"]);
+  });
+
   it("leaving goes back past every entry of ours", () => {
     const go = vi.spyOn(history, "go");
     BackKey.guardRoot(() => {});

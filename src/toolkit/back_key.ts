@@ -116,10 +116,13 @@ class BackKeyDispatcher {
 
   private onPop(index: number | undefined, animated: boolean): void {
     if (index === undefined) {
-      // An entry that is not ours inside our document, such as a fragment change: take it as the base.
-      this.port?.replace(0);
+      // An entry that is not ours inside our document: a fragment opened in this tab (a colour link)
+      // added it after ours. The pages shown stay, so it stands for the entry it follows; taking it
+      // for back presses would close them, and twice at the root would leave the app.
+      this.port?.replace(this.current);
+      return;
     }
-    this.current = index ?? 0;
+    this.current = index;
     if (this.traversing !== undefined) {
       clearTimeout(this.traversing);
       this.traversing = undefined;

@@ -9,6 +9,8 @@ export interface MemoryHistory extends HistoryPort {
   back(options?: { animated?: boolean }): void;
   /** A reload: the entries stay, the listeners are gone. */
   reload(): void;
+  /** What opening a fragment in the tab does: a new entry that is not ours, reported after the current task. */
+  openFragment(): void;
 }
 
 /**
@@ -52,6 +54,14 @@ export function memoryHistory(): MemoryHistory {
     back: (options) => traverse(-1, options?.animated),
     reload: () => {
       listeners = new Set();
+    },
+    openFragment: () => {
+      entries.splice(position + 1);
+      entries.push(undefined);
+      position += 1;
+      setTimeout(() => {
+        for (const listener of [...listeners]) listener(undefined);
+      }, 0);
     },
   };
 }
