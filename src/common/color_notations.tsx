@@ -1,8 +1,6 @@
-import { useState } from "react";
 import { tonalValueOf } from "./color_css";
 import { ColorUtil } from "./color_util";
-import { type TextKey, tr } from "./localization";
-import { type Warmth, warmCoolIndex, warmthOf } from "./warmth";
+import { tr } from "./localization";
 import { WidgetUtil } from "./widget_util";
 
 /** The page's own classes for the hex text, each row, its label and its value. */
@@ -22,7 +20,7 @@ function copy(text: string, label: string): void {
  * handler, which the browser counts as answering taps: the browser moves a fingertip's tap onto the
  * nearest text that answers them, and a panel around the texts never counts while a text does.
  */
-function PlainText({
+export function PlainText({
   className,
   onTap,
   text,
@@ -105,44 +103,5 @@ export function ColorNotations({
         </div>
       )}
     </>
-  );
-}
-
-const warmthWords: Readonly<Record<Warmth, TextKey>> = {
-  warm: "warmth_warm",
-  neutral: "warmth_neutral",
-  cool: "warmth_cool",
-};
-
-/**
- * Whether the colour reads warm, neutral or cool; a tap on the word shows the index it comes from
- * beside it, and a second tap takes it away.
- */
-export function WarmthRow({
-  color,
-  classes,
-  onOtherTap,
-}: {
-  color: number;
-  classes: Omit<NotationClasses, "hex">;
-  onOtherTap?: () => void;
-}) {
-  const [withIndex, setWithIndex] = useState(false);
-  const index = warmCoolIndex(color);
-  const word = tr(warmthWords[warmthOf(index)]);
-  const text = withIndex ? tr("warmth_index", { word, index: index.toFixed(2) }) : word;
-  return (
-    <div className={classes.row}>
-      <PlainText className={classes.label} onTap={onOtherTap} text={tr("warmth_label")} />
-      <button
-        type="button"
-        className={classes.value}
-        aria-pressed={withIndex}
-        data-testid="warmth"
-        onClick={() => setWithIndex(!withIndex)}
-      >
-        {text}
-      </button>
-    </div>
   );
 }
