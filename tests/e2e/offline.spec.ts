@@ -15,6 +15,10 @@ test("after a first visit the app starts offline: every tab, the detail page and
 }) => {
   await openApp(page);
   await workerReady(page);
+  // The tabs built in idle time after start fetch the faces they draw in: a download still under way
+  // when the network goes would fail as the first visit's, not as the offline start's.
+  await page.waitForLoadState("networkidle");
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
 
   await context.setOffline(true);
   const failed: string[] = [];
