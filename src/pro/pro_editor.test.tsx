@@ -68,7 +68,7 @@ async function openEditor(
   const openAdd = vi.fn(async () => undefined);
   const openDetail = vi.fn();
   await PaintCalibrations.instance.initialize();
-  const editor = <ProEditor openAdd={openAdd} openDetail={openDetail} />;
+  const editor = <ProEditor openAdd={openAdd} openDetail={openDetail} openChart={vi.fn()} />;
   render(overlays ? <OverlayHost>{editor}</OverlayHost> : editor);
   await act(async () => {
     vi.advanceTimersToNextFrame();

@@ -1,4 +1,4 @@
-import { mdiPlus, mdiSwapVertical } from "@mdi/js";
+import { mdiGridLarge, mdiPlus, mdiSwapVertical } from "@mdi/js";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { BlocProvider, useBloc } from "../common/bloc";
 import { ColorUtil } from "../common/color_util";
@@ -37,6 +37,8 @@ export interface ProEditorProps {
   openAdd: () => Promise<unknown>;
   /** Opens a colour's detail page. */
   openDetail: (color: CMColor) => void;
+  /** Opens the mixing chart of the paint set. */
+  openChart: () => void;
 }
 
 /** The paint set editor: the paint colours as large tiles, to open, reorder, delete and add to. */
@@ -49,7 +51,7 @@ export function ProEditor(props: ProEditorProps) {
   );
 }
 
-function ProEditorState({ openAdd, openDetail }: ProEditorProps) {
+function ProEditorState({ openAdd, openDetail, openChart }: ProEditorProps) {
   const bloc = useBloc(ProEditorBloc);
   const [slidableController] = useState(() => new SlidableController());
   const colors = useStream(bloc.colorsStream);
@@ -161,6 +163,14 @@ function ProEditorState({ openAdd, openDetail }: ProEditorProps) {
           onTap: onAdd,
         }}
       />
+      <div className={styles.tools}>
+        <button type="button" className={styles.tool} onClick={openChart}>
+          <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+            <path d={mdiGridLarge} fill="currentColor" />
+          </svg>
+          {tr("chart_open")}
+        </button>
+      </div>
       <div ref={scrollElement} className={`${page.body} ${styles.body}`}>
         {colors === undefined ? null : (
           <ReorderableList
