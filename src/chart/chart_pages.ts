@@ -1,4 +1,4 @@
-import { textColorOver } from "../common/color_css";
+import { contrastingTextOn } from "../common/color_css";
 import type { ChartRow, MixingChart } from "./mixing_chart";
 
 /** An A4 sheet, portrait, in millimetres. */
@@ -197,7 +197,7 @@ export function sheetMarks(
       texts.push(
         text(`${a.drops} + ${b.drops}`, box.x + box.width / 2, box.y + box.height - 2, {
           size: cellTextSize,
-          color: textColorOver(cell.color),
+          color: contrastingTextOn(cell.color),
           align: "center",
           maxWidth: box.width - 1,
         }),

@@ -1,6 +1,6 @@
 import { BehaviorSubject, combineLatest, type Observable, Subscription } from "rxjs";
 import { Bloc } from "../common/bloc";
-import { lightnessOf } from "../common/color_space";
+import { labOf } from "../common/cielab";
 import { ColorUtil } from "../common/color_util";
 import { Log } from "../common/log";
 import { loadSpectral, type MixModel, mixerOf, type SpectralModule } from "../common/mixing";
@@ -9,7 +9,6 @@ import type { CMColor } from "../model/cmcolor";
 import { ColorSetManager } from "../model/colorset_manager";
 import { defaultStrength, MixSettings, type PaintStrengths } from "../model/mix_settings";
 import { type Calibrations, PaintCalibrations } from "../model/paint_calibrations";
-import { lightestPaint } from "../pro/calibration_form";
 import { publish } from "../toolkit/stream";
 import { type ChartPaint, type MixingChart, mixingChart } from "./mixing_chart";
 
@@ -29,8 +28,24 @@ function appStores(): ChartStores {
   };
 }
 
-/** A paint lighter than this (CIELAB lightness) counts as a white to tint with. */
+/** A paint counts as a white to tint with when its CIELAB lightness is at least this... */
 const whiteLightness = 90;
+/** ...and its chroma at most this: a pale yellow is no white. */
+const whiteChroma = 10;
+
+/** The set's white: its lightest paint that is light and grey enough to be one; none otherwise. */
+function whiteOf(paints: readonly CMColor[]): CMColor | undefined {
+  let white: CMColor | undefined;
+  let lightest = whiteLightness;
+  for (const paint of paints) {
+    const { l, a, b } = labOf(paint.value);
+    if (l >= lightest && Math.hypot(a, b) <= whiteChroma) {
+      white = paint;
+      lightest = l;
+    }
+  }
+  return white;
+}
 
 interface Pigment {
   readonly spectral: SpectralModule;
@@ -132,16 +147,14 @@ export class MixingChartBloc extends Bloc {
       };
     };
     const chosen = paints.filter((paint) => !leftOut.has(paint.value));
-    const lightest = lightestPaint(paints);
-    const white = lightest !== undefined && lightnessOf(lightest) >= whiteLightness ? lightest : undefined;
-    const whitePaint = paints.find((paint) => paint.value === white);
+    const white = whiteOf(paints);
     const model: MixModel = pigment ? "pigment" : "light";
     return {
       paints,
       chosen: new Set(chosen.map((paint) => paint.value)),
       chart: mixingChart(
         chosen.map(chartPaint),
-        whitePaint && chartPaint(whitePaint),
+        white && chartPaint(white),
         mixerOf(model, pigment?.spectral),
       ),
       model,

@@ -1,7 +1,7 @@
 import { mdiPrinter, mdiShareVariant } from "@mdi/js";
 import { type CSSProperties, useMemo, useState } from "react";
 import { createPortal } from "react-dom";
-import { cssColor, textColorOver } from "../common/color_css";
+import { contrastingTextOn, cssColor } from "../common/color_css";
 import { tr } from "../common/localization";
 import { Toast } from "../common/toast";
 import { showFailure } from "../common/user_facing_error";
@@ -148,7 +148,7 @@ function ChartSection({
                   key={`${cell.drops[0].drops}-${cell.drops[1].drops}`}
                   type="button"
                   className={styles.cell}
-                  style={{ background: cssColor(cell.color), color: cssColor(textColorOver(cell.color)) }}
+                  style={{ background: cssColor(cell.color), color: cssColor(contrastingTextOn(cell.color)) }}
                   aria-label={cellLabel(cell)}
                   onClick={() => openDetail(CMColor.withColor(cell.color))}
                 >
@@ -175,6 +175,7 @@ function PrintSheets({ sheets }: { sheets: readonly ChartSheet[] }) {
         return (
           <div
             key={chartSheet.page}
+            data-testid="chart-sheet"
             className={styles.sheet}
             style={{ width: mm(sheet.width), height: mm(sheet.height) }}
           >
