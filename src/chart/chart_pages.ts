@@ -36,6 +36,11 @@ const contentWidth = sheet.width - 2 * m.margin;
 /** How many rows stand side by side on a sheet. */
 export const columns = Math.floor((contentWidth + m.columnGap) / (rowWidth + m.columnGap));
 
+/** The grid's left and right edges: the columns centred between the margins. */
+const gridWidth = columns * rowWidth + (columns - 1) * m.columnGap;
+const gridLeft = (sheet.width - gridWidth) / 2;
+const gridRight = gridLeft + gridWidth;
+
 export interface Box {
   readonly x: number;
   readonly y: number;
@@ -103,7 +108,7 @@ export function chartSheets(chart: MixingChart): ChartSheet[] {
         y += m.headingHeight;
       }
       rows.slice(start, start + columns).forEach((row, column) => {
-        sheets.at(-1)!.rows.push({ row, kind, x: m.margin + column * (rowWidth + m.columnGap), y });
+        sheets.at(-1)!.rows.push({ row, kind, x: gridLeft + column * (rowWidth + m.columnGap), y });
       });
       y += rowHeight + m.rowGap;
     }
@@ -126,7 +131,7 @@ export interface SheetText {
   readonly y: number;
   readonly size: number;
   readonly color: number;
-  readonly align: "left" | "center";
+  readonly align: "left" | "center" | "right";
   readonly maxWidth: number;
   readonly bold: boolean;
 }
@@ -170,18 +175,18 @@ export function sheetMarks(
   });
   const titleY = m.margin + 5;
   const texts: SheetText[] = [
-    text(words.title, m.margin, titleY, { size: 4.5, bold: true, maxWidth: contentWidth * 0.75 }),
+    text(words.title, gridLeft, titleY, { size: 4.5, bold: true, maxWidth: gridWidth * 0.75 }),
   ];
   if (pages > 1) {
     const pageText = words.pageNumber(chartSheet.page, pages);
-    texts.push(text(pageText, sheet.width - m.margin - 20, titleY, { size: 3, maxWidth: 20 }));
+    texts.push(text(pageText, gridRight, titleY, { size: 3, maxWidth: 30, align: "right" }));
   }
   for (const heading of chartSheet.headings) {
     texts.push(
-      text(words.heading(heading.kind), m.margin, heading.y + 5.5, {
+      text(words.heading(heading.kind), gridLeft, heading.y + 5.5, {
         size: 3.6,
         bold: true,
-        maxWidth: contentWidth,
+        maxWidth: gridWidth,
       }),
     );
   }

@@ -194,9 +194,10 @@ function PrintSheets({ sheets }: { sheets: readonly ChartSheet[] }) {
             ))}
             {texts.map((text) => {
               const style: CSSProperties = {
-                // The baseline sits at `y`, as on the canvas: the line box's ascent is about 0.8 em.
-                top: mm(text.y - text.size * 0.8),
-                left: mm(text.align === "center" ? text.x - text.maxWidth / 2 : text.x),
+                // The baseline sits at `y`, as on the canvas: in a line box of 1.4 em, Noto Sans's
+                // baseline lies 1.088 em below the top (its ascent, 1.069 em, below half the leading).
+                top: mm(text.y - text.size * 1.088),
+                left: mm(text.x - { left: 0, center: text.maxWidth / 2, right: text.maxWidth }[text.align]),
                 width: mm(text.maxWidth),
                 fontSize: mm(text.size),
                 fontWeight: text.bold ? 600 : 400,

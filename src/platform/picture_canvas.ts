@@ -4,14 +4,14 @@ import { platformService } from "./service";
 export interface PictureDrawing {
   fillRect(color: string, x: number, y: number, width: number, height: number): void;
   /**
-   * One line of `text` in `font` (a CSS font shorthand) with its baseline at `y`, from `x` or
-   * centred on it, squeezed into `maxWidth`.
+   * One line of `text` in `font` (a CSS font shorthand) with its baseline at `y`, from `x`, centred
+   * on it or ending at it, squeezed into `maxWidth`.
    */
   fillText(
     text: string,
     x: number,
     y: number,
-    options: { font: string; color: string; maxWidth: number; align: "left" | "center" },
+    options: { font: string; color: string; maxWidth: number; align: "left" | "center" | "right" },
   ): void;
 }
 

@@ -74,10 +74,14 @@ async function tapOn(page: Page, target: Locator): Promise<void> {
 const topPage = (page: Page) => page.locator("[data-page-status]").last();
 
 /** Opens the app, the paint set editor from the Blend tab's "more" entry, and its mixing chart. */
-async function openChart(page: Page, moreLabel = "More", chartLabel = "Mixing chart"): Promise<void> {
+async function openChart(
+  page: Page,
+  { moreLabel = "More", chartLabel = "Mixing chart", editorShot = undefined as TestInfo | undefined } = {},
+): Promise<void> {
   await openApp(page);
   await tapOn(page, page.getByRole("button", { name: moreLabel, exact: true }));
   await expect(topPage(page)).toHaveAttribute("data-page-status", "shown");
+  if (editorShot) await shot(page, editorShot, "paint-set-editor");
   await tapOn(page, page.getByRole("button", { name: chartLabel }));
   await expect(page.getByRole("heading", { name: chartLabel, level: 1 })).toBeVisible();
   await expect(topPage(page)).toHaveAttribute("data-page-status", "shown");
@@ -116,7 +120,7 @@ test("the chart shows each paint's tints and every pair of the set in the mix of
   pageErrors,
 }, testInfo) => {
   await seed(page);
-  await openChart(page);
+  await openChart(page, { editorShot: testInfo });
   await expect(page.getByRole("region", { name: "Tints with white" }).getByRole("listitem")).toHaveCount(19);
   await expect(page.getByRole("region", { name: /^Pairs/ }).getByRole("listitem")).toHaveCount(190);
   await shot(page, testInfo, "mixing-chart");
@@ -140,6 +144,7 @@ test("the chart shows each paint's tints and every pair of the set in the mix of
     ["#0047AB", 1],
   ]);
   await expect(topPage(page).getByText(hex).first()).toBeVisible();
+  await shot(page, testInfo, "mixing-chart-detail");
   expect(pageErrors).toEqual([]);
 });
 
@@ -188,7 +193,7 @@ function runWidth(png: PNG, x: number, y: number): number {
 test("shared, the chart is A4 sheets at 300 dpi whose every cell is the engine's mix of its drops, 190 pairs on cells of 8 mm or more", async ({
   page,
   pageErrors,
-}) => {
+}, testInfo) => {
   test.setTimeout(90_000);
   await seed(page);
   await openChart(page);
@@ -213,6 +218,8 @@ test("shared, the chart is A4 sheets at 300 dpi whose every cell is the engine's
       (d) => d.suggestedFilename() === `mixora-mixing-chart-${sheet.page}.png`,
     )!;
     const png = PNG.sync.read(await readFile((await download.path())!));
+    if (sheet.page === 1)
+      await download.saveAs(testInfo.outputPath(`${testInfo.project.name}-mixing-chart-sheet-1.png`));
     expect([png.width, png.height]).toEqual([2480, 3508]);
     const wrong: string[] = [];
     for (const placed of sheet.rows) {
@@ -247,7 +254,7 @@ test("shared, the chart is A4 sheets at 300 dpi whose every cell is the engine's
 test("printed, the page is the chart's sheets alone, in the same places and colours", async ({
   page,
   pageErrors,
-}) => {
+}, testInfo) => {
   await seed(page);
   await openChart(page);
   const sheets = await expectedSheets();
@@ -262,7 +269,12 @@ test("printed, the page is the chart's sheets alone, in the same places and colo
   const cssPerMm = 96 / 25.4;
   expect(sheetBox.width).toBeCloseTo(210 * cssPerMm, 0);
   expect(sheetBox.height).toBeCloseTo(297 * cssPerMm, 0);
-  const placed = sheets[0]!.rows.at(-1)!;
+  await page.screenshot({
+    path: testInfo.outputPath(`${testInfo.project.name}-mixing-chart-print.png`),
+    fullPage: true,
+  });
+  // The sheet's first row: within the phone's window.
+  const placed = sheets[0]!.rows[0]!;
   for (const index of [0, 1, 2]) {
     const box = cellBox(placed, index);
     const { data } = await screenPixels(page, {
@@ -316,7 +328,7 @@ for (const { locale, more, chart } of [
 
     test("the chart's texts are translated", async ({ page, pageErrors }, testInfo) => {
       await seed(page);
-      await openChart(page, more, chart);
+      await openChart(page, { moreLabel: more, chartLabel: chart, editorShot: testInfo });
       await shot(page, testInfo, `mixing-chart-${locale}`);
       expect(pageErrors).toEqual([]);
     });
