@@ -294,6 +294,46 @@ test("printed, the page is the chart's sheets alone, in the same places and colo
   expect(pageErrors).toEqual([]);
 });
 
+test("a chart the browser cannot encode says so and sends nothing", async ({ page, pageErrors }) => {
+  await page.addInitScript(() => {
+    HTMLCanvasElement.prototype.toBlob = (callback: BlobCallback) => {
+      callback(null);
+    };
+  });
+  await seed(page, "light");
+  await openChart(page);
+  const downloads: Download[] = [];
+  page.on("download", (download) => downloads.push(download));
+  await tapOn(page, page.getByRole("button", { name: "Share the chart as pictures" }));
+  await expect(
+    page.getByRole("status").filter({ hasText: "The chart couldn't be made into pictures." }),
+  ).toBeVisible();
+  expect(downloads).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
+
+test.describe("without the pigment library", () => {
+  // The service worker would fetch the library past the page's routes.
+  test.use({ serviceWorkers: "block" });
+
+  test("the chart says so and shows the average of light", async ({ page }) => {
+    await page.route("**/assets/spectral-*.js", (route) => route.abort("internetdisconnected"));
+    await seed(page, "pigment");
+    await openChart(page);
+    await expect(
+      page.getByText("Pigment mixing couldn't be loaded, so this chart shows the average of light."),
+    ).toBeVisible();
+    const light = await engine("light");
+    const cell = page.getByRole("button", { name: cellName("#FFED00", 1, "#0047AB", 1), exact: true });
+    expect(await paintedHex(page, cell)).toBe(
+      mixOf(light, [
+        ["#FFED00", 1],
+        ["#0047AB", 1],
+      ]),
+    );
+  });
+});
+
 test.describe("in a 1280 by 800 window by touch", () => {
   test.use({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, isMobile: false, hasTouch: true });
 
