@@ -3,7 +3,7 @@ import { Bloc } from "../common/bloc";
 import { labOf } from "../common/cielab";
 import { ColorUtil } from "../common/color_util";
 import { Log } from "../common/log";
-import { loadSpectral, type MixModel, mixerOf, type SpectralModule } from "../common/mixing";
+import { loadSpectral, mixerOf, type SpectralModule } from "../common/mixing";
 import type { PaintCurves } from "../common/paint_calibration";
 import type { CMColor } from "../model/cmcolor";
 import { ColorSetManager } from "../model/colorset_manager";
@@ -58,8 +58,6 @@ export interface ChartView {
   /** The values of the paints in the chart. */
   readonly chosen: ReadonlySet<number>;
   readonly chart: MixingChart;
-  /** The model the chart was mixed by: the average of light when the pigment library failed to load. */
-  readonly model: MixModel;
   /** Whether the pigment model is in force but its library could not be loaded. */
   readonly pigmentUnavailable: boolean;
 }
@@ -148,16 +146,14 @@ export class MixingChartBloc extends Bloc {
     };
     const chosen = paints.filter((paint) => !leftOut.has(paint.value));
     const white = whiteOf(paints);
-    const model: MixModel = pigment ? "pigment" : "light";
     return {
       paints,
       chosen: new Set(chosen.map((paint) => paint.value)),
       chart: mixingChart(
         chosen.map(chartPaint),
         white && chartPaint(white),
-        mixerOf(model, pigment?.spectral),
+        mixerOf(pigment ? "pigment" : "light", pigment?.spectral),
       ),
-      model,
       pigmentUnavailable,
     };
   }

@@ -203,7 +203,11 @@ test("shared, the chart is A4 sheets at 300 dpi whose every cell is the engine's
   const downloads: Download[] = [];
   page.on("download", (download) => downloads.push(download));
   await tapOn(page, page.getByRole("button", { name: "Share the chart as pictures" }));
-  await expect(page.getByRole("status").filter({ hasText: "saved to your downloads" })).toBeVisible({
+  await expect(
+    page
+      .getByRole("status")
+      .filter({ hasText: `The chart, ${sheets.length} pages, was saved to your downloads` }),
+  ).toBeVisible({
     timeout: 30_000,
   });
   await expect.poll(() => downloads.length).toBe(sheets.length);
