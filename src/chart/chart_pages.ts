@@ -5,13 +5,13 @@ import type { ChartRow, MixingChart } from "./mixing_chart";
 export const sheet = { width: 210, height: 297 } as const;
 
 /** Print resolution: the PNG has this many pixels per inch of the sheet. */
-export const printDpi = 300;
+const printDpi = 300;
 
 export const pixelsPerMm = printDpi / 25.4;
 
 /**
- * The sheet's measures in millimetres. A cell of 12 mm stays well above the 8 mm a painter can
- * still match a mix against, and four rows of three cells fit across the sheet.
+ * The sheet's measures in millimetres. A cell of 12 mm stays well above the 8 mm below which a
+ * printed patch gets hard to hold a brushstroke against, and four rows of three cells fit across.
  */
 export const chartMeasures = {
   margin: 10,
@@ -29,12 +29,12 @@ export const chartMeasures = {
 const m = chartMeasures;
 
 /** A row's width: its cells side by side. */
-export const rowWidth = 3 * m.cell + 2 * m.cellGap;
+const rowWidth = 3 * m.cell + 2 * m.cellGap;
 const rowHeight = m.labelHeight + m.cell;
 const contentWidth = sheet.width - 2 * m.margin;
 
 /** How many rows stand side by side on a sheet. */
-export const columns = Math.floor((contentWidth + m.columnGap) / (rowWidth + m.columnGap));
+const columns = Math.floor((contentWidth + m.columnGap) / (rowWidth + m.columnGap));
 
 /** The grid's left and right edges: the columns centred between the margins. */
 const gridWidth = columns * rowWidth + (columns - 1) * m.columnGap;
