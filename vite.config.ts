@@ -171,5 +171,8 @@ export default defineConfig({
     setupFiles: ["src/test_setup.ts"],
     css: { modules: { classNameStrategy: "non-scoped" } },
     restoreMocks: true,
+    // This package's own modules import one another without file extensions, which Node's loader
+    // refuses; run through Vite's resolver, they load.
+    server: { deps: { inline: ["@material/material-color-utilities"] } },
   },
 });

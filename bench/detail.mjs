@@ -39,7 +39,7 @@ function seedPalette(steps) {
  * Records in the page the browser's Event Timing of every interaction: the time from the touch to
  * the frame presented after its handlers, which is what the user feels.
  */
-function recordInteractions(page) {
+export function recordInteractions(page) {
   return page.evaluate(() => {
     window.__interactions = [];
     // 16 ms is the shortest threshold the browser takes; an interaction shorter than that has no entry.
@@ -52,7 +52,7 @@ function recordInteractions(page) {
 }
 
 /** The longest Event Timing entry that started between the two times: the interaction's duration. */
-async function interactionBetween(page, from, to) {
+export async function interactionBetween(page, from, to) {
   const entries = await page.evaluate(() => window.__interactions);
   const own = entries.filter((entry) => entry.startTime >= from && entry.startTime < to);
   // No entry: the interaction was shorter than the threshold.
@@ -93,7 +93,7 @@ function armClock(page, present, done) {
 const readClock = (page) => page.evaluate(() => window.__clock);
 
 /** A tap by CDP touch events at the centre of the element, so that the test driver does no work in the page. */
-async function tap(cdp, locator) {
+export async function tap(cdp, locator) {
   const box = await locator.boundingBox();
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
@@ -146,6 +146,97 @@ async function openAndClose(browser, server, steps) {
   } finally {
     await context.close();
   }
+}
+
+/** The default paint set's blue, whose page is opened from the palette to mix its ladders. */
+const ladderBlue = "#0047AB";
+const ladderOpenings = 6;
+
+/** Opens the blue's page `ladderOpenings` times in the model: tap to ladders drawn, the worker's part, the interaction. */
+async function openLadders(browser, server, model) {
+  const { context, page, cdp } = await throttledPage(browser, {
+    beforeLoad: (page) =>
+      page.addInitScript(
+        ({ hex, model }) => {
+          localStorage.setItem("mixora.CMColorDatabase", JSON.stringify([hex]));
+          localStorage.setItem("mixora.CMColorDatabaseNames", JSON.stringify([""]));
+          localStorage.setItem("mixora.MIX_MODEL", String(model === "pigment" ? 1 : 0));
+          localStorage.setItem("mixora.DETAIL_OPEND", "100");
+        },
+        { hex: ladderBlue, model },
+      ),
+  });
+  try {
+    await page.goto(server.url);
+    await page.getByRole("tab", { name: "Palette" }).tap();
+    const tile = page.getByRole("button", { name: new RegExp(`^${ladderBlue}, RGB `) });
+    await tile.waitFor({ timeout: 30_000 });
+    await recordInteractions(page);
+    const results = [];
+    for (let i = 0; i < ladderOpenings; i++) {
+      // Back is tapped once the page has come to rest, its transition ended.
+      const openedAt = await armClock(
+        page,
+        process.env.NO_LADDER
+          ? "[data-page-status] [data-testid='detail-page']"
+          : "[data-page-status] [data-testid='ladder'][data-status='found']",
+        process.env.NO_LADDER
+          ? "[data-page-status='shown'] [data-testid='detail-page']"
+          : "[data-page-status='shown'] [data-testid='ladder'][data-status='found']",
+      );
+      await tap(cdp, tile);
+      const open = await readClock(page);
+      const worker = await page.evaluate(() => {
+        const start = performance.getEntriesByName("ladder-search-start").at(-1)?.startTime;
+        const end = performance.getEntriesByName("ladder-search-end").at(-1)?.startTime;
+        return start === undefined || end === undefined ? Number.NaN : end - start;
+      });
+      const closedAt = await armClock(page, "body", "body:not(:has([data-testid='detail-page']))");
+      await tap(cdp, page.getByRole("button", { name: "Back" }).last());
+      await readClock(page);
+      await page.waitForTimeout(300);
+      results.push({
+        shown: open.shown,
+        worker,
+        interaction: await interactionBetween(page, openedAt, closedAt),
+      });
+    }
+    return results;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The ladders rows of one model: the first opening starts the worker, the later ones find it up. */
+function ladderRows(model, results) {
+  const [first, ...later] = results;
+  const of = (key) => later.map((result) => result[key]);
+  // As for every detail page, the first opening also fetches the page's code, and starts the worker.
+  const worst = Math.max(...of("interaction"));
+  return [
+    row(
+      `ladders of the default set's blue, ${model}: first opening, tap to ladders drawn (4x CPU)`,
+      first.shown,
+      "ms",
+    ),
+    seriesRow(`  the next ${later.length}: tap to ladders drawn`, of("shown"), "ms"),
+    seriesRow("  the worker's part of those (not slowed with the page)", of("worker"), "ms"),
+    row(
+      `  opening the page with its ladders: worst interaction of the next ${later.length}, Event Timing`,
+      worst,
+      "ms",
+      `≤ ${interactionBudget}`,
+      worst <= interactionBudget,
+    ),
+  ];
+}
+
+/** The default set's blue's ladders, in either model. */
+export async function ladders({ browser, server }) {
+  return [
+    ...ladderRows("light", await openLadders(browser, server, "light")),
+    ...ladderRows("pigment", await openLadders(browser, server, "pigment")),
+  ];
 }
 
 /** Opening a detail page from the palette, with a mix of a few steps and of very many. */

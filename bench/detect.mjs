@@ -82,6 +82,26 @@ async function vibrant() {
   return performance.now() - started;
 }
 
+/**
+ * Bands one 640 x 480 frame as the live study draws it on the benchmark's phone (390 points wide),
+ * simplified or not; two frames take turns, so that each draw sends its frame to the GPU. Gives
+ * the page's time in the draw call, and the time until its pixels are read back (the GPU's part runs
+ * unthrottled), in ms.
+ */
+function bandFrame(simplify) {
+  const { renderer, bands, frames } = window.bench.study;
+  const canvas = window.bench.study.canvas;
+  const gl = canvas.getContext("webgl");
+  const study = { ...bands.withLevels(bands.noValueStudy, 4), simplify };
+  window.bench.study.turn = 1 - window.bench.study.turn;
+  const frame = frames[window.bench.study.turn];
+  const started = performance.now();
+  renderer.draw(frame, study, 390);
+  const drawn = performance.now();
+  gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, new Uint8Array(4));
+  return { main: drawn - started, total: performance.now() - started };
+}
+
 /** The same pure work on the main thread: its time at 4x over its time at 1x is the throttling's factor. */
 function fixedWork() {
   const { palette, grid } = window.bench;
@@ -204,6 +224,73 @@ async function pointerToPanel(browser, url) {
   }
 }
 
+/**
+ * The live camera again, in a value study of two bands with the video's band shown in its own
+ * colours: on 60 animation frames the study's painted frame number (read from its canvas) is
+ * compared with the video's own in that paint.
+ */
+async function liveStudyBehind(page, touch) {
+  await page.waitForTimeout(600);
+  await page.getByRole("button", { name: "Pick a photo" }).tap();
+  await page.getByRole("button", { name: "Live camera" }).tap();
+  await page.waitForFunction(() => document.querySelector("video")?.videoWidth > 0);
+  const centreOf = async (locator) => {
+    const box = await locator.boundingBox();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  await touch("touchStart", await centreOf(page.getByRole("button", { name: /^Values: / })));
+  await touch("touchEnd");
+  const bar = page.getByRole("group", { name: "Value bands" }).locator("div").first();
+  await bar.waitFor();
+  const box = await bar.boundingBox();
+  // Every frame of the video is lighter than L* 50: a long press on the light band shows them all.
+  await touch("touchStart", { x: box.x + box.width * 0.9, y: box.y + box.height / 2 });
+  await page.waitForTimeout(700);
+  await touch("touchEnd");
+  // Counted once the study shows the video's colours (its green is the video's 150, not a grey's).
+  await page.waitForFunction(() => {
+    const reader = document.createElement("canvas").getContext("2d");
+    reader.drawImage(
+      document.querySelector("video").parentElement.querySelector("canvas"),
+      0,
+      0,
+      1,
+      1,
+      0,
+      0,
+      1,
+      1,
+    );
+    const [red, green] = reader.getImageData(0, 0, 1, 1).data;
+    return Math.abs(green - 150) <= 3 && Math.abs(red - green) > 3;
+  });
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const reader = document.createElement("canvas").getContext("2d", { willReadFrequently: true });
+        const numberOf = (red) => Math.round((red - 40) / 6);
+        const video = document.querySelector("video");
+        const study = video.parentElement.querySelector("canvas");
+        const behind = [];
+        const frame = () => {
+          reader.drawImage(video, 0, 0, 1, 1, 0, 0, 1, 1);
+          const shown = numberOf(reader.getImageData(0, 0, 1, 1).data[0]);
+          reader.drawImage(study, 0, 0, 1, 1, 0, 0, 1, 1);
+          const [red, green] = reader.getImageData(0, 0, 1, 1).data;
+          // A study already handed to the compositor reads black (its drawing buffer is not kept): such
+          // a frame tells nothing, and is read again on the next one.
+          if (Math.abs(green - 150) <= 3) {
+            // Frames behind, from -14 (ahead: the study drew a frame the element's read does not show yet) to 15.
+            behind.push(((shown - numberOf(red) + 44) % 30) - 14);
+          }
+          if (behind.length < 60) requestAnimationFrame(frame);
+          else resolve(behind);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
+
 /** The live camera's video: 30 flat frames a second, each one's red counting it (40 + 6 × its number). */
 const liveFrameCount = 30;
 const liveRounds = 5;
@@ -227,7 +314,7 @@ async function liveCamera(url) {
     "--use-fake-device-for-media-stream",
     `--use-file-for-fake-video-capture=${video}`,
   ]);
-  const results = { live: [], still: [], refreshes: [], commit: [], behind: [] };
+  const results = { live: [], still: [], refreshes: [], commit: [], behind: [], studyBehind: [] };
   try {
     for (let round = 0; round < liveRounds; round++) {
       const { context, page, cdp } = await throttledPage(browser);
@@ -295,12 +382,19 @@ async function liveCamera(url) {
 
       // Chromium sends no click for a tap right after a drag has ended.
       await page.waitForTimeout(600);
-      await page.getByRole("button", { name: "Freeze" }).tap();
-      await page.waitForFunction(() => !document.querySelector("video"));
+      // On a loaded machine Chromium still drops the odd tap after a drag: a dropped one is tapped again.
+      for (let taps = 0; await page.locator("video").count(); taps++) {
+        if (taps === 3) throw new Error("Freeze did not take three taps");
+        await page.getByRole("button", { name: "Freeze" }).tap();
+        await page
+          .waitForFunction(() => !document.querySelector("video"), undefined, { timeout: 3000 })
+          .catch(() => {});
+      }
       await page.waitForTimeout(500);
       await recordFrames(page);
       await page.waitForTimeout(liveWatchMs);
       results.still.push(Math.max(...(await stopRecordingFrames(page))));
+      results.studyBehind.push(...(await liveStudyBehind(page, touch)));
       await context.close();
     }
   } finally {
@@ -337,6 +431,18 @@ async function liveCamera(url) {
       "ms",
     ),
     row(
+      `detect live: value study frames at most one frame behind the video, ${cpuThrottling}x`,
+      (100 * results.studyBehind.filter((frames) => frames <= 1).length) / results.studyBehind.length,
+      "%",
+      "100",
+      results.studyBehind.length > 0 && results.studyBehind.every((frames) => frames <= 1),
+    ),
+    seriesRow(
+      `detect live: frames the value study is behind the video painted with it (less than 0: ahead), ${cpuThrottling}x`,
+      results.studyBehind,
+      "frames",
+    ),
+    row(
       `detect live: longest frame live, in whole frames, against still (medians), ${cpuThrottling}x`,
       live,
       "frames",
@@ -365,7 +471,7 @@ export default async function detect({ browser, server }) {
   });
   await vite.listen();
   const origin = vite.resolvedUrls.local[0];
-  const results = { ours: [], sample: [], vibrant: [], factor: [] };
+  const results = { ours: [], sample: [], vibrant: [], factor: [], banding: { 0: [], 10: [] } };
   try {
     const { context, page, cdp } = await throttledPage(browser);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
@@ -378,7 +484,29 @@ export default async function detect({ browser, server }) {
         const { Vibrant } = await load("/@bench/vibrant");
         const photo = await new Function(`return (${makePhoto})()`)();
         const grid = await decoder.pixelDecoder.get().decode(photo, limit);
-        window.bench = { decoder, palette, Vibrant, photo, photoUrl: URL.createObjectURL(photo), grid };
+        const { ValueStudyRenderer } = await load("/src/picture/value_study_renderer.ts");
+        const bands = await load("/src/picture/value_bands.ts");
+        const canvas = document.createElement("canvas");
+        // Two frames of noise over a gradient: every pixel differs from the other frame's.
+        const frames = [3, 7].map((seed) => {
+          const words = new Uint32Array(640 * 480);
+          for (let i = 0; i < words.length; i++) {
+            seed = (seed * 1103515245 + 12345) % 2 ** 31;
+            const grey = ((i % 640) * 255) / 640;
+            words[i] = 0xff000000 | (((grey + (seed % 32)) & 0xff) * 0x010101);
+          }
+          return { width: 640, height: 480, words };
+        });
+        const study = { renderer: new ValueStudyRenderer(canvas), bands, canvas, frames, turn: 0 };
+        window.bench = {
+          decoder,
+          palette,
+          Vibrant,
+          photo,
+          photoUrl: URL.createObjectURL(photo),
+          grid,
+          study,
+        };
       },
       { makePhoto: makePhoto.toString(), limit },
     );
@@ -388,6 +516,11 @@ export default async function detect({ browser, server }) {
     await page.evaluate(ours, photo);
     await page.evaluate(ours, sample);
     await page.evaluate(vibrant);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuThrottling });
+    for (const simplify of [0, 10]) {
+      await page.evaluate(bandFrame, simplify);
+      for (let i = 0; i < 20; i++) results.banding[simplify].push(await page.evaluate(bandFrame, simplify));
+    }
     for (let i = 0; i < rounds; i++) {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
       const slow = await page.evaluate(fixedWork);
@@ -455,6 +588,25 @@ export default async function detect({ browser, server }) {
       latency.frame,
       "ms",
     ),
+    ...[0, 10].flatMap((simplify) => {
+      const runs = results.banding[simplify];
+      const total = median(runs.map((r) => r.total));
+      const what = simplify === 0 ? "" : `, simplified by ${simplify} points`;
+      return [
+        row(
+          `detect values: banding one 640 x 480 frame${what}, drawn to its read-back, ${cpuThrottling}x (GPU time unthrottled: estimate)`,
+          total,
+          "ms",
+          "<= 33",
+          total <= 33,
+        ),
+        row(
+          `detect values: of it, the page's thread in the draw call${what}, ${cpuThrottling}x`,
+          median(runs.map((r) => r.main)),
+          "ms",
+        ),
+      ];
+    }),
     ...live,
   ];
 }

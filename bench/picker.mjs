@@ -127,7 +127,7 @@ export default async function picker({ browser, server }) {
   try {
     await page.goto(server.url);
     await page.getByRole("list", { name: "Paints" }).getByRole("button", { name: "More" }).tap();
-    await page.getByRole("heading", { name: "Color Set Editor" }).waitFor();
+    await page.getByRole("heading", { name: "Edit paint set" }).waitFor();
     const plus = page.getByRole("button", { name: "Add color" });
     const opened = [];
     for (let i = 0; i < openings; i++) {

@@ -70,7 +70,7 @@ function seed(paints, model, calibrations) {
 }
 
 /** The same pure work on the main thread at 1x and at 4x: the throttling's factor. */
-function fixedWork() {
+export function fixedWork() {
   const started = performance.now();
   let sum = 0;
   for (let i = 1; i < 3_000_000; i++) sum += Math.cbrt(i) * Math.atan2(i, sum % 7) + Math.sqrt(i);

@@ -2,7 +2,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import backup from "./backup.mjs";
 import blend from "./blend.mjs";
-import detail from "./detail.mjs";
+import detail, { ladders } from "./detail.mjs";
 import detect from "./detect.mjs";
 import { launchBrowser, serveProductionBuild } from "./lib.mjs";
 import library from "./library.mjs";
@@ -11,6 +11,7 @@ import model from "./model.mjs";
 import navigation from "./navigation.mjs";
 import palette from "./palette.mjs";
 import picker from "./picker.mjs";
+import reach from "./reach.mjs";
 import recipe from "./recipe.mjs";
 import shell from "./shell.mjs";
 import startup from "./startup.mjs";
@@ -26,12 +27,14 @@ const all = {
   backup,
   palette,
   detail,
+  ladders,
   library,
   shell,
   navigation,
   detect,
   picker,
   recipe,
+  reach,
 };
 // `npm run bench -- palette blend` runs only the benchmarks named.
 const chosen = process.argv.slice(2);

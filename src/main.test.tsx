@@ -62,6 +62,7 @@ describe("preRun", () => {
       "MixSettings",
       "PaintCalibrations",
       "DetectSettings",
+      "ReachMask",
       "AppPref",
       "Analytics",
     ]);

@@ -19,6 +19,7 @@ import { MixSettings } from "./model/mix_settings";
 import { PaintCalibrations } from "./model/paint_calibrations";
 import { PaletteManager } from "./model/palette_manager";
 import { Preferences } from "./model/preferences";
+import { ReachMask } from "./model/reach_mask";
 import { crashReports } from "./platform/crash_reports";
 import { mark } from "./platform/performance_marks";
 import { trackingAuthorization } from "./platform/tracking";
@@ -81,6 +82,7 @@ export function bootList(): BootLoader[] {
     MixSettings.instance,
     PaintCalibrations.instance,
     DetectSettings.instance,
+    ReachMask.instance,
     AppPref.instance,
     Analytics.instance,
   ];

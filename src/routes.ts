@@ -4,6 +4,7 @@ import { DetailRoutePage } from "./detail/detail_route_page";
 import type { CMColor } from "./model/cmcolor";
 import { LicenseRoutePage } from "./more/license_route_page";
 import { ProAddPage, ProEditorPage } from "./pro/pro_route_pages";
+import { reachRoute } from "./recipe/reach_route_page";
 import { Navigator, type PageRoute } from "./toolkit/page_stack";
 
 /**
@@ -47,6 +48,7 @@ export class Routes {
       createElement(ProEditorPage, {
         openAdd: () => Navigator.push(Routes.proAdd()),
         openDetail: (color) => void Navigator.push(Routes.detail(color)),
+        openReach: () => void Navigator.push(reachRoute()),
         openChart: () => void Navigator.push(Routes.mixingChart()),
       }),
     );

@@ -207,6 +207,20 @@ describe("backing up and restoring through the stores", () => {
     expect(app.palette.customColorName("#FEDCBA")).toBe("Theirs");
   });
 
+  it("gives the untouched default paints a backup's names for them, which the set then shows", async () => {
+    await openApp();
+    const backup = JSON.parse(await backUpNow());
+    const names = backup.values.CMColorSetDatabaseNames.map(
+      (_: string, i: number) => ["Titanium", "Hansa"][i] ?? "",
+    );
+    backup.values.CMColorSetDatabaseNames = names;
+    clearStorage();
+    const app = await openApp();
+    await restoreBackup(readBackup(JSON.stringify(backup)));
+    expect(JSON.parse(localStorage.getItem("mixora.CMColorSetDatabaseNames")!)).toEqual(names);
+    expect(app.colorSet.colors.slice(0, 2).map((color) => color.name)).toEqual(["Titanium", "Hansa"]);
+  });
+
   it("refuses a file over the size limit before reading any of it", async () => {
     await openApp();
     const text = vi.fn(async () => "{}");

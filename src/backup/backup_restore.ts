@@ -1,4 +1,3 @@
-import { ColorUtil } from "../common/color_util";
 import { Log } from "../common/log";
 import { ColorSetManager, colorSetKeys, DefaultColors } from "../model/colorset_manager";
 import { customColorNameMapKey, PaletteManager, paletteKeys, trackedHexOf } from "../model/palette_manager";
@@ -80,13 +79,9 @@ export async function readBackupFile(file: Blob): Promise<BackupContents> {
   return readBackup(text);
 }
 
-function defaultPaintHexes(): string[] {
-  return DefaultColors.colorSet.map((color) => ColorUtil.hex(color.value));
-}
-
 /** What restoring `backup` onto the values stored now would do. */
 export function previewRestore(backup: BackupContents): RestorePlan {
-  return planRestore(storedContents(keepAsStored), backup, defaultPaintHexes());
+  return planRestore(storedContents(keepAsStored), backup, DefaultColors.hexes);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { colorSetKeys } from "../model/colorset_manager";
 import { customColorNameMapKey, paletteKeys, trackingKey } from "../model/palette_manager";
-import { colorListWritesOver } from "../model/stored_color_list";
+import { colorListWritesOver, isUntouchedDefaults } from "../model/stored_color_list";
 import { registeredSettings } from "../model/stored_setting";
 import type { PreferenceValue } from "../platform/preference_store";
 import { type BackupColor, type BackupContents, objectText } from "./backup_file";
@@ -67,8 +67,12 @@ function fillMap<T>(current: ReadonlyMap<string, T>, incoming: ReadonlyMap<strin
   return { merged, added };
 }
 
-function sameColors(a: readonly BackupColor[], b: readonly string[]): boolean {
-  return a.length === b.length && a.every((color, i) => color.hex === b[i] && !color.name);
+function isDefaultPaints(colors: readonly BackupColor[], defaults: readonly string[]): boolean {
+  return isUntouchedDefaults(
+    colors.map((color) => color.hex),
+    colors.map((color) => color.name),
+    defaults,
+  );
 }
 
 /**
@@ -111,8 +115,8 @@ export function planRestore(
 
   const replacesDefaultPaints =
     backup.paintSet.length > 0 &&
-    sameColors(current.paintSet, defaultPaints) &&
-    !sameColors(backup.paintSet, defaultPaints);
+    isDefaultPaints(current.paintSet, defaultPaints) &&
+    !isDefaultPaints(backup.paintSet, defaultPaints);
   const paints = replacesDefaultPaints
     ? { colors: backup.paintSet, added: backup.paintSet.length, named: 0 }
     : mergeColors(current.paintSet, backup.paintSet);

@@ -6,6 +6,7 @@ import { UserFacingError } from "../common/user_facing_error";
 import { CMColor } from "../model/cmcolor";
 import type { PaintStrengths } from "../model/mix_settings";
 import type { Calibrations } from "../model/paint_calibrations";
+import { paintLabeler } from "../model/paint_labels";
 import type { TrackingColor } from "../model/tracking_color";
 import { BlendBloc } from "./blend_bloc";
 
@@ -32,14 +33,17 @@ const blue = 0xff0000ff;
 
 /** The stores the mixer reads, as plain streams a test drives. */
 function fakeStores() {
+  const mixModel = new BehaviorSubject<MixModel>("light");
   return {
     paintSet: new ReplaySubject<readonly CMColor[]>(1),
+    labels: new BehaviorSubject(paintLabeler(new Map())),
     palette: {
       saveColor: vi.fn<(color: number, tracking?: readonly TrackingColor[]) => Promise<void>>(async () => {}),
     },
     settings: {
-      mixModel: new BehaviorSubject<MixModel>("light"),
+      mixModel,
       strengths: new BehaviorSubject<PaintStrengths>(new Map()),
+      setMixModel: vi.fn(async (model: MixModel) => mixModel.next(model)),
     },
     calibrations: { calibrations: new BehaviorSubject<Calibrations>(new Map()) },
   };

@@ -16,10 +16,12 @@ import {
   waterStepLimit,
 } from "../common/mixing";
 import { UserFacingError } from "../common/user_facing_error";
+import { AppPref } from "../model/app_pref";
 import type { CMColor } from "../model/cmcolor";
 import { ColorSetManager } from "../model/colorset_manager";
 import { defaultStrength, MixSettings, type PaintStrengths } from "../model/mix_settings";
 import { type Calibrations, PaintCalibrations } from "../model/paint_calibrations";
+import { type PaintLabeler, PaintLabels } from "../model/paint_labels";
 import { PaletteManager } from "../model/palette_manager";
 import { TrackingColor } from "../model/tracking_color";
 import { publish } from "../toolkit/stream";
@@ -66,14 +68,17 @@ interface Pigment {
 export interface BlendStores {
   /** The paint set in its order; replays the latest list. */
   readonly paintSet: Observable<readonly CMColor[]>;
+  /** What the grid calls each paint; replays the latest labeler. */
+  readonly labels: BehaviorSubject<PaintLabeler>;
   readonly palette: Pick<PaletteManager, "saveColor">;
-  readonly settings: Pick<MixSettings, "mixModel" | "strengths">;
+  readonly settings: Pick<MixSettings, "mixModel" | "strengths" | "setMixModel">;
   readonly calibrations: Pick<PaintCalibrations, "calibrations">;
 }
 
 function appStores(): BlendStores {
   return {
     paintSet: ColorSetManager.instance.colorsSubject,
+    labels: PaintLabels.instance.labelsSubject,
     palette: PaletteManager.instance,
     settings: MixSettings.instance,
     calibrations: PaintCalibrations.instance,
@@ -104,6 +109,10 @@ export class BlendBloc extends Bloc {
   readonly blendedColorSubject = new BehaviorSubject<number | undefined>(undefined);
   /** The paint set the grid offers, in its order. Replays the latest list. */
   readonly paintsSubject = new ReplaySubject<readonly CMColor[]>(1);
+  /** What the grid calls each paint; replays the latest labeler. */
+  get labelsStream(): BehaviorSubject<PaintLabeler> {
+    return this.stores.labels;
+  }
   /** The counts of the mixer; nothing in it at first. */
   readonly countsSubject = new BehaviorSubject<MixCounts>(noCounts);
   /** The mixes since the last reset, oldest first; undefined after a reset. Replays the latest list. */
@@ -171,6 +180,21 @@ export class BlendBloc extends Bloc {
 
   get trackingColors(): TrackingColor[] | undefined {
     return this.tracking;
+  }
+
+  /** How the drops mix; replays the app's setting in force. */
+  get mixModel(): BehaviorSubject<MixModel> {
+    return this.stores.settings.mixModel;
+  }
+
+  /** Whether the tab should say what a tap does: on the app's very first start only, until a mix. */
+  firstUseHintDue(): boolean {
+    return AppPref.instance.appOpenedCount === 0;
+  }
+
+  /** Chooses how the app mixes; a refused write keeps the setting and fails with the store's text. */
+  setMixModel(model: MixModel): Promise<void> {
+    return this.stores.settings.setMixModel(model);
   }
 
   private async loadPigment(): Promise<Pigment> {

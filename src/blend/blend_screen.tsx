@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import type { BehaviorSubject } from "rxjs";
 import { useBloc } from "../common/bloc";
 import { cssColor, overWhite } from "../common/color_css";
@@ -10,6 +10,7 @@ import { noCounts } from "../common/mixing";
 import { Swatch } from "../common/swatch";
 import { Toast, undoAction } from "../common/toast";
 import { showFailure } from "../common/user_facing_error";
+import { MixModelSwitch } from "../controls/mix_model_switch";
 import { PaintGrid } from "../controls/paint_grid";
 import type { CMColor } from "../model/cmcolor";
 import type { TrackingColor } from "../model/tracking_color";
@@ -39,8 +40,13 @@ export function BlendScreen() {
   const blendedColor = useStream(bloc.blendedColorSubject);
   const trackingColors = useStream(bloc.trackingColorsSubject);
   const paints = useStream(bloc.paintsSubject, noPaints);
+  const labelOf = useStream(bloc.labelsStream, bloc.labelsStream.getValue());
   const counts = useStream(bloc.countsSubject, noCounts);
   const shares = useStream(bloc.sharesSubject);
+  const mixModel = useStream(bloc.mixModel, bloc.mixModel.getValue());
+  // Until the first mix of the app's very first start; a reset does not bring it back.
+  const [hintShown, setHintShown] = useState(() => bloc.firstUseHintDue());
+  if (hintShown && blendedColor !== undefined) setHintShown(false);
   // The paint grid's "more" opens the paint set editor.
   usePrefetchWhenIdle(loadProPages);
   // The card is drawn, hidden, once the page is idle, so that the first mix only fills it in: its
@@ -77,7 +83,16 @@ export function BlendScreen() {
         onSelectTrackingColor={selectTrackingColor}
         onReset={reset}
         onSave={save}
-      />
+      >
+        {/* The way of mixing in force, beside the card: it changes every mix, so it is never out of sight. */}
+        <MixModelSwitch
+          className={styles.model}
+          model={mixModel}
+          onChoose={(model) => bloc.setMixModel(model)}
+          label={tr("blend_mix_model")}
+        />
+        {hintShown && <p className={styles.firstHint}>{tr("blend_first_hint")}</p>}
+      </BlendColorBody>
       {blendedColor === undefined || shares === undefined ? (
         <div className={styles.weight} />
       ) : (
@@ -85,6 +100,7 @@ export function BlendScreen() {
       )}
       <PaintGrid
         paints={paints}
+        labelOf={labelOf}
         counts={counts}
         onAddDrop={(paint) => void bloc.addDrop(paint).catch(showMixFailure)}
         onRemoveDrop={(paint) => void bloc.removeDrop(paint).catch(showMixFailure)}
@@ -115,6 +131,7 @@ function BlendColorBody({
   onSelectTrackingColor,
   onReset,
   onSave,
+  children,
 }: {
   color: number | undefined;
   cardReady: boolean;
@@ -123,6 +140,8 @@ function BlendColorBody({
   onSelectTrackingColor: (index: number) => void;
   onReset: () => void;
   onSave: () => void;
+  /** Drawn over the colour, under the card. */
+  children: ReactNode;
 }) {
   const stripRef = useRef<HTMLUListElement>(null);
   // The fade lays the new colour over the one before it and fades only its opacity, which the
@@ -187,6 +206,7 @@ function BlendColorBody({
           ))}
         </ul>
       )}
+      {children}
       {(mixed || cardReady) && (
         <ColorInfoTooltip color={color ?? waitingColor} waiting={!mixed} onReset={onReset} onSave={onSave} />
       )}
@@ -208,7 +228,7 @@ const StripEntry = memo(function StripEntry({
       <button
         type="button"
         className={styles.swatchButton}
-        aria-label={ColorUtil.hex(color)}
+        aria-label={ColorUtil.hexCode(color)}
         onClick={() => onSelect(index)}
       >
         <Swatch color={color} className={styles.swatch} />

@@ -87,6 +87,24 @@ export function xyzOfArgb(argb: number): Xyz {
   return [x, y, z];
 }
 
+let rgbToXyz: Matrix | undefined;
+
+/**
+ * An XYZ matrix as it acts on linear sRGB (the same linear sRGB as `xyzOfArgb`): for a GPU, which
+ * takes a picture's pixels in sRGB. Its columns are the primaries' XYZ, read once.
+ */
+export function inLinearRgb(m: Matrix): Matrix {
+  if (!rgbToXyz) {
+    const [red, green, blue] = [xyzOfArgb(0xffff0000), xyzOfArgb(0xff00ff00), xyzOfArgb(0xff0000ff)];
+    rgbToXyz = [
+      [red[0], green[0], blue[0]],
+      [red[1], green[1], blue[1]],
+      [red[2], green[2], blue[2]],
+    ];
+  }
+  return multiplyMatrices(invertMatrix(rgbToXyz), multiplyMatrices(m, rgbToXyz));
+}
+
 /** The opaque colour value of XYZ; a colour beyond the screen's gamut is clipped channel by channel. */
 export function argbOfXyz([x, y, z]: Xyz): number {
   const { r, g, b } = toRgb({ mode: "xyz65", x, y, z });

@@ -60,3 +60,8 @@ export function argbOfLab({ l, a, b }: Lab, white: "D65" | "D50" = "D65"): numbe
   const rgb = toRgb({ mode: white === "D65" ? "lab65" : "lab", l, a, b });
   return argbOf(0xff, byteOfFraction(rgb.r), byteOfFraction(rgb.g), byteOfFraction(rgb.b));
 }
+
+/** CIELAB chroma C*: the distance from the grey axis, 0 for every grey. */
+export function chromaOf({ a, b }: Lab): number {
+  return Math.hypot(a, b);
+}

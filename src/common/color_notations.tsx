@@ -1,6 +1,8 @@
+import { useState } from "react";
 import { tonalValueOf } from "./color_css";
 import { ColorUtil } from "./color_util";
-import { tr } from "./localization";
+import { type TextKey, tr } from "./localization";
+import { type Warmth, warmCoolIndex, warmthOf } from "./warmth";
 import { WidgetUtil } from "./widget_util";
 
 /** The page's own classes for the hex text, each row, its label and its value. */
@@ -38,7 +40,7 @@ function PlainText({
 }
 
 /**
- * A colour's hex text over its RGB and opacity rows, and its value row where asked for; the hex
+ * A colour's hex text over its RGB and opacity rows, and its value row where asked for (with a note); the hex
  * (without "#"), RGB and value texts copy with a toast. `onOtherTap` is what a tap anywhere else does
  * on a page that has a tap of its own there, the labels and the opacity included: without it a
  * fingertip on "Opacity" would be moved onto the RGB text above it and copy that.
@@ -47,14 +49,17 @@ export function ColorNotations({
   color,
   classes,
   withValue = false,
+  valueNote,
   onOtherTap,
 }: {
   color: number;
   classes: NotationClasses;
   withValue?: boolean;
+  /** A text beside the value, such as the band of a value study it falls in. */
+  valueNote?: string | undefined;
   onOtherTap?: () => void;
 }) {
-  const hex = ColorUtil.hex(color);
+  const hex = ColorUtil.hexCode(color);
   const rgb = ColorUtil.rgb(color);
   const valueLabel = tr("value_label");
   const value = String(tonalValueOf(color));
@@ -80,7 +85,7 @@ export function ColorNotations({
         </button>
       </div>
       <div className={classes.row}>
-        <PlainText className={classes.label} onTap={onOtherTap} text="Opacity" />
+        <PlainText className={classes.label} onTap={onOtherTap} text={tr("opacity_label")} />
         <PlainText className={classes.value} onTap={onOtherTap} text={ColorUtil.opacity(color)} />
       </div>
       {withValue && (
@@ -94,8 +99,50 @@ export function ColorNotations({
           >
             {value}
           </button>
+          {valueNote !== undefined && (
+            <PlainText className={classes.value} onTap={onOtherTap} text={valueNote} />
+          )}
         </div>
       )}
     </>
+  );
+}
+
+const warmthWords: Readonly<Record<Warmth, TextKey>> = {
+  warm: "warmth_warm",
+  neutral: "warmth_neutral",
+  cool: "warmth_cool",
+};
+
+/**
+ * Whether the colour reads warm, neutral or cool; a tap on the word shows the index it comes from
+ * beside it, and a second tap takes it away.
+ */
+export function WarmthRow({
+  color,
+  classes,
+  onOtherTap,
+}: {
+  color: number;
+  classes: Omit<NotationClasses, "hex">;
+  onOtherTap?: () => void;
+}) {
+  const [withIndex, setWithIndex] = useState(false);
+  const index = warmCoolIndex(color);
+  const word = tr(warmthWords[warmthOf(index)]);
+  const text = withIndex ? tr("warmth_index", { word, index: index.toFixed(2) }) : word;
+  return (
+    <div className={classes.row}>
+      <PlainText className={classes.label} onTap={onOtherTap} text={tr("warmth_label")} />
+      <button
+        type="button"
+        className={classes.value}
+        aria-pressed={withIndex}
+        data-testid="warmth"
+        onClick={() => setWithIndex(!withIndex)}
+      >
+        {text}
+      </button>
+    </div>
   );
 }

@@ -7,6 +7,7 @@ import {
   convertRgbToCmyk,
   convertRgbToHsv,
   formatHex,
+  formatHexCode,
   formatHexRgb,
   luminanceOf,
   withAlpha,
@@ -57,6 +58,15 @@ describe("hex", () => {
   ])("%s", (_case, argb, key, rgb) => {
     expect(formatHex(argb)).toBe(key);
     expect(formatHexRgb(argb)).toBe(rgb);
+  });
+
+  it.each([
+    ["opaque is six digits", 0xff00ff7f, "#00FF7F"],
+    ["translucent is eight", 0x80ff0000, "#80FF0000"],
+    ["alpha below 16 keeps its leading zero", 0x02be6a61, "#02BE6A61"],
+    ["zero", 0, "#00000000"],
+  ])("hex code: %s", (_case, argb, code) => {
+    expect(formatHexCode(argb)).toBe(code);
   });
 });
 

@@ -102,6 +102,16 @@ export function formatHex(argb: number): string {
   return `#${byteHex[redOf(value)]}${byteHex[greenOf(value)]}${byteHex[blueOf(value)]}`;
 }
 
+/**
+ * A colour's hex code as a painter reads and copies it: #RRGGBB when opaque, else all eight digits,
+ * alpha first, its leading zero kept (0x02BE6A61 -> "#02BE6A61", where the key is "#2BE6A61").
+ */
+export function formatHexCode(argb: number): string {
+  const value = argb >>> 0;
+  if (alphaOf(value) === 0xff) return formatHex(value);
+  return `#${byteHex[alphaOf(value)]}${byteHex[redOf(value)]}${byteHex[greenOf(value)]}${byteHex[blueOf(value)]}`;
+}
+
 /** Red, green and blue in six upper-case hex digits, alpha left out: 0x80FF8000 -> "FF8000". */
 export function formatHexRgb(argb: number): string {
   return formatHex(withAlpha(argb, 0xff)).slice(1);

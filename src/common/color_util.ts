@@ -1,4 +1,13 @@
-import { alphaOf, blueOf, convertRgbToCmyk, convertRgbToHsv, formatHex, greenOf, redOf } from "./color_space";
+import {
+  alphaOf,
+  blueOf,
+  convertRgbToCmyk,
+  convertRgbToHsv,
+  formatHex,
+  formatHexCode,
+  greenOf,
+  redOf,
+} from "./color_space";
 
 /** Raised for text that does not denote a colour value. */
 export class FormatError extends Error {
@@ -25,6 +34,11 @@ export class ColorUtil {
   /** The system's key for a colour: #RRGGBB when opaque, else every digit of the value (#80FF0000, #A123456). */
   static hex(value: number | null | undefined): string {
     return value === null || value === undefined ? "" : formatHex(value);
+  }
+
+  /** The hex code shown and copied: eight digits for a translucent colour (#02BE6A61), never the key's seven. */
+  static hexCode(value: number): string {
+    return formatHexCode(value);
   }
 
   /** Reads hex text back: "#" is ignored, six digits mean opaque. */

@@ -4,7 +4,8 @@ import { useStream } from "../toolkit/stream";
 import { tr } from "./localization";
 import styles from "./toast.module.css";
 
-export type ToastPosition = "top" | "bottom";
+/** "middle" is for first-visit hints: clear of a page's first row and of its floating button. */
+export type ToastPosition = "top" | "middle" | "bottom";
 
 /** A button beside a toast's message, as "Undo" beside "Deleted". */
 export interface ToastAction {

@@ -13,7 +13,9 @@ beforeAll(async () => {
 const lemon = new CMColor(0xffffed00, { name: "Lemon" });
 const ink = new CMColor(0xff000000, { name: "Ink" });
 const paints = [lemon, ink];
+const byName = (paint: CMColor) => paint.name;
 const taps = {
+  labelOf: byName,
   onAddDrop: vi.fn(),
   onRemoveDrop: vi.fn(),
   onAddWater: vi.fn(),
@@ -26,7 +28,9 @@ function show(counts: MixCounts = noCounts) {
 }
 
 beforeEach(() => {
-  for (const tap of Object.values(taps)) tap.mockReset();
+  for (const tap of [taps.onAddDrop, taps.onRemoveDrop, taps.onAddWater, taps.onRemoveWater, taps.onMore]) {
+    tap.mockReset();
+  }
 });
 
 afterEach(cleanup);
@@ -82,6 +86,26 @@ describe("PaintGrid", () => {
       waterSteps: 0,
     });
     expect(within(entry(name)).getByText("1")).toHaveStyle({ color: text });
+  });
+
+  it("calls each paint by the label it is given, under its swatch and in its buttons", () => {
+    const labelOf = (paint: CMColor) => (paint === lemon ? "Cadmium Yellow" : paint.name);
+    render(
+      <PaintGrid
+        {...taps}
+        paints={paints}
+        labelOf={labelOf}
+        counts={{ drops: new Map([["#FFED00", 1]]), waterSteps: 0 }}
+      />,
+    );
+    expect(screen.getAllByRole("listitem").map((item) => item.textContent)).toEqual([
+      "Water (ml)",
+      "1Cadmium Yellow",
+      "Ink",
+      "More",
+    ]);
+    expect(entry(/^Cadmium Yellow, /)).toHaveAccessibleName("Cadmium Yellow, 1 drop");
+    expect(screen.getByRole("button", { name: "Remove a drop of Cadmium Yellow" })).toBeEnabled();
   });
 
   it("takes a paint named like the water for a paint", () => {

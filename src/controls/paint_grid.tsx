@@ -1,21 +1,23 @@
-import { memo, useCallback, useLayoutEffect, useRef } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useRef } from "react";
 import { ColorUtil } from "../common/color_util";
 import { Formatter } from "../common/format";
 import { tr } from "../common/localization";
 import type { MixCounts } from "../common/mixing";
 import { Swatch } from "../common/swatch";
 import type { CMColor } from "../model/cmcolor";
+import { listenMouseScroll } from "../toolkit/mouse_scroll";
 import styles from "./paint_grid.module.css";
 import { reveal } from "./reveal";
 
-/** The water entry's swatch and the text under it, which is shown as it stands in every language. */
+/** The water entry's swatch. */
 const waterColor = 0xffe7e7e7;
-const waterName = "Water (ml)";
 const moreColor = 0xffffffff;
 
 export interface PaintGridProps {
   /** The paint set, in its order; the grid puts water before it and "more" after it. */
   paints: readonly CMColor[];
+  /** What each paint is called under its swatch and to assistive technology. */
+  labelOf: (paint: CMColor) => string;
   counts: MixCounts;
   /** A tap on a paint's swatch. */
   onAddDrop: (paint: CMColor) => void;
@@ -46,6 +48,7 @@ export function addedPaintIndex(before: readonly CMColor[], paints: readonly CMC
  */
 export function PaintGrid({
   paints,
+  labelOf,
   counts,
   onAddDrop,
   onRemoveDrop,
@@ -74,6 +77,9 @@ export function PaintGrid({
     reveal(row.current, "x", entry.offsetLeft, next.offsetLeft + next.offsetWidth - entry.offsetLeft, false);
   }, [paints]);
 
+  const hasRow = paints.length > 0;
+  useEffect(() => (hasRow && row.current ? listenMouseScroll(row.current) : undefined), [hasRow]);
+
   return (
     <div className={styles.grid}>
       {paints.length > 0 && (
@@ -83,6 +89,7 @@ export function PaintGrid({
             <PaintEntry
               key={ColorUtil.hex(paint.value)}
               paint={paint}
+              label={labelOf(paint)}
               drops={counts.drops.get(ColorUtil.hex(paint.value)) ?? 0}
               onAdd={addDrop}
               onRemove={removeDrop}
@@ -97,11 +104,13 @@ export function PaintGrid({
 
 const PaintEntry = memo(function PaintEntry({
   paint,
+  label,
   drops,
   onAdd,
   onRemove,
 }: {
   paint: CMColor;
+  label: string;
   drops: number;
   onAdd: (paint: CMColor) => void;
   onRemove: (paint: CMColor) => void;
@@ -109,11 +118,11 @@ const PaintEntry = memo(function PaintEntry({
   return (
     <Entry
       color={paint.value}
-      name={paint.name}
+      name={label}
       count={drops}
       countText={String(drops)}
-      label={tr("blend_paint_label", { count: drops, name: paint.name })}
-      minusLabel={() => tr("blend_remove_drop", { name: paint.name })}
+      label={tr("blend_paint_label", { count: drops, name: label })}
+      minusLabel={() => tr("blend_remove_drop", { name: label })}
       onTap={() => onAdd(paint)}
       onMinus={() => onRemove(paint)}
     />
@@ -133,7 +142,7 @@ const WaterEntry = memo(function WaterEntry({
   return (
     <Entry
       color={waterColor}
-      name={waterName}
+      name={tr("blend_water_name")}
       count={steps}
       countText={String(steps * 100)}
       label={tr("blend_water_label", { count: steps * 100 })}

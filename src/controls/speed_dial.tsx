@@ -1,6 +1,7 @@
 import { mdiClose } from "@mdi/js";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { tr } from "../common/localization";
+import { BackKey } from "../toolkit/back_key";
 import { AnimationController, useAnimationValue } from "./animation_controller";
 import styles from "./speed_dial.module.css";
 
@@ -27,7 +28,7 @@ export interface FloatingButtonSettings {
   readonly onPressed?: () => void;
 }
 
-/** One child entry of the dial; labels beside the buttons are not used. */
+/** One child entry of the dial: its button, and its label shown beside it while the dial is open. */
 export interface UnicornButtonProps {
   readonly currentButton: FloatingButtonSettings;
 }
@@ -155,6 +156,11 @@ export function UnicornDialer({ parentButton, label, backgroundColor, childButto
     })();
   }, [settingsKey, dial, parent]);
 
+  const press = (button: FloatingButtonSettings) => {
+    button.onPressed?.();
+    void dial.reverse();
+  };
+
   const toggle = () => {
     if (dial.value === 0 && !dial.isAnimating) void dial.forward();
     else void dial.reverse();
@@ -171,6 +177,18 @@ export function UnicornDialer({ parentButton, label, backgroundColor, childButto
 
   const hasChildren = childButtons.length > 0;
   const folded = dialValue === 0 && !dial.isAnimating;
+  // Open, the dial is a layer of its own: the back key folds it and does nothing else.
+  const opened = hasChildren && !folded && dial.isForward;
+  useEffect(() => {
+    if (!opened) return;
+    const entry = BackKey.open({
+      onBack: () => {
+        entry.remove();
+        void dial.reverse();
+      },
+    });
+    return () => entry.remove();
+  }, [opened, dial]);
   const mainContent = hasChildren && !folded ? mdiClose : parentButton;
   const rotation = hasChildren ? closeRotation * dialValue : 0;
   // The overlay shows only once the dial is fully open and goes as soon as folding begins.
@@ -203,14 +221,11 @@ export function UnicornDialer({ parentButton, label, backgroundColor, childButto
             }}
             inert={hidden}
           >
-            <FloatingButton
-              settings={currentButton}
-              hidden={hidden}
-              onPressed={() => {
-                currentButton.onPressed?.();
-                void dial.reverse();
-              }}
-            />
+            {/* A name to read beside the glyph, and a larger target for it; the button serves keys and assistive technology. */}
+            <span className={styles.childLabel} aria-hidden="true" onClick={() => press(currentButton)}>
+              {currentButton.label}
+            </span>
+            <FloatingButton settings={currentButton} hidden={hidden} onPressed={() => press(currentButton)} />
           </div>
         );
       })}

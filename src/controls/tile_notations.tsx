@@ -1,12 +1,13 @@
 import { Fragment } from "react";
 import { ColorUtil } from "../common/color_util";
+import { tr } from "../common/localization";
 import styles from "./tile_notations.module.css";
 
 /** What a colour tile lists under its title: its RGB and opacity notations, label first. */
 export function tileNotations(value: number): readonly (readonly [string, string])[] {
   return [
     ["RGB", ColorUtil.rgb(value)],
-    ["Opacity", ColorUtil.opacity(value)],
+    [tr("opacity_label"), ColorUtil.opacity(value)],
   ];
 }
 

@@ -2,7 +2,6 @@ import { BehaviorSubject, merge, ReplaySubject, type Subscription } from "rxjs";
 import { Bloc } from "../common/bloc";
 import { ColorUtil } from "../common/color_util";
 import { Log } from "../common/log";
-import { cleanName } from "../common/names";
 import { AppPref } from "../model/app_pref";
 import type { CMColor } from "../model/cmcolor";
 import type { RemovedColor } from "../model/color_list_store";
@@ -133,8 +132,7 @@ export class DetailBloc extends Bloc {
    * left once cleaned, takes the custom name away.
    */
   rename(text: string | undefined): Promise<void> {
-    const name = text === undefined ? undefined : cleanName(text);
-    return this.change(() => this.palette.saveCustomColorName(this.hex, name));
+    return this.change(() => this.palette.saveCustomColorName(this.hex, text));
   }
 
   /** A change to the stores, after which the state is read again, whether it was kept or refused. */

@@ -53,6 +53,7 @@ const texts = {
   detail_tracking: "Steps of the mix",
   search_color_name: "Name this color",
   navigation_back: "Back",
+  opacity_label: "Opacity",
   toast_delete: "Deleted",
   toast_undo: "Undo",
   value_label: "Value",

@@ -3,9 +3,9 @@ import { type CSSProperties, useEffect, useMemo, useRef, useState } from "react"
 import { BlocProvider, useBloc } from "../common/bloc";
 import { cssColor, textColorOver, tonalValueOf } from "../common/color_css";
 import { ColorUtil } from "../common/color_util";
-import { TextFieldDialog } from "../common/dialogs";
 import { onceFrameShown } from "../common/first_frame";
 import { type TextKey, tr } from "../common/localization";
+import { showRenameDialog } from "../common/rename_dialog";
 import { Swatch } from "../common/swatch";
 import { Toast, undoAction } from "../common/toast";
 import { showFailure } from "../common/user_facing_error";
@@ -19,6 +19,7 @@ import { Navigator } from "../toolkit/page_stack";
 import { useStream } from "../toolkit/stream";
 import { DetailBloc } from "./detail_bloc";
 import styles from "./detail_screen.module.css";
+import { LadderSection } from "./ladder_section";
 
 const longTitleFrom = 9;
 
@@ -44,12 +45,23 @@ export interface DetailScreenProps {
   openDetail: (color: CMColor) => void;
 }
 
-/** One colour full-screen: its names, notations, the steps of its mix and the store buttons. */
+/**
+ * One colour full-screen: its names, notations, the steps of its mix and the store buttons; below
+ * that screen, its warmth, its tints and shades and what grays it.
+ */
 export function DetailScreen({ color, openDetail }: DetailScreenProps) {
   const [bloc] = useState(() => new DetailBloc(color));
+  const padding = WidgetUtil.instance.padding;
   return (
     <BlocProvider bloc={bloc}>
-      <DetailScreenState openDetail={openDetail} />
+      <div
+        className={styles.scroller}
+        style={{ backgroundImage: `linear-gradient(${cssColor(color.value)}, ${cssColor(color.value)})` }}
+      >
+        <DetailScreenState openDetail={openDetail} />
+        <LadderSection target={color.value} />
+        <div style={{ height: padding.bottom, flexShrink: 0 }} />
+      </div>
     </BlocProvider>
   );
 }
@@ -78,13 +90,7 @@ function DetailScreenState({ openDetail }: Pick<DetailScreenProps, "openDetail">
   const textColor = textColorOver(color.value);
   const padding = WidgetUtil.instance.padding;
 
-  const showTextFieldDialog = () => {
-    void TextFieldDialog.show({
-      initialText: customName ?? "",
-      message: tr("search_color_name"),
-      onDone: (text) => void bloc.rename(text).catch(showDetailFailure),
-    });
-  };
+  const showTextFieldDialog = () => showRenameDialog(customName ?? "", (text) => bloc.rename(text));
 
   const storeOperation = async (operation: () => Promise<void>, doneText: TextKey) => {
     try {
@@ -115,7 +121,7 @@ function DetailScreenState({ openDetail }: Pick<DetailScreenProps, "openDetail">
     { label: "RGB", value: ColorUtil.rgb(color.value), copyLabel: "RGB" },
     { label: "CMYK", value: ColorUtil.cmyk(color.value), copyLabel: "CMYK" },
     { label: "HSB(HSV)", value: ColorUtil.hsb(color.value), copyLabel: "HSB" },
-    { label: "Opacity", value: ColorUtil.opacity(color.value) },
+    { label: tr("opacity_label"), value: ColorUtil.opacity(color.value) },
     { label: tr("value_label"), value: String(tonalValueOf(color.value)), copyLabel: tr("value_label") },
   ];
 

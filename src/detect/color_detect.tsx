@@ -1,12 +1,17 @@
 import { type PointerEvent, useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
+import type { Matrix } from "../common/chromatic_adaptation";
 import { Log } from "../common/log";
+import type { WheelMask } from "../model/reach_mask";
 import { sampleColor, sampleLiveColor } from "../picture/patch_sample";
 import type { PixelGrid } from "../picture/pixel_grid";
+import type { ValueStudy } from "../picture/value_bands";
 import type { LiveVideo } from "../platform/camera";
 import { crashReports } from "../platform/crash_reports";
 import styles from "./detect_screen.module.css";
+import { MaskOutsideVeil } from "./mask_outside";
 import { fitPicture, pixelUnder, type Size } from "./picture_geometry";
+import { ValueStudyView } from "./value_study_view";
 
 export interface ColorDetectProps {
   /** The picture's grid, decoded once; none while it is still being decoded. */
@@ -20,6 +25,14 @@ export interface ColorDetectProps {
   label: string;
   /** Shows the area by lightness alone; touches still read the picture's own colours. */
   greyscale?: boolean;
+  /** A mask over the colour wheel: the picture's pixels outside it are veiled (not the live video's). */
+  outsideOf?: WheelMask | undefined;
+  /** Shows the area in value bands, over the greyscale; touches still read the picture's own colours. */
+  study?: ValueStudy | undefined;
+  /** The white's correction on linear sRGB, which the study bands by, as the colours read are. */
+  correction?: Matrix | undefined;
+  /** Hears that the value study cannot be drawn. */
+  onStudyFailure?: (error: unknown) => void;
   /** Called with the colour under the finger (ARGB; 0 outside the picture) on each touch and move. */
   onColorDetected: (color: number) => void;
   /** Asked for when the area is touched before there is a grid, so that a failed decoding is tried again. */
@@ -47,6 +60,10 @@ export function ColorDetect({
   area,
   label,
   greyscale = false,
+  outsideOf,
+  study,
+  correction,
+  onStudyFailure = () => {},
   onColorDetected,
   loadImageBytes,
 }: ColorDetectProps) {
@@ -118,11 +135,15 @@ export function ColorDetect({
 
   const natural = live ? frame : pixels;
   const box = natural ? fitPicture(natural, area) : undefined;
+  const studying = study !== undefined && study.levels > 0;
+  // The bands are greys already, and the one band in colour must keep its colours.
+  const filtered = greyscale && !studying;
+  const pictureClass = studying ? `${styles.picture} ${styles.studied}` : styles.picture;
   return (
     <>
-      {greyscale && <GreyscaleFilter />}
+      {filtered && <GreyscaleFilter />}
       <div
-        className={greyscale ? `${styles.pictureArea} ${styles.greyscale}` : styles.pictureArea}
+        className={filtered ? `${styles.pictureArea} ${styles.greyscale}` : styles.pictureArea}
         style={{ width: area.width, height: area.height }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
@@ -133,7 +154,7 @@ export function ColorDetect({
           // Until its first frame the video has no size: it waits unseen, filling the area.
           <video
             ref={videoRef}
-            className={styles.picture}
+            className={pictureClass}
             aria-label={label}
             muted
             playsInline
@@ -145,12 +166,25 @@ export function ColorDetect({
           box && (
             <canvas
               ref={canvasRef}
-              className={styles.picture}
+              className={pictureClass}
               role="img"
               aria-label={label}
               style={{ left: box.left, top: box.top, width: box.width, height: box.height }}
             />
           )
+        )}
+        {!live && pixels && box && outsideOf ? (
+          <MaskOutsideVeil pixels={pixels} mask={outsideOf} box={box} />
+        ) : null}
+        {studying && box && (
+          <ValueStudyView
+            pixels={live ? undefined : pixels}
+            video={live ? videoRef : undefined}
+            box={box}
+            study={study}
+            correction={correction}
+            onFailure={onStudyFailure}
+          />
         )}
       </div>
     </>

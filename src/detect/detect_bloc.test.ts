@@ -244,6 +244,32 @@ describe("DetectBloc's live camera", () => {
     expect(toast.mock.calls.map(([text]) => text)).toEqual(toasts);
   });
 
+  it.each([
+    ["stopped", (bloc: DetectBloc) => bloc.stopLiveCamera(), 0],
+    ["ended by itself", (_bloc: DetectBloc, fake: ReturnType<typeof fakeCamera>) => fake.end("ended"), 0],
+    ["kept as a frame", (bloc: DetectBloc) => bloc.freeze(), 0xff445566],
+  ] as const)(
+    "the camera's colour goes with it when %s, unless its frame is kept",
+    async (_case, leave, after) => {
+      const fake = fakeCamera(patches);
+      const bloc = detectBloc({ camera: async () => fake });
+      await bloc.startLiveCamera();
+      bloc.touch(0xff445566);
+      expect(bloc.detected.getValue()).toBe(0xff445566);
+      leave(bloc, fake);
+      expect(bloc.liveVideo.getValue()).toBeUndefined();
+      expect(bloc.detected.getValue()).toBe(after);
+    },
+  );
+
+  it("a colour of the picture stays while the camera starts and stops unused", async () => {
+    const bloc = detectBloc({ camera: async () => fakeCamera(patches) });
+    bloc.touch(0xff112233);
+    await bloc.startLiveCamera();
+    bloc.stopLiveCamera();
+    expect(bloc.detected.getValue()).toBe(0xff112233);
+  });
+
   it("stops a camera granted after it was stopped, and a running one when started again or when the tab is left", async () => {
     let grant: ((video: LiveVideo) => void) | undefined;
     const late: LiveVideo = { ...(await fakeCamera(patches).open(() => {})), stop: vi.fn() };
@@ -465,5 +491,35 @@ describe("DetectBloc's white", () => {
 
     bloc.dispose();
     expect(readings.closed).toBe(false);
+  });
+});
+
+describe("DetectBloc's value study", () => {
+  it("holds across the camera and a kept frame, publishes only changes, and ends with the bloc", async () => {
+    const bloc = detectBloc({});
+    const studies: unknown[] = [];
+    let ended = false;
+    bloc.valueStudy.subscribe({ next: (study) => studies.push(study), complete: () => (ended = true) });
+    bloc.setValueLevels(3);
+    bloc.moveThreshold(0, 20);
+    bloc.moveThreshold(0, 20);
+    bloc.setSimplify(4);
+    bloc.showBandInColor(2);
+    bloc.showBandInColor(7);
+    await bloc.startLiveCamera();
+    bloc.freeze();
+    const study = { levels: 3, thresholds: [20, 200 / 3], simplify: 4, coloured: 2 };
+    expect(bloc.valueStudy.getValue()).toEqual(study);
+    expect(studies).toHaveLength(5);
+    // Other levels start at equal steps again, with no band in colour, but as simplified.
+    bloc.setValueLevels(2);
+    expect(bloc.valueStudy.getValue()).toEqual({
+      levels: 2,
+      thresholds: [50],
+      simplify: 4,
+      coloured: undefined,
+    });
+    bloc.dispose();
+    expect(ended).toBe(true);
   });
 });

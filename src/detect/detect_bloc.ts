@@ -9,6 +9,15 @@ import type { DominantColor } from "../picture/dominant_colors";
 import type { PaletteGenerator } from "../picture/palette_generator";
 import type { PixelDecoder } from "../picture/pixel_decoder";
 import type { PixelGrid } from "../picture/pixel_grid";
+import {
+  noValueStudy,
+  type ValueLevels,
+  type ValueStudy,
+  withColoured,
+  withLevels,
+  withSimplify,
+  withThreshold,
+} from "../picture/value_bands";
 import { type WhiteReference, whiteReferenceOf } from "../picture/white_reference";
 import type { Camera, LiveVideo } from "../platform/camera";
 import { type Display, display } from "../platform/display";
@@ -97,6 +106,8 @@ export class DetectBloc extends Bloc {
   readonly corrected = new BehaviorSubject<boolean>(true);
   /** Whether the next touch of the picture sets its white; replays the latest. */
   readonly settingWhite = new BehaviorSubject<boolean>(false);
+  /** The value study drawn over what is shown, none at first; replays the latest. */
+  readonly valueStudy = new BehaviorSubject<ValueStudy>(noValueStudy);
 
   private readonly services: DetectServices;
   /** Counts the starts and stops, so that a camera granted after it was no longer wanted is stopped. */
@@ -111,6 +122,11 @@ export class DetectBloc extends Bloc {
   private foundStrip: readonly number[] = [];
   /** The colour last read, as the picture has it; 0 for none. */
   private readColor = 0;
+  /**
+   * Whether the colour read came from the live video: it goes with the video when the camera stops
+   * without a frame kept, and is never shown as a colour of the picture that comes back.
+   */
+  private readLive = false;
   private pictureWhite: WhiteReference | undefined;
   private liveWhite: WhiteReference | undefined;
   private readonly subscriptions = new Subscription();
@@ -215,8 +231,9 @@ export class DetectBloc extends Bloc {
     const video = this.liveVideo.getValue();
     if (!video || video.width === 0 || video.height === 0) return;
     const frame = video.readPixels(0, 0, video.width, video.height);
-    // A photo still being decoded is dropped: the frame is the newer picture.
+    // A photo still being decoded is dropped: the frame is the newer picture, and the colour read is its.
     this.photoRequest++;
+    this.readLive = false;
     this.show(frame, this.liveWhite);
   }
 
@@ -228,6 +245,7 @@ export class DetectBloc extends Bloc {
   touch(color: number): void {
     if (!this.settingWhite.getValue()) {
       this.readColor = color;
+      this.readLive = this.liveVideo.getValue() !== undefined;
       this.publishDetected();
       this.publishReading();
       return;
@@ -243,7 +261,10 @@ export class DetectBloc extends Bloc {
 
   /** Shows the strip's colour at `index` as the colour read. */
   chooseStripColor(index: number): void {
-    this.readColor = this.foundStrip[index] ?? this.readColor;
+    if (this.foundStrip[index] !== undefined) {
+      this.readColor = this.foundStrip[index];
+      this.readLive = this.liveVideo.getValue() !== undefined;
+    }
     this.publishDetected();
     this.publishReading();
   }
@@ -266,6 +287,26 @@ export class DetectBloc extends Bloc {
     publish(this.corrected, on);
     this.publishColors();
     this.publishReading();
+  }
+
+  /** Shows what is shown in `levels` value bands at equal steps of lightness, or (0) as it is. */
+  setValueLevels(levels: ValueLevels): void {
+    this.changeStudy((study) => withLevels(study, levels));
+  }
+
+  /** Moves the study's threshold `index` to `lightness` (L*), held between its neighbours. */
+  moveThreshold(index: number, lightness: number): void {
+    this.changeStudy((study) => withThreshold(study, index, lightness));
+  }
+
+  /** Blurs what is shown by `points` before banding, as a squint merges small detail into masses. */
+  setSimplify(points: number): void {
+    this.changeStudy((study) => withSimplify(study, points));
+  }
+
+  /** Shows band `band` of the study in its own colours, or (none) every band in grey. */
+  showBandInColor(band: number | undefined): void {
+    this.changeStudy((study) => withColoured(study, band));
   }
 
   /**
@@ -319,6 +360,13 @@ export class DetectBloc extends Bloc {
     this.white.complete();
     this.corrected.complete();
     this.settingWhite.complete();
+    this.valueStudy.complete();
+  }
+
+  private changeStudy(change: (study: ValueStudy) => ValueStudy): void {
+    const study = this.valueStudy.getValue();
+    const changed = change(study);
+    if (changed !== study) publish(this.valueStudy, changed);
   }
 
   /**
@@ -379,6 +427,10 @@ export class DetectBloc extends Bloc {
     const source = this.liveVideo.getValue() ?? this.picture.getValue();
     if (source === this.stripSource) return;
     this.stripSource = source;
+    if (this.readLive && !this.liveVideo.getValue()) {
+      this.readLive = false;
+      this.readColor = 0;
+    }
     this.publishWhite();
     this.stopStrip?.();
     this.stopStrip =

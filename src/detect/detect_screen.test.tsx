@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlocProvider } from "../common/bloc";
+import { Toast } from "../common/toast";
 import type { CMColor } from "../model/cmcolor";
 import { Preferences } from "../model/preferences";
 import { stored } from "../model/store_test_run";
@@ -76,6 +77,19 @@ describe("DetectScreen", () => {
     expect(within(panel()!).getByRole("button", { name: "value_label 9" })).toBeVisible();
   });
 
+  it("a value study the browser cannot draw says so, and the picture is shown as it is again", async () => {
+    const toast = vi.spyOn(Toast, "show").mockImplementation(() => {});
+    mount({});
+    await screen.findByRole("button", { name: "#102030" });
+    act(() => screen.getByRole("button", { name: "value_study_levels_off" }).click());
+    expect(toast).toHaveBeenCalledWith("value_study_unavailable");
+    expect(screen.getByRole("button", { name: "value_study_levels_off" })).toHaveAttribute(
+      "aria-pressed",
+      "false",
+    );
+    expect(screen.queryByRole("group", { name: "value_study_bar" })).toBeNull();
+  });
+
   it("the greyscale switch turns the picture's filter on and off and keeps the choice", async () => {
     mount({});
     const toggle = await screen.findByRole("button", { name: "greyscale_switch" });
@@ -91,14 +105,15 @@ describe("DetectScreen", () => {
   });
 
   it.each([
-    ["a tall screen: the rest of it but the floating button's room", 844, 166],
-    ["a short screen: never below 140", 600, 140],
-  ])("panel height on %s", async (_case, screenHeight, height) => {
+    ["a tall screen: the rest of it but the floating button's room", 844, 166, 520],
+    ["a short screen: the least panel, the picture area shorter to fit it", 600, 112, 330],
+  ])("panel height on %s", async (_case, screenHeight, height, areaHeight) => {
     mount({ screenHeight });
     const box = await screen.findByRole("button", { name: "#102030" });
     act(() => box.click());
     await vi.waitFor(() => expect(panel()).not.toBeNull());
     expect(panel()!.style.minHeight).toBe(`${height}px`);
+    expect(screen.getByRole("img", { name: /./ }).parentElement!.style.height).toBe(`${areaHeight}px`);
   });
 
   it.each([

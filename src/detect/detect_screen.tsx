@@ -2,12 +2,14 @@ import { mdiCircleHalfFull } from "@mdi/js";
 import { memo, useEffect } from "react";
 import { useBloc } from "../common/bloc";
 import { cssColor, overWhite, textColorOver } from "../common/color_css";
-import { ColorNotations } from "../common/color_notations";
+import { ColorNotations, WarmthRow } from "../common/color_notations";
 import { ColorUtil } from "../common/color_util";
 import { tr } from "../common/localization";
 import { showFailure } from "../common/user_facing_error";
 import { WidgetUtil } from "../common/widget_util";
 import { CMColor } from "../model/cmcolor";
+import { ReachMask } from "../model/reach_mask";
+import { bandOfColor, noValueStudy } from "../picture/value_bands";
 import { whitePatchSize } from "../picture/white_reference";
 import { display } from "../platform/display";
 import { RecipeButton } from "../recipe/recipe_button";
@@ -18,19 +20,24 @@ import { useStream } from "../toolkit/stream";
 import { ColorDetect } from "./color_detect";
 import { DetectBloc } from "./detect_bloc";
 import styles from "./detect_screen.module.css";
+import { MaskOutsideSwitch } from "./mask_outside";
+import { ValueStudyBar, ValuesButton } from "./value_controls";
 import { WhiteControls } from "./white_controls";
 
 const stripHeight = 30;
 const tabBarHeight = 56;
 /** The floating button's height and its 16-point margin above the tab bar: kept clear below the panel. */
 const floatingButtonRoom = 56 + 16;
-const minPanelHeight = 140;
+/** The panel's least height: its notations and the recipe button, with room around them. */
+const minPanelHeight = 112;
 /** ARGB 0, fully transparent black: no colour, and no panel. */
 const noColor = 0;
 
 /** Takes a colour from a picture: the sample until a photo is picked, by touch or from its dominant colours. */
-export function DetectScreen() {
+export function DetectScreen({ masks = ReachMask.instance }: { masks?: ReachMask } = {}) {
   const bloc = useBloc(DetectBloc);
+  const mask = useStream(masks.mask, masks.mask.getValue());
+  const showOutside = useStream(masks.showOutside, masks.showOutside.getValue());
   const greyscale = useStream(bloc.greyscaleStream, false);
   const picture = useStream(bloc.picture);
   const strip = useStream(bloc.strip, []);
@@ -40,6 +47,7 @@ export function DetectScreen() {
   const white = useStream(bloc.white);
   const settingWhite = useStream(bloc.settingWhite, false);
   const corrected = useStream(bloc.corrected, true);
+  const study = useStream(bloc.valueStudy, noValueStudy);
   const tabShown = useTabShown();
 
   useEffect(() => {
@@ -47,13 +55,15 @@ export function DetectScreen() {
   }, [tabShown, bloc]);
 
   const { width, height } = display.get().metrics();
-  const area = { width, height: (width * 4) / 3 };
   const insets = WidgetUtil.instance.padding;
-  // The panel ends above the floating button, with room below it to scroll it clear on short screens.
-  const panelHeight = Math.max(
-    minPanelHeight,
-    height - insets.top - area.height - stripHeight - tabBarHeight - insets.bottom - floatingButtonRoom,
-  );
+  const pageHeight = height - insets.top - tabBarHeight - insets.bottom;
+  // The picture area is the width and 4/3 of it high, less on a short screen: there the picture gives
+  // up height so that a touch's whole result, down to its recipe, is in view above the floating button.
+  const area = {
+    width,
+    height: Math.min((width * 4) / 3, pageHeight - stripHeight - minPanelHeight - floatingButtonRoom),
+  };
+  const panelHeight = Math.max(minPanelHeight, pageHeight - area.height - stripHeight - floatingButtonRoom);
 
   return (
     <div className={styles.page} style={{ paddingBottom: floatingButtonRoom }}>
@@ -68,6 +78,13 @@ export function DetectScreen() {
           area={area}
           label={tr(live ? "camera_live_picture" : "detect_picture")}
           greyscale={greyscale}
+          outsideOf={mask.length > 0 && showOutside ? mask : undefined}
+          study={study}
+          correction={corrected ? white?.linearRgb : undefined}
+          onStudyFailure={(error) => {
+            showFailure(error, "value study not drawn");
+            bloc.setValueLevels(0);
+          }}
           onColorDetected={(color) => {
             try {
               bloc.touch(color);
@@ -91,19 +108,49 @@ export function DetectScreen() {
             void bloc.setGreyscale(on).catch((error) => showFailure(error, "greyscale not switched"))
           }
         />
+        {mask.length > 0 ? (
+          <MaskOutsideSwitch
+            on={showOutside}
+            onChange={(on) =>
+              void masks.setShowOutside(on).catch((error) => showFailure(error, "mask switch not stored"))
+            }
+          />
+        ) : null}
+        <ValuesButton levels={study.levels} onLevels={(levels) => bloc.setValueLevels(levels)} />
         {live && (
           <button type="button" className={styles.freeze} onClick={() => bloc.freeze()}>
             {tr("camera_freeze")}
           </button>
         )}
       </div>
+      {study.levels > 0 && (
+        <ValueStudyBar
+          study={study}
+          onThreshold={(index, lightness) => bloc.moveThreshold(index, lightness)}
+          onSimplify={(points) => bloc.setSimplify(points)}
+          onColoured={(band) => bloc.showBandInColor(band)}
+        />
+      )}
       <ul className={styles.strip} aria-label={tr("detect_dominant_colors")}>
         {strip.map((color, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a strip is replaced whole, never reordered
           <StripBox key={index} color={color} index={index} onSelect={(at) => bloc.chooseStripColor(at)} />
         ))}
       </ul>
-      {detectColor !== noColor && <ColorPanel color={detectColor} minHeight={panelHeight} />}
+      {detectColor !== noColor && (
+        <ColorPanel
+          color={detectColor}
+          minHeight={panelHeight}
+          band={
+            study.levels > 0
+              ? tr("value_band", {
+                  band: bandOfColor(detectColor, study.thresholds) + 1,
+                  count: study.levels,
+                })
+              : undefined
+          }
+        />
+      )}
     </div>
   );
 }
@@ -147,7 +194,7 @@ const StripBox = memo(function StripBox({
   index: number;
   onSelect: (index: number) => void;
 }) {
-  const hex = ColorUtil.hex(color);
+  const hex = ColorUtil.hexCode(color);
   return (
     <li className={styles.stripEntry} onClickCapture={() => onSelect(index)}>
       <button
@@ -162,8 +209,16 @@ const StripBox = memo(function StripBox({
 
 const notationClasses = { hex: styles.hex, row: styles.row, label: styles.label, value: styles.value };
 
-/** The detected colour with its notations; the hex and RGB texts copy, the rest opens its detail page. */
-function ColorPanel({ color, minHeight }: { color: number; minHeight: number }) {
+/** The detected colour with its notations (its value band beside its Value while a study is shown); the hex and RGB texts copy, the rest opens its detail page. */
+function ColorPanel({
+  color,
+  minHeight,
+  band,
+}: {
+  color: number;
+  minHeight: number;
+  band?: string | undefined;
+}) {
   const detailColor = CMColor.withColor(color);
   const openDetail = () => void Navigator.push(Routes.detail(detailColor));
   return (
@@ -190,7 +245,14 @@ function ColorPanel({ color, minHeight }: { color: number; minHeight: number }) 
         onClick={openDetail}
       />
       <div className={styles.notations}>
-        <ColorNotations color={color} classes={notationClasses} withValue onOtherTap={openDetail} />
+        <ColorNotations
+          color={color}
+          classes={notationClasses}
+          withValue
+          valueNote={band}
+          onOtherTap={openDetail}
+        />
+        <WarmthRow color={color} classes={notationClasses} onOtherTap={openDetail} />
       </div>
       <RecipeButton target={color} className={styles.recipe} />
     </div>

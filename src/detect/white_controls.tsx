@@ -71,7 +71,7 @@ export function WhiteControls({
   );
 }
 
-function Icon({ path }: { path: string }) {
+export function Icon({ path }: { path: string }) {
   return (
     <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true">
       <path d={path} />
@@ -84,7 +84,7 @@ function Icon({ path }: { path: string }) {
  * picture beside it would press it: the button takes no touches (it serves keys and screen readers)
  * and its holder, which no tap is moved onto, hears both through a capturing handler.
  */
-function PictureButton({
+export function PictureButton({
   label,
   pressed,
   wide = false,

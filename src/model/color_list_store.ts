@@ -10,6 +10,7 @@ import {
   type ColorListKeys,
   colorListWritesOver,
   isIndex,
+  isUntouchedDefaults,
   type ListWrite,
   newEntries,
   readColorList,
@@ -22,7 +23,10 @@ export interface ColorListRules {
   readonly keys: ColorListKeys;
   /** Where new colours go: before the others (the newest first) or after them. */
   readonly addAt: "start" | "end";
-  /** The list that none stored stands for, as shared records, which are published themselves. */
+  /**
+   * The list that none stored stands for, as records named as the defaults are shown; they are
+   * stored without names, and a stored list that is still just that shows these records.
+   */
   readonly defaults: () => readonly CMColor[];
   /** A list shorter than this loses no more colours ("delete_failed"). */
   readonly minimumForRemoval: number;
@@ -32,10 +36,12 @@ export interface ColorListRules {
 export interface ColorListState {
   readonly hexList: readonly string[];
   readonly nameList: readonly string[];
-  /** Its records: new ones named as stored, or the shared default records when none is stored. */
+  /** Its records: new ones named as stored, or the default records while the defaults are untouched. */
   readonly colors: readonly CMColor[];
   /** What is stored must be written again: it was mended, or there is none. */
   readonly mended: boolean;
+  /** The list is the defaults as installed: none stored, or their hex texts in order without names. */
+  readonly untouched: boolean;
 }
 
 /** A change's outcome: the new list, other lists written with it, and the records to publish if not the stored ones. */
@@ -121,18 +127,37 @@ export class ColorListStore implements BootLoader {
   }
 
   private state(stored: StoredColorList): ColorListState {
-    return stored.hexList.length > 0 ? { ...stored, mended: stored.repaired } : this.defaultList();
+    if (stored.hexList.length === 0) return this.defaultList();
+    const defaults = this.defaultList();
+    return isUntouchedDefaults(stored.hexList, stored.nameList, defaults.hexList)
+      ? { ...defaults, mended: stored.repaired }
+      : { ...stored, mended: stored.repaired, untouched: false };
   }
 
-  /** The list that none stored stands for; to be written, as none is. */
+  /** The list that none stored stands for, stored without names; to be written, as none is. */
   protected defaultList(): ColorListState {
     const colors = this.rules.defaults();
     return {
       hexList: colors.map((color) => ColorUtil.hex(color.value)),
-      // The empty text for a record named by its own hex text, as every shipped default is.
-      nameList: colors.map((color) => (color.isEqualHexAndName ? "" : color.name)),
+      nameList: colors.map(() => ""),
       colors,
       mended: true,
+      untouched: true,
+    };
+  }
+
+  /**
+   * A change that takes the list away from its untouched defaults stores the names they showed
+   * (in the app's language now) where it gives none, so that no paint's label changes with it.
+   */
+  private keepingShownNames(list: ColorListState, edited: ColorListEdit): ColorListEdit {
+    if (!list.untouched || isUntouchedDefaults(edited.hexList, edited.nameList, list.hexList)) return edited;
+    const shown = new Map(
+      list.colors.map((color) => [ColorUtil.hex(color.value), color.isEqualHexAndName ? "" : color.name]),
+    );
+    return {
+      ...edited,
+      nameList: edited.nameList.map((name, i) => name || shown.get(edited.hexList[i]!) || ""),
     };
   }
 
@@ -150,11 +175,13 @@ export class ColorListStore implements BootLoader {
     return key === this.rules.keys.hexKey || key === this.rules.keys.namesKey;
   }
 
-  /** The library's names came after the list was published: publish it again, named. */
+  /**
+   * The library's names came after the list was published: publish it again, named, so that a
+   * paint stored without a name is called the same on this visit as on the next, when the names
+   * are there from the first frame.
+   */
   private takeLibraryNames(): void {
-    const shown = this.last;
-    // The shared default records keep their hex texts for this run, as after a reset.
-    if (!shown || shown.some((color) => this.rules.defaults().includes(color))) return;
+    if (!this.last) return;
     const stored = readColorList(this.preferences, this.rules.keys);
     if (stored.unequal || stored.hexList.length === 0) return;
     this.takeStored(stored);
@@ -176,8 +203,9 @@ export class ColorListStore implements BootLoader {
       const list = this.state(readColorList(this.preferences, keys));
       this.hexList = [...list.hexList];
       this.nameList = [...list.nameList];
-      const edited = edit(list);
-      if (!edited) return;
+      const proposed = edit(list);
+      if (!proposed) return;
+      const edited = this.keepingShownNames(list, proposed);
       const writes = [
         ...colorListWritesOver(
           readStoredList(this.preferences, keys.namesKey),

@@ -1,8 +1,11 @@
 import { firstValueFrom } from "rxjs";
-import { describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import en from "../../public/assets/langs/en-US.json";
+import ko from "../../public/assets/langs/ko-KR.json";
 import { ColorUtil } from "../common/color_util";
+import { setTexts } from "../common/localization";
 import { CMColor } from "./cmcolor";
-import { type ColorSetManager, DefaultColors } from "./colorset_manager";
+import type { ColorSetManager } from "./colorset_manager";
 import { fullStorage, openStores, setUpStoreTests, store, stored } from "./store_test_run";
 
 const defaults = [
@@ -28,7 +31,31 @@ const defaults = [
   "#000000",
 ];
 
+const painters = [
+  "White",
+  "Lemon Yellow",
+  "Orange",
+  "Magenta",
+  "Red",
+  "Naples Yellow",
+  "Warm White",
+  "Deep Red",
+  "Raw Sienna",
+  "Burnt Sienna",
+  "Burnt Umber",
+  "Ultramarine",
+  "Emerald Green",
+  "Viridian",
+  "Cerulean Blue",
+  "Cyan",
+  "Green",
+  "Teal",
+  "Cobalt Blue",
+  "Black",
+];
+
 setUpStoreTests();
+beforeEach(() => setTexts("en-US", { ...en, custom_add_already_saved: "Already saved." }));
 
 /** A new run's paint set store, started. */
 const openSet = (storage?: () => Storage | undefined) => openStores(storage);
@@ -50,16 +77,60 @@ function storeSet(hexes: string[], names = hexes.map(() => "")) {
 }
 
 describe("ColorSetManager", () => {
-  it("installs the twenty defaults on a fresh profile, publishing the shared records", async () => {
+  it("installs the twenty defaults on a fresh profile, stored without names and shown with the painters' names", async () => {
     const { colorSet } = await openSet();
     await vi.waitFor(() => expect(stored("CMColorSetDatabaseNames")).toEqual(defaults.map(() => "")));
     expect(stored("CMColorSetDatabase")).toEqual(defaults);
     const published = await firstValueFrom(colorSet.colorsSubject);
-    expect(published).toEqual([...DefaultColors.colorSet]);
-    expect(published[0]).toBe(DefaultColors.colorSet[0]);
-    expect(published.map((color) => color.name)).toEqual(defaults);
+    expect(published.map((color) => ColorUtil.hex(color.value))).toEqual(defaults);
+    expect(published.map((color) => color.name)).toEqual(painters);
     expect(colorSet.colors).toBe(published);
+    // In the language of the day: the names are not stored.
+    setTexts("ko-KR", ko);
+    const { colorSet: korean } = await openSet();
+    expect(korean.colors.slice(0, 2).map((color) => color.name)).toEqual(["화이트", "레몬 옐로"]);
   });
+
+  /** What a touched set shows of paints stored without names: the library's name, else the hex text. */
+  const unnamed = (hexes: string[]) => hexes.map((hex) => (hex === "#FFA500" ? "Orange (library)" : hex));
+  const moved = [...defaults.slice(1), defaults[0]!];
+  it.each([
+    ["the defaults as installed", defaults, defaults.map(() => ""), painters],
+    ["the defaults moved", moved, moved.map(() => ""), unnamed(moved)],
+    ["the defaults less one", defaults.slice(1), defaults.slice(1).map(() => ""), unnamed(defaults.slice(1))],
+    [
+      "the defaults with one painter's own name",
+      defaults,
+      ["Titanium", ...defaults.slice(1).map(() => "")],
+      ["Titanium", ...unnamed(defaults.slice(1))],
+    ],
+  ])("shows %s with the painters' names only while untouched", async (_case, hexes, names, shown) => {
+    storeSet(hexes, names);
+    libraryNames(new Map([[0xffffa500, "Orange (library)"]]));
+    const { colorSet } = await openSet();
+    expect((await firstValueFrom(colorSet.colorsSubject)).map((color) => color.name)).toEqual(shown);
+    expect(stored("CMColorSetDatabaseNames")).toEqual(names);
+  });
+
+  it.each([
+    ["an added paint", (c: ColorSet) => c.saveHexString("#123456", "Mine"), [...painters, "Mine"]],
+    ["a removal", (c: ColorSet) => c.removeHexString("#FFFFFF"), painters.slice(1)],
+    ["a move", (c: ColorSet) => c.order(0, 19), [...painters.slice(1), "White"]],
+  ])(
+    "stores the names the untouched defaults showed with %s, so no label changes",
+    async (_case, change, names) => {
+      const { colorSet } = await openSet();
+      const before = new Map(colorSet.colors.map((color) => [color.value, color.name]));
+      await change(colorSet);
+      expect(stored("CMColorSetDatabaseNames")).toEqual(names);
+      const after = await firstValueFrom(colorSet.colorsSubject);
+      for (const color of after) expect(color.name).toBe(before.get(color.value) ?? "Mine");
+      // A reset makes them the untouched defaults again, stored without names.
+      await colorSet.setDefaultColorSet();
+      expect(stored("CMColorSetDatabaseNames")).toEqual(defaults.map(() => ""));
+      expect(colorSet.colors.map((color) => color.name)).toEqual(painters);
+    },
+  );
 
   it("loads a stored set in its order with its stored names, as new records", async () => {
     storeSet(["#112233", "#445566", "#778899", "#AABBCC"], ["Ink", "", "", ""]);
@@ -189,13 +260,11 @@ describe("ColorSetManager", () => {
     expect(after.map((color) => color.name)).toEqual(["Red", "Mine"]);
   });
 
-  it("keeps the shared default records, named by their hex texts, when names arrive late", async () => {
+  it("keeps the painters' names of the untouched defaults when the library's names arrive late", async () => {
     const { colorSet, namesArrived } = await openSet();
-    const before = await firstValueFrom(colorSet.colorsSubject);
-    libraryNames(new Map([[0xffffffff, "White"]]));
+    libraryNames(new Map([[0xffffa500, "Orange (library)"]]));
     namesArrived.next();
-    expect(await firstValueFrom(colorSet.colorsSubject)).toBe(before);
-    expect(before[0]!.name).toBe("#FFFFFF");
+    expect((await firstValueFrom(colorSet.colorsSubject)).map((color) => color.name)).toEqual(painters);
   });
 
   it("publishes new records after a change", async () => {

@@ -1,6 +1,7 @@
 import type { Observable } from "rxjs";
 import { ColorUtil } from "../common/color_util";
 import { Log } from "../common/log";
+import { cleanName } from "../common/names";
 import { UserFacingError } from "../common/user_facing_error";
 import { ColorsLibrary } from "../library/colors_library";
 import { type PersistentStorage, persistentStorage } from "../platform/persistent_storage";
@@ -148,8 +149,12 @@ export class PaletteManager extends ColorListStore {
     return this.customNameMap.get(hex);
   }
 
-  /** Sets the custom name, or removes it for none or the empty text; a renamed entry keeps its place. */
-  saveCustomColorName(hex: string, name?: string): Promise<void> {
+  /**
+   * Sets the custom name, cleaned as every name is (from the detail page, an editor tile, an undo);
+   * none, or a text with nothing left once cleaned, removes it. A renamed entry keeps its place.
+   */
+  saveCustomColorName(hex: string, text?: string): Promise<void> {
+    const name = text === undefined ? "" : cleanName(text);
     return this.preferences.exclusive([customColorNameMapKey], async () => {
       this.loadCustomNames();
       const names = new Map(this.customNameMap);

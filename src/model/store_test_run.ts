@@ -9,6 +9,7 @@ import { ColorSetManager } from "./colorset_manager";
 import { DetectSettings } from "./detect_settings";
 import { MixSettings } from "./mix_settings";
 import { PaintCalibrations } from "./paint_calibrations";
+import { PaintLabels } from "./paint_labels";
 import { PaletteManager } from "./palette_manager";
 import { Preferences } from "./preferences";
 
@@ -94,6 +95,7 @@ export async function openAppStores(storage?: () => Storage | undefined) {
   vi.spyOn(Preferences, "instance", "get").mockReturnValue(preferences);
   vi.spyOn(PaletteManager, "instance", "get").mockReturnValue(stores.palette);
   vi.spyOn(ColorSetManager, "instance", "get").mockReturnValue(stores.colorSet);
+  vi.spyOn(PaintLabels, "instance", "get").mockReturnValue(new PaintLabels(stores.palette));
   vi.spyOn(AppPref, "instance", "get").mockReturnValue(settings.appPref);
   vi.spyOn(MixSettings, "instance", "get").mockReturnValue(settings.mixSettings);
   vi.spyOn(DetectSettings, "instance", "get").mockReturnValue(settings.detectSettings);

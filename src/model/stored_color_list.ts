@@ -121,6 +121,18 @@ export function colorListWritesOver(
   ];
 }
 
+/**
+ * Whether a pair is still the list the app installed, which the painter has not touched: the hex
+ * texts of `defaults` in their order, without names.
+ */
+export function isUntouchedDefaults(
+  hexList: readonly string[],
+  nameList: readonly string[],
+  defaults: readonly string[],
+): boolean {
+  return hexList.length === defaults.length && hexList.every((hex, i) => hex === defaults[i] && !nameList[i]);
+}
+
 /** Whether `index` is a position in a list of that length. */
 export function isIndex(index: number, length: number): boolean {
   return Number.isInteger(index) && index >= 0 && index < length;

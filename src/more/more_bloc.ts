@@ -1,4 +1,4 @@
-import type { BehaviorSubject } from "rxjs";
+import { BehaviorSubject } from "rxjs";
 import type { BackupContents } from "../backup/backup_file";
 import type { RestorePlan } from "../backup/restore_plan";
 import { Bloc } from "../common/bloc";
@@ -8,6 +8,7 @@ import { type MixModel, MixSettings } from "../model/mix_settings";
 import { chooseFile } from "../platform/file_chooser";
 import type { FileSendResult } from "../platform/file_sharing";
 import { persistentStorage } from "../platform/persistent_storage";
+import { publish } from "../toolkit/stream";
 
 /** A backup file read and checked, with what restoring it would do. */
 export interface RestorePreview {
@@ -17,6 +18,9 @@ export interface RestorePreview {
 
 /** The More tab's screen state: its actions on the stores, and what it tells of them. */
 export class MoreBloc extends Bloc {
+  /** The restores done here, counted, so that the size of the stored data is read again after each. */
+  readonly restores = new BehaviorSubject(0);
+
   /** Over the settings given, the app's own unless given. */
   constructor(
     private readonly mixSettings = MixSettings.instance,
@@ -81,7 +85,9 @@ export class MoreBloc extends Bloc {
   /** Merges the backup into what is stored now; a refused write fails with a `BackupError` and keeps nothing. */
   async restore(backup: BackupContents): Promise<RestorePlan> {
     const { restoreBackup } = await import("../backup/backup_restore");
-    return restoreBackup(backup);
+    const plan = await restoreBackup(backup);
+    publish(this.restores, this.restores.getValue() + 1);
+    return plan;
   }
 
   /** The stores outlive the tab: nothing to release. */

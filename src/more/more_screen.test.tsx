@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlocProvider } from "../common/bloc";
+import { ColorUtil } from "../common/color_util";
 import { setTexts } from "../common/localization";
 import { DefaultColors } from "../model/colorset_manager";
 import { MixSettings } from "../model/mix_settings";
@@ -146,7 +147,7 @@ describe("resetting the paint set", () => {
       custom.map(() => ""),
     );
     const { colorSet } = await openAppStores(storage);
-    const defaults = DefaultColors.colorSet.map((color) => color.name);
+    const defaults = DefaultColors.hexes;
     render(
       <BlocProvider bloc={new MoreBloc()}>
         <MoreScreen />
@@ -156,7 +157,7 @@ describe("resetting the paint set", () => {
     await settle();
     const expected = kept === "defaults" ? defaults : custom;
     expect(stored("CMColorSetDatabase")).toEqual(expected);
-    expect(colorSet.colors.map((color) => color.name)).toEqual(expected);
+    expect(colorSet.colors.map((color) => ColorUtil.hex(color.value))).toEqual(expected);
     expect(toast.mock.calls).toEqual(toasts);
   });
 });

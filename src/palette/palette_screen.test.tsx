@@ -152,7 +152,9 @@ describe("PaletteScreen", () => {
     [5, false, 5],
   ])("with the hint shown %i times before, shows it: %s", async (before, shows, after) => {
     await openPalette(["#112233"], { hintsShown: before });
-    if (shows) expect(shell.toast).toHaveBeenCalledWith("Swipe to delete.\nHold to move.");
+    // Above the middle, clear of the first row's controls.
+    if (shows)
+      expect(shell.toast).toHaveBeenCalledWith("Swipe to delete.\nHold to move.", { position: "middle" });
     else expect(shell.toast).not.toHaveBeenCalled();
     expect(stored("mixora_paletteOpenedCountKey")).toBe(after);
   });

@@ -21,7 +21,9 @@ const listLayout: WindowedListLayout = { listTop: 30, rowHeight: tileHeight, ove
 
 /** The first-time hint, when the bloc says it is still to be shown. */
 function showToastIfNeeds(bloc: PaletteBloc): void {
-  if (bloc.takeHintShowing()) Toast.show(`${tr("pro_editor_header_1")}\n${tr("pro_editor_header_2")}`);
+  if (bloc.takeHintShowing()) {
+    Toast.show(`${tr("pro_editor_header_1")}\n${tr("pro_editor_header_2")}`, { position: "middle" });
+  }
 }
 
 const showPaletteFailure = (error: unknown) => showFailure(error, "palette store operation failed");

@@ -103,3 +103,32 @@ describe("whiteReferenceOf", () => {
     expect(() => whiteReferenceOf(color)).toThrow(UserFacingError);
   });
 });
+
+describe("the white correction on linear sRGB, as the GPU's value study applies it", () => {
+  it("gives each colour the lightness its corrected colour has, on 2,000 seeded colours under three whites", () => {
+    const linear = (byte: number) => {
+      const c = byte / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    };
+    let seed = 7;
+    const random = () => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed % 256;
+    };
+    for (const whiteColor of [0xffd8c8a8, 0xffb0c0d8, 0xffc0c0c0]) {
+      const white = whiteReferenceOf(whiteColor);
+      let worst = 0;
+      for (let i = 0; i < 2000; i++) {
+        const [red, green, blue] = [random(), random(), random()];
+        const argb = (0xff000000 | (red << 16) | (green << 8) | blue) >>> 0;
+        const corrected = multiplyMatrixVector(white.linearRgb, [linear(red), linear(green), linear(blue)]);
+        const [r, g, b] = corrected.map((channel) => Math.min(1, Math.max(0, channel)));
+        const y = 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+        const lightness = y > 216 / 24389 ? 116 * Math.cbrt(y) - 16 : (24389 / 27) * y;
+        worst = Math.max(worst, Math.abs(lightness - lightnessOf(white.adapt(argb))));
+      }
+      // The colours read are rounded to bytes: within that rounding.
+      expect(worst, `white #${(whiteColor & 0xffffff).toString(16)}`).toBeLessThan(0.4);
+    }
+  });
+});

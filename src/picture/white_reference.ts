@@ -1,6 +1,8 @@
 import {
   argbOfXyz,
   bradfordToD65,
+  inLinearRgb,
+  type Matrix,
   multiplyMatrixVector,
   type Xyz,
   xyzOfArgb,
@@ -27,6 +29,8 @@ export interface WhiteReference {
   readonly color: number;
   /** A colour of the picture as it would look in daylight (D65), its alpha kept. */
   adapt(argb: number): number;
+  /** The same correction as it acts on linear sRGB, before a colour is clipped to the screen's gamut. */
+  readonly linearRgb: Matrix;
 }
 
 /**
@@ -47,6 +51,7 @@ export function whiteReferenceOf(color: number): WhiteReference {
   return {
     color,
     adapt: (argb) => withAlpha(argbOfXyz(multiplyMatrixVector(matrix, xyzOfArgb(argb))), alphaOf(argb)),
+    linearRgb: inLinearRgb(matrix),
   };
 }
 

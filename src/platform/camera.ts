@@ -82,6 +82,12 @@ function readingCanvas() {
   return { canvas, context };
 }
 
+/**
+ * How often a running video looks at its tracks: a track can end (its `readyState` turned "ended")
+ * without sending the event, as some browsers do when another app takes the camera.
+ */
+const trackCheckMs = 500;
+
 function streamVideo(stream: MediaStream, onEnd: (reason: LiveVideoEnd) => void): LiveVideo {
   // The frames are read from an element even when none is on screen, so that reading never waits.
   let element = document.createElement("video");
@@ -101,9 +107,13 @@ function streamVideo(stream: MediaStream, onEnd: (reason: LiveVideoEnd) => void)
     if (document.visibilityState === "hidden") end("hidden");
   };
   const onTrackEnded = () => end("ended");
+  const trackCheck = setInterval(() => {
+    if (stream.getTracks().some((track) => track.readyState === "ended")) end("ended");
+  }, trackCheckMs);
   const stop = () => {
     if (!running) return;
     running = false;
+    clearInterval(trackCheck);
     document.removeEventListener("visibilitychange", onVisibility);
     for (const track of stream.getTracks()) {
       track.removeEventListener("ended", onTrackEnded);

@@ -16,7 +16,7 @@ import { ColorPicker } from "./color_picker/color_picker";
 import type { ProEditorBloc } from "./pro_editor_bloc";
 
 /** What the dialog needs of the editor's state: the fit, and the store of calibrations. */
-type CalibrationOwner = Pick<ProEditorBloc, "fit" | "calibrate" | "uncalibrate">;
+type CalibrationOwner = Pick<ProEditorBloc, "fit" | "calibrate" | "uncalibrate" | "labelOf">;
 
 /** Asks for a swatch's colour with the colour picker; settles with none when cancelled. */
 function pickColor(start: number): Promise<number | undefined> {
@@ -285,7 +285,8 @@ function CalibrationDialog({ owner, paint, paints, calibration, close }: Calibra
             ) : null}
             {whites.map((each) => {
               const hex = ColorUtil.hex(each.value);
-              const name = each.name.toUpperCase() === hex ? "" : ` ${each.name}`;
+              const label = owner.labelOf(each);
+              const name = label.toUpperCase() === hex ? "" : ` ${label}`;
               return (
                 <option key={each.value} value={hex}>
                   {`${hex}${name}`}

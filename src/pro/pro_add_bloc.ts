@@ -2,6 +2,7 @@ import { BehaviorSubject } from "rxjs";
 import { Bloc } from "../common/bloc";
 import { ColorUtil } from "../common/color_util";
 import { Log } from "../common/log";
+import { cleanName } from "../common/names";
 import { AppPref } from "../model/app_pref";
 import { ColorSetManager } from "../model/colorset_manager";
 import { publish } from "../toolkit/stream";
@@ -47,14 +48,15 @@ export class ProAddBloc extends Bloc {
   }
 
   /**
-   * Adds the selected colour at the end of the paint set. Settles with the colour added, or with
+   * Adds the selected colour at the end of the paint set, under `name` (cleaned as every name is;
+   * none when nothing is left of it) as its name in the set. Settles with the colour added, or with
    * undefined when nothing is picked yet; fails with the store's text when the set holds it already.
    */
-  async add(): Promise<number | undefined> {
+  async add(name = ""): Promise<number | undefined> {
     const color = this.selectedColorStream.value;
     if (color === undefined) return undefined;
     this.writeRemembered();
-    await ColorSetManager.instance.saveColor(color);
+    await ColorSetManager.instance.saveHexString(ColorUtil.hex(color), cleanName(name) || undefined);
     return color;
   }
 

@@ -18,8 +18,10 @@ const texts = {
   color_picker_alpha: "Opacity",
   custom_add_already_saved: "Already saved.",
   custom_add_button: "Add color",
+  hex_code: "Hex code",
   pro_add_check: "Add to paint set",
   pro_add_close: "Close without adding",
+  pro_add_name: "Name (optional)",
 };
 
 setUpScreenTests(texts, { fakes: shell });
@@ -40,6 +42,7 @@ async function openAdd(lastPicked?: string) {
 const hexField = () => screen.getByRole<HTMLInputElement>("textbox", { name: "Hex code" });
 const check = () => screen.getByRole("button", { name: "Add to paint set" });
 const close = () => screen.getByRole("button", { name: "Close without adding" });
+const nameField = () => screen.getByRole<HTMLInputElement>("textbox", { name: "Name (optional)" });
 
 /** The picker reports the colour of a submitted hex text. */
 function pick(text: string): void {
@@ -92,6 +95,19 @@ describe("ProAddScreen", () => {
     expect(stored("CMColorSetDatabase")).toEqual(["#FFFFFF", "#112233", "#445566", "#ABCDEF"]);
   });
 
+  it.each([
+    ["no name", "", ""],
+    ["a name, cleaned as every name is", "  Cadmium\tYellow\u200b ", "Cadmium Yellow"],
+    ["a name of nothing but invisible characters, as none", "\u200b\u202e", ""],
+  ])("adds the colour with %s as its name in the set", async (_case, typed, name) => {
+    await openAdd();
+    pick("FFED00");
+    fireEvent.change(nameField(), { target: { value: typed } });
+    await act(async () => fireEvent.click(check()));
+    await vi.waitFor(() => expect(shell.pop).toHaveBeenCalledWith(0xffffed00));
+    expect(stored("CMColorSetDatabaseNames")).toEqual(["", "", "", name]);
+  });
+
   it("takes six digits typed over the tapped hex field with the check, without the keyboard's Done", async () => {
     await openAdd();
     const user = userEvent.setup();
@@ -104,13 +120,15 @@ describe("ProAddScreen", () => {
     expect(stored(lastPickedKey)).toBe("#FF8000");
   });
 
-  it("never adds a colour twice: the store's text as a toast, and the screen stays with its colour", async () => {
+  it("never adds a colour twice: the store's text as a toast, and the screen stays with its colour and name", async () => {
     await openAdd();
     pick("FFFFFF");
+    fireEvent.change(nameField(), { target: { value: "Titanium" } });
     await act(async () => fireEvent.click(check()));
     await vi.waitFor(() => expect(shell.toast).toHaveBeenCalledWith("Already saved."));
     expect(shell.pop).not.toHaveBeenCalled();
     expect(hexField()).toHaveValue("FFFFFF");
     expect(stored("CMColorSetDatabase")).toEqual(["#FFFFFF", "#112233", "#445566"]);
+    expect(nameField()).toHaveValue("Titanium");
   });
 });

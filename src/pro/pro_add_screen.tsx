@@ -1,7 +1,8 @@
 import { mdiCheck, mdiClose } from "@mdi/js";
-import { useCallback, useState } from "react";
+import { useCallback, useId, useState } from "react";
 import { BlocProvider, useBloc } from "../common/bloc";
 import { tr } from "../common/localization";
+import { maxNameLength } from "../common/names";
 import { showFailure } from "../common/user_facing_error";
 import { WidgetUtil } from "../common/widget_util";
 import { Navigator } from "../toolkit/page_stack";
@@ -28,11 +29,13 @@ export function ProAddScreen() {
 function ProAddScreenState() {
   const bloc = useBloc(ProAddBloc);
   const picked = useStream(bloc.pickedStream);
+  const [name, setName] = useState("");
+  const nameId = useId();
   const updateColor = useCallback((color: number) => bloc.updateColor(color), [bloc]);
 
   const onCheck = () => {
     // The screen stays open with the picker as it is when the colour is in the set already.
-    bloc.add().then(
+    bloc.add(name).then(
       (added) => {
         if (added !== undefined) Navigator.pop(added);
       },
@@ -59,6 +62,18 @@ function ProAddScreenState() {
         }}
       />
       <div className={`${page.body} ${styles.body}`}>
+        <label className={styles.nameField} htmlFor={nameId}>
+          <span className={styles.nameLabel}>{tr("pro_add_name")}</span>
+          <input
+            id={nameId}
+            className={styles.nameInput}
+            value={name}
+            maxLength={maxNameLength}
+            autoComplete="off"
+            enterKeyHint="done"
+            onChange={(event) => setName(event.target.value)}
+          />
+        </label>
         <div className={styles.space} />
         <ColorPicker color={bloc.initialColor} onChanged={updateColor} />
         <div className={styles.space} />

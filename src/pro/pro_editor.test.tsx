@@ -29,7 +29,7 @@ const texts = {
   delete_failed: "Keep three.",
   pro_add_check: "Add to paint set",
   pro_add_close: "Close without adding",
-  pro_editor_header_1: "Swipe to delete.",
+  pro_editor_header_swipe: "Swipe to rename or delete.",
   pro_editor_header_2: "Hold to move.",
   pro_editor_list: "Paint set",
   pro_strength_label: "Strength",
@@ -68,7 +68,9 @@ async function openEditor(
   const openAdd = vi.fn(async () => undefined);
   const openDetail = vi.fn();
   await PaintCalibrations.instance.initialize();
-  const editor = <ProEditor openAdd={openAdd} openDetail={openDetail} openChart={vi.fn()} />;
+  const editor = (
+    <ProEditor openAdd={openAdd} openDetail={openDetail} openReach={vi.fn()} openChart={vi.fn()} />
+  );
   render(overlays ? <OverlayHost>{editor}</OverlayHost> : editor);
   await act(async () => {
     vi.advanceTimersToNextFrame();
@@ -90,8 +92,11 @@ describe("ProEditor", () => {
   ])("counts its %s opening and shows the hint only on the first four", async (_case, before, shows) => {
     await openEditor(["#112233", "#445566", "#778899"], { openings: before });
     expect(stored("PRO_EDITOR_OPENED_COUNT")).toBe(before + 1);
-    if (shows) expect(shell.toast).toHaveBeenCalledWith("Swipe to delete.\nHold to move.");
-    else expect(shell.toast).not.toHaveBeenCalled();
+    if (shows) {
+      expect(shell.toast).toHaveBeenCalledWith("Swipe to rename or delete.\nHold to move.", {
+        position: "middle",
+      });
+    } else expect(shell.toast).not.toHaveBeenCalled();
   });
 
   it("shows the hex text, and a stored name after it only when it differs", async () => {
@@ -99,6 +104,15 @@ describe("ProEditor", () => {
     expect(firstLines()).toEqual(["#112233", "#445566Sky", "#778899"]);
     expect(within(tiles()[1]!).getByText("68 85 102")).toBeInTheDocument();
     expect(within(tiles()[1]!).getByText("100%")).toBeInTheDocument();
+  });
+
+  it("calls a paint by its custom name over its stored name, and follows a rename at once", async () => {
+    store("PaletteManager_customColorNameMapKey", JSON.stringify({ "#445566": "Slate" }));
+    const { palette } = await openEditor(["#112233", "#445566", "#778899"], { names: ["", "Sky", ""] });
+    expect(firstLines()).toEqual(["#112233", "#445566Slate", "#778899"]);
+    await act(() => palette.saveCustomColorName("#112233", "Ink"));
+    await act(() => palette.saveCustomColorName("#445566", ""));
+    expect(firstLines()).toEqual(["#112233Ink", "#445566Sky", "#778899"]);
   });
 
   it("deletes by the button that needs no swipe down to three colours, then keeps the tile with the store's toast", async () => {

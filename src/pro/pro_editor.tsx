@@ -1,8 +1,9 @@
-import { mdiGridLarge, mdiPlus, mdiSwapVertical } from "@mdi/js";
+import { mdiGridLarge, mdiPaletteOutline, mdiPlus, mdiSwapVertical } from "@mdi/js";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { BlocProvider, useBloc } from "../common/bloc";
 import { ColorUtil } from "../common/color_util";
 import { tr } from "../common/localization";
+import { showRenameDialog } from "../common/rename_dialog";
 import { Toast, undoAction } from "../common/toast";
 import { showFailure } from "../common/user_facing_error";
 import { ReorderableList, type ReorderableTileProps } from "../controls/reorderable_list";
@@ -37,6 +38,8 @@ export interface ProEditorProps {
   openAdd: () => Promise<unknown>;
   /** Opens a colour's detail page. */
   openDetail: (color: CMColor) => void;
+  /** Opens the Reach page of the paint set. */
+  openReach: () => void;
   /** Opens the mixing chart of the paint set. */
   openChart: () => void;
 }
@@ -51,12 +54,14 @@ export function ProEditor(props: ProEditorProps) {
   );
 }
 
-function ProEditorState({ openAdd, openDetail, openChart }: ProEditorProps) {
+function ProEditorState({ openAdd, openDetail, openReach, openChart }: ProEditorProps) {
   const bloc = useBloc(ProEditorBloc);
   const [slidableController] = useState(() => new SlidableController());
   const colors = useStream(bloc.colorsStream);
   const strengths = useStream(bloc.strengthsStream);
   const calibrations = useStream(bloc.calibrationsStream);
+  const labelOf = useStream(bloc.labelsStream, bloc.labelsStream.getValue());
+  const mixModel = useStream(bloc.mixModelStream);
   const scrollElement = useRef<HTMLDivElement>(null);
   // The colour just added, until its tile has been brought into view: the list ends below the fold.
   const [added, setAdded] = useState<number>();
@@ -64,7 +69,9 @@ function ProEditorState({ openAdd, openDetail, openChart }: ProEditorProps) {
   useEffect(() => {
     bloc.countOpening();
     const frame = requestAnimationFrame(() => {
-      if (bloc.hintDue) Toast.show(`${tr("pro_editor_header_1")}\n${tr("pro_editor_header_2")}`);
+      if (bloc.hintDue) {
+        Toast.show(`${tr("pro_editor_header_swipe")}\n${tr("pro_editor_header_2")}`, { position: "middle" });
+      }
     });
     return () => cancelAnimationFrame(frame);
   }, [bloc]);
@@ -104,6 +111,11 @@ function ProEditorState({ openAdd, openDetail, openChart }: ProEditorProps) {
     [bloc],
   );
 
+  const onRename = useCallback(
+    (color: CMColor) => showRenameDialog(bloc.renameText(color), (text) => bloc.rename(color, text)),
+    [bloc],
+  );
+
   const onStrength = useCallback(
     (color: CMColor, strength: number) => {
       bloc.setStrength(color, strength).catch(showPaintSetFailure);
@@ -130,27 +142,44 @@ function ProEditorState({ openAdd, openDetail, openChart }: ProEditorProps) {
       <ProEditorTile
         slidableController={slidableController}
         color={color}
+        label={labelOf(color)}
         strength={strengths?.get(ColorUtil.hex(color.value)) ?? defaultStrength}
         calibrated={calibrations?.has(ColorUtil.hex(color.value)) ?? false}
         {...tile}
         onOpen={onOpen}
         onDelete={onDelete}
+        onRename={onRename}
         onStrength={onStrength}
         onCalibrate={onCalibrate}
       />
     ),
-    [slidableController, strengths, calibrations, onOpen, onDelete, onStrength, onCalibrate],
+    [
+      slidableController,
+      labelOf,
+      strengths,
+      calibrations,
+      onOpen,
+      onDelete,
+      onRename,
+      onStrength,
+      onCalibrate,
+    ],
   );
 
   return (
     <div className={page.page}>
       <ProTitleBar
-        title="Color Set Editor"
+        title={tr("setting_blend_custom")}
         titleClassName={styles.title}
         leading={{
           icon: deviceInfo.get().os === "ios" ? chevronLeftPath : arrowLeftPath,
           label: tr("navigation_back"),
           onTap: () => Navigator.pop(),
+        }}
+        thirdTrailing={{
+          icon: mdiPaletteOutline,
+          label: tr("reach_open"),
+          onTap: openReach,
         }}
         secondTrailing={{
           icon: mdiSwapVertical,
@@ -171,6 +200,8 @@ function ProEditorState({ openAdd, openDetail, openChart }: ProEditorProps) {
           {tr("chart_open")}
         </button>
       </div>
+      {/* The steppers stay, so that a set prepared for pigment mixing needs no switch first. */}
+      {mixModel === "light" && <p className={styles.modelNote}>{tr("pro_strength_pigment_only")}</p>}
       <div ref={scrollElement} className={`${page.body} ${styles.body}`}>
         {colors === undefined ? null : (
           <ReorderableList

@@ -10,8 +10,10 @@ import { AppPref } from "../model/app_pref";
 import type { CMColor } from "../model/cmcolor";
 import type { RemovedColor } from "../model/color_list_store";
 import { ColorSetManager } from "../model/colorset_manager";
-import { MixSettings, type PaintStrengths } from "../model/mix_settings";
+import { type MixModel, MixSettings, type PaintStrengths } from "../model/mix_settings";
 import { type Calibrations, PaintCalibrations } from "../model/paint_calibrations";
+import { type PaintLabeler, PaintLabels } from "../model/paint_labels";
+import { PaletteManager } from "../model/palette_manager";
 import type { SwatchList } from "../swatch_files/swatch_file_actions";
 import { type SwatchFileOwner, swatchFileOwner } from "../swatch_files/swatch_file_owner";
 
@@ -25,6 +27,30 @@ export class ProEditorBloc extends Bloc {
   /** The paint set in stored order; replays the latest list to each new listener. */
   get colorsStream(): ReplaySubject<CMColor[]> {
     return ColorSetManager.instance.colorsSubject;
+  }
+
+  /** What each tile calls its paint; replays the latest labeler. */
+  get labelsStream(): BehaviorSubject<PaintLabeler> {
+    return PaintLabels.instance.labelsSubject;
+  }
+
+  /** A paint's label now. */
+  labelOf(paint: CMColor): string {
+    return PaintLabels.instance.labelOf(paint);
+  }
+
+  /** The text the rename dialog starts with: the paint's label, or nothing for a paint called by its hex text. */
+  renameText(paint: CMColor): string {
+    const label = this.labelOf(paint);
+    return label === ColorUtil.hex(paint.value) ? "" : label;
+  }
+
+  /**
+   * Gives the paint a custom name, as its detail page does, so that it is called so everywhere;
+   * the empty text takes it away. A refused write fails with "storage_write_failed".
+   */
+  rename(paint: CMColor, text: string): Promise<void> {
+    return PaletteManager.instance.saveCustomColorName(ColorUtil.hex(paint.value), text);
   }
 
   /** The paint set as it stands. */
@@ -69,6 +95,11 @@ export class ProEditorBloc extends Bloc {
     return MixSettings.instance.strengths;
   }
 
+  /** How the app mixes, which decides whether the strengths count; replays the setting in force. */
+  get mixModelStream(): BehaviorSubject<MixModel> {
+    return MixSettings.instance.mixModel;
+  }
+
   /** Sets how strongly a paint tints a pigment mix; a refused write is taken back and fails. */
   setStrength(color: CMColor, strength: number): Promise<void> {
     return MixSettings.instance.setStrength(ColorUtil.hex(color.value), strength);
@@ -111,7 +142,7 @@ export class ProEditorBloc extends Bloc {
       part: "paintSet",
       title: tr("swatches_paint_set_title"),
       baseName: "mixora-paint-set",
-      swatches: () => store.colors.map((color) => ({ value: color.value, name: color.name })),
+      swatches: () => store.colors.map((color) => ({ value: color.value, name: this.labelOf(color) })),
       hexList: () => store.hexList,
       saveAll: (entries) => store.saveHexStrings(entries),
     };

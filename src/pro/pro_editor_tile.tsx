@@ -1,3 +1,4 @@
+import { mdiPencil } from "@mdi/js";
 import { type CSSProperties, memo, useRef } from "react";
 import { cssColor, textColorOver } from "../common/color_css";
 import { ColorUtil } from "../common/color_util";
@@ -27,12 +28,15 @@ export const proEditorTileHeight = 95;
 interface ProEditorTileProps extends ReorderableTileProps {
   slidableController: SlidableController;
   color: CMColor;
+  /** What the paint is called wherever it shows. */
+  label: string;
   /** The paint's tinting strength in a pigment mix. */
   strength: number;
   /** Whether the painter calibrated the paint from its swatches. */
   calibrated: boolean;
   onOpen: (color: CMColor) => void;
   onDelete: (color: CMColor) => void;
+  onRename: (color: CMColor) => void;
   onStrength: (color: CMColor, strength: number) => void;
   onCalibrate: (color: CMColor) => void;
 }
@@ -107,6 +111,7 @@ export const ProEditorTile = memo(
   function ProEditorTile({
     slidableController,
     color,
+    label,
     strength,
     calibrated,
     deleteLabel,
@@ -115,12 +120,13 @@ export const ProEditorTile = memo(
     onMouseDown,
     onOpen,
     onDelete,
+    onRename,
     onStrength,
     onCalibrate,
   }: ProEditorTileProps) {
     const hex = ColorUtil.hex(color.value);
-    // A colour named only by its hex text shows it once.
-    const name = color.name.toUpperCase() === hex ? undefined : color.name;
+    // A paint called only by its hex text shows it once.
+    const name = label.toUpperCase() === hex ? undefined : label;
     const tile = useRef<HTMLButtonElement>(null);
     useFitText(tile, color.value);
     const paint = cssColor(color.value);
@@ -131,6 +137,17 @@ export const ProEditorTile = memo(
         controller={slidableController}
         enabled={enabled}
         secondaryActions={[
+          <ClosableSlideAction
+            key="rename"
+            label={tr("pro_editor_rename", { name: label })}
+            onTap={() => onRename(color)}
+          >
+            <span className={styles.renameSquare}>
+              <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
+                <path d={mdiPencil} />
+              </svg>
+            </span>
+          </ClosableSlideAction>,
           <ClosableSlideAction key="delete" label={deleteLabel} onTap={() => onDelete(color)}>
             <span className={styles.deleteSquare}>
               <DeleteIcon />
@@ -168,7 +185,7 @@ export const ProEditorTile = memo(
   // Redrawn when it is given a colour of another value; new records of the same colour change nothing.
   (before, after) =>
     before.color.value === after.color.value &&
-    before.color.name === after.color.name &&
+    before.label === after.label &&
     before.strength === after.strength &&
     before.onStrength === after.onStrength &&
     before.calibrated === after.calibrated &&
@@ -179,5 +196,6 @@ export const ProEditorTile = memo(
     before.onMouseDown === after.onMouseDown &&
     before.onOpen === after.onOpen &&
     before.onDelete === after.onDelete &&
+    before.onRename === after.onRename &&
     before.slidableController === after.slidableController,
 );

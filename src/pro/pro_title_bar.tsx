@@ -17,21 +17,26 @@ export function ProTitleBar({
   leading,
   trailing,
   secondTrailing,
+  thirdTrailing,
 }: {
   title: string;
   titleClassName?: string;
   leading: TitleBarAction;
-  trailing: TitleBarAction;
+  /** None leaves its place empty, so that the title stays centred. */
+  trailing?: TitleBarAction;
   /** An action before the trailing one. */
   secondTrailing?: TitleBarAction;
+  /** An action before the second trailing one. */
+  thirdTrailing?: TitleBarAction;
 }) {
   return (
     <header className={styles.bar} style={{ paddingTop: WidgetUtil.instance.padding.top }}>
       <div className={styles.row}>
         <BarButton action={leading} />
         <h1 className={[styles.title, titleClassName].filter(Boolean).join(" ")}>{title}</h1>
+        {thirdTrailing ? <BarButton action={thirdTrailing} /> : null}
         {secondTrailing ? <BarButton action={secondTrailing} /> : null}
-        <BarButton action={trailing} />
+        {trailing ? <BarButton action={trailing} /> : <span className={styles.button} aria-hidden="true" />}
       </div>
     </header>
   );

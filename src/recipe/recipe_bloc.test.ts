@@ -1,36 +1,15 @@
-import { BehaviorSubject, firstValueFrom } from "rxjs";
+import { firstValueFrom } from "rxjs";
 import { filter } from "rxjs/operators";
 import { describe, expect, it, vi } from "vitest";
 import { BlendBloc } from "../blend/blend_bloc";
 import { ColorUtil } from "../common/color_util";
-import type { MixModel } from "../common/mixing";
-import type { CMColor } from "../model/cmcolor";
 import { DefaultColors } from "../model/colorset_manager";
-import type { PaintStrengths } from "../model/mix_settings";
-import type { Calibrations } from "../model/paint_calibrations";
 import { mixRequests } from "./mix_request";
 import { RecipeBloc, type RecipeState } from "./recipe_bloc";
 import { inThreadRecipeFinder } from "./recipe_finder";
 import type { RecipeRequest } from "./recipe_request";
 import type { Recipe } from "./recipe_search";
-
-/** The stores a recipe reads, as plain streams: the default paint set, mixed by light. */
-function fakeStores(
-  model: MixModel = "light",
-  strengths: PaintStrengths = new Map(),
-  calibrations: Calibrations = new Map(),
-) {
-  const settings = {
-    mixModel: new BehaviorSubject<MixModel>(model),
-    strengths: new BehaviorSubject<PaintStrengths>(strengths),
-    setMixModel: vi.fn(async (chosen: MixModel) => settings.mixModel.next(chosen)),
-  };
-  return {
-    paintSet: new BehaviorSubject<readonly CMColor[]>(DefaultColors.colorSet),
-    settings,
-    calibrations: { calibrations: new BehaviorSubject(calibrations) },
-  };
-}
+import { fakeRecipeStores } from "./recipe_test_stores";
 
 function found(bloc: RecipeBloc) {
   return firstValueFrom(bloc.stateSubject.pipe(filter((state) => state.status === "found"))) as Promise<
@@ -40,21 +19,23 @@ function found(bloc: RecipeBloc) {
 
 describe("RecipeBloc", () => {
   it("finds a paint of the set as itself, and after the paint set changes, searches the new set", async () => {
-    const stores = fakeStores();
+    const stores = fakeRecipeStores();
     const bloc = new RecipeBloc(0xff0558a8, inThreadRecipeFinder(), stores);
     const first = await found(bloc);
     expect(first.recipe.distance).toBe(0);
-    expect(first.lines.map((line) => [line.paint.name, line.drops])).toEqual([["#0558A8", 1]]);
+    expect(first.lines.map((line) => [ColorUtil.hex(line.paint.value), line.drops])).toEqual([
+      ["#0558A8", 1],
+    ]);
 
-    stores.paintSet.next(DefaultColors.colorSet.filter((paint) => paint.name !== "#0558A8"));
+    stores.paintSet.next(DefaultColors.colorSet.filter((paint) => paint.value !== 0xff0558a8));
     const second = await found(bloc);
-    expect(second.lines.map((line) => line.paint.name)).not.toContain("#0558A8");
+    expect(second.lines.map((line) => ColorUtil.hex(line.paint.value))).not.toContain("#0558A8");
     expect(second.recipe.distance).toBeGreaterThan(0);
     bloc.dispose();
   });
 
   it("searches again by the model chosen on the sheet, through the setting", async () => {
-    const stores = fakeStores();
+    const stores = fakeRecipeStores();
     const bloc = new RecipeBloc(0xff3d933e, inThreadRecipeFinder(), stores);
     expect((await found(bloc)).model).toBe("light");
     await bloc.setMixModel("pigment");
@@ -64,7 +45,7 @@ describe("RecipeBloc", () => {
   });
 
   it("asks each paint with its strength, and not again for the same set published anew", async () => {
-    const stores = fakeStores("pigment", new Map([["#000000", 1.6]]));
+    const stores = fakeRecipeStores("pigment", new Map([["#000000", 1.6]]));
     const asked: RecipeRequest[] = [];
     const bloc = new RecipeBloc(
       0xff808080,
@@ -88,7 +69,7 @@ describe("RecipeBloc", () => {
     const finder = {
       find: (request: RecipeRequest) => new Promise<Recipe>((answer) => asked.push({ request, answer })),
     };
-    const bloc = new RecipeBloc(0xff808080, finder, fakeStores());
+    const bloc = new RecipeBloc(0xff808080, finder, fakeRecipeStores());
     await bloc.setMixModel("pigment");
     expect(asked.map((ask) => ask.request.model)).toEqual(["light", "pigment"]);
     const recipe = (color: number): Recipe => ({
@@ -113,7 +94,7 @@ describe("RecipeBloc", () => {
       whiteParts: 4,
       white: 0xffffffff,
     };
-    const stores = fakeStores("light", new Map(), new Map([["#0558A8", measured]]));
+    const stores = fakeRecipeStores("light", new Map(), new Map([["#0558A8", measured]]));
     const asked: RecipeRequest[] = [];
     const searching = inThreadRecipeFinder();
     const finder = {
@@ -132,7 +113,9 @@ describe("RecipeBloc", () => {
     await bloc.setMixModel("pigment");
     const pigment = await found(bloc);
     expect(calibrationsAsked()).toEqual([measured]);
-    expect(pigment.lines.map((line) => [line.paint.name, line.calibrated])).toEqual([["#0558A8", true]]);
+    expect(pigment.lines.map((line) => [ColorUtil.hex(line.paint.value), line.calibrated])).toEqual([
+      ["#0558A8", true],
+    ]);
 
     stores.calibrations.calibrations.next(new Map());
     await vi.waitFor(() => expect(asked).toHaveLength(3));
@@ -141,12 +124,40 @@ describe("RecipeBloc", () => {
     bloc.dispose();
   });
 
+  it("keeps to the mask only while it is switched on and drawn, and says when no mix lies inside it", async () => {
+    const stores = fakeRecipeStores("pigment");
+    const asked: RecipeRequest[] = [];
+    const searching = inThreadRecipeFinder();
+    const finder = {
+      find: (request: RecipeRequest) => {
+        asked.push(request);
+        return searching.find(request);
+      },
+    };
+    const bloc = new RecipeBloc(0xff00ffff, finder, stores);
+    await found(bloc);
+    // A mask drawn but not switched on asks nothing new of the search.
+    stores.mask.mask.next([
+      { x: -0.95, y: 0.1 },
+      { x: -0.9, y: 0.1 },
+      { x: -0.92, y: 0.15 },
+    ]);
+    expect(asked).toHaveLength(1);
+    stores.mask.keepRecipes.next(true);
+    await vi.waitFor(() => expect(bloc.stateSubject.getValue()).toEqual({ status: "failed", inMask: true }));
+    expect(asked.at(-1)!.mask).toHaveLength(3);
+    stores.mask.mask.next([]);
+    await found(bloc);
+    expect(asked.at(-1)!.mask).toBeUndefined();
+    bloc.dispose();
+  });
+
   it("shows a failure, never a crash, when the search fails", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const bloc = new RecipeBloc(
       0xff808080,
       { find: () => Promise.reject(new Error("worker gone")) },
-      fakeStores(),
+      fakeRecipeStores(),
     );
     await firstValueFrom(bloc.stateSubject.pipe(filter((state) => state.status === "failed")));
     expect(bloc.mixIt()).toBe(false);
@@ -156,13 +167,13 @@ describe("RecipeBloc", () => {
   it.each(["light", "pigment"] as const)(
     "Mix it (%s) starts a fresh mix of the recipe: its counts and water, every other paint at 0, the recipe its only step",
     async (model) => {
-      const stores = fakeStores(model, new Map([["#000000", 1.6]]));
+      const stores = fakeRecipeStores(model, new Map([["#000000", 1.6]]));
       const blend = new BlendBloc({ ...stores, palette: { saveColor: async () => {} } });
       const toMixer = mixRequests.subscribe(
         ({ counts, waterSteps }) => void blend.startMix(counts, waterSteps),
       );
       // Drops left over from earlier mixing go back to 0, and its mixes are no steps of the recipe.
-      const leftover = DefaultColors.colorSet.find((paint) => paint.name === "#FF00AB")!;
+      const leftover = DefaultColors.colorSet.find((paint) => paint.value === 0xffff00ab)!;
       for (let tap = 0; tap < 4; tap++) await blend.addDrop(leftover);
       const bloc = new RecipeBloc(0x80a1a31d, inThreadRecipeFinder(), stores);
       const { recipe, lines, model: searched } = await found(bloc);

@@ -1,25 +1,15 @@
-import { BehaviorSubject, combineLatest, type Observable, type Subscription } from "rxjs";
+import { BehaviorSubject, combineLatest, type Subscription } from "rxjs";
 import { Bloc } from "../common/bloc";
-import { ColorUtil } from "../common/color_util";
 import { Log } from "../common/log";
 import type { MixModel } from "../common/mixing";
-import type { CMColor } from "../model/cmcolor";
-import { ColorSetManager } from "../model/colorset_manager";
-import { defaultStrength, MixSettings, type PaintStrengths } from "../model/mix_settings";
-import { type Calibrations, PaintCalibrations } from "../model/paint_calibrations";
+import type { PaintLabeler } from "../model/paint_labels";
+import type { WheelMask } from "../model/reach_mask";
 import { publish } from "../toolkit/stream";
-import { mixRequests } from "./mix_request";
 import { RecipeCancelled, type RecipeFinder, recipeFinder } from "./recipe_finder";
+import { mixLines, type RecipeLine, recipeLines } from "./recipe_line";
 import type { RecipeRequest } from "./recipe_request";
 import type { Recipe } from "./recipe_search";
-
-/** One paint of a recipe as the sheet shows it. */
-export interface RecipeLine {
-  readonly paint: CMColor;
-  readonly drops: number;
-  /** Whether the pigment model mixed it from the painter's measurements, not from its colour alone. */
-  readonly calibrated: boolean;
-}
+import { type RecipeStores, recipeStores, type SearchInputs, searchInputs } from "./search_inputs";
 
 export type RecipeState =
   | { readonly status: "searching" }
@@ -29,23 +19,8 @@ export type RecipeState =
       readonly lines: readonly RecipeLine[];
       readonly model: MixModel;
     }
-  | { readonly status: "failed" };
-
-/** The stores a recipe search reads, and the setting the sheet changes. */
-export interface RecipeStores {
-  /** The paint set in its order; replays the latest list. */
-  readonly paintSet: Observable<readonly CMColor[]>;
-  readonly settings: Pick<MixSettings, "mixModel" | "strengths" | "setMixModel">;
-  readonly calibrations: Pick<PaintCalibrations, "calibrations">;
-}
-
-function appStores(): RecipeStores {
-  return {
-    paintSet: ColorSetManager.instance.colorsSubject,
-    settings: MixSettings.instance,
-    calibrations: PaintCalibrations.instance,
-  };
-}
+  /** `inMask`: the search kept to the mask, and no mix of the paints lies inside it. */
+  | { readonly status: "failed"; readonly inMask?: boolean };
 
 /**
  * The recipe sheet's state: the recipe for one colour from the paint set as it stands, mixed by the
@@ -56,6 +31,10 @@ export class RecipeBloc extends Bloc {
   /** The search's state; replays the latest. */
   readonly stateSubject = new BehaviorSubject<RecipeState>({ status: "searching" });
   readonly mixModel: BehaviorSubject<MixModel>;
+  /** The mask the search may keep to; an empty list while none is drawn. Replays the latest. */
+  readonly mask: BehaviorSubject<WheelMask>;
+  /** Whether the search keeps to the mask, while there is one. Replays the latest. */
+  readonly keepToMask: BehaviorSubject<boolean>;
   private readonly subscription: Subscription;
   private latest = 0;
   private lastAsked = "";
@@ -63,42 +42,26 @@ export class RecipeBloc extends Bloc {
   constructor(
     readonly target: number,
     private readonly finder: RecipeFinder = recipeFinder.get(),
-    private readonly stores: RecipeStores = appStores(),
+    private readonly stores: RecipeStores = recipeStores(),
   ) {
     super();
-    const { mixModel, strengths } = stores.settings;
-    this.mixModel = mixModel;
-    this.subscription = combineLatest([
-      stores.paintSet,
-      mixModel,
-      strengths,
-      stores.calibrations.calibrations,
-    ]).subscribe(
-      ([paints, model, strengthsNow, calibrations]) =>
-        void this.search(paints, model, strengthsNow, calibrations),
+    this.mixModel = stores.settings.mixModel;
+    this.mask = stores.mask.mask;
+    this.keepToMask = stores.mask.keepRecipes;
+    this.subscription = combineLatest([searchInputs(stores), this.mask, this.keepToMask]).subscribe(
+      ([inputs, mask, keep]) => void this.search(inputs, keep ? mask : []),
     );
   }
 
-  private async search(
-    paints: readonly CMColor[],
-    model: MixModel,
-    strengths: PaintStrengths,
-    calibrations: Calibrations,
-  ): Promise<void> {
-    // The light model reads no calibration: a change of one does not search again.
-    const calibrationOf = (paint: CMColor) =>
-      model === "pigment" ? calibrations.get(ColorUtil.hex(paint.value)) : undefined;
+  private async search({ paints, requestPaints, model }: SearchInputs, mask: WheelMask): Promise<void> {
     const request: RecipeRequest = {
       target: this.target,
-      paints: paints.map((paint) => {
-        const hex = ColorUtil.hex(paint.value);
-        const calibration = calibrationOf(paint);
-        const strength = strengths.get(hex) ?? defaultStrength;
-        return calibration ? { color: paint.value, strength, calibration } : { color: paint.value, strength };
-      }),
+      paints: requestPaints,
       model,
+      ...(mask.length > 0 ? { mask } : {}),
     };
-    // The paint set is published again unchanged, for one when the library's names arrive.
+    // The paint set is published again unchanged, for one when the library's names arrive, and the
+    // light model reads no calibration: neither searches again.
     const asked = JSON.stringify(request);
     if (asked === this.lastAsked) return;
     this.lastAsked = asked;
@@ -108,14 +71,10 @@ export class RecipeBloc extends Bloc {
       const recipe = await this.finder.find(request);
       if (id !== this.latest) return;
       if (!recipe) {
-        publish(this.stateSubject, { status: "failed" });
+        publish(this.stateSubject, request.mask ? { status: "failed", inMask: true } : { status: "failed" });
         return;
       }
-      const lines = recipe.parts.map((part) => ({
-        paint: paints[part.paint]!,
-        drops: part.drops,
-        calibrated: request.paints[part.paint]!.calibration !== undefined,
-      }));
+      const lines = recipeLines(recipe.parts, paints, requestPaints);
       publish(this.stateSubject, { status: "found", recipe, lines, model });
     } catch (error) {
       if (error instanceof RecipeCancelled || id !== this.latest) return;
@@ -124,17 +83,26 @@ export class RecipeBloc extends Bloc {
     }
   }
 
+  /** What the sheet calls each paint; replays the latest labeler. */
+  get labelsStream(): BehaviorSubject<PaintLabeler> {
+    return this.stores.labels;
+  }
+
   /** Fails with the store's text when the device refuses to keep the choice; the model stays as it was. */
   setMixModel(model: MixModel): Promise<void> {
     return this.stores.settings.setMixModel(model);
+  }
+
+  /** Fails with the store's text when the device refuses to keep the choice; the switch stays as it was. */
+  setKeepToMask(on: boolean): Promise<void> {
+    return this.stores.mask.setKeepRecipes(on);
   }
 
   /** Puts the recipe found on the Blend tab; false while there is none. */
   mixIt(): boolean {
     const state = this.stateSubject.getValue();
     if (state.status !== "found") return false;
-    const counts = new Map(state.lines.map((line) => [ColorUtil.hex(line.paint.value), line.drops]));
-    mixRequests.next({ counts, waterSteps: state.recipe.waterSteps });
+    mixLines(state.lines, state.recipe.waterSteps);
     return true;
   }
 

@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
+import { insidePolygon, wheelPointOf } from "../common/hue_wheel";
 import { loadSpectral, type PigmentPart } from "../common/mixing";
+import { seeded } from "../common/seeded_random";
+import { DefaultColors } from "../model/colorset_manager";
 import { answerRecipeRequest } from "./recipe_request";
 
 const mixed = vi.hoisted(() => [] as (readonly PigmentPart[])[]);
@@ -37,5 +40,57 @@ describe("answerRecipeRequest", () => {
     expect(both.map((part) => part.curves !== undefined)).toEqual(withCurves);
     // The measurements stay with the request: the mixer takes curves.
     expect(both.every((part) => !("calibration" in part))).toBe(true);
+  });
+});
+
+describe("a recipe under a mask", () => {
+  const paints = DefaultColors.colorSet.map((color) => ({ color: color.value, strength: 1 }));
+  // A triangle over the warm side of the wheel, and a diamond round the greys: the first holds some
+  // of the paints, the second none but the white and the black.
+  const masks = [
+    [
+      { x: 0, y: 0.05 },
+      { x: 0.75, y: -0.6 },
+      { x: 0.8, y: 0.3 },
+    ],
+    [
+      { x: 0, y: -0.12 },
+      { x: 0.12, y: 0 },
+      { x: 0, y: 0.12 },
+      { x: -0.12, y: 0 },
+    ],
+  ];
+
+  it.each(["pigment", "light"] as const)(
+    "lies inside it, for any target, by %s",
+    async (model) => {
+      const spectral = await loadSpectral();
+      const random = seeded(31);
+      for (const [m, mask] of masks.entries()) {
+        for (let i = 0; i < 8; i++) {
+          const target = (0xff000000 | Math.floor(random() * 0x1000000)) >>> 0;
+          const recipe = answerRecipeRequest({ target, paints, model, mask }, spectral);
+          expect(recipe, `mask ${m}, target ${target.toString(16)}`).toBeDefined();
+          expect(
+            insidePolygon(wheelPointOf(recipe!.color), mask),
+            `mask ${m}, target ${target.toString(16)}`,
+          ).toBe(true);
+        }
+      }
+    },
+    60_000,
+  );
+
+  it("is none when no mix of the paints lies inside it", async () => {
+    const far = [
+      { x: -0.95, y: 0.1 },
+      { x: -0.9, y: 0.1 },
+      { x: -0.92, y: 0.15 },
+    ];
+    const recipe = answerRecipeRequest(
+      { target: 0xff00ffff, paints, model: "pigment", mask: far },
+      await loadSpectral(),
+    );
+    expect(recipe).toBeUndefined();
   });
 });

@@ -9,8 +9,13 @@ import { SwatchFileError } from "./swatch_entry";
 import { runExport, runImport } from "./swatch_file_flows";
 import type { SwatchFileOwner } from "./swatch_file_owner";
 
-const answers = vi.hoisted(() => ({ choice: undefined as unknown, confirm: false }));
-vi.mock("./export_format_chooser", () => ({ chooseExportFormat: async () => answers.choice }));
+const answers = vi.hoisted(() => ({ choice: undefined as unknown, confirm: false, formatsOffered: 0 }));
+vi.mock("./export_format_chooser", () => ({
+  chooseExportFormat: async () => {
+    answers.formatsOffered += 1;
+    return answers.choice;
+  },
+}));
 vi.mock("./import_preview", () => ({ confirmImport: async () => answers.confirm }));
 
 const plan = (additions: number, entries: number): ImportPlan => ({
@@ -26,6 +31,7 @@ const plan = (additions: number, entries: number): ImportPlan => ({
 
 function owner(overrides: Partial<SwatchFileOwner> = {}) {
   return {
+    isEmpty: vi.fn(() => false),
     exportSwatches: vi.fn(async () => "downloaded" as const),
     chooseImport: vi.fn(async () => plan(2, 3)),
     addImported: vi.fn(async () => ({ added: 2, skipped: 1 })),
@@ -109,6 +115,21 @@ describe("runExport", () => {
     const files = owner({ exportSwatches: result as SwatchFileOwner["exportSwatches"] });
     await runExport(files);
     expect(toasts).toEqual(expected);
+  });
+
+  it("says an empty list is empty before offering a format, unless import is offered too", async () => {
+    answers.choice = "gpl";
+    answers.formatsOffered = 0;
+    const files = owner({ isEmpty: () => true });
+    await runExport(files);
+    expect(toasts).toEqual([english.swatches_export_empty]);
+    expect(answers.formatsOffered).toBe(0);
+    expect(files.exportSwatches).not.toHaveBeenCalled();
+
+    answers.choice = "import";
+    answers.confirm = true;
+    await runExport(files, { offerImport: true });
+    expect(answers.formatsOffered).toBe(1);
   });
 
   it("imports instead when the chooser's import is chosen", async () => {

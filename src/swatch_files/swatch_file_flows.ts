@@ -11,6 +11,12 @@ import type { SwatchFileOwner } from "./swatch_file_owner";
  * With `offerImport` the chooser also offers to import a file instead.
  */
 export async function runExport(owner: SwatchFileOwner, { offerImport = false } = {}): Promise<void> {
+  // Said before the formats are offered: choosing one would lead to nothing. Offered with import, the
+  // chooser is still of use.
+  if (!offerImport && owner.isEmpty()) {
+    Toast.show(tr("swatches_export_empty"));
+    return;
+  }
   // The writers load while the user chooses, so that the share sheet opens within the tap on a
   // format: browsers open one only then.
   import("./swatch_file_actions").catch((error) => Log.d("swatch writers not loaded yet", error));

@@ -6,6 +6,8 @@ import type { ImportResult, SwatchList } from "./swatch_file_actions";
 
 /** Export and import of one colour list, as its screen state offers them; the dialogs talk to it only. */
 export interface SwatchFileOwner {
+  /** Whether the list holds no colour, and so nothing to export. */
+  isEmpty(): boolean;
   exportSwatches(format: SwatchFormat): Promise<FileSendResult | "empty">;
   /** Lets the user choose a file, then reads it: to be called within the tap, as browsers ask. */
   chooseImport(): Promise<ImportPlan | undefined>;
@@ -21,6 +23,7 @@ const actions = () => import("./swatch_file_actions");
 /** Export and import for the list `list` gives, read afresh for each action. */
 export function swatchFileOwner(list: () => SwatchList): SwatchFileOwner {
   return {
+    isEmpty: () => list().hexList().length === 0,
     exportSwatches: async (format) => (await actions()).exportList(list(), format),
     async chooseImport() {
       // Before any wait: the browser opens its file chooser only within the tap.

@@ -99,8 +99,12 @@ test("back up, clear the storage, restore the downloaded file: the palette is ba
   await expect(page.locator("[role=status] > [data-position]:not([aria-hidden])")).toHaveCount(0);
   await expectAccessible(page);
   await page.screenshot({ path: testInfo.outputPath("restore-preview.png") });
+  const storageLine = more.getByText(/^Your colors and settings on this device: /);
+  const sizeBefore = await storageLine.textContent();
   await dialog.getByRole("button", { name: "Restore" }).tap();
   await expect(page.getByRole("status")).toContainText("Restored: 3 colors");
+  // The storage line follows the restore at once, the tab still open.
+  await expect(storageLine).not.toHaveText(sizeBefore!);
 
   // The palette is back without a reload; a tile's title is the custom name where one is set.
   const titles = await paletteTitles(page);

@@ -37,7 +37,7 @@ const calibrateButton = (page: Page, hex: string) => page.getByRole("button", { 
 async function openEditor(page: Page): Promise<void> {
   await openApp(page);
   await tapOn(page, page.getByRole("list", { name: "Paints" }).getByRole("button", { name: "More" }));
-  await expect(page.getByRole("heading", { name: "Color Set Editor" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Edit paint set" })).toBeVisible();
   await expect(topPage(page)).toHaveAttribute("data-page-status", "shown");
 }
 
@@ -61,7 +61,7 @@ async function recipeNotes(page: Page, hex: string, screenshot?: string): Promis
   await page.keyboard.press("Escape");
   await expect(sheet).toBeHidden();
   await page.goBack();
-  await expect(page.getByRole("heading", { name: "Color Set Editor" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Edit paint set" })).toBeVisible();
   return notes;
 }
 
@@ -207,7 +207,7 @@ test("the masstone takes the colour last touched on the Detect tab's sample, off
   await expect(fromDetect).toHaveCount(0);
   await tapOn(page, dialog(page).getByRole("button", { name: "Cancel" }));
   await page.goBack();
-  await expect(page.getByRole("heading", { name: "Color Set Editor" })).toBeHidden();
+  await expect(page.getByRole("heading", { name: "Edit paint set" })).toBeHidden();
 
   await tapOn(page, page.getByRole("tab", { name: "Detect" }));
   const picture = page.getByRole("img", { name: /^Picture/ });

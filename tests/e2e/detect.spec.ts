@@ -353,7 +353,7 @@ async function openOnPhone(browser: Browser, size: { width: number; height: numb
   return page;
 }
 
-test("on a 2x screen the sample reads the file's own pixels, gives the same strip and a panel clear of the button", async ({
+test("on a short 2x screen the sample reads the file's own pixels, gives the same strip and a panel clear of the button", async ({
   page,
   browser,
 }) => {
@@ -362,21 +362,33 @@ test("on a 2x screen the sample reads the file's own pixels, gives the same stri
   const small = await openOnPhone(browser, { width: 375, height: 667, scale: 2 });
   expect(await strips(small)).toEqual(large);
 
+  // The short screen's picture area gives up height for the panel: 611 points above the tab bar, less
+  // the strip, the panel's 112 and the floating button's room; the 3 by 4 sample is fitted into it.
   const box = await boxOf(picture(small));
-  expect(box).toEqual({ x: 0, y: 0, width: 375, height: 500 });
+  const areaHeight = 611 - 30 - 112 - 72;
+  expect(box).toEqual({
+    x: (375 - (areaHeight * 3) / 4) / 2,
+    y: 0,
+    width: (areaHeight * 3) / 4,
+    height: areaHeight,
+  });
   const finger = await touch(small);
   for (let i = 0; i < 20; i++) {
     // Points off the pixel grid of the screen, spread over the whole picture.
-    const point = { x: 7.3 + ((i * 97.1) % 360), y: 5.6 + i * 24.7 };
+    // Below the white controls over the picture's top right corner.
+    const point = {
+      x: box.x + 7.3 + ((i * 97.1) % (box.width - 10)),
+      y: 60.6 + i * ((box.height - 70) / 20),
+    };
     await finger.down(point);
     await finger.up();
     await expect(panelHex(small), `touch ${i} at ${point.x}, ${point.y}`).toHaveText(
       hexOf(await samplePixel(small, point)),
     );
   }
-  // The short screen scrolls the 140-point panel out from under the button.
-  expect((await boxOf(panel(small))).height).toBe(140);
-  await panel(small).evaluate((shown) => shown.parentElement?.scrollTo(0, shown.parentElement.scrollHeight));
+  // The whole panel is in view above the button, with no scrolling.
+  expect((await boxOf(panel(small))).height).toBe(112);
+  expect(await panel(small).evaluate((shown) => shown.parentElement!.scrollTop)).toBe(0);
   await expectPanelClearOfButton(small);
   await small.context().close();
 });

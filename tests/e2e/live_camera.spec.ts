@@ -226,3 +226,29 @@ test.describe("without the camera's permission", () => {
     await expect(panelHex(page)).toBeVisible();
   });
 });
+
+test("a colour read from the live camera goes with it: the picture that comes back shows no panel", async ({
+  page,
+}) => {
+  await openDetect(page);
+  await goLive(page);
+  await touchedColor(page, blockPoints[0]!.point);
+  await page.getByRole("tab", { name: "Blend" }).tap();
+  await page.getByRole("tab", { name: "Detect" }).tap();
+  await expect(picture(page)).toBeVisible();
+  await expect(panel(page)).toHaveCount(0);
+});
+
+test("a track whose state turns to ended without its event is noticed like one that sends it", async ({
+  page,
+}) => {
+  await openDetect(page);
+  await goLive(page);
+  await liveVideo(page).evaluate((element: HTMLVideoElement) => {
+    const [track] = (element.srcObject as MediaStream).getVideoTracks();
+    Object.defineProperty(track, "readyState", { configurable: true, get: () => "ended" });
+  });
+  await expect(liveVideo(page)).toHaveCount(0);
+  await expect(picture(page)).toBeVisible();
+  await expect(page.getByRole("status")).toHaveText("The camera stopped. Back to your picture.");
+});

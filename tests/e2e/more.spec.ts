@@ -76,7 +76,8 @@ test("the More tab lists its entries; the reset asks first and brings back the d
   await expect(page.getByRole("dialog")).toHaveCount(0);
   await page.getByRole("tab", { name: "Blend" }).tap();
   await expect(paints(page)).toHaveCount(20 + 2);
-  await expect(paints(page).nth(1).getByRole("button").first()).toHaveAccessibleName(/#FFFFFF/);
+  // The defaults come back under their painters' names.
+  await expect(paints(page).nth(1).getByRole("button").first()).toHaveAccessibleName(/^White, /);
   const stored = (await storedList(page, "CMColorSetDatabase")) as string[];
   expect(stored.slice(0, 3)).toEqual(["#FFFFFF", "#FFED00", "#FFA500"]);
   expect(stored).toHaveLength(20);
@@ -85,9 +86,9 @@ test("the More tab lists its entries; the reset asks first and brings back the d
 
   await openMore(page);
   await more.getByRole("button", { name: "Edit paint set" }).tap();
-  await expect(page.getByRole("heading", { name: "Color Set Editor" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Edit paint set" })).toBeVisible();
   await page.goBack();
-  await expect(page.getByRole("heading", { name: "Color Set Editor" })).toHaveCount(0);
+  await expect(page.getByRole("heading", { name: "Edit paint set" })).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
 

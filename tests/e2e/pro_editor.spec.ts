@@ -30,7 +30,7 @@ const topPage = (page: Page) => page.locator("[data-page-status]").last();
 async function openEditor(page: Page): Promise<Locator> {
   await openApp(page);
   await tapOn(page, page.getByRole("list", { name: "Paints" }).getByRole("button", { name: "More" }));
-  await expect(page.getByRole("heading", { name: "Color Set Editor" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Edit paint set" })).toBeVisible();
   await expect(topPage(page)).toHaveAttribute("data-page-status", "shown");
   return page.getByRole("list", { name: "Paint set" });
 }
@@ -182,7 +182,7 @@ test("the Blend tab's more opens the editor; each picker kind, by touch, adds it
     if (kind === "Wheel") await expectAccessible(page);
     // On a busy machine Chromium now and then makes no click of a tap that follows a drag, whatever the
     // pause between them; a finger that taps again is what a person would do.
-    const editorHeading = page.getByRole("heading", { name: "Color Set Editor" });
+    const editorHeading = page.getByRole("heading", { name: "Edit paint set" });
     await expect(async () => {
       if (!(await editorHeading.isVisible())) await tapOn(page, check);
       await expect(editorHeading).toBeVisible({ timeout: 3000 });
@@ -235,7 +235,7 @@ test("the add screen never adds a colour twice: a pasted hex code of the set sho
   expect(await stored(page, "CMColorSetDatabase")).toHaveLength(20);
 
   await tapOn(page, page.getByRole("button", { name: "Close without adding" }));
-  await expect(page.getByRole("heading", { name: "Color Set Editor" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Edit paint set" })).toBeVisible();
   await expect.poll(() => listCount(list)).toBe("20");
   expect(pageErrors).toEqual([]);
 });
@@ -472,7 +472,7 @@ test("the hex field by touch: a tap selects the whole text, typed digits pick th
   await expect(field).toHaveValue("00A0FF");
   await expect.poll(() => circleColour(page)).toBe("#00A0FF");
   await tapOn(page, page.getByRole("button", { name: "Add to paint set" }));
-  await expect(page.getByRole("heading", { name: "Color Set Editor" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Edit paint set" })).toBeVisible();
   expect(((await stored(page, "CMColorSetDatabase")) as string[]).at(-1)).toBe("#00A0FF");
 
   // The editor scrolls down to the new tile, the last of 21.

@@ -196,7 +196,7 @@ test("the paint set editor exports Procreate swatches and imports an .ase at the
   });
   await openApp(page);
   await tapOn(page, page.getByRole("list", { name: "Paints" }).getByRole("button", { name: "More" }));
-  await expect(page.getByRole("heading", { name: "Color Set Editor" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Edit paint set" })).toBeVisible();
   const menu = page.getByRole("button", { name: "Export or import the paint set" });
   await shot(page, testInfo, "editor-bar");
 

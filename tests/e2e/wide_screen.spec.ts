@@ -45,10 +45,19 @@ for (const { device, width, height, touch } of [
       const tabBar = await box(page.getByRole("tablist"));
       expect([tabBar.x, tabBar.width, tabBar.y + tabBar.height]).toEqual([column.x, columnWidth, height]);
 
-      // The picture area is sized by the column: its width, and 4/3 of it high.
+      // The picture area is sized by the column: its width, and 4/3 of it high, less where the window
+      // is too short to show a touch's panel under it (above the tab bar, the strip, the panel's 112
+      // points and the floating button's room). The 3 by 4 sample is fitted into it.
       await press(page.getByRole("tab", { name: "Detect" }));
       const picture = await box(page.getByRole("img", { name: /^Picture/ }));
-      expect(picture).toEqual({ x: column.x, y: 0, width: columnWidth, height: (columnWidth * 4) / 3 });
+      const areaHeight = Math.min((columnWidth * 4) / 3, height - 56 - 30 - 112 - 72);
+      const pictureWidth = (areaHeight * 3) / 4;
+      expect(picture).toEqual({
+        x: column.x + (columnWidth - pictureWidth) / 2,
+        y: 0,
+        width: pictureWidth,
+        height: areaHeight,
+      });
 
       // The speed dial's buttons, unfolded, stay in the column.
       await press(page.getByRole("tab", { name: "Library" }));

@@ -1,4 +1,5 @@
 import { type FormEvent, type SyntheticEvent, useRef, useState } from "react";
+import { tr } from "../../common/localization";
 import { Hex } from "./hex";
 import styles from "./hex_picker.module.css";
 
@@ -72,8 +73,8 @@ export function HexPicker({ color, onChanged, revision }: HexPickerProps) {
           selectAll(event);
         }}
         onBlur={() => setText(shownText)}
-        placeholder="Hex code"
-        aria-label="Hex code"
+        placeholder={tr("hex_code")}
+        aria-label={tr("hex_code")}
         autoComplete="off"
         autoCorrect="off"
         spellCheck={false}
