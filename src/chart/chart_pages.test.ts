@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { ColorUtil } from "../common/color_util";
 import { averageOfLight } from "../common/mixing";
 import { CMColor } from "../model/cmcolor";
 import { DefaultColors } from "../model/colorset_manager";
@@ -20,7 +21,12 @@ const words: SheetWords = {
 };
 
 function chartOf(paints: readonly CMColor[]) {
-  const parts: ChartPaint[] = paints.map((paint) => ({ paint, color: paint.value, strength: 1 }));
+  const parts: ChartPaint[] = paints.map((paint) => ({
+    paint,
+    label: ColorUtil.hex(paint.value),
+    color: paint.value,
+    strength: 1,
+  }));
   return mixingChart(parts, parts[0], averageOfLight);
 }
 

@@ -192,9 +192,9 @@ export function sheetMarks(
   }
   const fills: SheetFill[] = [];
   for (const placed of chartSheet.rows) {
-    const [first, second] = placed.row.paints;
-    texts.push(text(first.name, placed.x, placed.y + 2.6));
-    texts.push(text(`+ ${second.name}`, placed.x, placed.y + 5.6));
+    const [first, second] = placed.row.labels;
+    texts.push(text(first, placed.x, placed.y + 2.6));
+    texts.push(text(`+ ${second}`, placed.x, placed.y + 5.6));
     placed.row.cells.forEach((cell, index) => {
       const box = cellBox(placed, index);
       fills.push({ box, color: cell.color });

@@ -1,14 +1,19 @@
 import type { Mixer, PigmentPart } from "../common/mixing";
 import type { CMColor } from "../model/cmcolor";
 
-/** A paint as the chart mixes it: its record, its tinting strength and, when calibrated, its curves. */
+/**
+ * A paint as the chart mixes and names it: its record, its label, its tinting strength and, when
+ * calibrated, its curves.
+ */
 export interface ChartPaint extends Omit<PigmentPart, "drops"> {
   readonly paint: CMColor;
+  readonly label: string;
 }
 
-/** Drops of one paint in a cell. */
+/** Drops of one paint in a cell, with the paint's label. */
 export interface ChartDrops {
   readonly paint: CMColor;
+  readonly label: string;
   readonly drops: number;
 }
 
@@ -21,6 +26,7 @@ export interface ChartCell {
 /** Two paints at each of the chart's ratios; for a tint row, the second paint is the white. */
 export interface ChartRow {
   readonly paints: readonly [CMColor, CMColor];
+  readonly labels: readonly [string, string];
   readonly cells: readonly ChartCell[];
 }
 
@@ -39,8 +45,8 @@ export const chartRatios: readonly (readonly [number, number])[] = [
 
 function rowOf(first: ChartPaint, second: ChartPaint, mixer: Mixer): ChartRow {
   const cells = chartRatios.map(([firstDrops, secondDrops]): ChartCell => {
-    const { paint: a, ...aPart } = first;
-    const { paint: b, ...bPart } = second;
+    const { paint: a, label: aLabel, ...aPart } = first;
+    const { paint: b, label: bLabel, ...bPart } = second;
     const color = mixer([
       { ...aPart, drops: firstDrops },
       { ...bPart, drops: secondDrops },
@@ -49,13 +55,13 @@ function rowOf(first: ChartPaint, second: ChartPaint, mixer: Mixer): ChartRow {
     if (color === undefined) throw new Error("a mix of drops gave no colour");
     return {
       drops: [
-        { paint: a, drops: firstDrops },
-        { paint: b, drops: secondDrops },
+        { paint: a, label: aLabel, drops: firstDrops },
+        { paint: b, label: bLabel, drops: secondDrops },
       ],
       color,
     };
   });
-  return { paints: [first.paint, second.paint], cells };
+  return { paints: [first.paint, second.paint], labels: [first.label, second.label], cells };
 }
 
 /**

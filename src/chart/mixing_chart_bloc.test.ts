@@ -7,6 +7,7 @@ import { CMColor } from "../model/cmcolor";
 import { DefaultColors } from "../model/colorset_manager";
 import type { PaintStrengths } from "../model/mix_settings";
 import type { Calibrations } from "../model/paint_calibrations";
+import { paintLabeler } from "../model/paint_labels";
 import type { ChartView } from "./mixing_chart_bloc";
 import { MixingChartBloc } from "./mixing_chart_bloc";
 
@@ -25,12 +26,14 @@ function chartOf(
     model = "light" as MixModel,
     strengths = new Map() as PaintStrengths,
     calibrations = new Map() as Calibrations,
+    customNames = new Map<string, string>(),
   } = {},
 ) {
   const stores = {
     paintSet: new BehaviorSubject(paints),
     settings: { mixModel: new BehaviorSubject(model), strengths: new BehaviorSubject(strengths) },
     calibrations: { calibrations: new BehaviorSubject(calibrations) },
+    labels: new BehaviorSubject(paintLabeler(customNames)),
   };
   const bloc = new MixingChartBloc(stores);
   const next = (test: (view: ChartView) => boolean = () => true) =>
@@ -50,7 +53,7 @@ describe("the mixing chart", () => {
     const pairs = new Set(chart.pairs.map(({ paints: [a, b] }) => [a.value, b.value].sort().join(" ")));
     expect(pairs.size).toBe(190);
     expect(chart.tints).toHaveLength(19);
-    expect(chart.tints.every(({ paints: [, white] }) => white.name === "#FFFFFF")).toBe(true);
+    expect(chart.tints.every(({ paints: [, white] }) => white.value === 0xffffffff)).toBe(true);
     for (const row of [...chart.tints, ...chart.pairs]) {
       expect(row.cells.map((cell) => cell.drops.map((d) => d.drops))).toEqual([
         [3, 1],
@@ -92,6 +95,23 @@ describe("the mixing chart", () => {
     expect(second.chart.pairs.find(({ paints: [a, b] }) => a === red && b === navy)!.cells[0]!.color).toBe(
       expected(1),
     );
+  });
+
+  it("calls each paint by its label: a custom name where the painter gave one, else its name in the set", async () => {
+    const paints = ["#FFFFFF", "#C93835", "#0047AB"].map(paint);
+    const { stores, next } = chartOf(paints, { customNames: new Map([["#C93835", "Pyrrole Red"]]) });
+    const first = await next();
+    expect(first.chart.pairs.map(({ labels }) => labels)).toEqual([
+      ["#FFFFFF", "Pyrrole Red"],
+      ["#FFFFFF", "#0047AB"],
+      ["Pyrrole Red", "#0047AB"],
+    ]);
+    expect(first.chart.pairs[2]!.cells[0]!.drops.map((d) => d.label)).toEqual(["Pyrrole Red", "#0047AB"]);
+    expect(first.labelOf(paints[1]!)).toBe("Pyrrole Red");
+    // A rename in the palette, here or in another tab, brings a new labeler.
+    stores.labels.next(paintLabeler(new Map([["#0047AB", "Cobalt"]])));
+    const renamed = await next((view) => view !== first);
+    expect(renamed.chart.pairs[2]!.labels).toEqual(["#C93835", "Cobalt"]);
   });
 
   it("leaves out the paints not chosen, keeping the white's tints; a set with no white has no tints", async () => {

@@ -9,6 +9,7 @@ import type { CMColor } from "../model/cmcolor";
 import { ColorSetManager } from "../model/colorset_manager";
 import { defaultStrength, MixSettings, type PaintStrengths } from "../model/mix_settings";
 import { type Calibrations, PaintCalibrations } from "../model/paint_calibrations";
+import { type PaintLabeler, PaintLabels } from "../model/paint_labels";
 import { publish } from "../toolkit/stream";
 import { type ChartPaint, type MixingChart, mixingChart } from "./mixing_chart";
 
@@ -18,6 +19,8 @@ export interface ChartStores {
   readonly paintSet: Observable<readonly CMColor[]>;
   readonly settings: Pick<MixSettings, "mixModel" | "strengths">;
   readonly calibrations: Pick<PaintCalibrations, "calibrations">;
+  /** What each paint is called; replays the latest labeler. */
+  readonly labels: Observable<PaintLabeler>;
 }
 
 function appStores(): ChartStores {
@@ -25,6 +28,7 @@ function appStores(): ChartStores {
     paintSet: ColorSetManager.instance.colorsSubject,
     settings: MixSettings.instance,
     calibrations: PaintCalibrations.instance,
+    labels: PaintLabels.instance.labelsSubject,
   };
 }
 
@@ -52,9 +56,20 @@ interface Pigment {
   readonly calibrated: typeof import("../model/calibration_curves");
 }
 
+/** What a chart is made from: the stores' values and the paints left out. */
+interface ChartInput {
+  readonly paints: readonly CMColor[];
+  readonly leftOut: ReadonlySet<number>;
+  readonly strengths: PaintStrengths;
+  readonly calibrations: Calibrations;
+  readonly labelOf: PaintLabeler;
+}
+
 /** What the chart page shows: the set to choose from, the paints chosen and their chart. */
 export interface ChartView {
   readonly paints: readonly CMColor[];
+  /** What each paint is called, in the chooser and in the chart. */
+  readonly labelOf: PaintLabeler;
   /** The values of the paints in the chart. */
   readonly chosen: ReadonlySet<number>;
   readonly chart: MixingChart;
@@ -84,21 +99,23 @@ export class MixingChartBloc extends Bloc {
         stores.settings.mixModel,
         stores.settings.strengths,
         stores.calibrations.calibrations,
+        stores.labels,
         this.leftOut,
-      ]).subscribe(([paints, model, strengths, calibrations, leftOut]) => {
+      ]).subscribe(([paints, model, strengths, calibrations, labelOf, leftOut]) => {
+        const input = { paints, leftOut, strengths, calibrations, labelOf };
         const generation = ++this.generation;
         const show = (view: ChartView) => {
           if (generation === this.generation) publish(this.viewStream, view);
         };
         if (model === "light") {
-          show(this.viewOf(paints, leftOut, strengths, undefined, calibrations, false));
+          show(this.viewOf(input, undefined, false));
           return;
         }
         this.loadPigment().then(
-          (pigment) => show(this.viewOf(paints, leftOut, strengths, pigment, calibrations, false)),
+          (pigment) => show(this.viewOf(input, pigment, false)),
           (error: unknown) => {
             Log.e("pigment mixing not loaded for the chart", error);
-            show(this.viewOf(paints, leftOut, strengths, undefined, calibrations, true));
+            show(this.viewOf(input, undefined, true));
           },
         );
       }),
@@ -124,11 +141,8 @@ export class MixingChartBloc extends Bloc {
   }
 
   private viewOf(
-    paints: readonly CMColor[],
-    leftOut: ReadonlySet<number>,
-    strengths: PaintStrengths,
+    { paints, leftOut, strengths, calibrations, labelOf }: ChartInput,
     pigment: Pigment | undefined,
-    calibrations: Calibrations,
     pigmentUnavailable: boolean,
   ): ChartView {
     const curves: ReadonlyMap<string, PaintCurves> = pigment
@@ -139,6 +153,7 @@ export class MixingChartBloc extends Bloc {
       const paintCurves = curves.get(hex);
       return {
         paint,
+        label: labelOf(paint),
         color: paint.value,
         strength: strengths.get(hex) ?? defaultStrength,
         ...(paintCurves ? { curves: paintCurves } : {}),
@@ -148,6 +163,7 @@ export class MixingChartBloc extends Bloc {
     const white = whiteOf(paints);
     return {
       paints,
+      labelOf,
       chosen: new Set(chosen.map((paint) => paint.value)),
       chart: mixingChart(
         chosen.map(chartPaint),

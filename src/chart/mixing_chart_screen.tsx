@@ -36,8 +36,8 @@ function sheetWords(): SheetWords {
 
 /** What a cell is called: each paint with its drops. */
 function cellLabel(cell: ChartCell): string {
-  const [first, second] = cell.drops.map(({ paint, drops }) =>
-    tr("blend_paint_label", { name: paint.name, count: drops }),
+  const [first, second] = cell.drops.map(({ label, drops }) =>
+    tr("blend_paint_label", { name: label, count: drops }),
   );
   return tr("chart_cell_label", { first: first!, second: second! });
 }
@@ -106,7 +106,7 @@ export function MixingChartScreen({ openDetail }: MixingChartScreenProps) {
                   onClick={() => bloc.toggle(paint)}
                 >
                   <span className={styles.dot} style={{ background: cssColor(paint.value) }} />
-                  {paint.name}
+                  {view.labelOf(paint)}
                 </button>
               ))}
             </fieldset>
@@ -140,8 +140,8 @@ function ChartSection({
       <ul className={styles.rows}>
         {rows.map((row) => (
           <li key={`${row.paints[0].value}-${row.paints[1].value}`} className={styles.row}>
-            <span className={styles.label}>{row.paints[0].name}</span>
-            <span className={styles.label}>+ {row.paints[1].name}</span>
+            <span className={styles.label}>{row.labels[0]}</span>
+            <span className={styles.label}>+ {row.labels[1]}</span>
             <span className={styles.cells}>
               {row.cells.map((cell) => (
                 <button

@@ -7,44 +7,56 @@ import { loadSpectral, type Mixer, mixerOf } from "../../src/common/mixing";
 import { CMColor } from "../../src/model/cmcolor";
 import { centre, expect, expectAccessible, openApp, screenPixels, test, touch } from "./fixtures";
 
-/** The twenty paints of a fresh installation, each named by its hex text, white first. */
-const defaultHexes = [
-  "#FFFFFF",
-  "#FFED00",
-  "#FFA500",
-  "#FF00AB",
-  "#FF0000",
-  "#FEE759",
-  "#F7F1F1",
-  "#C93835",
-  "#BA8551",
-  "#804B39",
-  "#352A29",
-  "#2E427F",
-  "#118B58",
-  "#087359",
-  "#0558A8",
-  "#00EDFF",
-  "#00B500",
-  "#008080",
-  "#0047AB",
-  "#000000",
+/**
+ * The twenty paints of a fresh installation, white first, with what the app calls each in English:
+ * its painter's name, or the custom name seeded below.
+ */
+const defaultPaints: readonly (readonly [hex: string, label: string])[] = [
+  ["#FFFFFF", "White"],
+  ["#FFED00", "Lemon Yellow"],
+  ["#FFA500", "Orange"],
+  ["#FF00AB", "Magenta"],
+  ["#FF0000", "Vermilion"],
+  ["#FEE759", "Naples Yellow"],
+  ["#F7F1F1", "Warm White"],
+  ["#C93835", "Deep Red"],
+  ["#BA8551", "Raw Sienna"],
+  ["#804B39", "Burnt Sienna"],
+  ["#352A29", "Burnt Umber"],
+  ["#2E427F", "Ultramarine"],
+  ["#118B58", "Emerald Green"],
+  ["#087359", "Viridian"],
+  ["#0558A8", "Cerulean Blue"],
+  ["#00EDFF", "Cyan"],
+  ["#00B500", "Green"],
+  ["#008080", "Teal"],
+  ["#0047AB", "Cobalt Blue"],
+  ["#000000", "Black"],
 ];
+
+/** The custom name the painter gave one paint, which its label follows. */
+const customNames = { "#FF0000": "Vermilion" };
+
+const labelOf = (hex: string) => defaultPaints.find(([own]) => own === hex)![1];
 
 /** A strength other than 1, so that a chart that forgot the strengths shows it. */
 const strengths: Record<string, number> = { "#FF0000": 2.5, "#0047AB": 0.5 };
 
 const strengthOf = (hex: string) => strengths[hex] ?? 1;
 
-/** The pigment model with the strengths above, and the editor's hint spent. */
+/** The pigment model with the strengths and the custom name above, and the editor's hint spent. */
 async function seed(page: Page, model: "light" | "pigment" = "pigment"): Promise<void> {
   await page.addInitScript(
-    ({ model, strengths }) => {
+    ({ model, strengths, customNames }) => {
       localStorage.setItem("mixora.PRO_EDITOR_OPENED_COUNT", "5");
       localStorage.setItem("mixora.MIX_MODEL", model === "pigment" ? "1" : "0");
       localStorage.setItem("mixora.PAINT_STRENGTHS", JSON.stringify(JSON.stringify(strengths)));
+      localStorage.setItem(
+        "mixora.PaletteManager_customColorNameMapKey",
+        JSON.stringify(JSON.stringify(customNames)),
+      );
     },
-    { model, strengths },
+    { model, strengths, customNames },
   );
 }
 
@@ -94,8 +106,11 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
   await page.screenshot({ path: testInfo.outputPath(`${testInfo.project.name}-${name}.png`) });
 }
 
-const cellName = (first: string, firstDrops: number, second: string, secondDrops: number) =>
-  `${first}, ${firstDrops} drop${firstDrops === 1 ? "" : "s"} and ${second}, ${secondDrops} drop${secondDrops === 1 ? "" : "s"}`;
+/** What a cell of drops of two paints (by hex text) is called: each paint's label with its drops. */
+const cellName = (first: string, firstDrops: number, second: string, secondDrops: number) => {
+  const drops = (count: number) => `${count} drop${count === 1 ? "" : "s"}`;
+  return `${labelOf(first)}, ${drops(firstDrops)} and ${labelOf(second)}, ${drops(secondDrops)}`;
+};
 
 /** The colour painted in the upper part of a cell on screen, above its drops' text. */
 async function paintedHex(page: Page, cell: Locator): Promise<string> {
@@ -152,8 +167,8 @@ test("choosing paints charts only their pairs, and the white's tints stay", asyn
   await seed(page, "light");
   await openChart(page);
   const chosen = page.getByRole("group", { name: "Paints in the chart" });
-  for (const hex of ["#FFED00", "#FFA500"]) await tapOn(page, chosen.getByRole("button", { name: hex }));
-  await expect(chosen.getByRole("button", { name: "#FFED00" })).toHaveAttribute("aria-pressed", "false");
+  for (const name of ["Lemon Yellow", "Orange"]) await tapOn(page, chosen.getByRole("button", { name }));
+  await expect(chosen.getByRole("button", { name: "Lemon Yellow" })).toHaveAttribute("aria-pressed", "false");
   // 18 paints: 153 pairs, and 17 tints besides the white's.
   await expect(page.getByRole("region", { name: /^Pairs/ }).getByRole("listitem")).toHaveCount(153);
   await expect(page.getByRole("region", { name: "Tints with white" }).getByRole("listitem")).toHaveCount(17);
@@ -172,9 +187,9 @@ test("choosing paints charts only their pairs, and the white's tints stay", asyn
 /** The chart the app draws for the default paints, laid out on sheets, worked out here by the same modules. */
 async function expectedSheets(): Promise<ChartSheet[]> {
   const spectral = await loadSpectral();
-  const paints: ChartPaint[] = defaultHexes.map((hex) => {
+  const paints: ChartPaint[] = defaultPaints.map(([hex, label]) => {
     const paint = new CMColor(Number.parseInt(hex.slice(1), 16) | 0xff000000, { name: hex });
-    return { paint, color: paint.value, strength: strengthOf(hex) };
+    return { paint, label, color: paint.value, strength: strengthOf(hex) };
   });
   return chartSheets(mixingChart(paints, paints[0], mixerOf("pigment", spectral)));
 }
@@ -238,12 +253,12 @@ test("shared, the chart is A4 sheets at 300 dpi whose every cell is the engine's
         );
         const [a, b] = cell.drops;
         const expected = mixOf(mixer, [
-          [a.paint.name, a.drops],
-          [b.paint.name, b.drops],
+          [hexOf(a.paint.value), a.drops],
+          [hexOf(b.paint.value), b.drops],
         ]);
         if (painted !== expected)
           wrong.push(
-            `sheet ${sheet.page} ${a.paint.name} ${a.drops} + ${b.paint.name} ${b.drops}: ${painted}, not ${expected}`,
+            `sheet ${sheet.page} ${hexOf(a.paint.value)} ${a.drops} + ${hexOf(b.paint.value)} ${b.drops}: ${painted}, not ${expected}`,
           );
         // A cell is a square of at least 8 mm, read from its painted pixels.
         const width = runWidth(png, x, y);
@@ -290,8 +305,8 @@ test("printed, the page is the chart's sheets alone, in the same places and colo
     const [a, b] = placed.row.cells[index]!.drops;
     expect(hexOf((data[0]! << 16) | (data[1]! << 8) | data[2]!)).toBe(
       mixOf(mixer, [
-        [a.paint.name, a.drops],
-        [b.paint.name, b.drops],
+        [hexOf(a.paint.value), a.drops],
+        [hexOf(b.paint.value), b.drops],
       ]),
     );
   }
