@@ -14,11 +14,11 @@ export interface CalibrationForm {
   readonly white: number | undefined;
 }
 
-/** The set's lightest paint other than `except`: the white a tint was most likely made with. */
-export function lightestPaint(paints: readonly CMColor[], except?: number): number | undefined {
+/** The set's lightest paint other than `paint`: the white a tint was most likely made with. */
+export function lightestPaint(paints: readonly CMColor[], paint: number): number | undefined {
   let lightest: number | undefined;
   for (const { value } of paints) {
-    if (value === except || !ColorUtil.isOpaque(value)) continue;
+    if (value === paint || !ColorUtil.isOpaque(value)) continue;
     if (lightest === undefined || lightnessOf(value) > lightnessOf(lightest)) lightest = value;
   }
   return lightest;
