@@ -405,11 +405,13 @@ export async function staticFlingFrames(browser, { rows = 500, cpu = cpuThrottli
 
 /**
  * The rows of a scroll or drag budget: at 1x the longest frame stays under one frame (16.7 ms) in
- * every run; at 4x the share of slow frames is at most `ratio` times the static page's, both flung
- * alike in the same run. `runs` holds, per run, `{ fast, slow, floor }`: the frames at 1x and at 4x
- * of the measured page and the static page's frames at 4x, flung right after the page's.
+ * every run; at 4x the share of slow frames beside the static page's, both flung alike in the same
+ * run, printed without a bound: it swings with the machine's load for the same build, so a fling is
+ * judged by its main-thread time instead. `runs` holds, per run, `{ fast, slow, floor }`: the
+ * frames at 1x and at 4x of the measured page and the static page's frames at 4x, flung right
+ * after the page's.
  */
-export function flingBudgetRows(label, runs, ratio = 1.2) {
+export function flingBudgetRows(label, runs) {
   const longest = runs.map((run) => Math.max(...run.fast));
   const at4x = runs.map((run) => slowShare(run.slow));
   const floor = runs.map((run) => slowShare(run.floor));
@@ -425,13 +427,7 @@ export function flingBudgetRows(label, runs, ratio = 1.2) {
     },
     seriesRow(`${label}: frames over ${slowFrame} ms (4x CPU)`, at4x, "%"),
     seriesRow(`${label}: the static page's frames over ${slowFrame} ms, flung alike (4x CPU)`, floor, "%"),
-    row(
-      `${label}: share of slow frames against the static page's (medians, 4x CPU)`,
-      measured,
-      "×",
-      `≤ ${ratio}`,
-      measured <= ratio,
-    ),
+    row(`${label}: share of slow frames against the static page's (medians, 4x CPU)`, measured, "×"),
   ];
 }
 

@@ -10,11 +10,15 @@ import {
   staticFlingFrames,
   throttledPage,
 } from "./lib.mjs";
+import { recordInteractions, tapToFrame } from "./shell.mjs";
 
 /** The palette the first frame is timed at, and the sizes the scroll is measured at. */
 const paletteSize = 500;
 const scrollSizes = [100, paletteSize, 2000];
 const runs = 5;
+/** The largest palette the tab's first visit is timed at, and Event Timing's bound for it. */
+const largestPalette = 30_000;
+const firstVisitBound = 100;
 /** The Palette's main-thread time per point flung against the static page's, flung alike. */
 const mainThreadRatio = 1.5;
 
@@ -69,6 +73,38 @@ async function paletteRun(browser, server, size, cpu) {
   }
 }
 
+/**
+ * The Palette tab's first visit in a fresh page with `size` saved colours at 4x CPU: the tap, sent
+ * through the protocol, timed to its first frame and by Event Timing.
+ */
+async function firstVisit(browser, server, size) {
+  const { context, page, cdp } = await throttledPage(browser, {
+    beforeLoad: async (page) => {
+      await seedPalette(page, size);
+      await page.addInitScript(recordInteractions);
+    },
+  });
+  try {
+    await page.goto(server.url);
+    await markTime(page, "root-first-frame");
+    // The start-up's work after its first frame settles first, as a user's first tap would find it.
+    await page.waitForTimeout(1000);
+    const box = await page.getByRole("tab", { name: "Palette" }).boundingBox();
+    await page.evaluate(() => {
+      addEventListener("pointerdown", (event) => (window.__paletteTapAt = event.timeStamp), {
+        capture: true,
+        once: true,
+      });
+    });
+    const { interaction } = await tapToFrame(page, cdp, box);
+    // The frame that shows the tiles, which may come after the one that shows the tab selected.
+    const drawnAt = await markTime(page, "palette-first-frame");
+    return { interaction, frame: drawnAt - (await page.evaluate(() => window.__paletteTapAt)) };
+  } finally {
+    await context.close();
+  }
+}
+
 /** The main thread's task time per 1,000 points flung, and the ratio of the medians, at most 1.5. */
 function mainThreadRows(size, runs) {
   const palette = runs.map((run) => run.perThousand);
@@ -92,7 +128,8 @@ function mainThreadRows(size, runs) {
 }
 
 /**
- * Palettes of 100, 500 and 2,000 saved colours: the tab's first frame (at 500, 4x CPU) and the
+ * Palettes of 100, 500 and 2,000 saved colours: the tab's first frame (at 500, 4x CPU), its first
+ * visit with 30,000 (by Event Timing, at most 100 ms at worst), and the
  * frames while flinging each at 1x and at 4x CPU, the sizes taken in turn so that a busy spell of the
  * machine falls on all of them, each at 4x followed by a static page of as many rows styled like
  * the tiles, flung alike: the floor, for the share of slow frames and for main-thread time per point.
@@ -114,13 +151,30 @@ export default async function palette({ browser, server, yardstick }) {
         floorPerThousand: (1000 * floor.busy) / floor.flung,
       };
     }
+    bySize.firstVisit = await firstVisit(browser, server, largestPalette);
     // What the machine allows at 1x: a busy spell makes even this page miss a frame.
     bySize.fastFloor = Math.max(...(await staticFlingFrames(browser, { rows: paletteSize, cpu: 1 })).frames);
     return bySize;
   });
   const first = median(results.map((bySize) => bySize[paletteSize].firstFrame));
+  const visits = results.map((bySize) => bySize.firstVisit);
+  const worstVisit = Math.max(...visits.map((visit) => visit.interaction));
   return [
     row(`Palette tab of ${paletteSize} colours: tap to first frame (median of ${runs}, 4x CPU)`, first, "ms"),
+    seriesRow(
+      `Palette tab of ${largestPalette} colours, first visit: tap to first frame (4x CPU)`,
+      visits.map((visit) => visit.frame),
+      "ms",
+    ),
+    {
+      ...seriesRow(
+        `Palette tab of ${largestPalette} colours, first visit: Event Timing duration (4x CPU)`,
+        visits.map((visit) => visit.interaction),
+        "ms",
+      ),
+      target: `≤ ${firstVisitBound} at worst`,
+      ok: worstVisit <= firstVisitBound,
+    },
     ...scrollSizes.flatMap((size) => [
       ...flingBudgetRows(
         `Palette tab of ${size} colours, flung`,

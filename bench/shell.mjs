@@ -7,7 +7,7 @@ const freshPages = 3;
 const interactionBound = 100;
 
 /** Runs in the page from its first script on: keeps every Event Timing entry of an interaction. */
-function recordInteractions() {
+export function recordInteractions() {
   window.__interactions = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (entry.interactionId) window.__interactions.push(entry);
@@ -23,7 +23,7 @@ function recordInteractions() {
  * the longest Event Timing duration of the tap's events (0 when each took under 16 ms, the least
  * that Event Timing reports).
  */
-async function tapToFrame(page, cdp, box) {
+export async function tapToFrame(page, cdp, box) {
   await page.evaluate(() => {
     window.__tabSwitch = new Promise((resolve) => {
       addEventListener(

@@ -120,11 +120,26 @@ describe("useFitText", () => {
     expect(Number.parseFloat(narrower.text.style.fontSize)).toBeLessThan(10);
   });
 
-  it("reads the page for every text where text cannot be measured off it", () => {
+  it("reads the page for every new text where text cannot be measured off it", () => {
     offPage(() => undefined);
     const tile = tiles();
     // Texts no other test has measured: widths measured once are kept for every kind of one font.
     expect(tile("abcd").reads).toBeGreaterThan(0);
-    expect(tile("abcd").reads).toBeGreaterThan(0);
+    expect(tile("abcde").reads).toBeGreaterThan(0);
+  });
+
+  it("fits a text once per kind: the same text drawn again takes the size found, scaled or cut", () => {
+    offPage(() => undefined);
+    const tile = tiles();
+    for (const content of ["1234567890123", "1".repeat(40)]) {
+      const first = tile(content);
+      expect(first.reads).toBeGreaterThan(0);
+      const again = tile(content);
+      expect(again.reads).toBe(0);
+      expect([again.text.style.fontSize, again.text.dataset.cut]).toEqual([
+        first.text.style.fontSize,
+        first.text.dataset.cut,
+      ]);
+    }
   });
 });

@@ -46,6 +46,8 @@ export function fitText(element: HTMLElement): void {
 interface TextKind {
   readonly font: string;
   fitsUpTo: number;
+  /** What fitting on the page gave each text of this kind wider than that: its size, or cut. */
+  readonly fitted: Map<string, { readonly fontSize: string; readonly cut: boolean }>;
 }
 
 const kinds = new Map<string, TextKind>();
@@ -59,7 +61,7 @@ function kindOf(box: HTMLElement, text: HTMLElement): TextKind {
     if (text.style.fontSize) text.style.fontSize = "";
     const style = getComputedStyle(text);
     const font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-    kind = { font, fitsUpTo: 0 };
+    kind = { font, fitsUpTo: 0, fitted: new Map() };
     kinds.set(key, kind);
   }
   return kind;
@@ -75,21 +77,29 @@ function widthOf(text: string, font: string): number | undefined {
   return width;
 }
 
-/** Fits each text marked `data-fit` in `box`: by what is known of its kind where it can, else on the page. */
-function fitBox(box: HTMLElement): void {
+/**
+ * Fits each text marked `data-fit` in `box`: by what is known of its kind where it can, else on the
+ * page, once per text of its kind (a row drawn again, or another row of the same colour, takes the
+ * size found then).
+ */
+export function fitTexts(box: HTMLElement): void {
   for (const text of box.querySelectorAll<HTMLElement>("[data-fit]")) {
     const kind = kindOf(box, text);
-    const width = widthOf(text.textContent ?? "", kind.font);
-    if (width !== undefined && width <= kind.fitsUpTo) {
-      if (text.style.fontSize) text.style.fontSize = "";
-      delete text.dataset.cut;
+    const content = text.textContent ?? "";
+    const width = widthOf(content, kind.font);
+    const known =
+      width !== undefined && width <= kind.fitsUpTo ? { fontSize: "", cut: false } : kind.fitted.get(content);
+    if (known) {
+      if (text.style.fontSize !== known.fontSize) text.style.fontSize = known.fontSize;
+      if (known.cut) text.dataset.cut = "";
+      else delete text.dataset.cut;
       continue;
     }
     fitText(text);
     // Whole at its styled size and on one line: no wider text of its kind needs the page again.
     if (width !== undefined && !text.style.fontSize && width <= text.clientWidth) {
       kind.fitsUpTo = Math.max(kind.fitsUpTo, width);
-    }
+    } else kind.fitted.set(content, { fontSize: text.style.fontSize, cut: text.dataset.cut !== undefined });
   }
 }
 
@@ -99,7 +109,7 @@ const boxes = new Map<HTMLElement, number | undefined>();
 /** Fits every box again from the page, as after a change of width or font. */
 function refitAll(): void {
   kinds.clear();
-  for (const box of boxes.keys()) fitBox(box);
+  for (const box of boxes.keys()) fitTexts(box);
 }
 
 // One observer and one font listener for all the boxes: a row drawn while scrolling adds no
@@ -110,7 +120,11 @@ function onFontsLoaded(): void {
   refitAll();
 }
 
-function watch(box: HTMLElement): () => void {
+/**
+ * Keeps the texts in `box` fitted (see `fitTexts`) while its width changes and web fonts arrive;
+ * texts added to it later are fitted by whoever adds them. Returns the function that stops.
+ */
+export function keepTextsFitted(box: HTMLElement): () => void {
   if (!observer) {
     observer = new ResizeObserver((entries) => {
       let changed = false;
@@ -151,7 +165,7 @@ export function useFitText(box: RefObject<HTMLElement | null>, content: unknown)
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
-    fitBox(element);
-    return watch(element);
+    fitTexts(element);
+    return keepTextsFitted(element);
   }, [box, content]);
 }

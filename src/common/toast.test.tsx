@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Navigator } from "../toolkit/page_stack";
 import { setTexts } from "./localization";
 import { Toast, ToastHost, undoAction } from "./toast";
 
@@ -37,6 +38,16 @@ describe("Toast", () => {
     expect(visible().map((node) => node.textContent)).toEqual(["Second"]);
     act(() => vi.advanceTimersByTime(1000));
     expect(visible()).toHaveLength(0);
+  });
+
+  it("a page's hint goes when another page comes over it; a toast that is no hint stays", () => {
+    render(<ToastHost />);
+    act(() => Toast.show("Swipe to delete.", { position: "middle", hint: true }));
+    act(() => void Navigator.push({ builder: () => null, fullscreenDialog: false }));
+    expect(visible()).toHaveLength(0);
+    act(() => Toast.show("Saved"));
+    act(() => Navigator.pop());
+    expect(visible().map((node) => node.textContent)).toEqual(["Saved"]);
   });
 
   it("cancel takes the toast away at once", () => {

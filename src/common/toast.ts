@@ -1,5 +1,6 @@
 import { createElement } from "react";
 import { BehaviorSubject } from "rxjs";
+import { Navigator } from "../toolkit/page_stack";
 import { useStream } from "../toolkit/stream";
 import { tr } from "./localization";
 import styles from "./toast.module.css";
@@ -26,8 +27,12 @@ interface ShownToast {
 const shown = new BehaviorSubject<ShownToast | undefined>(undefined);
 let nextId = 1;
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
+/** Stops listening for the page that a hint on screen belongs to. */
+let forgetHintPage: (() => void) | undefined;
 
 function hide(): void {
+  forgetHintPage?.();
+  forgetHintPage = undefined;
   clearTimeout(hideTimer);
   hideTimer = undefined;
   const toast = shown.getValue();
@@ -44,16 +49,20 @@ export class Toast {
    * Shows the message and returns at once; at the top of the screen unless told otherwise. A toast
    * with `onTap` is an offer: it stays until it is tapped or replaced, and a tap takes it away. One
    * with `action` shows its button beside the message; a tap on the button runs it once and takes
-   * the toast away.
+   * the toast away. A `hint` is about the page on top: it goes as soon as another page comes over
+   * it or it is closed, so that it never lies over a page it does not describe.
    */
   static show(
     message: string,
-    options: { position?: ToastPosition; onTap?: () => void; action?: ToastAction } = {},
+    options: { position?: ToastPosition; onTap?: () => void; action?: ToastAction; hint?: boolean } = {},
   ): void {
     clearTimeout(hideTimer);
-    const { position = "top", onTap, action } = options;
+    forgetHintPage?.();
+    forgetHintPage = undefined;
+    const { position = "top", onTap, action, hint = false } = options;
     shown.next({ id: nextId++, message, position, visible: true, onTap, action });
     hideTimer = onTap ? undefined : setTimeout(hide, action ? Toast.actionDurationMs : Toast.durationMs);
+    if (hint) forgetHintPage = Navigator.addObserver({ didChangeTop: hide });
   }
 
   /** Takes the toast on screen away, if any. */

@@ -26,19 +26,50 @@ export function TileNotations({
   labelClassName?: string;
   valueClassName?: string;
 }) {
-  const classes = (...names: (string | undefined)[]) => names.filter(Boolean).join(" ");
+  const lines = lineClasses(labelClassName, valueClassName);
   return (
     <span className={className}>
       {tileNotations(value).map(([label, text]) => (
         <Fragment key={label}>
-          <span className={classes(styles.line, labelClassName)} data-fit>
+          <span className={lines.label} data-fit>
             {label}
           </span>
-          <span className={classes(styles.line, styles.value, valueClassName)} data-fit>
+          <span className={lines.value} data-fit>
             {text}
           </span>
         </Fragment>
       ))}
     </span>
   );
+}
+
+function lineClasses(labelClassName: string | undefined, valueClassName: string | undefined) {
+  const classes = (...names: (string | undefined)[]) => names.filter(Boolean).join(" ");
+  return {
+    label: classes(styles.line, labelClassName),
+    value: classes(styles.line, styles.value, valueClassName),
+  };
+}
+
+/** The same notations as plain markup, for rows drawn without React. */
+export function tileNotationsMarkup(
+  value: number,
+  classNames: { className: string; labelClassName: string; valueClassName: string },
+): HTMLSpanElement {
+  const lines = lineClasses(classNames.labelClassName, classNames.valueClassName);
+  const notations = document.createElement("span");
+  notations.className = classNames.className;
+  for (const [label, text] of tileNotations(value)) {
+    for (const [className, content] of [
+      [lines.label, label],
+      [lines.value, text],
+    ] as const) {
+      const line = document.createElement("span");
+      line.className = className;
+      line.dataset.fit = "true";
+      line.textContent = content;
+      notations.append(line);
+    }
+  }
+  return notations;
 }

@@ -116,7 +116,7 @@ export interface WindowedListLayout {
 }
 
 /** The display's size along a list, which stands in for its viewport until it is laid out. */
-function displayExtent(horizontal: boolean): number {
+export function displayExtent(horizontal: boolean): number {
   const metrics = display.get().metrics();
   return horizontal ? metrics.width : metrics.height;
 }

@@ -139,6 +139,18 @@ describe("DetailScreen", () => {
       },
     },
     {
+      case: "a watery colour's hex code keeps its leading zero, eight digits as everywhere it is shown",
+      hex: "#2BE6A61",
+      name: undefined,
+      customName: undefined,
+      want: {
+        title: "#02BE6A61",
+        size: "24px",
+        subtitle: "",
+        rows: ["RGB", "CMYK", "HSB(HSV)", "Opacity", "Value"],
+      },
+    },
+    {
       case: "a custom name of eight characters: the name as title and a HEX row",
       hex: "#C93835",
       name: "Brick",

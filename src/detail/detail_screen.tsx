@@ -85,7 +85,9 @@ function DetailScreenState({ openDetail }: Pick<DetailScreenProps, "openDetail">
   );
 
   const hasCustomName = !!customName;
-  const title = customName || hex;
+  // The key keeps a translucent colour's seven digits; the code shown and copied has all eight.
+  const hexCode = ColorUtil.hexCode(color.value);
+  const title = customName || hexCode;
   const subtitle = color.name === hex ? "" : color.name;
   const textColor = textColorOver(color.value);
   const padding = WidgetUtil.instance.padding;
@@ -111,12 +113,12 @@ function DetailScreenState({ openDetail }: Pick<DetailScreenProps, "openDetail">
 
   const onTapTitle = () => {
     if (hasCustomName) showTextFieldDialog();
-    else copy("HEX", hex.replaceAll("#", ""));
+    else copy("HEX", hexCode.replaceAll("#", ""));
   };
 
   const notations: { label: string; value: string; copyLabel?: string; copyText?: string }[] = [
     ...(hasCustomName
-      ? [{ label: "HEX", value: hex, copyLabel: "HEX", copyText: hex.replaceAll("#", "") }]
+      ? [{ label: "HEX", value: hexCode, copyLabel: "HEX", copyText: hexCode.replaceAll("#", "") }]
       : []),
     { label: "RGB", value: ColorUtil.rgb(color.value), copyLabel: "RGB" },
     { label: "CMYK", value: ColorUtil.cmyk(color.value), copyLabel: "CMYK" },

@@ -1,8 +1,8 @@
 import { firstValueFrom } from "rxjs";
 import { filter } from "rxjs/operators";
 import { describe, expect, it, vi } from "vitest";
+import { ColorUtil } from "../common/color_util";
 import type { CMColor } from "../model/cmcolor";
-import { DefaultColors } from "../model/colorset_manager";
 import type { Ladder } from "../recipe/ladder_request";
 import { mixRequests } from "../recipe/mix_request";
 import { inThreadLadderFinder } from "../recipe/recipe_finder";
@@ -16,7 +16,7 @@ function found(bloc: LadderBloc) {
 }
 
 const drops = (mix: { lines: readonly { paint: CMColor; drops: number }[] }) =>
-  mix.lines.map((line) => [line.paint.name, line.drops]);
+  mix.lines.map((line) => [ColorUtil.hex(line.paint.value), line.drops]);
 
 describe("LadderBloc", () => {
   it("ladders a paint of the set with the set's own records, and mixes again under a new model or strength", async () => {
@@ -30,7 +30,7 @@ describe("LadderBloc", () => {
       ["#FFFFFF", 16],
       ["#0047AB", 1],
     ]);
-    expect(light.rows[0]!.steps[4]!.lines[0]!.paint).toBe(DefaultColors.colorSet[0]);
+    expect(light.rows[0]!.steps[4]!.lines[0]!.paint).toBe(stores.paintSet.getValue()[0]);
 
     stores.settings.mixModel.next("pigment");
     const pigment = await found(bloc);

@@ -25,8 +25,10 @@ export class PaletteBloc extends Bloc {
    * new palette on the stream, so a title read while drawing it is never stale.
    */
   titleOf(color: CMColor): string {
-    const hex = ColorUtil.hex(color.value);
-    return PaletteManager.instance.customColorName(hex) || hex;
+    // A translucent colour's code is shown with all eight digits, never the key's seven.
+    return (
+      PaletteManager.instance.customColorName(ColorUtil.hex(color.value)) || ColorUtil.hexCode(color.value)
+    );
   }
 
   /** Moves one entry; `newIndex` counts positions before the entry was taken out. */

@@ -135,6 +135,20 @@ describe("PaletteScreen", () => {
     expect(stored("CMColorDatabase")).toEqual(["#112233", "#445566", "#778899"]);
   });
 
+  it("opens a colour's detail page by a tap on its tile, and by no other button of its row", async () => {
+    const { user } = await openPalette(["#112233", "#445566"]);
+    await user.click(screen.getByRole("button", { name: "Move #445566" }));
+    expect(shell.push).not.toHaveBeenCalled();
+    await user.click(screen.getByRole("button", { name: /^#445566, RGB/ }));
+    expect(shell.push).toHaveBeenCalledTimes(1);
+    expect(stored("CMColorDatabase")).toEqual(["#112233", "#445566"]);
+  });
+
+  it("titles a watery mix, whose key has seven digits, by its eight-digit code", async () => {
+    await openPalette(["#2BE6A61"]);
+    expect(tiles().map(titleOf)).toEqual(["#02BE6A61"]);
+  });
+
   it("keeps a tile whose deletion the storage refuses, and says so", async () => {
     const { user } = await openPalette(["#112233", "#445566"], {
       storage: refusingStorage((key) => key.startsWith("CMColorDatabase")),
@@ -154,7 +168,10 @@ describe("PaletteScreen", () => {
     await openPalette(["#112233"], { hintsShown: before });
     // Above the middle, clear of the first row's controls.
     if (shows)
-      expect(shell.toast).toHaveBeenCalledWith("Swipe to delete.\nHold to move.", { position: "middle" });
+      expect(shell.toast).toHaveBeenCalledWith("Swipe to delete.\nHold to move.", {
+        position: "middle",
+        hint: true,
+      });
     else expect(shell.toast).not.toHaveBeenCalled();
     expect(stored("mixora_paletteOpenedCountKey")).toBe(after);
   });

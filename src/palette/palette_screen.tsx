@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useBloc } from "../common/bloc";
 import { tr } from "../common/localization";
 import { Toast, undoAction } from "../common/toast";
 import { showFailure } from "../common/user_facing_error";
-import { ReorderableList, type ReorderableTileProps } from "../controls/reorderable_list";
+import { ReorderableList, type TileMarkup } from "../controls/reorderable_list";
 import { SlidableController } from "../controls/slidable";
 import type { WindowedListLayout } from "../controls/visible_range";
 import type { CMColor } from "../model/cmcolor";
@@ -14,7 +14,7 @@ import { useStream } from "../toolkit/stream";
 import { EmptyPalette } from "./empty_palette";
 import { PaletteBloc } from "./palette_bloc";
 import styles from "./palette_screen.module.css";
-import { PaletteTile, paletteTileId, tileHeight } from "./palette_tile";
+import { deleteRed, paletteTile, paletteTileId, tileHeight } from "./palette_tile";
 
 /** 30 points above the first tile; a row beyond each edge of the screen drawn with it, more in idle time. */
 const listLayout: WindowedListLayout = { listTop: 30, rowHeight: tileHeight, overscan: 1 };
@@ -22,7 +22,10 @@ const listLayout: WindowedListLayout = { listTop: 30, rowHeight: tileHeight, ove
 /** The first-time hint, when the bloc says it is still to be shown. */
 function showToastIfNeeds(bloc: PaletteBloc): void {
   if (bloc.takeHintShowing()) {
-    Toast.show(`${tr("pro_editor_header_1")}\n${tr("pro_editor_header_2")}`, { position: "middle" });
+    Toast.show(`${tr("pro_editor_header_1")}\n${tr("pro_editor_header_2")}`, {
+      position: "middle",
+      hint: true,
+    });
   }
 }
 
@@ -79,18 +82,9 @@ export function PaletteScreen() {
   );
 
   const titleOf = useCallback((color: CMColor) => bloc.titleOf(color), [bloc]);
-  const renderTile = useCallback(
-    (color: CMColor, tile: ReorderableTileProps) => (
-      <PaletteTile
-        slidableController={slidableController}
-        color={color}
-        title={titleOf(color)}
-        {...tile}
-        onOpen={onOpen}
-        onDelete={onDelete}
-      />
-    ),
-    [slidableController, titleOf, onOpen, onDelete],
+  const markup: TileMarkup<CMColor> = useMemo(
+    () => ({ build: paletteTile, onOpen, deleteColor: deleteRed }),
+    [onOpen],
   );
 
   return (
@@ -109,7 +103,7 @@ export function PaletteScreen() {
           scrollElement={scrollController}
           slidableController={slidableController}
           dividers
-          renderTile={renderTile}
+          markup={markup}
           onReorder={reorderItems}
           onReorderFailed={showPaletteFailure}
           onDelete={onDelete}

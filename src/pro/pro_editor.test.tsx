@@ -95,6 +95,7 @@ describe("ProEditor", () => {
     if (shows) {
       expect(shell.toast).toHaveBeenCalledWith("Swipe to rename or delete.\nHold to move.", {
         position: "middle",
+        hint: true,
       });
     } else expect(shell.toast).not.toHaveBeenCalled();
   });

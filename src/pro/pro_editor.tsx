@@ -70,7 +70,10 @@ function ProEditorState({ openAdd, openDetail, openReach, openChart }: ProEditor
     bloc.countOpening();
     const frame = requestAnimationFrame(() => {
       if (bloc.hintDue) {
-        Toast.show(`${tr("pro_editor_header_swipe")}\n${tr("pro_editor_header_2")}`, { position: "middle" });
+        Toast.show(`${tr("pro_editor_header_swipe")}\n${tr("pro_editor_header_2")}`, {
+          position: "middle",
+          hint: true,
+        });
       }
     });
     return () => cancelAnimationFrame(frame);

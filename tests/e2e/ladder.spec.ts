@@ -3,6 +3,7 @@ import { centre, expect, expectAccessible, openApp, screenPixels, test, touch } 
 
 /** The default paint set's blue, saved to the palette so that its detail page is a tap away. */
 const blue = "#0047AB";
+const blueName = "Cobalt Blue";
 
 async function seed(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.addInitScript((entries) => {
@@ -131,17 +132,18 @@ for (const model of ["light", "pigment"] as const) {
     expect(hexOf(white[2]!.rgb)).toBe(shownHex);
     const lines = sheet.getByTestId("recipe-lines").getByRole("listitem");
     await expect(lines).toHaveCount(2);
-    await expect(lines.nth(0)).toContainText("#FFFFFF");
+    // Each paint under its name: the untouched default set's painters' names.
+    await expect(lines.nth(0)).toContainText("White");
     await expect(lines.nth(0)).toContainText("4 drops");
-    await expect(lines.nth(1)).toContainText(blue);
+    await expect(lines.nth(1)).toContainText(blueName);
     await expect(lines.nth(1)).toContainText("1 drop");
 
     await sheet.getByRole("button", { name: "Mix it" }).tap();
     await expect(sheet).toHaveCount(0);
     await expect(page.locator("[data-page-status]")).toHaveCount(0);
     const paints = page.getByRole("list", { name: "Paints" });
-    await expect(paints.getByRole("button", { name: "#FFFFFF, 4 drops", exact: true })).toBeVisible();
-    await expect(paints.getByRole("button", { name: `${blue}, 1 drop`, exact: true })).toBeVisible();
+    await expect(paints.getByRole("button", { name: "White, 4 drops", exact: true })).toBeVisible();
+    await expect(paints.getByRole("button", { name: `${blueName}, 1 drop`, exact: true })).toBeVisible();
     await expect(page.getByRole("button", { name: /^HEX / })).toHaveText(shownHex!);
     expect(pageErrors).toEqual([]);
   });

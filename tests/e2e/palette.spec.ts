@@ -225,6 +225,39 @@ test("rows are drawn wherever the list is scrolled, as soon as the tab opens", a
   }
 });
 
+test("while the list scrolls, its rows change a block at a time, not on every frame", async ({ page }) => {
+  await seedPalette(
+    page,
+    Array.from({ length: 200 }, (_, i) => `#${(0x102030 + i * 0x010203).toString(16).toUpperCase()}`),
+  );
+  const list = await openPalette(page);
+  await expect(list.getByRole("listitem").first()).toBeVisible();
+  // A row's height a frame, over 48 rows: the frames in which rows were added to the list or left it.
+  const changedFrames = await list.evaluate(async (element) => {
+    const scroller = element.parentElement!;
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    await frame();
+    let changed = false;
+    let frames = 0;
+    const observer = new MutationObserver(() => {
+      changed = true;
+    });
+    observer.observe(element, { childList: true });
+    for (let step = 1; step <= 48; step++) {
+      scroller.scrollTop = step * 89;
+      await frame();
+      // The records of the frame's changes come after its callbacks: one task later.
+      await new Promise((resolve) => setTimeout(resolve));
+      if (changed) frames += 1;
+      changed = false;
+    }
+    observer.disconnect();
+    return frames;
+  });
+  expect(changedFrames).toBeLessThanOrEqual(8);
+  await expect(list.locator('li[aria-posinset="49"]')).toBeInViewport();
+});
+
 test("a long press picks a tile up and a drag moves it; the stored order follows and survives a reload", async ({
   page,
   pageErrors,

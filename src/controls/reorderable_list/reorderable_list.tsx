@@ -16,12 +16,9 @@ import {
 } from "@dnd-kit/core";
 import { SortableContext, sortableKeyboardCoordinates, verticalListSortingStrategy } from "@dnd-kit/sortable";
 import {
-  type KeyboardEvent,
-  type MouseEvent,
   type ReactNode,
   type RefObject,
   startTransition,
-  type TouchEvent,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -35,9 +32,17 @@ import { waitForLongPress } from "../long_press";
 import type { SlidableController } from "../slidable";
 import { useVisibleRange, type WindowedListLayout } from "../visible_range";
 import { HeldKeys } from "./held_keys";
+import { MarkupRows } from "./markup_rows";
 import { listNewIndex, moveEntry } from "./reorder_index";
 import styles from "./reorderable_list.module.css";
-import { ReorderableRow, type ReorderableTileProps } from "./reorderable_row";
+import {
+  type MoverKeyHandler,
+  type PressHandler,
+  ReorderableRow,
+  type ReorderableTileProps,
+} from "./reorderable_row";
+import type { TileMarkup } from "./row_blocks";
+import { type RowLabels, rowLabels } from "./row_labels";
 
 // A tile moves only up and down while it is dragged.
 const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });
@@ -50,6 +55,8 @@ const mousePress = { delayMs: 400, tolerance: 6 };
 const pickUpKeys = ["Space", "Enter"];
 /** Every key the keyboard sensor takes while a tile is picked up: to move, drop or put it back. */
 const sortableKeys = [...pickUpKeys, "Tab", "Escape", "ArrowUp", "ArrowDown", "ArrowLeft", "ArrowRight"];
+/** The sortable's items while no row is bound to it. */
+const unbound: string[] = [];
 /** Rows stay bound to the sortable list this long after a drop, so that they settle in place. */
 const settleMs = 400;
 
@@ -59,7 +66,21 @@ interface PendingOrder<T> {
   readonly order: T[];
 }
 
-export interface ReorderableListProps<T> {
+/**
+ * How the rows are drawn: each by a React component of the caller's, or, for long lists that must
+ * scroll as lightly as a static page, as plain markup by the list itself.
+ */
+type Tiles<T> =
+  | {
+      /** A tile's own content: the swipe row, with the handlers it is given on its pressable part. */
+      renderTile: (item: T, props: ReorderableTileProps) => ReactNode;
+      markup?: never;
+    }
+  | { markup: TileMarkup<T>; renderTile?: never };
+
+export type ReorderableListProps<T> = ListProps<T> & Tiles<T>;
+
+interface ListProps<T> {
   /** The id of the sortable's hidden instructions, which every move button refers to. */
   id: string;
   /** The list's accessible name. */
@@ -77,8 +98,6 @@ export interface ReorderableListProps<T> {
   slidableController: SlidableController;
   /** A hairline under every row but the last. */
   dividers?: boolean;
-  /** A tile's own content: the swipe row, with the handlers it is given on its pressable part. */
-  renderTile: (item: T, props: ReorderableTileProps) => ReactNode;
   /**
    * A tile was dropped elsewhere: `newIndex` counts positions in the list as it was before the tile
    * was taken out. The list shows the new order until `items` changes or the promise fails.
@@ -107,6 +126,7 @@ export function ReorderableList<T>({
   slidableController,
   dividers = false,
   renderTile,
+  markup,
   onReorder,
   onReorderFailed,
   onDelete,
@@ -127,6 +147,7 @@ export function ReorderableList<T>({
   const unbindTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const pendingPress = useRef<() => void>(undefined);
   const [heldKeys] = useState(() => new HeldKeys(sortableKeys));
+  const [labels] = useState(rowLabels);
   const latest = useRef({ shown, items, ids, onReorder, onReorderFailed });
   useLayoutEffect(() => {
     latest.current = { shown, items, ids, onReorder, onReorderFailed };
@@ -149,10 +170,10 @@ export function ReorderableList<T>({
     [listeners, unbindSoon],
   );
 
-  const onPressStart = useCallback(
-    (tileId: string, event: TouchEvent | MouseEvent) => {
+  const onPressStart: PressHandler = useCallback(
+    (tileId, event) => {
       pendingPress.current?.();
-      const touch = event.type === "touchstart";
+      const touch = event.nativeEvent.type === "touchstart";
       pendingPress.current = waitForLongPress(event.nativeEvent, touch ? touchPress : mousePress, () =>
         pickUp(tileId, touch ? "onTouchStart" : "onMouseDown", event),
       );
@@ -160,9 +181,9 @@ export function ReorderableList<T>({
     [pickUp],
   );
 
-  const onMoverKeyDown = useCallback(
-    (tileId: string, event: KeyboardEvent) => {
-      if (dragging.current || !pickUpKeys.includes(event.code)) return;
+  const onMoverKeyDown: MoverKeyHandler = useCallback(
+    (tileId, event) => {
+      if (dragging.current || !pickUpKeys.includes(event.nativeEvent.code)) return;
       pickUp(tileId, "onKeyDown", event);
       if (dragging.current) heldKeys.hold(event.nativeEvent);
     },
@@ -231,6 +252,23 @@ export function ReorderableList<T>({
     unbindSoon();
   }, [unbindSoon]);
 
+  const rows = {
+    describedBy: id,
+    label,
+    className,
+    scrollElement,
+    items: shown,
+    ids,
+    nameOf,
+    layout,
+    dividers,
+    activeId,
+    bound,
+    listeners,
+    onPressStart,
+    onMoverKeyDown,
+    onDelete,
+  };
   return (
     <DndContext
       id={id}
@@ -243,25 +281,13 @@ export function ReorderableList<T>({
       onDragCancel={handleDragCancel}
     >
       <KeyGate heldKeys={heldKeys} />
-      <SortableContext items={ids} strategy={verticalListSortingStrategy}>
-        <ReorderableRows
-          describedBy={id}
-          label={label}
-          className={className}
-          scrollElement={scrollElement}
-          items={shown}
-          ids={ids}
-          nameOf={nameOf}
-          layout={layout}
-          dividers={dividers}
-          activeId={activeId}
-          bound={bound}
-          listeners={listeners}
-          renderTile={renderTile}
-          onPressStart={onPressStart}
-          onMoverKeyDown={onMoverKeyDown}
-          onDelete={onDelete}
-        />
+      {/* Only bound rows take part: until a pick-up, a long list is not compared on every render. */}
+      <SortableContext items={bound ? ids : unbound} strategy={verticalListSortingStrategy}>
+        {markup ? (
+          <MarkupRows {...rows} labels={labels} markup={markup} slidableController={slidableController} />
+        ) : (
+          <ReorderableRows {...rows} labels={labels} renderTile={renderTile} />
+        )}
       </SortableContext>
     </DndContext>
   );
@@ -301,9 +327,10 @@ interface ReorderableRowsProps<T> {
   activeId: string | undefined;
   bound: boolean;
   listeners: Map<string, DraggableSyntheticListeners>;
+  labels: RowLabels;
   renderTile: (item: T, props: ReorderableTileProps) => ReactNode;
-  onPressStart: (id: string, event: TouchEvent | MouseEvent) => void;
-  onMoverKeyDown: (id: string, event: KeyboardEvent) => void;
+  onPressStart: PressHandler;
+  onMoverKeyDown: MoverKeyHandler;
   onDelete: (item: T) => void;
 }
 
@@ -321,27 +348,13 @@ function ReorderableRows<T>({
   activeId,
   bound,
   listeners,
+  labels,
   renderTile,
   onPressStart,
   onMoverKeyDown,
   onDelete,
 }: ReorderableRowsProps<T>) {
   const range = useVisibleRange(scrollElement, items, layout);
-  // Every change of range redraws the list, and formatting a label costs more than its tile's check.
-  const labels = useMemo(() => {
-    const byName = new Map<string, { deleteLabel: string; moveLabel: string }>();
-    return (name: string) => {
-      let found = byName.get(name);
-      if (!found) {
-        found = {
-          deleteLabel: tr("reorder_delete_named", { name }),
-          moveLabel: tr("reorder_move_named", { name }),
-        };
-        byName.set(name, found);
-      }
-      return found;
-    };
-  }, []);
   const activeIndex = activeId === undefined ? -1 : ids.indexOf(activeId);
   const drawn: number[] = [];
   // The range catches up with a shorter list only after this render.

@@ -12,6 +12,7 @@ import {
   useRef,
 } from "react";
 import styles from "./reorderable_list.module.css";
+import type { SensorEvent } from "./row_blocks";
 
 /** What a tile's own content is handed: its gesture handlers and the name of its delete action. */
 export interface ReorderableTileProps {
@@ -23,8 +24,11 @@ export interface ReorderableTileProps {
 }
 
 /** What a row's reorder handlers are told: which tile, and the event that began the gesture. */
-export type PressHandler = (id: string, event: TouchEvent | MouseEvent) => void;
-export type MoverKeyHandler = (id: string, event: KeyboardEvent) => void;
+export type PressHandler = (
+  id: string,
+  event: SensorEvent<globalThis.TouchEvent | globalThis.MouseEvent>,
+) => void;
+export type MoverKeyHandler = (id: string, event: SensorEvent<globalThis.KeyboardEvent>) => void;
 
 // What the sortable's keyboard handle carries, the same whether or not the tile is bound to the list;
 // being a button, it is a focusable button without saying so.
@@ -46,7 +50,7 @@ interface SortableBindingProps {
  * Joins a drawn row to the sortable list while a reorder may be going on. It draws nothing: the
  * list's frequent changes redraw only this, and it moves the row by setting its style directly.
  */
-function SortableBinding({ id, row, mover, listeners }: SortableBindingProps) {
+export function SortableBinding({ id, row, mover, listeners }: SortableBindingProps) {
   const sortable = useSortable({ id });
   const { setNodeRef, setActivatorNodeRef, isDragging } = sortable;
   const transform = sortable.transform ? `translate3d(0, ${Math.round(sortable.transform.y)}px, 0)` : "";
@@ -149,7 +153,7 @@ function ReorderableRowView<T>({
           ref={mover}
           className={styles.tool}
           {...moverAttributes(describedBy)}
-          onKeyDown={(event) => onMoverKeyDown(id, event)}
+          onKeyDown={(event: KeyboardEvent) => onMoverKeyDown(id, event)}
         >
           {moveLabel}
         </button>
