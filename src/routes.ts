@@ -1,4 +1,5 @@
 import { createElement, type ReactNode } from "react";
+import { MixingChartPage } from "./chart/chart_route_page";
 import { DetailRoutePage } from "./detail/detail_route_page";
 import type { CMColor } from "./model/cmcolor";
 import { LicenseRoutePage } from "./more/license_route_page";
@@ -48,7 +49,15 @@ export class Routes {
         openAdd: () => Navigator.push(Routes.proAdd()),
         openDetail: (color) => void Navigator.push(Routes.detail(color)),
         openReach: () => void Navigator.push(reachRoute()),
+        openChart: () => void Navigator.push(Routes.mixingChart()),
       }),
+    );
+  }
+
+  /** The mixing chart of the paint set. */
+  static mixingChart(): PlatformPageRoute {
+    return new PlatformPageRoute(() =>
+      createElement(MixingChartPage, { openDetail: (color) => void Navigator.push(Routes.detail(color)) }),
     );
   }
 

@@ -1,4 +1,4 @@
-import { alphaOf, argbOf, blueOf, greenOf, lightnessOf, redOf } from "./color_space";
+import { alphaOf, argbOf, blueOf, greenOf, lightnessOf, luminanceOf, redOf } from "./color_space";
 import { Formatter } from "./format";
 
 /** A 32-bit ARGB value as a CSS colour, for example 0x80FF0000 -> rgb(255 0 0 / 0.502). */
@@ -31,4 +31,16 @@ export function tonalValueOf(argb: number): number {
  */
 export function textColorOver(argb: number): number {
   return Formatter.isBrightnessLight(overWhite(argb)) ? 0xdd000000 : 0xfff5f5f5;
+}
+
+/**
+ * Black or white, whichever stands out more from an opaque colour by the WCAG contrast ratio: one of
+ * the two always reaches 4.5:1, where the softer tones of `textColorOver` can fall short on mid
+ * tones. #808080 -> black (5.3:1), #0047AB -> white (8.4:1).
+ */
+export function contrastingTextOn(argb: number): number {
+  const luminance = luminanceOf(argb);
+  const overBlack = (luminance + 0.05) / 0.05;
+  const underWhite = 1.05 / (luminance + 0.05);
+  return overBlack >= underWhite ? 0xff000000 : 0xffffffff;
 }

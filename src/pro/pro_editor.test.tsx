@@ -68,7 +68,9 @@ async function openEditor(
   const openAdd = vi.fn(async () => undefined);
   const openDetail = vi.fn();
   await PaintCalibrations.instance.initialize();
-  const editor = <ProEditor openAdd={openAdd} openDetail={openDetail} openReach={vi.fn()} />;
+  const editor = (
+    <ProEditor openAdd={openAdd} openDetail={openDetail} openReach={vi.fn()} openChart={vi.fn()} />
+  );
   render(overlays ? <OverlayHost>{editor}</OverlayHost> : editor);
   await act(async () => {
     vi.advanceTimersToNextFrame();

@@ -1,4 +1,4 @@
-import { mdiPaletteOutline, mdiPlus, mdiSwapVertical } from "@mdi/js";
+import { mdiGridLarge, mdiPaletteOutline, mdiPlus, mdiSwapVertical } from "@mdi/js";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { BlocProvider, useBloc } from "../common/bloc";
 import { ColorUtil } from "../common/color_util";
@@ -40,6 +40,8 @@ export interface ProEditorProps {
   openDetail: (color: CMColor) => void;
   /** Opens the Reach page of the paint set. */
   openReach: () => void;
+  /** Opens the mixing chart of the paint set. */
+  openChart: () => void;
 }
 
 /** The paint set editor: the paint colours as large tiles, to open, reorder, delete and add to. */
@@ -52,7 +54,7 @@ export function ProEditor(props: ProEditorProps) {
   );
 }
 
-function ProEditorState({ openAdd, openDetail, openReach }: ProEditorProps) {
+function ProEditorState({ openAdd, openDetail, openReach, openChart }: ProEditorProps) {
   const bloc = useBloc(ProEditorBloc);
   const [slidableController] = useState(() => new SlidableController());
   const colors = useStream(bloc.colorsStream);
@@ -193,6 +195,14 @@ function ProEditorState({ openAdd, openDetail, openReach }: ProEditorProps) {
           onTap: onAdd,
         }}
       />
+      <div className={styles.tools}>
+        <button type="button" className={styles.tool} onClick={openChart}>
+          <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+            <path d={mdiGridLarge} fill="currentColor" />
+          </svg>
+          {tr("chart_open")}
+        </button>
+      </div>
       {/* The steppers stay, so that a set prepared for pigment mixing needs no switch first. */}
       {mixModel === "light" && <p className={styles.modelNote}>{tr("pro_strength_pigment_only")}</p>}
       <div ref={scrollElement} className={`${page.body} ${styles.body}`}>
