@@ -342,3 +342,75 @@ for (const { locale, off, three, band } of [
     });
   });
 }
+
+/**
+ * The study's canvas loses its GPU context, as when the system takes the GPU back, and with `restore`
+ * gets it again; else `restoreStudyContext` gives it back later (a lost context offers no extension).
+ */
+async function loseStudyContext(page: Page, restore: boolean): Promise<void> {
+  await page.evaluate(async () => {
+    const canvas = document.querySelector<HTMLCanvasElement>("canvas:not([role])")!;
+    const control = canvas.getContext("webgl")!.getExtension("WEBGL_lose_context")!;
+    Object.assign(window, { studyContext: { canvas, control } });
+    const lost = new Promise((resolve) =>
+      canvas.addEventListener("webglcontextlost", resolve, { once: true }),
+    );
+    control.loseContext();
+    await lost;
+  });
+  if (restore) await restoreStudyContext(page);
+}
+
+async function restoreStudyContext(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const { canvas, control } = (
+      window as unknown as { studyContext: { canvas: HTMLCanvasElement; control: WEBGL_lose_context } }
+    ).studyContext;
+    const restored = new Promise((resolve) =>
+      canvas.addEventListener("webglcontextrestored", resolve, { once: true }),
+    );
+    control.restoreContext();
+    await restored;
+  });
+}
+
+test("a study whose GPU context is lost shows the picture as it is, and is drawn again when the context comes back, live too", async ({
+  page,
+  pageErrors,
+}) => {
+  await openDetect(page);
+  await pickRamp(page);
+  await showLevels(page, 3);
+  const thresholds = equalThresholds(3);
+  await expect.poll(async () => misbanded(await rampRow(page), thresholds).slice(0, 5)).toEqual([]);
+
+  await loseStudyContext(page, false);
+  // The picture's outer point is clipped under a study.
+  await expect
+    .poll(async () =>
+      (await rampRow(page)).slice(3, -3).every((red, x) => Math.abs(red - rampGreys[x + 3]!) <= 1),
+    )
+    .toBe(true);
+  await restoreStudyContext(page);
+  await expect.poll(async () => misbanded(await rampRow(page), thresholds).slice(0, 5)).toEqual([]);
+
+  // Lost and restored at once, then a threshold moved: the study follows on the new context.
+  await loseStudyContext(page, true);
+  await bar(page).getByRole("slider", { name: "Threshold 1" }).focus();
+  await page.keyboard.press("PageUp");
+  await expect.poll(async () => misbanded(await rampRow(page), [43, 200 / 3], 0.5).slice(0, 5)).toEqual([]);
+
+  await page.getByRole("button", { name: "Pick a photo" }).tap();
+  await page.getByRole("button", { name: "Live camera" }).tap();
+  await expect(page.locator("video")).toBeVisible();
+  const blue = blockPoints[0]!;
+  const blueBand = bandOfLightness(
+    lightnessOf((0xff000000 | (blue.rgb[0]! << 16) | (blue.rgb[1]! << 8) | blue.rgb[2]!) >>> 0),
+    [43, 200 / 3],
+  );
+  await expect.poll(() => painted(page, blue.point)).toEqual(channels(bandGreys([43, 200 / 3])[blueBand]!));
+  await loseStudyContext(page, true);
+  await showLevels(page, 2);
+  await expect.poll(() => painted(page, blue.point)).toEqual(channels(bandGreys(equalThresholds(2))[0]!));
+  expect(pageErrors).toEqual([]);
+});
