@@ -139,6 +139,41 @@ test("a value study bands the picture by L* where its thresholds say, for 2 to 5
   expect(pageErrors).toEqual([]);
 });
 
+test.describe("on a phone 375 points wide", () => {
+  test.use({ viewport: { width: 375, height: 812 } });
+
+  test("a held threshold shows its L* above the bar, whole on the screen even at either end, and hides it when let go", async ({
+    page,
+    pageErrors,
+  }, testInfo) => {
+    await openDetect(page);
+    await showLevels(page, 3);
+    const track = (await bar(page).locator("div").first().boundingBox())!;
+    const finger = await touch(page);
+    for (const [index, to, lightness] of [
+      [0, track.x, "L* 1"],
+      [1, track.x + track.width, "L* 99"],
+    ] as const) {
+      const handle = bar(page).getByRole("slider", { name: `Threshold ${index + 1}` });
+      const from = await centre(handle);
+      await finger.down(from);
+      await finger.move(from, { x: to, y: from.y });
+      const shown = bar(page).getByText(lightness);
+      await expect(shown).toBeVisible();
+      await expect(handle).toHaveAttribute("aria-valuetext", lightness);
+      const box = (await shown.boundingBox())!;
+      expect(box.x, lightness).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width, lightness).toBeLessThanOrEqual(375);
+      // Above the finger on the handle, not under it.
+      expect(box.y + box.height, lightness).toBeLessThan(track.y);
+      await page.screenshot({ path: testInfo.outputPath(`held-${index + 1}.png`) });
+      await finger.up();
+      await expect(shown).toBeHidden();
+    }
+    expect(pageErrors).toEqual([]);
+  });
+});
+
 /** White, with a black line 2 points wide and a black block 200 points wide, drawn pixel for pixel. */
 function lineAndBlockPicture(): Buffer {
   const image = new PNG({ width: 1170, height: 600 });
@@ -338,6 +373,11 @@ for (const { locale, off, three, band } of [
       await finger.tap(await centre(shown));
       await expect(page.locator("[data-detect-panel]")).toContainText(band);
       await page.screenshot({ path: testInfo.outputPath(`${locale}.png`) });
+      const handle = page.getByRole("slider", { name: /1$/ }).first();
+      await finger.down(await centre(handle));
+      await expect(page.getByText("L* 33")).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath(`${locale}-held.png`) });
+      await finger.up();
       expect(pageErrors).toEqual([]);
     });
   });
