@@ -350,10 +350,10 @@ test("the live camera's blocks fall in their bands live; a long press shows one 
   expect(pageErrors).toEqual([]);
 });
 
-for (const { locale, off, three, band } of [
-  { locale: "en-US", off: "Values: off", three: "Values: 3 bands", band: /band \d of 3/ },
-  { locale: "ko-KR", off: "명도 단계: 끔", three: "명도 단계: 3단계", band: /3단계 중 \d/ },
-  { locale: "ja-JP", off: "明度段階: オフ", three: "明度段階: 3段階", band: /3段階中\d/ },
+for (const { locale, off, three, band, held } of [
+  { locale: "en-US", off: "Values: off", three: "Values: 3 bands", band: /band \d of 3/, held: "L* 33" },
+  { locale: "ko-KR", off: "명도 단계: 끔", three: "명도 단계: 3단계", band: /3단계 중 \d/, held: "L*값 33" },
+  { locale: "ja-JP", off: "明度段階: オフ", three: "明度段階: 3段階", band: /3段階中\d/, held: "L*値 33" },
 ]) {
   test.describe(`in ${locale}`, () => {
     test.use({ locale });
@@ -375,7 +375,7 @@ for (const { locale, off, three, band } of [
       await page.screenshot({ path: testInfo.outputPath(`${locale}.png`) });
       const handle = page.getByRole("slider", { name: /1$/ }).first();
       await finger.down(await centre(handle));
-      await expect(page.getByText("L* 33")).toBeVisible();
+      await expect(page.getByText(held)).toBeVisible();
       await page.screenshot({ path: testInfo.outputPath(`${locale}-held.png`) });
       await finger.up();
       expect(pageErrors).toEqual([]);
