@@ -291,6 +291,24 @@ async function liveStudyBehind(page, touch) {
   );
 }
 
+/**
+ * Times, in the page, each call the live study's video frames make (the only callbacks of
+ * `requestVideoFrameCallback` the app asks for): its drawing of the frame, on the page's thread.
+ */
+async function timeStudyFrames(page) {
+  await page.addInitScript(() => {
+    window.studyFrames = [];
+    const request = HTMLVideoElement.prototype.requestVideoFrameCallback;
+    HTMLVideoElement.prototype.requestVideoFrameCallback = function (callback) {
+      return request.call(this, (now, metadata) => {
+        const started = performance.now();
+        callback(now, metadata);
+        window.studyFrames.push(performance.now() - started);
+      });
+    };
+  });
+}
+
 /** The live camera's video: 30 flat frames a second, each one's red counting it (40 + 6 × its number). */
 const liveFrameCount = 30;
 const liveRounds = 5;
@@ -314,10 +332,18 @@ async function liveCamera(url) {
     "--use-fake-device-for-media-stream",
     `--use-file-for-fake-video-capture=${video}`,
   ]);
-  const results = { live: [], still: [], refreshes: [], commit: [], behind: [], studyBehind: [] };
+  const results = {
+    live: [],
+    still: [],
+    refreshes: [],
+    commit: [],
+    behind: [],
+    studyBehind: [],
+    studyFrame: [],
+  };
   try {
     for (let round = 0; round < liveRounds; round++) {
-      const { context, page, cdp } = await throttledPage(browser);
+      const { context, page, cdp } = await throttledPage(browser, { beforeLoad: timeStudyFrames });
       await context.grantPermissions(["camera"], { origin: url });
       await page.goto(url);
       await page.getByRole("tab", { name: "Detect" }).tap();
@@ -395,6 +421,7 @@ async function liveCamera(url) {
       await page.waitForTimeout(liveWatchMs);
       results.still.push(Math.max(...(await stopRecordingFrames(page))));
       results.studyBehind.push(...(await liveStudyBehind(page, touch)));
+      results.studyFrame.push(...(await page.evaluate(() => window.studyFrames.slice(-60))));
       await context.close();
     }
   } finally {
@@ -441,6 +468,12 @@ async function liveCamera(url) {
       `detect live: frames the value study is behind the video painted with it (less than 0: ahead), ${cpuThrottling}x`,
       results.studyBehind,
       "frames",
+    ),
+    // Nearly all of it is the frame's upload to the GPU: a study lags the video by what this takes.
+    seriesRow(
+      `detect live: the page's thread per value study frame drawn, ${cpuThrottling}x`,
+      results.studyFrame,
+      "ms",
     ),
     row(
       `detect live: longest frame live, in whole frames, against still (medians), ${cpuThrottling}x`,

@@ -1,5 +1,5 @@
 import { mdiImageFilterBlackWhite } from "@mdi/js";
-import { type KeyboardEvent, type MouseEvent, type TouchEvent, useRef } from "react";
+import { type KeyboardEvent, type MouseEvent, type TouchEvent, useRef, useState } from "react";
 import { cssColor } from "../common/color_css";
 import { tr } from "../common/localization";
 import { waitForLongPress } from "../controls/long_press";
@@ -20,6 +20,11 @@ import { Icon, PictureButton } from "./white_controls";
 const trackInset = 16;
 /** How near a threshold a finger must go down to take it, in points: half a 44-point target. */
 const handleReach = 22;
+/**
+ * How near the track's ends a threshold's L* is centred at most, in points: half its label's width
+ * and a margin of 4, less the track's inset, so that the label stays on the screen.
+ */
+const valueEdge = 28 + 4 - trackInset;
 const touchPress = { delayMs: 500, tolerance: 6 };
 const mousePress = { delayMs: 400, tolerance: 6 };
 
@@ -65,6 +70,8 @@ export interface ValueStudyBarProps {
 export function ValueStudyBar({ study, onThreshold, onSimplify, onColoured }: ValueStudyBarProps) {
   const bar = useRef<HTMLDivElement>(null);
   const dragged = useRef<number | undefined>(undefined);
+  // The handle held shows its L*, where the finger on it would hide a number on the bar.
+  const [held, setHeld] = useState<number | undefined>(undefined);
   const latest = useRef(study);
   latest.current = study;
   const pendingPress = useRef<(() => void) | undefined>(undefined);
@@ -79,12 +86,14 @@ export function ValueStudyBar({ study, onThreshold, onSimplify, onColoured }: Va
       );
       const nearest = distances.indexOf(Math.min(...distances));
       dragged.current = nearest >= 0 && distances[nearest]! <= handleReach ? nearest : undefined;
+      setHeld(dragged.current);
     },
     onUpdate: ({ x, width }) => {
       if (dragged.current !== undefined) onThreshold(dragged.current, lightnessAt(x, width));
     },
     onEnd: () => {
       dragged.current = undefined;
+      setHeld(undefined);
     },
   });
 
@@ -130,6 +139,7 @@ export function ValueStudyBar({ study, onThreshold, onSimplify, onColoured }: Va
               key={index}
               index={index}
               lightness={threshold}
+              held={held === index}
               onMove={onThreshold}
             />
           ))}
@@ -161,14 +171,20 @@ const keySteps: Record<string, number> = {
   PageUp: 10,
 };
 
-/** A threshold as a slider: fingers drag it through the bar, keys step it. */
+/**
+ * A threshold as a slider: fingers drag it through the bar, keys step it. Held, or reached by keys,
+ * it shows its L* above the bar, kept within the bar's ends so that a threshold near black or white
+ * still shows it whole on a narrow phone.
+ */
 function ThresholdHandle({
   index,
   lightness,
+  held,
   onMove,
 }: {
   index: number;
   lightness: number;
+  held: boolean;
   onMove: (index: number, lightness: number) => void;
 }) {
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
@@ -177,18 +193,30 @@ function ThresholdHandle({
     event.preventDefault();
     onMove(index, Math.round(lightness) + step);
   };
+  const text = tr("value_threshold_lightness", { lightness: Math.round(lightness) });
   return (
-    <div
-      className={styles.handle}
-      role="slider"
-      tabIndex={0}
-      aria-label={tr("value_threshold", { index: index + 1 })}
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={Math.round(lightness)}
-      aria-orientation="horizontal"
-      onKeyDown={onKeyDown}
-      style={{ left: `${lightness}%` }}
-    />
+    <>
+      <div
+        className={styles.handle}
+        role="slider"
+        tabIndex={0}
+        aria-label={tr("value_threshold", { index: index + 1 })}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(lightness)}
+        aria-valuetext={text}
+        aria-orientation="horizontal"
+        data-held={held || undefined}
+        onKeyDown={onKeyDown}
+        style={{ left: `${lightness}%` }}
+      />
+      <span
+        className={styles.handleValue}
+        aria-hidden="true"
+        style={{ left: `clamp(${valueEdge}px, ${lightness}%, calc(100% - ${valueEdge}px))` }}
+      >
+        {text}
+      </span>
+    </>
   );
 }

@@ -61,12 +61,17 @@ export function ValueStudyView({ pixels, video, box, study, correction, onFailur
     };
     canvas.addEventListener("webglcontextlost", onLost);
     canvas.addEventListener("webglcontextrestored", onRestored);
-    start();
+    if (!renderer.current) start();
     return () => {
       canvas.removeEventListener("webglcontextlost", onLost);
       canvas.removeEventListener("webglcontextrestored", onRestored);
-      renderer.current?.dispose();
-      renderer.current = undefined;
+      // React's strict mode takes the effect down and up again over the same canvas, and a context
+      // given back cannot be taken again: only a canvas that has left the page gives its GPU state back.
+      queueMicrotask(() => {
+        if (canvas.isConnected) return;
+        renderer.current?.dispose();
+        renderer.current = undefined;
+      });
     };
   }, []);
 

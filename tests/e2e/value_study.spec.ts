@@ -139,6 +139,41 @@ test("a value study bands the picture by L* where its thresholds say, for 2 to 5
   expect(pageErrors).toEqual([]);
 });
 
+test.describe("on a phone 375 points wide", () => {
+  test.use({ viewport: { width: 375, height: 812 } });
+
+  test("a held threshold shows its L* above the bar, whole on the screen even at either end, and hides it when let go", async ({
+    page,
+    pageErrors,
+  }, testInfo) => {
+    await openDetect(page);
+    await showLevels(page, 3);
+    const track = (await bar(page).locator("div").first().boundingBox())!;
+    const finger = await touch(page);
+    for (const [index, to, lightness] of [
+      [0, track.x, "L* 1"],
+      [1, track.x + track.width, "L* 99"],
+    ] as const) {
+      const handle = bar(page).getByRole("slider", { name: `Threshold ${index + 1}` });
+      const from = await centre(handle);
+      await finger.down(from);
+      await finger.move(from, { x: to, y: from.y });
+      const shown = bar(page).getByText(lightness);
+      await expect(shown).toBeVisible();
+      await expect(handle).toHaveAttribute("aria-valuetext", lightness);
+      const box = (await shown.boundingBox())!;
+      expect(box.x, lightness).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width, lightness).toBeLessThanOrEqual(375);
+      // Above the finger on the handle, not under it.
+      expect(box.y + box.height, lightness).toBeLessThan(track.y);
+      await page.screenshot({ path: testInfo.outputPath(`held-${index + 1}.png`) });
+      await finger.up();
+      await expect(shown).toBeHidden();
+    }
+    expect(pageErrors).toEqual([]);
+  });
+});
+
 /** White, with a black line 2 points wide and a black block 200 points wide, drawn pixel for pixel. */
 function lineAndBlockPicture(): Buffer {
   const image = new PNG({ width: 1170, height: 600 });
@@ -315,10 +350,10 @@ test("the live camera's blocks fall in their bands live; a long press shows one 
   expect(pageErrors).toEqual([]);
 });
 
-for (const { locale, off, three, band } of [
-  { locale: "en-US", off: "Values: off", three: "Values: 3 bands", band: /band \d of 3/ },
-  { locale: "ko-KR", off: "명도 단계: 끔", three: "명도 단계: 3단계", band: /3단계 중 \d/ },
-  { locale: "ja-JP", off: "明度段階: オフ", three: "明度段階: 3段階", band: /3段階中\d/ },
+for (const { locale, off, three, band, held } of [
+  { locale: "en-US", off: "Values: off", three: "Values: 3 bands", band: /band \d of 3/, held: "L* 33" },
+  { locale: "ko-KR", off: "명도 단계: 끔", three: "명도 단계: 3단계", band: /3단계 중 \d/, held: "L*값 33" },
+  { locale: "ja-JP", off: "明度段階: オフ", three: "明度段階: 3段階", band: /3段階中\d/, held: "L*値 33" },
 ]) {
   test.describe(`in ${locale}`, () => {
     test.use({ locale });
@@ -338,7 +373,84 @@ for (const { locale, off, three, band } of [
       await finger.tap(await centre(shown));
       await expect(page.locator("[data-detect-panel]")).toContainText(band);
       await page.screenshot({ path: testInfo.outputPath(`${locale}.png`) });
+      const handle = page.getByRole("slider", { name: /1$/ }).first();
+      await finger.down(await centre(handle));
+      await expect(page.getByText(held)).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath(`${locale}-held.png`) });
+      await finger.up();
       expect(pageErrors).toEqual([]);
     });
   });
 }
+
+/**
+ * The study's canvas loses its GPU context, as when the system takes the GPU back, and with `restore`
+ * gets it again; else `restoreStudyContext` gives it back later (a lost context offers no extension).
+ */
+async function loseStudyContext(page: Page, restore: boolean): Promise<void> {
+  await page.evaluate(async () => {
+    const canvas = document.querySelector<HTMLCanvasElement>("canvas:not([role])")!;
+    const control = canvas.getContext("webgl")!.getExtension("WEBGL_lose_context")!;
+    Object.assign(window, { studyContext: { canvas, control } });
+    const lost = new Promise((resolve) =>
+      canvas.addEventListener("webglcontextlost", resolve, { once: true }),
+    );
+    control.loseContext();
+    await lost;
+  });
+  if (restore) await restoreStudyContext(page);
+}
+
+async function restoreStudyContext(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const { canvas, control } = (
+      window as unknown as { studyContext: { canvas: HTMLCanvasElement; control: WEBGL_lose_context } }
+    ).studyContext;
+    const restored = new Promise((resolve) =>
+      canvas.addEventListener("webglcontextrestored", resolve, { once: true }),
+    );
+    control.restoreContext();
+    await restored;
+  });
+}
+
+test("a study whose GPU context is lost shows the picture as it is, and is drawn again when the context comes back, live too", async ({
+  page,
+  pageErrors,
+}) => {
+  await openDetect(page);
+  await pickRamp(page);
+  await showLevels(page, 3);
+  const thresholds = equalThresholds(3);
+  await expect.poll(async () => misbanded(await rampRow(page), thresholds).slice(0, 5)).toEqual([]);
+
+  await loseStudyContext(page, false);
+  // The picture's outer point is clipped under a study.
+  await expect
+    .poll(async () =>
+      (await rampRow(page)).slice(3, -3).every((red, x) => Math.abs(red - rampGreys[x + 3]!) <= 1),
+    )
+    .toBe(true);
+  await restoreStudyContext(page);
+  await expect.poll(async () => misbanded(await rampRow(page), thresholds).slice(0, 5)).toEqual([]);
+
+  // Lost and restored at once, then a threshold moved: the study follows on the new context.
+  await loseStudyContext(page, true);
+  await bar(page).getByRole("slider", { name: "Threshold 1" }).focus();
+  await page.keyboard.press("PageUp");
+  await expect.poll(async () => misbanded(await rampRow(page), [43, 200 / 3], 0.5).slice(0, 5)).toEqual([]);
+
+  await page.getByRole("button", { name: "Pick a photo" }).tap();
+  await page.getByRole("button", { name: "Live camera" }).tap();
+  await expect(page.locator("video")).toBeVisible();
+  const blue = blockPoints[0]!;
+  const blueBand = bandOfLightness(
+    lightnessOf((0xff000000 | (blue.rgb[0]! << 16) | (blue.rgb[1]! << 8) | blue.rgb[2]!) >>> 0),
+    [43, 200 / 3],
+  );
+  await expect.poll(() => painted(page, blue.point)).toEqual(channels(bandGreys([43, 200 / 3])[blueBand]!));
+  await loseStudyContext(page, true);
+  await showLevels(page, 2);
+  await expect.poll(() => painted(page, blue.point)).toEqual(channels(bandGreys(equalThresholds(2))[0]!));
+  expect(pageErrors).toEqual([]);
+});
