@@ -5,7 +5,7 @@ import type { LazyBloc } from "./common/lazy_bloc";
 import { type LazyCode, lazyCode, lazyPage } from "./common/lazy_page";
 import { detectBlocCode, libraryBlocCode, type MainBloc, moreBlocCode, paletteBlocCode } from "./main_bloc";
 import styles from "./main_screen.module.css";
-import { detectTab, libraryTab, paletteTab } from "./main_tab_bar";
+import { detectTab, libraryTab } from "./main_tab_bar";
 
 /** A tab whose page has not been built yet by its own screen. */
 function EmptyPage() {
@@ -82,10 +82,11 @@ export interface TabAhead {
  * when it is first shown, which building it ahead does not spare, so it gains the least. More is
  * built on its visit: its page asks the storage for its use when built, and asked in the idle time
  * after start, that held up a new version's worker from taking over when the painter took the offer.
+ * The Palette too: built hidden, it lost a tap on the offer of a new version now and then (3 runs
+ * in 10, against none without it), and its first visit is within the budget without a head start.
  */
 export const tabsAhead: readonly TabAhead[] = [
   { index: libraryTab, load: libraryCode.load },
-  { index: paletteTab, load: paletteCode.load },
   { index: detectTab, load: detectCode.load },
 ];
 

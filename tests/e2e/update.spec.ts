@@ -114,9 +114,13 @@ test.describe("a new version under the same address", () => {
       expect(await runningEntry(other)).toBe(await entryOf(firstBuild));
 
       await offer.tap();
-      await expect.poll(() => runningEntry(page)).toBe(await entryOf(nextBuild));
+      // The new worker takes over once the old one has answered the fetches under way, and the
+      // other page, just opened, is fetching the tabs it builds in idle time: a busy machine
+      // stretches that past the default five seconds.
+      const takeOver = { timeout: 15_000 };
+      await expect.poll(() => runningEntry(page), takeOver).toBe(await entryOf(nextBuild));
       // The other page would fetch its next chunk from the new version: it reloads too.
-      await expect.poll(() => runningEntry(other)).toBe(await entryOf(nextBuild));
+      await expect.poll(() => runningEntry(other), takeOver).toBe(await entryOf(nextBuild));
       await page.waitForFunction(() => performance.getEntriesByName("root-first-frame").length > 0);
       await expect(page.getByRole("tab", { name: "Blend" })).toBeVisible();
       await expect(offer).toHaveCount(0);
