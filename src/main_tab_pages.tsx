@@ -5,7 +5,7 @@ import type { LazyBloc } from "./common/lazy_bloc";
 import { type LazyCode, lazyCode, lazyPage } from "./common/lazy_page";
 import { detectBlocCode, libraryBlocCode, type MainBloc, moreBlocCode, paletteBlocCode } from "./main_bloc";
 import styles from "./main_screen.module.css";
-import { detectTab, libraryTab } from "./main_tab_bar";
+import { libraryTab } from "./main_tab_bar";
 
 /** A tab whose page has not been built yet by its own screen. */
 function EmptyPage() {
@@ -78,17 +78,13 @@ export interface TabAhead {
 }
 
 /**
- * The tabs built ahead of their first visit, in this order. Detect comes last: it decodes its sample
- * when it is first shown, which building it ahead does not spare, so it gains the least. More is
- * built on its visit: its page asks the storage for its use when built, and asked in the idle time
- * after start, that held up a new version's worker from taking over when the painter took the offer.
- * The Palette too: built hidden, it lost a tap on the offer of a new version now and then (3 runs
- * in 10, against none without it), and its first visit is within the budget without a head start.
+ * The tabs built ahead of their first visit: the Library alone, whose first visit gains the most
+ * (its rows and field drawn before the tap). The others are built on their visits: More's page asks
+ * the storage for its use, which asked in the idle time after start held up a new version's worker
+ * from taking over when the painter took the offer; with the Palette and Detect built hidden too, a
+ * tap on that offer was lost now and then (3 runs in 10, against none with the Library alone).
  */
-export const tabsAhead: readonly TabAhead[] = [
-  { index: libraryTab, load: libraryCode.load },
-  { index: detectTab, load: detectCode.load },
-];
+export const tabsAhead: readonly TabAhead[] = [{ index: libraryTab, load: libraryCode.load }];
 
 // The dial works with the Detect, Library and Palette tabs' objects, so their code comes with it.
 const dialCode = lazyCode(async () => {

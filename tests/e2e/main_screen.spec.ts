@@ -64,8 +64,8 @@ test("a hidden tab's page is out of the focus order and of the accessibility tre
 }) => {
   await page.addInitScript(() => localStorage.setItem("mixora.mixora_paletteOpenedCountKey", "5"));
   await openApp(page);
-  // The tabs built ahead, hidden, while Blend is shown.
-  for (const index of [1, 2]) await expect(built(page, index)).toHaveCount(1);
+  // The Library is built ahead, hidden, while Blend is shown.
+  await expect(built(page, 2)).toHaveCount(1);
   await tab(page, "Library").tap();
   const search = page.locator("input[type=search]");
   await search.focus();
