@@ -1,21 +1,9 @@
 import type { Locator, Page } from "@playwright/test";
-import { centre, expect, openApp, test, touch } from "./fixtures";
+import { boxOf, centre, expect, openApp, overlaps, test, touch } from "./fixtures";
 
 // Texts shown whole and controls clear of each other where the screens grew new parts: the value
 // study's bar, the white's hint beside the picture's discs, the ladder's paint names, the editor's
 // painters' names and the Reach page's hue names on the narrowest phone.
-
-/** The box of a shown element; fails when it is not shown. */
-async function boxOf(locator: Locator) {
-  await expect(locator).toBeVisible();
-  return (await locator.boundingBox())!;
-}
-
-type Box = Awaited<ReturnType<typeof boxOf>>;
-
-function overlaps(a: Box, b: Box): boolean {
-  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-}
 
 /** Whether an element's text is cut by its own box: an ellipsis, or a line clipped away (a glyph's descent may pass its line by a point). */
 const cutText = (locator: Locator) =>
