@@ -128,3 +128,25 @@ test.describe("on a 375 by 667 phone", () => {
     }
   });
 });
+
+test.describe("in Japanese", () => {
+  test.use({ locale: "ja-JP" });
+
+  test("the Blend tab's paint row shows every painter's name whole, each swatch at one height", async ({
+    page,
+  }) => {
+    await openApp(page);
+    const entries = page.getByRole("list", { name: "絵の具" }).getByRole("listitem");
+    // Water, the twenty paints and More.
+    await expect(entries).toHaveCount(22);
+    const swatchTops = new Set<number>();
+    for (const entry of await entries.all()) {
+      const name = entry.locator("span[aria-hidden='true']").last();
+      const text = (await name.textContent()) ?? "";
+      expect(await cutText(name), text).toBe(false);
+      const swatch = (await entry.getByRole("button").first().boundingBox())!;
+      swatchTops.add(Math.round(swatch.y));
+    }
+    expect([...swatchTops]).toHaveLength(1);
+  });
+});
