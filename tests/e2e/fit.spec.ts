@@ -114,7 +114,9 @@ test.describe("on a 375 by 667 phone", () => {
     }
   });
 
-  test("the Reach page's hue names break only between words, within the screen", async ({ page }) => {
+  test("the Reach page's hue names break only between words, within the screen, and its bands are named", async ({
+    page,
+  }) => {
     await openApp(page);
     await page.getByRole("list", { name: "Paints" }).getByRole("button", { name: "More" }).tap();
     await page.getByRole("button", { name: "What my paints reach" }).tap();
@@ -126,6 +128,12 @@ test.describe("on a 375 by 667 phone", () => {
       expect(box.height, hue).toBeLessThanOrEqual(15);
       expect(box.x + box.width, hue).toBeLessThanOrEqual(375);
     }
+    // The bands' "1-2" to "9-10" read as values: named beside them, as the mask's shapes are.
+    const label = await boxOf(reach.getByText("Values", { exact: true }));
+    const bands = await boxOf(reach.getByRole("radiogroup", { name: "Values" }));
+    expect(label.x + label.width).toBeLessThanOrEqual(bands.x);
+    expect(Math.abs(label.y + label.height / 2 - (bands.y + bands.height / 2))).toBeLessThanOrEqual(2);
+    expect(bands.x + bands.width).toBeLessThanOrEqual(375);
   });
 });
 
