@@ -23,7 +23,7 @@ import { ColorDetect } from "./color_detect";
 import { DetectBloc } from "./detect_bloc";
 import styles from "./detect_screen.module.css";
 import { MaskOutsideSwitch } from "./mask_outside";
-import { ValueStudyBar, ValuesButton } from "./value_controls";
+import { ValueStudyBar, ValuesButton, valueStudyBarHeight } from "./value_controls";
 import { WhiteControls } from "./white_controls";
 
 const stripHeight = 30;
@@ -59,13 +59,13 @@ export function DetectScreen({ masks = ReachMask.instance }: { masks?: ReachMask
   const { width, height } = display.get().metrics();
   const insets = WidgetUtil.instance.padding;
   const pageHeight = height - insets.top - tabBarHeight - insets.bottom;
-  // The picture area is the width and 4/3 of it high, less on a short screen: there the picture gives
-  // up height so that a touch's whole result, down to its recipe, is in view above the floating button.
-  const area = {
-    width,
-    height: Math.min((width * 4) / 3, pageHeight - stripHeight - minPanelHeight - floatingButtonRoom),
-  };
-  const panelHeight = Math.max(minPanelHeight, pageHeight - area.height - stripHeight - floatingButtonRoom);
+  // The picture area is the width and 4/3 of it high, less on a short screen or under a value study's
+  // bar: there the picture gives up height so that a touch's whole result, down to its recipe (and its
+  // band), is in view above the floating button.
+  const studyBar = study.levels > 0 ? valueStudyBarHeight : 0;
+  const fixedRoom = stripHeight + studyBar + floatingButtonRoom;
+  const area = { width, height: Math.min((width * 4) / 3, pageHeight - fixedRoom - minPanelHeight) };
+  const panelHeight = Math.max(minPanelHeight, pageHeight - area.height - fixedRoom);
 
   return (
     <div className={styles.page} style={{ paddingBottom: floatingButtonRoom }}>

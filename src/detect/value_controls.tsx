@@ -62,6 +62,9 @@ export interface ValueStudyBarProps {
   readonly onColoured: (band: number | undefined) => void;
 }
 
+/** The bar's height in points, as its styles draw it: a 4-point gap, the bands and the Simplify row, 44 each. */
+export const valueStudyBarHeight = 92;
+
 /**
  * Under the picture while a study is shown: the bands in their greys from black (left) to white, with
  * a handle at each threshold that a finger drags; a long press on a band shows it alone in colour (a

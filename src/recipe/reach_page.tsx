@@ -56,24 +56,29 @@ function ReachView() {
         }}
       />
       <div className={`${page.body} ${styles.body}`}>
-        <div className={styles.bands} role="radiogroup" aria-label={tr("reach_values")}>
-          {valueBands.map((choice) => {
-            const [from, to] = valuesOfBand(choice);
-            return (
-              // biome-ignore lint/a11y/useSemanticElements: a segmented control, drawn as joined buttons
-              <button
-                key={choice}
-                type="button"
-                role="radio"
-                aria-checked={band === choice}
-                aria-label={tr("reach_band", { low: from, high: to })}
-                className={styles.band}
-                onClick={() => bloc.chooseBand(choice)}
-              >
-                {`${from}-${to}`}
-              </button>
-            );
-          })}
+        <div className={styles.valuesRow}>
+          <span id="reach-values" className={styles.rowLabel}>
+            {tr("reach_values")}
+          </span>
+          <div className={styles.bands} role="radiogroup" aria-labelledby="reach-values">
+            {valueBands.map((choice) => {
+              const [from, to] = valuesOfBand(choice);
+              return (
+                // biome-ignore lint/a11y/useSemanticElements: a segmented control, drawn as joined buttons
+                <button
+                  key={choice}
+                  type="button"
+                  role="radio"
+                  aria-checked={band === choice}
+                  aria-label={tr("reach_band", { low: from, high: to })}
+                  className={styles.band}
+                  onClick={() => bloc.chooseBand(choice)}
+                >
+                  {`${from}-${to}`}
+                </button>
+              );
+            })}
+          </div>
         </div>
         <div className={styles.wheelBox}>
           <ReachWheel
@@ -109,7 +114,7 @@ function ReachView() {
         </p>
         {state.status === "ready" && state.mark ? <MarkLine mark={state.mark} /> : null}
         <div className={styles.maskRow}>
-          <span id="reach-mask" className={styles.maskLabel}>
+          <span id="reach-mask" className={styles.rowLabel}>
             {tr("reach_mask")}
           </span>
           <div className={styles.bands} role="radiogroup" aria-labelledby="reach-mask">

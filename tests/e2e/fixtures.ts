@@ -164,6 +164,19 @@ export async function touch(page: Page) {
   };
 }
 
+/** The box of a shown element; fails when it is not shown. */
+export async function boxOf(locator: Locator) {
+  await expect(locator).toBeVisible();
+  return (await locator.boundingBox())!;
+}
+
+export type Box = Awaited<ReturnType<typeof boxOf>>;
+
+/** Whether two boxes share any area. */
+export function overlaps(a: Box, b: Box): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
 export async function centre(locator: Locator): Promise<Point> {
   const box = await locator.boundingBox();
   if (!box) throw new Error("not on screen");

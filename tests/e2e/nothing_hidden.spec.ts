@@ -1,5 +1,15 @@
-import type { Browser, Locator, Page } from "@playwright/test";
-import { expect, openApp, paintSwatch, remoteConfigUrl, screenPixels, test, touch } from "./fixtures";
+import type { Browser, Page } from "@playwright/test";
+import {
+  boxOf,
+  expect,
+  openApp,
+  overlaps,
+  paintSwatch,
+  remoteConfigUrl,
+  screenPixels,
+  test,
+  touch,
+} from "./fixtures";
 
 // What a painter should never have to find out by accident: the way of mixing, the panel's result,
 // the dial's names and where back goes, every paint within a mouse's reach, texts in their language.
@@ -9,18 +19,6 @@ const mixingSwitch = (page: Page) => blendTab(page).getByRole("radiogroup", { na
 const cardHex = (page: Page) => blendTab(page).getByRole("button", { name: /^HEX / });
 const yellow = 2;
 const cobalt = 19;
-
-/** The box of a shown element; fails when it is not shown. */
-async function boxOf(locator: Locator) {
-  await expect(locator).toBeVisible();
-  return (await locator.boundingBox())!;
-}
-
-type Box = Awaited<ReturnType<typeof boxOf>>;
-
-function overlaps(a: Box, b: Box): boolean {
-  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-}
 
 async function openEditor(page: Page): Promise<void> {
   await page.getByRole("tab", { name: "More" }).tap();
