@@ -1,7 +1,6 @@
 import { type ReactNode, StrictMode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { Analytics } from "./common/analytics";
-import { offerUpdates } from "./common/app_update";
 import { firstFrame, firstFrameShown, onceFrameShown } from "./common/first_frame";
 import { initLocalization } from "./common/localization";
 import { Log, LogLevel } from "./common/log";
@@ -168,6 +167,9 @@ export async function main(container: HTMLElement): Promise<void> {
       </StrictMode>,
     );
   });
-  // The service worker and its code are no part of the first frame.
-  void firstFrame.then(offerUpdates);
+  // The service worker and its code are no part of the first frame, nor of its chunk.
+  void firstFrame
+    .then(() => import("./common/app_update"))
+    .then(({ offerUpdates }) => offerUpdates())
+    .catch(handleUncaughtError);
 }

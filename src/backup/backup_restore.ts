@@ -62,7 +62,10 @@ export function storedContents(refuse: Refuse): BackupContents {
 /** The backup of everything stored now, as a file named by today's date. */
 export async function backupFile(now: Date): Promise<File> {
   const appVersion = await packageInfo.get().version();
-  const text = writeBackup(storedContents(leaveOut), { appVersion, createdAt: now });
+  // In a turn of its own, so that it holds every change asked for before it (a first start's
+  // defaults, written after the first frame, among them).
+  const contents = await Preferences.instance.exclusive([], async () => storedContents(leaveOut));
+  const text = writeBackup(contents, { appVersion, createdAt: now });
   return new File([text], backupFileName(now), { type: "application/json" });
 }
 

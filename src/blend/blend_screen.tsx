@@ -2,9 +2,9 @@ import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from "
 import type { BehaviorSubject } from "rxjs";
 import { useBloc } from "../common/bloc";
 import { cssColor, overWhite } from "../common/color_css";
-import { ColorNotations } from "../common/color_notations";
 import { ColorUtil } from "../common/color_util";
 import { usePrefetchWhenIdle } from "../common/idle_prefetch";
+import { lazyCode, lazyPage } from "../common/lazy_page";
 import { tr } from "../common/localization";
 import { noCounts } from "../common/mixing";
 import { Swatch } from "../common/swatch";
@@ -31,6 +31,16 @@ const stripScrollDuration = 300;
  * the first tap, their download and the layout again once they arrived made that tap's frame late.
  */
 const loadCardFaces = () => fontFaces.get().load(["700 30px 'Noto Sans'", "600 16px 'Noto Sans'"]);
+/**
+ * The card's code, with the colour maths of its notations: no part of the first frame, which shows
+ * no mix. Fetched when the page is idle; a mix before that shows its card once the code arrived.
+ */
+const cardCode = lazyCode(() => import("./color_info_tooltip"));
+const ColorInfoTooltip = lazyPage(
+  cardCode,
+  (module) => module.ColorInfoTooltip,
+  () => null,
+);
 /** What the card shows while it waits, hidden, for the first mix. */
 const waitingColor = 0xff000000;
 
@@ -53,6 +63,7 @@ export function BlendScreen() {
   // first layout and its faces' first use, not the tap, pay for shaping text in new sizes.
   const [cardReady, setCardReady] = useState(false);
   const prepareCard = useCallback(async () => {
+    await cardCode.load();
     setCardReady(true);
     await loadCardFaces();
   }, []);
@@ -251,46 +262,6 @@ function scrollToEnd(element: HTMLElement, duration: number): () => void {
   };
   frame = requestAnimationFrame(step);
   return () => cancelAnimationFrame(frame);
-}
-
-const notationClasses = {
-  hex: styles.hex,
-  row: styles.notationRow,
-  label: styles.label,
-  value: styles.value,
-};
-
-function ColorInfoTooltip({
-  color,
-  waiting,
-  onReset,
-  onSave,
-}: {
-  color: number;
-  /** Drawn but hidden, from sight, touch and assistive technology, until there is a mix to show. */
-  waiting: boolean;
-  onReset: () => void;
-  onSave: () => void;
-}) {
-  return (
-    <div
-      className={waiting ? `${styles.card} ${styles.waiting}` : styles.card}
-      inert={waiting}
-      aria-hidden={waiting || undefined}
-    >
-      <div className={styles.notations}>
-        <ColorNotations color={color} classes={notationClasses} />
-      </div>
-      <div className={styles.actions}>
-        <button type="button" className={`${styles.action} ${styles.reset}`} onClick={onReset}>
-          {tr("mixer_default_button")}
-        </button>
-        <button type="button" className={`${styles.action} ${styles.save}`} onClick={onSave}>
-          {tr("mixer_save_button")}
-        </button>
-      </div>
-    </div>
-  );
 }
 
 function ColorWeight({ shares: { segments, total } }: { shares: Shares }) {

@@ -101,9 +101,11 @@ export class ColorListStore implements BootLoader {
   async initialize(): Promise<void> {
     this.stopFollowing ??= this.preferences.onChangeElsewhere((key) => this.followChangeElsewhere(key));
     this.namesArrival ??= this.namesArrived.subscribe(() => this.takeLibraryNames());
-    // Shown at once as stored; a damaged or missing pair is written again in its turn.
+    // Shown at once as stored; a damaged or missing pair (every first start's) is written again in
+    // its turn, which is asked for now but not waited for: the first frame needs only the list in
+    // memory, and a change asked for later takes its turn after this one, building on what it wrote.
     if (this.takeStored().mended) {
-      await this.change((list) => (list.mended ? list : undefined)).catch((error) =>
+      void this.change((list) => (list.mended ? list : undefined)).catch((error) =>
         Log.e(`${this} not written back`, error),
       );
     }

@@ -4,9 +4,10 @@ import en from "../../public/assets/langs/en-US.json";
 import ko from "../../public/assets/langs/ko-KR.json";
 import { ColorUtil } from "../common/color_util";
 import { setTexts } from "../common/localization";
+import { TabLocks } from "../platform/locks";
 import { CMColor } from "./cmcolor";
 import type { ColorSetManager } from "./colorset_manager";
-import { fullStorage, openStores, setUpStoreTests, store, stored } from "./store_test_run";
+import { fullStorage, openPreferences, openStores, setUpStoreTests, store, stored } from "./store_test_run";
 
 const defaults = [
   "#FFFFFF",
@@ -89,6 +90,31 @@ describe("ColorSetManager", () => {
     setTexts("ko-KR", ko);
     const { colorSet: korean } = await openSet();
     expect(korean.colors.slice(0, 2).map((color) => color.name)).toEqual(["화이트", "레몬 옐로"]);
+  });
+
+  it("starts without waiting for a first start's defaults to be written, and a change asked for meanwhile lands after them, whole", async () => {
+    const locks = new TabLocks();
+    // Another tab's turn holds every change back until it lets go.
+    let letGo = () => {};
+    const otherTab = await openPreferences(undefined, locks);
+    void otherTab.exclusive([], () => new Promise<void>((resolve) => (letGo = resolve)));
+    const writes = vi.spyOn(Storage.prototype, "setItem");
+    const { colorSet } = await openStores(undefined, { locks });
+    expect(await publishedHexes(colorSet)).toEqual(defaults);
+    expect(stored("CMColorSetDatabase")).toBeUndefined();
+    const removal = colorSet.removeHexString("#FFFFFF");
+    letGo();
+    await removal;
+    const setWrites = writes.mock.calls.filter(([key]) => key.startsWith("mixora.CMColorSetDatabase"));
+    // The defaults' pair first, then the removal's, each pair of equal lengths.
+    expect(setWrites.map(([key, value]) => [key, JSON.parse(value).length])).toEqual([
+      ["mixora.CMColorSetDatabase", 20],
+      ["mixora.CMColorSetDatabaseNames", 20],
+      ["mixora.CMColorSetDatabase", 19],
+      ["mixora.CMColorSetDatabaseNames", 19],
+    ]);
+    expect(stored("CMColorSetDatabase")).toEqual(defaults.slice(1));
+    expect(stored("CMColorSetDatabaseNames")).toEqual(painters.slice(1));
   });
 
   /** What a touched set shows of paints stored without names: the library's name, else the hex text. */
@@ -305,8 +331,10 @@ describe("ColorSetManager", () => {
       storeSet(hexes, names);
       const { colorSet } = await openSet();
       expect(await publishedHexes(colorSet)).toEqual(keptHexes);
-      await vi.waitFor(() => expect(stored("CMColorSetDatabaseNames")).toEqual(keptNames));
-      expect(stored("CMColorSetDatabase")).toEqual(keptHexes);
+      await vi.waitFor(() => {
+        expect(stored("CMColorSetDatabaseNames")).toEqual(keptNames);
+        expect(stored("CMColorSetDatabase")).toEqual(keptHexes);
+      });
       expect((await openSet()).colorSet.hexList).toEqual(keptHexes);
     },
   );
