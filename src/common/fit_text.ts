@@ -158,14 +158,15 @@ export function keepTextsFitted(box: HTMLElement): () => void {
  * Keeps the texts marked `data-fit` inside `box` fitted to their boxes: when `content` changes, when
  * the box changes width, and when a web font arrives (a text fitted in the fallback font is fitted to
  * the wrong glyphs). The box's own size must not follow its texts' (a row of fixed height),
- * so that fitting them never resizes what is observed.
+ * so that fitting them never resizes what is observed. Nothing is measured until `laidOut`: a box on
+ * a page built hidden is fitted when the page is first shown, whose frame lays it out anyway.
  */
-export function useFitText(box: RefObject<HTMLElement | null>, content: unknown): void {
+export function useFitText(box: RefObject<HTMLElement | null>, content: unknown, laidOut = true): void {
   // biome-ignore lint/correctness/useExhaustiveDependencies: new content is fitted again, though unread here
   useLayoutEffect(() => {
     const element = box.current;
-    if (!element) return;
+    if (!element || !laidOut) return;
     fitTexts(element);
     return keepTextsFitted(element);
-  }, [box, content]);
+  }, [box, content, laidOut]);
 }

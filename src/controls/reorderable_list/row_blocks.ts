@@ -137,6 +137,13 @@ export class RowBlocks<T> {
   /** The rows ahead are drawn with the screen only once the list moves: the first frame draws the screen alone. */
   private scrolled = false;
   private cancelIdle: (() => void) | undefined;
+  /**
+   * The list is on a page not shown (built ahead of its first visit, say): it reads no layout, and
+   * its rows are drawn by idle steps alone, so that building it is never one long task.
+   */
+  private hidden = false;
+  /** Rows drawn while hidden, whose texts are fitted once the list is shown. */
+  private readonly unfitted = new Set<DrawnRow<T>>();
 
   /**
    * Until the element that scrolls the list is given (see `follow`), the list is drawn as at its
@@ -181,16 +188,27 @@ export class RowBlocks<T> {
   follow(scroller: HTMLElement): void {
     this.scroller = scroller;
     this.listen(scroller, "scroll", this.onScroll, { passive: true });
-    this.onResize();
+    if (!this.hidden) this.onResize();
   }
 
   /** Draws the list's rows anew from what it shows now; rows that show the same stay. */
   update(state: RowsState<T>): void {
     this.state = state;
-    // A shorter list has lost the rows past its end; a new one draws what the screen needs first.
-    this.blocks = this.neededBlocks();
+    // A shorter list has lost the rows past its end; a new one draws what the screen needs first,
+    // unless hidden, where idle steps draw it.
+    this.blocks = this.hidden ? clip(this.blocks, this.blocksAround(mostScreens, mostScreens)) : this.neededBlocks();
     this.sync();
     this.redraw(this.blocks);
+  }
+
+  /** The list's page was hidden or shown: once shown, the screen's rows are drawn and all are fitted. */
+  setHidden(hidden: boolean): void {
+    if (hidden === this.hidden) return;
+    this.hidden = hidden;
+    if (hidden) return;
+    for (const row of this.rows.values()) if (this.unfitted.has(row)) fitTexts(row.content);
+    this.unfitted.clear();
+    this.onResize();
   }
 
   dispose(): void {
@@ -273,6 +291,7 @@ export class RowBlocks<T> {
   };
 
   private readonly onResize = () => {
+    if (this.hidden) return;
     // An element not laid out yet reads 0 high: the display's height stands in for it.
     this.viewport = this.scroller?.clientHeight || displayExtent(false);
     this.onScroll();
@@ -324,7 +343,10 @@ export class RowBlocks<T> {
       }
     }
     this.rows = next;
-    for (const row of built) fitTexts(row.content);
+    for (const row of built) {
+      if (this.hidden) this.unfitted.add(row);
+      else fitTexts(row.content);
+    }
     if (changed) this.options.onDrawnChange();
   }
 
