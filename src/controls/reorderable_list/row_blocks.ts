@@ -1,4 +1,5 @@
 import { fitTexts, keepTextsFitted } from "../../common/fit_text";
+import { monotonicNow } from "../../platform/clock";
 import { idleScheduler } from "../../platform/idle";
 import { listenHorizontalDrag } from "../../toolkit/horizontal_drag";
 import { type SlidableController, SlidableState } from "../slidable";
@@ -91,6 +92,12 @@ const idleTimeout = 1000;
  * frames of a fling or an animation would run on into the next frame.
  */
 const idleStepMs = 16;
+/**
+ * How long an idle step builds rows, at most, before giving way: the rows of a block are built over
+ * as many steps as that takes, and the block drawn once they all are, so that a tap coming
+ * meanwhile waits under a frame.
+ */
+const buildSliceMs = 8;
 
 function sameRange(a: VisibleRange, b: VisibleRange): boolean {
   return a.start === b.start && a.end === b.end;
@@ -144,6 +151,8 @@ export class RowBlocks<T> {
   private hidden = false;
   /** Rows drawn while hidden, whose texts are fitted once the list is shown. */
   private readonly unfitted = new Set<DrawnRow<T>>();
+  /** Rows built by idle steps for the block they join, not drawn yet. */
+  private readonly prebuilt = new Map<string, DrawnRow<T>>();
 
   /**
    * Until the element that scrolls the list is given (see `follow`), the list is drawn as at its
@@ -270,14 +279,35 @@ export class RowBlocks<T> {
       return;
     }
     const ahead = this.direction > 0;
-    const ready = this.blocksAround(ahead ? readyBehind : readyAhead, ahead ? readyAhead : readyBehind);
+    // A hidden list draws its first screen alone: the rows ahead wait until it is shown.
+    const ready = this.hidden
+      ? this.blocksAround(0, 0)
+      : this.blocksAround(ahead ? readyBehind : readyAhead, ahead ? readyAhead : readyBehind);
     const later =
       this.blocks.end < ready.end ? { start: this.blocks.start, end: this.blocks.end + 1 } : undefined;
     const earlier =
       this.blocks.start > ready.start ? { start: this.blocks.start - 1, end: this.blocks.end } : undefined;
     const next = ahead ? (later ?? earlier) : (earlier ?? later);
-    if (next) this.redraw(join(this.blocks, next));
+    if (!next) return;
+    const wanted = join(this.blocks, next);
+    if (this.prebuild(wanted, monotonicNow() + buildSliceMs)) this.redraw(wanted);
+    else this.cancelIdle = idleScheduler.get().whenIdle(this.idleStep, idleTimeout);
   };
+
+  /** Builds the rows of `blocks` that are not drawn yet, until `until`; true once all are built. */
+  private prebuild(blocks: VisibleRange, until: number): boolean {
+    const { items, ids, nameOf } = this.state;
+    const end = Math.min(items.length, blocks.end * blockRows);
+    for (let index = blocks.start * blockRows; index < end; index++) {
+      const item = items[index] as T;
+      const id = ids[index] ?? "";
+      const name = nameOf(item);
+      if (this.rows.get(id)?.name === name || this.prebuilt.get(id)?.name === name) continue;
+      if (monotonicNow() >= until) return false;
+      this.prebuilt.set(id, this.build(id, item, name));
+    }
+    return true;
+  }
 
   private readonly onScroll = () => {
     for (const state of this.slides.values()) state.close();
@@ -319,7 +349,8 @@ export class RowBlocks<T> {
       const name = nameOf(item);
       let row = this.rows.get(id);
       if (row?.name !== name) {
-        row = this.build(id, item, name);
+        const ready = this.prebuilt.get(id);
+        row = ready?.name === name ? ready : this.build(id, item, name);
         built.push(row);
       }
       this.place(row, index, count);
@@ -343,6 +374,7 @@ export class RowBlocks<T> {
       }
     }
     this.rows = next;
+    this.prebuilt.clear();
     for (const row of built) {
       if (this.hidden) this.unfitted.add(row);
       else fitTexts(row.content);
