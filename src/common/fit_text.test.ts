@@ -67,7 +67,7 @@ describe("useFitText", () => {
     const style = document.createElement("style");
     style.textContent = `.text${kind} { font-size: 10px; }`;
     document.body.append(style);
-    return (content: string) => {
+    return (content: string, laidOut = true) => {
       const box = document.createElement("button");
       box.className = `tile${kind}`;
       const text = document.createElement("span");
@@ -76,7 +76,7 @@ describe("useFitText", () => {
       text.textContent = content;
       box.append(text);
       document.body.append(box);
-      const tile = { text, reads: 0 };
+      const tile = { text, reads: 0, show: () => {} };
       const size = () => Number.parseFloat(getComputedStyle(text).fontSize);
       const read = (value: () => number) => ({
         get: () => {
@@ -90,7 +90,10 @@ describe("useFitText", () => {
         scrollWidth: read(() => Math.max(100, content.length * size())),
         scrollHeight: read(() => 28),
       });
-      renderHook(() => useFitText({ current: box }, content));
+      const { rerender } = renderHook((shown: boolean) => useFitText({ current: box }, content, shown), {
+        initialProps: laidOut,
+      });
+      tile.show = () => rerender(true);
       return tile;
     };
   }
@@ -107,6 +110,17 @@ describe("useFitText", () => {
     expect(wider.reads).toBeGreaterThan(0);
     expect(wider.text.style.fontSize).toBe("");
     expect(tile("987654321").reads).toBe(0);
+  });
+
+  it("reads nothing of a box on a page not laid out yet, and fits it once the page is", () => {
+    offPage((text) => text.length * 10);
+    const tile = tiles();
+    const hidden = tile("123456789012", false);
+    expect(hidden.reads).toBe(0);
+    expect(hidden.text.style.fontSize).toBe("");
+    hidden.show();
+    expect(hidden.reads).toBeGreaterThan(0);
+    expect(Number.parseFloat(hidden.text.style.fontSize)).toBeLessThan(10);
   });
 
   it("reads the page for every text a kind has only seen scaled down or cut", () => {

@@ -290,7 +290,13 @@ export function ReorderableList<T>({
       {/* Only bound rows take part: until a pick-up, a long list is not compared on every render. */}
       <SortableContext items={bound ? ids : unbound} strategy={verticalListSortingStrategy}>
         {markup ? (
-          <MarkupRows {...rows} hidden={hidden} labels={labels} markup={markup} slidableController={slidableController} />
+          <MarkupRows
+            {...rows}
+            hidden={hidden}
+            labels={labels}
+            markup={markup}
+            slidableController={slidableController}
+          />
         ) : (
           <ReorderableRows {...rows} labels={labels} renderTile={renderTile} />
         )}

@@ -205,7 +205,9 @@ export class RowBlocks<T> {
     this.state = state;
     // A shorter list has lost the rows past its end; a new one draws what the screen needs first,
     // unless hidden, where idle steps draw it.
-    this.blocks = this.hidden ? clip(this.blocks, this.blocksAround(mostScreens, mostScreens)) : this.neededBlocks();
+    this.blocks = this.hidden
+      ? clip(this.blocks, this.blocksAround(mostScreens, mostScreens))
+      : this.neededBlocks();
     this.sync();
     this.redraw(this.blocks);
   }
