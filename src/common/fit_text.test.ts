@@ -1,5 +1,6 @@
 import { renderHook } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { idleScheduler } from "../platform/idle";
 import { textWidth } from "../platform/text_width";
 import { fitText, useFitText } from "./fit_text";
 
@@ -112,15 +113,33 @@ describe("useFitText", () => {
     expect(tile("987654321").reads).toBe(0);
   });
 
-  it("reads nothing of a box on a page not laid out yet, and fits it once the page is", () => {
+  it.each([
+    ["in idle time", true],
+    ["when first shown, if idle time has not come", false],
+  ])("reads nothing of a box on a hidden page as it is drawn, and fits it %s", (_case, idleFirst) => {
+    const idle: (() => void)[] = [];
+    idleScheduler.set({
+      whenIdle(task) {
+        const run = () => task(50);
+        idle.push(run);
+        return () => {
+          const at = idle.indexOf(run);
+          if (at >= 0) idle.splice(at, 1);
+        };
+      },
+    });
     offPage((text) => text.length * 10);
     const tile = tiles();
     const hidden = tile("123456789012", false);
     expect(hidden.reads).toBe(0);
     expect(hidden.text.style.fontSize).toBe("");
-    hidden.show();
+    if (idleFirst) idle.shift()?.();
+    else hidden.show();
     expect(hidden.reads).toBeGreaterThan(0);
     expect(Number.parseFloat(hidden.text.style.fontSize)).toBeLessThan(10);
+    // Shown, the idle step asked for is no longer waited for.
+    hidden.show();
+    expect(idle).toEqual([]);
   });
 
   it("reads the page for every text a kind has only seen scaled down or cut", () => {

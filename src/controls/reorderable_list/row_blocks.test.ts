@@ -69,20 +69,20 @@ function rowList() {
 }
 
 describe("RowBlocks on a hidden page", () => {
-  it("draws its first screen in idle steps, reads no layout until shown, then fits the rows and draws ahead", () => {
+  it("draws and measures nothing at once: idle steps draw its first screen and fit it, and once shown it draws ahead", () => {
     const { list, scroller, blocks, rowsState, reads, idleSteps } = rowList();
     blocks.setHidden(true);
     blocks.update(rowsState);
     blocks.follow(scroller);
     expect(list.children).toHaveLength(0);
-
-    expect(idleSteps()).toBeGreaterThan(0);
-    // The first block alone: the rows ahead of a list nobody sees wait.
-    expect(list.children).toHaveLength(12);
     expect(reads.count).toBe(0);
 
-    blocks.setHidden(false);
+    expect(idleSteps()).toBeGreaterThan(1);
+    // The first block alone: the rows ahead of a list nobody sees wait.
+    expect(list.children).toHaveLength(12);
     expect(reads.count).toBeGreaterThan(0);
+
+    blocks.setHidden(false);
     idleSteps();
     expect(list.children.length).toBeGreaterThan(12);
     blocks.dispose();

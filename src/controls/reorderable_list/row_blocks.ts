@@ -149,7 +149,7 @@ export class RowBlocks<T> {
    * its rows are drawn by idle steps alone, so that building it is never one long task.
    */
   private hidden = false;
-  /** Rows drawn while hidden, whose texts are fitted once the list is shown. */
+  /** Rows drawn while hidden, whose texts are fitted in idle steps after, or once the list is shown. */
   private readonly unfitted = new Set<DrawnRow<T>>();
   /** Rows built by idle steps for the block they join, not drawn yet. */
   private readonly prebuilt = new Map<string, DrawnRow<T>>();
@@ -217,8 +217,7 @@ export class RowBlocks<T> {
     if (hidden === this.hidden) return;
     this.hidden = hidden;
     if (hidden) return;
-    for (const row of this.rows.values()) if (this.unfitted.has(row)) fitTexts(row.content);
-    this.unfitted.clear();
+    this.fitUnfitted(Number.POSITIVE_INFINITY);
     this.onResize();
   }
 
@@ -290,11 +289,29 @@ export class RowBlocks<T> {
     const earlier =
       this.blocks.start > ready.start ? { start: this.blocks.start - 1, end: this.blocks.end } : undefined;
     const next = ahead ? (later ?? earlier) : (earlier ?? later);
-    if (!next) return;
+    if (!next) {
+      if (this.hidden && !this.fitUnfitted(monotonicNow() + buildSliceMs)) {
+        this.cancelIdle = idleScheduler.get().whenIdle(this.idleStep, idleTimeout);
+      }
+      return;
+    }
     const wanted = join(this.blocks, next);
     if (this.prebuild(wanted, monotonicNow() + buildSliceMs)) this.redraw(wanted);
     else this.cancelIdle = idleScheduler.get().whenIdle(this.idleStep, idleTimeout);
   };
+
+  /**
+   * Fits the drawn rows not fitted yet, until `until`; true once all are. On a hidden page, the first
+   * lays the page out: in an idle step of its own, rather than in the frame that first shows it.
+   */
+  private fitUnfitted(until: number): boolean {
+    for (const row of this.unfitted) {
+      if (monotonicNow() >= until) return false;
+      this.unfitted.delete(row);
+      if (this.rows.get(row.id) === row) fitTexts(row.content);
+    }
+    return true;
+  }
 
   /** Builds the rows of `blocks` that are not drawn yet, until `until`; true once all are built. */
   private prebuild(blocks: VisibleRange, until: number): boolean {
