@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef } from "react";
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
 import styles from "./tab_switching_view.module.css";
 
 export interface TabSwitchingViewProps {
@@ -22,6 +22,18 @@ const TabShownContext = createContext(true);
  */
 export function useTabShown(): boolean {
   return useContext(TabShownContext);
+}
+
+/**
+ * Whether the tab page this is drawn in has been on screen yet (always true outside a tab). A page
+ * built hidden ahead of its first visit measures nothing and starts nothing until then: reading the
+ * layout of a hidden page lays it out, in the idle time meant to be short.
+ */
+export function useTabShownOnce(): boolean {
+  const shown = useTabShown();
+  const [seen, setSeen] = useState(shown);
+  if (shown && !seen) setSeen(true);
+  return seen || shown;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { renderHook } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { idleScheduler } from "../platform/idle";
 import { textWidth } from "../platform/text_width";
 import { fitText, useFitText } from "./fit_text";
 
@@ -67,7 +68,7 @@ describe("useFitText", () => {
     const style = document.createElement("style");
     style.textContent = `.text${kind} { font-size: 10px; }`;
     document.body.append(style);
-    return (content: string) => {
+    return (content: string, laidOut = true) => {
       const box = document.createElement("button");
       box.className = `tile${kind}`;
       const text = document.createElement("span");
@@ -76,7 +77,7 @@ describe("useFitText", () => {
       text.textContent = content;
       box.append(text);
       document.body.append(box);
-      const tile = { text, reads: 0 };
+      const tile = { text, reads: 0, show: () => {} };
       const size = () => Number.parseFloat(getComputedStyle(text).fontSize);
       const read = (value: () => number) => ({
         get: () => {
@@ -90,7 +91,10 @@ describe("useFitText", () => {
         scrollWidth: read(() => Math.max(100, content.length * size())),
         scrollHeight: read(() => 28),
       });
-      renderHook(() => useFitText({ current: box }, content));
+      const { rerender } = renderHook((shown: boolean) => useFitText({ current: box }, content, shown), {
+        initialProps: laidOut,
+      });
+      tile.show = () => rerender(true);
       return tile;
     };
   }
@@ -107,6 +111,35 @@ describe("useFitText", () => {
     expect(wider.reads).toBeGreaterThan(0);
     expect(wider.text.style.fontSize).toBe("");
     expect(tile("987654321").reads).toBe(0);
+  });
+
+  it.each([
+    ["in idle time", true],
+    ["when first shown, if idle time has not come", false],
+  ])("reads nothing of a box on a hidden page as it is drawn, and fits it %s", (_case, idleFirst) => {
+    const idle: (() => void)[] = [];
+    idleScheduler.set({
+      whenIdle(task) {
+        const run = () => task(50);
+        idle.push(run);
+        return () => {
+          const at = idle.indexOf(run);
+          if (at >= 0) idle.splice(at, 1);
+        };
+      },
+    });
+    offPage((text) => text.length * 10);
+    const tile = tiles();
+    const hidden = tile("123456789012", false);
+    expect(hidden.reads).toBe(0);
+    expect(hidden.text.style.fontSize).toBe("");
+    if (idleFirst) idle.shift()?.();
+    else hidden.show();
+    expect(hidden.reads).toBeGreaterThan(0);
+    expect(Number.parseFloat(hidden.text.style.fontSize)).toBeLessThan(10);
+    // Shown, the idle step asked for is no longer waited for.
+    hidden.show();
+    expect(idle).toEqual([]);
   });
 
   it("reads the page for every text a kind has only seen scaled down or cut", () => {

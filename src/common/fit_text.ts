@@ -1,4 +1,5 @@
 import { type RefObject, useLayoutEffect } from "react";
+import { idleScheduler } from "../platform/idle";
 import { textWidth } from "../platform/text_width";
 
 /** How far a text may be scaled down, as a share of its styled size, before it is cut instead. */
@@ -103,6 +104,9 @@ export function fitTexts(box: HTMLElement): void {
   }
 }
 
+/** A box on a hidden page is fitted within this time even on a page that never idles. */
+const hiddenFitTimeout = 2000;
+
 /** The boxes kept fitted, with the width each was last fitted at. */
 const boxes = new Map<HTMLElement, number | undefined>();
 
@@ -158,14 +162,17 @@ export function keepTextsFitted(box: HTMLElement): () => void {
  * Keeps the texts marked `data-fit` inside `box` fitted to their boxes: when `content` changes, when
  * the box changes width, and when a web font arrives (a text fitted in the fallback font is fitted to
  * the wrong glyphs). The box's own size must not follow its texts' (a row of fixed height),
- * so that fitting them never resizes what is observed.
+ * so that fitting them never resizes what is observed. Until `laidOut`, nothing is measured as the
+ * box is drawn: a box on a page built hidden is fitted in idle time after, and kept fitted once shown.
  */
-export function useFitText(box: RefObject<HTMLElement | null>, content: unknown): void {
+export function useFitText(box: RefObject<HTMLElement | null>, content: unknown, laidOut = true): void {
   // biome-ignore lint/correctness/useExhaustiveDependencies: new content is fitted again, though unread here
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
+    // Reading a hidden page's layout lays it out: not in the commit that builds it.
+    if (!laidOut) return idleScheduler.get().whenIdle(() => fitTexts(element), hiddenFitTimeout);
     fitTexts(element);
     return keepTextsFitted(element);
-  }, [box, content]);
+  }, [box, content, laidOut]);
 }

@@ -152,12 +152,14 @@ const idleStepMs = 10;
  * one row a step, the rows just ahead of the screen, so that a fling starts over drawn rows and a
  * frame seldom has many to draw. The scroll position is read in the scroll event, before the
  * frame's rendering, never after a commit, where reading it would lay the new rows out there and
- * then.
+ * then. Until `laidOut`, only the rows of the list's top screen are drawn and nothing is read: a
+ * list on a page built hidden would be laid out for each read.
  */
 export function useVisibleRange(
   scrollElement: RefObject<HTMLElement | null>,
   items: { readonly length: number },
   { listTop, rowHeight, overscan, ahead = 0, horizontal = false }: WindowedListLayout,
+  laidOut = true,
 ): VisibleRange {
   const count = items.length;
   // Where the list stood at its last scroll event; the display's extent until it is laid out.
@@ -180,7 +182,7 @@ export function useVisibleRange(
   // only after its children's layout effects have run.
   useEffect(() => {
     const element = scrollElement.current;
-    if (!element) return;
+    if (!element || !laidOut) return;
     const position = () => (horizontal ? element.scrollLeft : element.scrollTop);
     // An element not laid out yet reads 0 high: the display's extent still stands in for it.
     const measure = () => {
@@ -253,6 +255,6 @@ export function useVisibleRange(
       if (frame !== undefined) cancelAnimationFrame(frame);
       cancelIdle?.();
     };
-  }, [scrollElement, geometry, count, listTop, rowHeight, overscan, ahead, horizontal]);
+  }, [scrollElement, geometry, count, listTop, rowHeight, overscan, ahead, horizontal, laidOut]);
   return range;
 }

@@ -6,6 +6,7 @@ import type { SupportedLocale } from "../common/translation_file";
 import { showFailure } from "../common/user_facing_error";
 import { AppPref, type SortOrder } from "../model/app_pref";
 import type { StoredSetting } from "../model/stored_setting";
+import { monotonicNow } from "../platform/clock";
 import { idleScheduler } from "../platform/idle";
 import { publish } from "../toolkit/stream";
 import { ColorsLibrary } from "./colors_library";
@@ -22,11 +23,13 @@ interface SearchIndex {
 }
 
 /**
- * The search index is built in idle time after the first list, a batch of entries a step, or at
- * once by the first search.
+ * The search index is built in idle time after the first list, batches of entries a step for at
+ * most `indexStepMs` (a tap coming meanwhile then waits under a frame), or at once by the first
+ * search.
  */
 const indexIdleTimeout = 2000;
-const indexBatch = 500;
+const indexBatch = 50;
+const indexStepMs = 8;
 
 /**
  * The items of one colour list, each made when first read and kept, and their search index, made
@@ -216,10 +219,11 @@ export class LibraryBloc extends Bloc {
   private showLibraryFirst(): void {
     if (this.shownItems !== undefined) return;
     this.resetItems();
-    const step = () => {
-      this.cancelIndex = this.library().prepare(indexBatch)
-        ? idleScheduler.get().whenIdle(step, indexIdleTimeout)
-        : undefined;
+    const step = (idleMs: number) => {
+      const until = monotonicNow() + Math.min(idleMs, indexStepMs);
+      let more = this.library().prepare(indexBatch);
+      while (more && monotonicNow() < until) more = this.library().prepare(indexBatch);
+      this.cancelIndex = more ? idleScheduler.get().whenIdle(step, indexIdleTimeout) : undefined;
     };
     this.cancelIndex = idleScheduler.get().whenIdle(step, indexIdleTimeout);
   }

@@ -8,6 +8,7 @@ import { Swatch } from "../common/swatch";
 import { useVisibleRange, type WindowedListLayout } from "../controls/visible_range";
 import type { CMColor } from "../model/cmcolor";
 import { Routes } from "../routes";
+import { useTabShownOnce } from "../tab_switching_view";
 import { Navigator } from "../toolkit/page_stack";
 import { useStream } from "../toolkit/stream";
 import { LibraryBloc } from "./library_bloc";
@@ -69,7 +70,7 @@ function LibraryList({
   scrollElement: RefObject<HTMLDivElement | null>;
   items: LibraryItems;
 }) {
-  const range = useVisibleRange(scrollElement, items, listLayout);
+  const range = useVisibleRange(scrollElement, items, listLayout, useTabShownOnce());
   const onTap = useCallback((color: CMColor) => {
     void Navigator.push(Routes.detail(color));
   }, []);
@@ -119,7 +120,8 @@ const LibraryTile = memo(
   function LibraryTile({ color, gloss, index, count, showDivider, onTap }: LibraryTileProps) {
     const tile = useRef<HTMLButtonElement>(null);
     const hex = ColorUtil.hex(color.value);
-    useFitText(tile, hex);
+    const laidOut = useTabShownOnce();
+    useFitText(tile, hex, laidOut);
     return (
       <li
         className={styles.item}

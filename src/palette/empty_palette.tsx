@@ -1,8 +1,9 @@
 import { useEffect, useRef } from "react";
+import { onceFrameShown } from "../common/first_frame";
 import { tr } from "../common/localization";
 import { Log } from "../common/log";
 import { playVectorAnimation, type VectorAnimation } from "../platform/vector_animation";
-import { useTabShown } from "../tab_switching_view";
+import { useTabShown, useTabShownOnce } from "../tab_switching_view";
 import styles from "./palette_screen.module.css";
 
 const animationPath = "assets/flares/empty.json";
@@ -10,7 +11,8 @@ const markerName = "empty";
 
 /**
  * What the Palette tab shows while nothing is saved: a small looping animation and two lines. The
- * animation pauses while the tab is hidden, and stays still for a device that asks for less motion.
+ * animation starts once the tab is first shown, pauses while it is hidden, and stays still for a
+ * device that asks for less motion.
  */
 export function EmptyPalette() {
   const box = useRef<HTMLDivElement>(null);
@@ -23,27 +25,34 @@ export function EmptyPalette() {
     if (shown) playing.current?.play();
     else playing.current?.pause();
   }, [shown]);
+  // Set up once the tab's first frame with it is on screen: the player's setup is one long task,
+  // which in a page built hidden ahead of its visit would hold up a tap, and on the visit its frame.
+  const laidOut = useTabShownOnce();
   useEffect(() => {
     let cancelled = false;
     let animation: VectorAnimation | undefined;
-    if (!box.current) return;
-    playVectorAnimation(box.current, animationPath, { marker: markerName, align: "center" })
-      .then((started) => {
-        if (cancelled) {
-          started.destroy();
-          return;
-        }
-        if (!shownNow.current) started.pause();
-        animation = started;
-        playing.current = started;
-      })
-      .catch((error) => Log.e("empty palette animation unavailable", error));
+    const container = box.current;
+    if (!container || !laidOut) return;
+    const cancelStart = onceFrameShown(() =>
+      playVectorAnimation(container, animationPath, { marker: markerName, align: "center" })
+        .then((started) => {
+          if (cancelled) {
+            started.destroy();
+            return;
+          }
+          if (!shownNow.current) started.pause();
+          animation = started;
+          playing.current = started;
+        })
+        .catch((error) => Log.e("empty palette animation unavailable", error)),
+    );
     return () => {
       cancelled = true;
+      cancelStart();
       playing.current = undefined;
       animation?.destroy();
     };
-  }, []);
+  }, [laidOut]);
   return (
     <div className={styles.empty}>
       <div ref={box} className={styles.animation} aria-hidden="true" data-testid="empty-palette-animation" />

@@ -106,6 +106,7 @@ export function PaletteScreen() {
           scrollElement={scrollController}
           slidableController={slidableController}
           dividers
+          hidden={!shown}
           markup={markup}
           onReorder={reorderItems}
           onReorderFailed={showPaletteFailure}

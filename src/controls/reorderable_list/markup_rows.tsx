@@ -18,6 +18,8 @@ export interface MarkupRowsProps<T> extends RowHandlers<T> {
   layout: WindowedListLayout;
   dividers: boolean;
   activeId: string | undefined;
+  /** The list is on a page not shown: it reads no layout and draws its rows in idle time. */
+  hidden: boolean;
   bound: boolean;
   listeners: Map<string, DraggableSyntheticListeners>;
   labels: RowLabels;
@@ -40,6 +42,7 @@ export function MarkupRows<T>({
   layout,
   dividers,
   activeId,
+  hidden,
   bound,
   listeners,
   labels,
@@ -83,6 +86,11 @@ export function MarkupRows<T>({
     setBlocks(made);
     return () => made.dispose();
   }, []);
+
+  // Before the rows are drawn, so that a list built hidden draws none of them at once.
+  useLayoutEffect(() => {
+    blocks?.setHidden(hidden);
+  }, [blocks, hidden]);
 
   useLayoutEffect(() => {
     blocks?.update({ items, ids, nameOf, activeId });

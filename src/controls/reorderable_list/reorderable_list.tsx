@@ -99,6 +99,11 @@ interface ListProps<T> {
   /** A hairline under every row but the last. */
   dividers?: boolean;
   /**
+   * The list is on a page not shown (built ahead of its first visit): rows drawn as plain markup
+   * are then drawn in idle time and measured once it is shown.
+   */
+  hidden?: boolean;
+  /**
    * A tile was dropped elsewhere: `newIndex` counts positions in the list as it was before the tile
    * was taken out. The list shows the new order until `items` changes or the promise fails.
    */
@@ -125,6 +130,7 @@ export function ReorderableList<T>({
   scrollElement,
   slidableController,
   dividers = false,
+  hidden = false,
   renderTile,
   markup,
   onReorder,
@@ -284,7 +290,13 @@ export function ReorderableList<T>({
       {/* Only bound rows take part: until a pick-up, a long list is not compared on every render. */}
       <SortableContext items={bound ? ids : unbound} strategy={verticalListSortingStrategy}>
         {markup ? (
-          <MarkupRows {...rows} labels={labels} markup={markup} slidableController={slidableController} />
+          <MarkupRows
+            {...rows}
+            hidden={hidden}
+            labels={labels}
+            markup={markup}
+            slidableController={slidableController}
+          />
         ) : (
           <ReorderableRows {...rows} labels={labels} renderTile={renderTile} />
         )}

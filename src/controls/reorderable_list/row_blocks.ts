@@ -1,4 +1,5 @@
 import { fitTexts, keepTextsFitted } from "../../common/fit_text";
+import { monotonicNow } from "../../platform/clock";
 import { idleScheduler } from "../../platform/idle";
 import { listenHorizontalDrag } from "../../toolkit/horizontal_drag";
 import { type SlidableController, SlidableState } from "../slidable";
@@ -91,6 +92,12 @@ const idleTimeout = 1000;
  * frames of a fling or an animation would run on into the next frame.
  */
 const idleStepMs = 16;
+/**
+ * How long an idle step builds rows, at most, before giving way: the rows of a block are built over
+ * as many steps as that takes, and the block drawn once they all are, so that a tap coming
+ * meanwhile waits under a frame.
+ */
+const buildSliceMs = 8;
 
 function sameRange(a: VisibleRange, b: VisibleRange): boolean {
   return a.start === b.start && a.end === b.end;
@@ -137,6 +144,15 @@ export class RowBlocks<T> {
   /** The rows ahead are drawn with the screen only once the list moves: the first frame draws the screen alone. */
   private scrolled = false;
   private cancelIdle: (() => void) | undefined;
+  /**
+   * The list is on a page not shown (built ahead of its first visit, say): it reads no layout, and
+   * its rows are drawn by idle steps alone, so that building it is never one long task.
+   */
+  private hidden = false;
+  /** Rows drawn while hidden, whose texts are fitted in idle steps after, or once the list is shown. */
+  private readonly unfitted = new Set<DrawnRow<T>>();
+  /** Rows built by idle steps for the block they join, not drawn yet. */
+  private readonly prebuilt = new Map<string, DrawnRow<T>>();
 
   /**
    * Until the element that scrolls the list is given (see `follow`), the list is drawn as at its
@@ -181,16 +197,28 @@ export class RowBlocks<T> {
   follow(scroller: HTMLElement): void {
     this.scroller = scroller;
     this.listen(scroller, "scroll", this.onScroll, { passive: true });
-    this.onResize();
+    if (!this.hidden) this.onResize();
   }
 
   /** Draws the list's rows anew from what it shows now; rows that show the same stay. */
   update(state: RowsState<T>): void {
     this.state = state;
-    // A shorter list has lost the rows past its end; a new one draws what the screen needs first.
-    this.blocks = this.neededBlocks();
+    // A shorter list has lost the rows past its end; a new one draws what the screen needs first,
+    // unless hidden, where idle steps draw it.
+    this.blocks = this.hidden
+      ? clip(this.blocks, this.blocksAround(mostScreens, mostScreens))
+      : this.neededBlocks();
     this.sync();
     this.redraw(this.blocks);
+  }
+
+  /** The list's page was hidden or shown: once shown, the screen's rows are drawn and all are fitted. */
+  setHidden(hidden: boolean): void {
+    if (hidden === this.hidden) return;
+    this.hidden = hidden;
+    if (hidden) return;
+    this.fitUnfitted(Number.POSITIVE_INFINITY);
+    this.onResize();
   }
 
   dispose(): void {
@@ -252,14 +280,53 @@ export class RowBlocks<T> {
       return;
     }
     const ahead = this.direction > 0;
-    const ready = this.blocksAround(ahead ? readyBehind : readyAhead, ahead ? readyAhead : readyBehind);
+    // A hidden list draws its first screen alone: the rows ahead wait until it is shown.
+    const ready = this.hidden
+      ? this.blocksAround(0, 0)
+      : this.blocksAround(ahead ? readyBehind : readyAhead, ahead ? readyAhead : readyBehind);
     const later =
       this.blocks.end < ready.end ? { start: this.blocks.start, end: this.blocks.end + 1 } : undefined;
     const earlier =
       this.blocks.start > ready.start ? { start: this.blocks.start - 1, end: this.blocks.end } : undefined;
     const next = ahead ? (later ?? earlier) : (earlier ?? later);
-    if (next) this.redraw(join(this.blocks, next));
+    if (!next) {
+      if (this.hidden && !this.fitUnfitted(monotonicNow() + buildSliceMs)) {
+        this.cancelIdle = idleScheduler.get().whenIdle(this.idleStep, idleTimeout);
+      }
+      return;
+    }
+    const wanted = join(this.blocks, next);
+    if (this.prebuild(wanted, monotonicNow() + buildSliceMs)) this.redraw(wanted);
+    else this.cancelIdle = idleScheduler.get().whenIdle(this.idleStep, idleTimeout);
   };
+
+  /**
+   * Fits the drawn rows not fitted yet, until `until`; true once all are. On a hidden page, the first
+   * lays the page out: in an idle step of its own, rather than in the frame that first shows it.
+   */
+  private fitUnfitted(until: number): boolean {
+    for (const row of this.unfitted) {
+      if (monotonicNow() >= until) return false;
+      this.unfitted.delete(row);
+      if (this.rows.get(row.id) === row) fitTexts(row.content);
+    }
+    return true;
+  }
+
+  /** Builds the rows of `blocks` that are not drawn yet, until `until`; true once all are built. */
+  private prebuild(blocks: VisibleRange, until: number): boolean {
+    const { items, ids, nameOf } = this.state;
+    const end = Math.min(items.length, blocks.end * blockRows);
+    for (let index = blocks.start * blockRows; index < end; index++) {
+      const item = items[index] as T;
+      const id = ids[index] ?? "";
+      const name = nameOf(item);
+      if (this.rows.get(id)?.name === name || this.prebuilt.get(id)?.name === name) continue;
+      if (monotonicNow() >= until) return false;
+      this.prebuilt.set(id, this.build(id, item, name));
+    }
+    return true;
+  }
 
   private readonly onScroll = () => {
     for (const state of this.slides.values()) state.close();
@@ -273,6 +340,7 @@ export class RowBlocks<T> {
   };
 
   private readonly onResize = () => {
+    if (this.hidden) return;
     // An element not laid out yet reads 0 high: the display's height stands in for it.
     this.viewport = this.scroller?.clientHeight || displayExtent(false);
     this.onScroll();
@@ -300,7 +368,8 @@ export class RowBlocks<T> {
       const name = nameOf(item);
       let row = this.rows.get(id);
       if (row?.name !== name) {
-        row = this.build(id, item, name);
+        const ready = this.prebuilt.get(id);
+        row = ready?.name === name ? ready : this.build(id, item, name);
         built.push(row);
       }
       this.place(row, index, count);
@@ -324,7 +393,11 @@ export class RowBlocks<T> {
       }
     }
     this.rows = next;
-    for (const row of built) fitTexts(row.content);
+    this.prebuilt.clear();
+    for (const row of built) {
+      if (this.hidden) this.unfitted.add(row);
+      else fitTexts(row.content);
+    }
     if (changed) this.options.onDrawnChange();
   }
 
