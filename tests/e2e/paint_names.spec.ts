@@ -1,5 +1,5 @@
-import type { Locator, Page, TestInfo } from "@playwright/test";
-import { centre, expect, expectAccessible, openApp, test, touch } from "./fixtures";
+import type { Locator, Page } from "@playwright/test";
+import { centre, expect, expectAccessible, openApp, shot, tapOn, test, touch } from "./fixtures";
 
 /** The default set's painters' names in English, in the set's order. */
 const painters = [
@@ -41,12 +41,6 @@ const hintsSpent = { PRO_EDITOR_OPENED_COUNT: 5, DETAIL_OPEND: 10 };
 
 function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate((key) => JSON.parse(localStorage.getItem(`mixora.${key}`) ?? "null"), key);
-}
-
-/** A tap through the browser's touch input, after any gesture before it. */
-async function tapOn(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  await (await touch(page)).tap(await centre(target));
 }
 
 const topPage = (page: Page) => page.locator("[data-page-status]").last();
@@ -91,13 +85,6 @@ async function confirmName(page: Page, name: string): Promise<void> {
   await field.fill(name);
   await tapOn(page, page.getByRole("dialog").getByRole("button", { name: "OK" }));
   await expect(page.getByRole("dialog")).toHaveCount(0);
-}
-
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
-  );
-  await page.screenshot({ path: testInfo.outputPath(`${testInfo.project.name}-${name}.png`) });
 }
 
 test("a name given on a paint's detail page is its label on the Blend tab, the editor and the recipe sheet", async ({
