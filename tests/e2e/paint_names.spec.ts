@@ -122,6 +122,15 @@ test("a name given on a paint's detail page is its label on the Blend tab, the e
   expect(pageErrors).toEqual([]);
 });
 
+/** A finger swipes a tile leftwards, far enough to open its menu. */
+async function swipeOpen(page: Page, target: Locator): Promise<void> {
+  const start = await centre(target);
+  const finger = await touch(page);
+  await finger.down({ x: start.x + 120, y: start.y });
+  await finger.move({ x: start.x + 120, y: start.y }, { x: start.x - 60, y: start.y + 4 });
+  await finger.up();
+}
+
 test("the editor renames a paint from its tile's swipe menu, and an empty name gives back the set's name", async ({
   page,
   pageErrors,
@@ -129,11 +138,7 @@ test("the editor renames a paint from its tile's swipe menu, and an empty name g
   await seed(page, hintsSpent);
   await openApp(page);
   const list = await openEditor(page);
-  const start = await centre(tile(list, "#FFED00"));
-  const swipe = await touch(page);
-  await swipe.down({ x: start.x + 120, y: start.y });
-  await swipe.move({ x: start.x + 120, y: start.y }, { x: start.x - 60, y: start.y + 4 });
-  await swipe.up();
+  await swipeOpen(page, tile(list, "#FFED00"));
   const rename = list.getByRole("button", { name: "Rename Lemon Yellow" });
   await expect(rename).toBeVisible();
   await expect(list.getByRole("button", { name: "Delete #FFED00" }).first()).toBeVisible();
@@ -148,11 +153,7 @@ test("the editor renames a paint from its tile's swipe menu, and an empty name g
   expect((await gridLabels(page))[1]).toBe("Hansa Yellow");
 
   const again = await openEditor(page);
-  const from = await centre(tile(again, "#FFED00"));
-  const second = await touch(page);
-  await second.down({ x: from.x + 120, y: from.y });
-  await second.move({ x: from.x + 120, y: from.y }, { x: from.x - 60, y: from.y + 4 });
-  await second.up();
+  await swipeOpen(page, tile(again, "#FFED00"));
   await tapOn(page, again.getByRole("button", { name: "Rename Hansa Yellow" }));
   await confirmName(page, "");
   await expect(firstLine(again, "#FFED00")).toHaveText("#FFED00Lemon Yellow");
