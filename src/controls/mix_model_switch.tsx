@@ -1,7 +1,7 @@
 import { tr } from "../common/localization";
 import type { MixModel } from "../common/mixing";
 import { showFailure } from "../common/user_facing_error";
-import styles from "./mix_model_switch.module.css";
+import { SegmentedControl } from "./segmented_control";
 
 const models: readonly MixModel[] = ["light", "pigment"];
 
@@ -25,30 +25,17 @@ export function MixModelSwitch({
   labelledBy?: string;
   className?: string;
 }) {
-  const choose = (chosen: MixModel) => {
-    if (chosen === model) return;
-    onChoose(chosen).catch((error: unknown) => showFailure(error, "mixing model not stored"));
-  };
   return (
-    <div
-      className={className ? `${styles.segments} ${className}` : styles.segments}
-      role="radiogroup"
-      aria-label={label}
-      aria-labelledby={labelledBy}
-    >
-      {models.map((choice) => (
-        // biome-ignore lint/a11y/useSemanticElements: a segmented control, drawn as two joined buttons
-        <button
-          key={choice}
-          type="button"
-          role="radio"
-          aria-checked={model === choice}
-          className={styles.segment}
-          onClick={() => choose(choice)}
-        >
-          {tr(choice === "light" ? "recipe_mode_light" : "recipe_mode_pigment")}
-        </button>
-      ))}
-    </div>
+    <SegmentedControl
+      choices={models}
+      chosen={model}
+      onChoose={(chosen) =>
+        onChoose(chosen).catch((error: unknown) => showFailure(error, "mixing model not stored"))
+      }
+      textOf={(choice) => tr(choice === "light" ? "recipe_mode_light" : "recipe_mode_pigment")}
+      label={label}
+      labelledBy={labelledBy}
+      className={className}
+    />
   );
 }

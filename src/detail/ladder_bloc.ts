@@ -5,7 +5,8 @@ import type { MixModel } from "../common/mixing";
 import type { PaintLabeler } from "../model/paint_labels";
 import type { LadderRowKind, Mixture } from "../recipe/ladder";
 import type { LadderRequest } from "../recipe/ladder_request";
-import { type LadderFinder, ladderFinder, RecipeCancelled } from "../recipe/recipe_finder";
+import { LatestSearch } from "../recipe/latest_search";
+import { type LadderFinder, ladderFinder } from "../recipe/recipe_finder";
 import { mixLines, type RecipeLine, recipeLines } from "../recipe/recipe_line";
 import { type RecipeStores, recipeStores, type SearchInputs, searchInputs } from "../recipe/search_inputs";
 import { publish } from "../toolkit/stream";
@@ -55,8 +56,7 @@ export class LadderBloc extends Bloc {
   /** Replays the latest state. */
   readonly stateSubject = new BehaviorSubject<LadderState>({ status: "searching" });
   private subscription: Subscription | undefined;
-  private latest = 0;
-  private lastAsked = "";
+  private readonly searches = new LatestSearch((request: LadderRequest) => this.finder.find(request));
 
   constructor(
     readonly target: number,
@@ -83,41 +83,36 @@ export class LadderBloc extends Bloc {
 
   private async search({ paints, requestPaints, model }: SearchInputs): Promise<void> {
     const request: LadderRequest = { kind: "ladder", target: this.target, paints: requestPaints, model };
-    // The set is published again unchanged when the library's names arrive: nothing to mix again.
-    const asked = JSON.stringify(request);
-    if (asked === this.lastAsked) return;
-    this.lastAsked = asked;
-    const id = ++this.latest;
-    publish(this.stateSubject, { status: "searching" });
-    try {
-      const ladder = await this.finder.find(request);
-      if (id !== this.latest) return;
-      if (!ladder) {
+    const shown = (mixture: Mixture): ShownMix => ({
+      color: mixture.color,
+      lines: recipeLines(mixture.parts, paints, requestPaints),
+    });
+    await this.searches.ask(request, {
+      started: () => publish(this.stateSubject, { status: "searching" }),
+      answered: (ladder) => {
+        if (!ladder) {
+          publish(this.stateSubject, { status: "failed" });
+          return;
+        }
+        publish(this.stateSubject, {
+          status: "found",
+          rows: ladder.rows.map((row) => ({
+            kind: row.kind,
+            steps: row.steps.map((step) => ({ ...shown(step.mixture), ratio: step.ratio })),
+          })),
+          greyer: ladder.greyer && {
+            greyer: shown(ladder.greyer.greyer),
+            ratio: ladder.greyer.ratio,
+            grey: shown(ladder.greyer.grey),
+          },
+          model: ladder.model,
+        });
+      },
+      failed: (error) => {
+        Log.e("ladder search failed", error);
         publish(this.stateSubject, { status: "failed" });
-        return;
-      }
-      const shown = (mixture: Mixture): ShownMix => ({
-        color: mixture.color,
-        lines: recipeLines(mixture.parts, paints, requestPaints),
-      });
-      publish(this.stateSubject, {
-        status: "found",
-        rows: ladder.rows.map((row) => ({
-          kind: row.kind,
-          steps: row.steps.map((step) => ({ ...shown(step.mixture), ratio: step.ratio })),
-        })),
-        greyer: ladder.greyer && {
-          greyer: shown(ladder.greyer.greyer),
-          ratio: ladder.greyer.ratio,
-          grey: shown(ladder.greyer.grey),
-        },
-        model: ladder.model,
-      });
-    } catch (error) {
-      if (error instanceof RecipeCancelled || id !== this.latest) return;
-      Log.e("ladder search failed", error);
-      publish(this.stateSubject, { status: "failed" });
-    }
+      },
+    });
   }
 
   /** Puts a mix of the ladder on the Blend tab. */
@@ -126,7 +121,7 @@ export class LadderBloc extends Bloc {
   }
 
   dispose(): void {
-    this.latest += 1;
+    this.searches.stop();
     this.subscription?.unsubscribe();
     this.stateSubject.complete();
   }

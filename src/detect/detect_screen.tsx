@@ -23,6 +23,7 @@ import { ColorDetect } from "./color_detect";
 import { DetectBloc } from "./detect_bloc";
 import styles from "./detect_screen.module.css";
 import { MaskOutsideSwitch } from "./mask_outside";
+import { Icon, PictureButton } from "./picture_button";
 import { ValueStudyBar, ValuesButton, valueStudyBarHeight } from "./value_controls";
 import { WhiteControls } from "./white_controls";
 
@@ -157,26 +158,17 @@ export function DetectScreen({ masks = ReachMask.instance }: { masks?: ReachMask
   );
 }
 
-/**
- * Over the picture's corner, outside the picture area: it stays in colour, and takes its own taps.
- * The browser moves a tap near a control onto it, so a touch of the picture beside the switch would
- * also flip it: as in the strip, the button takes no touches (it serves keys and screen readers) and
- * its holder, which no tap is moved onto, hears both through a capturing handler.
- */
+/** Over the picture's corner, outside the picture area: it stays in colour. */
 function GreyscaleSwitch({ on, onChange }: { on: boolean; onChange: (on: boolean) => void }) {
   return (
-    <div className={styles.greyscaleSwitch} onClickCapture={() => onChange(!on)}>
-      <button
-        type="button"
-        className={styles.greyscaleButton}
-        aria-pressed={on}
-        aria-label={tr("greyscale_switch")}
-      >
-        <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
-          <path d={mdiCircleHalfFull} />
-        </svg>
-      </button>
-    </div>
+    <PictureButton
+      label={tr("greyscale_switch")}
+      pressed={on}
+      className={styles.greyscaleSwitch}
+      onPress={() => onChange(!on)}
+    >
+      <Icon path={mdiCircleHalfFull} size={24} />
+    </PictureButton>
   );
 }
 

@@ -6,6 +6,7 @@ import { tr } from "../common/localization";
 import type { WheelMask } from "../model/reach_mask";
 import type { PixelGrid } from "../picture/pixel_grid";
 import styles from "./mask_outside.module.css";
+import { Icon, PictureButton } from "./picture_button";
 import type { Size } from "./picture_geometry";
 
 /** The veil's grid holds at most this many cells: a picture's pixels are judged a cell at a time. */
@@ -71,23 +72,16 @@ export function MaskOutsideVeil({
   );
 }
 
-/**
- * Under the greyscale switch: shows what of the picture lies outside the painter's mask. Its holder
- * takes the taps, as the greyscale switch's does, so that a touch of the picture beside it is not moved onto it.
- */
+/** Under the values switch: shows what of the picture lies outside the painter's mask. */
 export function MaskOutsideSwitch({ on, onChange }: { on: boolean; onChange: (on: boolean) => void }) {
   return (
-    <div className={styles.switch} onClickCapture={() => onChange(!on)}>
-      <button
-        type="button"
-        className={styles.button}
-        aria-pressed={on}
-        aria-label={tr("detect_outside_mask")}
-      >
-        <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
-          <path d={mdiShapePolygonPlus} />
-        </svg>
-      </button>
-    </div>
+    <PictureButton
+      label={tr("detect_outside_mask")}
+      pressed={on}
+      className={styles.switch}
+      onPress={() => onChange(!on)}
+    >
+      <Icon path={mdiShapePolygonPlus} size={24} />
+    </PictureButton>
   );
 }

@@ -13,8 +13,8 @@ import {
   valueLevels,
 } from "../picture/value_bands";
 import { usePointerDrag } from "../toolkit/pointer_drag";
+import { Icon, PictureButton } from "./picture_button";
 import styles from "./value_controls.module.css";
-import { Icon, PictureButton } from "./white_controls";
 
 /** The track's inset from each end of the bar, in points: a threshold at either end can still be grabbed. */
 const trackInset = 16;
@@ -42,16 +42,15 @@ export function ValuesButton({
 }) {
   const next = valueLevels[(valueLevels.indexOf(levels) + 1) % valueLevels.length]!;
   return (
-    <div className={styles.valuesButton}>
-      <PictureButton
-        label={levels > 0 ? tr("value_study_levels", { count: levels }) : tr("value_study_levels_off")}
-        pressed={levels > 0}
-        onPress={() => onLevels(next)}
-      >
-        <Icon path={mdiImageFilterBlackWhite} />
-        {levels > 0 && <span className={styles.levels}>{levels}</span>}
-      </PictureButton>
-    </div>
+    <PictureButton
+      label={levels > 0 ? tr("value_study_levels", { count: levels }) : tr("value_study_levels_off")}
+      pressed={levels > 0}
+      className={styles.valuesButton}
+      onPress={() => onLevels(next)}
+    >
+      <Icon path={mdiImageFilterBlackWhite} />
+      {levels > 0 && <span className={styles.levels}>{levels}</span>}
+    </PictureButton>
   );
 }
 

@@ -1,8 +1,8 @@
 import { mdiClose, mdiCompare, mdiWhiteBalanceSunny } from "@mdi/js";
-import type { ReactNode } from "react";
 import { cssColor } from "../common/color_css";
 import { tr } from "../common/localization";
 import type { WhiteReference } from "../picture/white_reference";
+import { Icon, PictureButton } from "./picture_button";
 import styles from "./white_controls.module.css";
 
 export interface WhiteControlsProps {
@@ -68,40 +68,5 @@ export function WhiteControls({
         </p>
       )}
     </>
-  );
-}
-
-export function Icon({ path }: { path: string }) {
-  return (
-    <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true">
-      <path d={path} />
-    </svg>
-  );
-}
-
-/**
- * A button over the picture. The browser moves a tap near a control onto it, so a touch of the
- * picture beside it would press it: the button takes no touches (it serves keys and screen readers)
- * and its holder, which no tap is moved onto, hears both through a capturing handler.
- */
-export function PictureButton({
-  label,
-  pressed,
-  wide = false,
-  onPress,
-  children,
-}: {
-  label: string;
-  pressed?: boolean;
-  wide?: boolean;
-  onPress: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <div className={wide ? `${styles.holder} ${styles.wide}` : styles.holder} onClickCapture={onPress}>
-      <button type="button" className={styles.button} aria-label={label} aria-pressed={pressed}>
-        {children}
-      </button>
-    </div>
   );
 }

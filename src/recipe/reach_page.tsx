@@ -6,6 +6,7 @@ import { hueNames, rimChroma, type WheelPoint, wheelPointOf } from "../common/hu
 import { tr } from "../common/localization";
 import { Swatch } from "../common/swatch";
 import { showFailure } from "../common/user_facing_error";
+import { SegmentedControl } from "../controls/segmented_control";
 import { arrowLeftPath, chevronLeftPath } from "../images/back_icons";
 import type { WheelMask } from "../model/reach_mask";
 import { deviceInfo } from "../platform/platform";
@@ -60,25 +61,18 @@ function ReachView() {
           <span id="reach-values" className={styles.rowLabel}>
             {tr("reach_values")}
           </span>
-          <div className={styles.bands} role="radiogroup" aria-labelledby="reach-values">
-            {valueBands.map((choice) => {
+          <SegmentedControl
+            choices={valueBands}
+            chosen={band}
+            onChoose={(choice) => bloc.chooseBand(choice)}
+            textOf={(choice) => valuesOfBand(choice).join("-")}
+            labelOf={(choice) => {
               const [from, to] = valuesOfBand(choice);
-              return (
-                // biome-ignore lint/a11y/useSemanticElements: a segmented control, drawn as joined buttons
-                <button
-                  key={choice}
-                  type="button"
-                  role="radio"
-                  aria-checked={band === choice}
-                  aria-label={tr("reach_band", { low: from, high: to })}
-                  className={styles.band}
-                  onClick={() => bloc.chooseBand(choice)}
-                >
-                  {`${from}-${to}`}
-                </button>
-              );
-            })}
-          </div>
+              return tr("reach_band", { low: from, high: to });
+            }}
+            labelledBy="reach-values"
+            className={styles.values}
+          />
         </div>
         <div className={styles.wheelBox}>
           <ReachWheel
@@ -117,21 +111,14 @@ function ReachView() {
           <span id="reach-mask" className={styles.rowLabel}>
             {tr("reach_mask")}
           </span>
-          <div className={styles.bands} role="radiogroup" aria-labelledby="reach-mask">
-            {maskShapes.map((choice) => (
-              // biome-ignore lint/a11y/useSemanticElements: a segmented control, drawn as joined buttons
-              <button
-                key={choice}
-                type="button"
-                role="radio"
-                aria-checked={shape === choice}
-                className={styles.band}
-                onClick={() => setShape(choice)}
-              >
-                {tr(shapeTexts[choice])}
-              </button>
-            ))}
-          </div>
+          <SegmentedControl
+            choices={maskShapes}
+            chosen={shape}
+            onChoose={setShape}
+            textOf={(choice) => tr(shapeTexts[choice])}
+            labelledBy="reach-mask"
+            className={styles.shapes}
+          />
           <button
             type="button"
             className={styles.clear}

@@ -17,6 +17,19 @@ function found(bloc: RecipeBloc) {
   >;
 }
 
+/** The search in this thread, keeping every request it is asked. */
+function recordingFinder() {
+  const asked: RecipeRequest[] = [];
+  const searching = inThreadRecipeFinder();
+  const finder = {
+    find: (request: RecipeRequest) => {
+      asked.push(request);
+      return searching.find(request);
+    },
+  };
+  return { asked, finder };
+}
+
 describe("RecipeBloc", () => {
   it("finds a paint of the set as itself, and after the paint set changes, searches the new set", async () => {
     const stores = fakeRecipeStores();
@@ -95,14 +108,7 @@ describe("RecipeBloc", () => {
       white: 0xffffffff,
     };
     const stores = fakeRecipeStores("light", new Map(), new Map([["#0558A8", measured]]));
-    const asked: RecipeRequest[] = [];
-    const searching = inThreadRecipeFinder();
-    const finder = {
-      find: (request: RecipeRequest) => {
-        asked.push(request);
-        return searching.find(request);
-      },
-    };
+    const { asked, finder } = recordingFinder();
     const bloc = new RecipeBloc(0xff0558a8, finder, stores);
     const calibrationsAsked = () =>
       asked.at(-1)!.paints.flatMap((paint) => (paint.calibration ? [paint.calibration] : []));
@@ -126,14 +132,7 @@ describe("RecipeBloc", () => {
 
   it("keeps to the mask only while it is switched on and drawn, and says when no mix lies inside it", async () => {
     const stores = fakeRecipeStores("pigment");
-    const asked: RecipeRequest[] = [];
-    const searching = inThreadRecipeFinder();
-    const finder = {
-      find: (request: RecipeRequest) => {
-        asked.push(request);
-        return searching.find(request);
-      },
-    };
+    const { asked, finder } = recordingFinder();
     const bloc = new RecipeBloc(0xff00ffff, finder, stores);
     await found(bloc);
     // A mask drawn but not switched on asks nothing new of the search.

@@ -5,7 +5,8 @@ import type { MixModel } from "../common/mixing";
 import type { PaintLabeler } from "../model/paint_labels";
 import type { WheelMask } from "../model/reach_mask";
 import { publish } from "../toolkit/stream";
-import { RecipeCancelled, type RecipeFinder, recipeFinder } from "./recipe_finder";
+import { LatestSearch } from "./latest_search";
+import { type RecipeFinder, recipeFinder } from "./recipe_finder";
 import { mixLines, type RecipeLine, recipeLines } from "./recipe_line";
 import type { RecipeRequest } from "./recipe_request";
 import type { Recipe } from "./recipe_search";
@@ -36,8 +37,7 @@ export class RecipeBloc extends Bloc {
   /** Whether the search keeps to the mask, while there is one. Replays the latest. */
   readonly keepToMask: BehaviorSubject<boolean>;
   private readonly subscription: Subscription;
-  private latest = 0;
-  private lastAsked = "";
+  private readonly searches = new LatestSearch((request: RecipeRequest) => this.finder.find(request));
 
   constructor(
     readonly target: number,
@@ -60,27 +60,24 @@ export class RecipeBloc extends Bloc {
       model,
       ...(mask.length > 0 ? { mask } : {}),
     };
-    // The paint set is published again unchanged, for one when the library's names arrive, and the
-    // light model reads no calibration: neither searches again.
-    const asked = JSON.stringify(request);
-    if (asked === this.lastAsked) return;
-    this.lastAsked = asked;
-    const id = ++this.latest;
-    publish(this.stateSubject, { status: "searching" });
-    try {
-      const recipe = await this.finder.find(request);
-      if (id !== this.latest) return;
-      if (!recipe) {
-        publish(this.stateSubject, request.mask ? { status: "failed", inMask: true } : { status: "failed" });
-        return;
-      }
-      const lines = recipeLines(recipe.parts, paints, requestPaints);
-      publish(this.stateSubject, { status: "found", recipe, lines, model });
-    } catch (error) {
-      if (error instanceof RecipeCancelled || id !== this.latest) return;
-      Log.e("recipe search failed", error);
-      publish(this.stateSubject, { status: "failed" });
-    }
+    await this.searches.ask(request, {
+      started: () => publish(this.stateSubject, { status: "searching" }),
+      answered: (recipe) => {
+        if (!recipe) {
+          publish(
+            this.stateSubject,
+            request.mask ? { status: "failed", inMask: true } : { status: "failed" },
+          );
+          return;
+        }
+        const lines = recipeLines(recipe.parts, paints, requestPaints);
+        publish(this.stateSubject, { status: "found", recipe, lines, model });
+      },
+      failed: (error) => {
+        Log.e("recipe search failed", error);
+        publish(this.stateSubject, { status: "failed" });
+      },
+    });
   }
 
   /** What the sheet calls each paint; replays the latest labeler. */
@@ -107,7 +104,7 @@ export class RecipeBloc extends Bloc {
   }
 
   dispose(): void {
-    this.latest += 1;
+    this.searches.stop();
     this.subscription.unsubscribe();
     this.stateSubject.complete();
   }

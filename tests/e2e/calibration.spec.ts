@@ -1,15 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { differenceCiede2000 } from "culori";
-import {
-  centre,
-  expect,
-  expectAccessible,
-  openApp,
-  paintSwatch,
-  screenPixels,
-  test,
-  touch,
-} from "./fixtures";
+import { expect, expectAccessible, openApp, paintSwatch, screenPixels, tapOn, test, touch } from "./fixtures";
 
 const paintSet = ["#F6F7F4", "#342A46", "#C93835", "#000000", "#E8C547"];
 
@@ -23,11 +14,6 @@ async function seed(page: Page): Promise<void> {
     localStorage.setItem("mixora.PRO_EDITOR_OPENED_COUNT", "5");
     localStorage.setItem("mixora.MIX_MODEL", "1");
   }, paintSet);
-}
-
-async function tapOn(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  await (await touch(page)).tap(await centre(target));
 }
 
 const topPage = (page: Page) => page.locator("[data-page-status]").last();

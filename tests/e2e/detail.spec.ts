@@ -1,15 +1,15 @@
 import type { Locator, Page } from "@playwright/test";
-import { centre, expect, expectAccessible, openApp, screenPixels, test, touch } from "./fixtures";
-
-/** Writes stored values before the app starts, in the preference store's form; only on the first load. */
-async function seed(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem("seeded")) return;
-    sessionStorage.setItem("seeded", "1");
-    for (const [key, value] of Object.entries(entries))
-      localStorage.setItem(`mixora.${key}`, JSON.stringify(value));
-  }, values);
-}
+import {
+  centre,
+  expect,
+  expectAccessible,
+  openApp,
+  screenPixels,
+  scrollAtRest,
+  seed,
+  test,
+  touch,
+} from "./fixtures";
 
 function escaped(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
@@ -277,19 +277,7 @@ test("a mix of 100,000 steps: the strip scrolls to any step, its swatch shows th
   await finger.up();
   await expect.poll(() => scroller.evaluate((element) => element.scrollLeft)).toBeGreaterThan(100);
   // The fling runs on for a while; the strip is still before it is moved again.
-  const settled = () =>
-    expect
-      .poll(() =>
-        scroller.evaluate(
-          (element) =>
-            new Promise((resolve) => {
-              const before = element.scrollLeft;
-              setTimeout(() => resolve(element.scrollLeft === before), 200);
-            }),
-        ),
-      )
-      .toBe(true);
-  await settled();
+  await scrollAtRest(scroller, "scrollLeft");
 
   // Far along, the steps there are drawn; the rest stay undrawn.
   await scroller.evaluate((element) => {
@@ -297,7 +285,7 @@ test("a mix of 100,000 steps: the strip scrolls to any step, its swatch shows th
   });
   const far = strip.getByRole("button", { name: hexOf(step(50_002)), exact: true });
   await expect(far).toBeInViewport();
-  await settled();
+  await scrollAtRest(scroller, "scrollLeft");
   expect(await swatches.count()).toBeLessThan(40);
   const box = (await far.boundingBox())!;
   const { data } = await screenPixels(page, {

@@ -4,7 +4,7 @@ import {
   centre,
   expect,
   expectAccessible,
-  openApp,
+  openDetect,
   type Point,
   remoteConfigUrl,
   screenPixels,
@@ -17,13 +17,6 @@ const strip = (page: Page) => page.getByRole("list", { name: "Colors of the pict
 const panel = (page: Page) => page.locator("[data-detect-panel]");
 const panelHex = (page: Page) => panel(page).getByRole("button", { name: /^HEX / });
 const decodeFailed = "This picture couldn't be opened. Try another photo.";
-
-async function openDetect(page: Page): Promise<void> {
-  await openApp(page);
-  await page.getByRole("tab", { name: "Detect" }).tap();
-  await expect(picture(page)).toBeVisible();
-  await expect(strip(page).first()).toBeVisible();
-}
 
 /** "#RRGGBB" of an opaque colour, "#AARRGGBB" without leading zeros of any other. */
 function hexOf([red, green, blue, alpha]: readonly number[]): string {
@@ -104,7 +97,7 @@ test("touching the sample shows the pixel under the finger, dragging follows it;
   page,
   pageErrors,
 }) => {
-  await openDetect(page);
+  await openDetect(page, { strip: true });
   await expect(panel(page)).toHaveCount(0);
   const box = await boxOf(picture(page));
   // Fitted: as wide as the screen and 4/3 of it high, the sample's own proportions.
@@ -145,7 +138,7 @@ test("touching the sample shows the pixel under the finger, dragging follows it;
 
 test("copies the hex and RGB texts with their toasts", async ({ page, context }) => {
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
-  await openDetect(page);
+  await openDetect(page, { strip: true });
   await tapStrip(page, 0);
   const hex = (await panelHex(page).textContent())!;
   await panelHex(page).tap();
@@ -163,7 +156,7 @@ test("a picked photo replaces the sample and its strip; the margins beside it hi
   page,
   pageErrors,
 }) => {
-  await openDetect(page);
+  await openDetect(page, { strip: true });
   const sampleStrip = await strips(page);
   // 300 x 400: drawn at its own size, centred in the 390 x 520 area. Blue over most, then green, then red.
   const photo = png(300, 400, [
@@ -191,7 +184,7 @@ test("a picked photo replaces the sample and its strip; the margins beside it hi
 });
 
 test("a translucent PNG and a 1 by 1 picture both give their colours", async ({ page, pageErrors }) => {
-  await openDetect(page);
+  await openDetect(page, { strip: true });
   // Opaque green on the left, half-transparent red on the right.
   await pickPhoto(page, {
     name: "translucent.png",
@@ -250,7 +243,7 @@ test.describe("a file that cannot be shown keeps the picture and says so", () =>
   ];
   for (const [name, file] of cases) {
     test(name, async ({ page, pageErrors }) => {
-      await openDetect(page);
+      await openDetect(page, { strip: true });
       const before = await strips(page);
       await pickPhoto(page, await file(page));
       await expect(page.getByRole("status")).toHaveText(decodeFailed);
@@ -280,7 +273,7 @@ test("a fingertip just above the strip reads the picture, down to its last row",
   page,
   pageErrors,
 }) => {
-  await openDetect(page);
+  await openDetect(page, { strip: true });
   const stripTop = (await boxOf(strip(page).first())).y;
   const box = await boxOf(picture(page));
   expect(box.y + box.height).toBe(stripTop);
@@ -309,7 +302,7 @@ test("a fingertip on the panel opens the detail page but on the texts that copy,
   pageErrors,
 }) => {
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
-  await openDetect(page);
+  await openDetect(page, { strip: true });
   await tapStrip(page, 0);
   const hex = (await panelHex(page).textContent())!;
   const detailTitle = page.getByTestId("detail-title");
@@ -349,7 +342,7 @@ async function openOnPhone(browser: Browser, size: { width: number; height: numb
   });
   const page = await context.newPage();
   await page.route(remoteConfigUrl, (route) => route.abort("internetdisconnected"));
-  await openDetect(page);
+  await openDetect(page, { strip: true });
   return page;
 }
 
@@ -357,7 +350,7 @@ test("on a short 2x screen the sample reads the file's own pixels, gives the sam
   page,
   browser,
 }) => {
-  await openDetect(page);
+  await openDetect(page, { strip: true });
   const large = await strips(page);
   const small = await openOnPhone(browser, { width: 375, height: 667, scale: 2 });
   expect(await strips(small)).toEqual(large);

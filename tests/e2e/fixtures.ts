@@ -1,5 +1,12 @@
 import AxeBuilder from "@axe-core/playwright";
-import { test as base, type CDPSession, expect, type Locator, type Page } from "@playwright/test";
+import {
+  test as base,
+  type CDPSession,
+  expect,
+  type Locator,
+  type Page,
+  type TestInfo,
+} from "@playwright/test";
 import { PNG } from "pngjs";
 import { findChromium } from "../../scripts/chromium.mjs";
 
@@ -197,4 +204,57 @@ export async function darkPixelsUnder(page: Page, row: Locator): Promise<{ y: nu
   });
   const column = Array.from({ length: height }, (_, y) => data[y * width * 4]!);
   return column.flatMap((red, y) => (red < 0xf0 ? [{ y, red }] : []));
+}
+
+/** A finger's tap on the middle of `target`, scrolled into view first. */
+export async function tapOn(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  await (await touch(page)).tap(await centre(target));
+}
+
+/** A screenshot in the test's output, named by the phone and `name`, once every animation has ended. */
+export async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+  );
+  await page.screenshot({ path: testInfo.outputPath(`${testInfo.project.name}-${name}.png`) });
+}
+
+/** Writes stored values before the app starts, in the preference store's form; only on the first load. */
+export async function seed(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem("seeded")) return;
+    sessionStorage.setItem("seeded", "1");
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`mixora.${key}`, JSON.stringify(value));
+  }, values);
+}
+
+/** Waits until a fling has come to rest: `scroller` scrolls no further along `axis` in 200 ms. */
+export async function scrollAtRest(scroller: Locator, axis: "scrollTop" | "scrollLeft"): Promise<void> {
+  await expect
+    .poll(() =>
+      scroller.evaluate(
+        (element, property) =>
+          new Promise((resolve) => {
+            const before = element[property];
+            setTimeout(() => resolve(element[property] === before), 200);
+          }),
+        axis,
+      ),
+    )
+    .toBe(true);
+}
+
+/**
+ * Opens the Detect tab and waits for its picture and, with `strip`, the first of the colours found in it.
+ */
+export async function openDetect(page: Page, { strip = false } = {}): Promise<void> {
+  await openApp(page);
+  await page.getByRole("tab", { name: "Detect" }).tap();
+  await expect(page.getByRole("img", { name: /^Picture/ })).toBeVisible();
+  if (strip)
+    await expect(
+      page.getByRole("list", { name: "Colors of the picture" }).getByRole("button").first(),
+    ).toBeVisible();
 }

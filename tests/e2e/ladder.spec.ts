@@ -1,18 +1,19 @@
 import type { Locator, Page } from "@playwright/test";
-import { centre, expect, expectAccessible, openApp, screenPixels, test, touch } from "./fixtures";
+import {
+  centre,
+  expect,
+  expectAccessible,
+  openApp,
+  screenPixels,
+  scrollAtRest,
+  seed,
+  test,
+  touch,
+} from "./fixtures";
 
 /** The default paint set's blue, saved to the palette so that its detail page is a tap away. */
 const blue = "#0047AB";
 const blueName = "Cobalt Blue";
-
-async function seed(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem("seeded")) return;
-    sessionStorage.setItem("seeded", "1");
-    for (const [key, value] of Object.entries(entries))
-      localStorage.setItem(`mixora.${key}`, JSON.stringify(value));
-  }, values);
-}
 
 const detailPage = (page: Page) => page.locator("[data-page-status='shown']:not([inert])");
 
@@ -41,17 +42,7 @@ async function openLadder(page: Page, model: "light" | "pigment"): Promise<Locat
   await expect(ladder).toBeInViewport({ ratio: 1 });
   // The fling has come to rest before colours are read off the screen.
   const scroller = detailPage(page).getByTestId("detail-page").locator("..");
-  await expect
-    .poll(() =>
-      scroller.evaluate(
-        (element) =>
-          new Promise((resolve) => {
-            const before = element.scrollTop;
-            setTimeout(() => resolve(element.scrollTop === before), 200);
-          }),
-      ),
-    )
-    .toBe(true);
+  await scrollAtRest(scroller, "scrollTop");
   return ladder;
 }
 

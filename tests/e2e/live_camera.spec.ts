@@ -14,6 +14,7 @@ import {
   expectAccessible,
   fakeCamera,
   openApp,
+  openDetect,
   type Point,
   screenPixels,
   test,
@@ -48,13 +49,6 @@ const blockPoints = cameraBlocks.map((block) => ({
   ...block,
   point: onScreen(block.left + 60, block.top + 50),
 }));
-
-async function openDetect(page: Page): Promise<void> {
-  await openApp(page);
-  await page.getByRole("tab", { name: "Detect" }).tap();
-  await expect(picture(page)).toBeVisible();
-  await expect(strip(page).first()).toBeVisible();
-}
 
 async function openDial(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Pick a photo" }).tap();
@@ -94,7 +88,7 @@ test("the live camera: touches read each block's colour, the strip shows the blo
   page,
   pageErrors,
 }, testInfo) => {
-  await openDetect(page);
+  await openDetect(page, { strip: true });
   await openDial(page);
   await page.screenshot({ path: testInfo.outputPath("dial.png") });
   await page.getByRole("button", { name: "Live camera" }).tap();
@@ -134,7 +128,7 @@ test("Freeze keeps the frame as a picture: touches, the strip and the detail pag
   page,
   pageErrors,
 }, testInfo) => {
-  await openDetect(page);
+  await openDetect(page, { strip: true });
   await goLive(page);
   await page.getByRole("button", { name: "Freeze" }).tap();
   await expect(liveVideo(page)).toHaveCount(0);
@@ -156,7 +150,7 @@ test("Freeze keeps the frame as a picture: touches, the strip and the detail pag
 test("leaving the tab or the page going to the background stops the camera; coming back does not restart it", async ({
   page,
 }) => {
-  await openDetect(page);
+  await openDetect(page, { strip: true });
   await goLive(page);
   await page.getByRole("tab", { name: "Blend" }).tap();
   await page.getByRole("tab", { name: "Detect" }).tap();
@@ -211,7 +205,7 @@ test.describe("without the camera's permission", () => {
   test.use({ permissions: [] });
 
   test("a refused camera says so in a toast and keeps the picture", async ({ page }) => {
-    await openDetect(page);
+    await openDetect(page, { strip: true });
     const before = await stripColors(page);
     await openDial(page);
     await page.getByRole("button", { name: "Live camera" }).tap();
@@ -230,7 +224,7 @@ test.describe("without the camera's permission", () => {
 test("a colour read from the live camera goes with it: the picture that comes back shows no panel", async ({
   page,
 }) => {
-  await openDetect(page);
+  await openDetect(page, { strip: true });
   await goLive(page);
   await touchedColor(page, blockPoints[0]!.point);
   await page.getByRole("tab", { name: "Blend" }).tap();
@@ -242,7 +236,7 @@ test("a colour read from the live camera goes with it: the picture that comes ba
 test("a track whose state turns to ended without its event is noticed like one that sends it", async ({
   page,
 }) => {
-  await openDetect(page);
+  await openDetect(page, { strip: true });
   await goLive(page);
   await liveVideo(page).evaluate((element: HTMLVideoElement) => {
     const [track] = (element.srcObject as MediaStream).getVideoTracks();

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
-import type { Locator, Page, TestInfo } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { PNG } from "pngjs";
-import { centre, expect, expectAccessible, openApp, test, touch } from "./fixtures";
+import { expect, expectAccessible, openApp, shot, tapOn, test, touch } from "./fixtures";
 
 type Locale = "en-US" | "ko-KR" | "ja-JP";
 
@@ -21,18 +21,6 @@ async function spendHints(page: Page): Promise<void> {
       localStorage.setItem(`mixora.${key}`, JSON.stringify(value));
     }
   });
-}
-
-async function tapOn(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  await (await touch(page)).tap(await centre(target));
-}
-
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
-  );
-  await page.screenshot({ path: testInfo.outputPath(`${testInfo.project.name}-${name}.png`) });
 }
 
 const topPage = (page: Page) => page.locator("[data-page-status]:not([inert])").last();

@@ -5,7 +5,7 @@ import { type ChartSheet, cellBox, chartSheets, pixelsPerMm } from "../../src/ch
 import { type ChartPaint, mixingChart } from "../../src/chart/mixing_chart";
 import { loadSpectral, type Mixer, mixerOf } from "../../src/common/mixing";
 import { CMColor } from "../../src/model/cmcolor";
-import { centre, expect, expectAccessible, openApp, screenPixels, test, touch } from "./fixtures";
+import { expect, expectAccessible, openApp, screenPixels, shot, tapOn, test } from "./fixtures";
 
 /**
  * The twenty paints of a fresh installation, white first, with what the app calls each in English:
@@ -78,11 +78,6 @@ function mixOf(mixer: Mixer, drops: readonly (readonly [string, number])[]): str
   return hexOf(mixer(parts)!);
 }
 
-async function tapOn(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  await (await touch(page)).tap(await centre(target));
-}
-
 const topPage = (page: Page) => page.locator("[data-page-status]").last();
 
 /** Opens the app, the paint set editor from the Blend tab's "more" entry, and its mixing chart. */
@@ -97,13 +92,6 @@ async function openChart(
   await tapOn(page, page.getByRole("button", { name: chartLabel }));
   await expect(page.getByRole("heading", { name: chartLabel, level: 1 })).toBeVisible();
   await expect(topPage(page)).toHaveAttribute("data-page-status", "shown");
-}
-
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
-  );
-  await page.screenshot({ path: testInfo.outputPath(`${testInfo.project.name}-${name}.png`) });
 }
 
 /** What a cell of drops of two paints (by hex text) is called: each paint's label with its drops. */

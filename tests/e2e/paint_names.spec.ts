@@ -1,5 +1,5 @@
-import type { Locator, Page, TestInfo } from "@playwright/test";
-import { centre, expect, expectAccessible, openApp, test, touch } from "./fixtures";
+import type { Locator, Page } from "@playwright/test";
+import { centre, expect, expectAccessible, openApp, shot, tapOn, test, touch } from "./fixtures";
 
 /** The default set's painters' names in English, in the set's order. */
 const painters = [
@@ -41,12 +41,6 @@ const hintsSpent = { PRO_EDITOR_OPENED_COUNT: 5, DETAIL_OPEND: 10 };
 
 function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate((key) => JSON.parse(localStorage.getItem(`mixora.${key}`) ?? "null"), key);
-}
-
-/** A tap through the browser's touch input, after any gesture before it. */
-async function tapOn(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  await (await touch(page)).tap(await centre(target));
 }
 
 const topPage = (page: Page) => page.locator("[data-page-status]").last();
@@ -93,13 +87,6 @@ async function confirmName(page: Page, name: string): Promise<void> {
   await expect(page.getByRole("dialog")).toHaveCount(0);
 }
 
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
-  );
-  await page.screenshot({ path: testInfo.outputPath(`${testInfo.project.name}-${name}.png`) });
-}
-
 test("a name given on a paint's detail page is its label on the Blend tab, the editor and the recipe sheet", async ({
   page,
   pageErrors,
@@ -135,6 +122,15 @@ test("a name given on a paint's detail page is its label on the Blend tab, the e
   expect(pageErrors).toEqual([]);
 });
 
+/** A finger swipes a tile leftwards, far enough to open its menu. */
+async function swipeOpen(page: Page, target: Locator): Promise<void> {
+  const start = await centre(target);
+  const finger = await touch(page);
+  await finger.down({ x: start.x + 120, y: start.y });
+  await finger.move({ x: start.x + 120, y: start.y }, { x: start.x - 60, y: start.y + 4 });
+  await finger.up();
+}
+
 test("the editor renames a paint from its tile's swipe menu, and an empty name gives back the set's name", async ({
   page,
   pageErrors,
@@ -142,11 +138,7 @@ test("the editor renames a paint from its tile's swipe menu, and an empty name g
   await seed(page, hintsSpent);
   await openApp(page);
   const list = await openEditor(page);
-  const start = await centre(tile(list, "#FFED00"));
-  const swipe = await touch(page);
-  await swipe.down({ x: start.x + 120, y: start.y });
-  await swipe.move({ x: start.x + 120, y: start.y }, { x: start.x - 60, y: start.y + 4 });
-  await swipe.up();
+  await swipeOpen(page, tile(list, "#FFED00"));
   const rename = list.getByRole("button", { name: "Rename Lemon Yellow" });
   await expect(rename).toBeVisible();
   await expect(list.getByRole("button", { name: "Delete #FFED00" }).first()).toBeVisible();
@@ -161,11 +153,7 @@ test("the editor renames a paint from its tile's swipe menu, and an empty name g
   expect((await gridLabels(page))[1]).toBe("Hansa Yellow");
 
   const again = await openEditor(page);
-  const from = await centre(tile(again, "#FFED00"));
-  const second = await touch(page);
-  await second.down({ x: from.x + 120, y: from.y });
-  await second.move({ x: from.x + 120, y: from.y }, { x: from.x - 60, y: from.y + 4 });
-  await second.up();
+  await swipeOpen(page, tile(again, "#FFED00"));
   await tapOn(page, again.getByRole("button", { name: "Rename Hansa Yellow" }));
   await confirmName(page, "");
   await expect(firstLine(again, "#FFED00")).toHaveText("#FFED00Lemon Yellow");

@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
-import type { Locator, Page, TestInfo } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { readSwatchesFile } from "procreate-swatches";
 import { repeatedMemberZip } from "../fixtures/hostile_zips";
-import { centre, expect, expectAccessible, openApp, test, touch } from "./fixtures";
+import { expect, expectAccessible, openApp, shot, tapOn, test } from "./fixtures";
 
 /** Stores lists before the app's first start in this tab only; the first-time hints are spent. */
 async function seed(page: Page, values: Record<string, unknown>): Promise<void> {
@@ -18,19 +18,6 @@ async function seed(page: Page, values: Record<string, unknown>): Promise<void> 
 
 function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate((key) => JSON.parse(localStorage.getItem(`mixora.${key}`) ?? "null"), key);
-}
-
-async function tapOn(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  await (await touch(page)).tap(await centre(target));
-}
-
-/** A screenshot to look at, kept with the test's output. */
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
-  );
-  await page.screenshot({ path: testInfo.outputPath(`${testInfo.project.name}-${name}.png`) });
 }
 
 /** The toast, once it says `text`. */

@@ -2,7 +2,7 @@ import type { Browser, Locator, Page, TestInfo } from "@playwright/test";
 import { deflateSync, strToU8 } from "fflate";
 import jsQR from "jsqr";
 import { PNG } from "pngjs";
-import { centre, expect, expectAccessible, openApp, remoteConfigUrl, test, touch } from "./fixtures";
+import { expect, expectAccessible, openApp, remoteConfigUrl, tapOn, test } from "./fixtures";
 
 /** Stores lists before the app's first start in this page only; the first-time hints are spent. */
 async function seed(page: Page, values: Record<string, unknown>): Promise<void> {
@@ -34,11 +34,6 @@ const sharedUrl = (page: Page) =>
 
 function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate((key) => JSON.parse(localStorage.getItem(`mixora.${key}`) ?? "null"), key);
-}
-
-async function tapOn(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  await (await touch(page)).tap(await centre(target));
 }
 
 const settled = (page: Page) =>

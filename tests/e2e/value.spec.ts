@@ -2,7 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import { PNG } from "pngjs";
 import { labOf } from "../../src/common/cielab";
 import { tonalValueOf } from "../../src/common/color_css";
-import { centre, expect, expectAccessible, openApp, screenPixels, test, touch } from "./fixtures";
+import { centre, expect, expectAccessible, openApp, openDetect, screenPixels, test, touch } from "./fixtures";
 
 const picture = (page: Page) => page.getByRole("img", { name: /^Picture/ });
 const panel = (page: Page) => page.locator("[data-detect-panel]");
@@ -71,12 +71,6 @@ async function painted(page: Page, point: { x: number; y: number }): Promise<num
     height: 1,
   });
   return argbOf(data[0]!, data[1]!, data[2]!);
-}
-
-async function openDetect(page: Page): Promise<void> {
-  await openApp(page);
-  await page.getByRole("tab", { name: "Detect" }).tap();
-  await expect(picture(page)).toBeVisible();
 }
 
 async function pickBlocks(page: Page): Promise<void> {

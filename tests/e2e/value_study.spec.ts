@@ -13,6 +13,7 @@ import {
   expectAccessible,
   fakeCamera,
   openApp,
+  openDetect,
   type Point,
   screenPixels,
   test,
@@ -42,12 +43,6 @@ const rampGreys = Array.from(
   { length: rampWidth },
   (_, x) => argbOfLab({ l: (100 * x) / (rampWidth - 1), a: 0, b: 0 }) & 0xff,
 );
-
-async function openDetect(page: Page): Promise<void> {
-  await openApp(page);
-  await page.getByRole("tab", { name: "Detect" }).tap();
-  await expect(picture(page)).toBeVisible();
-}
 
 async function pickRamp(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Pick a photo" }).tap();
