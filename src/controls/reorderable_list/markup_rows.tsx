@@ -7,7 +7,8 @@ import { SortableBinding } from "./reorderable_row";
 import { type DrawnRow, RowBlocks, type RowHandlers, type TileMarkup } from "./row_blocks";
 import type { RowLabels } from "./row_labels";
 
-export interface MarkupRowsProps<T> extends RowHandlers<T> {
+/** What the list hands its drawn rows, whether drawn by React or as plain markup. */
+export interface DrawnRowsProps<T> {
   describedBy: string;
   label: string;
   className: string | undefined;
@@ -18,11 +19,14 @@ export interface MarkupRowsProps<T> extends RowHandlers<T> {
   layout: WindowedListLayout;
   dividers: boolean;
   activeId: string | undefined;
-  /** The list is on a page not shown: it reads no layout and draws its rows in idle time. */
-  hidden: boolean;
   bound: boolean;
   listeners: Map<string, DraggableSyntheticListeners>;
   labels: RowLabels;
+}
+
+export interface MarkupRowsProps<T> extends DrawnRowsProps<T>, RowHandlers<T> {
+  /** The list is on a page not shown: it reads no layout and draws its rows in idle time. */
+  hidden: boolean;
   markup: TileMarkup<T>;
   slidableController: SlidableController;
 }

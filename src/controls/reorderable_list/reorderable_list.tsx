@@ -32,7 +32,7 @@ import { waitForLongPress } from "../long_press";
 import type { SlidableController } from "../slidable";
 import { useVisibleRange, type WindowedListLayout } from "../visible_range";
 import { HeldKeys } from "./held_keys";
-import { MarkupRows } from "./markup_rows";
+import { type DrawnRowsProps, MarkupRows } from "./markup_rows";
 import { listNewIndex, moveEntry } from "./reorder_index";
 import styles from "./reorderable_list.module.css";
 import {
@@ -42,7 +42,7 @@ import {
   type ReorderableTileProps,
 } from "./reorderable_row";
 import type { TileMarkup } from "./row_blocks";
-import { type RowLabels, rowLabels } from "./row_labels";
+import { rowLabels } from "./row_labels";
 
 // A tile moves only up and down while it is dragged.
 const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });
@@ -326,20 +326,7 @@ function KeyGate({ heldKeys }: { heldKeys: HeldKeys }) {
   return null;
 }
 
-interface ReorderableRowsProps<T> {
-  describedBy: string;
-  label: string;
-  className: string | undefined;
-  scrollElement: RefObject<HTMLDivElement | null>;
-  items: readonly T[];
-  ids: readonly string[];
-  nameOf: (item: T) => string;
-  layout: WindowedListLayout;
-  dividers: boolean;
-  activeId: string | undefined;
-  bound: boolean;
-  listeners: Map<string, DraggableSyntheticListeners>;
-  labels: RowLabels;
+interface ReorderableRowsProps<T> extends DrawnRowsProps<T> {
   renderTile: (item: T, props: ReorderableTileProps) => ReactNode;
   onPressStart: PressHandler;
   onMoverKeyDown: MoverKeyHandler;
