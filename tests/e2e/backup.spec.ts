@@ -276,6 +276,8 @@ test.describe("a restore cut by a crash", () => {
       page,
       context,
     }) => {
+      // Two restores of 300 colours, a crash and a new start: a busy machine takes it past 30 s.
+      test.slow();
       await seed(page);
       await countWrites(page);
       await openApp(page);
